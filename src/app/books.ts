@@ -1,0 +1,34 @@
+// Every business action the screens may ask of the database worker, one call each.
+// Each function takes the Db first; the worker binds it, Node tests pass their own.
+import type { Db } from '../data/db';
+import { readSetting, settingsMap, writeSetting, writeSettings, loadDecimalPlaces } from '../data/settings';
+import { listCategories } from '../products/category-store';
+import { listCurrencies } from '../products/currency-store';
+import { maxInvoiceId } from '../sales/posting';
+
+/** What start-up needs from the database, read in one call. */
+export function loadStartupData(db: Db) {
+  const settings = settingsMap(db);
+  const categories = listCategories(db);
+  const currencies = listCurrencies(db);
+  const decimalPlaces = loadDecimalPlaces(db);
+  return { settings, categories, currencies, decimalPlaces };
+}
+
+export const coreBooks = {
+  loadStartupData,
+  readSetting,
+  writeSetting,
+  writeSettings,
+  listCurrencies,
+  listCategories,
+  maxInvoiceId,
+};
+
+// Feature modules add their own groups here.
+export const bookFunctions = {
+  ...coreBooks,
+};
+
+type Bound<F> = F extends (db: Db, ...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
+export type Books = { [K in keyof typeof bookFunctions]: Bound<(typeof bookFunctions)[K]> };

@@ -1,0 +1,55 @@
+// Process-wide values shared by the screens. Screens read them here and keep them current.
+import { createStore, useStore } from 'zustand';
+import type { CategoryRow } from '../products/category-store';
+import type { CurrencyRow } from '../products/currency-store';
+import { initialPaperFormat, type PageFormat } from '../printing/paper';
+import { DEFAULT_DECIMAL_PLACES } from '../data/settings';
+
+export interface HomeTile {
+  image: string;
+  title: string;
+}
+
+export interface AppValues {
+  homeTiles: HomeTile[];
+  /** key of the kept folder handle (setting `path`), or null when none */
+  savedFolderUri: string | null;
+  paperFormat: PageFormat;
+  shopName: string;
+  shopPhone: string;
+  categoryList: CategoryRow[];
+  currencyList: CurrencyRow[];
+  cameraGranted: boolean;
+  decimalPlaces: number;
+  currentInvoiceNumber: number;
+  /** 0 keeps the saved backup folder, 2 asks for a new one */
+  backupMode: number;
+}
+
+export const initialValues: AppValues = {
+  homeTiles: [],
+  savedFolderUri: null,
+  paperFormat: initialPaperFormat,
+  shopName: '',
+  shopPhone: '',
+  categoryList: [],
+  currencyList: [],
+  cameraGranted: false,
+  decimalPlaces: DEFAULT_DECIMAL_PLACES,
+  currentInvoiceNumber: -1,
+  backupMode: 0,
+};
+
+export const appStore = createStore<AppValues>(() => ({ ...initialValues }));
+
+/** Current values, for code outside React. */
+export const app = (): AppValues => appStore.getState();
+
+export function setApp(patch: Partial<AppValues>): void {
+  appStore.setState(patch);
+}
+
+/** React hook: re-renders when the selected value changes. */
+export function useApp<T>(select: (v: AppValues) => T): T {
+  return useStore(appStore, select);
+}

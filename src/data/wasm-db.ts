@@ -1,0 +1,58 @@
+// SQLite WASM adapter (runs inside the database worker). Same Db surface as the Node one.
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { bindable, makeTransaction, type Db, type Row, type SqlParam } from './db';
+
+export function wrapWasmDb(sqlite3: Sqlite3Static, raw: Database): Db {
+  const cache = new Map<string, PreparedStatement>();
+  const prepare = (sql: string) => {
+    let st = cache.get(sql);
+    if (!st) {
+      st = raw.prepare(sql);
+      cache.set(sql, st);
+    }
+    return st;
+  };
+  const withStmt = <T>(sql: string, params: readonly SqlParam[] | undefined, body: (st: PreparedStatement) => T): T => {
+    const st = prepare(sql);
+    try {
+      const b = bindable(params);
+      if (b.length) st.bind(b as never);
+      return body(st);
+    } finally {
+      st.reset(true);
+    }
+  };
+  const execSql = (sql: string) => {
+    raw.exec(sql);
+  };
+  return {
+    run(sql, params) {
+      withStmt(sql, params, (st) => {
+        while (st.step()) {
+          /* drain */
+        }
+      });
+      return {
+        changes: Number(raw.changes()),
+        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(raw.pointer!)),
+      };
+    },
+    get<T = Row>(sql: string, params?: readonly SqlParam[]) {
+      return withStmt(sql, params, (st) => (st.step() ? (st.get({}) as T) : undefined));
+    },
+    all<T = Row>(sql: string, params?: readonly SqlParam[]) {
+      return withStmt(sql, params, (st) => {
+        const rows: T[] = [];
+        while (st.step()) rows.push(st.get({}) as T);
+        return rows;
+      });
+    },
+    exec: execSql,
+    transaction: makeTransaction(execSql),
+    close() {
+      for (const st of cache.values()) st.finalize();
+      cache.clear();
+      raw.close();
+    },
+  };
+}

@@ -1,0 +1,129 @@
+// Toasts, snack bars and the blocking message dialog: one host above every page.
+import { createStore, useStore } from 'zustand';
+import { brandColor50, GREEN, RED } from './colors';
+
+export { GREEN, RED };
+
+interface Toast {
+  id: number;
+  message: string;
+  color: string;
+  centred: boolean;
+}
+interface Snack {
+  id: number;
+  message: string;
+}
+interface Blocking {
+  id: number;
+  message: string;
+}
+interface OverlayState {
+  toasts: Toast[];
+  snacks: Snack[];
+  dialogs: Blocking[];
+}
+
+const overlays = createStore<OverlayState>(() => ({ toasts: [], snacks: [], dialogs: [] }));
+let nextId = 1;
+
+function remove<K extends keyof OverlayState>(key: K, id: number) {
+  overlays.setState((s) => ({ [key]: (s[key] as { id: number }[]).filter((x) => x.id !== id) }) as Partial<OverlayState>);
+}
+
+/**
+ * A transient message. Kinds 1 and 2 stand at the top centre and close after 3 s; any other
+ * kind stands in the centre until the user closes it.
+ */
+export function showToast(message: string, color: string, kind: number): void {
+  const id = nextId++;
+  const centred = kind !== 1 && kind !== 2;
+  overlays.setState((s) => ({ toasts: [...s.toasts, { id, message, color, centred }] }));
+  if (!centred) setTimeout(() => remove('toasts', id), 3000);
+}
+
+export const toastError = (message: string, kind = 1) => showToast(message, RED, kind);
+export const toastSuccess = (message: string, kind = 1) => showToast(message, GREEN, kind);
+
+/** A message at the bottom for a few seconds (4 s unless told). */
+export function showSnackBar(message: string, ms = 4000): void {
+  const id = nextId++;
+  overlays.setState((s) => ({ snacks: [...s.snacks, { id, message }] }));
+  setTimeout(() => remove('snacks', id), ms);
+}
+
+/**
+ * A blocking dialog with one centred sentence while work runs. Returns its close step,
+ * which the caller runs once, in a finally; a second call does nothing.
+ */
+export function showMessageDialog(message: string): () => void {
+  const id = nextId++;
+  overlays.setState((s) => ({ dialogs: [...s.dialogs, { id, message }] }));
+  let open = true;
+  return () => {
+    if (!open) return;
+    open = false;
+    remove('dialogs', id);
+  };
+}
+
+/** Runs work behind the message dialog, closing it whatever happens. */
+export async function withMessageDialog<T>(message: string, work: () => Promise<T>): Promise<T> {
+  const close = showMessageDialog(message);
+  try {
+    return await work();
+  } finally {
+    close();
+  }
+}
+
+/** The reason of a failure as the user should read it (no "Error: " prefixes). */
+export function reasonOf(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.replace(/^(Exception|Error):\s*/, '');
+}
+
+export function OverlayHost() {
+  const { toasts, snacks, dialogs } = useStore(overlays);
+  return (
+    <>
+      {dialogs.length > 0 && (
+        <div className="kit-dialog-backdrop" role="presentation">
+          <div className="kit-dialog" role="dialog" aria-modal="true" dir="rtl">
+            <p style={{ color: brandColor50 }}>{dialogs[dialogs.length - 1].message}</p>
+          </div>
+        </div>
+      )}
+      <div className="kit-toasts-top" aria-live="polite">
+        {toasts
+          .filter((t) => !t.centred)
+          .map((t) => (
+            <div key={t.id} role="status" className="kit-toast" style={{ background: t.color }} dir="rtl">
+              {t.message}
+            </div>
+          ))}
+      </div>
+      {toasts.some((t) => t.centred) && (
+        <div className="kit-toasts-centre" aria-live="assertive">
+          {toasts
+            .filter((t) => t.centred)
+            .map((t) => (
+              <div key={t.id} role="alert" className="kit-toast kit-toast-centred" style={{ background: t.color }} dir="rtl">
+                <span>{t.message}</span>
+                <button type="button" aria-label="إغلاق" className="kit-toast-close" onClick={() => remove('toasts', t.id)}>
+                  ×
+                </button>
+              </div>
+            ))}
+        </div>
+      )}
+      <div className="kit-snacks">
+        {snacks.map((s) => (
+          <div key={s.id} role="status" className="kit-snack" dir="rtl">
+            {s.message}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
