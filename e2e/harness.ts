@@ -1,0 +1,106 @@
+// Browser-test harness: the built app served on localhost, driven in Debian's Chromium.
+import { existsSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+
+export const OUT = join(process.cwd(), 'e2e', 'out');
+
+function findChromium(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env && existsSync(env)) return env;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface AppHarness {
+  url: string;
+  browser: Browser;
+  /** A new browser profile: empty storage, so the app starts with an empty database. */
+  freshContext(opts?: { offline?: boolean; extraArgs?: string[] }): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+let server: PreviewServer | null = null;
+
+export async function startHarness(extraArgs: string[] = []): Promise<AppHarness> {
+  if (!existsSync(join(process.cwd(), 'dist', 'index.html'))) throw new Error('build the app first: npm run build');
+  mkdirSync(OUT, { recursive: true });
+  server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  const url = `http://127.0.0.1:${address.port}/`;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...LAUNCH_ARGS, ...extraArgs] });
+  return {
+    url,
+    browser,
+    async freshContext() {
+      return browser.newContext({
+        viewport: { width: 360, height: 690 },
+        deviceScaleFactor: 2,
+        locale: 'ar-JO',
+        hasTouch: true,
+        serviceWorkers: 'allow',
+      });
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((r) => server?.httpServer.close(() => r()) ?? r());
+      server = null;
+    },
+  };
+}
+
+/** Opens the app and waits for the home screen. */
+export async function openApp(ctx: BrowserContext, url: string): Promise<Page> {
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(url);
+  await waitForHome(page);
+  return page;
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'المبيعات' }).first().waitFor({ state: 'visible', timeout: 30000 });
+}
+
+/** Clicks the visible control with this Arabic label (Ionic keeps hidden pages in the DOM). */
+export async function tap(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first().click();
+}
+
+export async function visibleText(page: Page, text: string, timeout = 10000): Promise<void> {
+  await page.getByText(text, { exact: false }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const file = join(OUT, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Calls a store function in the app's database worker, for set-up and checks. */
+export async function callBooks<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([n, a]) => (window as unknown as { __books: Record<string, (...x: unknown[]) => Promise<unknown>> }).__books[n as string](...(a as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+}

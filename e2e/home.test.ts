@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callBooks, openApp, screenshot, startHarness, waitForHome, type AppHarness } from './harness';
+
+let h: AppHarness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+describe('home screen', () => {
+  it('shows the eight tiles two by two, right to left, and guards the sales tile', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
+
+    const tiles = page.locator('.home-tile').filter({ visible: true });
+    const titles = await tiles.locator('.home-tile-title').allTextContents();
+    // each row: the odd position at the right, the even one at the left
+    expect(titles).toEqual(['المبيعات', 'الفواتير', 'التقارير المالية', 'الحسابات', 'المنتجات', 'الجرد', 'المصاريف', 'صندوق العملات']);
+    const boxes = await Promise.all((await tiles.all()).map((t) => t.boundingBox()));
+    for (let i = 0; i < 8; i += 2) {
+      expect(boxes[i]!.x).toBeGreaterThan(boxes[i + 1]!.x);
+      expect(Math.abs(boxes[i]!.y - boxes[i + 1]!.y)).toBeLessThan(1);
+    }
+    for (const img of await page.locator('.home-tile-img').filter({ visible: true }).all()) {
+      expect(await img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      expect((await img.boundingBox())!.height).toBeCloseTo(80, 0);
+    }
+    await screenshot(page, 'home');
+
+    await page.getByRole('button', { name: 'المبيعات' }).filter({ visible: true }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'اضف عملة أو أكثر أولاً من منتجات -العملات وقيمتها' }).waitFor()).resolves.toBeUndefined();
+    await page.getByRole('button', { name: 'الحسابات' }).filter({ visible: true }).click();
+    expect(await page.getByRole('alert').count()).toBe(2);
+    await screenshot(page, 'home-no-currency');
+    await ctx.close();
+  });
+
+  it('lists the settings menu entries in order', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    await page.getByRole('button', { name: 'القائمة' }).filter({ visible: true }).click();
+    const items = page.locator('.settings-menu ion-item .settings-menu-title');
+    await items.first().waitFor();
+    expect(await page.locator('.settings-menu ion-item-divider').count()).toBe(4);
+    expect(await items.allTextContents()).toEqual([
+      'استعلام وتغيير منتج',
+      'تحويل بين العملات',
+      'الآلة الحاسبة',
+      'عمل نسخة احتياطية',
+      'تغيير مسار الحفظ وحفظ نسخة',
+      'استعادة نسخة احتياطية',
+      'معلومات الفاتورة',
+      'إعدادات الورق',
+      'العملة الافتراضية',
+      'صيانة قاعدة البيانات',
+      'الدعم الفني',
+      'معلومات التطبيق',
+    ]);
+    await screenshot(page, 'home-menu');
+    await ctx.close();
+  });
+
+  it('keeps its data across a reload, and a second tab is told the app is open elsewhere', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    await callBooks(page, 'writeSetting', 'name', 'بقالة الأمل');
+    const second = await ctx.newPage();
+    await second.goto(h.url);
+    await second.getByText('التطبيق مفتوح في نافذة أخرى').waitFor();
+    await second.close();
+    await page.reload();
+    await waitForHome(page);
+    expect(await callBooks(page, 'readSetting', 'name')).toBe('بقالة الأمل');
+    expect(await callBooks(page, 'readSetting', 'phone')).toBe('');
+    await ctx.close();
+  });
+
+  it('starts with the network cut after the first visit', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return reg.active?.state;
+    });
+    // the page must be controlled before going offline
+    await page.reload();
+    await waitForHome(page);
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+    await ctx.setOffline(true);
+    await page.reload();
+    await waitForHome(page);
+    expect(await page.locator('.home-tile').filter({ visible: true }).count()).toBe(8);
+    await ctx.close();
+  });
+});

@@ -1,0 +1,84 @@
+import type React from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { imageOutline, menuOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { books } from './books-client';
+import { useMounted, useNav } from './nav';
+import { tilePaths } from './routes';
+import { app, setApp, useApp, type HomeTile } from './store';
+import { MSG_ADD_CURRENCY_FIRST, TILE_ACCOUNTS, TILE_SALES, tileRows } from './tiles';
+import { SettingsMenu } from './SettingsMenu';
+import { tileImage } from './images';
+import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
+import { brandColor40 } from '../kit/colors';
+
+function TilePicture({ tile }: { tile: HomeTile }) {
+  const [broken, setBroken] = useState(false);
+  const src = tileImage(tile.image);
+  if (broken || !src) {
+    return (
+      <div className="home-tile-placeholder" aria-hidden="true">
+        <IonIcon icon={imageOutline} />
+      </div>
+    );
+  }
+  return <img className="home-tile-img" src={src} alt="" onError={() => setBroken(true)} />;
+}
+
+export function HomeScreen() {
+  const tiles = useApp((v) => v.homeTiles);
+  const { push } = useNav();
+  const mounted = useMounted();
+
+  async function openHomeTile(tile: HomeTile) {
+    if (!mounted.current) return;
+    if (tile.title === TILE_SALES) {
+      try {
+        setApp({ currentInvoiceNumber: (await books().maxInvoiceId()) + 1 });
+      } catch (e) {
+        if (mounted.current) toastError(reasonOf(e));
+        return;
+      }
+      if (!mounted.current) return;
+    }
+    if ((tile.title === TILE_SALES || tile.title === TILE_ACCOUNTS) && app().currencyList.length === 0) {
+      showToast(MSG_ADD_CURRENCY_FIRST, RED, 3);
+      return;
+    }
+    const path = tilePaths[tile.title];
+    if (path) push(path);
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+          <IonButtons slot="start">
+            <SettingsMenu />
+          </IonButtons>
+          <IonTitle className="home-title">فيلنو verev</IonTitle>
+          <IonButtons slot="end">
+            {/* keeps the title centred against the menu button */}
+            <IonButton disabled style={{ visibility: 'hidden' }} aria-hidden="true">
+              <IonIcon icon={menuOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="home-content">
+        <div className="home-grid">
+          {tileRows(tiles).map((row, i) => (
+            <div className="home-row" key={i}>
+              {row.map((tile) => (
+                <button type="button" className="home-tile" key={tile.title} onClick={() => void openHomeTile(tile)}>
+                  <TilePicture tile={tile} />
+                  <span className="home-tile-title">{tile.title}</span>
+                </button>
+              ))}
+            </div>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

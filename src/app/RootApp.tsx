@@ -1,0 +1,37 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { HomeScreen } from './HomeScreen';
+import { appRoutes } from './routes';
+import { OverlayHost } from '../kit/overlays';
+
+setupIonicReact({ mode: 'md', animated: true });
+
+export function RootApp() {
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path="/" element={<HomeScreen />} />
+          {appRoutes.map(({ path, component: Page }) => (
+            <Route key={path} path={path} element={<Page />} />
+          ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <OverlayHost />
+    </IonApp>
+  );
+}
+
+/** Shown instead of the app when it cannot start; never a blank page. */
+export function StartupFailure({ title, detail }: { title: string; detail?: string }) {
+  return (
+    <div className="startup-failure" dir="rtl" role="alert">
+      <h1>{title}</h1>
+      {detail && <p className="startup-failure-detail">{detail}</p>}
+      <button type="button" onClick={() => location.reload()}>
+        إعادة المحاولة
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+// Navigation for screens: push a page, go back. Pages are routes of one stack.
+import { useIonRouter } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
+
+export function useNav() {
+  const router = useIonRouter();
+  const push = useCallback((path: string) => router.push(path, 'forward', 'push'), [router]);
+  const back = useCallback(() => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace')), [router]);
+  return { push, back };
+}
+
+/** A ref that is true while the component is mounted: checked after every await. */
+export function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
