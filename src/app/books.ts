@@ -5,6 +5,10 @@ import { readSetting, settingsMap, writeSetting, writeSettings, loadDecimalPlace
 import { listCategories } from '../products/category-store';
 import { listCurrencies } from '../products/currency-store';
 import { maxInvoiceId } from '../sales/posting';
+import { productsBooks } from '../products/books';
+import { accountsBooks } from '../accounts/books';
+import { printingBooks } from '../printing/books';
+import { salesBooks } from '../sales/books';
 
 /** What start-up needs from the database, read in one call. */
 export function loadStartupData(db: Db) {
@@ -25,9 +29,12 @@ export const coreBooks = {
   maxInvoiceId,
 };
 
-// Feature modules add their own groups here.
 export const bookFunctions = {
   ...coreBooks,
+  ...productsBooks,
+  ...accountsBooks,
+  ...printingBooks,
+  ...salesBooks,
 };
 
 type Bound<F> = F extends (db: Db, ...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
