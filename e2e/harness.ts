@@ -42,9 +42,11 @@ export interface AppHarness {
 let server: PreviewServer | null = null;
 
 export async function startHarness(extraArgs: string[] = []): Promise<AppHarness> {
-  if (!existsSync(join(process.cwd(), 'dist', 'index.html'))) throw new Error('build the app first: npm run build');
+  // E2E_DIST lets several builds be tested side by side
+  const outDir = process.env.E2E_DIST || 'dist';
+  if (!existsSync(join(outDir, 'index.html'))) throw new Error(`build the app first: npx vite build --outDir ${outDir}`);
   mkdirSync(OUT, { recursive: true });
-  server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
+  server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
   const url = `http://127.0.0.1:${address.port}/`;
