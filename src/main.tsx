@@ -10,29 +10,20 @@ import '@fontsource/cairo/arabic-400.css';
 import './app/theme.css';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
-import { RootApp, StartupFailure } from './app/RootApp';
 import { startBooksWorker } from './app/books-client';
-import { acquireDatabaseLock, runStartup } from './app/startup';
-import { reasonOf } from './kit/overlays';
+import { acquireDatabaseLock } from './app/startup';
+import { boot } from './app/boot';
 
 const root = createRoot(document.getElementById('root')!);
 
-async function main() {
-  if (!(await acquireDatabaseLock())) {
-    root.render(<StartupFailure title="التطبيق مفتوح في نافذة أخرى" detail="أغلق النافذة الأخرى ثم أعد تحميل هذه الصفحة." />);
-    return;
-  }
-  const client = startBooksWorker();
-  // the browser tests set up and check data through the same calls the screens make
-  (window as unknown as { __books: unknown }).__books = client;
-  try {
-    await runStartup(client);
-  } catch (e) {
-    root.render(<StartupFailure title="تعذر فتح قاعدة البيانات" detail={reasonOf(e)} />);
-    return;
-  }
-  root.render(<RootApp />);
-}
-
-void main();
+void boot({
+  acquireLock: acquireDatabaseLock,
+  startBooks() {
+    const client = startBooksWorker();
+    // the browser tests set up and check data through the same calls the screens make
+    (window as unknown as { __books: unknown }).__books = client;
+    return client;
+  },
+  render: (el) => root.render(el),
+});
 if (import.meta.env.PROD) registerSW({ immediate: true });

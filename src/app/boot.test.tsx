@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { boot, MSG_DATABASE_FAILED, MSG_OPEN_ELSEWHERE } from './boot';
+import { RootApp, StartupFailure } from './RootApp';
+import { app, setApp, initialValues } from './store';
+import { setPlatform } from '../platform';
+import { fakeOrientationLock } from '../platform/orientation';
+import { fakeCameraPermission } from '../platform/permission';
+import { openTestDb } from '../data/test-db';
+import { loadStartupData } from './books';
+import { writeSetting } from '../data/settings';
+
+function recorder() {
+  const shown: ReactElement[] = [];
+  return { shown, render: (el: ReactElement) => shown.push(el) };
+}
+
+describe('boot', () => {
+  it('shows the root app after start-up has set the values from the database', async () => {
+    setApp({ ...initialValues });
+    const t = openTestDb();
+    writeSetting(t.db, 'name', 'بقالة الأمل');
+    t.db.run("INSERT INTO currency (name, value) VALUES ('دينار', 1)");
+    const orientation = fakeOrientationLock();
+    setPlatform({ orientation, cameraPermission: fakeCameraPermission('granted') });
+    const r = recorder();
+    const outcome = await boot({
+      acquireLock: async () => true,
+      startBooks: () => ({ loadStartupData: async () => loadStartupData(t.db) }),
+      render: r.render,
+    });
+    expect(outcome).toBe('started');
+    expect(r.shown.map((e) => e.type)).toEqual([RootApp]);
+    expect(app()).toMatchObject({ shopName: 'بقالة الأمل', shopPhone: '', cameraGranted: true, decimalPlaces: 2, savedFolderUri: null });
+    expect(app().homeTiles).toHaveLength(8);
+    expect(app().currencyList.map((c) => c.name)).toEqual(['دينار']);
+    expect(orientation.calls).toBe(1);
+    t.dispose();
+  });
+
+  it.each([
+    ['another tab holds the database', false, async () => ({ settings: {}, categories: [], currencies: [], decimalPlaces: 2 }), MSG_OPEN_ELSEWHERE, 'elsewhere'],
+    ['the database cannot be opened', true, async () => Promise.reject(new Error('SQLITE_CANTOPEN')), MSG_DATABASE_FAILED, 'failed'],
+  ] as const)('shows an Arabic screen, not a blank page, when %s', async (_, lock, load, title, outcome) => {
+    const r = recorder();
+    const result = await boot({ acquireLock: async () => lock, startBooks: () => ({ loadStartupData: load as never }), render: r.render });
+    expect(result).toBe(outcome);
+    expect(r.shown).toHaveLength(1);
+    expect(r.shown[0].type).toBe(StartupFailure);
+    expect((r.shown[0].props as { title: string }).title).toBe(title);
+  });
+
+  it('goes on when the platform refuses the portrait lock or the permission query fails', async () => {
+    const r = recorder();
+    setPlatform({
+      orientation: { lockPortrait: () => Promise.resolve() },
+      cameraPermission: { status: () => Promise.reject(new Error('no')), request: () => Promise.reject(new Error('no')) },
+    });
+    const result = await boot({
+      acquireLock: async () => true,
+      startBooks: () => ({ loadStartupData: async () => ({ settings: {}, categories: [], currencies: [], decimalPlaces: 2 }) }),
+      render: r.render,
+    });
+    expect(result).toBe('started');
+    expect(app().cameraGranted).toBe(false);
+  });
+});

@@ -1,0 +1,31 @@
+// The path from page load to the first screen. It never ends on a blank page: a database that
+// cannot be opened, or another tab holding it, shows an Arabic screen instead.
+import type { ReactElement } from 'react';
+import { RootApp, StartupFailure } from './RootApp';
+import { runStartup, type StartupSteps } from './startup';
+import { reasonOf } from '../kit/overlays';
+
+export const MSG_OPEN_ELSEWHERE = 'التطبيق مفتوح في نافذة أخرى';
+export const MSG_OPEN_ELSEWHERE_DETAIL = 'أغلق النافذة الأخرى ثم أعد تحميل هذه الصفحة.';
+export const MSG_DATABASE_FAILED = 'تعذر فتح قاعدة البيانات';
+
+export interface BootDeps {
+  acquireLock(): Promise<boolean>;
+  startBooks(): StartupSteps;
+  render(el: ReactElement): void;
+}
+
+export async function boot(deps: BootDeps): Promise<'started' | 'elsewhere' | 'failed'> {
+  if (!(await deps.acquireLock())) {
+    deps.render(<StartupFailure title={MSG_OPEN_ELSEWHERE} detail={MSG_OPEN_ELSEWHERE_DETAIL} />);
+    return 'elsewhere';
+  }
+  try {
+    await runStartup(deps.startBooks());
+  } catch (e) {
+    deps.render(<StartupFailure title={MSG_DATABASE_FAILED} detail={reasonOf(e)} />);
+    return 'failed';
+  }
+  deps.render(<RootApp />);
+  return 'started';
+}
