@@ -1,4 +1,5 @@
 // Page formats of receipts, in PDF points (1/72 inch). A roll has an unbounded height.
+import { tryParseExact } from '../kit/numbers';
 
 export interface PageFormat {
   width: number;
@@ -40,11 +41,14 @@ export const initialPaperFormat: PageFormat = format(226.7716535433071, Infinity
 export const DEFAULT_CUSTOM_WIDTH_CM = 10;
 export const DEFAULT_CUSTOM_HEIGHT_CM = 15;
 
-/** A saved centimetre text as a number; the fallback when missing or not a number. */
+/**
+ * A saved centimetre text as a number; the fallback when missing, not a number, or not a
+ * usable size (0, negative, infinite), which a restored or hand-edited file may hold.
+ */
 export function parseCentimetres(text: string | undefined, fallback: number): number {
-  if (text === undefined) return fallback;
-  const n = Number.parseFloat(text.trim());
-  return Number.isFinite(n) ? n : fallback;
+  const d = text === undefined ? null : tryParseExact(text.trim());
+  const n = d ? d.toNumber() : Number.NaN;
+  return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 export function customPaperFormat(widthCm: number, heightCm: number): PageFormat {
