@@ -32,15 +32,21 @@ export class NumberFormatError extends Error {
 
 const EXACT_IN = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** Form 1, exact text in: "5." and ".5" are numbers; "", ".", "-", "1abc", "0x10", "Infinity" are not. */
+/**
+ * Form 1, exact text in: "5." and ".5" are numbers; "", ".", "-", "1abc", "0x10", "Infinity"
+ * are not, nor is an exponent so large that the value overflows to Infinity.
+ */
 export function parseExact(text: string): Decimal {
-  if (!EXACT_IN.test(text)) throw new NumberFormatError(text);
-  return new Decimal(text);
+  const d = tryParseExact(text);
+  if (!d) throw new NumberFormatError(text);
+  return d;
 }
 
 /** Form 1 without throwing. */
 export function tryParseExact(text: string): Decimal | null {
-  return EXACT_IN.test(text) ? new Decimal(text) : null;
+  if (!EXACT_IN.test(text)) return null;
+  const d = new Decimal(text);
+  return d.isFinite() ? d : null;
 }
 
 /** A typed amount: a number in form 1 whose size is below MAX_AMOUNT; otherwise null. */
