@@ -1,0 +1,38 @@
+// Saving a new product with its units and category (worker side), all in one transaction.
+import type { Db } from '../data/db';
+import { BooksError } from '../sales/posting';
+import { insertCategory } from './category-store';
+import { checkNewProduct, newProductRows, uniqueFailureMessage, type NewProductForm } from './new-product';
+import { storedDecimalPlaces } from './product-store';
+
+/** Writes the product, then its units; returns the new product's id. */
+export function addProduct(db: Db, form: NewProductForm): number {
+  const check = checkNewProduct(form);
+  if (!check.ok) throw new BooksError('refusal' in check ? check.refusal : Object.values(check.fields)[0]!);
+  try {
+    return db.transaction(() => {
+      const rows = newProductRows(form, storedDecimalPlaces(db));
+      if (rows.category !== null) insertCategory(db, rows.category, true);
+      const p = rows.product;
+      const id = db.run(
+        'INSERT INTO product (name, clas, detail, quantity, quantityadded, buy, forcequantity, unitdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        [p.name, p.clas, p.detail, p.quantity, p.quantityadded, p.buy, p.forcequantity, p.unitdefault],
+      ).lastInsertRowid;
+      for (const u of rows.units) {
+        db.run('INSERT INTO units (name, idd, barcode, unitchange, unitforfirst, sal) VALUES (?, ?, ?, ?, ?, ?)', [
+          u.name,
+          id,
+          u.barcode,
+          u.unitchange,
+          u.unitforfirst,
+          u.sal,
+        ]);
+      }
+      return id;
+    });
+  } catch (e) {
+    const mapped = uniqueFailureMessage(e instanceof Error ? e.message : String(e));
+    if (mapped) throw new BooksError(mapped);
+    throw e;
+  }
+}
