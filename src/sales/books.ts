@@ -1,2 +1,14 @@
 // Store functions of this area that the screens call through the database worker.
-export const salesBooks = {};
+import { postCashSale, postCreditSale } from './sale-store';
+import { defaultSaleCurrency, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch, saleRecord } from './pos-store';
+
+export const salesBooks = {
+  postCashSale,
+  postCreditSale,
+  saleItemByBarcode,
+  saleItemOfProduct,
+  saleProductSearch,
+  defaultSaleCurrency,
+  saleAccount,
+  saleRecord,
+};

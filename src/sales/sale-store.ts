@@ -1,0 +1,214 @@
+// The two sales of the point of sale (worker side): a cash sale and a credit sale, each one
+// transaction over the shared writers. Both take the lines as they were when the cashier
+// pressed the button, and compute every figure from them inside the transaction.
+import type { Db } from '../data/db';
+import { Decimal, plainText, readTypedAmount, MAX_AMOUNT } from '../kit/numbers';
+import { formatDay } from '../kit/dates';
+import {
+  BooksError,
+  MSG_BAD_NUMBER,
+  addAccountMovement,
+  adjustCurrencyBox,
+  insertInvoice,
+  maxInvoiceId,
+  postSaleLine,
+  readAccountBalance,
+  requireRate,
+  setAccountBalance,
+} from './posting';
+import { creditFigures } from './credit-math';
+import { findAccountById, type AccountRow } from './deps';
+
+export const MSG_EMPTY_CART = 'لم تضع منتجات';
+export const MSG_ACCOUNT_MISSING = 'الحساب غير موجود ';
+export const MSG_PRODUCT_MISSING = 'منتج في الفاتورة لم يعد موجوداً: ';
+export const MSG_NO_SALE_CURRENCY = 'لم يتم تحديد عملة البيع';
+
+/** One sold line as the screen froze it (texts of its fields). */
+export interface SaleLine {
+  productId: string;
+  name: string;
+  clas: string;
+  buy: string;
+  unitName: string;
+  quantity: string;
+  unitFactor: string;
+  price: string;
+}
+
+export interface CashSaleInput {
+  /** the customer field's text */
+  customerName: string;
+  /** the chosen account, -1 for none */
+  accountId: number;
+  currency: string;
+  lines: SaleLine[];
+}
+
+export interface CashSaleResult {
+  invoiceId: number;
+  /** the invoice total, plain text */
+  total: string;
+  /** the linked account's currency, "" without one */
+  accountCurrency: string;
+  /** the linked account's balance (0 without one) */
+  balance: number;
+  /** the day of the sale, yyyy-MM-dd */
+  date: string;
+}
+
+export interface CreditSaleInput {
+  accountId: number;
+  currency: string;
+  /** the part paid now, typed in the sale currency */
+  paid: string;
+  lines: SaleLine[];
+}
+
+export interface CreditSaleResult {
+  invoiceId: number;
+  movementId: number;
+  /** invoice total and paid part in the sale currency, plain text */
+  total: string;
+  paid: string;
+  totalInAccountCurrency: string;
+  paidInAccountCurrency: string;
+  oldBalance: number;
+  newBalance: number;
+  /** the account as it is after the sale */
+  account: AccountRow;
+  date: string;
+}
+
+function amount(text: string): Decimal {
+  const d = readTypedAmount(String(text ?? ''));
+  if (!d || d.isNegative()) throw new BooksError(MSG_BAD_NUMBER);
+  return d;
+}
+
+/** The exact total of the lines, each price and count checked. */
+function saleTotal(lines: readonly SaleLine[]): Decimal {
+  if (!Array.isArray(lines) || lines.length === 0) throw new BooksError(MSG_EMPTY_CART);
+  let total = new Decimal(0);
+  for (const l of lines) total = total.plus(amount(l.price).times(amount(l.quantity)));
+  if (total.gte(MAX_AMOUNT)) throw new BooksError(MSG_BAD_NUMBER);
+  return total;
+}
+
+function productIdOf(text: string): number {
+  if (!/^\d+$/.test(String(text))) throw new BooksError(MSG_BAD_NUMBER);
+  return Number.parseInt(text, 10);
+}
+
+function postLines(db: Db, invoiceId: number, currency: string, rate: number, lines: readonly SaleLine[], now: Date) {
+  for (const l of lines) {
+    const posted = postSaleLine(
+      db,
+      {
+        invoiceId,
+        productId: productIdOf(l.productId),
+        name: l.name,
+        clas: l.clas,
+        buy: l.buy,
+        unitName: l.unitName,
+        quantity: l.quantity,
+        unitFactor: l.unitFactor,
+        price: l.price,
+        currency,
+      },
+      now,
+      rate,
+    );
+    // a product deleted while it sat in the cart would leave a sale line of nothing
+    if (posted.stockChanged === 0) throw new BooksError(MSG_PRODUCT_MISSING + l.name);
+  }
+}
+
+function saleCurrencyRate(db: Db, currency: string): number {
+  if (String(currency ?? '') === '') throw new BooksError(MSG_NO_SALE_CURRENCY);
+  return requireRate(db, currency);
+}
+
+/** A cash sale: cash box + total, the invoice, every line and its stock. */
+export function postCashSale(db: Db, input: CashSaleInput, now: Date = new Date()): CashSaleResult {
+  const total = saleTotal(input.lines);
+  return db.transaction(() => {
+    const rate = saleCurrencyRate(db, input.currency);
+    let account: AccountRow | undefined;
+    if (input.accountId !== -1) {
+      account = findAccountById(db, input.accountId);
+      if (!account) throw new BooksError(MSG_ACCOUNT_MISSING);
+    }
+    adjustCurrencyBox(db, input.currency, true, total.toNumber());
+    const invoiceId = insertInvoice(
+      db,
+      { name: String(input.customerName ?? ''), value: plainText(total), currency: input.currency, idaccount: account ? account.id : -1, idpush: -1 },
+      now,
+    );
+    postLines(db, invoiceId, input.currency, rate, input.lines, now);
+    return {
+      invoiceId,
+      total: plainText(total),
+      accountCurrency: account ? String(account.currency) : '',
+      balance: account ? readAccountBalance(db, account.id) : 0,
+      date: formatDay(now),
+    };
+  });
+}
+
+/**
+ * A credit sale on an account: the movement (total charged, part paid, both in the account's
+ * currency), the paid part into the cash row of the account's currency, the invoice linked to
+ * the movement, the balance raised by the unpaid part as it stands now, and every line.
+ */
+export function postCreditSale(db: Db, input: CreditSaleInput, now: Date = new Date()): CreditSaleResult {
+  const total = saleTotal(input.lines);
+  const paid = amount(input.paid);
+  return db.transaction(() => {
+    const account = findAccountById(db, input.accountId);
+    if (!account) throw new BooksError(MSG_ACCOUNT_MISSING);
+    const saleRate = saleCurrencyRate(db, input.currency);
+    const accountCurrency = String(account.currency);
+    const same = accountCurrency === input.currency;
+    const accountRate = same ? saleRate : requireRate(db, accountCurrency);
+    const oldBalance = readAccountBalance(db, account.id);
+    const f = creditFigures(total, paid, new Decimal(0), {
+      saleCurrency: input.currency,
+      accountCurrency,
+      saleRate: new Decimal(saleRate),
+      accountRate: new Decimal(accountRate),
+    });
+    const n = maxInvoiceId(db) + 1;
+    const movementId = addAccountMovement(
+      db,
+      account.id,
+      `فاتورة مبيعات رقم: ${n}`,
+      plainText(f.totalInAccountCurrency),
+      plainText(f.paidInAccountCurrency),
+      undefined,
+      now,
+    );
+    adjustCurrencyBox(db, accountCurrency, true, f.paidInAccountCurrency.toNumber());
+    const invoiceId = insertInvoice(
+      db,
+      { name: String(account.name), value: plainText(total), currency: input.currency, idaccount: account.id, idpush: movementId },
+      now,
+    );
+    if (invoiceId !== n) throw new Error('invoice number changed during the sale');
+    setAccountBalance(db, account.id, plainText(f.debtInAccountCurrency));
+    postLines(db, invoiceId, input.currency, saleRate, input.lines, now);
+    const after = findAccountById(db, account.id)!;
+    return {
+      invoiceId,
+      movementId,
+      total: plainText(total),
+      paid: plainText(paid),
+      totalInAccountCurrency: plainText(f.totalInAccountCurrency),
+      paidInAccountCurrency: plainText(f.paidInAccountCurrency),
+      oldBalance,
+      newBalance: Number(after.value),
+      account: { ...after },
+      date: formatDay(now),
+    };
+  });
+}
