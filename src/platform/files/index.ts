@@ -1,0 +1,177 @@
+// Saving generated files into a folder the user chose. The folder handle is kept in IndexedDB
+// under a key (the app's savedFolderUri); where the browser has no folder picker the file
+// goes to the browser's downloads.
+import { del, get, set } from 'idb-keyval';
+
+/** A folder the app may write into; what it is depends on the implementation. */
+export type Folder = unknown;
+
+export interface UserFolders {
+  /** Whether the browser can give the app a folder at all. */
+  canPickFolder(): boolean;
+  /** The folder kept under this key, or null when it or its grant is gone. */
+  restore(uri: string): Promise<Folder | null>;
+  /** Asks the user for a folder and keeps it; null when the user cancelled. */
+  pick(): Promise<{ folder: Folder; uri: string } | null>;
+  /** Write permission on the folder, asked for again (on a tap) when needed. */
+  ensureWritable(folder: Folder): Promise<boolean>;
+  /** Writes the file whole or not at all; on a name clash a free name is taken. Returns the name used. */
+  write(folder: Folder, name: string, bytes: Uint8Array): Promise<string>;
+}
+
+export class FolderPermissionError extends Error {
+  constructor() {
+    super('لم يتم منح إذن الكتابة في المجلد');
+    this.name = 'FolderPermissionError';
+  }
+}
+
+/** The next names tried when a file name is taken: "a.xlsx", "a(1).xlsx", "a(2).xlsx", ... */
+export function candidateName(name: string, n: number): string {
+  if (n === 0) return name;
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? `${name.slice(0, dot)}(${n})${name.slice(dot)}` : `${name}(${n})`;
+}
+
+const MAX_CLASHES = 1000;
+
+// The File System Access API beyond what the DOM types declare.
+interface PermissionCapable {
+  queryPermission?(d: { mode: 'readwrite' }): Promise<PermissionState>;
+  requestPermission?(d: { mode: 'readwrite' }): Promise<PermissionState>;
+}
+type DirHandle = FileSystemDirectoryHandle & PermissionCapable;
+type PickerWindow = Window & { showDirectoryPicker?: (o?: { id?: string; mode?: 'readwrite' }) => Promise<DirHandle> };
+
+/** Runs a step that needs a fresh tap: at once while the last tap still counts, else after asking for one. */
+async function onGesture<T>(step: () => Promise<T>): Promise<T | null> {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  if (!activation || activation.isActive) return step();
+  const { askForTap } = await import('./tap-prompt');
+  return askForTap(step);
+}
+
+function isDirectory(h: unknown): h is DirHandle {
+  return !!h && typeof h === 'object' && (h as { kind?: unknown }).kind === 'directory';
+}
+
+export const webUserFolders: UserFolders = {
+  canPickFolder() {
+    return typeof window !== 'undefined' && typeof (window as PickerWindow).showDirectoryPicker === 'function';
+  },
+  async restore(uri) {
+    const h = await get(uri);
+    return isDirectory(h) ? h : null;
+  },
+  async pick() {
+    const showPicker = (window as PickerWindow).showDirectoryPicker;
+    if (!showPicker) return null;
+    let dir: DirHandle | null;
+    try {
+      dir = await onGesture(() => showPicker.call(window, { id: 'velno-exports', mode: 'readwrite' }));
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'AbortError') return null;
+      throw e;
+    }
+    if (!dir) return null;
+    const uri = `folder-${Date.now()}`;
+    await set(uri, dir);
+    return { folder: dir, uri };
+  },
+  async ensureWritable(folder) {
+    if (!isDirectory(folder)) return false;
+    if (!folder.queryPermission) return true;
+    if ((await folder.queryPermission({ mode: 'readwrite' })) === 'granted') return true;
+    const answer = await onGesture(async () => folder.requestPermission?.({ mode: 'readwrite' }));
+    return answer === 'granted';
+  },
+  async write(folder, name, bytes) {
+    if (!isDirectory(folder)) throw new Error('not a folder');
+    let chosen: string | null = null;
+    for (let n = 0; n < MAX_CLASHES && chosen === null; n++) {
+      const candidate = candidateName(name, n);
+      try {
+        await folder.getFileHandle(candidate);
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'NotFoundError') chosen = candidate;
+        else if (e instanceof DOMException && e.name === 'NotAllowedError') throw new FolderPermissionError();
+        else if (!(e instanceof DOMException && e.name === 'TypeMismatchError')) throw e;
+      }
+    }
+    if (chosen === null) throw new Error('no free file name');
+    let file: FileSystemFileHandle;
+    try {
+      file = await folder.getFileHandle(chosen, { create: true });
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'NotAllowedError') throw new FolderPermissionError();
+      throw e;
+    }
+    // the writable goes to a swap file that replaces the file only on close
+    const w = await file.createWritable();
+    try {
+      await w.write(bytes as BufferSource);
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => undefined);
+      await folder.removeEntry(chosen).catch(() => undefined);
+      throw e;
+    }
+    return chosen;
+  },
+};
+
+/** Forgets a kept folder (its grant was withdrawn or the user changes folders). */
+export async function forgetFolder(uri: string): Promise<void> {
+  await del(uri).catch(() => undefined);
+}
+
+export interface FakeFolder {
+  name: string;
+  files: Map<string, Uint8Array>;
+  writable: boolean;
+}
+
+/** Folders in memory; `picks` are handed out in turn, null meaning the user cancelled. */
+export function fakeUserFolders(opts: { canPick?: boolean; picks?: (FakeFolder | null)[]; kept?: Record<string, FakeFolder> } = {}) {
+  const kept: Record<string, FakeFolder> = { ...(opts.kept ?? {}) };
+  const picks = [...(opts.picks ?? [])];
+  let asked = 0;
+  return {
+    kept,
+    get pickCount() {
+      return asked;
+    },
+    canPickFolder: () => opts.canPick ?? true,
+    async restore(uri: string) {
+      return kept[uri] ?? null;
+    },
+    async pick() {
+      asked++;
+      const f = picks.shift() ?? null;
+      if (!f) return null;
+      const uri = `folder-${asked}`;
+      kept[uri] = f;
+      return { folder: f, uri };
+    },
+    async ensureWritable(folder: Folder) {
+      return (folder as FakeFolder).writable;
+    },
+    async write(folder: Folder, name: string, bytes: Uint8Array) {
+      const f = folder as FakeFolder;
+      if (!f.writable) throw new FolderPermissionError();
+      let n = 0;
+      while (f.files.has(candidateName(name, n))) n++;
+      const chosen = candidateName(name, n);
+      f.files.set(chosen, bytes);
+      return chosen;
+    },
+  } satisfies UserFolders & { kept: Record<string, FakeFolder>; pickCount: number };
+}
+
+export const fakeFolder = (name: string, writable = true): FakeFolder => ({ name, files: new Map(), writable });
+
+let current: UserFolders = webUserFolders;
+export const userFolders = (): UserFolders => current;
+export function setUserFolders(f: UserFolders): void {
+  current = f;
+}
