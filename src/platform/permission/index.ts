@@ -1,4 +1,7 @@
 // Camera permission status and request.
+//  granted: the camera may be opened without asking.
+//  prompt:  the browser will ask when the camera is opened.
+//  denied:  the browser refuses without asking (blocked in the site settings).
 export type PermissionStatusText = 'granted' | 'denied' | 'prompt' | 'unknown';
 
 export interface CameraPermission {
@@ -8,40 +11,60 @@ export interface CameraPermission {
   request(): Promise<PermissionStatusText>;
 }
 
+/** What the last camera open taught us, for browsers whose Permissions API does not know "camera". */
 let lastKnown: PermissionStatusText = 'unknown';
+
+/** The camera scanner tells the permission what a real camera open found. */
+export function noteCameraOpen(outcome: 'granted' | 'denied'): void {
+  lastKnown = outcome;
+}
+
+async function queryPermission(): Promise<PermissionStatusText | null> {
+  try {
+    const p = await navigator.permissions?.query({ name: 'camera' as PermissionName });
+    if (p && (p.state === 'granted' || p.state === 'denied' || p.state === 'prompt')) return p.state;
+  } catch {
+    // the Permissions API does not know "camera" in every browser
+  }
+  return null;
+}
 
 export const webCameraPermission: CameraPermission = {
   async status() {
-    try {
-      const p = await navigator.permissions?.query({ name: 'camera' as PermissionName });
-      if (p) return (lastKnown = p.state as PermissionStatusText);
-    } catch {
-      // the Permissions API does not know "camera" in every browser
-    }
-    return lastKnown;
+    const answered = await queryPermission();
+    // some browsers keep answering "prompt" after a one-time grant; the open that worked counts
+    if (answered === 'prompt' && lastKnown === 'granted') return 'granted';
+    return answered ?? lastKnown;
   },
   async request() {
     if (!navigator.mediaDevices?.getUserMedia) return (lastKnown = 'denied');
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
       stream.getTracks().forEach((t) => t.stop());
-      return (lastKnown = 'granted');
+      lastKnown = 'granted';
     } catch (e) {
       const name = e instanceof DOMException ? e.name : '';
-      return (lastKnown = name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unknown');
+      lastKnown = name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unknown';
     }
+    // a dismissed prompt also throws NotAllowedError; the Permissions API tells the two apart
+    const answered = await queryPermission();
+    if (answered === 'prompt' && lastKnown === 'denied') return 'prompt';
+    return answered === 'denied' || answered === 'granted' ? answered : lastKnown;
   },
 };
 
 export function fakeCameraPermission(initial: PermissionStatusText = 'prompt', onRequest: PermissionStatusText = 'granted') {
-  let state = initial;
-  return {
+  const f = {
+    state: initial,
+    requests: 0,
     async status() {
-      return state;
+      return f.state;
     },
     async request() {
-      state = onRequest;
-      return state;
+      f.requests++;
+      f.state = onRequest;
+      return f.state;
     },
-  } satisfies CameraPermission;
+  };
+  return f satisfies CameraPermission & { requests: number; state: PermissionStatusText };
 }

@@ -1,0 +1,3 @@
+// Camera barcode scanning facility: the camera and reader (swappable), and the controller.
+export * from './facility';
+export * from './controller';
