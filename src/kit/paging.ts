@@ -30,6 +30,14 @@ export function pageArrived(s: PageState, count: number): PageState {
 }
 
 /**
+ * The state after the page asked for by `advancePage` failed: the same page is read again at
+ * the next request, so a passing error never skips rows.
+ */
+export function pageFailed(s: PageState): PageState {
+  return { ...s, loading: false, offset: Math.max(0, s.offset - PAGE_SIZE) };
+}
+
+/**
  * A paged list bound to a loader. `reload` reads the first page; `onScroll` goes on a
  * scrolling element. A failed load clears `loading` and goes to onError.
  */
@@ -75,7 +83,7 @@ export function usePagedList<T>(load: (offset: number, limit: number) => Promise
       if (page.length) setRows((r) => [...r, ...page]);
       state.current = pageArrived(state.current, page.length);
     } catch (e) {
-      if (gen === generation.current) state.current = { ...state.current, loading: false };
+      if (gen === generation.current) state.current = pageFailed(state.current);
       if (alive.current) onError(e);
     }
   }, [load, onError, delayMs]);
