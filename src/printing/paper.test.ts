@@ -7,7 +7,9 @@ import {
   LABEL_ROLL_58,
   LABEL_ROLL_80,
   initialPaperFormat,
+  paperCardDetail,
   paperFormatChoices,
+  readTypedCentimetres,
   paperFormatFromSettings,
   type PageFormat,
 } from './paper';
@@ -84,8 +86,37 @@ describe('paperFormatFromSettings', () => {
     expect(got.height).toBeLessThan(Infinity);
   });
 
-  it.each(['0', '-5', 'Infinity', '1e400', 'NaN', '8abc', '0x10'])('uses the default size in place of an unusable saved size %j', (bad) => {
+  it.each(['0', '-5', 'Infinity', '1e400', 'NaN', '8abc', '0x10', '100', '250.5'])('uses the default size in place of an unusable saved size %j', (bad) => {
     const got = paperFormatFromSettings({ saved_paper_format: LABEL_CUSTOM, custom_paper_width: bad, custom_paper_height: bad });
     expect(got).toEqual(page(283.46456692913387, 425.1968503937008, 0, 0));
+  });
+});
+
+describe('typed custom sizes', () => {
+  it.each([
+    ['12', 12],
+    ['8.5', 8.5],
+    ['5.', 5],
+    ['.5', 0.5],
+    ['99.9', 99.9],
+  ])('accepts %j', (text, cm) => {
+    expect(readTypedCentimetres(text)).toBe(cm);
+  });
+
+  it.each(['', '.', '0', '0.0', '-3', '100', '1e3', 'Infinity', 'NaN', '1e400', '8abc'])('refuses %j', (text) => {
+    expect(readTypedCentimetres(text)).toBeNull();
+  });
+});
+
+describe('paperCardDetail', () => {
+  it.each([
+    [LABEL_A4, '21.0 × 29.7 سم'],
+    [LABEL_A5, '14.8 × 21.0 سم'],
+    [LABEL_ROLL_58, 'ورق رول حراري'],
+    [LABEL_ROLL_80, 'ورق رول حراري'],
+    [LABEL_ROLL_110, 'ورق رول حراري'],
+    [LABEL_CUSTOM, ''],
+  ])('describes %s', (label, text) => {
+    expect(paperCardDetail(label, paperFormatChoices.get(label)!)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 // Page formats of receipts, in PDF points (1/72 inch). A roll has an unbounded height.
-import { tryParseExact } from '../kit/numbers';
+import { fixedText, readTypedAmount, tryParseExact } from '../kit/numbers';
 
 export interface PageFormat {
   width: number;
@@ -40,15 +40,41 @@ export const initialPaperFormat: PageFormat = format(226.7716535433071, Infinity
 
 export const DEFAULT_CUSTOM_WIDTH_CM = 10;
 export const DEFAULT_CUSTOM_HEIGHT_CM = 15;
+/** No paper is a metre wide or long: a bigger size is a typing slip. */
+export const MAX_CUSTOM_CM = 100;
+
+/** Paper up to 60 mm wide gets the smaller type sizes. */
+export const NARROW_MAX_WIDTH = (60 * 72) / 25.4;
+/** Paper up to 115 mm wide is laid out as one page (a roll grows with its content). */
+export const SINGLE_PAGE_MAX_WIDTH = 115 * POINTS_PER_MM;
+
+function usableCentimetres(n: number): boolean {
+  return Number.isFinite(n) && n > 0 && n < MAX_CUSTOM_CM;
+}
 
 /**
  * A saved centimetre text as a number; the fallback when missing, not a number, or not a
- * usable size (0, negative, infinite), which a restored or hand-edited file may hold.
+ * usable size (0, negative, infinite, a metre or more), which a restored or hand-edited file may hold.
  */
 export function parseCentimetres(text: string | undefined, fallback: number): number {
   const d = text === undefined ? null : tryParseExact(text.trim());
   const n = d ? d.toNumber() : Number.NaN;
-  return Number.isFinite(n) && n > 0 ? n : fallback;
+  return usableCentimetres(n) ? n : fallback;
+}
+
+/** A typed custom size in centimetres, or null when it is not a finite size above 0 and below a metre. */
+export function readTypedCentimetres(text: string): number | null {
+  const d = readTypedAmount(text);
+  if (!d) return null;
+  const n = d.toNumber();
+  return usableCentimetres(n) ? n : null;
+}
+
+/** The second line of a paper card: a roll, or the size in centimetres with one decimal. */
+export function paperCardDetail(label: string, f: PageFormat): string {
+  if (label === LABEL_CUSTOM) return '';
+  if (label.includes('طابعة فواتير')) return 'ورق رول حراري';
+  return `${fixedText(f.width / POINTS_PER_CM, 1)} × ${fixedText(f.height / POINTS_PER_CM, 1)} سم`;
 }
 
 export function customPaperFormat(widthCm: number, heightCm: number): PageFormat {
