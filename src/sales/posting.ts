@@ -1,7 +1,7 @@
 // The writers every movement of money or stock goes through. Callers run them inside one
 // transaction per business action; every change is relative to the row as it is then.
 import type { Db, Row } from '../data/db';
-import { combineDecimals, parseExact, stockRoundDigits, type Decimal } from '../kit/numbers';
+import { combineDecimals, stockRoundDigits, tryParseExact, type Decimal } from '../kit/numbers';
 import { localMidnightSeconds, nowSeconds, type LocalDay } from '../kit/dates';
 import { currencyRate } from '../products/currency-store';
 
@@ -16,9 +16,16 @@ export class BooksError extends Error {
 export const MSG_BAD_RATE = 'سعر صرف العملة غير موجود أو غير صالح';
 export const MSG_BAD_NUMBER = 'القيمة غير صالحة';
 
+/** The exact decimal of a typed text, or a refusal the user can read. */
+function typedDecimal(text: string): Decimal {
+  const d = tryParseExact(text.trim());
+  if (!d) throw new BooksError(MSG_BAD_NUMBER);
+  return d;
+}
+
 /** A text (or number) to be stored in a REAL column: a finite number, or a refusal. */
 export function storedReal(v: string | number): number {
-  const n = typeof v === 'number' ? v : parseExact(v.trim()).toNumber();
+  const n = typeof v === 'number' ? v : typedDecimal(v).toNumber();
   if (!Number.isFinite(n)) throw new BooksError(MSG_BAD_NUMBER);
   return n;
 }
@@ -90,19 +97,32 @@ export interface PostedSaleLine {
   valuewithcurrency: number;
 }
 
+/** The price per first unit in the first currency; a size beyond floating point is refused. */
+function pricePerFirstUnit(price: Decimal, rate: number, factor: Decimal): number {
+  let v: number;
+  try {
+    const base = rate === 1 ? price : combineDecimals(price, String(rate), true);
+    v = combineDecimals(base, factor, true).toNumber();
+  } catch {
+    // the quotient overflowed to a text that is not a number
+    throw new BooksError(MSG_BAD_NUMBER);
+  }
+  if (!Number.isFinite(v)) throw new BooksError(MSG_BAD_NUMBER);
+  return v;
+}
+
 /** One sold line: the stock goes down by count x unit factor and a sale line is written. */
 export function postSaleLine(db: Db, line: SaleLineInput, now: Date = new Date(), rate?: number): PostedSaleLine {
   const r = rate ?? requireRate(db, line.currency);
-  if (!(r > 0)) throw new BooksError(MSG_BAD_RATE);
-  const price = parseExact(line.price.trim());
-  const count = parseExact(line.quantity.trim());
-  const factor = parseExact(line.unitFactor.trim());
+  if (!(r > 0) || !Number.isFinite(r)) throw new BooksError(MSG_BAD_RATE);
+  const price = typedDecimal(line.price);
+  const count = typedDecimal(line.quantity);
+  const factor = typedDecimal(line.unitFactor);
   if (factor.lte(0)) throw new BooksError(MSG_BAD_NUMBER);
-  const base: Decimal = r === 1 ? price : combineDecimals(price, String(r), true);
-  const valuewithcurrency = combineDecimals(base, factor, true).toNumber();
   const stock = count.times(factor).toNumber();
-  const buy = Number.parseFloat(line.buy);
-  if (![valuewithcurrency, stock, price.toNumber(), count.toNumber()].every(Number.isFinite)) throw new BooksError(MSG_BAD_NUMBER);
+  if (![stock, price.toNumber(), count.toNumber()].every(Number.isFinite)) throw new BooksError(MSG_BAD_NUMBER);
+  const valuewithcurrency = pricePerFirstUnit(price, r, factor);
+  const buy = tryParseExact(line.buy.trim())?.toNumber() ?? 0;
   const changed = db.run(`UPDATE product SET quantity = ROUND(quantity - ?, ${stockRoundDigits}) WHERE id = ?`, [stock, line.productId]);
   db.run(
     `INSERT INTO salery (idd, name, quantity, quantityunit, value, idproduct, valuewithcurrency, buywithcurrency, clas, nameunit, date)
