@@ -64,7 +64,8 @@ export function usePagedList<T>(load: (offset: number, limit: number) => Promise
       setRows(page);
       state.current = pageArrived(state.current, page.length);
     } catch (e) {
-      if (gen === generation.current) state.current = { ...state.current, loading: false };
+      // a failed first page shows nothing more: scrolling must not append to rows of an earlier list
+      if (gen === generation.current) state.current = { ...state.current, loading: false, hasMore: false };
       if (alive.current) onError(e);
     } finally {
       if (alive.current && gen === generation.current) setLoading(false);
