@@ -1,4 +1,5 @@
 // Several copies of a PDF in one document: each page as an image, the set repeated, collated.
+import type { RasterPage } from '../platform/print';
 import { addExactPage, collectBytes, loadPdfKit, type PdfKitLoader } from './pdfkit';
 
 /** The most copies one print or share makes: a slip of the thumb must not print a hundred. */
@@ -6,14 +7,6 @@ export const MAX_COPIES = 20;
 
 /** Copies rastered at this resolution. */
 export const COPY_DPI = 200;
-
-/** One page of a PDF as an image, with the size of the page it was made from. */
-export interface RasterPage {
-  png: Uint8Array;
-  /** the source page's size in points */
-  widthPt: number;
-  heightPt: number;
-}
 
 export type Rasterizer = (pdf: Uint8Array, dpi: number) => Promise<RasterPage[]>;
 
