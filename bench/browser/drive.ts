@@ -1,0 +1,145 @@
+// Builds the benchmark page, serves it on 127.0.0.1 and runs it in headless Chromium.
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build, preview, type Plugin } from 'vite';
+import type { PostingBenchOptions, PostingFigures } from '../lib/posting-bench';
+import type { PageResult, SetupInfo, WasmJournal } from './protocol';
+
+const CONFIG = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
+
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function findChromium(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env) {
+    if (!existsSync(env)) throw new Error(`CHROMIUM_PATH points at nothing: ${env}`);
+    return env;
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** Streams the database file to the page, so a large shop is never held whole in Node. */
+function serveDatabase(file: string | undefined): Plugin {
+  return {
+    name: 'bench-serve-db',
+    configurePreviewServer(server) {
+      server.middlewares.use('/bench-db', (_req, res) => {
+        if (!file) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        res.setHeader('Content-Type', 'application/octet-stream');
+        res.setHeader('Content-Length', String(statSync(file).size));
+        res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
+        createReadStream(file).pipe(res);
+      });
+    },
+  };
+}
+
+export interface BrowserRun {
+  /** a generated database to import; without it the worker generates a shop of `scale` itself */
+  dbFile?: string;
+  scale?: number;
+  /** one measurement per journal setting, each in a fresh browser profile */
+  journals?: WasmJournal[];
+  options: PostingBenchOptions;
+  log?: (line: string) => void;
+  timeoutMs?: number;
+}
+
+export interface BrowserFigures {
+  figures: PostingFigures;
+  setup: SetupInfo;
+}
+
+export async function runBrowserPosting(run: BrowserRun): Promise<BrowserFigures[]> {
+  const log = run.log ?? ((s: string) => console.log(s));
+  const executablePath = findChromium();
+  await build({ configFile: CONFIG, logLevel: 'warn' });
+  const server = await preview({
+    configFile: CONFIG,
+    plugins: [serveDatabase(run.dbFile)],
+    preview: { port: 0, strictPort: false },
+    logLevel: 'warn',
+  });
+  try {
+    const address = server.httpServer.address();
+    if (!address || typeof address === 'string') throw new Error('preview server has no port');
+    const results: BrowserFigures[] = [];
+    for (const journal of run.journals ?? ['app']) {
+      const o = run.options;
+      const query = new URLSearchParams({
+        source: run.dbFile ? 'file' : 'generate',
+        scale: String(run.scale ?? 0.01),
+        journal,
+        postings: String(o.postings),
+        warmup: String(o.warmup),
+        lines: String(o.lines),
+        seed: String(o.seed),
+        currency: String(o.currencyIndex + 1),
+      });
+      // A profile on disk, as an installed app has: the off-the-record profile of
+      // browser.newContext() keeps OPFS in memory, where a posting is about 100x slower.
+      const profile = mkdtempSync(join(tmpdir(), 'velno-bench-profile-'));
+      try {
+        const context = await chromium.launchPersistentContext(profile, {
+          executablePath,
+          headless: true,
+          args: [...LAUNCH_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+          timezoneId: process.env.TZ || 'Asia/Amman',
+        });
+        try {
+          const page = context.pages()[0] ?? (await context.newPage());
+          page.on('pageerror', (e) => log(`page error: ${e.message}`));
+          await page.goto(`http://127.0.0.1:${address.port}/?${query}`);
+          results.push(await waitForFigures(page, log, Date.now() + (run.timeoutMs ?? 30 * 60_000)));
+        } finally {
+          await context.close();
+        }
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
+      }
+    }
+    return results;
+  } finally {
+    await new Promise<void>((res) => server.httpServer.close(() => res()));
+  }
+}
+
+async function waitForFigures(page: Page, log: (line: string) => void, deadline: number): Promise<BrowserFigures> {
+  let seen = 0;
+  for (;;) {
+    const r = await page.evaluate(() => (window as unknown as { __bench?: PageResult }).__bench ?? null);
+    if (r) {
+      for (; seen < r.log.length && !r.done; seen++) log(`  browser: ${r.log[seen]}`);
+      if (r.done) {
+        if (r.error || !r.figures || !r.setup) throw new Error(`browser benchmark failed: ${r.error ?? 'no figures'}`);
+        return { figures: r.figures, setup: r.setup };
+      }
+    }
+    if (Date.now() > deadline) throw new Error('browser benchmark timed out');
+    await new Promise((res) => setTimeout(res, 250));
+  }
+}

@@ -1,0 +1,71 @@
+// Posting writers against bare SQL on better-sqlite3, on a throwaway copy of a generated shop.
+//   npx tsx bench/posting.ts [--db bench/out/shop-0.05.db] [--postings 2000] [--warmup 200] [--lines 20] [--currency 1] [--json]
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { openNodeDb } from '../src/data/node-db';
+import { prepareAppDatabase } from '../src/data/schema';
+import { defaultZone, numberArg, readArgs } from './lib/cli';
+import { DEFAULT_POSTING_OPTIONS, formatFigures, measurePosting, type PostingBenchOptions, type PostingFigures } from './lib/posting-bench';
+import { generateFile } from './generate';
+
+export const DEFAULT_BENCH_SCALE = 0.05;
+export const defaultDbPath = (scale: number) => resolve('bench', 'out', `shop-${scale}.db`);
+
+/** The given database, or a generated one of that scale (made once, then reused). */
+export function ensureDb(db: string | undefined, scale = DEFAULT_BENCH_SCALE): string {
+  if (db) {
+    const file = resolve(db);
+    if (!existsSync(file)) throw new Error(`no database at ${file}`);
+    return file;
+  }
+  const file = defaultDbPath(scale);
+  if (!existsSync(file)) {
+    console.log(`no database given: generating a scale-${scale} shop at ${file}`);
+    const r = generateFile({ out: file, scale, quiet: true });
+    console.log(`  generated in ${r.seconds.toFixed(1)} s`);
+  }
+  return file;
+}
+
+export function postingOptions(args: Map<string, string>): PostingBenchOptions {
+  return {
+    postings: numberArg(args, 'postings', DEFAULT_POSTING_OPTIONS.postings),
+    warmup: numberArg(args, 'warmup', DEFAULT_POSTING_OPTIONS.warmup),
+    lines: numberArg(args, 'lines', DEFAULT_POSTING_OPTIONS.lines),
+    seed: numberArg(args, 'seed', DEFAULT_POSTING_OPTIONS.seed),
+    currencyIndex: numberArg(args, 'currency', 1) - 1,
+  };
+}
+
+/** Measures on a copy in a temporary folder, so the generated file never grows; the copy is removed. */
+export function runNodePosting(dbFile: string, opts: PostingBenchOptions): PostingFigures {
+  defaultZone();
+  const dir = mkdtempSync(join(tmpdir(), 'velno-bench-'));
+  const copy = join(dir, 'velno_cashier.db');
+  try {
+    copyFileSync(dbFile, copy);
+    if (existsSync(`${dbFile}-wal`)) copyFileSync(`${dbFile}-wal`, `${copy}-wal`);
+    const db = openNodeDb(copy);
+    try {
+      prepareAppDatabase(db);
+      return measurePosting(db, 'Node, better-sqlite3', opts);
+    } finally {
+      db.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function main() {
+  const args = readArgs(process.argv.slice(2));
+  const file = ensureDb(args.get('db') || undefined);
+  const opts = postingOptions(args);
+  console.log(`posting benchmark on a copy of ${file}`);
+  const figures = runNodePosting(file, opts);
+  console.log(args.has('json') ? JSON.stringify(figures, null, 2) : formatFigures([figures]));
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();
