@@ -6,6 +6,7 @@ import { productsMenu, productsRoutes, productsTiles } from '../products/registe
 import { accountsMenu, accountsRoutes, accountsTiles } from '../accounts/register';
 import { printingMenu, printingRoutes, printingTiles } from '../printing/register';
 import { salesMenu, salesRoutes, salesTiles } from '../sales/register';
+import { openSupportChat } from './support';
 
 export interface AppRoute {
   path: string;
@@ -27,4 +28,5 @@ export const menuActions: Partial<Record<MenuKey, (ctx: MenuContext) => void | P
   ...accountsMenu,
   ...printingMenu,
   ...salesMenu,
+  support: () => openSupportChat(),
 };

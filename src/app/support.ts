@@ -1,0 +1,26 @@
+// The support entry of the home menu: a chat with the shop's support number, when one is set.
+import { books } from './books-client';
+import { CHAT_LINK_SETTING, chatLink, linkLauncher, MSG_CHAT_FAILED, openWhatsAppChat } from '../platform/links';
+import { showSnackBar } from '../kit/overlays';
+
+/** Setting holding the support number: digits only, country code first. */
+export const SUPPORT_PHONE_SETTING = 'support_phone';
+export const SUPPORT_MESSAGE = 'السلام عليكم  الدعم الفني لفيلنو verev';
+export const SUPPORT_WEB_MESSAGE = 'السلام عليكم الدعم الفني لفيلنو verev';
+
+export async function openSupportChat(isShown: () => boolean = () => true): Promise<void> {
+  const phone = await books().readSetting(SUPPORT_PHONE_SETTING);
+  if (!phone) return; // no support number in this deployment
+  const format = await books().readSetting(CHAT_LINK_SETTING);
+  try {
+    await openWhatsAppChat(SUPPORT_MESSAGE, phone, format);
+  } catch {
+    return; // nothing could take the chat; the entry then shows nothing
+  }
+  try {
+    const link = chatLink(phone, SUPPORT_WEB_MESSAGE, format);
+    if (link && !(await linkLauncher().canOpen(link)) && isShown()) showSnackBar(MSG_CHAT_FAILED, 4000);
+  } catch {
+    // the check is advisory only
+  }
+}
