@@ -1,0 +1,292 @@
+// The statement of one account: its movements newest first, 200 at a time, the totals of
+// debts and payments and what remains; payments and debts, the account's details and the
+// deletion of a settled history.
+import type React from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonPopover,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { calendarOutline, checkmarkCircleOutline, ellipsisVertical, hourglassOutline, walletOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { books } from '../app/books-client';
+import { useMounted, useNav } from '../app/nav';
+import { useApp } from '../app/store';
+import { tileImage } from '../app/images';
+import { brandColor40 } from '../kit/colors';
+import { formatDay } from '../kit/dates';
+import { AmountFormatter } from '../kit/numbers';
+import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overlays';
+import { advancePage, firstPageState, pageArrived, wantsNextPage, type PageState } from '../kit/paging';
+import { MSG_NO_ACCOUNT, type AccountRow } from './account-store';
+import { MSG_REMAINING_LEFT, type MovementRow, type StatementFigures } from './statement-store';
+import { showAddAmountDialog } from './AddAmountDialog';
+import { showEditAccountDialog } from './EditAccountDialog';
+import { linkedInvoiceOf, openInvoicePage } from './invoice-link';
+import './accounts.css';
+
+export const LOADING_FIGURE = 'جاري الحساب.....';
+export const MSG_NO_LINKED_INVOICE = 'لايوجد فاتورة مرتبطة';
+
+function Figure({ value, fmt }: { value: number | null; fmt: AmountFormatter }) {
+  return <>{value === null ? LOADING_FIGURE : fmt.amountFormat(value)}</>;
+}
+
+/** The two tiles of the statement: all debts and all payments. */
+export function StatementTotalsCard({ totalValue, totalPush, fmt }: { totalValue: number | null; totalPush: number | null; fmt: AmountFormatter }) {
+  return (
+    <div className="statement-totals">
+      <div className="statement-tile">
+        <div className="statement-tile-label">
+          <IonIcon icon={walletOutline} aria-hidden="true" /> إجمالي المبلغ
+        </div>
+        <div className="statement-tile-figure figure-navy" dir="ltr" data-testid="total-value">
+          <Figure value={totalValue} fmt={fmt} />
+        </div>
+      </div>
+      <div className="statement-tile">
+        <div className="statement-tile-label">
+          <IonIcon icon={hourglassOutline} aria-hidden="true" /> إجمالي الدفعات
+        </div>
+        <div className="statement-tile-figure figure-green" dir="ltr" data-testid="total-push">
+          <Figure value={totalPush} fmt={fmt} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The statement page; its route carries the account id (see accountStatementPath). */
+export function AccountStatementScreen() {
+  const { id: idParam } = useParams();
+  const accountId = Number.parseInt(String(idParam ?? ''), 10);
+  const nav = useNav();
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const mounted = useMounted();
+  const decimalPlaces = useApp((v) => v.decimalPlaces);
+  const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
+  const [account, setAccount] = useState<AccountRow | null>(null);
+  const [rows, setRows] = useState<MovementRow[]>([]);
+  const [figures, setFigures] = useState<StatementFigures | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const page = useRef<PageState>(firstPageState());
+  const generation = useRef(0);
+  const menu = useRef<HTMLIonPopoverElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const deleting = useRef(false);
+
+  /** The first page and the figures; the stored balance is brought in line by the same call. */
+  const loadStatementFirstPage = useCallback(
+    async (showProgress: boolean) => {
+      const gen = ++generation.current;
+      page.current = { loading: true, hasMore: true, offset: 0 };
+      if (showProgress) {
+        setLoading(true);
+        setFigures(null);
+      }
+      try {
+        const opened = await books().openStatement(accountId);
+        if (!mounted.current || gen !== generation.current) return;
+        if (!opened.account) {
+          toastError(MSG_NO_ACCOUNT);
+          navRef.current.back();
+          return;
+        }
+        setAccount(opened.account);
+        setRows(opened.rows);
+        setFigures(opened.figures);
+        page.current = pageArrived(page.current, opened.rows.length);
+      } catch (e) {
+        if (gen === generation.current) page.current = { ...page.current, loading: false };
+        if (mounted.current) toastError(reasonOf(e));
+      } finally {
+        if (mounted.current && gen === generation.current) setLoading(false);
+      }
+    },
+    [accountId, mounted],
+  );
+
+  useEffect(() => {
+    if (!Number.isFinite(accountId)) {
+      toastError(MSG_NO_ACCOUNT);
+      return;
+    }
+    void loadStatementFirstPage(true);
+  }, [accountId, loadStatementFirstPage]);
+
+  async function loadMoreStatementRows() {
+    const next = advancePage(page.current);
+    if (!next) return;
+    page.current = next;
+    const gen = generation.current;
+    setLoadingMore(true);
+    try {
+      const more = await books().queryStatementPage(accountId, next.offset);
+      if (!mounted.current || gen !== generation.current) return;
+      if (more.length) setRows((r) => [...r, ...more]);
+      page.current = pageArrived(page.current, more.length);
+    } catch (e) {
+      if (gen === generation.current) page.current = { ...page.current, loading: false };
+      if (mounted.current) toastError(reasonOf(e));
+    } finally {
+      if (mounted.current) setLoadingMore(false);
+    }
+  }
+
+  async function addAmountToAccount() {
+    if (!account) return;
+    await showAddAmountDialog({ accountId, accountCurrency: account.currency });
+    if (!mounted.current) return;
+    await loadStatementFirstPage(false);
+    if (!mounted.current) return;
+    requestAnimationFrame(() => void content.current?.scrollToPoint(0, 5, 0));
+  }
+
+  async function handleStatementMenu(key: 'info' | 'delete') {
+    setMenuOpen(false);
+    if (!account) return;
+    if (key === 'info') {
+      const changed = await showEditAccountDialog(account);
+      if (changed && mounted.current) setAccount(changed);
+      return;
+    }
+    if (!figures) return;
+    if (figures.remaining !== 0) {
+      showToast(MSG_REMAINING_LEFT, RED, 3);
+      return;
+    }
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      await books().deleteAccountHistory(accountId);
+      if (mounted.current) setRows([]);
+    } catch (e) {
+      if (mounted.current) showToast(reasonOf(e), RED, 3);
+    } finally {
+      deleting.current = false;
+    }
+  }
+
+  async function openLinkedInvoice(row: MovementRow) {
+    try {
+      const invoice = await books().findInvoiceByMovement(Number(row.id));
+      if (!mounted.current) return;
+      if (!invoice) {
+        showToast(MSG_NO_LINKED_INVOICE, RED, 3);
+        return;
+      }
+      const linked = linkedInvoiceOf(invoice);
+      if (!openInvoicePage(linked, nav)) showSnackBar(`فاتورة مبيعات رقم: ${linked.id}`);
+    } catch (e) {
+      if (mounted.current) toastError(reasonOf(e));
+    }
+  }
+
+  const addImage = tileImage('add1.png');
+  return (
+    <IonPage className="statement-page">
+      <IonHeader>
+        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/accounts" text="" style={{ color: 'white' }} />
+          </IonButtons>
+          <IonTitle className="page-title">{account?.name ?? ''}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        ref={content}
+        className="statement-content"
+        scrollEvents
+        onIonScroll={async () => {
+          const el = await content.current?.getScrollElement();
+          if (el && wantsNextPage(el.scrollTop, el.clientHeight, el.scrollHeight)) void loadMoreStatementRows();
+        }}
+      >
+        <StatementTotalsCard totalValue={figures?.totalValue ?? null} totalPush={figures?.totalPush ?? null} fmt={fmt} />
+        <div className="statement-actions">
+          <button type="button" className="add-amount-button" aria-label="إضافة مبلغ" onClick={() => void addAmountToAccount()}>
+            {addImage ? <img src={addImage} alt="" /> : '+'}
+          </button>
+          <IonButton
+            fill="clear"
+            aria-label="القائمة"
+            onClick={(e) => {
+              if (menu.current) menu.current.event = e.nativeEvent;
+              setMenuOpen(true);
+            }}
+          >
+            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          </IonButton>
+          <IonPopover ref={menu} isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)} className="accounts-menu">
+            <IonList lines="none">
+              <IonItem button detail={false} onClick={() => void handleStatementMenu('info')}>
+                <IonLabel>معلومات الحساب</IonLabel>
+              </IonItem>
+              <IonItem button detail={false} onClick={() => void handleStatementMenu('delete')}>
+                <IonLabel>حذف جميع السجلات</IonLabel>
+              </IonItem>
+            </IonList>
+          </IonPopover>
+          <div className="remaining-panel">
+            <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+            <span className="remaining-label">المتبقي</span>
+            <span className="remaining-figure" dir="ltr" data-testid="remaining">
+              <Figure value={figures?.remaining ?? null} fmt={fmt} />
+            </span>
+          </div>
+        </div>
+        <div className="statement-currency">{account?.currency ?? ''}</div>
+        {loading ? (
+          <div className="list-spinner">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : (
+          <div className="movements">
+            {rows.map((row) => (
+              <div key={row.id} className="movement-card" role="button" tabIndex={0} onClick={() => void openLinkedInvoice(row)}>
+                <div className="movement-top">
+                  <span className="movement-name">{row.name ?? ''}</span>
+                  <span className="date-chip">
+                    <IonIcon icon={calendarOutline} aria-hidden="true" />
+                    <span dir="ltr">{formatDay(Number(row.date))}</span>
+                  </span>
+                </div>
+                <div className="movement-divider" />
+                <div className="movement-bottom">
+                  <span className="movement-figure figure-navy">
+                    <span className="bar bar-navy" aria-hidden="true" />
+                    <span dir="ltr">{fmt.amountFormat(Number(row.value))}</span>
+                  </span>
+                  <span className="movement-figure figure-green">
+                    <span className="bar bar-green" aria-hidden="true" />
+                    <span dir="ltr">{fmt.amountFormat(Number(row.push))}</span>
+                  </span>
+                </div>
+              </div>
+            ))}
+            {loadingMore && (
+              <div className="list-spinner">
+                <IonSpinner name="crescent" />
+              </div>
+            )}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,308 @@
+// "الحسابات": every customer and supplier account with its balance, 200 at a time, filtered
+// by the sign of the balance; search, new accounts, calls, debt reminders and the debts export.
+import type React from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonPopover,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { callOutline, ellipsisVertical, logoWhatsapp, closeOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { books } from '../app/books-client';
+import { useMounted, useNav } from '../app/nav';
+import { useApp } from '../app/store';
+import { tileImage } from '../app/images';
+import type { Row } from '../data/db';
+import { brandColor40 } from '../kit/colors';
+import { AmountFormatter } from '../kit/numbers';
+import { reasonOf, showSnackBar, toastError } from '../kit/overlays';
+import { usePagedList } from '../kit/paging';
+import { SearchField } from '../kit/SearchField';
+import { callPhone, CHAT_LINK_SETTING, MSG_CALL_FAILED, MSG_CHAT_FAILED, openWhatsAppChat } from '../platform/links';
+import type { AccountRow, BalanceFilter, CurrencyDebts } from './account-store';
+import { showAddAccountDialog } from './AddAccountDialog';
+import { exportAccountsExcel } from './export-debts';
+import { accountStatementFor } from './paths';
+import './accounts.css';
+
+const CHIPS: { label: string; code: BalanceFilter }[] = [
+  { label: 'الجميع', code: 0 },
+  { label: 'عليك ديون', code: 1 },
+  { label: 'لك ديون', code: 2 },
+];
+
+export const REMINDER_TEXT = 'السلام عليكم كيف الحال اكلمك بخصوص الدين المبلغ ';
+
+/** The reminder sent to an account: the balance as its card shows it, and the currency. */
+export function debtReminderText(shownBalance: string, currency: string): string {
+  return `${REMINDER_TEXT}${shownBalance} ${currency}`;
+}
+
+function DebtTotals({ totals, fmt, onClose }: { totals: CurrencyDebts[]; fmt: AmountFormatter; onClose(): void }) {
+  const list = totals.length ? totals : [{ currency: '', positive: 0, negative: 0 }];
+  return (
+    <div className="debt-totals" role="status" dir="rtl">
+      <button type="button" className="debt-totals-close" aria-label="إغلاق" onClick={onClose}>
+        <IonIcon icon={closeOutline} />
+      </button>
+      <table>
+        <tbody>
+          <tr>
+            <th>عليك ديون: </th>
+            <td>
+              {list.map((t) => (
+                <div key={`n-${t.currency}`}>
+                  {fmt.amountFormat(Math.abs(t.negative))} {t.currency}
+                </div>
+              ))}
+            </td>
+          </tr>
+          <tr>
+            <th>لك ديون: </th>
+            <td>
+              {list.map((t) => (
+                <div key={`p-${t.currency}`}>
+                  {fmt.amountFormat(t.positive)} {t.currency}
+                </div>
+              ))}
+            </td>
+          </tr>
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+export function AccountsScreen() {
+  const nav = useNav();
+  const mounted = useMounted();
+  const decimalPlaces = useApp((v) => v.decimalPlaces);
+  const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
+  const [filter, setFilter] = useState<BalanceFilter>(0);
+  const [search, setSearch] = useState('');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [totals, setTotals] = useState<CurrencyDebts[] | null>(null);
+  const menu = useRef<HTMLIonPopoverElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const exporting = useRef(false);
+  const filterRef = useRef<BalanceFilter>(0);
+
+  const load = useCallback((offset: number) => books().queryAccountsPage(offset, filterRef.current), []);
+  const onError = useCallback((e: unknown) => toastError(reasonOf(e)), []);
+  const list = usePagedList<AccountRow>(load, onError);
+
+  // every return to the page (from a statement, a new account) reads the list again
+  useIonViewWillEnter(() => {
+    setSearch('');
+    void list.reload();
+  }, [list.reload]);
+
+  function applyBalanceFilter(code: BalanceFilter) {
+    filterRef.current = code;
+    setFilter(code);
+    void list.reload();
+  }
+
+  function openAccountStatement(row: AccountRow) {
+    nav.push(accountStatementFor(row));
+  }
+
+  async function addAccountFromList() {
+    await showAddAccountDialog(nav, false, () => undefined);
+    if (!mounted.current) return;
+    setSearch('');
+    void list.reload();
+  }
+
+  function openStatementFromSearch(row: Row) {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (row.id === -1) {
+      void addAccountFromList();
+      return;
+    }
+    nav.push(accountStatementFor(row));
+  }
+
+  async function callAccountPhone(row: AccountRow) {
+    if (!(await callPhone(String(row.phone ?? ''))) && mounted.current) showSnackBar(MSG_CALL_FAILED);
+  }
+
+  async function sendDebtReminder(row: AccountRow, shownBalance: string) {
+    let format = '';
+    try {
+      format = await books().readSetting(CHAT_LINK_SETTING);
+    } catch {
+      format = '';
+    }
+    try {
+      await openWhatsAppChat(debtReminderText(shownBalance, String(row.currency)), String(row.phone ?? ''), format);
+    } catch {
+      if (mounted.current) showSnackBar(MSG_CHAT_FAILED);
+    }
+  }
+
+  async function handleAccountsMenu(key: 'info' | 'debt') {
+    setMenuOpen(false);
+    if (key === 'info') {
+      try {
+        const t = await books().debtTotalsByCurrency();
+        if (mounted.current) setTotals(t);
+      } catch (e) {
+        if (mounted.current) toastError(reasonOf(e));
+      }
+      return;
+    }
+    if (exporting.current) return;
+    exporting.current = true;
+    try {
+      await exportAccountsExcel(() => mounted.current);
+    } catch (e) {
+      if (mounted.current) toastError(reasonOf(e));
+    } finally {
+      exporting.current = false;
+    }
+  }
+
+  const addImage = tileImage('add1.png');
+  return (
+    <IonPage className="accounts-page">
+      <IonHeader>
+        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" style={{ color: 'white' }} />
+          </IonButtons>
+          <IonTitle className="page-title">الحسابات</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        ref={content}
+        className="accounts-content"
+        scrollEvents
+        onIonScroll={async () => {
+          const el = await content.current?.getScrollElement();
+          if (el) list.onScroll(el);
+        }}
+      >
+        <div className="accounts-top">
+          <SearchField
+            className="accounts-search"
+            value={search}
+            onEdited={setSearch}
+            label="بحث"
+            kind="account"
+            displayKey="name"
+            onSelected={openStatementFromSearch}
+          />
+          <button type="button" className="new-account-button" onClick={() => void addAccountFromList()}>
+            {addImage && <img src={addImage} alt="" />}
+            <span>حساب جديد</span>
+          </button>
+          <IonButton
+            fill="clear"
+            aria-label="القائمة"
+            className="accounts-menu-button"
+            onClick={(e) => {
+              if (menu.current) menu.current.event = e.nativeEvent;
+              setMenuOpen(true);
+            }}
+          >
+            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          </IonButton>
+          <IonPopover ref={menu} isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)} className="accounts-menu">
+            <IonList lines="none">
+              <IonItem button detail={false} onClick={() => void handleAccountsMenu('info')}>
+                <IonLabel>المبالغ المالية</IonLabel>
+              </IonItem>
+              <IonItem button detail={false} onClick={() => void handleAccountsMenu('debt')}>
+                <IonLabel>ملف اكسل لكافة الديون</IonLabel>
+              </IonItem>
+            </IonList>
+          </IonPopover>
+        </div>
+        <div className="balance-chips" role="radiogroup" aria-label="تصفية الحسابات">
+          {CHIPS.map((c) => (
+            <button
+              key={c.code}
+              type="button"
+              role="radio"
+              aria-checked={filter === c.code}
+              className={filter === c.code ? 'balance-chip balance-chip-on' : 'balance-chip'}
+              onClick={() => applyBalanceFilter(c.code)}
+            >
+              {c.label}
+            </button>
+          ))}
+        </div>
+        {totals && <DebtTotals totals={totals} fmt={fmt} onClose={() => setTotals(null)} />}
+        {list.loading && list.rows.length === 0 ? (
+          <div className="list-spinner">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : (
+          <div className="accounts-list" data-key="my_accounts_list">
+            {list.rows.map((row) => {
+              const shownBalance = fmt.amountFormat(Number(row.value));
+              return (
+                <div key={row.id} className="account-card" role="button" tabIndex={0} aria-label={row.name} onClick={() => openAccountStatement(row)}>
+                  <div className="account-card-top">
+                    <div className="account-card-names">
+                      <div className="account-name">{row.name}</div>
+                      <div className="account-phone">
+                        <IonIcon icon={callOutline} aria-hidden="true" />
+                        <span dir="ltr">{String(row.phone ?? '')}</span>
+                      </div>
+                    </div>
+                    <div className="account-balance">
+                      <div className="account-value" dir="ltr">
+                        {shownBalance}
+                      </div>
+                      <span className="currency-badge">{row.currency}</span>
+                    </div>
+                  </div>
+                  <div className="account-card-divider" />
+                  <div className="account-actions">
+                    <button
+                      type="button"
+                      className="round-button"
+                      aria-label="اتصال"
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        void callAccountPhone(row);
+                      }}
+                    >
+                      <IonIcon icon={callOutline} />
+                    </button>
+                    <button
+                      type="button"
+                      className="round-button round-button-green"
+                      aria-label="تذكير بالدين"
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        void sendDebtReminder(row, shownBalance);
+                      }}
+                    >
+                      <IonIcon icon={logoWhatsapp} />
+                    </button>
+                  </div>
+                </div>
+              );
+            })}
+            {!list.loading && list.rows.length === 0 && <p className="empty-list">لا توجد حسابات</p>}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

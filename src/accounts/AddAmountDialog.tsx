@@ -1,0 +1,210 @@
+// "إضافة مبلغ جديد": a payment received from the account or a debt put on it, typed in any
+// currency and booked in the account's currency; the cash box moves by the amount as typed.
+import type React from 'react';
+import { IonButton, IonContent, IonHeader, IonInput, IonModal, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
+import { useMemo, useRef, useState } from 'react';
+import { books } from '../app/books-client';
+import { app, useApp } from '../app/store';
+import { brandColor40 } from '../kit/colors';
+import { formatDay } from '../kit/dates';
+import { AmountFormatter, filterNumberInput, plainText, readTypedAmount } from '../kit/numbers';
+import { reasonOf, RED, showMessageDialog, showToast } from '../kit/overlays';
+import { convertToAccountCurrency, DATE_HINT, DATE_LABEL, validateAmountText, validateMovementDate, type EntryKind } from './amounts';
+import { CurrencySelect } from './currency-menu';
+import { mountDialog } from './modal-host';
+import './accounts.css';
+
+export const MSG_FAILED = 'فشلت العملية';
+
+/** Texts that outlive the dialog: the note stays for the next opening, the amount until a save. */
+const kept = { note: '', amount: '' };
+
+function rateOf(name: string): number | null {
+  const row = app().currencyList.find((c) => c.name === name);
+  return row && row.value !== null ? Number(row.value) : null;
+}
+
+/** The preview of the converted amount, or '' when it cannot be computed. */
+export function convertedPreview(amountText: string, typed: string, account: string): string {
+  const amount = readTypedAmount(amountText);
+  if (!amount) return '';
+  const d = convertToAccountCurrency(amount, typed, account, rateOf(typed), rateOf(account));
+  return d ? plainText(d) : '';
+}
+
+export interface AmountDialogArgs {
+  accountId: number;
+  accountCurrency: string;
+}
+
+/** Opens the dialog; resolves true when an amount was saved, false otherwise. */
+export function showAddAmountDialog(args: AmountDialogArgs): Promise<boolean> {
+  return mountDialog<boolean>((done) => <AddAmountDialog {...args} onClosed={done} />, false);
+}
+
+function AddAmountDialog({ accountId, accountCurrency, onClosed }: AmountDialogArgs & { onClosed(saved: boolean): void }) {
+  const decimalPlaces = useApp((v) => v.decimalPlaces);
+  const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
+  const [open, setOpen] = useState(true);
+  const [kind, setKind] = useState<EntryKind>(1);
+  const [currency, setCurrency] = useState(accountCurrency);
+  const [note, setNote] = useState(kept.note);
+  const [amount, setAmount] = useState(kept.amount);
+  const [day, setDay] = useState(() => formatDay(new Date()));
+  const [converted, setConverted] = useState(() => convertedPreview(kept.amount, accountCurrency, accountCurrency));
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const [dayError, setDayError] = useState<string | null>(null);
+  const saving = useRef(false);
+  const saved = useRef(false);
+  const shown = useRef(true);
+  const amountInput = useRef<HTMLIonInputElement>(null);
+  const dayInput = useRef<HTMLIonInputElement>(null);
+
+  function convert(text: string, typedCurrency: string) {
+    let t = text;
+    if (t === '') {
+      t = '0';
+      setAmount(t);
+      kept.amount = t;
+    }
+    // a text that does not read as a number yet (a lone point) leaves the preview as it was
+    if (!readTypedAmount(t)) return;
+    setConverted(convertedPreview(t, typedCurrency, accountCurrency));
+  }
+
+  async function saveAmountMovement() {
+    if (saving.current) return;
+    const aErr = validateAmountText(amount);
+    const dErr = validateMovementDate(day);
+    setAmountError(aErr);
+    setDayError(dErr);
+    if (aErr || dErr) {
+      void (aErr ? amountInput : dayInput).current?.setFocus();
+      return;
+    }
+    saving.current = true;
+    const closeMessage = showMessageDialog('جاري الحفظ...');
+    try {
+      await books().addAmountMovement({ accountId, kind, currency, amount, note, day });
+      kept.amount = '';
+      saved.current = true;
+      setOpen(false);
+    } catch (e) {
+      if (!shown.current) return;
+      if (e instanceof Error && e.name === 'BooksError') {
+        // a refusal the user can mend here: a rate, a date, an amount
+        showToast(reasonOf(e), RED, 3);
+      } else {
+        setOpen(false);
+        showToast(MSG_FAILED, RED, 3);
+      }
+    } finally {
+      closeMessage();
+      saving.current = false;
+    }
+  }
+
+  const tone = { '--tone': brandColor40 } as React.CSSProperties;
+  return (
+    <IonModal
+      isOpen={open}
+      backdropDismiss={false}
+      className="account-dialog"
+      onDidDismiss={() => {
+        shown.current = false;
+        setOpen(false);
+        onClosed(saved.current);
+      }}
+    >
+      <IonHeader>
+        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+          <IonTitle className="dialog-title">إضافة مبلغ جديد</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="account-dialog-content">
+        <form
+          className="account-form"
+          dir="rtl"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void saveAmountMovement();
+          }}
+        >
+          <IonRadioGroup className="amount-kinds" value={kind} onIonChange={(e) => setKind(e.detail.value as EntryKind)}>
+            <IonRadio value={1} labelPlacement="end" justify="start">
+              دفعة منه
+            </IonRadio>
+            <IonRadio value={2} labelPlacement="end" justify="start">
+              {' مبلغ عليه'}
+            </IonRadio>
+          </IonRadioGroup>
+          <CurrencySelect
+            label="يتم التحويل تلقائيا لعملة الحساب "
+            value={currency}
+            onChange={(name) => {
+              setCurrency(name);
+              convert(amount, name);
+            }}
+          />
+          <IonInput
+            label="ملاحظة"
+            labelPlacement="floating"
+            fill="outline"
+            value={note}
+            onIonInput={(e) => {
+              const v = String(e.detail.value ?? '');
+              kept.note = v;
+              setNote(v);
+            }}
+          />
+          <IonInput
+            ref={amountInput}
+            label="المبلغ"
+            labelPlacement="floating"
+            fill="outline"
+            inputmode="decimal"
+            value={amount}
+            className={amountError ? 'ion-invalid ion-touched' : ''}
+            errorText={amountError ?? undefined}
+            onIonFocus={async () => (await amountInput.current?.getInputElement())?.select()}
+            onIonInput={(e) => {
+              const raw = String(e.detail.value ?? '');
+              const v = filterNumberInput(raw);
+              if (v !== raw) (e.target as HTMLIonInputElement).value = v;
+              setAmount(v);
+              kept.amount = v;
+              if (amountError) setAmountError(null);
+              convert(v, currency);
+            }}
+          />
+          <IonInput
+            ref={dayInput}
+            label={DATE_LABEL}
+            labelPlacement="floating"
+            fill="outline"
+            placeholder={DATE_HINT}
+            inputmode="numeric"
+            value={day}
+            className={dayError ? 'ion-invalid ion-touched' : ''}
+            errorText={dayError ?? undefined}
+            onIonInput={(e) => {
+              setDay(String(e.detail.value ?? ''));
+              if (dayError) setDayError(null);
+            }}
+          />
+          <p className="amount-preview" aria-live="polite">
+            {converted === '' ? 'المبلغ: ' : `لمبلغ : ${fmt.amountFormat(Number(converted))} ${accountCurrency}`}
+          </p>
+          <div className="dialog-buttons">
+            <IonButton fill="outline" color="medium" type="button" onClick={() => setOpen(false)}>
+              إلغاء
+            </IonButton>
+            <IonButton type="submit" className="save-button" style={tone}>
+              إضافة
+            </IonButton>
+          </div>
+        </form>
+      </IonContent>
+    </IonModal>
+  );
+}

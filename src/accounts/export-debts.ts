@@ -1,0 +1,37 @@
+// "ملف اكسل لكافة الديون": every unsettled balance into a workbook saved in the user's folder.
+import { books } from '../app/books-client';
+import { app } from '../app/store';
+import { showMessageDialog, showSnackBar, toastError } from '../kit/overlays';
+import { saveFileToUserFolder, type SavedFile } from '../platform/files/save-to-folder';
+import { EXPORT_LIMIT } from './account-store';
+import { buildDebtsWorkbook, debtsFileName } from './debts-workbook';
+
+export const MSG_PREPARING_DEBTS = 'جاري تجهيز ملف الديون...';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Builds the workbook behind the message dialog, then saves and shares it. The message is
+ * closed before the save, which may have to ask the user for a folder.
+ */
+export async function exportAccountsExcel(stillShown: () => boolean): Promise<SavedFile | null | undefined> {
+  let bytes: Uint8Array;
+  const closeMessage = showMessageDialog(MSG_PREPARING_DEBTS);
+  try {
+    const rows = await books().queryNonZeroAccounts();
+    const totals = await books().debtTotalsByCurrency();
+    const count = await books().countAccounts();
+    if (count > EXPORT_LIMIT) {
+      if (!stillShown()) return undefined;
+      toastError(`عدد السجلات هو ${count} سيتم تجهيز 30000 الف سجل منها`, 2);
+      await sleep(3000);
+    }
+    bytes = await buildDebtsWorkbook(rows, totals, app().decimalPlaces);
+  } finally {
+    closeMessage();
+  }
+  const saved = await saveFileToUserFolder(bytes, debtsFileName());
+  if (!saved) showSnackBar('لم يتم منح إذن الكتابة في المجلد');
+  else if (!saved.shared) showSnackBar(saved.place === 'folder' ? `تم حفظ الملف ${saved.name}` : `تم تنزيل الملف ${saved.name}`);
+  return saved;
+}
