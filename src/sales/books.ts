@@ -1,6 +1,6 @@
 // Store functions of this area that the screens call through the database worker.
 import { postCashSale, postCreditSale } from './sale-store';
-import { defaultSaleCurrency, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch, saleRecord } from './pos-store';
+import { defaultSaleCurrency, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch, saleRecord, salesCashBox } from './pos-store';
 
 export const salesBooks = {
   postCashSale,
@@ -11,4 +11,5 @@ export const salesBooks = {
   defaultSaleCurrency,
   saleAccount,
   saleRecord,
+  salesCashBox,
 };

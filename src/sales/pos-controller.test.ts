@@ -302,7 +302,7 @@ describe('cash sale from the tab', () => {
         invoiceCurrency: 'دينار',
         items: [{ name: 'كولا', price: '5.40', qty: '1', total: 5.4 }],
         total: 5.4,
-        balance: 0,
+        currentBalance: 0,
         oldBalance: 0,
         paid: 5.4,
       },
@@ -393,7 +393,7 @@ describe('credit sale from the tab', () => {
     expect(h.invoiceNumber.value).toBe(1);
     expect(h.pos.state.saved).toEqual({ invoiceId: 1, customerName: 'أحمد', totalText: '100.0' });
     expect(h.pos.state.cart.lines).toEqual([]);
-    expect(h.receipts).toMatchObject([{ accountCurrency: 'دينار', header: { push: '30', id: 1 }, total: 100, balance: 76, oldBalance: 6, paid: 30 }]);
+    expect(h.receipts).toMatchObject([{ accountCurrency: 'دينار', header: { push: '30', id: 1 }, total: 100, currentBalance: 76, oldBalance: 6, paid: 30 }]);
     await h.pos.deliverSaved('share');
     expect(h.shared).toEqual(['فاتورة مبيعات-1.pdf']);
     expect([h.pos.state.saved, h.pos.state.credit, h.pos.state.saving]).toEqual([null, null, false]);

@@ -85,7 +85,7 @@ export interface ReceiptRequest {
   invoiceCurrency: string;
   items: { name: string; price: string; qty: string; total: number }[];
   total: number;
-  balance: number;
+  currentBalance: number;
   oldBalance: number;
   paid: number;
 }
@@ -516,7 +516,7 @@ export class PosController {
         invoiceCurrency: s.saleCurrency ?? '',
         items: receiptItems(lines),
         total: Number(result.total),
-        balance: result.balance,
+        currentBalance: result.balance,
         oldBalance: result.balance,
         paid: Number(result.total),
       };
@@ -722,7 +722,7 @@ export class PosController {
       invoiceCurrency: s.saleCurrency ?? '',
       items: receiptItems(c.lines),
       total: c.invoiceTotal.toNumber(),
-      balance: result.newBalance,
+      currentBalance: result.newBalance,
       oldBalance: result.oldBalance,
       paid: Number(result.paid),
     });
@@ -741,6 +741,8 @@ export class PosController {
     if (!saved || !building || this.busySaved) return;
     this.busySaved = true;
     try {
+      // the preview is a page: the dialogs must not stand over it
+      if (mode === 'print') this.closeCredit();
       await this.deliverReceipt(mode, saved.invoiceId, building);
     } finally {
       this.busySaved = false;

@@ -59,3 +59,8 @@ export function saleRecord(db: Db, invoiceId: number): SaleRecord {
   const account = idaccount !== -1 ? (db.get('SELECT * FROM account WHERE id = ?', [idaccount]) ?? null) : null;
   return { invoice, lines, movement, account };
 }
+
+/** The cash box rows, for checks after a sale. */
+export function salesCashBox(db: Db): Row[] {
+  return db.all('SELECT * FROM currencies ORDER BY id');
+}

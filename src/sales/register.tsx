@@ -1,7 +1,11 @@
 // Pages, home tiles and menu actions of this area.
 import type { AppRoute, MenuContext } from '../app/routes';
 import type { MenuKey } from '../app/menu-items';
+import { TILE_SALES } from '../app/tiles';
+import { PointOfSaleTabs } from './PointOfSaleTabs';
 
-export const salesRoutes: AppRoute[] = [];
-export const salesTiles: Partial<Record<string, string>> = {};
+export const SALES_PATH = '/sales';
+
+export const salesRoutes: AppRoute[] = [{ path: SALES_PATH, component: PointOfSaleTabs }];
+export const salesTiles: Partial<Record<string, string>> = { [TILE_SALES]: SALES_PATH };
 export const salesMenu: Partial<Record<MenuKey, (ctx: MenuContext) => void | Promise<void>>> = {};

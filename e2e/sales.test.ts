@@ -1,0 +1,191 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import bwipjs from 'bwip-js';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OUT, callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
+
+const SCANNED = '6251234567';
+
+/**
+ * A camera video of one Code 128 barcode, as Chromium's fake capture device reads it:
+ * YUV4MPEG2, grey levels only, 3 px per module on a white page.
+ */
+function barcodeVideo(file: string, text: string) {
+  const [{ sbs }] = bwipjs.raw({ bcid: 'code128', text }) as unknown as { sbs: number[] }[];
+  const W = 640;
+  const H = 480;
+  const px = 3;
+  const width = sbs.reduce((a, b) => a + b, 0) * px;
+  const y = Buffer.alloc(W * H, 235);
+  let x = Math.floor((W - width) / 2);
+  sbs.forEach((w, i) => {
+    if (i % 2 === 0) for (let r = 140; r < 340; r++) y.fill(16, r * W + x, r * W + x + w * px);
+    x += w * px;
+  });
+  const chroma = Buffer.alloc((W / 2) * (H / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma, chroma]);
+  const frames = Array.from({ length: 10 }, () => frame);
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...frames]));
+}
+
+let h: AppHarness;
+beforeAll(async () => {
+  const video = join(OUT, 'sales-barcode.y4m');
+  const { mkdirSync } = await import('node:fs');
+  mkdirSync(OUT, { recursive: true });
+  barcodeVideo(video, SCANNED);
+  h = await startHarness(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const unit = (name: string, barcode: string, factor: string, sal: string) => ({ name, barcode, factor, sal });
+const noUnit = unit('', '', '', '');
+
+/** Two currencies, three products and a customer, then a reload so start-up reads them. */
+async function shop(page: Page) {
+  await callBooks(page, 'insertCurrency', 'دينار', '1');
+  await callBooks(page, 'insertCurrency', 'ليرة', '1500');
+  await callBooks(page, 'addProduct', {
+    name: 'كولا',
+    quantity: '100',
+    threshold: '0',
+    category: 'مشروبات',
+    detail: '',
+    buy: '0.25',
+    units: [unit('قطعة', SCANNED, '', '0.5'), unit('كرتونة', '222', '12', '5.4'), noUnit],
+    defaultUnit: 'قطعة',
+  });
+  await callBooks(page, 'addProduct', {
+    name: 'كعك',
+    quantity: '20',
+    threshold: '0',
+    category: 'حلويات',
+    detail: '',
+    buy: '1',
+    units: [unit('كيس', '333', '', '2'), noUnit, noUnit],
+    defaultUnit: 'كيس',
+  });
+  await callBooks(page, 'addProduct', {
+    name: 'كعكة عيد',
+    quantity: '5',
+    threshold: '0',
+    category: 'حلويات',
+    detail: '',
+    buy: '3',
+    units: [unit('علبة', '444', '', '4.5'), noUnit, noUnit],
+    defaultUnit: 'علبة',
+  });
+  await page.reload();
+  await waitForHome(page);
+}
+
+async function openSales(page: Page) {
+  await page.getByRole('button', { name: 'المبيعات' }).filter({ visible: true }).click();
+  await page.getByRole('tab', { name: 'نقطة البيع 1' }).waitFor();
+}
+
+const tabScreen = (page: Page, n: number) => page.locator(`.pos-screen[data-tab="${n}"]`);
+
+/** The tab's segment button (its inner button is covered by its own host). */
+const openTab = (page: Page, n: number) => page.locator('ion-segment-button').filter({ hasText: `نقطة البيع ${n}` }).click();
+
+/** The permission dialog shows only while the camera is not known to be granted. */
+async function allowCameraIfAsked(page: Page) {
+  const allow = page.getByRole('button', { name: 'سماح بالوصول' });
+  const video = page.locator('.pos-scanner video').filter({ visible: true });
+  await Promise.race([allow.waitFor({ timeout: 15000 }), video.waitFor({ timeout: 15000 })]);
+  if (await allow.isVisible()) await allow.click();
+}
+
+/** A finger drag across the screen (the options of a swipe row lie at its left under RTL). */
+async function swipe(page: Page, x: number, y: number, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let d = 20; d <= dx; d += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + d, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const line = (page: Page, tab: number, name: string) => tabScreen(page, tab).locator('.cart-line').filter({ hasText: `_ ${name}` });
+const summary = (page: Page, tab: number) => tabScreen(page, tab).locator('.pos-summary');
+
+async function searchAndPick(page: Page, tab: number, typed: string, product: string) {
+  const entry = tabScreen(page, tab).getByLabel('باركود المنتج');
+  await entry.click();
+  await entry.pressSequentially(typed);
+  await page.getByRole('option').filter({ hasText: product }).first().click();
+}
+
+describe('point of sale', () => {
+  it('scans into tab 1, searches into tab 2, merges, edits, swipes and saves quickly', async () => {
+    const ctx = await h.freshContext();
+    await ctx.addInitScript(() => {
+      const w = window as unknown as { __beeps: number };
+      w.__beeps = 0;
+      const make = AudioContext.prototype.createOscillator;
+      AudioContext.prototype.createOscillator = function (this: AudioContext) {
+        w.__beeps++;
+        return make.call(this);
+      };
+    });
+    const page = await openApp(ctx, h.url);
+    await shop(page);
+    await openSales(page);
+
+    // tab 1: the camera, through the permission dialog
+    await tabScreen(page, 1).getByRole('button', { name: 'مسح الباركود بالكاميرا' }).click();
+    await allowCameraIfAsked(page);
+    await line(page, 1, 'كولا').waitFor({ timeout: 20000 });
+    expect(await page.evaluate(() => (window as unknown as { __beeps: number }).__beeps)).toBeGreaterThan(0);
+    await screenshot(page, 'sales-scanned');
+    await tabScreen(page, 1).getByRole('button', { name: 'مسح الباركود بالكاميرا' }).click();
+    await page.locator('.pos-scanner').waitFor({ state: 'detached' });
+    // the camera kept reading the same code once a second: one line, merged
+    expect(await tabScreen(page, 1).locator('.cart-line').count()).toBe(1);
+    expect(await line(page, 1, 'كولا').getByLabel('السعر').inputValue()).toBe('0.50');
+
+    // tab 2: by name; the same product twice makes one line of 2
+    await openTab(page, 2);
+    await searchAndPick(page, 2, 'كع', 'كعكة عيد');
+    await searchAndPick(page, 2, 'كعك', 'كعك');
+    await searchAndPick(page, 2, 'كعك', 'كعك');
+    expect(await tabScreen(page, 2).locator('.cart-line').count()).toBe(2);
+    expect(await line(page, 2, 'كعك').first().getByLabel('الكمية').inputValue()).toBe('2');
+    await expect.poll(() => summary(page, 2).innerText()).toContain('مجموع: 8.5 دينار');
+    await line(page, 2, 'كعكة عيد').getByLabel('الكمية').fill('3');
+    await expect.poll(() => summary(page, 2).innerText()).toContain('مجموع: 17.5 دينار');
+    expect(await line(page, 2, 'كعكة عيد').getByLabel('الإجمالي').inputValue()).toBe('13.5');
+    expect(await summary(page, 2).innerText()).toContain('كمية: 5');
+    await screenshot(page, 'sales-cart');
+
+    // tab 1 kept its own cart
+    await openTab(page, 1);
+    expect(await tabScreen(page, 1).locator('.cart-line').count()).toBe(1);
+    await openTab(page, 2);
+
+    // a swipe takes the first line away
+    const item = line(page, 2, 'كعك').first().locator('ion-item');
+    const box = (await item.boundingBox())!;
+    await swipe(page, box.x + 30, box.y + 20, 300);
+    await visibleText(page, 'تم حذف المنتج');
+    await expect.poll(() => tabScreen(page, 2).locator('.cart-line').count()).toBe(1);
+    await expect.poll(() => summary(page, 2).innerText()).toContain('مجموع: 13.5 دينار');
+
+    await tap(page, 'حفظ سريع');
+    await expect.poll(() => tabScreen(page, 2).locator('.cart-line').count()).toBe(0);
+    const cash = await callBooks<{ name: string; amount: number }[]>(page, 'salesCashBox');
+    expect(cash).toEqual([{ id: 1, name: 'دينار', amount: 13.5 }]);
+    const sale = await callBooks<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'saleRecord', 1);
+    expect(sale.invoice).toMatchObject({ id: 1, idaccount: -1, idpush: -1, currency: 'دينار', value: 13.5 });
+    expect(sale.lines).toMatchObject([{ name: 'كعكة عيد', quantity: 3, quantityunit: 3, value: 4.5, valuewithcurrency: 4.5, buywithcurrency: 3, nameunit: 'علبة' }]);
+    const [cake] = await callBooks<{ quantity: number }[]>(page, 'findProductById', 3);
+    expect(cake.quantity).toBe(2);
+    await ctx.close();
+  });
+});

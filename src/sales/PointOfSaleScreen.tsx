@@ -1,0 +1,229 @@
+// One point-of-sale tab: customer, product entry and scanner, the cart, the save actions and
+// the totals. Its state lives in its controller, which outlives tab switches.
+import { IonActionSheet, IonButton, IonIcon, IonInput, IonList, IonSelect, IonSelectOption } from '@ionic/react';
+import {
+  arrowBackCircleOutline,
+  cameraOutline,
+  ellipsisVertical,
+  flashOutline,
+  personOutline,
+  printOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { books } from '../app/books-client';
+import { useNav } from '../app/nav';
+import { app, setApp, useApp } from '../app/store';
+import { AmountFormatter } from '../kit/numbers';
+import { reasonOf, showMessageDialog, showSnackBar, showToast, toastError } from '../kit/overlays';
+import { CartLineRow, type CartLineHandlers } from './CartLineRow';
+import { CreditSaleDialog, InvoiceSavedDialog, SavingDialog } from './CreditSaleDialog';
+import { ProductSearchList } from './ProductSearchList';
+import { PosController, type PosBooks, type PosDeps } from './pos-controller';
+import { AccountNameField, SaleScanner, addAccountFromSale, askCameraPermission, beep, productQueryPath, saleReceipts, statementPath } from './ui-deps';
+
+function posBooks(): PosBooks {
+  const b = books();
+  return {
+    postCashSale: (input) => b.postCashSale(input),
+    postCreditSale: (input) => b.postCreditSale(input),
+    saleItemByBarcode: (code) => b.saleItemByBarcode(code),
+    saleItemOfProduct: (id) => b.saleItemOfProduct(id),
+    saleProductSearch: (text) => b.saleProductSearch(text),
+    defaultSaleCurrency: () => b.defaultSaleCurrency(),
+    saleAccount: (id) => b.saleAccount(id),
+  };
+}
+
+function screenDeps(isShown: () => boolean): PosDeps {
+  return {
+    books: posBooks(),
+    receipts: saleReceipts,
+    currencyList: () => app().currencyList,
+    decimalPlaces: () => app().decimalPlaces,
+    shopName: () => app().shopName,
+    cameraGranted: () => app().cameraGranted,
+    askCameraPermission: () => askCameraPermission(isShown),
+    beep,
+    toast: showToast,
+    snack: showSnackBar,
+    message: showMessageDialog,
+    addAccount: addAccountFromSale,
+    setInvoiceNumber: (n) => setApp({ currentInvoiceNumber: n }),
+  };
+}
+
+export function SaleActionTile({ icon, label, color, onPress }: { icon: string; label: string; color: string; onPress(): void }) {
+  return (
+    <button type="button" className="sale-tile" style={{ background: color }} aria-label={label} onClick={onPress}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export function PointOfSaleScreen({ index, active }: { index: number; active: boolean }) {
+  const { push } = useNav();
+  const shownRef = useRef(true);
+  const ctl = useMemo(() => new PosController(screenDeps(() => shownRef.current)), []);
+  const s = useStore(ctl.store);
+  const currencyList = useApp((v) => v.currencyList);
+  const decimalPlaces = useApp((v) => v.decimalPlaces);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    shownRef.current = true;
+    // the currency is read once the first frame is on screen
+    const frame = requestAnimationFrame(() => void ctl.loadSaleCurrency());
+    return () => {
+      cancelAnimationFrame(frame);
+      shownRef.current = false;
+      ctl.dispose();
+    };
+  }, [ctl]);
+
+  const handlers = useMemo<CartLineHandlers>(
+    () => ({
+      onUnit: (k, u) => ctl.changeUnit(k, u),
+      onPrice: (k, t) => ctl.editPrice(k, t),
+      onQuantity: (k, t) => ctl.editQuantity(k, t),
+      onTotal: (k, t) => ctl.editTotal(k, t),
+      onRemove: (k) => ctl.removeLine(k),
+    }),
+    [ctl],
+  );
+
+  async function openCustomerStatement() {
+    const name = ctl.state.customerText;
+    try {
+      const row = await books().findAccountByName(name);
+      if (!row || !ctl.shown) return;
+      const path = statementPath(row);
+      if (path) push(path);
+    } catch (e) {
+      if (ctl.shown) toastError(reasonOf(e));
+    }
+  }
+
+  const fmt = new AmountFormatter(decimalPlaces);
+  const lines = s.cart.lines;
+  return (
+    <div className="pos-screen" hidden={!active} data-tab={index} dir="rtl">
+      <div className="pos-row">
+        <div className="pos-grow">
+          <AccountNameField
+            label="الأسم"
+            value={s.customerText}
+            onEdited={(t) => ctl.customerTyped(t)}
+            onSelected={(row) => void ctl.customerPicked(row)}
+            onCleared={() => ctl.customerCleared()}
+          />
+        </div>
+        <IonButton className="pos-icon-button" fill="clear" aria-label="كشف حساب الزبون" onClick={() => void openCustomerStatement()}>
+          <IonIcon slot="icon-only" icon={arrowBackCircleOutline} />
+        </IonButton>
+      </div>
+      <div className="pos-row">
+        <div className="pos-grow">
+          <IonInput
+            label="باركود المنتج"
+            labelPlacement="floating"
+            fill="outline"
+            value={s.entryText}
+            onClick={() => ctl.resetEntry()}
+            onIonInput={(e) => ctl.entryChanged(e.detail.value ?? '')}
+          >
+            <IonButton slot="end" fill="clear" className="pos-icon-button" aria-label="مسح الباركود بالكاميرا" onClick={(e) => {
+              e.stopPropagation();
+              void ctl.toggleScanner();
+            }}>
+              <IonIcon slot="icon-only" icon={cameraOutline} />
+            </IonButton>
+          </IonInput>
+        </div>
+        <IonSelect
+          className="pos-currency"
+          aria-label="عملة البيع"
+          interface="popover"
+          value={s.saleCurrency ?? undefined}
+          disabled={s.saleCurrency === null}
+          onIonChange={(e) => ctl.changeSaleCurrency(String(e.detail.value))}
+        >
+          {currencyList.map((c) => (
+            <IonSelectOption key={c.id} value={c.name}>
+              {c.name}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </div>
+      {s.scannerVisible && active && (
+        <div className="pos-scanner">
+          <SaleScanner onDetect={(codes) => void ctl.addByBarcode(codes[0])} />
+        </div>
+      )}
+      <div className={`pos-cart ${s.scannerVisible ? 'with-scanner' : ''}`} aria-label="السلة">
+        {lines.length === 0 ? (
+          <div className="pos-cart-empty">السلة فارغة</div>
+        ) : (
+          <IonList>
+            {lines.map((l, i) => (
+              <CartLineRow key={l.key} line={l} position={i} showErrors={s.showErrors} handlers={handlers} />
+            ))}
+          </IonList>
+        )}
+      </div>
+      <div className="pos-actions">
+        <SaleActionTile icon={printOutline} label="حفظ وطباعة" color="#4A00E0" onPress={() => void ctl.saveCash('print')} />
+        <SaleActionTile icon={flashOutline} label="حفظ سريع" color="#00B4DB" onPress={() => void ctl.saveCash('quick')} />
+        <SaleActionTile icon={shareSocialOutline} label="حفظ ومشاركة" color="#4CAF50" onPress={() => void ctl.saveCash('share')} />
+        <SaleActionTile icon={personOutline} label="بيع اَجل" color="#38EF7D" onPress={() => void ctl.startCreditSale()} />
+        <button type="button" className="sale-tile menu" aria-label="قائمة نقطة البيع" onClick={() => setMenuOpen(true)}>
+          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="pos-summary" aria-label="المجموع">
+        <div>
+          بنود: <b>{fmt.amountFormat(lines.length)}</b>
+        </div>
+        <div>
+          كمية: <b>{fmt.amountFormat(s.quantity.toNumber())}</b>
+        </div>
+        <div>
+          مجموع: <b>{fmt.amountFormat(s.total.toNumber())}</b> {s.saleCurrency ?? ''}
+        </div>
+      </div>
+      {s.searchOpen && active && (
+        <ProductSearchList
+          results={s.searchResults}
+          decimalPlaces={decimalPlaces}
+          onPick={(p) => void ctl.addFromSearch(p)}
+          onClose={() => ctl.closeSearchList()}
+        />
+      )}
+      <IonActionSheet
+        isOpen={menuOpen}
+        onDidDismiss={() => setMenuOpen(false)}
+        buttons={[
+          {
+            text: 'استعلام منتج',
+            handler: () => {
+              if (productQueryPath) push(productQueryPath);
+            },
+          },
+          { text: 'حذف قائمة نقطة البيع هذه', role: 'destructive', handler: () => ctl.clearTab() },
+        ]}
+      />
+      <CreditSaleDialog
+        ctl={ctl}
+        credit={s.credit}
+        saleCurrency={s.saleCurrency ?? ''}
+        saleRate={s.saleRate}
+        currencyList={currencyList}
+        decimalPlaces={decimalPlaces}
+      />
+      <SavingDialog open={s.creditSaving} />
+      <InvoiceSavedDialog ctl={ctl} saved={s.saved} />
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+// The sales page: three point-of-sale tabs, each keeping its own cart, customer and currency
+// while another tab is shown. Leaving the page ends all three.
+import type React from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { brandColor40 } from '../kit/colors';
+import { PointOfSaleScreen } from './PointOfSaleScreen';
+import './sales.css';
+
+const TABS = [1, 2, 3] as const;
+
+export function PointOfSaleTabs() {
+  const [tab, setTab] = useState(1);
+  return (
+    <IonPage className="sales-page">
+      <IonHeader>
+        <IonToolbar className="sales-toolbar" style={{ '--background': brandColor40 } as React.CSSProperties}>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonSegment value={String(tab)} onIonChange={(e) => setTab(Number(e.detail.value ?? 1))}>
+            {TABS.map((i) => (
+              <IonSegmentButton key={i} value={String(i)}>
+                <IonLabel>نقطة البيع {i}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="sales-content">
+        {TABS.map((i) => (
+          <PointOfSaleScreen key={i} index={i} active={tab === i} />
+        ))}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,50 @@
+// The floating list of products under the entry field, while a name is typed.
+import { IonButton } from '@ionic/react';
+import { AmountFormatter } from '../kit/numbers';
+import type { SaleProduct } from './cart';
+
+export function ProductSearchList({
+  results,
+  decimalPlaces,
+  onPick,
+  onClose,
+}: {
+  results: SaleProduct[];
+  decimalPlaces: number;
+  onPick(product: SaleProduct): void;
+  onClose(): void;
+}) {
+  const fmt = new AmountFormatter(decimalPlaces);
+  return (
+    <div className="pos-search-list" role="listbox" aria-label="المنتجات" dir="rtl">
+      <div className="pos-search-head">
+        <span className="pos-search-name">اسم المنتج</span>
+        <span className="pos-search-qty">الكمية</span>
+      </div>
+      <div className="pos-search-body">
+        {results.length === 0 ? (
+          <div className="pos-search-empty">لا توجد منتجات مضافة بعد</div>
+        ) : (
+          results.map((p) => (
+            <button
+              type="button"
+              role="option"
+              aria-selected={false}
+              key={p.id}
+              className="pos-search-row"
+              // keep the focus in the entry field until the tap is handled
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => onPick(p)}
+            >
+              <span className="pos-search-name">{p.name}</span>
+              <span className="pos-search-qty">{fmt.quantityFormat(Number(p.quantity ?? 0))}</span>
+            </button>
+          ))
+        )}
+      </div>
+      <IonButton className="pos-search-close" color="danger" expand="full" onClick={onClose}>
+        إغلاق
+      </IonButton>
+    </div>
+  );
+}
