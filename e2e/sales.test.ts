@@ -1,18 +1,20 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import bwipjs from 'bwip-js';
+import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OUT, callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
 
 const SCANNED = '6251234567';
+// the barcode writer ships without type declarations
+const bwipjs = createRequire(import.meta.url)('bwip-js') as { raw(opts: { bcid: string; text: string }): { sbs: number[] }[] };
 
 /**
  * A camera video of one Code 128 barcode, as Chromium's fake capture device reads it:
  * YUV4MPEG2, grey levels only, 3 px per module on a white page.
  */
 function barcodeVideo(file: string, text: string) {
-  const [{ sbs }] = bwipjs.raw({ bcid: 'code128', text }) as unknown as { sbs: number[] }[];
+  const [{ sbs }] = bwipjs.raw({ bcid: 'code128', text });
   const W = 640;
   const H = 480;
   const px = 3;
