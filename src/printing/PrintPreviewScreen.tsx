@@ -1,0 +1,147 @@
+// The print preview: the document's pages, the number of copies, share and print.
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { addOutline, printOutline, removeOutline, shareSocialOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useMounted } from '../app/nav';
+import { showSnackBar, toastError, withMessageDialog } from '../kit/overlays';
+import { printService, releasePrintFrame } from '../platform/print';
+import { sharer } from '../platform/share';
+import { COPY_DPI, MAX_COPIES, pdfWithCopies } from './copies';
+import { PDF_MIME, previewClosed, previewDocument, type PreviewDocument } from './preview';
+import { PrintingPage } from './PrintingPage';
+
+export const MSG_PREVIEW_FAILED = 'تعذر عرض الفاتورة';
+export const MSG_PRINT_FAILED = 'تعذرت الطباعة';
+export const MSG_PREVIEW_SHARE_FAILED = 'تعذرت مشاركة الملف';
+const PAGE_WIDTH = 300;
+
+function PreviewPages({ doc }: { doc: PreviewDocument }) {
+  const [urls, setUrls] = useState<string[] | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    let made: string[] = [];
+    printService()
+      .previewImages(doc.bytes, PAGE_WIDTH)
+      .then((blobs) => {
+        made = blobs.map((b) => URL.createObjectURL(b));
+        if (alive) setUrls(made);
+        else made.forEach((u) => URL.revokeObjectURL(u));
+      })
+      .catch(() => {
+        if (alive) setFailed(true);
+      });
+    return () => {
+      alive = false;
+      made.forEach((u) => URL.revokeObjectURL(u));
+    };
+  }, [doc]);
+
+  if (failed) {
+    return (
+      <div className="printing-centre preview-failed" role="alert">
+        {MSG_PREVIEW_FAILED}
+      </div>
+    );
+  }
+  if (!urls) {
+    return (
+      <div className="printing-centre">
+        <IonSpinner name="crescent" aria-label="جاري تحميل المعاينة" />
+      </div>
+    );
+  }
+  return (
+    <div className="preview-pages">
+      {urls.map((u, i) => (
+        <img key={u} className="preview-page" src={u} width={PAGE_WIDTH} alt={`صفحة ${i + 1} من ${urls.length}`} />
+      ))}
+    </div>
+  );
+}
+
+export function PrintPreviewScreen() {
+  const mounted = useMounted();
+  // the document that was staged when the page was pushed; it does not change while shown
+  const [doc] = useState(() => previewDocument());
+  const [copies, setCopies] = useState(1);
+  const busy = useRef(false);
+
+  useEffect(
+    () => () => {
+      releasePrintFrame();
+      if (doc) previewClosed(doc);
+    },
+    [doc],
+  );
+
+  async function guarded(message: string, failure: string, work: () => Promise<void>) {
+    if (busy.current || !doc) return;
+    busy.current = true;
+    try {
+      await withMessageDialog(message, work);
+    } catch {
+      if (mounted.current) toastError(failure);
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  function sharePreviewDocument() {
+    if (!doc) return;
+    const n = copies;
+    void guarded('جاري تجهيز الملف...', MSG_PREVIEW_SHARE_FAILED, async () => {
+      const bytes = await pdfWithCopies(doc.bytes, n, (pdf, dpi) => printService().raster(pdf, dpi));
+      const outcome = await sharer().shareFile({ bytes, name: `${doc.title}.pdf`, mime: PDF_MIME });
+      if (outcome === 'downloaded' && mounted.current) showSnackBar('تم تنزيل الملف');
+    });
+  }
+
+  function printPreviewDocument() {
+    if (!doc) return;
+    const n = copies;
+    void guarded('جاري تجهيز الطباعة...', MSG_PRINT_FAILED, async () => {
+      const pages = await printService().raster(doc.bytes, COPY_DPI);
+      await printService().print({ name: doc.title, pages, copies: n });
+    });
+  }
+
+  return (
+    <PrintingPage
+      title={doc?.title ?? 'معاينة الطباعة'}
+      contentClass="preview-content"
+      footer={
+        doc && (
+          <div className="preview-bar">
+            <button type="button" className="preview-bar-button" aria-label="مشاركة" onClick={sharePreviewDocument}>
+              <IonIcon icon={shareSocialOutline} />
+            </button>
+            <span className="preview-copies-label">النسخ: </span>
+            <button type="button" className="preview-bar-button" aria-label="إنقاص النسخ" disabled={copies < 2} onClick={() => setCopies((c) => Math.max(1, c - 1))}>
+              <IonIcon icon={removeOutline} />
+            </button>
+            <span className="preview-copies" aria-live="polite" aria-label={`عدد النسخ ${copies}`}>
+              {copies}
+            </span>
+            <button type="button" className="preview-bar-button" aria-label="زيادة النسخ" disabled={copies >= MAX_COPIES} onClick={() => setCopies((c) => Math.min(MAX_COPIES, c + 1))}>
+              <IonIcon icon={addOutline} />
+            </button>
+            <span className="preview-gap" />
+            <button type="button" className="preview-bar-button" aria-label="طباعة" title="طباعة" onClick={printPreviewDocument}>
+              <IonIcon icon={printOutline} />
+            </button>
+          </div>
+        )
+      }
+    >
+      {doc ? (
+        <PreviewPages doc={doc} />
+      ) : (
+        <div className="printing-centre" role="status">
+          لا يوجد مستند للمعاينة
+        </div>
+      )}
+    </PrintingPage>
+  );
+}
