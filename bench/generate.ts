@@ -64,7 +64,7 @@ function main() {
   console.log(`generating scale ${scale}, seed ${seed}, zone ${zone} -> ${out}`);
   const r = generateFile({ out, scale, seed, check: !args.has('no-check') });
   console.log(`done in ${r.seconds.toFixed(1)} s, ${(r.bytes / 1048576).toFixed(1)} MiB${args.has('no-check') ? '' : ', checks passed'}`);
-  console.log(`credit invoices: ${r.creditInvoices}`);
+  console.log(`credit invoices: ${r.creditInvoices}; fingerprint ${r.fingerprint}`);
   const width = Math.max(...Object.keys(r.counts).map((k) => k.length));
   for (const [table, n] of Object.entries(r.counts)) console.log(`  ${table.padEnd(width)}  ${n.toLocaleString('en-US').padStart(10)}`);
 }

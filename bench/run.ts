@@ -22,7 +22,8 @@ async function main() {
   const opts = postingOptions(args);
   const inBrowserScale = args.has('in-browser-scale') ? numberArg(args, 'in-browser-scale', 0.01) : undefined;
   const modes = journals(args.get('wasm-journal'));
-  const file = ensureDb(args.get('db') || undefined, numberArg(args, 'scale', DEFAULT_BENCH_SCALE));
+  // a shop generated in the browser is matched by the same shop generated for Node
+  const file = ensureDb(args.get('db') || undefined, inBrowserScale ?? numberArg(args, 'scale', DEFAULT_BENCH_SCALE));
 
   console.log(`zone ${zone}; database ${file}`);
   console.log('1/2 Node, better-sqlite3, on a temporary copy');
@@ -41,7 +42,8 @@ async function main() {
   });
   for (const { setup: s } of browser) {
     console.log(
-      `  journal ${s.journalMode}: set up in ${s.seconds.toFixed(1)} s${s.bytes ? `, ${(s.bytes / 1048576).toFixed(1)} MiB imported` : ''}; cross-origin isolated: ${s.crossOriginIsolated}`,
+      `  journal ${s.journalMode}: set up in ${s.seconds.toFixed(1)} s${s.bytes ? `, ${(s.bytes / 1048576).toFixed(1)} MiB imported` : ''}` +
+        `${s.fingerprint ? `, shop fingerprint ${s.fingerprint}` : ''}; cross-origin isolated: ${s.crossOriginIsolated}`,
     );
   }
   console.log('');

@@ -20,6 +20,7 @@ export interface SetupInfo {
   seconds: number;
   bytes?: number;
   counts?: Record<string, number>;
+  fingerprint?: string;
   crossOriginIsolated: boolean;
   /** what the connection answers to PRAGMA journal_mode when the measurement starts */
   journalMode: string;

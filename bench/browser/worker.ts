@@ -53,7 +53,9 @@ async function run(msg: StartMessage): Promise<void> {
     prepareAppDatabase(db);
     if (msg.source === 'generate') {
       send({ kind: 'progress', text: `generating a scale-${msg.scale} shop in the worker` });
-      setup.counts = generateShop(db, { scale: msg.scale }).counts;
+      const shop = generateShop(db, { scale: msg.scale });
+      setup.counts = shop.counts;
+      setup.fingerprint = shop.fingerprint;
     }
     if (msg.journal !== 'app') {
       // only names from the fixed list reach the PRAGMA text

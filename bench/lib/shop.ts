@@ -55,6 +55,7 @@ export interface ShopResult {
   size: ShopSize;
   counts: Record<string, number>;
   creditInvoices: number;
+  fingerprint: string;
 }
 
 export const CURRENCIES: readonly { name: string; value: number }[] = [
@@ -442,7 +443,7 @@ export function generateShop(db: Db, opts: ShopOptions): ShopResult {
     );
   });
 
-  return { size, counts: tableCounts(db), creditInvoices };
+  return { size, counts: tableCounts(db), creditInvoices, fingerprint: shopFingerprint(db) };
 }
 
 export const SHOP_TABLES = [
@@ -496,4 +497,19 @@ export function checkShop(db: Db): string[] {
   const badAlloc = expenses.filter((e) => periodDays(e.period_type, todayLocal(new Date(e.start_date * 1000))) !== e.n).length;
   if (badAlloc) faults.push(`${badAlloc} expenses whose daily rows do not match their period`);
   return faults;
+}
+
+/** A short digest of the shop's contents: the same seed and scale give the same text on every engine. */
+export function shopFingerprint(db: Db): string {
+  const r = db.get<Record<string, number | null>>(
+    `SELECT (SELECT COUNT(*) FROM salery) AS lines,
+            (SELECT TOTAL(value * quantityunit) FROM salery) AS sold,
+            (SELECT TOTAL(value) FROM invoice) AS invoiced,
+            (SELECT TOTAL(value) FROM account) AS balances,
+            (SELECT TOTAL(daily_cost) FROM daily_expense_allocations) AS costs,
+            (SELECT MAX(date) FROM invoice) AS last,
+            (SELECT TOTAL(length(name)) FROM product) AS names`,
+  );
+  if (!r) return '';
+  return [r.lines, r.last, r.names].map((v) => String(v ?? 0)).concat([r.sold, r.invoiced, r.balances, r.costs].map((v) => (v ?? 0).toFixed(2))).join('/');
 }
