@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
 import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
+import { loadExcel } from '../src/accounts/debts-workbook';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -123,4 +125,218 @@ describe('accounts', () => {
     await expect.poll(() => card.count()).toBe(1);
     await ctx.close();
   });
+
+  it('exports the debts workbook as a download where the browser has no folder picker', async () => {
+    const ctx = await h.freshContext();
+    await ctx.addInitScript(() => Object.defineProperty(window, 'showDirectoryPicker', { value: undefined }));
+    const page = await shopWithCurrencies(ctx);
+    await seedDebts(page);
+    await openAccounts(page);
+    await expect.poll(() => page.locator('.account-card').filter({ visible: true }).count()).toBe(4);
+
+    const download = page.waitForEvent('download');
+    await page.locator('.accounts-page').getByRole('button', { name: 'القائمة' }).click();
+    await page.getByText('ملف اكسل لكافة الديون').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^الحسابات\d{4}-\d{2}-\d{2}-\d{2}-\d{2}-\d{2}\.xlsx$/);
+    await visibleText(page, `تم تنزيل الملف ${file.suggestedFilename()}`);
+
+    const ExcelJS = await loadExcel();
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.load(readFileSync((await file.path())!) as unknown as ArrayBuffer);
+    const ws = wb.getWorksheet('الحسابات')!;
+    expect(ws.views[0]).toMatchObject({ rightToLeft: true });
+    const rows: unknown[][] = [];
+    ws.eachRow({ includeEmpty: true }, (r) => rows.push((r.values as unknown[]).slice(1)));
+    expect(rows).toEqual([
+      ['لك ديون', '100', 'دينار'],
+      ['عليك ديون', '-25.5', 'دينار'],
+      ['', ''],
+      ['', ''],
+      ['الاسم', 'المبلغ', 'العملة', 'رقم الهاتف', 'العنوان'],
+      ['أبو خالد', '60.0', 'دينار', '0791234567', 'عمان'],
+      ['=HYPERLINK("http://example.com","x")', '40.0', 'دينار', '0792222222', ''],
+      ['مورد الخضار', '-25.5', 'دينار', '0793333333', 'سوق الخضار'],
+    ]);
+    await ctx.close();
+  });
+
+  it('saves into the folder chosen once; a second export in the same second takes a new name', async () => {
+    const ctx = await h.freshContext();
+    await ctx.addInitScript(() => {
+      const w = window as unknown as { pickerCalls: number; showDirectoryPicker: () => Promise<FileSystemDirectoryHandle> };
+      w.pickerCalls = 0;
+      w.showDirectoryPicker = async () => {
+        w.pickerCalls++;
+        const root = await navigator.storage.getDirectory();
+        return root.getDirectoryHandle('exports', { create: true });
+      };
+    });
+    const page = await shopWithCurrencies(ctx);
+    await seedDebts(page);
+    await page.clock.setFixedTime(new Date(2026, 4, 20, 9, 30, 15));
+    await openAccounts(page);
+    for (let i = 0; i < 2; i++) {
+      await page.locator('.accounts-page').getByRole('button', { name: 'القائمة' }).click();
+      await page.getByText('ملف اكسل لكافة الديون').click();
+      await visibleText(page, i === 0 ? 'تم حفظ الملف الحسابات2026-05-20-09-30-15.xlsx' : 'تم حفظ الملف الحسابات2026-05-20-09-30-15(1).xlsx');
+    }
+    const saved = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('exports');
+      const out: [string, number][] = [];
+      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        out.push([name, (await handle.getFile()).size]);
+      }
+      return { files: out.sort(), pickerCalls: (window as unknown as { pickerCalls: number }).pickerCalls };
+    });
+    expect(saved.pickerCalls).toBe(1);
+    expect(saved.files.map(([n]) => n)).toEqual(['الحسابات2026-05-20-09-30-15(1).xlsx', 'الحسابات2026-05-20-09-30-15.xlsx']);
+    expect(saved.files.every(([, size]) => size > 1000)).toBe(true);
+    await ctx.close();
+  });
+
+  it('calls and sends a debt reminder with digits-only numbers and an encoded message, and says when the chat cannot open', async () => {
+    const ctx = await h.freshContext();
+    await ctx.addInitScript(() => {
+      const w = window as unknown as { opened: string[]; blockChat: boolean };
+      w.opened = [];
+      w.blockChat = false;
+      window.open = ((url: string) => {
+        w.opened.push(String(url));
+        return w.blockChat && String(url).startsWith('https:') ? null : ({ opener: null } as unknown as Window);
+      }) as typeof window.open;
+    });
+    const page = await shopWithCurrencies(ctx);
+    const { id } = await callBooks<{ id: number }>(page, 'createAccount', { name: 'سامي', phone: ' +962 79-123 4567 ', address: '', currency: 'ليرة', isCustomer: true });
+    await callBooks(page, 'addAmountMovement', { accountId: id, kind: 2, currency: 'ليرة', amount: '1250000', note: '', day: '2026-05-20' });
+    await openAccounts(page);
+    const card = page.locator('.account-card').filter({ visible: true });
+    await expect.poll(() => card.locator('.account-value').textContent()).toBe('1,250,000');
+    await card.getByRole('button', { name: 'اتصال' }).click();
+    await card.getByRole('button', { name: 'تذكير بالدين' }).click();
+    const message = 'السلام عليكم كيف الحال اكلمك بخصوص الدين المبلغ 1,250,000 ليرة';
+    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      'tel:%2B962791234567',
+      `https://wa.me/962791234567?text=${encodeURIComponent(message)}`,
+    ]);
+    // the statement page stays closed: the buttons do not open the card
+    expect(await page.locator('.statement-page').count()).toBe(0);
+
+    await page.evaluate(() => ((window as unknown as { blockChat: boolean }).blockChat = true));
+    await card.getByRole('button', { name: 'تذكير بالدين' }).click();
+    await visibleText(page, 'تعذر فتح تطبيق الواتساب، يرجى التحقق من تثبيته');
+    await ctx.close();
+  });
+
+  it('refuses a used name or phone, keeps the typed texts, and the search opens a statement or the add dialog', async () => {
+    const ctx = await h.freshContext();
+    const page = await shopWithCurrencies(ctx);
+    await callBooks(page, 'createAccount', { name: 'سامي', phone: '0780000000', address: '', currency: 'دينار', isCustomer: true });
+    await openAccounts(page);
+    await tap(page, 'حساب جديد');
+    await modal(page).getByText('إضافة حساب جديد').waitFor();
+    await fill(page, 'الأسم', 'سامي');
+    await fill(page, 'رقم الهاتف', '0781111111');
+    await modal(page).getByRole('radio', { name: 'مورد' }).click();
+    await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
+    await page.getByRole('status').filter({ hasText: 'الأسم مسجل لحساب اَخر' }).waitFor();
+    expect(await modal(page).getByLabel('رقم الهاتف', { exact: true }).inputValue()).toBe('0781111111');
+    await fill(page, 'الأسم', 'سامي الأحمد');
+    await fill(page, 'رقم الهاتف', '0780000000');
+    await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
+    await page.getByRole('status').filter({ hasText: 'رقم الهاتف مسجل لحساب اَخر' }).waitFor();
+    expect(await callBooks(page, 'countAccounts')).toBe(1);
+    await modal(page).getByRole('button', { name: 'إلغاء' }).click();
+    await modal(page).waitFor({ state: 'detached' });
+
+    const search = page.locator('.accounts-page').getByLabel('بحث', { exact: true });
+    await search.click();
+    await search.pressSequentially('سا');
+    const options = page.getByRole('listbox', { name: 'بحث' }).getByRole('option');
+    await expect.poll(() => options.allTextContents()).toEqual(['إضافة اسم جديد', 'سامي']);
+    await settle(page);
+    await screenshot(page, 'accounts-search');
+    await options.filter({ hasText: 'سامي' }).click();
+    await page.locator('.statement-page').filter({ visible: true }).waitFor();
+    await expect.poll(() => page.locator('.statement-page ion-title').filter({ visible: true }).textContent()).toBe('سامي');
+    await page.locator('.statement-page ion-back-button').filter({ visible: true }).click();
+    await page.locator('.accounts-page').filter({ visible: true }).waitFor();
+    await expect.poll(() => search.inputValue()).toBe('');
+
+    await search.click();
+    await search.pressSequentially('زياد');
+    await expect.poll(() => options.allTextContents()).toEqual(['إضافة اسم جديد']);
+    await options.first().click();
+    await modal(page).getByText('إضافة حساب جديد').waitFor();
+    await ctx.close();
+  });
+
+  it('refuses to delete a history with a remainder, deletes a settled one, edits the details and checks the date', async () => {
+    const ctx = await h.freshContext();
+    const page = await shopWithCurrencies(ctx);
+    const { id } = await callBooks<{ id: number }>(page, 'createAccount', { name: 'أم محمد', phone: '0795555555', address: 'الزرقاء', currency: 'دينار', isCustomer: true });
+    await callBooks(page, 'addAmountMovement', { accountId: id, kind: 2, currency: 'ليرة', amount: '45000', note: 'خضار', day: '2026-05-18' });
+    await openAccounts(page);
+    await page.locator('.account-card').filter({ visible: true }).click();
+    await expect.poll(() => remaining(page).textContent()).toBe('30');
+    const menu = async (item: string) => {
+      await page.locator('.statement-page').getByRole('button', { name: 'القائمة' }).click();
+      await page.getByText(item).click();
+      await page.locator('ion-popover.statement-menu').waitFor({ state: 'hidden' });
+    };
+    await menu('حذف جميع السجلات');
+    await page.getByRole('alert').filter({ hasText: 'لايمكن حذف السجلات هناك مبلغ متبقي' }).waitFor();
+    await page.getByRole('alert').getByRole('button', { name: 'إغلاق' }).click();
+
+    // a hand-entered movement has no invoice
+    await page.locator('.movement-card').filter({ visible: true }).first().click();
+    await page.getByRole('alert').filter({ hasText: 'لايوجد فاتورة مرتبطة' }).waitFor();
+    await page.getByRole('alert').getByRole('button', { name: 'إغلاق' }).click();
+
+    await addAmount(page, 'دفعة منه', 'دينار', '30', 'تسديد كامل');
+    await fill(page, 'التاريخ (السنة-الشهر-اليوم)', '20-05-2026');
+    await modal(page).getByRole('button', { name: 'إضافة' }).click();
+    await modal(page).getByText('صيغة التاريخ خاطئة (السنة-الشهر-اليوم)').waitFor();
+    await fill(page, 'التاريخ (السنة-الشهر-اليوم)', '2026-5-19');
+    await settle(page);
+    await screenshot(page, 'add-amount-dialog');
+    await modal(page).getByRole('button', { name: 'إضافة' }).click();
+    await expect.poll(() => remaining(page).textContent()).toBe('0');
+    expect(await page.locator('.movement-card .date-chip').filter({ visible: true }).allTextContents()).toEqual(['2026-05-19', '2026-05-18']);
+
+    await menu('حذف جميع السجلات');
+    await expect.poll(() => page.locator('.movement-card').filter({ visible: true }).count()).toBe(0);
+    expect((await callBooks<{ rows: unknown[] }>(page, 'openStatement', id)).rows).toEqual([]);
+
+    await menu('معلومات الحساب');
+    await modal(page).getByText('إضافة حساب زبون جديد').waitFor();
+    expect(await modal(page).getByLabel('الأسم بالكامل', { exact: true }).inputValue()).toBe('أم محمد');
+    await fill(page, 'العنوان بالتفصيل', '');
+    await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
+    await modal(page).getByText('يرجى إدخال العنوان').waitFor();
+    await fill(page, 'العنوان بالتفصيل', 'الزرقاء - حي معصوم');
+    await fill(page, 'الأسم بالكامل', 'أم محمد السعدي');
+    await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
+    await modal(page).waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.statement-page ion-title').filter({ visible: true }).textContent()).toBe('أم محمد السعدي');
+    expect(await callBooks(page, 'readAccount', id)).toMatchObject({ name: 'أم محمد السعدي', address: 'الزرقاء - حي معصوم', value: 0 });
+    await ctx.close();
+  });
 });
+
+/** Three unsettled accounts (one of them named like a formula) and a settled one. */
+async function seedDebts(page: Page) {
+  const make = (name: string, phone: string, address: string, isCustomer = true) =>
+    callBooks<{ id: number }>(page, 'createAccount', { name, phone, address, currency: 'دينار', isCustomer });
+  const entry = (accountId: number, kind: 1 | 2, amount: string) =>
+    callBooks(page, 'addAmountMovement', { accountId, kind, currency: 'دينار', amount, note: '', day: '2026-05-20' });
+  const a = await make('أبو خالد', '0791234567', 'عمان');
+  const b = await make('=HYPERLINK("http://example.com","x")', '0792222222', '');
+  const c = await make('مورد الخضار', '0793333333', 'سوق الخضار', false);
+  const d = await make('حساب مسدد', '0794444444', '');
+  await entry(a.id, 2, '60');
+  await entry(b.id, 2, '40');
+  await entry(c.id, 1, '25.5');
+  await entry(d.id, 2, '10');
+  await entry(d.id, 1, '10');
+}

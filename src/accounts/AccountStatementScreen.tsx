@@ -232,7 +232,7 @@ export function AccountStatementScreen() {
           >
             <IonIcon slot="icon-only" icon={ellipsisVertical} />
           </IonButton>
-          <IonPopover ref={menu} isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)} className="accounts-menu">
+          <IonPopover ref={menu} isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)} className="accounts-menu statement-menu">
             <IonList lines="none">
               <IonItem button detail={false} onClick={() => void handleStatementMenu('info')}>
                 <IonLabel>معلومات الحساب</IonLabel>
