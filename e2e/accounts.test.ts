@@ -322,6 +322,107 @@ describe('accounts', () => {
     expect(await callBooks(page, 'readAccount', id)).toMatchObject({ name: 'أم محمد السعدي', address: 'الزرقاء - حي معصوم', value: 0 });
     await ctx.close();
   });
+
+  it('fills the name and phone from picked contacts and searches them as the name is typed', async () => {
+    const ctx = await h.freshContext();
+    await ctx.addInitScript(() => {
+      const picks = [
+        [{ name: ['خالد الصالح'], tel: ['0791111111'] }],
+        [
+          { name: ['خالد الصالح'], tel: ['0791111111', ' 0791111111 ', '0782222222'] },
+          { name: ['منى خليل'], tel: ['0773333333'] },
+          { name: [''], tel: ['0700000000'] },
+        ],
+      ];
+      Object.defineProperty(navigator, 'contacts', { value: { select: async () => picks.shift() ?? [] } });
+    });
+    const page = await shopWithCurrencies(ctx);
+    await openAccounts(page);
+    await tap(page, 'حساب جديد');
+    await modal(page).getByText('إضافة حساب جديد').waitFor();
+    // one contact picked: name and number are taken at once
+    await modal(page).getByRole('button', { name: 'جهات الاتصال' }).click();
+    await expect.poll(() => modal(page).getByLabel('الأسم', { exact: true }).inputValue()).toBe('خالد الصالح');
+    expect(await modal(page).getByLabel('رقم الهاتف', { exact: true }).inputValue()).toBe('0791111111');
+    // several contacts: one line per distinct number, nameless contacts left out
+    await modal(page).getByRole('button', { name: 'جهات الاتصال' }).click();
+    const lines = modal(page).getByRole('listbox', { name: 'جهات الاتصال' }).getByRole('option');
+    await expect.poll(() => lines.allTextContents()).toEqual(['خالد الصالح0791111111', 'خالد الصالح0782222222', 'منى خليل0773333333']);
+    await lines.nth(1).click();
+    expect(await modal(page).getByLabel('رقم الهاتف', { exact: true }).inputValue()).toBe('0782222222');
+    // typing searches the picked contacts after a pause
+    await fill(page, 'الأسم', 'من');
+    await expect.poll(() => lines.allTextContents()).toEqual(['منى خليل0773333333']);
+    await lines.first().click();
+    expect(await modal(page).getByLabel('رقم الهاتف', { exact: true }).inputValue()).toBe('0773333333');
+    await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
+    await page.locator('.statement-page').filter({ visible: true }).waitFor();
+    expect(await callBooks(page, 'findAccountByName', 'منى خليل')).toMatchObject({ phone: '0773333333', currency: 'دينار' });
+    await ctx.close();
+  });
+
+  it('reads the accounts list and a statement 200 rows at a time as the page is scrolled', async () => {
+    const ctx = await h.freshContext();
+    const page = await shopWithCurrencies(ctx);
+    await page.evaluate(async () => {
+      const books = (window as unknown as { __books: Record<string, (...a: unknown[]) => Promise<{ id: number }>> }).__books;
+      const calls = [];
+      for (let i = 0; i < 450; i++) calls.push(books.createAccount({ name: `زبون ${i}`, phone: `07${i}`, address: '', currency: 'دينار', isCustomer: true }));
+      const [first] = await Promise.all(calls);
+      for (let i = 0; i < 201; i++) await books.addAmountMovement({ accountId: first.id, kind: 2, currency: 'دينار', amount: '1', note: `حركة ${i}`, day: '2026-05-20' });
+    });
+    await openAccounts(page);
+    const cards = page.locator('.accounts-page .account-card');
+    const scrollDown = (sel: string) => page.locator(sel).filter({ visible: true }).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect.poll(() => cards.count()).toBe(200);
+    await scrollDown('.accounts-content');
+    await expect.poll(() => cards.count()).toBe(400);
+    await scrollDown('.accounts-content');
+    await expect.poll(() => cards.count()).toBe(450);
+    await scrollDown('.accounts-content');
+    await page.waitForTimeout(300);
+    expect(await cards.count()).toBe(450);
+
+    await cards.filter({ hasText: '201' }).first().click();
+    const movements = page.locator('.statement-page .movement-card');
+    await expect.poll(() => movements.count()).toBe(200);
+    expect(await movements.first().locator('.movement-name').textContent()).toBe('حركة 200');
+    await scrollDown('.statement-content');
+    await expect.poll(() => movements.count()).toBe(201);
+    expect(await movements.last().locator('.movement-name').textContent()).toBe('حركة 0');
+    await ctx.close();
+  });
+
+  it('asks for a tap before choosing a folder when the tap that started the export is too old', async () => {
+    const ctx = await h.freshContext();
+    await ctx.addInitScript(() => {
+      Object.defineProperty(navigator, 'userActivation', { value: { isActive: false, hasBeenActive: true } });
+      (window as unknown as { showDirectoryPicker: () => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker = async () =>
+        (await navigator.storage.getDirectory()).getDirectoryHandle('later', { create: true });
+    });
+    const page = await shopWithCurrencies(ctx);
+    await seedDebts(page);
+    await openAccounts(page);
+    await page.locator('.accounts-page').getByRole('button', { name: 'القائمة' }).click();
+    await page.getByText('ملف اكسل لكافة الديون').click();
+    const prompt = page.locator('ion-alert.folder-tap-prompt');
+    await prompt.getByText('اختر مجلد حفظ الملفات أو اسمح بالكتابة فيه').waitFor();
+    await prompt.getByRole('button', { name: 'إلغاء' }).click();
+    await page.getByRole('status').filter({ hasText: 'تم إلغاء اختيار المجلد' }).waitFor();
+
+    await page.locator('.accounts-page').getByRole('button', { name: 'القائمة' }).click();
+    await page.getByText('ملف اكسل لكافة الديون').click();
+    await prompt.getByRole('button', { name: 'متابعة' }).click();
+    await visibleText(page, 'تم حفظ الملف الحسابات');
+    const names = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('later');
+      const out: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(name);
+      return out;
+    });
+    expect(names.length).toBe(1);
+    await ctx.close();
+  });
 });
 
 /** Three unsettled accounts (one of them named like a formula) and a settled one. */
