@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callBooks, openApp, screenshot, startHarness, waitForHome, type AppHarness } from './harness';
+import { readPdf } from '../src/printing/node-kit';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -219,6 +220,33 @@ describe('print preview', () => {
     expect(frame.images[0][0]).toBe(630);
     expect(frame.images[0][1]).toMatch(/^226\.77\d*pt$/);
     expect(frame.css).toMatch(/@page s0 \{ size: 226\.7717pt [\d.]+pt; margin: 0; \}/);
+
+    // what the print dialog would print: the frame's document through Chromium's own printing
+    const html = await page.evaluate(async () => {
+      const f = document.querySelector<HTMLIFrameElement>('iframe.print-frame')!;
+      let text = f.srcdoc;
+      for (const img of [...f.contentDocument!.images]) {
+        const src = img.getAttribute('src')!;
+        const blob = await (await fetch(src)).blob();
+        const data = await new Promise<string>((resolve) => {
+          const r = new FileReader();
+          r.onload = () => resolve(String(r.result));
+          r.readAsDataURL(blob);
+        });
+        text = text.split(src).join(data);
+      }
+      return text;
+    });
+    const printed = await ctx.newPage();
+    await printed.setContent(html);
+    const sheets = await readPdf(new Uint8Array(await printed.pdf({ preferCSSPageSize: true, printBackground: true })));
+    // two copies of the one-page roll receipt, no blank sheet, each sheet the paper's size
+    expect(sheets.pages).toHaveLength(2);
+    for (const sheet of sheets.pages) {
+      expect(sheet.width).toBeCloseTo(226.77, 0);
+      expect(sheet.height).toBeCloseTo(Number(/size: 226\.7717pt ([\d.]+)pt/.exec(frame.css)![1]), 0);
+    }
+    await printed.close();
 
     // share: this browser has no file sharing, so the same file is downloaded
     const download = page.waitForEvent('download');

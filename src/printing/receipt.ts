@@ -45,9 +45,17 @@ export interface ReceiptOptions {
 const FONT_NAME: Record<FontKey, string> = { regular: 'Amiri-Regular', bold: 'Amiri-Bold' };
 
 function measureWith(doc: PdfDoc): TextMeasure {
+  // wrapping measures the same words again and again: shape each once per receipt
+  const widths = new Map<string, number>();
   return {
     width(text, font, size) {
-      return doc.font(FONT_NAME[font]).fontSize(size).widthOfString(text);
+      const key = `${font}|${size}|${text}`;
+      let w = widths.get(key);
+      if (w === undefined) {
+        w = doc.font(FONT_NAME[font]).fontSize(size).widthOfString(text);
+        widths.set(key, w);
+      }
+      return w;
     },
     lineHeight(font, size) {
       return doc.font(FONT_NAME[font]).fontSize(size).currentLineHeight(false);
