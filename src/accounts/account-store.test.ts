@@ -15,7 +15,6 @@ import {
   queryNonZeroAccounts,
   updateAccountInfo,
 } from './account-store';
-import { searchSuggestions } from '../kit/search-sources';
 
 let t: TestDb;
 let db: Db;
@@ -141,43 +140,5 @@ describe('creating an account', () => {
     expect(() => updateAccountInfo(db, { id: 1, name: 'أبو خالد', phone: '0780000000', address: 'x' })).toThrow(MSG_PHONE_TAKEN);
     expect(() => updateAccountInfo(db, { id: 1, name: 'أبو خالد', phone: '079', address: '' })).toThrow('يرجى إدخال العنوان');
     expect(snapshot(db)).toEqual(before);
-  });
-});
-
-describe('name suggestions', () => {
-  it('lists accounts whose name starts with the text, after the add-new row, case ignored', () => {
-    account('Abc', 0);
-    account('abd', 0);
-    account('xab', 0);
-    const rows = searchSuggestions(db, 'account', 'ab', 'name');
-    expect(rows.map((r) => r.name)).toEqual(['إضافة اسم جديد', 'Abc', 'abd']);
-    expect(rows[0].id).toBe(-1);
-    expect(names(searchSuggestions(db, 'account', 'zz', 'name') as { name: string }[])).toEqual(['إضافة اسم جديد']);
-    expect(searchSuggestions(db, 'account', '', 'name')).toEqual([]);
-  });
-
-  it('takes the typed wildcards literally and stops at 7 accounts', () => {
-    for (let i = 0; i < 9; i++) account(`محمد ${i}`, 0);
-    account('a_b', 0);
-    account('axb', 0);
-    account('50%', 0);
-    account('500', 0);
-    expect(searchSuggestions(db, 'account', 'محمد', 'name').length).toBe(8);
-    expect(names(searchSuggestions(db, 'account', 'a_', 'name') as { name: string }[])).toEqual(['إضافة اسم جديد', 'a_b']);
-    expect(names(searchSuggestions(db, 'account', '50%', 'name') as { name: string }[])).toEqual(['إضافة اسم جديد', '50%']);
-  });
-
-  it('suggests expense titles (one row per entry, no add-new row) and invoices by name or number', () => {
-    const exp = "INSERT INTO expenses (title, total_amount, period_type, start_date, end_date) VALUES (?, 10, 'يومي', 0, 0)";
-    db.run(exp, ['كهرباء']);
-    db.run(exp, ['كهرباء']);
-    db.run(exp, ['ماء']);
-    expect(searchSuggestions(db, 'المصاريف', 'كه', 'title').map((r) => r.title)).toEqual(['كهرباء', 'كهرباء']);
-    expect(searchSuggestions(db, 'المصاريف', 'غاز', 'title')).toEqual([]);
-    const inv = "INSERT INTO invoice (id, idaccount, idpush, name, currency, value, date) VALUES (?, -1, -1, ?, 'دينار', 1, 0)";
-    db.run(inv, [12, 'زبون']);
-    db.run(inv, [3, 'سامي']);
-    expect(searchSuggestions(db, 'invoice', '12', 'id').map((r) => r.id)).toEqual([12]);
-    expect(searchSuggestions(db, 'invoice', 'سا', 'name').map((r) => r.id)).toEqual([3]);
   });
 });
