@@ -30,13 +30,18 @@ export function ensureDb(db: string | undefined, scale = DEFAULT_BENCH_SCALE): s
 }
 
 export function postingOptions(args: Map<string, string>): PostingBenchOptions {
-  return {
+  const o: PostingBenchOptions = {
     postings: numberArg(args, 'postings', DEFAULT_POSTING_OPTIONS.postings),
     warmup: numberArg(args, 'warmup', DEFAULT_POSTING_OPTIONS.warmup),
     lines: numberArg(args, 'lines', DEFAULT_POSTING_OPTIONS.lines),
     seed: numberArg(args, 'seed', DEFAULT_POSTING_OPTIONS.seed),
     currencyIndex: numberArg(args, 'currency', 1) - 1,
   };
+  const whole = (v: number, min: number) => Number.isInteger(v) && v >= min;
+  if (!whole(o.postings, 1) || !whole(o.warmup, 0) || !whole(o.lines, 1) || !whole(o.currencyIndex, 0) || !whole(o.seed, 0)) {
+    throw new Error('--postings and --lines take whole numbers from 1, --warmup and --seed from 0, --currency from 1');
+  }
+  return o;
 }
 
 /** Measures on a copy in a temporary folder, so the generated file never grows; the copy is removed. */
@@ -68,4 +73,11 @@ function main() {
   console.log(args.has('json') ? JSON.stringify(figures, null, 2) : formatFigures([figures]));
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  try {
+    main();
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  }
+}
