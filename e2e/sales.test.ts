@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
@@ -188,6 +189,114 @@ describe('point of sale', () => {
     expect(sale.lines).toMatchObject([{ name: 'كعكة عيد', quantity: 3, quantityunit: 3, value: 4.5, valuewithcurrency: 4.5, buywithcurrency: 3, nameunit: 'علبة' }]);
     const [cake] = await callBooks<{ quantity: number }[]>(page, 'findProductById', 3);
     expect(cake.quantity).toBe(2);
+    await ctx.close();
+  });
+
+  it('sells on credit to a customer made in the dialog, with a paid part, and shares the receipt', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    await shop(page);
+    await callBooks(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+    await openSales(page);
+    const screen = tabScreen(page, 1);
+
+    await searchAndPick(page, 1, 'كعك', 'كعك');
+    await line(page, 1, 'كعك').getByLabel('السعر').fill('20');
+    await line(page, 1, 'كعك').getByLabel('الكمية').fill('5');
+    await expect.poll(() => summary(page, 1).innerText()).toContain('مجموع: 100 دينار');
+
+    // without a chosen customer the credit sale asks for one
+    await tap(page, 'بيع اَجل');
+    await visibleText(page, 'ضع الأسم');
+    await page.getByRole('status').filter({ hasText: 'ضع الأسم' }).waitFor({ state: 'detached' });
+
+    const customer = screen.getByLabel('الأسم');
+    await customer.click();
+    await customer.pressSequentially('أح');
+    await page.getByRole('option', { name: 'أحمد' }).click();
+    await tap(page, 'بيع اَجل');
+    const credit = page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name: 'بيع آجل' }) });
+    await credit.getByText('الدين القديم : 0').waitFor();
+    expect(await credit.getByLabel('المبلغ الكامل للفاتورة').inputValue()).toBe('100.0');
+
+    // another customer, made from the dialog's name field
+    const name = credit.getByLabel('الأسم');
+    await name.click();
+    await name.pressSequentially('سعيد');
+    await page.getByRole('option', { name: 'إضافة اسم جديد' }).click();
+    const add = page.locator('ion-modal.account-dialog');
+    await add.getByText('إضافة حساب جديد').waitFor();
+    await add.getByLabel('الأسم', { exact: true }).fill('سعيد');
+    await add.getByLabel('رقم الهاتف', { exact: true }).fill('0795');
+    await add.getByRole('button', { name: 'حفظ الحساب' }).click();
+    await add.waitFor({ state: 'detached' });
+    expect(await name.inputValue()).toBe('سعيد');
+    const paid = credit.getByLabel('المبلغ المدفوع من الفاتورة');
+    await paid.fill('30');
+    await credit.getByText('الدين المتبقي : 70 دينار').waitFor();
+    await credit.getByText('كامل الدين لهذه الفاتورة : 70 دينار').waitFor();
+    await page.waitForTimeout(400); // the dialog's opening animation
+    await screenshot(page, 'sales-credit-dialog');
+
+    await credit.getByRole('button', { name: 'حفظ' }).click();
+    const saved = page.getByRole('alertdialog', { name: 'تمت الهمة' });
+    await saved.waitFor();
+    await saved.getByText('رقم الفاتورة: 1').waitFor();
+    expect(await saved.innerText()).toContain('100.0');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'sales-saved-dialog');
+
+    const accounts = await callBooks<{ id: number; name: string; value: number }[]>(page, 'queryAccountsPage', 0, 0);
+    const saeed = accounts.find((a) => a.name === 'سعيد')!;
+    const sale = await callBooks<{ invoice: unknown; lines: unknown[]; movement: unknown; account: unknown }>(page, 'saleRecord', 1);
+    expect(sale.invoice).toMatchObject({ id: 1, name: 'سعيد', idaccount: saeed.id, idpush: 1, currency: 'دينار', value: 100 });
+    expect(sale.movement).toMatchObject({ id: 1, idd: saeed.id, name: 'فاتورة مبيعات رقم: 1', value: 100, push: 30 });
+    expect(sale.account).toMatchObject({ name: 'سعيد', value: 70 });
+    expect(sale.lines).toMatchObject([{ idd: 1, name: 'كعك', quantity: 5, quantityunit: 5, value: 20, valuewithcurrency: 20, buywithcurrency: 1, nameunit: 'كيس' }]);
+    expect(await callBooks(page, 'salesCashBox')).toEqual([{ id: 1, name: 'دينار', amount: 30 }]);
+    const [cake] = await callBooks<{ quantity: number }[]>(page, 'findProductById', 2);
+    expect(cake.quantity).toBe(15);
+    expect(accounts.find((a) => a.name === 'أحمد')!.value).toBe(0);
+
+    // the receipt is made after the commit; this browser cannot share files, so it downloads
+    const download = page.waitForEvent('download');
+    await saved.getByRole('button', { name: 'مشاركة الفاتورة' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('فاتورة مبيعات-1.pdf');
+    const pdf = await readFile(await file.path());
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    await saved.waitFor({ state: 'detached' });
+    await credit.waitFor({ state: 'detached' });
+    expect(await screen.locator('.cart-line').count()).toBe(0);
+    expect(await customer.inputValue()).toBe('سعيد');
+    await ctx.close();
+  });
+
+  it('saves and shares a cash sale of a scanned carton in the second currency', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    await shop(page);
+    await openSales(page);
+    const screen = tabScreen(page, 1);
+    await screen.locator('ion-select.pos-currency').click();
+    await page.locator('ion-popover').getByRole('radio', { name: 'ليرة' }).click();
+    await searchAndPick(page, 1, 'كو', 'كولا');
+    await line(page, 1, 'كولا').getByLabel('الوحدة').selectOption('كرتونة');
+    expect(await line(page, 1, 'كولا').getByLabel('السعر').inputValue()).toBe('8100');
+    await line(page, 1, 'كولا').getByLabel('الإجمالي').fill('16200');
+    expect(await line(page, 1, 'كولا').getByLabel('الكمية').inputValue()).toBe('2.0');
+    await expect.poll(() => summary(page, 1).innerText()).toContain('مجموع: 16,200 ليرة');
+
+    const download = page.waitForEvent('download');
+    await tap(page, 'حفظ ومشاركة');
+    expect((await download).suggestedFilename()).toBe('فاتورة مبيعات-1.pdf');
+    await expect.poll(() => screen.locator('.cart-line').count()).toBe(0);
+    const sale = await callBooks<{ invoice: unknown; lines: unknown[] }>(page, 'saleRecord', 1);
+    expect(sale.invoice).toMatchObject({ id: 1, idaccount: -1, idpush: -1, currency: 'ليرة', value: 16200 });
+    expect(sale.lines).toMatchObject([{ quantity: 24, quantityunit: 2, value: 8100, valuewithcurrency: 0.45, nameunit: 'كرتونة' }]);
+    expect(await callBooks(page, 'salesCashBox')).toEqual([{ id: 1, name: 'ليرة', amount: 16200 }]);
+    const [cola] = await callBooks<{ quantity: number }[]>(page, 'findProductById', 1);
+    expect(cola.quantity).toBe(76);
     await ctx.close();
   });
 });

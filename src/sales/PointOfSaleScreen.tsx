@@ -21,7 +21,7 @@ import { CartLineRow, type CartLineHandlers } from './CartLineRow';
 import { CreditSaleDialog, InvoiceSavedDialog, SavingDialog } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
 import { PosController, type PosBooks, type PosDeps } from './pos-controller';
-import { AccountNameField, SaleScanner, addAccountFromSale, askCameraPermission, beep, productQueryPath, saleReceipts, statementPath } from './ui-deps';
+import { AccountNameField, SaleScanner, addAccountFromSale, askCameraPermission, beep, productLookupPath, saleReceipts, statementPath } from './ui-deps';
 
 function posBooks(): PosBooks {
   const b = books();
@@ -36,10 +36,10 @@ function posBooks(): PosBooks {
   };
 }
 
-function screenDeps(isShown: () => boolean): PosDeps {
+function screenDeps(isShown: () => boolean, push: (path: string) => void): PosDeps {
   return {
     books: posBooks(),
-    receipts: saleReceipts,
+    receipts: saleReceipts(push),
     currencyList: () => app().currencyList,
     decimalPlaces: () => app().decimalPlaces,
     shopName: () => app().shopName,
@@ -49,7 +49,7 @@ function screenDeps(isShown: () => boolean): PosDeps {
     toast: showToast,
     snack: showSnackBar,
     message: showMessageDialog,
-    addAccount: addAccountFromSale,
+    addAccount: () => addAccountFromSale({ push }),
     setInvoiceNumber: (n) => setApp({ currentInvoiceNumber: n }),
   };
 }
@@ -65,8 +65,10 @@ export function SaleActionTile({ icon, label, color, onPress }: { icon: string; 
 
 export function PointOfSaleScreen({ index, active }: { index: number; active: boolean }) {
   const { push } = useNav();
+  const pushRef = useRef(push);
+  pushRef.current = push;
   const shownRef = useRef(true);
-  const ctl = useMemo(() => new PosController(screenDeps(() => shownRef.current)), []);
+  const ctl = useMemo(() => new PosController(screenDeps(() => shownRef.current, (path) => pushRef.current(path))), []);
   const s = useStore(ctl.store);
   const currencyList = useApp((v) => v.currencyList);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
@@ -99,8 +101,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
     try {
       const row = await books().findAccountByName(name);
       if (!row || !ctl.shown) return;
-      const path = statementPath(row);
-      if (path) push(path);
+      push(statementPath(row));
     } catch (e) {
       if (ctl.shown) toastError(reasonOf(e));
     }
@@ -159,7 +160,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
       </div>
       {s.scannerVisible && active && (
         <div className="pos-scanner">
-          <SaleScanner onDetect={(codes) => void ctl.addByBarcode(codes[0])} />
+          <SaleScanner onDetect={(code) => void ctl.addByBarcode(code)} />
         </div>
       )}
       <div className={`pos-cart ${s.scannerVisible ? 'with-scanner' : ''}`} aria-label="السلة">
@@ -208,7 +209,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
           {
             text: 'استعلام منتج',
             handler: () => {
-              if (productQueryPath) push(productQueryPath);
+              push(productLookupPath);
             },
           },
           { text: 'حذف قائمة نقطة البيع هذه', role: 'destructive', handler: () => ctl.clearTab() },

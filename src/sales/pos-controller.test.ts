@@ -80,11 +80,11 @@ function harness(over: Partial<PosDeps> = {}, receiptOver: Partial<PosDeps['rece
         receipts.push(r);
         return { doc: r.header.id };
       },
-      async preview(title) {
-        previews.push(title);
+      async preview(id) {
+        previews.push(`فاتورة مبيعات-${id}`);
       },
-      async share(name): Promise<ShareResult> {
-        shared.push(name);
+      async share(id): Promise<ShareResult> {
+        shared.push(`فاتورة مبيعات-${id}.pdf`);
         return 'shared';
       },
       ...receiptOver,
@@ -106,7 +106,7 @@ function harness(over: Partial<PosDeps> = {}, receiptOver: Partial<PosDeps['rece
         closed = true;
       };
     },
-    addAccount: async () => null,
+    addAccount: async () => ({ account: null, typedName: '' }),
     setInvoiceNumber: (n) => void (invoiceNumber.value = n),
     ...over,
   };
@@ -423,7 +423,7 @@ describe('credit sale from the tab', () => {
     const h = harness({
       async addAccount() {
         db.run("INSERT INTO account (id, name, currency, value, iscustomer, address, phone) VALUES (3, 'ليلى', 'دينار', 0, 1, '', '0793')");
-        return { id: 3, name: 'ليلى', currency: 'دينار', value: '0' };
+        return { account: { id: 3, name: 'ليلى', currency: 'دينار', value: '0' }, typedName: 'ليلى' };
       },
     });
     await cartOf(h, '333');

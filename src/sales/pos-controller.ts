@@ -60,8 +60,6 @@ const RED = '#F44336';
 const RED_70 = 'rgba(244, 67, 54, 0.7)';
 export const SEARCH_DELAY_MS = 100;
 
-export const invoiceTitle = (id: number) => `فاتورة مبيعات-${id}`;
-
 export interface ScannedItem {
   product: SaleProduct;
   unit: SaleUnit;
@@ -95,9 +93,10 @@ export type ShareResult = 'shared' | 'cancelled' | 'downloaded';
 /** Receipt steps, all after the sale has been committed. */
 export interface PosReceipts {
   build(r: ReceiptRequest): Promise<unknown>;
-  /** opens the print preview and resolves when it is closed */
-  preview(title: string, doc: unknown): Promise<void>;
-  share(fileName: string, doc: unknown): Promise<ShareResult>;
+  /** opens the print preview of the invoice's receipt and resolves when it is closed */
+  preview(invoiceId: number, doc: unknown): Promise<void>;
+  /** hands the receipt to the share sheet as "فاتورة مبيعات-<id>.pdf" */
+  share(invoiceId: number, doc: unknown): Promise<ShareResult>;
 }
 
 export interface NewAccountRow {
@@ -105,6 +104,13 @@ export interface NewAccountRow {
   name: string;
   currency: string;
   value?: string | number;
+}
+
+export interface AccountFromSale {
+  /** the account made in the dialog, or null when it was closed without one */
+  account: NewAccountRow | null;
+  /** the name typed in the dialog */
+  typedName: string;
 }
 
 export interface PosDeps {
@@ -121,8 +127,8 @@ export interface PosDeps {
   snack(text: string, ms: number): void;
   /** a blocking message; returns its close step */
   message(text: string): () => void;
-  /** opens the add-account dialog from a sale; resolves with the account made there, if any */
-  addAccount(): Promise<NewAccountRow | null>;
+  /** opens the add-account dialog from a sale; resolves when it has closed */
+  addAccount(): Promise<AccountFromSale>;
   setInvoiceNumber(n: number): void;
 }
 
@@ -270,8 +276,12 @@ export class PosController {
   async customerPicked(row: { id: number; name: string } & Partial<AccountRow>): Promise<void> {
     if (Number(row.id) === -1) {
       const made = await this.deps.addAccount();
-      if (!made || !this.shown) return;
-      const account = this.accountFromNew(made);
+      if (!this.shown) return;
+      if (!made.account) {
+        this.set({ customerText: made.typedName });
+        return;
+      }
+      const account = this.accountFromNew(made.account);
       this.set({ selectedAccount: account, selectedAccountId: account.id, customerText: account.name });
       return;
     }
@@ -544,10 +554,9 @@ export class PosController {
       return;
     }
     if (!this.shown) return;
-    const title = invoiceTitle(invoiceId);
     if (mode === 'share') {
       try {
-        const outcome = await this.deps.receipts.share(`${title}.pdf`, doc);
+        const outcome = await this.deps.receipts.share(invoiceId, doc);
         if (outcome === 'cancelled' && this.shown) this.deps.snack(MSG_SHARE_CANCELLED, 4000);
       } catch {
         if (this.shown) this.deps.toast(MSG_SHARE_FAILED, RED, 3);
@@ -555,7 +564,7 @@ export class PosController {
       return;
     }
     try {
-      await this.deps.receipts.preview(title, doc);
+      await this.deps.receipts.preview(invoiceId, doc);
     } catch {
       if (this.shown) this.deps.toast(MSG_PREVIEW_FAILED, RED, 3);
     }
@@ -645,8 +654,12 @@ export class PosController {
     if (Number(row.id) === -1) {
       this.setCredit({ nameText: '' });
       const made = await this.deps.addAccount();
-      if (!made || !this.shown || !this.state.credit) return;
-      const account = this.accountFromNew(made);
+      if (!this.shown || !this.state.credit) return;
+      if (!made.account) {
+        this.setCredit({ nameText: made.typedName });
+        return;
+      }
+      const account = this.accountFromNew(made.account);
       this.set({ selectedAccount: account, selectedAccountId: account.id, customerText: account.name });
       this.setCredit({ account, nameText: account.name, paidLocked: false, paidText: this.state.credit.paidText || '0' });
       return;
