@@ -255,4 +255,27 @@ describe('print preview', () => {
     expect(file.suggestedFilename()).toBe('فاتورة مبيعات-57.pdf');
     await ctx.close();
   });
+
+  it('makes and shows a receipt with the network cut', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await waitForHome(page);
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+    await ctx.setOffline(true);
+    await page.reload();
+    await waitForHome(page);
+    // fonts, the PDF writer and the preview's renderer all come from the installed app
+    expect(await sampleReceiptSizes(page)).toHaveLength(1);
+    await page.evaluate(async () => {
+      const p = (window as unknown as { __printing: { buildReceiptPdf(r: unknown): Promise<Uint8Array>; stagePreview(t: string, b: Uint8Array): void } }).__printing;
+      const bytes = await p.buildReceiptPdf({ accountCurrency: '', header: { id: 8 }, invoiceCurrency: 'دينار', items: [], total: 0, currentBalance: 0, oldBalance: 0, paid: 0 });
+      p.stagePreview('فاتورة مبيعات-8', bytes);
+      history.pushState({}, '', '/print-preview');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByRole('img', { name: 'صفحة 1 من 1' }).filter({ visible: true }).waitFor();
+    await ctx.close();
+  });
 });
