@@ -1,9 +1,9 @@
 // Browser-test harness: the built app served on localhost, driven in Debian's Chromium.
-import { existsSync } from 'node:fs';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 
 export const OUT = join(process.cwd(), 'e2e', 'out');
@@ -33,9 +33,11 @@ const LAUNCH_ARGS = [
 
 export interface AppHarness {
   url: string;
-  browser: Browser;
-  /** A new browser profile: empty storage, so the app starts with an empty database. */
-  freshContext(opts?: { offline?: boolean; extraArgs?: string[] }): Promise<BrowserContext>;
+  /**
+   * A new browser profile on disk: empty storage, so the app starts with an empty database.
+   * (An in-memory incognito context keeps OPFS in memory, where writes are ~100x slower.)
+   */
+  freshContext(): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -50,21 +52,30 @@ export async function startHarness(extraArgs: string[] = []): Promise<AppHarness
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
   const url = `http://127.0.0.1:${address.port}/`;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...LAUNCH_ARGS, ...extraArgs] });
+  const executablePath = findChromium();
+  const profiles: { dir: string; ctx: BrowserContext }[] = [];
   return {
     url,
-    browser,
     async freshContext() {
-      return browser.newContext({
+      const dir = mkdtempSync(join(tmpdir(), 'velno-e2e-'));
+      const ctx = await chromium.launchPersistentContext(dir, {
+        executablePath,
+        headless: true,
+        args: [...LAUNCH_ARGS, ...extraArgs],
         viewport: { width: 360, height: 690 },
         deviceScaleFactor: 2,
         locale: 'ar-JO',
         hasTouch: true,
         serviceWorkers: 'allow',
       });
+      profiles.push({ dir, ctx });
+      return ctx;
     },
     async close() {
-      await browser.close();
+      for (const p of profiles) {
+        await p.ctx.close().catch(() => undefined);
+        rmSync(p.dir, { recursive: true, force: true });
+      }
       await new Promise<void>((r) => server?.httpServer.close(() => r()) ?? r());
       server = null;
     },
