@@ -2,6 +2,7 @@
 import { IonButton, IonSpinner, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { setApp } from '../app/store';
+import './products.css';
 import { ScannerController, type DetectedBarcode, type ScannerOptions, type ScannerState } from '../platform/camera';
 
 /** A controller owned by the calling component: made once, stopped and released on unmount. */
@@ -39,12 +40,12 @@ export interface BarcodeScannerProps {
 /** The 260 px window with its corner marks, the rest of the picture darkened. */
 export function ScanWindow() {
   return (
-    <div className="scan-window" aria-hidden="true">
-      <div className="scan-window-hole">
-        <span className="scan-mark scan-mark-tl" />
-        <span className="scan-mark scan-mark-tr" />
-        <span className="scan-mark scan-mark-bl" />
-        <span className="scan-mark scan-mark-br" />
+    <div className="pd-scan-window" aria-hidden="true">
+      <div className="pd-scan-window-hole">
+        <span className="pd-scan-mark pd-scan-mark-tl" />
+        <span className="pd-scan-mark pd-scan-mark-tr" />
+        <span className="pd-scan-mark pd-scan-mark-bl" />
+        <span className="pd-scan-mark pd-scan-mark-br" />
       </div>
     </div>
   );
@@ -98,17 +99,17 @@ export function BarcodeScanner({ onDetect, controller, className, overlay }: Bar
   });
 
   return (
-    <div className={`barcode-scanner ${className ?? ''}`} data-status={state.status}>
-      <video ref={video} className="barcode-scanner-video" muted playsInline autoPlay />
+    <div className={`pd-barcode-scanner ${className ?? ''}`} data-status={state.status}>
+      <video ref={video} className="pd-barcode-scanner-video" muted playsInline autoPlay />
       {overlay && state.status === 'running' && <ScanWindow />}
       {state.status === 'starting' && (
-        <div className="barcode-scanner-note">
+        <div className="pd-barcode-scanner-note">
           <IonSpinner name="crescent" />
           <span>جاري تشغيل الكاميرا</span>
         </div>
       )}
       {state.status === 'failed' && (
-        <div className="barcode-scanner-note barcode-scanner-failed" role="alert">
+        <div className="pd-barcode-scanner-note pd-barcode-scanner-failed" role="alert">
           <span>{state.error}</span>
           <IonButton size="small" fill="outline" color="light" onClick={() => setAttempt((n) => n + 1)}>
             إعادة المحاولة

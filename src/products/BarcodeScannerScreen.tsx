@@ -5,8 +5,9 @@ import { cameraReverseOutline, flashOffOutline, flashOutline, personCircleOutlin
 import { useEffect, useRef } from 'react';
 import { useNav } from '../app/nav';
 import { BarcodeScanner, useScannerController, useScannerState } from './BarcodeScanner';
+import { PATHS } from './paths';
 
-export const SCANNER_PATH = '/products/scanner';
+export const SCANNER_PATH = PATHS.scanner;
 
 let waiting: ((code: string | null) => void) | null = null;
 
@@ -62,9 +63,9 @@ export function BarcodeScannerScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="scanner-content" scrollY={false}>
-        <BarcodeScanner controller={ctrl} onDetect={onDetect} overlay className="barcode-scanner-full" />
-        <p className="scanner-hint">قم بتوجيه الكاميرا نحو باركود المنتج داخل المربع</p>
+      <IonContent className="pd-scanner-content" scrollY={false}>
+        <BarcodeScanner controller={ctrl} onDetect={onDetect} overlay className="pd-barcode-scanner-full" />
+        <p className="pd-scanner-hint">قم بتوجيه الكاميرا نحو باركود المنتج داخل المربع</p>
       </IonContent>
     </IonPage>
   );

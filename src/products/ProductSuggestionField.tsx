@@ -74,7 +74,7 @@ export function ProductSuggestionField({ label, value, onChange, onSelected, cla
 
   const shown = focused && suggestions.length > 0;
   return (
-    <div className={`suggestion-field ${className ?? ''}`}>
+    <div className={`pd-suggestion-field ${className ?? ''}`}>
       <IonInput
         ref={input}
         className="products-field suggestion-input"
@@ -100,7 +100,7 @@ export function ProductSuggestionField({ label, value, onChange, onSelected, cla
         <IonIcon slot="start" icon={icon} aria-hidden="true" />
       </IonInput>
       {shown && (
-        <ul className="suggestion-list" role="listbox" aria-label={label}>
+        <ul className="pd-suggestion-list" role="listbox" aria-label={label}>
           {suggestions.map((s) => (
             <li key={s} role="option" aria-selected="false">
               <button type="button" onMouseDown={(e) => e.preventDefault()} onClick={() => selectProductSuggestion(s)}>

@@ -53,17 +53,17 @@ function CameraPermissionDialog({ ctl, blockedAtStart }: { ctl: DialogControl<bo
 
   return (
     <div className="permission-dialog">
-      <div className="dialog-badge" aria-hidden="true">
+      <div className="pd-dialog-badge" aria-hidden="true">
         <IonIcon icon={cameraOutline} />
       </div>
-      <h2 className="dialog-title">إذن الوصول للكاميرا  </h2>
-      <p className="dialog-text">يتطلب إذن الوصول للكاميرا لقراءة الباركود</p>
+      <h2 className="pd-dialog-title">إذن الوصول للكاميرا  </h2>
+      <p className="pd-dialog-text">يتطلب إذن الوصول للكاميرا لقراءة الباركود</p>
       {blocked && (
-        <p className="dialog-text permission-blocked" role="note">
+        <p className="pd-dialog-text pd-permission-blocked" role="note">
           {MSG_CAMERA_BLOCKED}
         </p>
       )}
-      <div className="dialog-buttons">
+      <div className="pd-dialog-buttons">
         <IonButton fill="outline" color="medium" onClick={() => ctl.finish(false)}>
           ليس الآن
         </IonButton>

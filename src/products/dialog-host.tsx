@@ -3,6 +3,7 @@
 import { IonModal } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './products.css';
 import { createStore, useStore } from 'zustand';
 
 export interface DialogControl<T> {
@@ -53,8 +54,9 @@ function HostedDialog({ entry }: { entry: Entry }) {
         closing.current = true;
       }}
       onDidDismiss={() => {
-        dialogs.setState((s) => ({ entries: s.entries.filter((e) => e.id !== entry.id) }));
         entry.resolve(result.current);
+        // the modal takes its contents down first; this entry goes afterwards
+        setTimeout(() => dialogs.setState((s) => ({ entries: s.entries.filter((e) => e.id !== entry.id) })), 0);
       }}
     >
       <div className="products-dialog-body" dir="rtl">

@@ -1,0 +1,307 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { callBooks, openApp, screenshot, startHarness, tap, visibleText, type AppHarness } from './harness';
+import { CAMERA_BARCODE, ensureFakeCamera, fakeCameraArgs } from './fixtures/fake-camera';
+
+let h: AppHarness;
+beforeAll(async () => {
+  await ensureFakeCamera();
+  h = await startHarness(fakeCameraArgs());
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+/** Counts the scan beeps: every tone starts one oscillator. */
+async function countBeeps(ctx: BrowserContext) {
+  await ctx.addInitScript(() => {
+    const w = window as unknown as { __beeps: number };
+    w.__beeps = 0;
+    const original = AudioContext.prototype.createOscillator;
+    AudioContext.prototype.createOscillator = function (this: AudioContext) {
+      w.__beeps++;
+      return original.call(this);
+    };
+  });
+}
+/**
+ * The fake camera flags grant the camera without asking; this makes the page see a browser
+ * that asks first ("prompt", granted by the first camera open) or one that blocks it.
+ */
+async function browserCameraPermission(ctx: BrowserContext, mode: 'prompt' | 'blocked') {
+  await ctx.addInitScript((m) => {
+    let state = m === 'blocked' ? 'denied' : 'prompt';
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (async (d: PermissionDescriptor) => {
+      if (d.name !== ('camera' as PermissionName)) return query(d);
+      return { state, name: 'camera', onchange: null, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => true } as unknown as PermissionStatus;
+    }) as typeof navigator.permissions.query;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c?: MediaStreamConstraints) => {
+      if (state === 'denied') throw new DOMException('Permission denied', 'NotAllowedError');
+      const stream = await open(c);
+      state = 'granted';
+      return stream;
+    };
+  }, mode);
+}
+
+const beeps = (page: Page) => page.evaluate(() => (window as unknown as { __beeps: number }).__beeps);
+
+/** The visible field with this label (Ionic keeps hidden pages in the DOM). */
+const field = (page: Page, label: string, nth = 0) => page.getByLabel(label, { exact: true }).filter({ visible: true }).nth(nth);
+
+async function typeInto(page: Page, label: string, text: string, nth = 0) {
+  const input = field(page, label, nth);
+  await input.click();
+  await input.fill(text);
+}
+
+/** The back button of the page on top; waits for the page below to settle. */
+async function goBack(page: Page) {
+  await page.locator('ion-back-button').filter({ visible: true }).last().click();
+  await page.waitForTimeout(400);
+}
+
+const dialog = (page: Page) => page.locator('ion-modal.products-dialog').filter({ visible: true }).last();
+
+async function openProductsHub(page: Page) {
+  await page.getByRole('button', { name: 'المنتجات' }).filter({ visible: true }).first().click();
+  await visibleText(page, 'العملات وقيمتها');
+}
+
+async function addCurrency(page: Page, name: string, value?: string) {
+  await page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true }).first().click();
+  const d = dialog(page);
+  await d.getByLabel(/اسم العملة/).fill(name);
+  if (value !== undefined) await d.getByLabel('مقابل العملة الاولى').fill(value);
+  await d.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await d.waitFor({ state: 'detached' });
+}
+
+async function allowCamera(page: Page) {
+  const allow = page.getByRole('button', { name: 'سماح بالوصول' });
+  await allow.waitFor({ timeout: 10000 });
+  await allow.click();
+  await allow.waitFor({ state: 'detached' });
+}
+
+describe('products, stock and currencies', () => {
+  let ctx: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ctx = await h.freshContext();
+    await countBeeps(ctx);
+    await browserCameraPermission(ctx, 'prompt');
+    page = await openApp(ctx, h.url);
+  });
+  afterAll(async () => {
+    await ctx?.close();
+  });
+
+  it('opens the products hub and guards the new-product tile until a currency exists', async () => {
+    await openProductsHub(page);
+    const titles = await page.locator('.pd-hub-tile-title').filter({ visible: true }).allTextContents();
+    expect(titles).toEqual(['منتج جديد', 'المنتجات', 'الأصناف', 'العملات وقيمتها', 'الأسعار', 'تغيير لمنتج باستخدام البحث']);
+    for (const img of await page.locator('.pd-hub-tile-img').filter({ visible: true }).all()) {
+      expect(await img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    }
+    // nothing runs off the 360 px screen
+    const overflow = await page.locator('.pd-hub-tile').filter({ visible: true }).evaluateAll((els) => els.some((e) => e.getBoundingClientRect().right > 360 || e.getBoundingClientRect().left < 0));
+    expect(overflow).toBe(false);
+    await screenshot(page, 'products-hub');
+
+    await page.getByRole('button', { name: /منتج جديد/ }).filter({ visible: true }).click();
+    await page.getByRole('alert').filter({ hasText: 'اضف عملة أو أكثر أولاً من منتجات -العملات وقيمتها' }).waitFor();
+    await page.getByRole('alert').getByRole('button', { name: 'إغلاق' }).click();
+  });
+
+  it('adds the local currency at 1 and a second one with its rate', async () => {
+    await page.getByRole('button', { name: /العملات وقيمتها/ }).filter({ visible: true }).click();
+    await visibleText(page, 'لا توجد عملات مضافة');
+    await page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true }).click();
+    const d = dialog(page);
+    await d.getByText('إضافة عملة جديدة').waitFor();
+    // the first currency is the local one, its value fixed at 1
+    expect(await d.getByLabel('اسم العملة المحلية').count()).toBe(1);
+    expect(await d.getByLabel('مقابل العملة الاولى').inputValue()).toBe('1');
+    expect(await d.getByLabel('مقابل العملة الاولى').getAttribute('readonly')).not.toBeNull();
+    await d.getByLabel('اسم العملة المحلية').fill('دينار');
+    await d.getByRole('button', { name: 'إضافة', exact: true }).click();
+    await d.waitFor({ state: 'detached' });
+    await visibleText(page, 'اختيار اول عملة تظهر في المبيعات والعملاء');
+
+    await addCurrency(page, 'دولار', '0.709');
+    await visibleText(page, '0.709');
+    expect(await callBooks(page, 'listCurrencies')).toEqual([
+      { id: 1, name: 'دينار', value: 1 },
+      { id: 2, name: 'دولار', value: 0.709 },
+    ]);
+    await screenshot(page, 'products-currencies');
+    await goBack(page);
+  });
+
+  it('adds a product with a typed barcode and a carton barcode read by the camera', async () => {
+    await page.getByRole('button', { name: /منتج جديد/ }).filter({ visible: true }).click();
+    await visibleText(page, 'الوحدة الإفتراضية:');
+    await typeInto(page, 'اسم المنتج', 'حليب نيدو');
+    await typeInto(page, 'الكمية', '5');
+    await typeInto(page, 'حد النفاذ', '10');
+    await typeInto(page, 'الصنف', 'ألبان');
+    await typeInto(page, 'اسم الوحدة الأولى', 'علبة');
+    await typeInto(page, 'باركود الوحدة', '6281000000011', 0);
+    await typeInto(page, 'سعر الشراء', '2');
+    await typeInto(page, 'سعر البيع', '2.5', 0);
+    await typeInto(page, 'اسم الوحدة الثانية', 'كرتونة');
+    await typeInto(page, 'معامل التحويل (علبة)', '12');
+    await typeInto(page, 'سعر البيع', '28', 1);
+
+    // the carton's barcode comes from the camera page
+    await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).nth(1).click();
+    await allowCamera(page);
+    await visibleText(page, 'قم بتوجيه الكاميرا نحو باركود المنتج داخل المربع');
+    await page.waitForFunction(
+      (code) => [...document.querySelectorAll('input')].some((i) => i.value === code && i.getClientRects().length > 0),
+      CAMERA_BARCODE,
+      { timeout: 30000 },
+    );
+    expect(await field(page, 'باركود الوحدة', 1).inputValue()).toBe(CAMERA_BARCODE);
+    await page.getByRole('radio', { name: 'كرتونة' }).click();
+    await screenshot(page, 'products-add-form');
+
+    await page.getByRole('button', { name: 'إضافة منتج جديد' }).filter({ visible: true }).click();
+    await page.getByRole('status').filter({ hasText: 'تمت الإضافة' }).waitFor();
+    // the form is ready for the next product
+    expect(await field(page, 'اسم المنتج').inputValue()).toBe('');
+    expect(await field(page, 'اسم الوحدة الأولى').inputValue()).toBe('علبة');
+
+    const [product] = await callBooks<{ id: number; quantity: number; forcequantity: number; unitdefault: string; clas: string }[]>(page, 'searchProductsByName', 'حليب');
+    expect(product).toMatchObject({ quantity: 5, forcequantity: 10, unitdefault: 'كرتونة', clas: 'ألبان' });
+    const units = await callBooks<{ name: string; barcode: string; unitforfirst: number; sal: number }[]>(page, 'unitsOfProduct', product.id);
+    expect(units.map(({ name, barcode, unitforfirst, sal }) => ({ name, barcode, unitforfirst, sal }))).toEqual([
+      { name: 'علبة', barcode: '6281000000011', unitforfirst: 1, sal: 2.5 },
+      { name: 'كرتونة', barcode: CAMERA_BARCODE, unitforfirst: 12, sal: 28 },
+    ]);
+
+    // the same name again is refused and writes nothing
+    await typeInto(page, 'اسم المنتج', 'حليب نيدو');
+    await typeInto(page, 'حد النفاذ', '1');
+    // the buy price stayed for the next product and is above the emptied sale price
+    await page.getByRole('button', { name: 'إضافة منتج جديد' }).filter({ visible: true }).click();
+    await visibleText(page, 'سعر الشراء أغلى من البيع');
+    await typeInto(page, 'سعر البيع', '2.5', 0);
+    await page.getByRole('button', { name: 'إضافة منتج جديد' }).filter({ visible: true }).click();
+    await page.getByRole('status').filter({ hasText: 'الاسم مسجل لمنتج آخر' }).waitFor();
+    await typeInto(page, 'اسم المنتج', 'شاي العروسة');
+    await typeInto(page, 'الكمية', '50');
+    await page.getByRole('button', { name: 'إضافة منتج جديد' }).filter({ visible: true }).click();
+    await page.getByRole('status').filter({ hasText: 'تمت الإضافة' }).last().waitFor();
+    expect(await callBooks<unknown[]>(page, 'listProducts')).toHaveLength(2);
+    await goBack(page);
+  });
+
+  it('finds the product in the list by name and by a camera scan', async () => {
+    await page.getByRole('button', { name: /^المنتجات عرض المنتجات/ }).filter({ visible: true }).click();
+    const rows = page.locator('.pd-product-row').filter({ visible: true });
+    await rows.first().waitFor();
+    expect(await rows.locator('.pd-product-row-name').allTextContents()).toEqual(['شاي العروسة', 'حليب نيدو']);
+    await screenshot(page, 'products-list');
+
+    await field(page, 'باركود المنتج').pressSequentially('حليب');
+    await page.waitForFunction(() => [...document.querySelectorAll('.pd-product-row-name')].filter((e) => e.getClientRects().length).length === 1);
+    expect(await rows.locator('.pd-product-row-name').allTextContents()).toEqual(['حليب نيدو']);
+
+    await field(page, 'الصنف').click();
+    await field(page, 'باركود المنتج').click();
+    await page.waitForFunction(() => [...document.querySelectorAll('.pd-product-row-name')].filter((e) => e.getClientRects().length).length === 2);
+
+    const before = await beeps(page);
+    await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
+    await page.locator('.pd-barcode-scanner[data-status="running"]').filter({ visible: true }).waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => [...document.querySelectorAll('.pd-product-row-name')].filter((e) => e.getClientRects().length).length === 1, undefined, { timeout: 20000 });
+    expect(await rows.locator('.pd-product-row-name').allTextContents()).toEqual(['حليب نيدو']);
+    expect(await beeps(page)).toBeGreaterThan(before);
+    // remaining 5, added 5, sold 0
+    expect(await rows.first().locator('.pd-product-row-left').textContent()).toBe('5');
+    expect(await rows.first().locator('.pd-product-row-sold').textContent()).toBe('0');
+    await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
+    await goBack(page);
+  });
+
+  it('lists the product under "الجرد" while at or below its threshold, and receives a scanned carton', async () => {
+    await goBack(page);
+    await page.getByRole('button', { name: 'الجرد' }).filter({ visible: true }).click();
+    await visibleText(page, 'اسم المنتج');
+    const stock = page.locator('.pd-stock-row-name').filter({ visible: true });
+    await stock.first().waitFor();
+    // 5 of a threshold of 10 is listed; the tea (50 of 1) is not
+    expect(await stock.allTextContents()).toEqual(['حليب نيدو']);
+    await screenshot(page, 'products-stocktaking');
+    await goBack(page);
+
+    await openProductsHub(page);
+    await page.getByRole('button', { name: /تغيير لمنتج باستخدام البحث/ }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
+    const card = page.locator('.pd-entry-card').filter({ visible: true });
+    await card.first().waitFor({ timeout: 20000 });
+    // the card starts in the scanned unit: a carton of 12
+    expect(await card.count()).toBe(1);
+    expect(await card.locator('ion-select').evaluate((e) => (e as HTMLIonSelectElement).value)).toBe('كرتونة');
+    await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
+    const qty = card.getByLabel('الكمية', { exact: true });
+    await qty.click();
+    await qty.fill('2');
+    await screenshot(page, 'products-stock-receipt');
+    await page.getByRole('button', { name: 'حفظ', exact: true }).filter({ visible: true }).click();
+    await card.first().waitFor({ state: 'detached' });
+    const [milk] = await callBooks<{ quantity: number; quantityadded: number }[]>(page, 'searchProductsByName', 'حليب');
+    expect(milk).toMatchObject({ quantity: 29, quantityadded: 29 });
+    await goBack(page);
+    await goBack(page);
+
+    // 29 is above the threshold now
+    await page.getByRole('button', { name: 'الجرد' }).filter({ visible: true }).click();
+    await visibleText(page, 'اسم المنتج');
+    await page.waitForFunction(() => [...document.querySelectorAll('.pd-stock-row-name')].filter((e) => e.getClientRects().length).length === 0);
+  });
+});
+
+describe('camera permission', () => {
+  it('asks before the first scan; a tap outside does not close it and "ليس الآن" opens no scanner', async () => {
+    const ctx = await h.freshContext();
+    await browserCameraPermission(ctx, 'prompt');
+    const page = await openApp(ctx, h.url);
+    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    await openProductsHub(page);
+    await page.getByRole('button', { name: /تغيير لمنتج باستخدام البحث/ }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
+    await visibleText(page, 'يتطلب إذن الوصول للكاميرا لقراءة الباركود');
+    await screenshot(page, 'products-camera-permission');
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(500);
+    await visibleText(page, 'يتطلب إذن الوصول للكاميرا لقراءة الباركود');
+    await tap(page, 'ليس الآن');
+    await page.getByText('يتطلب إذن الوصول للكاميرا لقراءة الباركود').waitFor({ state: 'detached' });
+    expect(await page.locator('.pd-barcode-scanner').count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('tells how to allow the camera in the site settings when the browser blocks it', async () => {
+    const ctx = await h.freshContext();
+    await browserCameraPermission(ctx, 'blocked');
+    const page = await openApp(ctx, h.url);
+    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    await openProductsHub(page);
+    await page.getByRole('button', { name: /تغيير لمنتج باستخدام البحث/ }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
+    await visibleText(page, 'المتصفح يمنع الكاميرا لهذا الموقع');
+    await tap(page, 'سماح بالوصول');
+    await page.waitForTimeout(500);
+    // still blocked: the dialog stays with its instructions, and no scanner opens
+    await visibleText(page, 'المتصفح يمنع الكاميرا لهذا الموقع');
+    await tap(page, 'ليس الآن');
+    expect(await page.locator('.pd-barcode-scanner').count()).toBe(0);
+    await ctx.close();
+  });
+});

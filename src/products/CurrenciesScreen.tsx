@@ -1,0 +1,181 @@
+// Currencies with their value against the first currency, and the two settings reached from
+// here: the default currency and the decimal places.
+import { IonButton, IonFab, IonFabButton, IonIcon, IonInput } from '@ionic/react';
+import { calculatorOutline, checkmarkDoneOutline, keypadOutline, locationOutline, textOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { books } from '../app/books-client';
+import { useMounted } from '../app/nav';
+import { app, setApp, useApp } from '../app/store';
+import { tileImage } from '../app/images';
+import { floatText } from '../kit/numbers';
+import { reasonOf, toastError } from '../kit/overlays';
+import type { CurrencyRow } from './currency-store';
+import { showDefaultCurrencyDialog } from './DefaultCurrencyDialog';
+import { openDialog, type DialogControl } from './dialog-host';
+import { NumberField, ProductsPage } from './fields';
+import './products.css';
+
+const isUniqueFailure = (e: unknown) => /UNIQUE constraint failed/.test(reasonOf(e));
+
+function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogControl<void>; position: number; row: CurrencyRow | null; firstBeingAdded: boolean }) {
+  const [name, setName] = useState(row ? row.name : '');
+  const [value, setValue] = useState(row ? floatText(Number(row.value)) : firstBeingAdded ? '1' : '');
+  const busy = useRef(false);
+  const isNew = position === -1;
+  const valueReadOnly = position === 0 || firstBeingAdded;
+
+  async function saveCurrency() {
+    if (name === '' || value === '' || busy.current) return;
+    busy.current = true;
+    try {
+      if (isNew) await books().insertCurrency(name, value);
+      else await books().updateCurrencyRate(Number.parseInt(String(row!.id), 10), value);
+      ctl.finish();
+    } catch (e) {
+      // a name that exists already: nothing is written and the dialog stays
+      if (!isUniqueFailure(e) && ctl.isOpen()) toastError(reasonOf(e), 2);
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  return (
+    <div className="pd-form-dialog">
+      <h2 className="pd-dialog-title">{isNew ? 'إضافة عملة جديدة' : 'تعديل قيمة العملة'}</h2>
+      <IonInput
+        className="products-field"
+        label={firstBeingAdded || position === 0 ? 'اسم العملة المحلية' : 'اسم العملة'}
+        labelPlacement="floating"
+        fill="outline"
+        value={name}
+        readonly={!isNew}
+        onIonInput={(e) => setName(e.detail.value ?? '')}
+      >
+        <IonIcon slot="start" icon={textOutline} aria-hidden="true" />
+      </IonInput>
+      <NumberField label="  مقابل العملة الاولى" icon={keypadOutline} value={value} readonly={valueReadOnly} onChange={setValue} />
+      <IonButton expand="block" onClick={() => void saveCurrency()}>
+        {isNew ? 'إضافة' : 'تعديل'}
+      </IonButton>
+    </div>
+  );
+}
+
+export function decimalPlacesError(text: string): string | null {
+  if (text === '') return 'يرجى إدخال عدد الخانات';
+  if (!/^\d+$/.test(text) || Number.parseInt(text, 10) > 10) return 'أدخل رقماً صحيحاً بين 0 و 10';
+  return null;
+}
+
+function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; current: number }) {
+  const [text, setText] = useState(String(current));
+  const [error, setError] = useState<string | null>(null);
+  const busy = useRef(false);
+
+  async function saveDecimalPlaces() {
+    const err = decimalPlacesError(text);
+    setError(err);
+    if (err || busy.current) return;
+    busy.current = true;
+    const typed = Number.parseInt(text, 10);
+    setText('');
+    try {
+      const places = await books().saveDecimalPlaces(typed);
+      setApp({ decimalPlaces: places });
+      ctl.finish(places);
+    } catch (e) {
+      if (ctl.isOpen()) toastError(`فشلت العملية${reasonOf(e)}`, 2);
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  return (
+    <div className="pd-form-dialog">
+      <div className="pd-dialog-badge" aria-hidden="true">
+        <IonIcon icon={calculatorOutline} />
+      </div>
+      <h2 className="pd-dialog-title">دقة تقريب الأرقام العشرية</h2>
+      <p className="pd-dialog-text">حدد عدد الخانات بعد الفاصلة؛ سيتم جبر الرقم تلقائياً للأعلى أو للأسفل لأقرب قيمة</p>
+      <IonInput
+        className={`products-field places-field ${error ? 'ion-invalid ion-touched' : ''}`}
+        label="عدد الأرقام بعد الفاصلة"
+        labelPlacement="floating"
+        fill="outline"
+        inputmode="numeric"
+        placeholder="مثال: 2"
+        value={text}
+        errorText={error ?? undefined}
+        onIonInput={(e) => {
+          const raw = e.detail.value ?? '';
+          const kept = raw.replace(/\D/g, '').slice(0, 2);
+          if (kept !== raw) e.target.value = kept;
+          setText(kept);
+        }}
+      />
+      <div className="pd-dialog-buttons pd-dialog-buttons-wide-first">
+        <IonButton onClick={() => void saveDecimalPlaces()}>موافق</IonButton>
+        <IonButton fill="outline" onClick={() => ctl.finish()}>
+          إلغاء
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+export function showDecimalPlacesDialog(current: number): Promise<number | undefined> {
+  return openDialog<number>((ctl) => <DecimalPlacesDialog ctl={ctl} current={current} />, { className: 'products-dialog-small' });
+}
+
+export function CurrenciesScreen() {
+  const mounted = useMounted();
+  const currencyList = useApp((v) => v.currencyList);
+
+  async function openCurrencyDialog(position: number) {
+    const list = app().currencyList;
+    const row = position >= 0 ? (list[position] ?? null) : null;
+    await openDialog<void>((ctl) => <CurrencyDialog ctl={ctl} position={position} row={row} firstBeingAdded={position === -1 && list.length === 0} />, {
+      className: 'products-dialog-small',
+    });
+    // saved or dismissed, the list is read again
+    try {
+      setApp({ currencyList: await books().listCurrencies() });
+    } catch (e) {
+      if (mounted.current) toastError(reasonOf(e));
+    }
+  }
+
+  return (
+    <ProductsPage title="العملات">
+      {currencyList.length === 0 ? (
+        <p className="pd-empty-note">لا توجد عملات مضافة</p>
+      ) : (
+        <>
+          <div className="pd-currency-actions">
+            <IonButton fill="outline" expand="block" onClick={() => void showDefaultCurrencyDialog()}>
+              <IonIcon slot="start" icon={checkmarkDoneOutline} />
+              اختيار اول عملة تظهر في المبيعات والعملاء
+            </IonButton>
+            <IonButton fill="outline" expand="block" onClick={() => void showDecimalPlacesDialog(app().decimalPlaces)}>
+              <IonIcon slot="start" icon={locationOutline} />
+              دقة التقريب
+            </IonButton>
+          </div>
+          <div className="pd-currency-cards">
+            {currencyList.map((c, i) => (
+              <button type="button" key={c.id} className="pd-currency-card" onClick={() => void openCurrencyDialog(i)}>
+                <span className="pd-currency-card-name">{c.name}</span>
+                <span className="pd-currency-card-value">{floatText(Number(c.value))}</span>
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFabButton className="pd-add-fab" aria-label="إضافة" onClick={() => void openCurrencyDialog(-1)}>
+          <img src={tileImage('add1.png')} alt="" />
+        </IonFabButton>
+      </IonFab>
+    </ProductsPage>
+  );
+}

@@ -1,0 +1,320 @@
+// The stock receipt and the product query: cards gathered by camera scan or name search, each
+// with a quantity, the buy price and the sale price of each unit.
+import { IonButton, IonFooter, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { barcodeOutline, close, informationCircleOutline, keypadOutline, syncCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { books } from '../app/books-client';
+import { useMounted, useNav } from '../app/nav';
+import { app, useApp } from '../app/store';
+import { AmountFormatter } from '../kit/numbers';
+import { reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
+import type { ProductRow } from './product-store';
+import { BarcodeScanner } from './BarcodeScanner';
+import { ensureCameraAccess } from './camera-permission';
+import {
+  buildEntryRow,
+  changeEntryUnit,
+  sortUnits,
+  startingUnitForPick,
+  toSaveRows,
+  withPickedRow,
+  withScannedRow,
+  type EntryRow,
+} from './entry-rows';
+import { BarMenu, NumberField, ProductsPage } from './fields';
+import { PATHS } from './paths';
+import { ProductSuggestionField } from './ProductSuggestionField';
+import { playScanBeep } from './scan-beep';
+import { showStockValueDialog } from './StockValueDialog';
+import { useUnknownBarcodeNotice } from './unknown-barcode';
+import './products.css';
+
+export type EntryMode = 'receipt' | 'query-edit' | 'query-view';
+
+const MENU = [
+  { key: 'add', title: 'إضافة منتج جديد' },
+  { key: 'price', title: 'المبلع الإجمالي كشراء وبيع' },
+];
+
+export const ENTRY_SEARCH_DELAY_MS = 200;
+
+function EntryCard({ row, mode, onChange, onRemove }: { row: EntryRow; mode: EntryMode; onChange: (r: EntryRow) => void; onRemove: () => void }) {
+  const ro = mode === 'query-view';
+  const set = (patch: Partial<EntryRow>) => onChange({ ...row, ...patch });
+  const setSal = (i: number, sal: string) => onChange({ ...row, units: row.units.map((u, j) => (j === i ? { ...u, sal } : u)) });
+  const first = row.units[0];
+  return (
+    <article className="pd-entry-card" aria-label={row.name}>
+      <IonButton className="pd-entry-card-remove" color="danger" size="small" aria-label="إزالة" onClick={onRemove}>
+        <IonIcon slot="icon-only" icon={close} />
+      </IonButton>
+      <h3 className="pd-entry-card-name">{row.name}</h3>
+      <div className="pd-entry-card-pair">
+        <NumberField label="الكمية" value={row.quantity} signed readonly={ro} onChange={(quantity) => set({ quantity })} />
+        {!ro && (
+          <IonSelect
+            className="products-field pd-entry-unit"
+            aria-label="الوحدة"
+            fill="outline"
+            interface="popover"
+            value={row.selected_unit}
+            onIonChange={(e) => onChange(changeEntryUnit(row, String(e.detail.value)))}
+          >
+            {row.units.map((u) => (
+              <IonSelectOption key={u.id} value={u.name}>
+                {u.name}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        )}
+      </div>
+      {mode !== 'receipt' && (
+        <>
+          <IonInput className="products-field" label="الصنف" labelPlacement="floating" fill="outline" value={row.clas} readonly />
+          {ro ? (
+            <IonInput className="products-field" label="الوصف" labelPlacement="floating" fill="outline" value={row.detail} readonly>
+              <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
+            </IonInput>
+          ) : (
+            <ProductSuggestionField label="الوصف" value={row.detail} onChange={(detail) => set({ detail })} />
+          )}
+        </>
+      )}
+      <div className="pd-entry-card-pair">
+        <NumberField label={`سعر الشراء  ${first?.name ?? ''}`} icon={syncCircleOutline} value={row.buy} readonly={ro} onChange={(buy) => set({ buy })} />
+        {first && <NumberField label={`سعر البيع  ${first.name}`} icon={keypadOutline} value={first.sal} readonly={ro} onChange={(v) => setSal(0, v)} />}
+      </div>
+      {row.units.length > 1 && (
+        <div className="pd-entry-card-pair">
+          {row.units.slice(1, 3).map((u, i) => (
+            <NumberField key={u.id} label={`سعر  ${u.name}`} icon={keypadOutline} value={u.sal} readonly={ro} onChange={(v) => setSal(i + 1, v)} />
+          ))}
+        </div>
+      )}
+    </article>
+  );
+}
+
+function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
+  const { push } = useNav();
+  const mounted = useMounted();
+  const places = useApp((v) => v.decimalPlaces);
+  const [rows, setRows] = useState<EntryRow[]>([]);
+  const [entryText, setEntryText] = useState('');
+  const [results, setResults] = useState<ProductRow[]>([]);
+  const [boxOpen, setBoxOpen] = useState(false);
+  const [scannerVisible, setScannerVisible] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const keyCounter = useRef(0);
+  const saveReady = useRef(true);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const unknownBarcode = useUnknownBarcodeNotice();
+  const readOnly = mode === 'query-view';
+
+  useEffect(
+    () => () => {
+      if (debounce.current) clearTimeout(debounce.current);
+    },
+    [],
+  );
+
+  function nextKey() {
+    keyCounter.current += 1;
+    return keyCounter.current;
+  }
+
+  function onEntryTextChanged(text: string) {
+    setEntryText(text);
+    setBoxOpen(text !== '');
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = setTimeout(async () => {
+      debounce.current = null;
+      try {
+        const found = await books().searchProductsByName(text);
+        if (mounted.current) setResults(found);
+      } catch (e) {
+        if (mounted.current) toastError(reasonOf(e));
+      }
+    }, ENTRY_SEARCH_DELAY_MS);
+  }
+
+  function resetEntryField() {
+    const closeMessage = showMessageDialog('جاري تحميل  المنتجات');
+    try {
+      setEntryText('');
+      setResults([]);
+      setBoxOpen(false);
+    } finally {
+      closeMessage();
+    }
+  }
+
+  async function toggleEntryScanner() {
+    if (scannerVisible) {
+      setScannerVisible(false);
+      return;
+    }
+    if (await ensureCameraAccess(() => mounted.current)) setScannerVisible(true);
+  }
+
+  async function addScannedProductRow(code: string) {
+    playScanBeep();
+    try {
+      const found = await books().findProductByBarcode(code);
+      if (!mounted.current) return;
+      if (!found) {
+        unknownBarcode(code);
+        return;
+      }
+      unknownBarcode(null);
+      const sorted = sortUnits(found.units);
+      const start = sorted.find((u) => u.id === found.unit.id) ?? found.unit;
+      setRows((r) => withScannedRow(r, buildEntryRow(nextKey(), found.product, sorted, start, app().decimalPlaces, readOnly)));
+      setEntryText('');
+    } catch (e) {
+      if (mounted.current) toastError(reasonOf(e));
+    }
+  }
+
+  async function addPickedProductRow(product: ProductRow) {
+    try {
+      const sorted = sortUnits(await books().unitsOfProduct(product.id));
+      if (!mounted.current) return;
+      const start = startingUnitForPick(product, sorted);
+      setRows((r) => withPickedRow(r, buildEntryRow(nextKey(), product, sorted, start, app().decimalPlaces, readOnly)));
+    } catch (e) {
+      if (mounted.current) toastError(reasonOf(e));
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setBoxOpen(false);
+    setEntryText('');
+  }
+
+  async function save() {
+    const snapshot = rowsRef.current;
+    if (!saveReady.current || snapshot.length === 0) {
+      if (snapshot.length === 0) showToast('لم تضع منتجات', RED, 3);
+      return;
+    }
+    saveReady.current = false;
+    setSaving(true);
+    const closeMessage = showMessageDialog('جاري الحفظ');
+    try {
+      await books().saveProductEntries(mode === 'receipt' ? 'receipt' : 'changes', toSaveRows(snapshot, mode === 'receipt' ? 'receipt' : 'changes'));
+      if (!mounted.current) return;
+      // cards added while the save ran stay
+      setRows((r) => r.filter((x) => !snapshot.includes(x)));
+    } catch (e) {
+      if (mounted.current) showToast(`فشل الحفظ ${reasonOf(e)}`, RED, 3);
+    } finally {
+      closeMessage();
+      saveReady.current = true;
+      if (mounted.current) setSaving(false);
+    }
+  }
+
+  function onEntryMenuSelected(key: string) {
+    if (key === 'price') void showStockValueDialog(() => mounted.current);
+    else push(PATHS.add);
+  }
+
+  const f = new AmountFormatter(places);
+  return (
+    <ProductsPage
+      title={title}
+      end={<BarMenu entries={MENU} onSelect={onEntryMenuSelected} />}
+      footer={
+        <IonFooter className="pd-entry-footer">
+          {readOnly ? (
+            <div className="pd-save-bar pd-save-bar-blank" aria-hidden="true" />
+          ) : (
+            <button type="button" className="pd-save-bar" disabled={saving} onClick={() => void save()}>
+              حفظ
+            </button>
+          )}
+        </IonFooter>
+      }
+    >
+      <div className="pd-entry-top">
+        <IonInput
+          className="products-field pd-entry-field"
+          label="باركود المنتج"
+          labelPlacement="floating"
+          fill="outline"
+          value={entryText}
+          onClick={resetEntryField}
+          onIonInput={(e) => onEntryTextChanged(e.detail.value ?? '')}
+        >
+          <IonButton slot="end" fill="clear" aria-label="مسح الباركود بالكاميرا" title="مسح الباركود بالكاميرا" onClick={(e) => {
+            e.stopPropagation();
+            void toggleEntryScanner();
+          }}>
+            <IonIcon slot="icon-only" icon={barcodeOutline} />
+          </IonButton>
+        </IonInput>
+        {scannerVisible && <BarcodeScanner className="pd-barcode-scanner-wide" onDetect={(code) => void addScannedProductRow(code)} />}
+      </div>
+      {boxOpen && (
+        <div className="pd-entry-search-box" role="dialog" aria-label="نتائج البحث">
+          <div className="pd-entry-search-head">
+            <span>اسم المنتج</span>
+            <span>الكمية</span>
+          </div>
+          <div className="pd-entry-search-rows">
+            {results.length === 0 ? (
+              <p className="pd-entry-search-empty">لا توجد منتجات مضافة بعد</p>
+            ) : (
+              results.map((p) => (
+                <button type="button" key={p.id} className="pd-entry-search-row" onClick={() => void addPickedProductRow(p)}>
+                  <span className="pd-entry-search-name">{p.name}</span>
+                  <span>{f.quantityFormat(p.quantity)}</span>
+                </button>
+              ))
+            )}
+          </div>
+          <IonButton
+            color="danger"
+            expand="block"
+            size="small"
+            onClick={() => {
+              (document.activeElement as HTMLElement | null)?.blur?.();
+              setBoxOpen(false);
+              setEntryText('');
+            }}
+          >
+            إغلاق
+          </IonButton>
+        </div>
+      )}
+      <div className="pd-entry-cards">
+        {rows.map((r) => (
+          <EntryCard
+            key={r.key}
+            row={r}
+            mode={mode}
+            onChange={(nr) => setRows((all) => all.map((x) => (x.key === r.key ? nr : x)))}
+            onRemove={() => setRows((all) => all.filter((x) => x.key !== r.key))}
+          />
+        ))}
+      </div>
+    </ProductsPage>
+  );
+}
+
+/** From the products hub: quantities in, prices replaced. */
+export function StockReceiptScreen() {
+  return <EntryScreen mode="receipt" title="المنتجات" />;
+}
+
+/** From the home menu: also the description. */
+export function ProductQueryScreen() {
+  return <EntryScreen mode="query-edit" title="المنتجات بتفاصيل اكثر" />;
+}
+
+/** From the point of sale: a look-up, nothing can be changed. */
+export function ProductLookupScreen() {
+  return <EntryScreen mode="query-view" title="المنتجات بتفاصيل اكثر" />;
+}

@@ -1,0 +1,389 @@
+// The product list: remaining, added and sold quantities; narrowed by scan, name or category;
+// a tap opens the threshold and delete dialog.
+import { IonButton, IonIcon, IonInput, IonList, IonItem, IonLabel, IonPopover, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { books } from '../app/books-client';
+import { useMounted, useNav } from '../app/nav';
+import { useApp } from '../app/store';
+import { AmountFormatter, Decimal, filterNumberInput, floatText, readTypedAmount, sumExact } from '../kit/numbers';
+import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
+import type { ProductRow } from './product-store';
+import { BarcodeScanner } from './BarcodeScanner';
+import { ensureCameraAccess } from './camera-permission';
+import { openDialog, type DialogControl } from './dialog-host';
+import { BarMenu, ProductsPage, selectAllOnTap } from './fields';
+import { PATHS } from './paths';
+import { playScanBeep } from './scan-beep';
+import { showStockValueDialog } from './StockValueDialog';
+import { useUnknownBarcodeNotice } from './unknown-barcode';
+import './products.css';
+
+const MENU = [
+  { key: 'add', title: 'إضافة منتج جديد' },
+  { key: 'price', title: 'المبلع الإجمالي كشراء وبيع' },
+];
+export const LIST_NAME_DELAY_MS = 200;
+export const LIST_CATEGORY_DELAY_MS = 500;
+const LOADING_TEXT = 'جاري تحميل  المنتجات';
+
+/** sold = added - remaining, as exact decimals of the two stored values */
+export function soldQuantity(p: Pick<ProductRow, 'quantity' | 'quantityadded'>): number {
+  return sumExact([new Decimal(Number(p.quantityadded)), new Decimal(Number(p.quantity)).neg()]).toNumber();
+}
+
+function ProductRowCard({ p, f, onTap }: { p: ProductRow; f: AmountFormatter; onTap: () => void }) {
+  return (
+    <button type="button" className="pd-product-row" onClick={onTap}>
+      <span className="pd-product-row-main">
+        <span className="pd-product-row-name">{p.name}</span>
+        <span className="pd-product-row-left">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span>{f.quantityFormat(Number(p.quantity))}</span>
+        </span>
+      </span>
+      <span className="pd-product-row-side">
+        <span className="pd-product-row-added">{f.quantityFormat(Number(p.quantityadded))}</span>
+        <span className="pd-product-row-sold">{f.quantityFormat(soldQuantity(p))}</span>
+      </span>
+    </button>
+  );
+}
+
+export function thresholdError(text: string): string | null {
+  if (text.trim() === '') return 'الرجاء إدخال رقم صحيح أو عشري';
+  if (!readTypedAmount(text)) return 'القيمة غير صالحة';
+  return null;
+}
+
+function DeleteConfirm({ ctl, onConfirm }: { ctl: DialogControl<boolean>; onConfirm: () => Promise<void> }) {
+  const busy = useRef(false);
+  return (
+    <div className="confirm-dialog">
+      <h2 className="pd-dialog-title">تأكيد الحذف</h2>
+      <p className="pd-dialog-text">هل أنت متأكد من رغبتك في حذف هذا المنتج وكل البيانات المرتبطة به؟</p>
+      <div className="pd-dialog-buttons">
+        <IonButton fill="outline" color="medium" onClick={() => ctl.finish(false)}>
+          إلغاء
+        </IonButton>
+        <IonButton
+          color="danger"
+          onClick={async () => {
+            if (busy.current) return;
+            busy.current = true;
+            try {
+              await onConfirm();
+            } finally {
+              busy.current = false;
+            }
+          }}
+        >
+          تأكيد الحذف
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+function ProductActionsDialog({
+  ctl,
+  id,
+  name,
+  threshold,
+  setRows,
+}: {
+  ctl: DialogControl<number>;
+  id: number;
+  name: string;
+  threshold: number;
+  setRows: Dispatch<SetStateAction<ProductRow[]>>;
+}) {
+  const [text, setText] = useState(floatText(threshold));
+  const [error, setError] = useState<string | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const saving = useRef(false);
+
+  async function saveStockThreshold() {
+    const err = thresholdError(text);
+    setError(err);
+    if (err || saving.current) return;
+    saving.current = true;
+    const value = readTypedAmount(text)!.toNumber();
+    try {
+      const changed = await books().setStockThreshold(id, value);
+      if (!ctl.isOpen()) return;
+      if (changed === 1) {
+        setRows((rows) => rows.map((r) => (Number(r.id) === id ? { ...r, forcequantity: value } : r)));
+        ctl.finish(value);
+      } else showToast('فشل التعديل ', RED, 3);
+    } catch (e) {
+      if (ctl.isOpen()) showToast(`فشل التعديل ${reasonOf(e)}`, RED, 3);
+    } finally {
+      saving.current = false;
+    }
+  }
+
+  function openDeleteConfirm() {
+    setMenuOpen(false);
+    void openDialog<boolean>(
+      (confirm) => (
+        <DeleteConfirm
+          ctl={confirm}
+          onConfirm={async () => {
+            try {
+              const outcome = await books().deleteProductIfUnsold(id);
+              if (outcome !== 'sold') setRows((rows) => rows.filter((r) => Number(r.id) !== id));
+              if (!confirm.isOpen()) return;
+              confirm.finish(true);
+              ctl.finish();
+              if (outcome === 'sold') showToast('لايمكن الحذف هناك مبيعات منه في الفواتير', RED, 3);
+              else showToast('تم الحذف ', GREEN, 2);
+            } catch (e) {
+              if (confirm.isOpen()) showToast(`فشل الحذف ${reasonOf(e)}`, RED, 3);
+            }
+          }}
+        />
+      ),
+      { backdropDismiss: false, className: 'products-dialog-small' },
+    );
+  }
+
+  return (
+    <div className="pd-actions-dialog">
+      <div className="pd-actions-dialog-top">
+        <span className="pd-dialog-badge pd-dialog-badge-amber" aria-hidden="true">
+          <IonIcon icon={warningOutline} />
+        </span>
+        <IonButton id={`delete-menu-${id}`} fill="clear" color="danger" className="pd-actions-delete" onClick={() => setMenuOpen(true)}>
+          حذف المنتج
+        </IonButton>
+        <IonPopover trigger={`delete-menu-${id}`} isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)}>
+          <IonList lines="none">
+            <IonItem button detail={false} onClick={openDeleteConfirm}>
+              <IonIcon slot="start" icon={trashOutline} color="danger" />
+              <IonLabel color="danger">احذف المنتج</IonLabel>
+            </IonItem>
+          </IonList>
+        </IonPopover>
+      </div>
+      <h2 className="pd-dialog-title">{name}</h2>
+      <h3 className="pd-actions-heading">تحديد حد النفاذ</h3>
+      <p className="pd-dialog-text">عندما تصل كمية المنتج إلى هذا الحد أو أقل، سيقوم النظام بإظهاره في قسم الجرد .</p>
+      <IonInput
+        className={`products-field pd-threshold-field ${error ? 'ion-invalid ion-touched' : ''}`}
+        aria-label="حد النفاذ"
+        placeholder="أدخل الحد الأدنى للمخزون"
+        fill="outline"
+        inputmode="decimal"
+        value={text}
+        errorText={error ?? undefined}
+        onClick={selectAllOnTap}
+        onIonInput={(e) => {
+          const raw = e.detail.value ?? '';
+          const kept = filterNumberInput(raw);
+          if (kept !== raw) e.target.value = kept;
+          setText(kept);
+        }}
+      />
+      <IonButton expand="block" onClick={() => void saveStockThreshold()}>
+        حفظ
+      </IonButton>
+    </div>
+  );
+}
+
+export function ProductListScreen() {
+  const { push } = useNav();
+  const mounted = useMounted();
+  const places = useApp((v) => v.decimalPlaces);
+  const [rows, setRows] = useState<ProductRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [scannerVisible, setScannerVisible] = useState(false);
+  const [barcodeText, setBarcodeText] = useState('');
+  const [categoryText, setCategoryText] = useState('');
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const reloadOnReturn = useRef(false);
+  const unknownBarcode = useUnknownBarcodeNotice();
+
+  async function loadAll(): Promise<void> {
+    try {
+      const all = await books().listProducts();
+      if (mounted.current) setRows(all);
+    } catch (e) {
+      if (mounted.current) toastError(reasonOf(e));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  useEffect(() => {
+    void loadAll();
+    return () => {
+      if (debounce.current) clearTimeout(debounce.current);
+    };
+  }, []);
+
+  useIonViewDidEnter(() => {
+    if (!reloadOnReturn.current) return;
+    reloadOnReturn.current = false;
+    setLoading(true);
+    void loadAll();
+  });
+
+  function restartTimer(fn: () => void, ms: number) {
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      fn();
+    }, ms);
+  }
+
+  async function reloadProductList() {
+    setCategoryText('');
+    const closeMessage = showMessageDialog(LOADING_TEXT);
+    try {
+      setBarcodeText('');
+      setLoading(true);
+      await loadAll();
+    } finally {
+      closeMessage();
+    }
+  }
+
+  function searchProductListByName(text: string) {
+    setBarcodeText(text);
+    setLoading(true);
+    restartTimer(async () => {
+      try {
+        const found = await books().searchProductsByName(text);
+        if (mounted.current) setRows(found);
+      } catch (e) {
+        if (mounted.current) toastError(reasonOf(e));
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    }, LIST_NAME_DELAY_MS);
+  }
+
+  async function searchProductListByCategory(text: string) {
+    setCategoryText(text);
+    const closeMessage = showMessageDialog(LOADING_TEXT);
+    try {
+      setBarcodeText('');
+      setLoading(true);
+      await loadAll();
+    } finally {
+      closeMessage();
+    }
+    if (!mounted.current) return;
+    restartTimer(async () => {
+      try {
+        const found = await books().findProductsByCategory(text);
+        if (mounted.current) setRows(found);
+      } catch (e) {
+        if (mounted.current) toastError(reasonOf(e));
+      }
+    }, LIST_CATEGORY_DELAY_MS);
+  }
+
+  async function toggleProductListScanner() {
+    if (scannerVisible) {
+      setScannerVisible(false);
+      return;
+    }
+    if (await ensureCameraAccess(() => mounted.current)) setScannerVisible(true);
+  }
+
+  async function onProductListBarcodeScanned(code: string) {
+    playScanBeep();
+    try {
+      const found = await books().findProductByBarcode(code);
+      if (!mounted.current) return;
+      if (!found) {
+        unknownBarcode(code);
+        return;
+      }
+      unknownBarcode(null);
+      if (debounce.current) clearTimeout(debounce.current);
+      setBarcodeText('');
+      setCategoryText('');
+      setRows([found.product]);
+      setLoading(false);
+    } catch (e) {
+      if (mounted.current) toastError(reasonOf(e));
+    }
+  }
+
+  function handleProductListMenu(key: string) {
+    if (key === 'price') {
+      void showStockValueDialog(() => mounted.current);
+      return;
+    }
+    setCategoryText('');
+    reloadOnReturn.current = true;
+    push(PATHS.add);
+  }
+
+  function showProductActionsDialog(p: ProductRow) {
+    const id = Number.parseInt(String(p.id), 10);
+    void openDialog<number>(
+      (ctl) => <ProductActionsDialog ctl={ctl} id={id} name={String(p.name)} threshold={Number(p.forcequantity)} setRows={setRows} />,
+      { className: 'products-dialog-small' },
+    );
+  }
+
+  const f = new AmountFormatter(places);
+  return (
+    <ProductsPage title="المنتجات" end={<BarMenu entries={MENU} onSelect={handleProductListMenu} />} contentClass="list-content">
+      <div className="pd-list-fields">
+        <IonInput
+          className="products-field"
+          label="باركود المنتج"
+          labelPlacement="floating"
+          fill="outline"
+          value={barcodeText}
+          onClick={() => void reloadProductList()}
+          onIonInput={(e) => searchProductListByName(e.detail.value ?? '')}
+        >
+          <IonButton
+            slot="end"
+            fill="clear"
+            aria-label="مسح الباركود بالكاميرا"
+            title="مسح الباركود بالكاميرا"
+            onClick={(e) => {
+              e.stopPropagation();
+              void toggleProductListScanner();
+            }}
+          >
+            <IonIcon slot="icon-only" icon={barcodeOutline} />
+          </IonButton>
+        </IonInput>
+        <IonInput
+          className="products-field"
+          label="الصنف"
+          labelPlacement="floating"
+          fill="outline"
+          value={categoryText}
+          onClick={() => setBarcodeText('')}
+          onIonInput={(e) => void searchProductListByCategory(e.detail.value ?? '')}
+        />
+      </div>
+      {scannerVisible && <BarcodeScanner className="pd-barcode-scanner-wide" onDetect={(code) => void onProductListBarcodeScanned(code)} />}
+      <div className="pd-list-head">
+        <span>المنتج/الكمية المتبقية</span>
+        <span>الكمية المضافة/المباعة</span>
+      </div>
+      {loading ? (
+        <div className="pd-list-loading">
+          <IonSpinner name="crescent" aria-label="جاري التحميل" />
+        </div>
+      ) : (
+        <div className="pd-product-rows">
+          {rows.map((p) => (
+            <ProductRowCard key={p.id} p={p} f={f} onTap={() => showProductActionsDialog(p)} />
+          ))}
+        </div>
+      )}
+    </ProductsPage>
+  );
+}

@@ -1,0 +1,48 @@
+// Stock-taking: the products at or below their out-of-stock threshold, to reorder.
+import { useEffect, useState } from 'react';
+import { books } from '../app/books-client';
+import { useMounted } from '../app/nav';
+import { useApp } from '../app/store';
+import { AmountFormatter } from '../kit/numbers';
+import { reasonOf, toastError } from '../kit/overlays';
+import type { ProductRow } from './product-store';
+import { ProductsPage } from './fields';
+import './products.css';
+
+/** The last load, shown again until the next load of a later visit answers. */
+let lowStockList: ProductRow[] = [];
+
+export function StockTakingScreen() {
+  const mounted = useMounted();
+  const places = useApp((v) => v.decimalPlaces);
+  const [rows, setRows] = useState<ProductRow[]>(lowStockList);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        lowStockList = await books().listLowStockProducts();
+        if (mounted.current) setRows(lowStockList);
+      } catch (e) {
+        if (mounted.current) toastError(reasonOf(e));
+      }
+    })();
+  }, [mounted]);
+
+  const f = new AmountFormatter(places);
+  return (
+    <ProductsPage title="الجرد">
+      <div className="pd-stock-head">
+        <span>اسم المنتج</span>
+        <span>الكمية</span>
+      </div>
+      <div className="pd-stock-rows">
+        {rows.map((p) => (
+          <button type="button" className="pd-stock-row" key={p.id}>
+            <span className="pd-stock-row-name">{p.name}</span>
+            <span className="pd-stock-row-qty">{f.quantityFormat(Number(p.quantity))}</span>
+          </button>
+        ))}
+      </div>
+    </ProductsPage>
+  );
+}

@@ -1,0 +1,33 @@
+// The stock value notice: stock at buy price and at sale price.
+import { books } from '../app/books-client';
+import { app } from '../app/store';
+import { AmountFormatter } from '../kit/numbers';
+import { reasonOf, toastError } from '../kit/overlays';
+import { openDialog } from './dialog-host';
+
+export async function showStockValueDialog(isShown: () => boolean = () => true): Promise<void> {
+  let totals: { totalBuy: number; totalSal: number };
+  try {
+    totals = await books().stockValueTotals();
+  } catch (e) {
+    if (isShown()) toastError(reasonOf(e));
+    return;
+  }
+  if (!isShown()) return;
+  const f = new AmountFormatter(app().decimalPlaces);
+  await openDialog(
+    () => (
+      <dl className="pd-stock-value">
+        <div>
+          <dt>إجمالي الشراء:  </dt>
+          <dd>{f.amountFormat(Math.abs(totals.totalBuy))}</dd>
+        </div>
+        <div>
+          <dt>إجمالي البيع:  </dt>
+          <dd>{f.amountFormat(totals.totalSal)}</dd>
+        </div>
+      </dl>
+    ),
+    { className: 'products-dialog-small' },
+  );
+}
