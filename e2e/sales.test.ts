@@ -272,7 +272,7 @@ describe('point of sale', () => {
     await ctx.close();
   });
 
-  it('saves and shares a cash sale of a scanned carton in the second currency', async () => {
+  it('saves and shares a cash sale of cartons in the second currency, the quantity typed as a line total', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
     await shop(page);
@@ -297,6 +297,38 @@ describe('point of sale', () => {
     expect(await callBooks(page, 'salesCashBox')).toEqual([{ id: 1, name: 'ليرة', amount: 16200 }]);
     const [cola] = await callBooks<{ quantity: number }[]>(page, 'findProductById', 1);
     expect(cola.quantity).toBe(76);
+    await ctx.close();
+  });
+
+  it('saves and prints for a chosen customer: the preview follows the saved sale; the customer stays', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    await shop(page);
+    await callBooks(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+    await openSales(page);
+    const screen = tabScreen(page, 1);
+    const customer = screen.getByLabel('الأسم');
+    await customer.click();
+    await customer.pressSequentially('أح');
+    await page.getByRole('option', { name: 'أحمد' }).click();
+    await searchAndPick(page, 1, 'كعك', 'كعك');
+    await tap(page, 'حفظ وطباعة');
+    await page.locator('ion-title').filter({ hasText: 'فاتورة مبيعات-1' }).filter({ visible: true }).waitFor();
+    const sale = await callBooks<{ invoice: unknown }>(page, 'saleRecord', 1);
+    expect(sale.invoice).toMatchObject({ id: 1, name: 'أحمد', idaccount: 1, idpush: -1, value: 2 });
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').filter({ visible: true }).last().click();
+    await screen.locator('.pos-cart-empty').waitFor();
+    expect(await customer.inputValue()).toBe('أحمد');
+
+    // the arrow opens the customer's statement; the menu's look-up opens the product query
+    await screen.getByRole('button', { name: 'كشف حساب الزبون' }).click();
+    await page.locator('ion-title').filter({ hasText: 'أحمد' }).filter({ visible: true }).waitFor();
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').filter({ visible: true }).last().click();
+    await screen.getByRole('button', { name: 'قائمة نقطة البيع' }).waitFor();
+    expect(await customer.inputValue()).toBe('أحمد');
+    await screen.getByRole('button', { name: 'قائمة نقطة البيع' }).click();
+    await page.getByRole('button', { name: 'حذف قائمة نقطة البيع هذه' }).click();
+    await expect.poll(() => customer.inputValue()).toBe('');
     await ctx.close();
   });
 });
