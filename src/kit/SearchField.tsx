@@ -53,6 +53,7 @@ export function SearchField(props: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
   const generation = useRef(0);
   const input = useRef<HTMLIonInputElement>(null);
+  const focusTurn = useRef(0);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -112,8 +113,17 @@ export function SearchField(props: SearchFieldProps) {
         enterkeyhint="search"
         onIonInput={(e) => typed(String(e.detail.value ?? ''))}
         onClick={clearOnTap}
-        onIonFocus={() => setFocused(true)}
-        onIonBlur={() => setFocused(false)}
+        onIonFocus={() => {
+          focusTurn.current++;
+          setFocused(true);
+        }}
+        onIonBlur={() => {
+          // a moment's grace, so that a tap on a suggestion that moved the focus still lands
+          const turn = focusTurn.current;
+          setTimeout(() => {
+            if (alive.current && turn === focusTurn.current) setFocused(false);
+          }, 200);
+        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onSubmit?.(value);
         }}
