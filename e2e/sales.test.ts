@@ -155,7 +155,15 @@ describe('point of sale', () => {
 
     // tab 2: by name; the same product twice makes one line of 2
     await openTab(page, 2);
-    await searchAndPick(page, 2, 'كع', 'كعكة عيد');
+    const entry = tabScreen(page, 2).getByLabel('باركود المنتج');
+    await entry.click();
+    await entry.pressSequentially('كع');
+    await page.getByRole('option').filter({ hasText: 'كعكة عيد' }).waitFor();
+    // centred for its width of 330, never off the screen's edge
+    const list = (await tabScreen(page, 2).locator('.pos-search-list').boundingBox())!;
+    expect([Math.round(list.x), Math.round(list.width)]).toEqual([15, 330]);
+    await screenshot(page, 'sales-search');
+    await page.getByRole('option').filter({ hasText: 'كعكة عيد' }).click();
     await searchAndPick(page, 2, 'كعك', 'كعك');
     await searchAndPick(page, 2, 'كعك', 'كعك');
     expect(await tabScreen(page, 2).locator('.cart-line').count()).toBe(2);
