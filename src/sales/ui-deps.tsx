@@ -5,6 +5,7 @@ import { SearchField } from '../kit/SearchField';
 import { showAddAccountDialog, newAccountTexts, type Nav } from '../accounts/AddAccountDialog';
 import { accountStatementFor } from '../accounts/paths';
 import { BarcodeScanner } from '../products/BarcodeScanner';
+import { PATHS } from '../products/paths';
 import { ensureCameraAccess } from '../products/camera-permission';
 import { playScanBeep } from '../products/scan-beep';
 import { buildReceiptPdf, openPrintPreview, receiptFileName, receiptTitle, type ReceiptRequest as PrintedReceipt } from '../printing/api';
@@ -74,7 +75,7 @@ export function statementPath(account: Row): string {
 }
 
 /** The read-only product look-up opened from the point of sale. */
-export const productLookupPath = '/products/lookup';
+export const productLookupPath = PATHS.lookup;
 
 /** The camera scanner view of the sale screen: at most one detection a second. */
 export function SaleScanner({ onDetect }: { onDetect(code: string): void }) {
