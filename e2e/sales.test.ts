@@ -335,6 +335,10 @@ describe('point of sale', () => {
     await screen.getByRole('button', { name: 'قائمة نقطة البيع' }).waitFor();
     expect(await customer.inputValue()).toBe('أحمد');
     await screen.getByRole('button', { name: 'قائمة نقطة البيع' }).click();
+    await page.getByRole('button', { name: 'استعلام منتج' }).click();
+    await page.locator('ion-title').filter({ hasText: 'المنتجات بتفاصيل اكثر' }).filter({ visible: true }).waitFor();
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').filter({ visible: true }).last().click();
+    await screen.getByRole('button', { name: 'قائمة نقطة البيع' }).click();
     await page.getByRole('button', { name: 'حذف قائمة نقطة البيع هذه' }).click();
     await expect.poll(() => customer.inputValue()).toBe('');
     await ctx.close();
