@@ -386,6 +386,8 @@ describe('credit sale from the tab', () => {
     const a = h.pos.saveCreditSale();
     const b = h.pos.saveCreditSale();
     await Promise.all([a, b]);
+    await h.pos.saveCreditSale(); // a press after the commit, with the saved-invoice dialog up
+    expect(tableRows(db, 'invoice')).toHaveLength(1);
     expect(tableRows(db, 'profileaccount')).toMatchObject([{ idd: 1, name: 'فاتورة مبيعات رقم: 1', value: 100, push: 30 }]);
     expect(tableRows(db, 'currencies')).toEqual([{ id: 1, name: 'دينار', amount: 30 }]);
     expect(tableRows(db, 'account')[0]).toMatchObject({ value: 76 });

@@ -688,7 +688,8 @@ export class PosController {
 
   async saveCreditSale(): Promise<void> {
     const c = this.state.credit;
-    if (!c || this.creditBusy) return;
+    // busy stays set after the commit, until the saved-invoice dialog closes both dialogs
+    if (!c || c.busy || this.creditBusy) return;
     if (c.paidLocked || validateNumber(c.paidText) !== null) {
       this.setCredit({ showErrors: true });
       return;
