@@ -1,7 +1,7 @@
 // Amounts typed on an account: the conversion into the account's currency and the checks of
 // the amount and date fields. Shared by the dialog's preview and the save in the worker.
 import { Decimal, floatText, parseExact, readTypedAmount } from '../kit/numbers';
-import type { LocalDay } from '../kit/dates';
+import { parseDay, type LocalDay } from '../kit/dates';
 
 /** Fraction digits kept of a converted amount and of a balance. */
 export const MONEY_DIGITS = 10;
@@ -55,13 +55,7 @@ export function validateAmountText(text: string | null | undefined): string | nu
 /** Year-month-day with a four-digit year; month and day may have one or two digits. */
 export function parseMovementDay(text: string | null | undefined): LocalDay | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec((text ?? '').trim());
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const d = new Date(year, month - 1, day);
-  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
-  return { year, month, day };
+  return m ? parseDay(`${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`) : null;
 }
 
 /** The check of the date field: no message when valid. */

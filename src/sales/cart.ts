@@ -11,6 +11,7 @@ import {
   readTypedAmount,
   sumExact,
 } from '../kit/numbers';
+import type { SaleLine } from './sale-store';
 
 export const MAX_CART_LINES = 300;
 export const MSG_INVALID_VALUE = 'القيمة غير صالحة';
@@ -252,17 +253,7 @@ export function convertCartCurrency(lines: readonly CartLine[], oldRate: Decimal
 }
 
 /** What the posting needs of one line, frozen when the save button was pressed. */
-export interface PostedLine {
-  key: number;
-  productId: string;
-  name: string;
-  clas: string;
-  buy: string;
-  unitName: string;
-  quantity: string;
-  unitFactor: string;
-  price: string;
-}
+export type PostedLine = SaleLine & { key: number };
 
 export function linesForPosting(lines: readonly CartLine[]): PostedLine[] {
   return lines.map((l) => ({

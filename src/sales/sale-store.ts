@@ -12,6 +12,7 @@ import {
   insertInvoice,
   maxInvoiceId,
   postSaleLine,
+  type SaleLineInput,
   readAccountBalance,
   requireRate,
   setAccountBalance,
@@ -25,16 +26,7 @@ export const MSG_PRODUCT_MISSING = 'منتج في الفاتورة لم يعد �
 export const MSG_NO_SALE_CURRENCY = 'لم يتم تحديد عملة البيع';
 
 /** One sold line as the screen froze it (texts of its fields). */
-export interface SaleLine {
-  productId: string;
-  name: string;
-  clas: string;
-  buy: string;
-  unitName: string;
-  quantity: string;
-  unitFactor: string;
-  price: string;
-}
+export type SaleLine = Omit<SaleLineInput, 'invoiceId' | 'productId' | 'currency'> & { productId: string };
 
 export interface CashSaleInput {
   /** the customer field's text */
