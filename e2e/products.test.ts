@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { callBooks, openApp, screenshot, startHarness, tap, visibleText, type AppHarness } from './harness';
+import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
 import { CAMERA_BARCODE, ensureFakeCamera, fakeCameraArgs } from './fixtures/fake-camera';
 
 let h: AppHarness;
@@ -145,6 +145,8 @@ describe('products, stock and currencies', () => {
   it('adds a product with a typed barcode and a carton barcode read by the camera', async () => {
     await page.getByRole('button', { name: /منتج جديد/ }).filter({ visible: true }).click();
     await visibleText(page, 'الوحدة الإفتراضية:');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'products-add-form-empty');
     await typeInto(page, 'اسم المنتج', 'حليب نيدو');
     await typeInto(page, 'الكمية', '5');
     await typeInto(page, 'حد النفاذ', '10');
@@ -169,6 +171,8 @@ describe('products, stock and currencies', () => {
     expect(await field(page, 'باركود الوحدة', 1).inputValue()).toBe(CAMERA_BARCODE);
     await page.getByRole('radio', { name: 'كرتونة' }).click();
     await screenshot(page, 'products-add-form');
+    await page.locator('ion-content.pd-add-content').filter({ visible: true }).evaluate((c) => (c as HTMLIonContentElement).scrollToTop());
+    await screenshot(page, 'products-add-form-top');
 
     await page.getByRole('button', { name: 'إضافة منتج جديد' }).filter({ visible: true }).click();
     await page.getByRole('status').filter({ hasText: 'تمت الإضافة' }).waitFor();
@@ -206,6 +210,7 @@ describe('products, stock and currencies', () => {
     const rows = page.locator('.pd-product-row').filter({ visible: true });
     await rows.first().waitFor();
     expect(await rows.locator('.pd-product-row-name').allTextContents()).toEqual(['شاي العروسة', 'حليب نيدو']);
+    await page.waitForTimeout(500);
     await screenshot(page, 'products-list');
 
     await field(page, 'باركود المنتج').pressSequentially('حليب');
@@ -303,5 +308,183 @@ describe('camera permission', () => {
     await tap(page, 'ليس الآن');
     expect(await page.locator('.pd-barcode-scanner').count()).toBe(0);
     await ctx.close();
+  });
+});
+
+/** A product through the same store call the form makes. */
+async function putProduct(page: Page, name: string, patch: Record<string, unknown> = {}) {
+  return callBooks<number>(page, 'addProduct', {
+    name,
+    quantity: '4',
+    threshold: '3',
+    category: '',
+    detail: '',
+    buy: '8',
+    units: [
+      { name: 'حبة', barcode: '', factor: '', sal: '10' },
+      { name: '', barcode: '', factor: '', sal: '' },
+      { name: '', barcode: '', factor: '', sal: '' },
+    ],
+    defaultUnit: 'حبة',
+    ...patch,
+  });
+}
+
+describe('product actions, prices, categories and settings', () => {
+  let ctx: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ctx = await h.freshContext();
+    page = await openApp(ctx, h.url);
+    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    await callBooks(page, 'insertCurrency', 'دولار', '0.7');
+    // start-up read the lists before these rows existed
+    await page.reload();
+    await page.getByRole('button', { name: 'المبيعات' }).first().waitFor();
+    await putProduct(page, 'سكر');
+    await putProduct(page, 'أرز');
+  });
+  afterAll(async () => {
+    await ctx?.close();
+  });
+
+  /** Each case starts on the products hub, with the pages of the case before it closed. */
+  async function atProductsHub() {
+    await page.goto(h.url);
+    await waitForHome(page);
+    await openProductsHub(page);
+  }
+
+  it('sets a threshold from the list and deletes a product that was never sold', async () => {
+    await atProductsHub();
+    await page.getByRole('button', { name: /^المنتجات عرض المنتجات/ }).filter({ visible: true }).click();
+    await page.locator('.pd-product-row').filter({ visible: true, hasText: 'سكر' }).click();
+    const d = dialog(page);
+    await d.getByText('تحديد حد النفاذ').waitFor();
+    expect(await d.getByLabel('حد النفاذ').inputValue()).toBe('3.0');
+    await d.getByLabel('حد النفاذ').fill('');
+    await d.getByRole('button', { name: 'حفظ' }).click();
+    await d.getByText('الرجاء إدخال رقم صحيح أو عشري').waitFor();
+    await d.getByLabel('حد النفاذ').fill('4.5');
+    await screenshot(page, 'products-actions-dialog');
+    await d.getByRole('button', { name: 'حفظ' }).click();
+    await d.waitFor({ state: 'detached' });
+    const [sugar] = await callBooks<{ id: number; forcequantity: number }[]>(page, 'searchProductsByName', 'سكر');
+    expect(sugar.forcequantity).toBe(4.5);
+
+    await page.locator('.pd-product-row').filter({ visible: true, hasText: 'أرز' }).click();
+    await dialog(page).getByRole('button', { name: 'حذف المنتج' }).click();
+    await page.getByText('احذف المنتج', { exact: true }).click();
+    await visibleText(page, 'هل أنت متأكد من رغبتك في حذف هذا المنتج وكل البيانات المرتبطة به؟');
+    await tap(page, 'تأكيد الحذف');
+    await page.getByRole('status').filter({ hasText: 'تم الحذف' }).waitFor();
+    expect(await page.locator('.pd-product-row').filter({ visible: true }).locator('.pd-product-row-name').allTextContents()).toEqual(['سكر']);
+    expect(await callBooks(page, 'searchProductsByName', 'أرز')).toEqual([]);
+
+  });
+
+  it('raises every buy price by 12.5 % after the confirmation, and refuses a 100 % decrease', async () => {
+    await atProductsHub();
+    await page.getByRole('button', { name: /الأسعار/ }).filter({ visible: true }).click();
+    await page.getByRole('radio', { name: 'بالزيادة' }).click();
+    await page.getByRole('radio', { name: 'سعر الشراء' }).click();
+    await page.getByRole('radio', { name: 'نسبة مئوية' }).click();
+    await typeInto(page, 'ادخل النسبة المئوية للتعديل', '.5');
+    expect(await field(page, 'ادخل النسبة المئوية للتعديل').inputValue()).toBe('0.5');
+    await typeInto(page, 'ادخل النسبة المئوية للتعديل', '12.5');
+    await tap(page, 'حفظ التعديلات');
+    const d = dialog(page);
+    expect(await d.locator('li').allTextContents()).toEqual([
+      '• نوع الإجراء: زيادة الأسعار',
+      '• الفئة المستهدفة: شراء',
+      '• تصنيف المنتجات: الكل',
+      '• طريقة الحساب: نسبة مئوية',
+      '• القيمة المعينة: 12.5 %',
+    ]);
+    await screenshot(page, 'products-price-confirm');
+    await d.getByRole('button', { name: 'اعتماد وحفظ' }).dblclick();
+    await page.getByRole('alert').filter({ hasText: 'تم التعديل بنجاح' }).waitFor();
+    const [sugar] = await callBooks<{ buy: number }[]>(page, 'searchProductsByName', 'سكر');
+    expect(sugar.buy).toBe(8 * 1.125);
+    await page.getByRole('alert').getByRole('button', { name: 'إغلاق' }).click();
+
+    await page.getByRole('radio', { name: 'بالنقصان' }).click();
+    await typeInto(page, 'ادخل النسبة المئوية للتعديل', '100');
+    await tap(page, 'حفظ التعديلات');
+    await dialog(page).getByRole('button', { name: 'اعتماد وحفظ' }).click();
+    await page.getByRole('alert').filter({ hasText: 'فشل التعديل لا يمكن تخفيض الأسعار بنسبة 100% أو أكثر' }).waitFor();
+    expect((await callBooks<{ buy: number }[]>(page, 'searchProductsByName', 'سكر'))[0].buy).toBe(8 * 1.125);
+    await page.getByRole('alert').getByRole('button', { name: 'إغلاق' }).click();
+    await goBack(page);
+  });
+
+  it('adds categories trimmed and finds them by prefix', async () => {
+    await atProductsHub();
+    await page.getByRole('button', { name: /^الأصناف/ }).filter({ visible: true }).click();
+    for (const name of ['  مشروبات ', 'منظفات']) {
+      await page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true }).click();
+      const d = dialog(page);
+      await d.getByLabel('اسم الصنف').fill(name);
+      await d.getByRole('button', { name: 'إضافة', exact: true }).click();
+      await d.waitFor({ state: 'detached' });
+    }
+    const cards = page.locator('.pd-category-card').filter({ visible: true });
+    await page.waitForFunction(() => document.querySelectorAll('.pd-category-card').length === 2);
+    expect(await cards.allTextContents()).toEqual(['منظفات', 'مشروبات']);
+    // the same name again: the dialog stays and nothing is added
+    await page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true }).click();
+    await dialog(page).getByLabel('اسم الصنف').fill('منظفات');
+    await dialog(page).getByRole('button', { name: 'إضافة', exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(await dialog(page).getByLabel('اسم الصنف').inputValue()).toBe('منظفات');
+    await page.mouse.click(10, 10);
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await callBooks(page, 'listCategories')).toEqual([
+      { id: 2, name: 'منظفات' },
+      { id: 1, name: 'مشروبات' },
+    ]);
+    await typeInto(page, 'بحث', 'مش');
+    await page.waitForFunction(() => document.querySelectorAll('.pd-category-card').length === 1);
+    expect(await cards.allTextContents()).toEqual(['مشروبات']);
+    await screenshot(page, 'products-categories');
+    await goBack(page);
+  });
+
+  it('sets the decimal places and the default currency', async () => {
+    await atProductsHub();
+    await page.getByRole('button', { name: /العملات وقيمتها/ }).filter({ visible: true }).click();
+    await tap(page, 'دقة التقريب');
+    let d = dialog(page);
+    await d.getByLabel('عدد الأرقام بعد الفاصلة').fill('11');
+    await d.getByRole('button', { name: 'موافق' }).click();
+    await d.getByText('أدخل رقماً صحيحاً بين 0 و 10').waitFor();
+    await d.getByLabel('عدد الأرقام بعد الفاصلة').fill('3');
+    await d.getByRole('button', { name: 'موافق' }).click();
+    await d.waitFor({ state: 'detached' });
+    expect(await callBooks(page, 'loadStartupData')).toMatchObject({ decimalPlaces: 3 });
+
+    await tap(page, 'اختيار اول عملة تظهر في المبيعات والعملاء');
+    d = dialog(page);
+    await d.getByText('تحديد العملة الافتراضية').waitFor();
+    await d.locator('ion-select').click();
+    await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: 'دولار' }).first().click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'products-default-currency');
+    await d.getByRole('button', { name: 'حفظ' }).click();
+    await d.waitFor({ state: 'detached' });
+    expect(await callBooks(page, 'readSetting', 'selected_currency')).toBe('دولار');
+    await page.goto(h.url);
+    await waitForHome(page);
+
+    // the same dialog from the home menu opens on the stored choice
+    await page.getByRole('button', { name: 'القائمة' }).filter({ visible: true }).click();
+    await page.locator('.settings-menu ion-item').filter({ hasText: 'العملة الافتراضية' }).click();
+    d = dialog(page);
+    await d.getByText('تحديد العملة الافتراضية').waitFor();
+    expect(await d.locator('ion-select').evaluate((e) => (e as HTMLIonSelectElement).value)).toBe('دولار');
+    await page.waitForTimeout(400);
+    await page.mouse.click(180, 660);
+    await d.waitFor({ state: 'detached' });
   });
 });

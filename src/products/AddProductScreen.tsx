@@ -109,7 +109,7 @@ export function AddProductScreen() {
   return (
     <ProductsPage
       title="إضافة منتج جديد"
-      contentClass="add-content"
+      contentClass="pd-add-content"
       footer={
         <IonFooter className="pd-add-footer">
           <IonButton expand="block" className="pd-add-save" disabled={busy} onClick={() => void saveNewProduct()}>

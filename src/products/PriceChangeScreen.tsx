@@ -101,7 +101,7 @@ export function PriceChangeScreen() {
 
   const pct = choice.calcMethod === 'percentage';
   return (
-    <ProductsPage title="تعديل أسعار المنتجات" contentClass="price-content">
+    <ProductsPage title="تعديل أسعار المنتجات" contentClass="pd-price-content">
       <section className="pd-price-section" role="radiogroup" aria-label="نوع التعديل">
         <h2>نوع التعديل</h2>
         <div className="pd-price-options">

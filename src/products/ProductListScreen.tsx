@@ -334,7 +334,7 @@ export function ProductListScreen() {
 
   const f = new AmountFormatter(places);
   return (
-    <ProductsPage title="المنتجات" end={<BarMenu entries={MENU} onSelect={handleProductListMenu} />} contentClass="list-content">
+    <ProductsPage title="المنتجات" end={<BarMenu entries={MENU} onSelect={handleProductListMenu} />} contentClass="pd-list-content">
       <div className="pd-list-fields">
         <IonInput
           className="products-field"

@@ -73,7 +73,7 @@ export function ProductsHubScreen() {
   ];
 
   return (
-    <ProductsPage title="المنتجات" contentClass="hub-content">
+    <ProductsPage title="المنتجات" contentClass="pd-hub-content">
       <div className="pd-hub-list">
         {tiles.map((t) => (
           <HubTileCard key={t.title} tile={t} />
