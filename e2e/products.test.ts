@@ -163,6 +163,7 @@ describe('products, stock and currencies', () => {
     await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).nth(1).click();
     await allowCamera(page);
     await visibleText(page, 'قم بتوجيه الكاميرا نحو باركود المنتج داخل المربع');
+    await screenshot(page, 'products-scanner-page');
     await page.waitForFunction(
       (code) => [...document.querySelectorAll('input')].some((i) => i.value === code && i.getClientRects().length > 0),
       CAMERA_BARCODE,
@@ -282,6 +283,7 @@ describe('camera permission', () => {
     await page.getByRole('button', { name: /تغيير لمنتج باستخدام البحث/ }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
     await visibleText(page, 'يتطلب إذن الوصول للكاميرا لقراءة الباركود');
+    await page.waitForTimeout(500);
     await screenshot(page, 'products-camera-permission');
     await page.mouse.click(10, 10);
     await page.waitForTimeout(500);
@@ -367,6 +369,9 @@ describe('product actions, prices, categories and settings', () => {
     await d.getByRole('button', { name: 'حفظ' }).click();
     await d.getByText('الرجاء إدخال رقم صحيح أو عشري').waitFor();
     await d.getByLabel('حد النفاذ').fill('4.5');
+    await page.waitForTimeout(500);
+    // the message goes once the field is corrected
+    expect(await d.getByText('الرجاء إدخال رقم صحيح أو عشري').count()).toBe(0);
     await screenshot(page, 'products-actions-dialog');
     await d.getByRole('button', { name: 'حفظ' }).click();
     await d.waitFor({ state: 'detached' });
@@ -402,6 +407,7 @@ describe('product actions, prices, categories and settings', () => {
       '• طريقة الحساب: نسبة مئوية',
       '• القيمة المعينة: 12.5 %',
     ]);
+    await page.waitForTimeout(500);
     await screenshot(page, 'products-price-confirm');
     await d.getByRole('button', { name: 'اعتماد وحفظ' }).dblclick();
     await page.getByRole('alert').filter({ hasText: 'تم التعديل بنجاح' }).waitFor();
@@ -470,6 +476,7 @@ describe('product actions, prices, categories and settings', () => {
     await d.locator('ion-select').click();
     await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: 'دولار' }).first().click();
     await page.waitForTimeout(300);
+    await page.waitForTimeout(500);
     await screenshot(page, 'products-default-currency');
     await d.getByRole('button', { name: 'حفظ' }).click();
     await d.waitFor({ state: 'detached' });

@@ -183,6 +183,7 @@ function ProductActionsDialog({
           const kept = filterNumberInput(raw);
           if (kept !== raw) e.target.value = kept;
           setText(kept);
+          setError(null);
         }}
       />
       <IonButton expand="block" onClick={() => void saveStockThreshold()}>

@@ -1,0 +1,117 @@
+// Product lookups of the scanners and the name searches on a generated shop (20,000 products at
+// scale 1), each next to the bare SQL it runs, on better-sqlite3 and a throwaway copy of the file.
+//   npx tsx bench/products-lookup.ts [--db bench/out/shop.db] [--rounds 2000] [--warmup 200]
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { Db } from '../src/data/db';
+import { openNodeDb } from '../src/data/node-db';
+import { prepareAppDatabase } from '../src/data/schema';
+import { findProductByBarcode, findUnitByBarcode, searchProductsByName } from '../src/products/product-store';
+import { defaultZone, numberArg, readArgs } from './lib/cli';
+import { generateFile } from './generate';
+
+interface Stats {
+  median: number;
+  p95: number;
+}
+
+function stats(ms: number[]): Stats {
+  const s = [...ms].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { median: at(0.5), p95: at(0.95) };
+}
+
+/** Times the app's call and the bare SQL alternately, the order swapped every round. */
+function compare(name: string, rounds: number, warmup: number, app: (i: number) => unknown, bare: (i: number) => unknown) {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < rounds + warmup; i++) {
+    const pair: [(i: number) => unknown, number[]][] = [
+      [app, a],
+      [bare, b],
+    ];
+    if (i % 2) pair.reverse();
+    for (const [fn, out] of pair) {
+      const t = performance.now();
+      fn(i);
+      const ms = performance.now() - t;
+      if (i >= warmup) out.push(ms);
+    }
+  }
+  const sa = stats(a);
+  const sb = stats(b);
+  const f = (x: number) => x.toFixed(4).padStart(8);
+  console.log(`${name.padEnd(58)} app ${f(sa.median)} ms (p95 ${f(sa.p95)})   bare ${f(sb.median)} ms (p95 ${f(sb.p95)})   ratio ${(sa.median / sb.median).toFixed(2)}`);
+}
+
+const BARE_UNIT = 'SELECT * FROM units WHERE barcode = ?';
+const BARE_NAME = 'SELECT * FROM product WHERE name LIKE ? ORDER BY name ASC LIMIT 10';
+
+function bareScan(db: Db, code: string) {
+  const unit = db.get<{ idd: number }>(BARE_UNIT, [code]);
+  if (!unit) return null;
+  const product = db.get('SELECT * FROM product WHERE id = ? LIMIT 1', [unit.idd]);
+  return product ? { product, units: db.all('SELECT * FROM units WHERE idd = ?', [unit.idd]) } : null;
+}
+
+function plan(db: Db, sql: string, params: unknown[]): string {
+  return db
+    .all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never[])
+    .map((r) => r.detail)
+    .join('; ');
+}
+
+function main() {
+  const args = readArgs(process.argv.slice(2));
+  defaultZone();
+  const rounds = numberArg(args, 'rounds', 2000);
+  const warmup = numberArg(args, 'warmup', 200);
+  const file = resolve(args.get('db') || join('bench', 'out', 'shop.db'));
+  if (!existsSync(file)) {
+    if (args.get('db')) throw new Error(`no database at ${file}`);
+    console.log(`generating the full shop at ${file} (about 1.5 min)`);
+    generateFile({ out: file, scale: 1, quiet: true });
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'velno-bench-'));
+  const copy = join(dir, 'velno_cashier.db');
+  try {
+    copyFileSync(file, copy);
+    if (existsSync(`${file}-wal`)) copyFileSync(`${file}-wal`, `${copy}-wal`);
+    const db = openNodeDb(copy);
+    try {
+      prepareAppDatabase(db);
+      const products = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM product')!.n;
+      const units = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM units')!.n;
+      // barcodes spread over the whole table, and a few no unit carries
+      const codes = db.all<{ barcode: string }>('SELECT barcode FROM units WHERE barcode IS NOT NULL ORDER BY (id * 7919) % 10007 LIMIT 500').map((r) => r.barcode);
+      const unknown = codes.map((c) => `9${c.slice(1)}x`);
+      const names = db.all<{ name: string }>('SELECT name FROM product ORDER BY (id * 7919) % 10007 LIMIT 500').map((r) => r.name);
+      const prefix = (n: number) => (i: number) => names[i % names.length].slice(0, n);
+      console.log(`${file}: ${products} products, ${units} units; better-sqlite3, ${rounds} rounds after ${warmup}`);
+      console.log(`plan of the barcode lookup: ${plan(db, BARE_UNIT, [codes[0]])}`);
+      console.log(`plan of the name search:    ${plan(db, BARE_NAME, [`${names[0].slice(0, 2)}%`])}`);
+
+      compare('barcode -> unit (findUnitByBarcode)', rounds, warmup, (i) => findUnitByBarcode(db, codes[i % codes.length]), (i) => db.all(BARE_UNIT, [codes[i % codes.length]]));
+      compare('barcode -> unit, unknown barcode', rounds, warmup, (i) => findUnitByBarcode(db, unknown[i % unknown.length]), (i) => db.all(BARE_UNIT, [unknown[i % unknown.length]]));
+      compare('scan: unit, product and units (one call)', rounds, warmup, (i) => findProductByBarcode(db, codes[i % codes.length]), (i) => bareScan(db, codes[i % codes.length]));
+      for (const [label, text] of [
+        ['name search, 1 letter', prefix(1)],
+        ['name search, 2 letters', prefix(2)],
+        ['name search, first word', (i: number) => names[i % names.length].split(' ')[0]],
+        ['name search, whole name', (i: number) => names[i % names.length]],
+      ] as const) {
+        const hits = searchProductsByName(db, text(0)).length;
+        compare(`${label} (10-row limit, e.g. ${hits} rows)`, rounds, warmup, (i) => searchProductsByName(db, text(i)), (i) => db.all(BARE_NAME, [`${text(i)}%`]));
+      }
+      compare('name search, empty text (first 10 by name)', Math.min(rounds, 200), Math.min(warmup, 20), () => searchProductsByName(db, ''), () => db.all(BARE_NAME, ['%']));
+    } finally {
+      db.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main();
