@@ -4,6 +4,7 @@ import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { Db } from '../src/data/db';
 import { openNodeDb } from '../src/data/node-db';
 import { prepareAppDatabase } from '../src/data/schema';
 import { defaultZone, numberArg, readArgs } from './lib/cli';
@@ -44,8 +45,11 @@ export function postingOptions(args: Map<string, string>): PostingBenchOptions {
   return o;
 }
 
-/** Measures on a copy in a temporary folder, so the generated file never grows; the copy is removed. */
-export function runNodePosting(dbFile: string, opts: PostingBenchOptions): PostingFigures {
+/**
+ * Runs fn on a copy of the file in a temporary folder (the app's schema brought up to date), so
+ * the generated file never grows; the copy is removed afterwards.
+ */
+export function onNodeCopy<T>(dbFile: string, fn: (db: Db) => T): T {
   defaultZone();
   const dir = mkdtempSync(join(tmpdir(), 'velno-bench-'));
   const copy = join(dir, 'velno_cashier.db');
@@ -55,13 +59,18 @@ export function runNodePosting(dbFile: string, opts: PostingBenchOptions): Posti
     const db = openNodeDb(copy);
     try {
       prepareAppDatabase(db);
-      return measurePosting(db, 'Node, better-sqlite3', opts);
+      return fn(db);
     } finally {
       db.close();
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** Measures on a copy in a temporary folder, so the generated file never grows; the copy is removed. */
+export function runNodePosting(dbFile: string, opts: PostingBenchOptions): PostingFigures {
+  return onNodeCopy(dbFile, (db) => measurePosting(db, 'Node, better-sqlite3', opts));
 }
 
 function main() {

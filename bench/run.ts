@@ -1,11 +1,14 @@
 // npm run bench [-- --db FILE | --scale 0.05] [--postings 2000] [--warmup 200] [--lines 20] [--currency 1]
 //                  [--in-browser-scale 0.01] [--wasm-journal app,delete]
-// The posting benchmark on Node (better-sqlite3), then on SQLite WASM in Chromium, side by side.
+//                  [--scans 10] [--scan-warmup 1] [--app-dist /tmp/bench-app-dist] [--no-app-build] [--no-scan]
+// The posting benchmark on Node (better-sqlite3), then on SQLite WASM in Chromium, side by side;
+// then the point of sale: its two sales on both engines and the scan-to-line time in the app.
 import { defaultZone, numberArg, readArgs } from './lib/cli';
 import { formatFigures } from './lib/posting-bench';
 import { DEFAULT_BENCH_SCALE, ensureDb, postingOptions, runNodePosting } from './posting';
 import { runBrowserPosting } from './browser/drive';
 import { WASM_JOURNALS, type WasmJournal } from './browser/protocol';
+import { formatSalesResult, runSales, salesRunOptions } from './sales';
 
 function journals(text: string | undefined): WasmJournal[] {
   if (!text) return ['app'];
@@ -22,6 +25,7 @@ async function main() {
   const opts = postingOptions(args);
   const inBrowserScale = args.has('in-browser-scale') ? numberArg(args, 'in-browser-scale', 0.01) : undefined;
   const modes = journals(args.get('wasm-journal'));
+  const sales = salesRunOptions(args);
   // a shop generated in the browser is matched by the same shop generated for Node
   const file = ensureDb(args.get('db') || undefined, inBrowserScale ?? numberArg(args, 'scale', DEFAULT_BENCH_SCALE));
 
@@ -48,6 +52,12 @@ async function main() {
   }
   console.log('');
   console.log(formatFigures([node, ...browser.map((b) => b.figures)]));
+
+  console.log('');
+  console.log('Point of sale: postCashSale and postCreditSale against their bare SQL, then scan to cart line');
+  const pos = await runSales({ file, inBrowserScale, options: opts, ...sales, browser: true });
+  console.log('');
+  console.log(formatSalesResult(pos));
 }
 
 main().catch((e: unknown) => {

@@ -7,11 +7,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview, type Plugin } from 'vite';
 import type { PostingBenchOptions, PostingFigures } from '../lib/posting-bench';
-import type { PageResult, SetupInfo, WasmJournal } from './protocol';
+import type { SalesFigures } from '../lib/sales-bench';
+import type { BenchKind, PageResult, SetupInfo, WasmJournal } from './protocol';
 
 const CONFIG = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
 
-const LAUNCH_ARGS = [
+export const LAUNCH_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -74,7 +75,27 @@ export interface BrowserFigures {
   setup: SetupInfo;
 }
 
+export interface BrowserSalesFigures {
+  sales: SalesFigures;
+  setup: SetupInfo;
+}
+
 export async function runBrowserPosting(run: BrowserRun): Promise<BrowserFigures[]> {
+  const pages = await runBenchPages(run, 'posting');
+  return pages.map((r) => {
+    if (!r.figures || !r.setup) throw new Error('browser benchmark failed: no figures');
+    return { figures: r.figures, setup: r.setup };
+  });
+}
+
+/** postCashSale and postCreditSale in the bench worker, with the connection as the app opens it. */
+export async function runBrowserSales(run: Omit<BrowserRun, 'journals'>): Promise<BrowserSalesFigures> {
+  const [r] = await runBenchPages({ ...run, journals: ['app'] }, 'sales');
+  if (!r.sales || !r.setup) throw new Error('browser benchmark failed: no figures');
+  return { sales: r.sales, setup: r.setup };
+}
+
+async function runBenchPages(run: BrowserRun, bench: BenchKind): Promise<PageResult[]> {
   const log = run.log ?? ((s: string) => console.log(s));
   const executablePath = findChromium();
   await build({ configFile: CONFIG, logLevel: 'warn' });
@@ -87,7 +108,7 @@ export async function runBrowserPosting(run: BrowserRun): Promise<BrowserFigures
   try {
     const address = server.httpServer.address();
     if (!address || typeof address === 'string') throw new Error('preview server has no port');
-    const results: BrowserFigures[] = [];
+    const results: PageResult[] = [];
     for (const journal of run.journals ?? ['app']) {
       const o = run.options;
       const query = new URLSearchParams({
@@ -99,6 +120,7 @@ export async function runBrowserPosting(run: BrowserRun): Promise<BrowserFigures
         lines: String(o.lines),
         seed: String(o.seed),
         currency: String(o.currencyIndex + 1),
+        bench,
       });
       // A profile on disk, as an installed app has: the off-the-record profile of
       // browser.newContext() keeps OPFS in memory, where a posting is about 100x slower.
@@ -114,7 +136,7 @@ export async function runBrowserPosting(run: BrowserRun): Promise<BrowserFigures
           const page = context.pages()[0] ?? (await context.newPage());
           page.on('pageerror', (e) => log(`page error: ${e.message}`));
           await page.goto(`http://127.0.0.1:${address.port}/?${query}`);
-          results.push(await waitForFigures(page, log, Date.now() + (run.timeoutMs ?? 30 * 60_000)));
+          results.push(await waitForResult(page, log, Date.now() + (run.timeoutMs ?? 30 * 60_000)));
         } finally {
           await context.close();
         }
@@ -128,15 +150,15 @@ export async function runBrowserPosting(run: BrowserRun): Promise<BrowserFigures
   }
 }
 
-async function waitForFigures(page: Page, log: (line: string) => void, deadline: number): Promise<BrowserFigures> {
+async function waitForResult(page: Page, log: (line: string) => void, deadline: number): Promise<PageResult> {
   let seen = 0;
   for (;;) {
     const r = await page.evaluate(() => (window as unknown as { __bench?: PageResult }).__bench ?? null);
     if (r) {
       for (; seen < r.log.length && !r.done; seen++) log(`  browser: ${r.log[seen]}`);
       if (r.done) {
-        if (r.error || !r.figures || !r.setup) throw new Error(`browser benchmark failed: ${r.error ?? 'no figures'}`);
-        return { figures: r.figures, setup: r.setup };
+        if (r.error) throw new Error(`browser benchmark failed: ${r.error}`);
+        return r;
       }
     }
     if (Date.now() > deadline) throw new Error('browser benchmark timed out');

@@ -1,7 +1,9 @@
 // Benchmark page: starts the worker with the query's settings and keeps the figures on window
 // for the driver (and on screen for a person).
 //   ?source=file&db=/bench-db  or  ?source=generate&scale=0.01 ; &journal=app|delete|... &postings=&warmup=&lines=&seed=&currency=
+//   &bench=sales for the point of sale's two sales instead of the posting writers
 import { DEFAULT_POSTING_OPTIONS, formatFigures } from '../lib/posting-bench';
+import { formatSales } from '../lib/sales-bench';
 import { WASM_JOURNALS, type PageResult, type StartMessage, type WasmJournal, type WorkerMessage } from './protocol';
 
 const q = new URLSearchParams(location.search);
@@ -31,6 +33,7 @@ const start: StartMessage = {
     seed: num('seed', DEFAULT_POSTING_OPTIONS.seed),
     currencyIndex: num('currency', 1) - 1,
   },
+  bench: q.get('bench') === 'sales' ? 'sales' : 'posting',
 };
 
 const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
@@ -41,6 +44,11 @@ worker.onmessage = (e: MessageEvent<WorkerMessage>) => {
     result.figures = m.figures;
     result.setup = m.setup;
     show(formatFigures([m.figures]));
+    result.done = true;
+  } else if (m.kind === 'sales') {
+    result.sales = m.sales;
+    result.setup = m.setup;
+    show(formatSales([m.sales]));
     result.done = true;
   } else {
     result.error = m.message;

@@ -1,5 +1,6 @@
 // Messages between the benchmark page and its database worker.
 import type { PostingBenchOptions, PostingFigures } from '../lib/posting-bench';
+import type { SalesFigures } from '../lib/sales-bench';
 
 export interface StartMessage {
   kind: 'start';
@@ -10,7 +11,11 @@ export interface StartMessage {
   /** 'app': the connection exactly as the app's worker opens it; otherwise this journal mode is set afterwards */
   journal: WasmJournal;
   options: PostingBenchOptions;
+  /** what to measure: the posting writers (the default) or the point of sale's two sales */
+  bench?: BenchKind;
 }
+
+export type BenchKind = 'posting' | 'sales';
 
 export type WasmJournal = 'app' | 'delete' | 'truncate' | 'persist' | 'memory' | 'wal';
 export const WASM_JOURNALS: readonly WasmJournal[] = ['app', 'delete', 'truncate', 'persist', 'memory', 'wal'];
@@ -29,11 +34,13 @@ export interface SetupInfo {
 export type WorkerMessage =
   | { kind: 'progress'; text: string }
   | { kind: 'done'; figures: PostingFigures; setup: SetupInfo }
+  | { kind: 'sales'; sales: SalesFigures; setup: SetupInfo }
   | { kind: 'error'; message: string };
 
 export interface PageResult {
   done: boolean;
   figures?: PostingFigures;
+  sales?: SalesFigures;
   setup?: SetupInfo;
   error?: string;
   log: string[];

@@ -5,6 +5,7 @@ import type { Db } from '../../src/data/db';
 import { prepareAppDatabase } from '../../src/data/schema';
 import { wrapWasmDb } from '../../src/data/wasm-db';
 import { measurePosting } from '../lib/posting-bench';
+import { measureSales } from '../lib/sales-bench';
 import { generateShop } from '../lib/shop';
 import { WASM_JOURNALS, type SetupInfo, type StartMessage, type WorkerMessage } from './protocol';
 
@@ -65,8 +66,9 @@ async function run(msg: StartMessage): Promise<void> {
     setup.journalMode = String(db.get<{ journal_mode: string }>('PRAGMA journal_mode')?.journal_mode ?? '?');
     setup.seconds = (performance.now() - started) / 1000;
     send({ kind: 'progress', text: `set up in ${setup.seconds.toFixed(1)} s; measuring` });
-    const figures = measurePosting(db, `Chromium, WASM sahpool, ${setup.journalMode}`, msg.options);
-    send({ kind: 'done', figures, setup });
+    const engine = `Chromium, WASM sahpool, ${setup.journalMode}`;
+    if (msg.bench === 'sales') send({ kind: 'sales', sales: measureSales(db, engine, msg.options), setup });
+    else send({ kind: 'done', figures: measurePosting(db, engine, msg.options), setup });
   } finally {
     db.close();
     pool.unlink(FILE);

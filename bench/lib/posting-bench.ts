@@ -75,13 +75,26 @@ export function postCash(db: Db, p: CashPosting): number {
   return db.transaction(() => cashPostingBody(db, p));
 }
 
+/** What a posting leaves for its later statements: the invoice number, and the account movement the invoice points at. */
+export interface Posted {
+  invoiceId: number;
+  movementId?: number;
+}
+
 interface Step {
   get: boolean;
   sql: string;
   params: SqlParam[];
-  /** the statement's first parameter is the invoice number */
-  idFirst: boolean;
-  /** the read that gives the largest invoice number */
+  /** parameter that takes the invoice number, -1 for none */
+  idAt: number;
+  /** a text parameter that ends with the invoice number ("... رقم: 12"), -1 for none */
+  idTextAt: number;
+  idTextPrefix: string;
+  /** parameter that takes the id of the movement this posting inserted, -1 for none */
+  movementAt: number;
+  /** this insert makes the movement */
+  givesMovement: boolean;
+  /** a read of the largest invoice number */
   maxRead: boolean;
 }
 
@@ -90,17 +103,91 @@ export type BarePlan = Step[];
 
 class Rollback extends Error {}
 
-/** Runs each posting through the writers inside a transaction that is rolled back, keeping what they ran. */
-export function recordPlans(db: Db, postings: CashPosting[]): BarePlan[] {
+/** Columns whose parameter is the posting's invoice number, the movement id, or a text naming the invoice. */
+const ID_COLUMNS: Readonly<Record<string, string>> = { invoice: 'id', salery: 'idd' };
+const MOVEMENT_COLUMNS: Readonly<Record<string, string>> = { invoice: 'idpush' };
+const ID_TEXT_COLUMNS: Readonly<Record<string, string>> = { profileaccount: 'name' };
+const MOVEMENT_TABLE = 'profileaccount';
+
+/** The table and columns of an INSERT whose values are all plain placeholders, in order. */
+function insertColumns(sql: string): { table: string; columns: string[] } | null {
+  const m = /^\s*INSERT INTO (\w+)\s*\(([^)]*)\)\s*VALUES\s*\(([^)]*)\)/.exec(sql);
+  if (!m) return null;
+  const columns = m[2].split(',').map((c) => c.trim());
+  const values = m[3].split(',').map((v) => v.trim());
+  if (values.length !== columns.length || values.some((v) => v !== '?')) return null;
+  return { table: m[1], columns };
+}
+
+/** Marks where a recorded posting's own numbers sit, and checks they sit where they should. */
+function markLiveValues(steps: { step: Step; rowid: number }[], posted: Posted): void {
+  const id = posted.invoiceId;
+  let movements = 0;
+  let movementUses = 0;
+  for (const { step: s, rowid } of steps) {
+    if (s.get) {
+      s.maxRead = /MAX\(/.test(s.sql);
+      continue;
+    }
+    const ins = insertColumns(s.sql);
+    if (!ins) continue;
+    const idColumn = ID_COLUMNS[ins.table];
+    if (idColumn !== undefined) {
+      s.idAt = ins.columns.indexOf(idColumn);
+      if (s.idAt < 0 || s.params[s.idAt] !== id) throw new Error(`invoice number is not in ${idColumn} of: ${s.sql}`);
+    }
+    if (posted.movementId === undefined) continue;
+    if (ins.table === MOVEMENT_TABLE && rowid === posted.movementId) {
+      s.givesMovement = true;
+      movements++;
+      const textColumn = ID_TEXT_COLUMNS[ins.table];
+      const at = textColumn === undefined ? -1 : ins.columns.indexOf(textColumn);
+      const text = at < 0 ? undefined : s.params[at];
+      if (typeof text === 'string' && text.endsWith(String(id)) && !/\d$/.test(text.slice(0, -String(id).length))) {
+        s.idTextAt = at;
+        s.idTextPrefix = text.slice(0, -String(id).length);
+      }
+    }
+    const movementColumn = MOVEMENT_COLUMNS[ins.table];
+    if (movementColumn !== undefined) {
+      s.movementAt = ins.columns.indexOf(movementColumn);
+      if (s.movementAt < 0 || s.params[s.movementAt] !== posted.movementId) throw new Error(`movement id is not in ${movementColumn} of: ${s.sql}`);
+      movementUses++;
+    }
+  }
+  if (!steps.some(({ step }) => step.maxRead)) throw new Error('expected a read of the largest invoice number');
+  if (posted.movementId !== undefined && (movements !== 1 || movementUses !== 1)) {
+    throw new Error(`expected one movement insert and one use of it, got ${movements} and ${movementUses}`);
+  }
+}
+
+/**
+ * Runs each posting through `post` inside a transaction that is rolled back, keeping what it
+ * ran. `post` opens its own transaction as the app does; while recording that is a plain call.
+ */
+export function recordBarePlans<P>(db: Db, postings: readonly P[], post: (db: Db, p: P) => Posted): BarePlan[] {
   const plans: BarePlan[] = [];
-  let steps: Step[] = [];
+  let steps: { step: Step; rowid: number }[] = [];
+  const step = (get: boolean, sql: string, params: readonly SqlParam[] | undefined): Step => ({
+    get,
+    sql,
+    params: [...(params ?? [])],
+    idAt: -1,
+    idTextAt: -1,
+    idTextPrefix: '',
+    movementAt: -1,
+    givesMovement: false,
+    maxRead: false,
+  });
   const recorder: Db = {
     run(sql, params): RunResult {
-      steps.push({ get: false, sql, params: [...(params ?? [])], idFirst: false, maxRead: false });
-      return db.run(sql, params);
+      const s = step(false, sql, params);
+      const r = db.run(sql, params);
+      steps.push({ step: s, rowid: r.lastInsertRowid });
+      return r;
     },
     get<T>(sql: string, params?: readonly SqlParam[]) {
-      steps.push({ get: true, sql, params: [...(params ?? [])], idFirst: false, maxRead: false });
+      steps.push({ step: step(true, sql, params), rowid: 0 });
       return db.get<T>(sql, params);
     },
     all: (sql, params) => {
@@ -114,15 +201,8 @@ export function recordPlans(db: Db, postings: CashPosting[]): BarePlan[] {
     db.transaction(() => {
       for (const p of postings) {
         steps = [];
-        const id = cashPostingBody(recorder, p);
-        for (const s of steps) {
-          s.idFirst = !s.get && /^\s*INSERT INTO (invoice|salery)\b/.test(s.sql);
-          if (s.idFirst && s.params[0] !== id) throw new Error(`invoice number is not the first parameter of: ${s.sql}`);
-        }
-        const maxReads = steps.filter((s) => s.get && /MAX\(/.test(s.sql));
-        if (maxReads.length !== 1) throw new Error('expected one read of the largest invoice number');
-        maxReads[0].maxRead = true;
-        plans.push(steps);
+        markLiveValues(steps, post(recorder, p));
+        plans.push(steps.map((s) => s.step));
       }
       throw new Rollback();
     });
@@ -132,17 +212,29 @@ export function recordPlans(db: Db, postings: CashPosting[]): BarePlan[] {
   return plans;
 }
 
-/** The recorded statements on the same connection; only the invoice number is taken from the read. */
+/** Runs each posting through the writers inside a transaction that is rolled back, keeping what they ran. */
+export function recordPlans(db: Db, postings: CashPosting[]): BarePlan[] {
+  return recordBarePlans(db, postings, (d, p) => ({ invoiceId: postCash(d, p) }));
+}
+
+/**
+ * The recorded statements on the same connection. The only work left: the invoice number taken
+ * from its read, the movement id from its insert, each put into the parameters that carry it.
+ */
 export function runBare(db: Db, plan: BarePlan): number {
   return db.transaction(() => {
     let id = 0;
+    let movement = 0;
     for (const s of plan) {
       if (s.get) {
         const row = db.get<Record<string, number>>(s.sql, s.params);
         if (s.maxRead) id = Number(Object.values(row ?? {})[0] ?? 0) + 1;
       } else {
-        if (s.idFirst) s.params[0] = id;
-        db.run(s.sql, s.params);
+        if (s.idAt >= 0) s.params[s.idAt] = id;
+        if (s.idTextAt >= 0) s.params[s.idTextAt] = s.idTextPrefix + id;
+        if (s.movementAt >= 0) s.params[s.movementAt] = movement;
+        const r = db.run(s.sql, s.params);
+        if (s.givesMovement) movement = r.lastInsertRowid;
       }
     }
     return id;
@@ -228,17 +320,33 @@ function clockStep(clock: () => number): number {
  */
 export function measurePosting(db: Db, engine: string, options: Partial<PostingBenchOptions> = {}, clock: () => number = () => performance.now()): PostingFigures {
   const opts = { ...DEFAULT_POSTING_OPTIONS, ...options };
-  const total = opts.warmup + opts.postings;
-  const postings = makePostings(db, total, opts);
+  const postings = makePostings(db, opts.warmup + opts.postings, opts);
+  return measureAgainstBare(db, engine, opts, postings, (d, p) => ({ invoiceId: postCash(d, p) }), postings[0]?.currency ?? '', clock);
+}
+
+/**
+ * Times `post` on each posting against the SQL it runs, replayed bare (see measurePosting).
+ * `post` commits its own transaction; the first `opts.warmup` rounds are not counted.
+ */
+export function measureAgainstBare<P>(
+  db: Db,
+  engine: string,
+  opts: PostingBenchOptions,
+  postings: readonly P[],
+  post: (db: Db, p: P) => Posted,
+  currency: string,
+  clock: () => number = () => performance.now(),
+): PostingFigures {
+  const total = postings.length;
   const saleLinesBefore = Number(db.get<{ n: number }>('SELECT COUNT(*) AS n FROM salery')?.n ?? 0);
   const products = Number(db.get<{ n: number }>('SELECT COUNT(*) AS n FROM product')?.n ?? 0);
-  const plans = recordPlans(db, postings);
+  const plans = recordBarePlans(db, postings, post);
   const writer: number[] = [];
   const bare: number[] = [];
   for (let i = 0; i < total; i++) {
     const timeWriter = () => {
       const t0 = clock();
-      postCash(db, postings[i]);
+      post(db, postings[i]);
       return clock() - t0;
     };
     const timeBare = () => {
@@ -265,10 +373,10 @@ export function measurePosting(db: Db, engine: string, options: Partial<PostingB
   return {
     engine,
     sqliteVersion: String(db.get<{ v: string }>('SELECT sqlite_version() AS v')?.v ?? '?'),
-    postings: opts.postings,
+    postings: total - opts.warmup,
     warmup: opts.warmup,
     lines: opts.lines,
-    currency: postings[0]?.currency ?? '',
+    currency,
     statements: plans[0]?.length ?? 0,
     products,
     saleLinesBefore,
@@ -283,8 +391,17 @@ export function measurePosting(db: Db, engine: string, options: Partial<PostingB
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 
+/** How the timed side is named in the table: the writers, or a store function. */
+export interface FigureLabels {
+  app: string;
+  ownWork: string;
+}
+
+const WRITER_LABELS: FigureLabels = { app: 'writers', ownWork: "writers' own work per line" };
+
 /** The figures of one or more engines, one column each. */
-export function formatFigures(all: PostingFigures[]): string {
+export function formatFigures(all: PostingFigures[], labels: FigureLabels = WRITER_LABELS): string {
+  const app = labels.app;
   const rows: [string, ...string[]][] = [
     ['engine', ...all.map((f) => f.engine)],
     ['SQLite', ...all.map((f) => f.sqliteVersion)],
@@ -292,15 +409,15 @@ export function formatFigures(all: PostingFigures[]): string {
     ['postings (after warm-up)', ...all.map((f) => `${f.postings} (+${f.warmup})`)],
     ['lines per posting / statements', ...all.map((f) => `${f.lines} / ${f.statements}`)],
     ['clock step', ...all.map((f) => `${(f.clockStepMs * 1000).toFixed(1)} µs`)],
-    ['writers: median', ...all.map((f) => ms(f.writer.median))],
-    ['writers: p95', ...all.map((f) => ms(f.writer.p95))],
-    ['writers: mean', ...all.map((f) => ms(f.writer.mean))],
+    [`${app}: median`, ...all.map((f) => ms(f.writer.median))],
+    [`${app}: p95`, ...all.map((f) => ms(f.writer.p95))],
+    [`${app}: mean`, ...all.map((f) => ms(f.writer.mean))],
     ['bare SQL: median', ...all.map((f) => ms(f.bare.median))],
     ['bare SQL: p95', ...all.map((f) => ms(f.bare.p95))],
     ['bare SQL: mean', ...all.map((f) => ms(f.bare.mean))],
-    ['ratio writers / bare: median', ...all.map((f) => `${f.ratioMedian.toFixed(2)}x`)],
-    ['ratio writers / bare: p95', ...all.map((f) => `${f.ratioP95.toFixed(2)}x`)],
-    ["writers' own work per line", ...all.map((f) => `${f.writerWorkPerLineUs.toFixed(1)} µs`)],
+    [`ratio ${app} / bare: median`, ...all.map((f) => `${f.ratioMedian.toFixed(2)}x`)],
+    [`ratio ${app} / bare: p95`, ...all.map((f) => `${f.ratioP95.toFixed(2)}x`)],
+    [labels.ownWork, ...all.map((f) => `${f.writerWorkPerLineUs.toFixed(1)} µs`)],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   return rows.map((r) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   ')).join('\n');

@@ -1,0 +1,239 @@
+// Scan to cart line in the real app: a build of the app served on 127.0.0.1, Chromium's fake
+// camera showing one barcode, and the time from the sale scanner's detection (its
+// performance mark "scan-detected") to the new cart line's element, taken in the page.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { preview } from 'vite';
+import { stats, type Stats } from '../lib/posting-bench';
+import { LAUNCH_ARGS, findChromium } from './drive';
+
+const REPO = fileURLToPath(new URL('../..', import.meta.url));
+const OUT = join(REPO, 'bench', 'out');
+export const DEFAULT_APP_DIST = '/tmp/bench-app-dist';
+const SCANNED = '6251234567';
+
+// the barcode writer ships without type declarations
+const bwipjs = createRequire(import.meta.url)('bwip-js') as { raw(opts: { bcid: string; text: string }): { sbs: number[] }[] };
+
+/** One Code 128 barcode as Chromium's fake capture device reads it: YUV4MPEG2, 3 px per module. */
+function barcodeVideo(file: string, text: string): void {
+  const [{ sbs }] = bwipjs.raw({ bcid: 'code128', text });
+  const W = 640;
+  const H = 480;
+  const px = 3;
+  const width = sbs.reduce((a, b) => a + b, 0) * px;
+  const y = Buffer.alloc(W * H, 235);
+  let x = Math.floor((W - width) / 2);
+  sbs.forEach((w, i) => {
+    if (i % 2 === 0) for (let r = 140; r < 340; r++) y.fill(16, r * W + x, r * W + x + w * px);
+    x += w * px;
+  });
+  const chroma = Buffer.alloc((W / 2) * (H / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma, chroma]);
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: 10 }, () => frame)]));
+}
+
+/** Times in ms on the page's clock (performance.now()). */
+interface ScanSample {
+  /** the latest "scan-detected" mark when the line appeared; null without one */
+  detected: number | null;
+  /** marks seen so far: more marks than lines means some detections made no new line */
+  detections: number;
+  /** the MutationObserver's callback for the insertion of the line's element */
+  inserted: number;
+  /** the next animation frame after it, the one that draws the line */
+  frame: number | null;
+}
+
+/** Runs in the page before the app: notes every new cart line element with the latest detection. */
+function watchCartLines(): void {
+  const samples: ScanSample[] = [];
+  (window as unknown as { __scan: ScanSample[] }).__scan = samples;
+  const seen = new WeakSet<Element>();
+  new MutationObserver((records) => {
+    const inserted = performance.now();
+    for (const r of records) {
+      for (const n of Array.from(r.addedNodes)) {
+        if (!(n instanceof Element)) continue;
+        const lines = n.matches('.cart-line') ? [n] : Array.from(n.querySelectorAll('.cart-line'));
+        for (const el of lines) {
+          if (seen.has(el)) continue;
+          seen.add(el);
+          const marks = performance.getEntriesByName('scan-detected', 'mark');
+          const s: ScanSample = { detected: marks.length ? marks[marks.length - 1].startTime : null, detections: marks.length, inserted, frame: null };
+          samples.push(s);
+          requestAnimationFrame(() => {
+            s.frame = performance.now();
+          });
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+export interface ScanRun {
+  scans: number;
+  warmup: number;
+  /** a build of the app to serve; built there first unless `build` is false */
+  appDist?: string;
+  build?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface ScanFigures {
+  scans: number;
+  warmup: number;
+  /** detection to the line's element, the first (cold) scan */
+  firstInsertedMs: number;
+  firstFrameMs: number;
+  inserted: Stats;
+  frame: Stats;
+  /** detections delivered over the whole run, lines made */
+  detections: number;
+  lines: number;
+  buildSeconds: number | null;
+}
+
+async function callBooks<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([n, a]) => (window as unknown as { __books: Record<string, (...x: unknown[]) => Promise<unknown>> }).__books[n as string](...(a as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+}
+
+const waitForHome = (page: Page) => page.getByRole('button', { name: 'المبيعات' }).first().waitFor({ state: 'visible', timeout: 30000 });
+
+export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
+  const log = run.log ?? ((s: string) => console.log(s));
+  const outDir = run.appDist ?? DEFAULT_APP_DIST;
+  let buildSeconds: number | null = null;
+  if (run.build !== false) {
+    const t0 = performance.now();
+    // never into dist/: other builds may be served from there
+    execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: REPO, stdio: 'inherit' });
+    buildSeconds = (performance.now() - t0) / 1000;
+  }
+  if (!existsSync(join(outDir, 'index.html'))) throw new Error(`no app build in ${outDir}: build it with npx vite build --bypass-lock --outDir ${outDir}`);
+  mkdirSync(OUT, { recursive: true });
+  const video = join(OUT, 'scan-barcode.y4m');
+  barcodeVideo(video, SCANNED);
+
+  const server = await preview({
+    root: REPO,
+    configFile: join(REPO, 'vite.config.ts'),
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'silent',
+  });
+  // a profile on disk, as an installed app has (OPFS of an off-the-record profile is in memory)
+  const profile = mkdtempSync(join(tmpdir(), 'velno-bench-scan-'));
+  try {
+    const address = server.httpServer.address();
+    if (!address || typeof address === 'string') throw new Error('preview server has no port');
+    const url = `http://127.0.0.1:${address.port}/`;
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        ...LAUNCH_ARGS,
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+      viewport: { width: 360, height: 690 },
+      deviceScaleFactor: 2,
+      locale: 'ar-JO',
+      hasTouch: true,
+      serviceWorkers: 'allow',
+      timezoneId: process.env.TZ || 'Asia/Amman',
+    });
+    try {
+      await context.addInitScript(watchCartLines);
+      const page = context.pages()[0] ?? (await context.newPage());
+      page.on('pageerror', (e) => log(`page error: ${e.message}`));
+      await page.goto(url);
+      await waitForHome(page);
+      await callBooks(page, 'insertCurrency', 'دينار', '1');
+      const none = { name: '', barcode: '', factor: '', sal: '' };
+      await callBooks(page, 'addProduct', {
+        name: 'كولا',
+        quantity: '1000',
+        threshold: '0',
+        category: 'مشروبات',
+        detail: '',
+        buy: '0.25',
+        units: [{ name: 'قطعة', barcode: SCANNED, factor: '', sal: '0.5' }, none, none],
+        defaultUnit: 'قطعة',
+      });
+      // start-up reads the currencies
+      await page.reload();
+      await waitForHome(page);
+      await page.getByRole('button', { name: 'المبيعات' }).filter({ visible: true }).click();
+      await page.getByRole('tab', { name: 'نقطة البيع 1' }).waitFor();
+      const screen = page.locator('.pos-screen[data-tab="1"]');
+      await screen.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).click();
+      const allow = page.getByRole('button', { name: 'سماح بالوصول' });
+      const picture = page.locator('.pos-scanner video').filter({ visible: true });
+      await Promise.race([allow.waitFor({ timeout: 15000 }), picture.waitFor({ timeout: 15000 })]);
+      if (await allow.isVisible()) await allow.click();
+
+      const total = run.warmup + run.scans;
+      log(`  scanning ${total} times (the line is taken away after each)`);
+      for (let i = 0; i < total; i++) {
+        await page.waitForFunction(
+          (n) => {
+            const s = (window as unknown as { __scan: ScanSample[] }).__scan;
+            return s.length > n && s[n].frame !== null;
+          },
+          i,
+          { timeout: 20000, polling: 100 },
+        );
+        if (i === 0) await page.screenshot({ path: join(OUT, 'scan-to-line.png') });
+        // the line goes, so that the next detection makes a new one and not a merge
+        await page.evaluate(() => (document.querySelector('.pos-screen[data-tab="1"] .cart-line ion-item-option') as HTMLElement | null)?.click());
+        await screen.locator('.cart-line').first().waitFor({ state: 'detached', timeout: 10000 });
+      }
+      const samples = await page.evaluate(() => (window as unknown as { __scan: ScanSample[] }).__scan);
+      const detections = await page.evaluate(() => performance.getEntriesByName('scan-detected', 'mark').length);
+      samples.forEach((s, i) => {
+        if (s.detected === null) throw new Error('no "scan-detected" mark: the app build lacks the mark in its sale scanner');
+        if (i > 0 && s.detections === samples[i - 1].detections) throw new Error(`cart line ${i + 1} appeared without a new detection`);
+      });
+      const since = (s: ScanSample, t: number | null) => (t ?? NaN) - (s.detected ?? NaN);
+      const counted = samples.slice(run.warmup, total);
+      return {
+        scans: run.scans,
+        warmup: run.warmup,
+        firstInsertedMs: since(samples[0], samples[0].inserted),
+        firstFrameMs: since(samples[0], samples[0].frame),
+        inserted: stats(counted.map((s) => since(s, s.inserted))),
+        frame: stats(counted.map((s) => since(s, s.frame))),
+        detections,
+        lines: samples.length,
+        buildSeconds,
+      };
+    } finally {
+      await context.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+    await new Promise<void>((res) => server.httpServer.close(() => res()));
+  }
+}
+
+export function formatScan(f: ScanFigures): string {
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  const row = (name: string, s: Stats, first: number) =>
+    `  ${name.padEnd(34)} median ${ms(s.median).padStart(9)}   p95 ${ms(s.p95).padStart(9)}   min ${ms(s.min).padStart(9)}   first scan ${ms(first).padStart(9)}`;
+  return [
+    `scan to cart line, the app in Chromium with a fake camera: ${f.scans} scans after ${f.warmup} (${f.detections} detections made ${f.lines} lines)`,
+    row('detection -> line element in DOM', f.inserted, f.firstInsertedMs),
+    row('detection -> next frame', f.frame, f.firstFrameMs),
+  ].join('\n');
+}
