@@ -389,6 +389,45 @@ describe('product actions, prices, categories and settings', () => {
 
   });
 
+  it('tells once that a scanned barcode is not in the product list, and leaves the list as it was', async () => {
+    await atProductsHub();
+    await page.getByRole('button', { name: /^المنتجات عرض المنتجات/ }).filter({ visible: true }).click();
+    await page.locator('.pd-product-row').filter({ visible: true }).first().waitFor();
+    await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
+    await page.getByRole('alert').filter({ hasText: 'المنتج غير موجود في قائمة المنتجات' }).waitFor({ timeout: 20000 });
+    // the camera keeps reading the same barcode every second; it is told once
+    await page.waitForTimeout(2500);
+    expect(await page.getByRole('alert').filter({ hasText: 'المنتج غير موجود في قائمة المنتجات' }).count()).toBe(1);
+    const all = await callBooks<unknown[]>(page, 'listProducts');
+    expect(await page.locator('.pd-product-row').filter({ visible: true }).count()).toBe(all.length);
+    await page.getByRole('alert').getByRole('button', { name: 'إغلاق' }).click();
+  });
+
+  it('changes a product\'s description and prices from the home menu\'s product query', async () => {
+    await page.goto(h.url);
+    await waitForHome(page);
+    await page.getByRole('button', { name: 'القائمة' }).filter({ visible: true }).click();
+    await page.locator('.settings-menu ion-item').filter({ hasText: 'استعلام وتغيير منتج' }).click();
+    await visibleText(page, 'المنتجات بتفاصيل اكثر');
+    await field(page, 'باركود المنتج').click();
+    await field(page, 'باركود المنتج').pressSequentially('سك');
+    const box = page.getByRole('dialog', { name: 'نتائج البحث' });
+    await box.getByRole('button', { name: /سكر/ }).click();
+    const card = page.locator('.pd-entry-card').filter({ visible: true });
+    await card.waitFor();
+    expect(await box.count()).toBe(0);
+    await card.getByLabel('الوصف', { exact: true }).fill('كيس 1 كغ');
+    const sale = card.getByLabel('سعر البيع  حبة');
+    await sale.click();
+    await sale.fill('11.5');
+    await screenshot(page, 'products-query');
+    await page.getByRole('button', { name: 'حفظ', exact: true }).filter({ visible: true }).click();
+    await card.waitFor({ state: 'detached' });
+    const [sugar] = await callBooks<{ id: number; detail: string; quantity: number }[]>(page, 'searchProductsByName', 'سكر');
+    expect(sugar).toMatchObject({ detail: 'كيس 1 كغ', quantity: 4 });
+    expect((await callBooks<{ sal: number }[]>(page, 'unitsOfProduct', sugar.id)).map((u) => u.sal)).toEqual([11.5]);
+  });
+
   it('raises every buy price by 12.5 % after the confirmation, and refuses a 100 % decrease', async () => {
     await atProductsHub();
     await page.getByRole('button', { name: /الأسعار/ }).filter({ visible: true }).click();

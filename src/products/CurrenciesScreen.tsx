@@ -13,6 +13,7 @@ import type { CurrencyRow } from './currency-store';
 import { showDefaultCurrencyDialog } from './DefaultCurrencyDialog';
 import { openDialog, type DialogControl } from './dialog-host';
 import { NumberField, ProductsPage } from './fields';
+import { decimalPlacesError } from './screen-rules';
 import './products.css';
 
 const isUniqueFailure = (e: unknown) => /UNIQUE constraint failed/.test(reasonOf(e));
@@ -59,12 +60,6 @@ function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogCo
       </IonButton>
     </div>
   );
-}
-
-export function decimalPlacesError(text: string): string | null {
-  if (text === '') return 'يرجى إدخال عدد الخانات';
-  if (!/^\d+$/.test(text) || Number.parseInt(text, 10) > 10) return 'أدخل رقماً صحيحاً بين 0 و 10';
-  return null;
 }
 
 function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; current: number }) {

@@ -8,28 +8,8 @@ import { useMounted } from '../app/nav';
 import { GREEN, reasonOf, RED, showSnackBar, showToast } from '../kit/overlays';
 import { openDialog, type DialogControl } from './dialog-host';
 import { NumberField, ProductsPage } from './fields';
-import type { PriceMethod } from './price-change-store';
+import { confirmationLines, type PriceChoice } from './screen-rules';
 import './products.css';
-
-type Direction = 'increase' | 'decrease';
-type PriceKind = 'بيع' | 'شراء';
-
-export interface PriceChoice {
-  direction: Direction;
-  priceKind: PriceKind;
-  calcMethod: PriceMethod;
-}
-
-/** The five lines of the confirmation. */
-export function confirmationLines(c: PriceChoice, value: string, categoryLabel = 'الكل'): string[] {
-  return [
-    `• نوع الإجراء: ${c.direction === 'increase' ? 'زيادة الأسعار' : 'تخفيض الأسعار'}`,
-    `• الفئة المستهدفة: ${c.priceKind}`,
-    `• تصنيف المنتجات: ${categoryLabel}`,
-    `• طريقة الحساب: ${c.calcMethod === 'amount' ? 'مبلغ ثابت' : 'نسبة مئوية'}`,
-    `• القيمة المعينة: ${value}${c.calcMethod === 'percentage' ? ' %' : ''}`,
-  ];
-}
 
 function Option({ label, selected, accent, onTap }: { label: string; selected: boolean; accent: string; onTap: () => void }) {
   return (

@@ -6,7 +6,8 @@ import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 
 import { books } from '../app/books-client';
 import { useMounted, useNav } from '../app/nav';
 import { useApp } from '../app/store';
-import { AmountFormatter, Decimal, filterNumberInput, floatText, readTypedAmount, sumExact } from '../kit/numbers';
+import { AmountFormatter, filterNumberInput, floatText, readTypedAmount } from '../kit/numbers';
+import { soldQuantity, thresholdError } from './screen-rules';
 import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
 import type { ProductRow } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
@@ -27,11 +28,6 @@ export const LIST_NAME_DELAY_MS = 200;
 export const LIST_CATEGORY_DELAY_MS = 500;
 const LOADING_TEXT = 'جاري تحميل  المنتجات';
 
-/** sold = added - remaining, as exact decimals of the two stored values */
-export function soldQuantity(p: Pick<ProductRow, 'quantity' | 'quantityadded'>): number {
-  return sumExact([new Decimal(Number(p.quantityadded)), new Decimal(Number(p.quantity)).neg()]).toNumber();
-}
-
 function ProductRowCard({ p, f, onTap }: { p: ProductRow; f: AmountFormatter; onTap: () => void }) {
   return (
     <button type="button" className="pd-product-row" onClick={onTap}>
@@ -48,12 +44,6 @@ function ProductRowCard({ p, f, onTap }: { p: ProductRow; f: AmountFormatter; on
       </span>
     </button>
   );
-}
-
-export function thresholdError(text: string): string | null {
-  if (text.trim() === '') return 'الرجاء إدخال رقم صحيح أو عشري';
-  if (!readTypedAmount(text)) return 'القيمة غير صالحة';
-  return null;
 }
 
 function DeleteConfirm({ ctl, onConfirm }: { ctl: DialogControl<boolean>; onConfirm: () => Promise<void> }) {

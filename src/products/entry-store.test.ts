@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDb, snapshot, type TestDb } from '../data/test-db';
 import { writeDecimalPlaces } from '../data/settings';
-import { MSG_NO_ROWS, msgBadQuantity, msgConflictingCards, msgProductGone, saveProductEntries, type EntrySaveRow } from './entry-store';
+import { MSG_NO_ROWS, msgBadQuantity, msgBadUnit, msgConflictingCards, msgProductGone, saveProductEntries, type EntrySaveRow } from './entry-store';
 import { putProduct } from './test-fixtures';
 
 let t: TestDb;
@@ -70,6 +70,7 @@ describe('saveProductEntries', () => {
       { id: s.rice, name: 'أرز', quantity: '4', unitFactor: 1, buy: '1', units: [] },
       { id: 999, name: 'محذوف', quantity: '1', unitFactor: 1, buy: '1', units: [] },
     ], msgProductGone('محذوف')],
+    ['a unit of 0 first units', (s) => [{ id: s.milk, name: 'حليب', quantity: '3', unitFactor: 0, buy: '1', units: [] }], msgBadUnit('حليب')],
     ['no cards', () => [], MSG_NO_ROWS],
   ])('refuses %s and changes nothing', (_case, rows, message) => {
     const s = shop();

@@ -32,6 +32,7 @@ export const msgBadBuy = (name: string) => `سعر الشراء غير صالح:
 export const msgBadSal = (name: string) => `سعر البيع غير صالح: ${name}`;
 export const msgConflictingCards = (name: string) => `المنتج ${name} مضاف أكثر من مرة بأسعار أو وصف مختلف`;
 export const msgProductGone = (name: string) => `المنتج ${name} لم يعد موجوداً`;
+export const msgBadUnit = (name: string) => `معامل تحويل الوحدة غير صالح: ${name}`;
 
 function amount(text: string | number, message: string): Decimal {
   const d = readTypedAmount(String(text));
@@ -57,7 +58,9 @@ interface PreparedRow {
 
 function prepare(row: EntrySaveRow, places: number): PreparedRow {
   const count = amount(row.quantity, msgBadQuantity(row.name));
-  const factor = amount(row.unitFactor, msgBadQuantity(row.name));
+  // a unit holds a positive number of first units; anything else would change the stock wrongly
+  const factor = amount(row.unitFactor, msgBadUnit(row.name));
+  if (!factor.gt(0)) throw new BooksError(msgBadUnit(row.name));
   const quantity = Number(fixedText(count.times(factor), 3));
   if (!Number.isFinite(quantity) || Math.abs(quantity) >= 1e15) throw new BooksError(msgBadQuantity(row.name));
   return {
