@@ -321,72 +321,77 @@ function clockStep(clock: () => number): number {
 export function measurePosting(db: Db, engine: string, options: Partial<PostingBenchOptions> = {}, clock: () => number = () => performance.now()): PostingFigures {
   const opts = { ...DEFAULT_POSTING_OPTIONS, ...options };
   const postings = makePostings(db, opts.warmup + opts.postings, opts);
-  return measureAgainstBare(db, engine, opts, postings, (d, p) => ({ invoiceId: postCash(d, p) }), postings[0]?.currency ?? '', clock);
+  return measureCasesAgainstBare(db, engine, opts, [bareCase(postings, (d, p) => ({ invoiceId: postCash(d, p) }), postings[0]?.currency ?? '')], clock)[0];
+}
+
+/** Postings of one kind, their type closed over: how many, posting the i-th, recording them all. */
+export interface BareCase {
+  count: number;
+  currency: string;
+  post(db: Db, i: number): Posted;
+  record(db: Db): BarePlan[];
+}
+
+/** `post` commits its own transaction, as the app's call does. */
+export function bareCase<P>(postings: readonly P[], post: (db: Db, p: P) => Posted, currency: string): BareCase {
+  return {
+    count: postings.length,
+    currency,
+    post: (db, i) => post(db, postings[i]),
+    record: (db) => recordBarePlans(db, postings, post),
+  };
 }
 
 /**
- * Times `post` on each posting against the SQL it runs, replayed bare (see measurePosting).
- * `post` commits its own transaction; the first `opts.warmup` rounds are not counted.
+ * Several kinds of posting in the same rounds: each round runs every kind's posting and its bare
+ * SQL, the whole order reversed every other round, so all kinds see the same file and growth.
+ * The first `opts.warmup` rounds are not counted.
  */
-export function measureAgainstBare<P>(
-  db: Db,
-  engine: string,
-  opts: PostingBenchOptions,
-  postings: readonly P[],
-  post: (db: Db, p: P) => Posted,
-  currency: string,
-  clock: () => number = () => performance.now(),
-): PostingFigures {
-  const total = postings.length;
+export function measureCasesAgainstBare(db: Db, engine: string, opts: PostingBenchOptions, cases: readonly BareCase[], clock: () => number = () => performance.now()): PostingFigures[] {
+  const total = Math.min(...cases.map((c) => c.count));
   const saleLinesBefore = Number(db.get<{ n: number }>('SELECT COUNT(*) AS n FROM salery')?.n ?? 0);
   const products = Number(db.get<{ n: number }>('SELECT COUNT(*) AS n FROM product')?.n ?? 0);
-  const plans = recordBarePlans(db, postings, post);
-  const writer: number[] = [];
-  const bare: number[] = [];
+  const runs = cases.map((c) => ({ c, plans: c.record(db), writer: [] as number[], bare: [] as number[] }));
+  const timed = (fn: () => unknown) => {
+    const t0 = clock();
+    fn();
+    return clock() - t0;
+  };
   for (let i = 0; i < total; i++) {
-    const timeWriter = () => {
-      const t0 = clock();
-      post(db, postings[i]);
-      return clock() - t0;
-    };
-    const timeBare = () => {
-      const t0 = clock();
-      runBare(db, plans[i]);
-      return clock() - t0;
-    };
-    let w: number;
-    let b: number;
-    if (i % 2 === 0) {
-      w = timeWriter();
-      b = timeBare();
-    } else {
-      b = timeBare();
-      w = timeWriter();
+    const steps: { fn: () => unknown; out: number[] }[] = [];
+    for (const r of runs) {
+      steps.push({ fn: () => r.c.post(db, i), out: r.writer });
+      steps.push({ fn: () => runBare(db, r.plans[i]), out: r.bare });
     }
-    if (i >= opts.warmup) {
-      writer.push(w);
-      bare.push(b);
+    if (i % 2 === 1) steps.reverse();
+    for (const s of steps) {
+      const ms = timed(s.fn);
+      if (i >= opts.warmup) s.out.push(ms);
     }
   }
-  const ws = stats(writer);
-  const bs = stats(bare);
-  return {
-    engine,
-    sqliteVersion: String(db.get<{ v: string }>('SELECT sqlite_version() AS v')?.v ?? '?'),
-    postings: total - opts.warmup,
-    warmup: opts.warmup,
-    lines: opts.lines,
-    currency,
-    statements: plans[0]?.length ?? 0,
-    products,
-    saleLinesBefore,
-    clockStepMs: clockStep(clock),
-    writer: ws,
-    bare: bs,
-    ratioMedian: ws.median / bs.median,
-    ratioP95: ws.p95 / bs.p95,
-    writerWorkPerLineUs: ((ws.median - bs.median) * 1000) / opts.lines,
-  };
+  const sqliteVersion = String(db.get<{ v: string }>('SELECT sqlite_version() AS v')?.v ?? '?');
+  const step = clockStep(clock);
+  return runs.map((r) => {
+    const ws = stats(r.writer);
+    const bs = stats(r.bare);
+    return {
+      engine,
+      sqliteVersion,
+      postings: total - opts.warmup,
+      warmup: opts.warmup,
+      lines: opts.lines,
+      currency: r.c.currency,
+      statements: r.plans[0]?.length ?? 0,
+      products,
+      saleLinesBefore,
+      clockStepMs: step,
+      writer: ws,
+      bare: bs,
+      ratioMedian: ws.median / bs.median,
+      ratioP95: ws.p95 / bs.p95,
+      writerWorkPerLineUs: ((ws.median - bs.median) * 1000) / opts.lines,
+    };
+  });
 }
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;

@@ -3,7 +3,7 @@
 import type { Db } from '../../src/data/db';
 import { Decimal, fixedText } from '../../src/kit/numbers';
 import { postCashSale, postCreditSale, type CashSaleInput, type CreditSaleInput, type SaleLine } from '../../src/sales/sale-store';
-import { DEFAULT_POSTING_OPTIONS, formatFigures, makePostings, measureAgainstBare, type CashPosting, type PostingBenchOptions, type PostingFigures } from './posting-bench';
+import { DEFAULT_POSTING_OPTIONS, bareCase, formatFigures, makePostings, measureCasesAgainstBare, type CashPosting, type PostingBenchOptions, type PostingFigures } from './posting-bench';
 import { Prng } from './prng';
 
 export interface SalesFigures {
@@ -64,24 +64,27 @@ function creditSales(db: Db, count: number, opts: PostingBenchOptions): { sales:
   return { sales, accounts: accounts.length };
 }
 
-/** Both sales, one after the other on the same connection; each commits as the app commits. */
+/**
+ * Both sales in the same rounds on the same connection (a cash sale and a credit sale each
+ * round, each next to its bare SQL), so both see the same file and growth; each commits as the
+ * app commits.
+ */
 export function measureSales(db: Db, engine: string, options: Partial<PostingBenchOptions> = {}): SalesFigures {
   const opts = { ...DEFAULT_POSTING_OPTIONS, ...options };
   const count = opts.warmup + opts.postings;
   const cash = cashSales(db, count, opts);
-  const cashFigures = measureAgainstBare(db, engine, opts, cash, (d, s) => ({ invoiceId: postCashSale(d, s.input, s.now).invoiceId }), cash[0]?.input.currency ?? '');
   const credit = creditSales(db, count, opts);
-  const creditFigures = measureAgainstBare(
-    db,
-    engine,
-    opts,
-    credit.sales,
-    (d, s) => {
-      const r = postCreditSale(d, s.input, s.now);
-      return { invoiceId: r.invoiceId, movementId: r.movementId };
-    },
-    credit.sales[0]?.input.currency ?? '',
-  );
+  const [cashFigures, creditFigures] = measureCasesAgainstBare(db, engine, opts, [
+    bareCase(cash, (d, s) => ({ invoiceId: postCashSale(d, s.input, s.now).invoiceId }), cash[0]?.input.currency ?? ''),
+    bareCase(
+      credit.sales,
+      (d, s) => {
+        const r = postCreditSale(d, s.input, s.now);
+        return { invoiceId: r.invoiceId, movementId: r.movementId };
+      },
+      credit.sales[0]?.input.currency ?? '',
+    ),
+  ]);
   return { engine, cash: cashFigures, credit: creditFigures, creditAccounts: credit.accounts };
 }
 
