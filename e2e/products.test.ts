@@ -138,6 +138,7 @@ describe('products, stock and currencies', () => {
       { id: 1, name: 'دينار', value: 1 },
       { id: 2, name: 'دولار', value: 0.709 },
     ]);
+    await page.waitForTimeout(500);
     await screenshot(page, 'products-currencies');
     await goBack(page);
   });
@@ -243,6 +244,7 @@ describe('products, stock and currencies', () => {
     await stock.first().waitFor();
     // 5 of a threshold of 10 is listed; the tea (50 of 1) is not
     expect(await stock.allTextContents()).toEqual(['حليب نيدو']);
+    await page.waitForTimeout(500);
     await screenshot(page, 'products-stocktaking');
     await goBack(page);
 
@@ -270,6 +272,30 @@ describe('products, stock and currencies', () => {
     await page.getByRole('button', { name: 'الجرد' }).filter({ visible: true }).click();
     await visibleText(page, 'اسم المنتج');
     await page.waitForFunction(() => [...document.querySelectorAll('.pd-stock-row-name')].filter((e) => e.getClientRects().length).length === 0);
+  });
+});
+
+describe('offline scanning', () => {
+  it('keeps the barcode reader\'s wasm in the offline cache, served by the app itself', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(async () => {
+      for (const name of await caches.keys()) {
+        const keys = await (await caches.open(name)).keys();
+        if (keys.some((r) => /zxing_reader[^/]*\.wasm/.test(r.url))) return true;
+      }
+      return false;
+    }, undefined, { timeout: 30000, polling: 500 });
+    const url = await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const hit = (await (await caches.open(name)).keys()).find((r) => /zxing_reader[^/]*\.wasm/.test(r.url));
+        if (hit) return hit.url;
+      }
+      return '';
+    });
+    expect(new URL(url).origin).toBe(new URL(h.url).origin);
+    await ctx.close();
   });
 });
 
