@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
@@ -113,8 +113,9 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
   const outDir = run.appDist ?? DEFAULT_APP_DIST;
   let buildSeconds: number | null = null;
   if (run.build !== false) {
+    // other builds may be served from the app's own dist/
+    if (resolve(outDir) === resolve(REPO, 'dist')) throw new Error('build the benchmarked app into a folder of its own, not dist/');
     const t0 = performance.now();
-    // never into dist/: other builds may be served from there
     execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: REPO, stdio: 'inherit' });
     buildSeconds = (performance.now() - t0) / 1000;
   }
