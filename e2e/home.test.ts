@@ -78,6 +78,18 @@ describe('home screen', () => {
     await ctx.close();
   });
 
+  it('opens the database in the browser with the connection settings and the whole schema', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    const info = await callBooks<Record<string, unknown>>(page, 'connectionSettings');
+    // synchronous NORMAL is 1, temp_store MEMORY is 2
+    expect(info).toMatchObject({ foreign_keys: 1, synchronous: 1, temp_store: 2, cache_size: -80000, user_version: 1 });
+    expect(info.tables).toHaveLength(15);
+    expect(info.tables).toContain('velnocashier20app2611withvelno');
+    expect(info.indexes).toHaveLength(11);
+    await ctx.close();
+  });
+
   it('starts with the network cut after the first visit', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);

@@ -19,7 +19,25 @@ export function loadStartupData(db: Db) {
   return { settings, categories, currencies, decimalPlaces };
 }
 
+/** The connection's settings and the schema's shape, as the engine reports them. */
+export function connectionSettings(db: Db) {
+  const pragma = (name: string) => Object.values(db.get<Record<string, unknown>>(`PRAGMA ${name}`) ?? {})[0];
+  const names = (type: string) =>
+    db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name", [type]).map((r) => r.name);
+  return {
+    foreign_keys: pragma('foreign_keys'),
+    journal_mode: pragma('journal_mode'),
+    synchronous: pragma('synchronous'),
+    temp_store: pragma('temp_store'),
+    cache_size: pragma('cache_size'),
+    user_version: pragma('user_version'),
+    tables: names('table'),
+    indexes: names('index'),
+  };
+}
+
 export const coreBooks = {
+  connectionSettings,
   loadStartupData,
   readSetting,
   writeSetting,
