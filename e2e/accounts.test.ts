@@ -425,6 +425,154 @@ describe('accounts', () => {
   });
 });
 
+describe('dialogs opened again and again', () => {
+  it('opens and closes every accounts dialog several times in a row without a page error', async () => {
+    const ctx = await h.freshContext();
+    const page = await shopWithCurrencies(ctx);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    const dialog = page.locator('ion-modal.account-dialog');
+    const gone = () => expect.poll(() => page.locator('ion-modal.account-dialog.show-modal').count()).toBe(0);
+
+    await openAccounts(page);
+    for (let i = 0; i < 4; i++) {
+      await tap(page, 'حساب جديد');
+      await modal(page).getByText('إضافة حساب جديد').waitFor();
+      await fill(page, 'الأسم', `تجربة ${i}`);
+      await modal(page).getByRole('button', { name: 'إلغاء' }).click();
+      await gone();
+    }
+    // the fifth opening saves: the dialog goes and the statement opens
+    await tap(page, 'حساب جديد');
+    await fill(page, 'الأسم', 'زبون الحوارات');
+    await fill(page, 'رقم الهاتف', '0790001111');
+    await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
+    await page.locator('.statement-page').filter({ visible: true }).waitFor();
+    await gone();
+
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: 'إضافة مبلغ' }).filter({ visible: true }).click();
+      await modal(page).getByText('إضافة مبلغ جديد').waitFor();
+      await modal(page).getByRole('button', { name: 'إلغاء' }).click();
+      await gone();
+    }
+    for (let i = 1; i <= 3; i++) {
+      await addAmount(page, 'مبلغ عليه', 'دينار', String(i * 10));
+      await modal(page).getByRole('button', { name: 'إضافة' }).click();
+      await gone();
+    }
+    await expect.poll(() => remaining(page).textContent()).toBe('60');
+
+    for (let i = 0; i < 3; i++) {
+      await page.locator('.statement-page').getByRole('button', { name: 'القائمة' }).click();
+      await page.getByText('معلومات الحساب').click();
+      await modal(page).getByText('إضافة حساب زبون جديد').waitFor();
+      await modal(page).getByRole('button', { name: 'إلغاء' }).click();
+      await gone();
+    }
+    await page.locator('.statement-page').getByRole('button', { name: 'القائمة' }).click();
+    await page.getByText('معلومات الحساب').click();
+    await fill(page, 'العنوان بالتفصيل', 'إربد');
+    await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
+    await gone();
+
+    // back to the list: the add dialog still opens and saves after the others
+    await page.locator('.statement-page ion-back-button').filter({ visible: true }).click();
+    await page.locator('.accounts-page').filter({ visible: true }).waitFor();
+    await tap(page, 'حساب جديد');
+    await fill(page, 'الأسم', 'زبون ثان');
+    await fill(page, 'رقم الهاتف', '0790002222');
+    await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
+    await page.locator('.statement-page').filter({ visible: true }).waitFor();
+    await expect.poll(() => page.locator('.statement-page ion-title').filter({ visible: true }).textContent()).toBe('زبون ثان');
+    await gone();
+    expect(await dialog.count()).toBeLessThanOrEqual(1);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('opens the add-account dialog again and again from the point of sale and from its credit dialog', async () => {
+    const ctx = await h.freshContext();
+    const page = await shopWithCurrencies(ctx);
+    await callBooks(page, 'addProduct', {
+      name: 'كعك',
+      quantity: '20',
+      threshold: '0',
+      category: 'حلويات',
+      detail: '',
+      buy: '1',
+      units: [
+        { name: 'كيس', barcode: '333', factor: '', sal: '2' },
+        { name: '', barcode: '', factor: '', sal: '' },
+        { name: '', barcode: '', factor: '', sal: '' },
+      ],
+      defaultUnit: 'كيس',
+    });
+    await callBooks(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+    await page.reload();
+    await waitForHome(page);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    const add = page.locator('ion-modal.account-dialog.show-modal');
+    const options = page.getByRole('option');
+
+    await page.getByRole('button', { name: 'المبيعات' }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: 'نقطة البيع 1' }).waitFor();
+    const screen = page.locator('.pos-screen[data-tab="1"]');
+    const customer = screen.getByLabel('الأسم');
+    for (let i = 0; i < 3; i++) {
+      await customer.click();
+      await customer.pressSequentially('سع');
+      await options.filter({ hasText: 'إضافة اسم جديد' }).click();
+      await add.getByText('إضافة حساب جديد').waitFor();
+      await add.getByRole('button', { name: 'إلغاء' }).click();
+      await expect.poll(() => add.count()).toBe(0);
+    }
+    await customer.click();
+    await customer.pressSequentially('سع');
+    await options.filter({ hasText: 'إضافة اسم جديد' }).click();
+    await add.getByLabel('الأسم', { exact: true }).fill('سعاد');
+    await add.getByLabel('رقم الهاتف', { exact: true }).fill('0795');
+    await add.getByRole('button', { name: 'حفظ الحساب' }).click();
+    await expect.poll(() => add.count()).toBe(0);
+    await expect.poll(() => customer.inputValue()).toBe('سعاد');
+
+    const entry = screen.getByLabel('باركود المنتج');
+    await entry.click();
+    await entry.pressSequentially('كع');
+    await options.filter({ hasText: 'كعك' }).first().click();
+    await tap(page, 'بيع اَجل');
+    const credit = page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name: 'بيع آجل' }) });
+    const name = credit.getByLabel('الأسم');
+    await name.waitFor();
+    for (let i = 0; i < 3; i++) {
+      await name.click();
+      await name.pressSequentially('ليلى');
+      await options.filter({ hasText: 'إضافة اسم جديد' }).click();
+      await add.getByText('إضافة حساب جديد').waitFor();
+      await add.getByRole('button', { name: 'إلغاء' }).click();
+      await expect.poll(() => add.count()).toBe(0);
+    }
+    await name.click();
+    await name.pressSequentially('ليلى');
+    await options.filter({ hasText: 'إضافة اسم جديد' }).click();
+    await add.getByLabel('الأسم', { exact: true }).fill('ليلى');
+    await add.getByLabel('رقم الهاتف', { exact: true }).fill('0796');
+    await add.getByRole('button', { name: 'حفظ الحساب' }).click();
+    await expect.poll(() => add.count()).toBe(0);
+    expect(await name.inputValue()).toBe('ليلى');
+    expect(await callBooks(page, 'countAccounts')).toBe(3);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
 /** Three unsettled accounts (one of them named like a formula) and a settled one. */
 async function seedDebts(page: Page) {
   const make = (name: string, phone: string, address: string, isCustomer = true) =>
