@@ -9,6 +9,9 @@ import { fakeCameraPermission } from '../platform/permission';
 import { openTestDb } from '../data/test-db';
 import { loadStartupData } from './books';
 import { writeSetting } from '../data/settings';
+import type { Db } from '../data/db';
+
+const addCurrencyRow = (db: Db, name: string, value: number) => db.run('INSERT INTO currency (name, value) VALUES (?, ?)', [name, value]);
 
 function recorder() {
   const shown: ReactElement[] = [];
@@ -20,7 +23,7 @@ describe('boot', () => {
     setApp({ ...initialValues });
     const t = openTestDb();
     writeSetting(t.db, 'name', 'بقالة الأمل');
-    t.db.run("INSERT INTO currency (name, value) VALUES ('دينار', 1)");
+    addCurrencyRow(t.db, 'دينار', 1);
     const orientation = fakeOrientationLock();
     setPlatform({ orientation, cameraPermission: fakeCameraPermission('granted') });
     const r = recorder();
