@@ -15,16 +15,21 @@ export const DEFAULT_CHAT_LINK_FORMAT = 'https://wa.me/{phone}?text={text}';
 export const MSG_CALL_FAILED = 'تعذر إجراء المكالمة، الجهاز قد لا يدعم الاتصال';
 export const MSG_CHAT_FAILED = 'تعذر فتح تطبيق الواتساب، يرجى التحقق من تثبيته';
 
+/** Arabic-Indic and Persian digits as 0-9: a number typed on an Arabic keyboard still dials. */
+function latinDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (c) => String(c.charCodeAt(0) - (c >= '\u06F0' ? 0x06f0 : 0x0660)));
+}
+
 /** The number to dial: its digits, with a leading + kept. */
 export function dialablePhone(phone: string): string {
-  const t = phone.trim();
+  const t = latinDigits(phone.trim());
   const digits = t.replace(/\D/g, '');
   return t.startsWith('+') && digits ? `+${digits}` : digits;
 }
 
 /** The number for a chat link: digits only (the chat service takes no +). */
 export function chatPhone(phone: string): string {
-  return phone.replace(/\D/g, '');
+  return latinDigits(phone).replace(/\D/g, '');
 }
 
 /** A tel: link, or null when the number has no digit. */

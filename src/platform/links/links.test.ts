@@ -11,6 +11,10 @@ describe('phone links', () => {
     ['0791<script>', 'tel:0791'],
     ['abc', null],
     ['+', null],
+    // numbers typed on an Arabic keyboard or kept so in a contact
+    ['٠٧٩١٢٣٤٥٦٧', 'tel:0791234567'],
+    ['+٩٦٢ ٧٩ ١٢٣', 'tel:%2B96279123'],
+    ['۰۷۹۱', 'tel:0791'],
   ])('%j calls %s', (phone, uri) => expect(telUri(phone)).toBe(uri));
 
   it('keeps a leading + only', () => expect(dialablePhone('00+962 7')).toBe('009627'));
@@ -23,6 +27,7 @@ describe('phone links', () => {
     // a format that is not a web or chat-app link falls back to the default
     expect(chatLink('0791', 'hi', 'javascript:alert(1)//{phone}')).toBe('https://wa.me/0791?text=hi');
     expect(chatLink('--', 'hi')).toBeNull();
+    expect(chatLink('+٩٦٢ ٧٩١', 'hi')).toBe('https://wa.me/962791?text=hi');
   });
 
   it('reports a chat or a call that could not be opened', async () => {
