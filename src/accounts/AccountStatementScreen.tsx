@@ -29,7 +29,7 @@ import { brandColor40 } from '../kit/colors';
 import { formatDay } from '../kit/dates';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overlays';
-import { advancePage, firstPageState, pageArrived, wantsNextPage, type PageState } from '../kit/paging';
+import { advancePage, firstPageState, pageArrived, pageFailed, wantsNextPage, type PageState } from '../kit/paging';
 import { MSG_NO_ACCOUNT, type AccountRow } from './account-store';
 import { MSG_REMAINING_LEFT, type MovementRow, type StatementFigures } from './statement-store';
 import { showAddAmountDialog } from './AddAmountDialog';
@@ -141,7 +141,8 @@ export function AccountStatementScreen() {
       if (more.length) setRows((r) => [...r, ...more]);
       page.current = pageArrived(page.current, more.length);
     } catch (e) {
-      if (gen === generation.current) page.current = { ...page.current, loading: false };
+      // the same page is asked for again at the next scroll, so no rows are skipped
+      if (gen === generation.current) page.current = pageFailed(page.current);
       if (mounted.current) toastError(reasonOf(e));
     } finally {
       if (mounted.current) setLoadingMore(false);
