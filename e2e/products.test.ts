@@ -463,8 +463,12 @@ describe('product actions, prices, categories and settings', () => {
     await typeInto(page, 'ادخل النسبة المئوية للتعديل', '.5');
     expect(await field(page, 'ادخل النسبة المئوية للتعديل').inputValue()).toBe('0.5');
     await typeInto(page, 'ادخل النسبة المئوية للتعديل', '12.5');
-    await tap(page, 'حفظ التعديلات');
+    // a double press opens one confirmation, so the change cannot be applied twice
+    await page.getByRole('button', { name: 'حفظ التعديلات', exact: true }).filter({ visible: true }).dblclick();
     const d = dialog(page);
+    await d.getByText('تأكيد تعديل الأسعار').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-modal.products-dialog').count()).toBe(1);
     expect(await d.locator('li').allTextContents()).toEqual([
       '• نوع الإجراء: زيادة الأسعار',
       '• الفئة المستهدفة: شراء',

@@ -74,8 +74,10 @@ export function PriceChangeScreen() {
       return;
     }
     const c = choice;
+    // one confirmation at a time: two stacked ones would apply the change twice
     void openDialog<boolean>((ctl) => <ConfirmDialog ctl={ctl} lines={confirmationLines(c, text)} onApply={() => void applyPriceChange(c, text)} />, {
       className: 'products-dialog-small',
+      key: 'price-change-confirm',
     });
   }
 

@@ -19,6 +19,7 @@ interface Entry {
   resolve: (v: unknown) => void;
   backdropDismiss: boolean;
   className: string;
+  key: string | null;
   finishers: Set<() => void>;
 }
 
@@ -92,11 +93,18 @@ export interface DialogOptions {
   /** whether a tap outside closes the dialog (with no value) */
   backdropDismiss?: boolean;
   className?: string;
+  /**
+   * While a dialog with this key is shown, opening another one does nothing and completes
+   * with undefined: a double press must not stack two dialogs that each act.
+   */
+  key?: string;
 }
 
 /** Shows a dialog; completes with the value it was finished with, or undefined. */
 export function openDialog<T>(render: (ctl: DialogControl<T>) => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
   ensureHost();
+  const key = opts.key ?? null;
+  if (key !== null && dialogs.getState().entries.some((e) => e.key === key)) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
     const entry: Entry = {
       id: nextId++,
@@ -104,6 +112,7 @@ export function openDialog<T>(render: (ctl: DialogControl<T>) => ReactNode, opts
       resolve: resolve as Entry['resolve'],
       backdropDismiss: opts.backdropDismiss ?? true,
       className: opts.className ?? '',
+      key,
       finishers: new Set(),
     };
     dialogs.setState((s) => ({ entries: [...s.entries, entry] }));
