@@ -494,6 +494,38 @@ describe('dialogs opened again and again', () => {
     await ctx.close();
   });
 
+  it('posts an amount and creates an account once however often the save button is tapped', async () => {
+    const ctx = await h.freshContext();
+    const page = await shopWithCurrencies(ctx);
+    await openAccounts(page);
+    const burst = async (name: string) => {
+      const box = (await modal(page).getByRole('button', { name }).boundingBox())!;
+      for (let i = 0; i < 20; i++) {
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(15);
+      }
+    };
+    await tap(page, 'حساب جديد');
+    await fill(page, 'الأسم', 'زبون مستعجل');
+    await fill(page, 'رقم الهاتف', '0797777777');
+    await settle(page);
+    await burst('حفظ الحساب');
+    await page.locator('.statement-page').filter({ visible: true }).waitFor();
+    await settle(page);
+    expect(await callBooks(page, 'countAccounts')).toBe(1);
+    expect(await page.getByRole('status').filter({ hasText: 'الأسم مسجل لحساب اَخر' }).count()).toBe(0);
+
+    await addAmount(page, 'دفعة منه', 'ليرة', '15000');
+    await settle(page);
+    await burst('إضافة');
+    await expect.poll(() => remaining(page).textContent()).toBe('-10');
+    await page.waitForTimeout(1000);
+    const [made] = await callBooks<Account[]>(page, 'queryAccountsPage', 0, 0);
+    expect((await callBooks<{ rows: unknown[] }>(page, 'openStatement', made.id)).rows.length).toBe(1);
+    expect(await callBooks(page, 'salesCashBox')).toEqual([{ id: 1, name: 'ليرة', amount: 15000 }]);
+    await ctx.close();
+  });
+
   it('opens the add-account dialog again and again from the point of sale and from its credit dialog', async () => {
     const ctx = await h.freshContext();
     const page = await shopWithCurrencies(ctx);

@@ -76,6 +76,7 @@ function AddAccountDialog({ nav, fromSale, onCreated, currency: startCurrency, o
   const [isCustomer, setIsCustomer] = useState(true);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const saving = useRef(false);
+  const created = useRef(false);
   const shown = useRef(true);
 
   const edit = (set: (v: string) => void, key: keyof typeof newAccountTexts) => (v: string) => {
@@ -85,7 +86,8 @@ function AddAccountDialog({ nav, fromSale, onCreated, currency: startCurrency, o
   const close = () => setOpen(false);
 
   async function saveNewAccount() {
-    if (saving.current) return;
+    // once the account is made, further taps (the closing animation, a caller that keeps the dialog) do nothing
+    if (saving.current || created.current) return;
     if (name.trim() === '') {
       toastError(MSG_NO_NAME, 2);
       return;
@@ -97,9 +99,10 @@ function AddAccountDialog({ nav, fromSale, onCreated, currency: startCurrency, o
     setPhoneError(null);
     saving.current = true;
     const closeMessage = showMessageDialog('جاري حفظ الحساب...');
-    let created: CreatedAccount;
+    let account: CreatedAccount;
     try {
-      created = await books().createAccount({ name, phone, address, currency, isCustomer });
+      account = await books().createAccount({ name, phone, address, currency, isCustomer });
+      created.current = true;
     } catch (e) {
       if (shown.current) toastError(reasonOf(e), 2);
       return;
@@ -107,10 +110,10 @@ function AddAccountDialog({ nav, fromSale, onCreated, currency: startCurrency, o
       closeMessage();
       saving.current = false;
     }
-    onCreated(created, close);
+    onCreated(account, close);
     if (!shown.current || fromSale) return;
     close();
-    nav.push(accountStatementPath(created.id));
+    nav.push(accountStatementPath(account.id));
   }
 
   const tone = { '--tone': brandColor40 } as React.CSSProperties;

@@ -73,7 +73,8 @@ function AddAmountDialog({ accountId, accountCurrency, onClosed }: AmountDialogA
   }
 
   async function saveAmountMovement() {
-    if (saving.current) return;
+    // a save that went through is final: taps during the closing animation post nothing more
+    if (saving.current || saved.current) return;
     const aErr = validateAmountText(amount);
     const dErr = validateMovementDate(day);
     setAmountError(aErr);

@@ -26,7 +26,7 @@ function EditAccountDialog({ account, onClosed }: { account: AccountRow; onClose
   const shown = useRef(true);
 
   async function saveAccountInfo() {
-    if (saving.current) return;
+    if (saving.current || result.current) return;
     const next = {
       name: name.trim() === '' ? MSG_NAME_REQUIRED : undefined,
       phone: phone.trim() === '' ? MSG_PHONE_REQUIRED : undefined,
