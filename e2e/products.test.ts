@@ -222,6 +222,12 @@ describe('products, stock and currencies', () => {
     await field(page, 'الصنف').click();
     await field(page, 'باركود المنتج').click();
     await page.waitForFunction(() => [...document.querySelectorAll('.pd-product-row-name')].filter((e) => e.getClientRects().length).length === 2);
+    // a tap right after typing empties the field: the search still waiting is dropped
+    await field(page, 'باركود المنتج').pressSequentially('ش');
+    await field(page, 'باركود المنتج').click();
+    await page.waitForTimeout(800);
+    expect(await field(page, 'باركود المنتج').inputValue()).toBe('');
+    expect(await rows.locator('.pd-product-row-name').allTextContents()).toEqual(['شاي العروسة', 'حليب نيدو']);
 
     const before = await beeps(page);
     await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();

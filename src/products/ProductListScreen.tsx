@@ -221,8 +221,13 @@ export function ProductListScreen() {
     void loadAll();
   });
 
-  function restartTimer(fn: () => void, ms: number) {
+  function cancelTimer() {
     if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = null;
+  }
+
+  function restartTimer(fn: () => void, ms: number) {
+    cancelTimer();
     debounce.current = setTimeout(() => {
       debounce.current = null;
       fn();
@@ -230,6 +235,8 @@ export function ProductListScreen() {
   }
 
   async function reloadProductList() {
+    // a name search still waiting would fill the list for a text that is no longer there
+    cancelTimer();
     setCategoryText('');
     const closeMessage = showMessageDialog(LOADING_TEXT);
     try {
@@ -257,6 +264,7 @@ export function ProductListScreen() {
   }
 
   async function searchProductListByCategory(text: string) {
+    cancelTimer();
     setCategoryText(text);
     const closeMessage = showMessageDialog(LOADING_TEXT);
     try {
@@ -295,7 +303,7 @@ export function ProductListScreen() {
         return;
       }
       unknownBarcode(null);
-      if (debounce.current) clearTimeout(debounce.current);
+      cancelTimer();
       setBarcodeText('');
       setCategoryText('');
       setRows([found.product]);
