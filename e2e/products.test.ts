@@ -148,6 +148,15 @@ describe('products, stock and currencies', () => {
     await visibleText(page, 'الوحدة الإفتراضية:');
     await page.waitForTimeout(500);
     await screenshot(page, 'products-add-form-empty');
+    // saved from the bottom of the form: the first message is brought into view
+    await page.locator('ion-content.pd-add-content').filter({ visible: true }).evaluate((c) => (c as HTMLIonContentElement).scrollToBottom());
+    await page.getByRole('button', { name: 'إضافة منتج جديد', exact: true }).filter({ visible: true }).click();
+    await page.waitForFunction(() => {
+      const first = [...document.querySelectorAll('.pd-add-form .ion-invalid')].find((e) => e.getClientRects().length);
+      const r = first?.getBoundingClientRect();
+      return !!r && r.top >= 56 && r.bottom <= 620;
+    }, undefined, { timeout: 5000 });
+    expect(await field(page, 'اسم المنتج').evaluate((e) => e.closest('ion-input')?.classList.contains('ion-invalid'))).toBe(true);
     await typeInto(page, 'اسم المنتج', 'حليب نيدو');
     await typeInto(page, 'الكمية', '5');
     await typeInto(page, 'حد النفاذ', '10');

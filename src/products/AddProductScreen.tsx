@@ -1,7 +1,7 @@
 // The add-product form: one product with up to three sale units, saved one after another.
 import { IonButton, IonFooter, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { barcodeOutline, scanOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { useMounted, useNav } from '../app/nav';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
@@ -50,12 +50,21 @@ export function AddProductScreen() {
   const [form, setForm] = useState<NewProductForm>(emptyNewProductForm);
   const [choices, setChoices] = useState<UnitChoices>({ choices: [form.units[0].name], defaultUnit: form.defaultUnit });
   const [errors, setErrors] = useState<FieldErrors>({});
+  // raised by each save stopped by a field's message, so that message is brought into view
+  const [errorsShown, setErrorsShown] = useState(0);
+  const formEl = useRef<HTMLDivElement>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const formRef = useRef(form);
   formRef.current = form;
   const choicesRef = useRef(choices);
   choicesRef.current = choices;
+
+  useEffect(() => {
+    if (errorsShown === 0) return;
+    // the save button stays at the bottom; a message above the visible part would go unseen
+    formEl.current?.querySelector('.ion-invalid')?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  }, [errorsShown]);
 
   const set = (patch: Partial<NewProductForm>) => setForm((f) => ({ ...f, ...patch }));
   function setUnit(i: number, patch: Partial<UnitForm>) {
@@ -87,7 +96,10 @@ export function AddProductScreen() {
         if ('refusal' in check) {
           setErrors({});
           showToast(check.refusal, RED, 2);
-        } else setErrors(check.fields);
+        } else {
+          setErrors(check.fields);
+          setErrorsShown((n) => n + 1);
+        }
         return;
       }
       setErrors({});
@@ -121,7 +133,7 @@ export function AddProductScreen() {
         </IonFooter>
       }
     >
-      <div className="pd-add-form">
+      <div className="pd-add-form" ref={formEl}>
         <IonInput
           className={`products-field ${errors.name ? 'ion-invalid ion-touched' : ''}`}
           label="اسم المنتج"
