@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderLine } from './bidi';
+import { orderLine, ownDirection } from './bidi';
 
 /** The runs from left to right; blanks as <n>. */
 const visual = (line: string, base: 'rtl' | 'ltr' = 'rtl') => orderLine(line, base).map((r) => (r.space ? `<${r.text.length}>` : r.text));
@@ -39,5 +39,17 @@ describe('orderLine', () => {
   it('gives the reading order of each run, so text is drawn in the order it was written', () => {
     const runs = orderLine('شكراً لزيارتكم', 'rtl').filter((r) => !r.space);
     expect([...runs].sort((a, b) => a.start - b.start).map((r) => r.text)).toEqual(['شكراً', 'لزيارتكم']);
+  });
+});
+
+describe('ownDirection', () => {
+  it.each([
+    ['+962 79 123 4567', 'ltr'],
+    ['', 'ltr'],
+    ['هاتف 0791', 'rtl'],
+    ['0791 هاتف', 'rtl'],
+    ['Tel 0791 هاتف', 'ltr'],
+  ] as const)('reads %j as %s', (text, dir) => {
+    expect(ownDirection(text)).toBe(dir);
   });
 });

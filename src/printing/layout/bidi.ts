@@ -28,6 +28,15 @@ export function shapesRightToLeft(text: string): boolean {
 }
 
 /**
+ * The direction a text reads in on its own, from its first letter: right to left for Arabic or
+ * Hebrew, left to right for Latin and for text with no letters at all (digits, "+", blanks).
+ */
+export function ownDirection(text: string): Direction {
+  const first = bidi.getEmbeddingLevels(text, 'auto').paragraphs[0];
+  return first && first.level % 2 === 1 ? 'rtl' : 'ltr';
+}
+
+/**
  * The runs of one line from left to right as they appear on the page. A run is a stretch of
  * characters of one embedding level, cut at whitespace, so words stand apart and the gaps
  * keep the width of the blanks typed (leading blanks of a label included).

@@ -1,6 +1,7 @@
 // What lies on a receipt, block by block, as bands of the layout engine.
 import { AmountFormatter, tryParseExact } from '../../kit/numbers';
 import { NARROW_MAX_WIDTH, SINGLE_PAGE_MAX_WIDTH, type PageFormat } from '../paper';
+import { ownDirection, type Direction } from './bidi';
 import { layoutParagraph, paginate, paragraphOps, type Align, type Band, type DrawOp, type PagePlan, type TextMeasure, type TextStyle } from './engine';
 
 /** The receipt's header map; a key that is absent or null takes its default. */
@@ -168,13 +169,13 @@ function withBottomLine(band: Band, width: number, lineWidth: number, color: str
 }
 
 /** A totals row: label in 2 parts at the right, a 4 pt gap, the value in 3 parts. */
-function totalRow(label: string, value: string, width: number, m: TextMeasure): Band {
+function totalRow(label: string, value: string, width: number, m: TextMeasure, valueDirection: Direction = 'rtl'): Band {
   const style: TextStyle = { font: 'bold', size: 7 };
   const inner = Math.max(0, width - 8 - 4);
   const labelWidth = (inner * 2) / 5;
   const valueWidth = (inner * 3) / 5;
   const lp = layoutParagraph(label, style, labelWidth, 'rtl', 'right', m);
-  const vp = layoutParagraph(value, style, valueWidth, 'rtl', 'right', m);
+  const vp = layoutParagraph(value, style, valueWidth, valueDirection, 'right', m);
   const labelX = width - 4 - labelWidth;
   const valueX = labelX - 4 - valueWidth;
   return {
@@ -235,7 +236,8 @@ export function receiptBands(ctx: ReceiptContext, width: number, m: TextMeasure)
     totalRow('المدفوع:', `${amount(ctx.paidAmount)} ${ctx.paidCurrency}`, width, m),
     totalRow('الرصيد القديم:', `${amount(ctx.oldBalance)} ${ctx.accountCurrency}`, width, m),
     totalRow('الرصيد الحالي:', `${amount(ctx.currentBalance)} ${ctx.accountCurrency}`, width, m),
-    totalRow('للتواصل:', ctx.shopPhone, width, m),
+    // a number such as "+962 79 123 4567" laid out right to left would read "4567 123 79 962+"
+    totalRow('للتواصل:', ctx.shopPhone, width, m, ownDirection(ctx.shopPhone)),
     textBand('شكراً لزيارتكم', { font: 'regular', size: 8 }, width, 'center', 0, 0, m),
     { height: 8, ops: [] },
   ];
