@@ -152,6 +152,30 @@ describe('filling the cart', () => {
     expect(lines(h)).toEqual([['كولا', 'قطعة', '750.00', '1', '750.00']]);
   });
 
+  it('prices a tapped product at the currency chosen while its lookup ran', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const books = booksOn(db);
+    const h = harness({
+      books: {
+        ...books,
+        async saleItemOfProduct(id) {
+          await gate;
+          return books.saleItemOfProduct(id);
+        },
+      },
+    });
+    await h.pos.loadSaleCurrency();
+    const cake = (await saleProductSearch(db, 'كع'))[0] as SaleProduct;
+    const adding = h.pos.addFromSearch(cake);
+    await Promise.resolve();
+    h.pos.changeSaleCurrency('ليرة');
+    release();
+    await adding;
+    expect(h.pos.state.saleCurrency).toBe('ليرة');
+    expect(lines(h)).toEqual([['كعك', 'كيس', '3000.00', '1', '3000.00']]);
+  });
+
   it('refuses lines when the saved currency has no rate', async () => {
     db.run("INSERT INTO setting (name, value) VALUES ('selected_currency', 'يورو')");
     const h = harness();

@@ -365,8 +365,6 @@ export class PosController {
       this.deps.toast(MSG_INVALID_VALUES, RED, 2);
       return;
     }
-    const rate = await this.rateForNewLine();
-    if (!rate || !this.shown) return;
     let item: { product: SaleProduct; units: SaleUnit[] } | null;
     try {
       item = await this.deps.books.saleItemOfProduct(Number(product.id));
@@ -377,6 +375,9 @@ export class PosController {
     if (!this.shown || !item) return;
     const unit = defaultUnit(item.product, item.units);
     if (!unit) return;
+    // the rate of the cart as it is now: the currency may have changed during the lookup
+    const rate = await this.rateForNewLine();
+    if (!rate || !this.shown) return;
     if (!this.addLine(item.product, unit, item.units, rate, true)) return;
     this.set({ searchOpen: false, entryText: '' });
   }
