@@ -40,6 +40,8 @@ export function ContactNameField({ value, onChange, onContactSelected, label = '
   }
 
   function choose(o: ContactOption) {
+    // a search still waiting on its pause must not reopen the list over the picked name
+    search.cancel();
     setOptions([]);
     onChange(o.name ?? '');
     onContactSelected(o);

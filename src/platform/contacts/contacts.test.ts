@@ -46,7 +46,7 @@ describe('contact search', () => {
     expect(reader.queries).toEqual(['ahma']);
   });
 
-  it('gives nothing after the field closed or when the reader fails', async () => {
+  it('gives nothing after the field closed, after a pick cancelled it, or when the reader fails', async () => {
     vi.useFakeTimers();
     setContactsReader(fakeContactsReader([{ displayName: 'Ahmad', phones: ['1'] }], 'denied'));
     const s = contactSearch();
@@ -54,6 +54,13 @@ describe('contact search', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(await failing).toEqual([]);
     setContactsReader(fakeContactsReader([{ displayName: 'Ahmad', phones: ['1'] }]));
+    const dropped = s.search('ah');
+    s.cancel();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await dropped).toEqual([]);
+    const again = s.search('ah');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await again).toEqual([{ name: 'Ahmad', phone: '1' }]);
     const late = s.search('ah');
     s.close();
     await vi.advanceTimersByTimeAsync(300);

@@ -169,6 +169,10 @@ export function contactSearch(delayMs = 300) {
         return [];
       }
     },
+    /** Drops the searches still running (an option was picked meanwhile); later searches work. */
+    cancel() {
+      generation++;
+    },
     /** Stops every search still running from giving options. */
     close() {
       closed = true;
