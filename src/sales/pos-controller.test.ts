@@ -464,6 +464,30 @@ describe('credit sale from the tab', () => {
     expect([h.pos.state.credit, h.pos.state.saved, h.pos.state.customerText]).toEqual([null, null, 'ليلى']);
   });
 
+  it('a credit sale that commits after the page closed keeps the closed page’s invoice number', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const books = booksOn(db);
+    const h = harness({
+      books: {
+        ...books,
+        async postCreditSale(input) {
+          await gate;
+          return books.postCreditSale(input);
+        },
+      },
+    });
+    await cartOf(h, '333');
+    await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
+    await h.pos.startCreditSale();
+    const saving = h.pos.saveCreditSale();
+    h.pos.dispose();
+    release();
+    await saving;
+    expect(tableRows(db, 'invoice')).toHaveLength(1);
+    expect(h.invoiceNumber.value).toBe(-1);
+  });
+
   it('an account deleted before saving changes nothing and keeps the dialog for another try', async () => {
     const h = harness();
     await cartOf(h, '333');

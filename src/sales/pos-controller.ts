@@ -719,7 +719,8 @@ export class PosController {
     } finally {
       this.creditBusy = false;
     }
-    // committed
+    // committed; a page closed meanwhile has already given the number back
+    if (!this.shown) return;
     this.deps.setInvoiceNumber(result.invoiceId);
     this.set({ selectedAccount: result.account, selectedAccountId: result.account.id, creditSaving: false });
     this.recompute(removePostedLines(this.state.cart, c.lines));
