@@ -120,9 +120,12 @@ describe('products, stock and currencies', () => {
   it('adds the local currency at 1 and a second one with its rate', async () => {
     await page.getByRole('button', { name: /العملات وقيمتها/ }).filter({ visible: true }).click();
     await visibleText(page, 'لا توجد عملات مضافة');
-    await page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true }).click();
+    // a double press opens one dialog
+    await page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true }).dblclick();
     const d = dialog(page);
     await d.getByText('إضافة عملة جديدة').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-modal.products-dialog').count()).toBe(1);
     // the first currency is the local one, its value fixed at 1
     expect(await d.getByLabel('اسم العملة المحلية').count()).toBe(1);
     expect(await d.getByLabel('مقابل العملة الاولى').inputValue()).toBe('1');

@@ -78,10 +78,18 @@ export function AddProductScreen() {
     setChoices((c) => unitChoicesAfter(c, i, name, picked));
   }
 
+  // one scanner page per press: a second one would stay open behind the first's result
+  const scanning = useRef(false);
   async function scanUnitBarcode(i: number) {
-    if (!(await ensureCameraAccess(() => mounted.current))) return;
-    const code = await scanOneBarcode(push);
-    if (code !== null && mounted.current) setUnit(i, { barcode: code });
+    if (scanning.current) return;
+    scanning.current = true;
+    try {
+      if (!(await ensureCameraAccess(() => mounted.current))) return;
+      const code = await scanOneBarcode(push);
+      if (code !== null && mounted.current) setUnit(i, { barcode: code });
+    } finally {
+      scanning.current = false;
+    }
   }
 
   async function saveNewProduct() {

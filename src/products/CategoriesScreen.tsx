@@ -105,7 +105,7 @@ export function CategoriesScreen() {
     if (name !== undefined) lastName.current = name;
     void openDialog<boolean>(
       (ctl) => <CategoryDialog ctl={ctl} isNew={isNew} initial={lastName.current} onNameChange={(n) => (lastName.current = n)} />,
-      { className: 'products-dialog-small' },
+      { className: 'products-dialog-small', key: 'category' },
     ).then((saved) => {
       // a save shows the whole list again; the search text stays in its field
       if (saved && mounted.current) setFound(null);

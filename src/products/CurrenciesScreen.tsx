@@ -119,7 +119,7 @@ function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; cur
 }
 
 export function showDecimalPlacesDialog(current: number): Promise<number | undefined> {
-  return openDialog<number>((ctl) => <DecimalPlacesDialog ctl={ctl} current={current} />, { className: 'products-dialog-small' });
+  return openDialog<number>((ctl) => <DecimalPlacesDialog ctl={ctl} current={current} />, { className: 'products-dialog-small', key: 'decimal-places' });
 }
 
 export function CurrenciesScreen() {
@@ -131,6 +131,7 @@ export function CurrenciesScreen() {
     const row = position >= 0 ? (list[position] ?? null) : null;
     await openDialog<void>((ctl) => <CurrencyDialog ctl={ctl} position={position} row={row} firstBeingAdded={position === -1 && list.length === 0} />, {
       className: 'products-dialog-small',
+      key: 'currency',
     });
     // saved or dismissed, the list is read again
     try {

@@ -74,5 +74,5 @@ function DefaultCurrencyDialog({ ctl }: { ctl: DialogControl<void> }) {
 
 /** A tap outside closes the dialog and stores nothing. */
 export function showDefaultCurrencyDialog(): Promise<void> {
-  return openDialog<void>((ctl) => <DefaultCurrencyDialog ctl={ctl} />, { className: 'products-dialog-small' }).then(() => undefined);
+  return openDialog<void>((ctl) => <DefaultCurrencyDialog ctl={ctl} />, { className: 'products-dialog-small', key: 'default-currency' }).then(() => undefined);
 }

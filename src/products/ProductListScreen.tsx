@@ -134,7 +134,7 @@ function ProductActionsDialog({
           }}
         />
       ),
-      { backdropDismiss: false, className: 'products-dialog-small' },
+      { backdropDismiss: false, className: 'products-dialog-small', key: 'product-delete' },
     );
   }
 
@@ -327,7 +327,7 @@ export function ProductListScreen() {
     const id = Number.parseInt(String(p.id), 10);
     void openDialog<number>(
       (ctl) => <ProductActionsDialog ctl={ctl} id={id} name={String(p.name)} threshold={Number(p.forcequantity)} setRows={setRows} />,
-      { className: 'products-dialog-small' },
+      { className: 'products-dialog-small', key: 'product-actions' },
     );
   }
 

@@ -28,6 +28,6 @@ export async function showStockValueDialog(isShown: () => boolean = () => true):
         </div>
       </dl>
     ),
-    { className: 'products-dialog-small' },
+    { className: 'products-dialog-small', key: 'stock-value' },
   );
 }

@@ -84,6 +84,7 @@ export async function showCameraPermissionDialog(): Promise<boolean | undefined>
   return openDialog<boolean>((ctl) => <CameraPermissionDialog ctl={ctl} blockedAtStart={blocked} />, {
     backdropDismiss: false,
     className: 'products-dialog-small',
+    key: 'camera-permission',
   });
 }
 
