@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callBooks, openApp, screenshot, startHarness, waitForHome, type AppHarness } from './harness';
+import { callBooks, openApp, screenshot, startHarness, tap, waitForHome, type AppHarness } from './harness';
 import { readPdf } from '../src/printing/node-kit';
 
 let h: AppHarness;
@@ -253,6 +253,48 @@ describe('print preview', () => {
     await page.getByRole('button', { name: 'مشاركة' }).filter({ visible: true }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('فاتورة مبيعات-57.pdf');
+    await ctx.close();
+  });
+
+  it('previews the receipt of each printed sale in turn, and lets the next sale go on once the preview is left', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    const unit = (name: string, barcode: string, sal: string) => ({ name, barcode, factor: '', sal });
+    const none = { name: '', barcode: '', factor: '', sal: '' };
+    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    for (const [name, barcode, sal] of [
+      ['حليب طازج', '111', '1.25'],
+      ['خبز عربي', '222', '0.5'],
+    ]) {
+      await callBooks(page, 'addProduct', { name, quantity: '50', threshold: '0', category: 'مواد', detail: '', buy: '0.1', units: [unit('قطعة', barcode, sal), none, none], defaultUnit: 'قطعة' });
+    }
+    await callBooks(page, 'saveStoreInfo', 'بقالة الأمل', '0791234567');
+    await callBooks(page, 'savePaperChoice', 'طابعة فواتير (80mm)');
+    await page.reload();
+    await waitForHome(page);
+    await page.getByRole('button', { name: 'المبيعات' }).filter({ visible: true }).click();
+    const screen = page.locator('.pos-screen[data-tab="1"]');
+    const preview = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.locator('.preview-bar') }).last();
+
+    for (const [n, typed] of [
+      [1, 'حليب'],
+      [2, 'خبز'],
+    ] as const) {
+      const entry = screen.getByLabel('باركود المنتج');
+      await entry.click();
+      await entry.pressSequentially(typed);
+      await page.getByRole('option').filter({ hasText: typed }).first().click();
+      await tap(page, 'حفظ وطباعة');
+      // the page shows this sale's receipt, not the one of the sale before
+      await preview.locator('ion-title').filter({ hasText: `فاتورة مبيعات-${n}` }).waitFor({ timeout: 15000 });
+      await preview.getByRole('img', { name: 'صفحة 1 من 1' }).waitFor();
+      expect(await preview.locator('.preview-copies').textContent()).toBe('1');
+      if (n === 2) await screenshot(page, 'printing-sale-preview');
+      await preview.getByRole('button', { name: 'زيادة النسخ' }).click();
+      await preview.locator('ion-back-button[aria-label="رجوع"]').click();
+      await screen.locator('.pos-cart-empty').waitFor();
+    }
+    expect(await callBooks<{ invoice: unknown }>(page, 'saleRecord', 2)).toMatchObject({ invoice: { id: 2, value: 0.5 } });
     await ctx.close();
   });
 

@@ -1,5 +1,5 @@
 // The print preview: the document's pages, the number of copies, share and print.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { addOutline, printOutline, removeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useMounted } from '../app/nav';
@@ -22,6 +22,9 @@ function PreviewPages({ doc }: { doc: PreviewDocument }) {
   useEffect(() => {
     let alive = true;
     let made: string[] = [];
+    // another document in the same page: no picture of the one before meanwhile
+    setUrls(null);
+    setFailed(false);
     printService()
       .previewImages(doc.bytes, PAGE_WIDTH)
       .then((blobs) => {
@@ -63,17 +66,33 @@ function PreviewPages({ doc }: { doc: PreviewDocument }) {
 
 export function PrintPreviewScreen() {
   const mounted = useMounted();
-  // the document that was staged when the page was pushed; it does not change while shown
-  const [doc] = useState(() => previewDocument());
+  // the document staged when the page was pushed; it does not change while shown
+  const [doc, setDoc] = useState(() => previewDocument());
   const [copies, setCopies] = useState(1);
   const busy = useRef(false);
+  const shown = useRef(doc);
+  shown.current = doc;
 
+  // The router keeps a page it went back from, hidden, and shows that same page for the next
+  // preview: each showing takes the document staged for it, and leaving the page (not only
+  // unmounting it) lets its opener go on.
+  useIonViewWillEnter(() => {
+    const staged = previewDocument();
+    if (staged && staged !== shown.current) {
+      setDoc(staged);
+      setCopies(1);
+    }
+  });
+  useIonViewDidLeave(() => {
+    releasePrintFrame();
+    if (shown.current) previewClosed(shown.current);
+  });
   useEffect(
     () => () => {
       releasePrintFrame();
-      if (doc) previewClosed(doc);
+      if (shown.current) previewClosed(shown.current);
     },
-    [doc],
+    [],
   );
 
   async function guarded(message: string, failure: string, work: () => Promise<void>) {
