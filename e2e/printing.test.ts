@@ -105,6 +105,32 @@ describe('paper settings', () => {
     await screenshot(page, 'printing-paper-custom');
     await ctx.close();
   });
+
+  it('opens afresh on each visit: a choice left without saving is not shown as the paper', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    await openPaperSettings(page);
+    await card(page, ROLL_58).click();
+    await page.locator('ion-back-button[aria-label="رجوع"]').filter({ visible: true }).click();
+    await waitForHome(page);
+    await openPaperSettings(page);
+    await expect.poll(() => card(page, /A4/).getAttribute('aria-checked')).toBe('true');
+    expect(await card(page, ROLL_58).getAttribute('aria-checked')).toBe('false');
+
+    // saved this time; a custom size typed and left is gone on the next visit
+    await card(page, ROLL_58).click();
+    await page.getByRole('button', { name: 'حفظ مقاس الورق' }).filter({ visible: true }).click();
+    await page.getByRole('status').filter({ hasText: 'تم حفظ مقاس الورق بنجاح' }).waitFor();
+    await card(page, CUSTOM).click();
+    await sizeInput(page, 'العرض (سم)').fill('9');
+    await page.locator('ion-back-button[aria-label="رجوع"]').filter({ visible: true }).click();
+    await waitForHome(page);
+    await openPaperSettings(page);
+    await expect.poll(() => card(page, ROLL_58).getAttribute('aria-checked')).toBe('true');
+    expect(await card(page, CUSTOM).getAttribute('aria-checked')).toBe('false');
+    expect(await page.getByRole('status').filter({ hasText: 'تم حفظ مقاس الورق بنجاح' }).filter({ visible: true }).count()).toBe(0);
+    await ctx.close();
+  });
 });
 
 describe('store data', () => {

@@ -1,7 +1,7 @@
 // "إعدادات الورق": the paper every receipt is laid out for, one of six formats or a custom size.
-import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonIcon, IonInput, IonSpinner, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { documentTextOutline, optionsOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { useMounted } from '../app/nav';
 import { setApp } from '../app/store';
@@ -57,21 +57,46 @@ export function PaperSettingsScreen() {
   const sizesBox = useRef<HTMLDivElement>(null);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        const loaded = selectionFromSaved(await books().readPaperSettings());
-        if (!mounted.current) return;
-        setSel(loaded);
-        setApp({ paperFormat: loaded.format });
-      } catch {
-        // the page stays on A4 and the receipts on the paper they had
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    })();
-    return () => clearTimeout(snackTimer.current);
+  // counts the visits: a load that ends after its visit is over changes nothing
+  const visit = useRef(0);
+  const left = useRef(false);
+
+  const loadPaperSettings = useCallback(async () => {
+    const v = visit.current;
+    const current = () => mounted.current && visit.current === v;
+    try {
+      const loaded = selectionFromSaved(await books().readPaperSettings());
+      if (!current()) return;
+      setSel(loaded);
+      setApp({ paperFormat: loaded.format });
+    } catch {
+      // the page stays on A4 and the receipts on the paper they had
+    } finally {
+      if (current()) setLoading(false);
+    }
   }, [mounted]);
+
+  useEffect(() => {
+    void loadPaperSettings();
+    return () => clearTimeout(snackTimer.current);
+  }, [loadPaperSettings]);
+
+  // The router keeps this page when it is left and shows the same page on the next visit: each
+  // visit starts again from what is saved, so a choice left unsaved is not shown as the paper.
+  useIonViewDidLeave(() => {
+    visit.current += 1;
+    left.current = true;
+    clearTimeout(snackTimer.current);
+    setSnack(null);
+    setShowErrors(false);
+    setSel(initialSelection);
+    setLoading(true);
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    void loadPaperSettings();
+  });
 
   function showSnack(text: string, color: string) {
     clearTimeout(snackTimer.current);
