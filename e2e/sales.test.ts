@@ -277,6 +277,9 @@ describe('point of sale', () => {
     await credit.waitFor({ state: 'detached' });
     expect(await screen.locator('.cart-line').count()).toBe(0);
     expect(await customer.inputValue()).toBe('سعيد');
+    // with the dialogs gone the page is back in the accessibility tree
+    await expect.poll(() => page.locator('ion-router-outlet').first().getAttribute('aria-hidden')).toBeNull();
+    await screen.getByRole('button', { name: 'بيع اَجل' }).waitFor();
     await ctx.close();
   });
 

@@ -13,9 +13,15 @@ function selectAll(e: React.MouseEvent<HTMLIonInputElement>) {
   void e.currentTarget.getInputElement().then((i) => i.select());
 }
 
+/**
+ * The credit dialog, and after the commit the saved-invoice dialog in its place: one modal, so
+ * that closing both at once is one dismissal (two modals dismissed together leave the page
+ * hidden from screen readers).
+ */
 export function CreditSaleDialog({
   ctl,
   credit,
+  saved,
   saleCurrency,
   saleRate,
   currencyList,
@@ -23,6 +29,7 @@ export function CreditSaleDialog({
 }: {
   ctl: PosController;
   credit: CreditDialog | null;
+  saved: SavedDialog | null;
   saleCurrency: string;
   saleRate: Decimal | null;
   currencyList: readonly CurrencyRow[];
@@ -53,7 +60,8 @@ export function CreditSaleDialog({
       backdropDismiss={!credit?.busy}
       onDidDismiss={() => ctl.cancelCredit()}
     >
-      {credit && (
+      {credit && saved && <InvoiceSavedContent ctl={ctl} saved={saved} />}
+      {credit && !saved && (
         <div className="sales-dialog" dir="rtl" role="dialog" aria-label="بيع آجل">
           <h2>بيع آجل</h2>
           <AccountNameField
@@ -122,40 +130,36 @@ export function SavingDialog({ open }: { open: boolean }) {
   );
 }
 
-/** "تمت الهمة": the saved invoice, with print, share and leave. */
-export function InvoiceSavedDialog({ ctl, saved }: { ctl: PosController; saved: SavedDialog | null }) {
+/** "تمت الهمة": the saved invoice, with print, share and leave; the user cannot close it otherwise. */
+function InvoiceSavedContent({ ctl, saved }: { ctl: PosController; saved: SavedDialog }) {
   return (
-    <IonModal isOpen={saved !== null} className="sales-modal" backdropDismiss={false} canDismiss={saved === null}>
-      {saved && (
-        <div className="sales-dialog saved-dialog" dir="rtl" role="alertdialog" aria-label="تمت الهمة">
-          <div className="saved-check" aria-hidden="true">
-            <IonIcon icon={checkmark} />
-          </div>
-          <h2>تمت الهمة</h2>
-          <div>رقم الفاتورة: {saved.invoiceId}</div>
-          <hr />
-          <div className="saved-row">
-            <span>العميل:</span>
-            <span>{saved.customerName}</span>
-          </div>
-          <div className="saved-row">
-            <span>إجمالي الفاتورة:</span>
-            <span className="total">{saved.totalText}</span>
-          </div>
-          <IonButton expand="block" onClick={() => void ctl.deliverSaved('print')}>
-            <IonIcon slot="start" icon={printOutline} />
-            طباعة الفاتورة
-          </IonButton>
-          <IonButton expand="block" color="success" onClick={() => void ctl.deliverSaved('share')}>
-            <IonIcon slot="start" icon={shareSocialOutline} />
-            مشاركة الفاتورة
-          </IonButton>
-          <hr />
-          <IonButton fill="clear" color="danger" onClick={() => ctl.closeSaved()}>
-            خروج وإغلاق
-          </IonButton>
-        </div>
-      )}
-    </IonModal>
+    <div className="sales-dialog saved-dialog" dir="rtl" role="alertdialog" aria-label="تمت الهمة">
+      <div className="saved-check" aria-hidden="true">
+        <IonIcon icon={checkmark} />
+      </div>
+      <h2>تمت الهمة</h2>
+      <div>رقم الفاتورة: {saved.invoiceId}</div>
+      <hr />
+      <div className="saved-row">
+        <span>العميل:</span>
+        <span>{saved.customerName}</span>
+      </div>
+      <div className="saved-row">
+        <span>إجمالي الفاتورة:</span>
+        <span className="total">{saved.totalText}</span>
+      </div>
+      <IonButton expand="block" onClick={() => void ctl.deliverSaved('print')}>
+        <IonIcon slot="start" icon={printOutline} />
+        طباعة الفاتورة
+      </IonButton>
+      <IonButton expand="block" color="success" onClick={() => void ctl.deliverSaved('share')}>
+        <IonIcon slot="start" icon={shareSocialOutline} />
+        مشاركة الفاتورة
+      </IonButton>
+      <hr />
+      <IonButton fill="clear" color="danger" onClick={() => ctl.closeSaved()}>
+        خروج وإغلاق
+      </IonButton>
+    </div>
   );
 }

@@ -18,7 +18,7 @@ import { app, setApp, useApp } from '../app/store';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, showMessageDialog, showSnackBar, showToast, toastError } from '../kit/overlays';
 import { CartLineRow, type CartLineHandlers } from './CartLineRow';
-import { CreditSaleDialog, InvoiceSavedDialog, SavingDialog } from './CreditSaleDialog';
+import { CreditSaleDialog, SavingDialog } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
 import { PosController, type PosBooks, type PosDeps } from './pos-controller';
 import { AccountNameField, SaleScanner, addAccountFromSale, askCameraPermission, beep, productLookupPath, saleReceipts, statementPath } from './ui-deps';
@@ -218,13 +218,13 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
       <CreditSaleDialog
         ctl={ctl}
         credit={s.credit}
+        saved={s.saved}
         saleCurrency={s.saleCurrency ?? ''}
         saleRate={s.saleRate}
         currencyList={currencyList}
         decimalPlaces={decimalPlaces}
       />
       <SavingDialog open={s.creditSaving} />
-      <InvoiceSavedDialog ctl={ctl} saved={s.saved} />
     </div>
   );
 }
