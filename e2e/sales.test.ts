@@ -283,6 +283,35 @@ describe('point of sale', () => {
     await ctx.close();
   });
 
+  it('the system back closes the sales page: no dialog is left over the home screen and the carts start empty', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    await shop(page);
+    await callBooks(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+    await openSales(page);
+    await openTab(page, 2);
+    await searchAndPick(page, 2, 'كو', 'كولا');
+    await openTab(page, 1);
+    await searchAndPick(page, 1, 'كعك', 'كعك');
+    const customer = tabScreen(page, 1).getByLabel('الأسم');
+    await customer.click();
+    await customer.pressSequentially('أح');
+    await page.getByRole('option', { name: 'أحمد' }).click();
+    await tap(page, 'بيع اَجل');
+    const credit = page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name: 'بيع آجل' }) });
+    await credit.getByText('الدين القديم : 0').waitFor();
+
+    await page.goBack();
+    await credit.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('ion-router-outlet').first().getAttribute('aria-hidden')).toBeNull();
+    await openSales(page);
+    expect(await page.getByRole('tab', { name: 'نقطة البيع 1' }).getAttribute('aria-selected')).toBe('true');
+    for (const n of [1, 2, 3]) expect(await tabScreen(page, n).locator('.cart-line').count()).toBe(0);
+    expect(await tabScreen(page, 1).getByLabel('الأسم').inputValue()).toBe('');
+    expect((await callBooks<{ invoice: unknown }>(page, 'saleRecord', 1)).invoice).toBeNull();
+    await ctx.close();
+  });
+
   it('saves and shares a cash sale of cartons in the second currency, the quantity typed as a line total', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);

@@ -1,8 +1,20 @@
 // The sales page: three point-of-sale tabs, each keeping its own cart, customer and currency
 // while another tab is shown. Leaving the page ends all three.
 import type React from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+  useIonRouter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { useRef, useState } from 'react';
 import { brandColor40 } from '../kit/colors';
 import { PointOfSaleScreen } from './PointOfSaleScreen';
 import './sales.css';
@@ -11,6 +23,19 @@ const TABS = [1, 2, 3] as const;
 
 export function PointOfSaleTabs() {
   const [tab, setTab] = useState(1);
+  // the router keeps a page that was gone back from, and shows it again when the tile is
+  // tapped; a new round of screens starts each opening with empty carts and no open dialog
+  const [round, setRound] = useState(0);
+  const router = useIonRouter();
+  const route = useRef(router.routeInfo);
+  route.current = router.routeInfo;
+  useIonViewWillLeave(() => {
+    const r = route.current;
+    if (r.routeAction === 'pop' || r.routeDirection === 'back') {
+      setRound((n) => n + 1);
+      setTab(1);
+    }
+  });
   return (
     <IonPage className="sales-page">
       <IonHeader>
@@ -29,7 +54,7 @@ export function PointOfSaleTabs() {
       </IonHeader>
       <IonContent className="sales-content">
         {TABS.map((i) => (
-          <PointOfSaleScreen key={i} index={i} active={tab === i} />
+          <PointOfSaleScreen key={`${round}-${i}`} index={i} active={tab === i} />
         ))}
       </IonContent>
     </IonPage>
