@@ -26,9 +26,10 @@ async function countBeeps(ctx: BrowserContext) {
 }
 /**
  * The fake camera flags grant the camera without asking; this makes the page see a browser
- * that asks first ("prompt", granted by the first camera open) or one that blocks it.
+ * that asks first ("prompt", granted by the first camera open), one that blocks it, or a
+ * device without a camera.
  */
-async function browserCameraPermission(ctx: BrowserContext, mode: 'prompt' | 'blocked') {
+async function browserCameraPermission(ctx: BrowserContext, mode: 'prompt' | 'blocked' | 'no camera') {
   await ctx.addInitScript((m) => {
     let state = m === 'blocked' ? 'denied' : 'prompt';
     const query = navigator.permissions.query.bind(navigator.permissions);
@@ -39,6 +40,7 @@ async function browserCameraPermission(ctx: BrowserContext, mode: 'prompt' | 'bl
     const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
     navigator.mediaDevices.getUserMedia = async (c?: MediaStreamConstraints) => {
       if (state === 'denied') throw new DOMException('Permission denied', 'NotAllowedError');
+      if (m === 'no camera') throw new DOMException('Requested device not found', 'NotFoundError');
       const stream = await open(c);
       state = 'granted';
       return stream;
@@ -352,6 +354,23 @@ describe('camera permission', () => {
     // still blocked: the dialog stays with its instructions, and no scanner opens
     await visibleText(page, 'المتصفح يمنع الكاميرا لهذا الموقع');
     await tap(page, 'ليس الآن');
+    expect(await page.locator('.pd-barcode-scanner').count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('says there is no camera instead of closing on nothing', async () => {
+    const ctx = await h.freshContext();
+    await browserCameraPermission(ctx, 'no camera');
+    const page = await openApp(ctx, h.url);
+    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    await openProductsHub(page);
+    await page.getByRole('button', { name: /تغيير لمنتج باستخدام البحث/ }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
+    await tap(page, 'سماح بالوصول');
+    await visibleText(page, 'لا توجد كاميرا على هذا الجهاز');
+    await screenshot(page, 'products-camera-missing');
+    await tap(page, 'ليس الآن');
+    await page.getByText('لا توجد كاميرا على هذا الجهاز').waitFor({ state: 'detached' });
     expect(await page.locator('.pd-barcode-scanner').count()).toBe(0);
     await ctx.close();
   });

@@ -5,6 +5,7 @@ import { cameraOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { app, setApp } from '../app/store';
 import { platform } from '../platform';
+import { cameraStartError } from '../platform/camera';
 import type { PermissionStatusText } from '../platform/permission';
 import { openDialog, type DialogControl } from './dialog-host';
 
@@ -33,8 +34,21 @@ export async function requestCameraPermission(): Promise<PermissionStatusText> {
   return status;
 }
 
+/** Why the last request opened no camera when no permission refused it, in Arabic; else null. */
+function requestFailureText(status: PermissionStatusText): string | null {
+  if (status === 'granted' || status === 'denied') return null;
+  let failure: unknown = null;
+  try {
+    failure = platform().cameraPermission.lastRequestFailure?.() ?? null;
+  } catch {
+    failure = null;
+  }
+  return failure === null ? null : cameraStartError(failure).message;
+}
+
 function CameraPermissionDialog({ ctl, blockedAtStart }: { ctl: DialogControl<boolean>; blockedAtStart: boolean }) {
   const [blocked, setBlocked] = useState(blockedAtStart);
+  const [problem, setProblem] = useState<string | null>(null);
   const [asking, setAsking] = useState(false);
 
   async function allow() {
@@ -45,7 +59,12 @@ function CameraPermissionDialog({ ctl, blockedAtStart }: { ctl: DialogControl<bo
       if (!ctl.isOpen()) return;
       // refused by the browser itself: asking again cannot help, the site settings can
       if (status === 'denied') setBlocked(true);
-      else ctl.finish(true);
+      else {
+        // no camera to open (none on the device, for one): say so rather than close on nothing
+        const failure = requestFailureText(status);
+        if (failure) setProblem(failure);
+        else ctl.finish(true);
+      }
     } finally {
       if (ctl.isOpen()) setAsking(false);
     }
@@ -61,6 +80,11 @@ function CameraPermissionDialog({ ctl, blockedAtStart }: { ctl: DialogControl<bo
       {blocked && (
         <p className="pd-dialog-text pd-permission-blocked" role="note">
           {MSG_CAMERA_BLOCKED}
+        </p>
+      )}
+      {problem && !blocked && (
+        <p className="pd-dialog-text pd-permission-blocked" role="note">
+          {problem}
         </p>
       )}
       <div className="pd-dialog-buttons">

@@ -9,10 +9,16 @@ export interface CameraPermission {
   status(): Promise<PermissionStatusText>;
   /** Asks the user (through the browser's own prompt) and answers the resulting status. */
   request(): Promise<PermissionStatusText>;
+  /**
+   * Why the last request opened no camera although nothing refused it (no camera on the
+   * device, for one), as the error the camera gave; null when there was no such failure.
+   */
+  lastRequestFailure?(): unknown;
 }
 
 /** What the last camera open taught us, for browsers whose Permissions API does not know "camera". */
 let lastKnown: PermissionStatusText = 'unknown';
+let lastFailure: unknown = null;
 
 /** The camera scanner tells the permission what a real camera open found. */
 export function noteCameraOpen(outcome: 'granted' | 'denied'): void {
@@ -37,6 +43,7 @@ export const webCameraPermission: CameraPermission = {
     return answered ?? lastKnown;
   },
   async request() {
+    lastFailure = null;
     if (!navigator.mediaDevices?.getUserMedia) return (lastKnown = 'denied');
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
@@ -44,13 +51,16 @@ export const webCameraPermission: CameraPermission = {
       lastKnown = 'granted';
     } catch (e) {
       const name = e instanceof DOMException ? e.name : '';
-      lastKnown = name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unknown';
+      const refused = name === 'NotAllowedError' || name === 'SecurityError';
+      lastKnown = refused ? 'denied' : 'unknown';
+      if (!refused) lastFailure = e;
     }
     // a dismissed prompt also throws NotAllowedError; the Permissions API tells the two apart
     const answered = await queryPermission();
     if (answered === 'prompt' && lastKnown === 'denied') return 'prompt';
     return answered === 'denied' || answered === 'granted' ? answered : lastKnown;
   },
+  lastRequestFailure: () => lastFailure,
 };
 
 export function fakeCameraPermission(initial: PermissionStatusText = 'prompt', onRequest: PermissionStatusText = 'granted') {
