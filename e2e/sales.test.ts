@@ -46,6 +46,7 @@ afterAll(async () => {
 
 const unit = (name: string, barcode: string, factor: string, sal: string) => ({ name, barcode, factor, sal });
 const noUnit = unit('', '', '', '');
+const LONG_NAME = 'شوكولاتة بالحليب والبندق المحمص الفاخرة من إنتاج مصنع الحلويات الوطنية حجم عائلي';
 
 /** Two currencies, three products and a customer, then a reload so start-up reads them. */
 async function shop(page: Page) {
@@ -79,6 +80,16 @@ async function shop(page: Page) {
     detail: '',
     buy: '3',
     units: [unit('علبة', '444', '', '4.5'), noUnit, noUnit],
+    defaultUnit: 'علبة',
+  });
+  await callBooks(page, 'addProduct', {
+    name: LONG_NAME,
+    quantity: '7',
+    threshold: '0',
+    category: 'حلويات',
+    detail: '',
+    buy: '2',
+    units: [unit('علبة', '555', '', '123456.75'), noUnit, noUnit],
     defaultUnit: 'علبة',
   });
   await page.reload();
@@ -373,6 +384,13 @@ describe('point of sale', () => {
     await screen.getByRole('button', { name: 'قائمة نقطة البيع' }).click();
     await page.getByRole('button', { name: 'حذف قائمة نقطة البيع هذه' }).click();
     await expect.poll(() => customer.inputValue()).toBe('');
+
+    // a long name and a wide price stay inside the cart
+    await searchAndPick(page, 1, 'شو', 'شوكولاتة');
+    const cart = (await screen.locator('.pos-cart').boundingBox())!;
+    const card = (await screen.locator('.cart-card').first().boundingBox())!;
+    expect(card.x).toBeGreaterThanOrEqual(cart.x);
+    expect(card.x + card.width).toBeLessThanOrEqual(cart.x + cart.width);
     await ctx.close();
   });
 });
