@@ -279,7 +279,11 @@ describe('filterNumberInput', () => {
     ['abc', ''],
     ['-5', ''],
     ['', ''],
-    ['١٢', ''],
+    // an Arabic keyboard's digits and decimal separator are read as Latin ones
+    ['١٢', '12'],
+    ['١٥٫٥', '15.5'],
+    ['۳۰۰', '300'],
+    ['٫٥', '0.5'],
   ])('keeps %j as %j', (typed, kept) => {
     expect(filterNumberInput(typed)).toBe(kept);
   });

@@ -171,9 +171,20 @@ function asNumber(x: number | Decimal | string): number {
   return x.toNumber();
 }
 
+/**
+ * Arabic-Indic and Persian digits, and the Arabic decimal separator, as Latin ones: a phone
+ * keyboard set to Arabic types them, and the filter would otherwise drop the whole number.
+ */
+export function latinDigits(text: string): string {
+  return text
+    .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (c) => String(c.charCodeAt(0) - 0x06f0))
+    .replace(/\u066b/g, '.');
+}
+
 /** The number filter of entry fields: keeps the leading run matching ^\d*\.?\d*, and puts "0" before a leading ".". */
 export function filterNumberInput(text: string): string {
-  const m = /^\d*\.?\d*/.exec(text);
+  const m = /^\d*\.?\d*/.exec(latinDigits(text));
   const kept = m ? m[0] : '';
   return kept.startsWith('.') ? `0${kept}` : kept;
 }
