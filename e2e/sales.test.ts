@@ -163,6 +163,7 @@ describe('point of sale', () => {
     // the camera kept reading the same code once a second: one line, merged
     expect(await tabScreen(page, 1).locator('.cart-line').count()).toBe(1);
     expect(await line(page, 1, 'كولا').getByLabel('السعر').inputValue()).toBe('0.50');
+    const tab1Summary = await summary(page, 1).innerText();
 
     // tab 2: by name; the same product twice makes one line of 2
     await openTab(page, 2);
@@ -201,6 +202,10 @@ describe('point of sale', () => {
 
     await tap(page, 'حفظ سريع');
     await expect.poll(() => tabScreen(page, 2).locator('.cart-line').count()).toBe(0);
+    // the sale of tab 2 left tab 1's cart as it was
+    await openTab(page, 1);
+    expect(await tabScreen(page, 1).locator('.cart-line').count()).toBe(1);
+    expect(await summary(page, 1).innerText()).toBe(tab1Summary);
     const cash = await callBooks<{ name: string; amount: number }[]>(page, 'salesCashBox');
     expect(cash).toEqual([{ id: 1, name: 'دينار', amount: 13.5 }]);
     const sale = await callBooks<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'saleRecord', 1);
