@@ -13,7 +13,7 @@ import type { CurrencyRow } from './currency-store';
 import { showDefaultCurrencyDialog } from './DefaultCurrencyDialog';
 import { openDialog, type DialogControl } from './dialog-host';
 import { NumberField, ProductsPage } from './fields';
-import { decimalPlacesError } from './screen-rules';
+import { decimalPlacesError, decimalPlacesInput } from './screen-rules';
 import './products.css';
 
 const isUniqueFailure = (e: unknown) => /UNIQUE constraint failed/.test(reasonOf(e));
@@ -103,7 +103,7 @@ function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; cur
         errorText={error ?? undefined}
         onIonInput={(e) => {
           const raw = e.detail.value ?? '';
-          const kept = raw.replace(/\D/g, '').slice(0, 2);
+          const kept = decimalPlacesInput(raw);
           if (kept !== raw) e.target.value = kept;
           setText(kept);
         }}

@@ -1,5 +1,5 @@
 // Small rules of the product screens, kept apart from the screens so they can be checked alone.
-import { Decimal, readTypedAmount, sumExact } from '../kit/numbers';
+import { Decimal, latinDigits, readTypedAmount, sumExact } from '../kit/numbers';
 import type { PriceMethod } from './price-change-store';
 import type { ProductRow } from './product-store';
 
@@ -13,6 +13,11 @@ export function thresholdError(text: string): string | null {
   if (text.trim() === '') return 'الرجاء إدخال رقم صحيح أو عشري';
   if (!readTypedAmount(text)) return 'القيمة غير صالحة';
   return null;
+}
+
+/** The decimal-places field keeps digits only, at most two; an Arabic keyboard's digits count. */
+export function decimalPlacesInput(raw: string): string {
+  return latinDigits(raw).replace(/\D/g, '').slice(0, 2);
 }
 
 /** The decimal-places field's message, or null for 0 to 10. */
