@@ -1,6 +1,9 @@
 // Receipt PDF build times on Node, with the app's browser build of pdfkit and the Amiri fonts.
 //   npx tsx bench/receipt.ts [--runs 20] [--warmup 3] [--json]
-// Each run includes what a receipt costs in the app: loading both fonts, laying out and writing.
+// Two figures per receipt: the first receipt of a page visit, which also loads and parses both
+// fonts (each run gets a font source of its own), and the receipts after it, which reuse the
+// parsed fonts as the app does (laying out and writing only).
+import type { FontSource } from '../src/printing/fonts';
 import { readArgs, numberArg } from './lib/cli';
 import { buildReceiptPdf, type ReceiptRequest } from '../src/printing/receipt';
 import { browserPdfKit, fileFonts } from '../src/printing/node-kit';
@@ -25,14 +28,15 @@ function sale(lines: number): ReceiptRequest {
   };
 }
 
-async function time(req: ReceiptRequest, paper: PageFormat, runs: number, warmup: number) {
-  const opts = { paper, shopPhone: '0791234567', decimalPlaces: 2, fonts: fileFonts, pdfKit: browserPdfKit };
+async function time(req: ReceiptRequest, paper: PageFormat, runs: number, warmup: number, fontsFor: () => FontSource) {
+  const opts = (fonts: FontSource) => ({ paper, shopPhone: '0791234567', decimalPlaces: 2, fonts, pdfKit: browserPdfKit });
   let bytes = 0;
-  for (let i = 0; i < warmup; i++) await buildReceiptPdf(req, opts);
+  for (let i = 0; i < warmup; i++) await buildReceiptPdf(req, opts(fontsFor()));
   const ms: number[] = [];
   for (let i = 0; i < runs; i++) {
+    const fonts = fontsFor();
     const t0 = performance.now();
-    bytes = (await buildReceiptPdf(req, opts)).length;
+    bytes = (await buildReceiptPdf(req, opts(fonts))).length;
     ms.push(performance.now() - t0);
   }
   ms.sort((a, b) => a - b);
@@ -47,15 +51,24 @@ async function main() {
     { name: '20 lines, 80 mm roll', req: sale(20), paper: paperFormatChoices.get(LABEL_ROLL_80)! },
     { name: '300 lines, A4', req: sale(300), paper: paperFormatChoices.get(LABEL_A4)! },
   ];
+  const modes = [
+    // a new source is a font set never parsed before
+    { fonts: 'loaded and parsed', fontsFor: () => ({ ...fileFonts }) },
+    { fonts: 'kept', fontsFor: () => fileFonts },
+  ];
   const figures = [];
-  for (const c of cases) figures.push({ case: c.name, ...(await time(c.req, c.paper, runs, warmup)) });
+  for (const c of cases) {
+    for (const m of modes) figures.push({ case: c.name, fonts: m.fonts, ...(await time(c.req, c.paper, runs, warmup, m.fontsFor)) });
+  }
   if (args.has('json')) {
     console.log(JSON.stringify(figures, null, 2));
     return;
   }
-  console.log(`receipt PDF build, ${runs} runs after ${warmup} warm-up runs (fonts loaded each time)`);
+  console.log(`receipt PDF build, ${runs} runs after ${warmup} warm-up runs`);
   for (const f of figures) {
-    console.log(`  ${f.case.padEnd(22)} median ${f.median.toFixed(1)} ms  (min ${f.min.toFixed(1)}, max ${f.max.toFixed(1)})  ${(f.bytes / 1024).toFixed(0)} KiB`);
+    console.log(
+      `  ${f.case.padEnd(22)} fonts ${f.fonts.padEnd(17)} median ${f.median.toFixed(1)} ms  (min ${f.min.toFixed(1)}, max ${f.max.toFixed(1)})  ${(f.bytes / 1024).toFixed(0)} KiB`,
+    );
   }
 }
 

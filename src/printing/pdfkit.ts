@@ -1,5 +1,6 @@
 // The PDF writer (pdfkit's browser build), loaded only when a document is made. Only the
 // few calls the receipts and copies use are typed here.
+import type { Font } from 'fontkit';
 
 export interface PdfImage {
   width: number;
@@ -12,7 +13,8 @@ export interface PdfDoc {
   on(event: 'error', fn: (e: unknown) => void): PdfDoc;
   end(): void;
   addPage(options: { size: [number, number]; margin: number }): PdfDoc;
-  registerFont(name: string, src: Uint8Array): PdfDoc;
+  /** the font's bytes, or a font already parsed by fontkit */
+  registerFont(name: string, src: Uint8Array | Font): PdfDoc;
   font(name: string): PdfDoc;
   fontSize(size: number): PdfDoc;
   fillColor(color: string): PdfDoc;

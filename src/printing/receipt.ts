@@ -4,14 +4,10 @@ import type { PageFormat } from './paper';
 import { addExactPage, collectBytes, loadPdfKit, type PdfDoc, type PdfKitLoader } from './pdfkit';
 import { planReceipt, receiptContext, type ReceiptRequest } from './layout/receipt-body';
 import type { DrawOp, FontKey, TextMeasure } from './layout/engine';
+import { documentFont, keptFaces, type FontSource } from './fonts';
 
 export type { ReceiptHeader, ReceiptItem, ReceiptRequest } from './layout/receipt-body';
-
-/** Where the two Amiri faces come from: the app's assets in the browser, files in Node. */
-export interface FontSource {
-  regular(): Promise<Uint8Array>;
-  bold(): Promise<Uint8Array>;
-}
+export type { FontSource } from './fonts';
 
 async function fetchAsset(url: string): Promise<Uint8Array> {
   const res = await fetch(url);
@@ -38,6 +34,7 @@ export interface ReceiptOptions {
   decimalPlaces?: number;
   /** the moment the receipt is made (its time is printed) */
   now?: Date;
+  /** the faces are loaded and parsed once per source and kept for the receipts after */
   fonts?: FontSource;
   pdfKit?: PdfKitLoader;
 }
@@ -80,15 +77,15 @@ function draw(doc: PdfDoc, op: DrawOp, dx: number, dy: number): void {
 /**
  * Builds the receipt and returns the PDF's bytes. Paper up to 115 mm wide is one page (a roll
  * is exactly as tall as the receipt); a bounded page that is too short, and wider paper,
- * continue on further pages of the same size. A font that cannot be loaded fails the build.
+ * continue on further pages of the same size. A font that cannot be loaded fails the build (and
+ * is loaded again for the next receipt).
  */
 export async function buildReceiptPdf(req: ReceiptRequest, options: ReceiptOptions = {}): Promise<Uint8Array> {
   const values = app();
   const paper = options.paper ?? values.paperFormat;
   const fonts = options.fonts ?? assetFonts;
   const PDFDocument = await (options.pdfKit ?? loadPdfKit)();
-  const regular = await fonts.regular();
-  const bold = await fonts.bold();
+  const faces = await keptFaces(fonts);
   const ctx = receiptContext(req, paper, options.shopPhone ?? values.shopPhone, options.decimalPlaces ?? values.decimalPlaces, options.now ?? new Date());
 
   const doc = new PDFDocument({
@@ -99,8 +96,8 @@ export async function buildReceiptPdf(req: ReceiptRequest, options: ReceiptOptio
     info: { Title: `فاتورة مبيعات-${ctx.receiptNumber}`, Producer: 'velno-cashier', Creator: 'velno-cashier' },
   });
   const finish = collectBytes(doc);
-  doc.registerFont(FONT_NAME.regular, regular);
-  doc.registerFont(FONT_NAME.bold, bold);
+  doc.registerFont(FONT_NAME.regular, documentFont(faces.regular));
+  doc.registerFont(FONT_NAME.bold, documentFont(faces.bold));
   const plan = planReceipt(ctx, paper, measureWith(doc));
   for (const page of plan.pages) {
     addExactPage(doc, page.width, page.height);
