@@ -17,6 +17,7 @@ import {
   type NewProductForm,
 } from './new-product';
 import { addProduct } from './new-product-store';
+import { findProductByBarcode } from './product-store';
 
 let t: TestDb;
 afterEach(() => t?.dispose());
@@ -104,6 +105,15 @@ describe('addProduct', () => {
     addProduct(t.db, form({ name: 'أ', defaultUnit: '' }));
     addProduct(t.db, form({ name: 'ب', defaultUnit: 'كرتونة قديمة', units: [{ name: 'حبة' }, { name: 'كرتونة', factor: '12', sal: '5' }] }));
     expect(t.db.all('SELECT unitdefault FROM product ORDER BY id')).toEqual([{ unitdefault: 'قطعة' }, { unitdefault: 'حبة' }]);
+  });
+
+  it('stores a barcode typed in Arabic-Indic digits as the Latin digits a scan reads', () => {
+    t = openTestDb();
+    const id = addProduct(t.db, form({ name: 'أ', units: [{ barcode: ' ٦٢٨١٠٠٠٠١ ' }, { name: 'كرتونة', factor: '6', sal: '1', barcode: '۶۲۸۱۰۰۰۰۲' }] }));
+    expect(t.db.all('SELECT barcode FROM units ORDER BY id')).toEqual([{ barcode: '628100001' }, { barcode: '628100002' }]);
+    expect(findProductByBarcode(t.db, '628100002')?.product.id).toBe(id);
+    // the same code in either digits is one barcode
+    expect(() => addProduct(t.db, form({ name: 'ب', units: [{ barcode: '628100001' }] }))).toThrow(MSG_BARCODE_TAKEN);
   });
 
   it('ignores a unit-2 price or barcode typed without a unit-2 name', () => {

@@ -1,6 +1,6 @@
 // The add-product form's checks and the rows it becomes. Pure: the form runs the checks to show
 // its messages, the worker runs them again before it writes.
-import { fixedText, plainText, readTypedAmount, type Decimal } from '../kit/numbers';
+import { fixedText, latinDigits, plainText, readTypedAmount, type Decimal } from '../kit/numbers';
 
 export interface UnitForm {
   name: string;
@@ -167,9 +167,12 @@ export function newProductRows(f: NewProductForm, places: number): NewProductRow
   };
 }
 
-/** A stored barcode: trimmed, and NULL when nothing is left. */
+/**
+ * A stored barcode: trimmed, digits typed on an Arabic keyboard as the Latin ones a camera
+ * reads, and NULL when nothing is left.
+ */
 export function barcodeOf(text: string): string | null {
-  const t = text.trim();
+  const t = latinDigits(text).trim();
   return t === '' ? null : t;
 }
 

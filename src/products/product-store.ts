@@ -2,6 +2,7 @@
 // small writes of the product list.
 import type { Db } from '../data/db';
 import { clampDecimalPlaces, DEFAULT_DECIMAL_PLACES, readDecimalPlaces } from '../data/settings';
+import { latinDigits } from '../kit/numbers';
 import { BooksError } from '../sales/posting';
 
 export interface ProductRow {
@@ -62,9 +63,9 @@ export function unitsOfProduct(db: Db, productId: string | number): UnitRow[] {
   return db.all<UnitRow>('SELECT * FROM units WHERE idd = ?', [id]);
 }
 
-/** The unit rows that carry this barcode (at most one: the column is unique). */
+/** The unit rows that carry this barcode (at most one: the column is unique), read as stored. */
 export function findUnitByBarcode(db: Db, code: string): UnitRow[] {
-  const c = String(code ?? '').trim();
+  const c = latinDigits(String(code ?? '')).trim();
   if (c === '') return [];
   return db.all<UnitRow>('SELECT * FROM units WHERE barcode = ?', [c]);
 }
