@@ -28,7 +28,9 @@ export const webSharer: Sharer = {
         return 'shared';
       } catch (e) {
         if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
-        throw e;
+        // the share sheet needs a recent tap; after a long save the browser refuses it,
+        // and the file is then downloaded rather than lost
+        if (!(e instanceof DOMException && e.name === 'NotAllowedError')) throw e;
       }
     }
     await webSharer.download(f);
