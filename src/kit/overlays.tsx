@@ -13,6 +13,7 @@ interface Toast {
 interface Snack {
   id: number;
   message: string;
+  background?: string;
 }
 interface Blocking {
   id: number;
@@ -45,10 +46,10 @@ export function showToast(message: string, color: string, kind: number): void {
 export const toastError = (message: string, kind = 1) => showToast(message, RED, kind);
 export const toastSuccess = (message: string, kind = 1) => showToast(message, GREEN, kind);
 
-/** A message at the bottom for a few seconds (4 s unless told). */
-export function showSnackBar(message: string, ms = 4000): void {
+/** A message at the bottom for a few seconds (4 s unless told), on dark grey unless told. */
+export function showSnackBar(message: string, ms = 4000, background?: string): void {
   const id = nextId++;
-  overlays.setState((s) => ({ snacks: [...s.snacks, { id, message }] }));
+  overlays.setState((s) => ({ snacks: [...s.snacks, { id, message, background }] }));
   setTimeout(() => remove('snacks', id), ms);
 }
 
@@ -119,7 +120,7 @@ export function OverlayHost() {
       )}
       <div className="kit-snacks">
         {snacks.map((s) => (
-          <div key={s.id} role="status" className="kit-snack" dir="rtl">
+          <div key={s.id} role="status" className="kit-snack" dir="rtl" style={s.background ? { background: s.background } : undefined}>
             {s.message}
           </div>
         ))}

@@ -70,7 +70,7 @@ export function PriceChangeScreen() {
   function submitPriceChange() {
     const text = value;
     if (text === '') {
-      showSnackBar('برجاء كتابة القيمة المراد تطبيقها أولاً', 4000);
+      showSnackBar('برجاء كتابة القيمة المراد تطبيقها أولاً', 4000, '#FF5252');
       return;
     }
     const c = choice;
