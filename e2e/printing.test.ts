@@ -93,6 +93,10 @@ describe('paper settings', () => {
     await width.click();
     await width.pressSequentially('-8.5.3');
     expect(await width.inputValue()).toBe('8.53');
+    // an Arabic keyboard's digits and decimal sign are kept as the number they are
+    await width.fill('');
+    await width.pressSequentially('١٢٫٥');
+    expect(await width.inputValue()).toBe('12.5');
     await width.fill('8');
     const height = sizeInput(page, 'الارتفاع (سم)');
     await height.fill('20');
