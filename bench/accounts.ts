@@ -1,13 +1,11 @@
 // The accounts page and the first statement page on a generated shop, each next to the bare SQL
 // it runs, on better-sqlite3 and on a throwaway copy of the file.
 //   npx tsx bench/accounts.ts [--db bench/out/shop.db] [--rounds 500] [--warmup 50]
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { onNodeCopy } from './posting';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Db } from '../src/data/db';
-import { openNodeDb } from '../src/data/node-db';
-import { prepareAppDatabase } from '../src/data/schema';
 import { queryAccountsPage } from '../src/accounts/account-store';
 import { openStatement } from '../src/accounts/statement-store';
 import { defaultZone, numberArg, readArgs } from './lib/cli';
@@ -78,38 +76,27 @@ function main() {
     console.log(`generating the full shop at ${file} (about 1.5 min)`);
     generateFile({ out: file, scale: 1, quiet: true });
   }
-  const dir = mkdtempSync(join(tmpdir(), 'velno-bench-'));
-  const copy = join(dir, 'velno_cashier.db');
-  try {
-    copyFileSync(file, copy);
-    if (existsSync(`${file}-wal`)) copyFileSync(`${file}-wal`, `${copy}-wal`);
-    const db = openNodeDb(copy);
-    try {
-      prepareAppDatabase(db);
-      const accounts = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM account')!.n;
-      const movements = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM profileaccount')!.n;
-      const busiest = db.get<{ idd: number; n: number }>('SELECT idd, COUNT(*) AS n FROM profileaccount GROUP BY idd ORDER BY n DESC LIMIT 1');
-      const typical = db.get<{ idd: number; n: number }>(
-        'SELECT idd, n FROM (SELECT idd, COUNT(*) AS n FROM profileaccount GROUP BY idd ORDER BY n) LIMIT 1 OFFSET (SELECT COUNT(DISTINCT idd) / 2 FROM profileaccount)',
-      );
-      console.log(`${file}: ${accounts} accounts, ${movements} movements; better-sqlite3, ${rounds} rounds after ${warmup}`);
-      for (const f of [0, 1, 2]) {
-        compare(`accounts page, filter ${f}, offset 0`, rounds, warmup, () => queryAccountsPage(db, 0, f), () => db.all(PAGE_SQL[f], [200, 0]));
-      }
-      compare('accounts page, filter 0, offset 800', rounds, warmup, () => queryAccountsPage(db, 800, 0), () => db.all(PAGE_SQL[0], [200, 800]));
-      for (const [label, acc] of [
-        ['busiest', busiest],
-        ['typical', typical],
-      ] as const) {
-        if (!acc) continue;
-        compare(`first statement page, ${label} account (${acc.n} mv.)`, rounds, warmup, () => openStatement(db, acc.idd), () => bareStatement(db, acc.idd));
-      }
-    } finally {
-      db.close();
+  // measured on a copy, so the generated file never changes
+  onNodeCopy(file, (db) => {
+    const accounts = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM account')!.n;
+    const movements = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM profileaccount')!.n;
+    const busiest = db.get<{ idd: number; n: number }>('SELECT idd, COUNT(*) AS n FROM profileaccount GROUP BY idd ORDER BY n DESC LIMIT 1');
+    const typical = db.get<{ idd: number; n: number }>(
+      'SELECT idd, n FROM (SELECT idd, COUNT(*) AS n FROM profileaccount GROUP BY idd ORDER BY n) LIMIT 1 OFFSET (SELECT COUNT(DISTINCT idd) / 2 FROM profileaccount)',
+    );
+    console.log(`${file}: ${accounts} accounts, ${movements} movements; better-sqlite3, ${rounds} rounds after ${warmup}`);
+    for (const f of [0, 1, 2]) {
+      compare(`accounts page, filter ${f}, offset 0`, rounds, warmup, () => queryAccountsPage(db, 0, f), () => db.all(PAGE_SQL[f], [200, 0]));
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+    compare('accounts page, filter 0, offset 800', rounds, warmup, () => queryAccountsPage(db, 800, 0), () => db.all(PAGE_SQL[0], [200, 800]));
+    for (const [label, acc] of [
+      ['busiest', busiest],
+      ['typical', typical],
+    ] as const) {
+      if (!acc) continue;
+      compare(`first statement page, ${label} account (${acc.n} mv.)`, rounds, warmup, () => openStatement(db, acc.idd), () => bareStatement(db, acc.idd));
+    }
+  });
 }
 
 main();

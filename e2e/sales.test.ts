@@ -1,44 +1,20 @@
-import { writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeBarcodeVideo, fakeCameraFlags } from './fixtures/barcode-video';
 import { OUT, callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
 
 const SCANNED = '6251234567';
-// the barcode writer ships without type declarations
-const bwipjs = createRequire(import.meta.url)('bwip-js') as { raw(opts: { bcid: string; text: string }): { sbs: number[] }[] };
 
-/**
- * A camera video of one Code 128 barcode, as Chromium's fake capture device reads it:
- * YUV4MPEG2, grey levels only, 3 px per module on a white page.
- */
-function barcodeVideo(file: string, text: string) {
-  const [{ sbs }] = bwipjs.raw({ bcid: 'code128', text });
-  const W = 640;
-  const H = 480;
-  const px = 3;
-  const width = sbs.reduce((a, b) => a + b, 0) * px;
-  const y = Buffer.alloc(W * H, 235);
-  let x = Math.floor((W - width) / 2);
-  sbs.forEach((w, i) => {
-    if (i % 2 === 0) for (let r = 140; r < 340; r++) y.fill(16, r * W + x, r * W + x + w * px);
-    x += w * px;
-  });
-  const chroma = Buffer.alloc((W / 2) * (H / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma, chroma]);
-  const frames = Array.from({ length: 10 }, () => frame);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...frames]));
-}
 
 let h: AppHarness;
 beforeAll(async () => {
   const video = join(OUT, 'sales-barcode.y4m');
   const { mkdirSync } = await import('node:fs');
   mkdirSync(OUT, { recursive: true });
-  barcodeVideo(video, SCANNED);
-  h = await startHarness(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
+  writeBarcodeVideo(video, SCANNED);
+  h = await startHarness(fakeCameraFlags(video));
 });
 afterAll(async () => {
   await h?.close();

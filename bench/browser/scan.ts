@@ -2,8 +2,7 @@
 // camera showing one barcode, and the time from the sale scanner's detection (its
 // performance mark "scan-detected") to the new cart line's element, taken in the page.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,32 +10,14 @@ import { chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { stats, type Stats } from '../lib/posting-bench';
 import { LAUNCH_ARGS, findChromium } from './drive';
+import { fakeCameraFlags, writeBarcodeVideo } from '../../e2e/fixtures/barcode-video';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 const OUT = join(REPO, 'bench', 'out');
 export const DEFAULT_APP_DIST = '/tmp/bench-app-dist';
 const SCANNED = '6251234567';
 
-// the barcode writer ships without type declarations
-const bwipjs = createRequire(import.meta.url)('bwip-js') as { raw(opts: { bcid: string; text: string }): { sbs: number[] }[] };
 
-/** One Code 128 barcode as Chromium's fake capture device reads it: YUV4MPEG2, 3 px per module. */
-function barcodeVideo(file: string, text: string): void {
-  const [{ sbs }] = bwipjs.raw({ bcid: 'code128', text });
-  const W = 640;
-  const H = 480;
-  const px = 3;
-  const width = sbs.reduce((a, b) => a + b, 0) * px;
-  const y = Buffer.alloc(W * H, 235);
-  let x = Math.floor((W - width) / 2);
-  sbs.forEach((w, i) => {
-    if (i % 2 === 0) for (let r = 140; r < 340; r++) y.fill(16, r * W + x, r * W + x + w * px);
-    x += w * px;
-  });
-  const chroma = Buffer.alloc((W / 2) * (H / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma, chroma]);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: 10 }, () => frame)]));
-}
 
 /** Times in ms on the page's clock (performance.now()). */
 interface ScanSample {
@@ -122,7 +103,7 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`no app build in ${outDir}: build it with npx vite build --bypass-lock --outDir ${outDir}`);
   mkdirSync(OUT, { recursive: true });
   const video = join(OUT, 'scan-barcode.y4m');
-  barcodeVideo(video, SCANNED);
+  writeBarcodeVideo(video, SCANNED);
 
   const server = await preview({
     root: REPO,
@@ -143,9 +124,7 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
       args: [
         ...LAUNCH_ARGS,
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
+        ...fakeCameraFlags(video),
       ],
       viewport: { width: 360, height: 690 },
       deviceScaleFactor: 2,
