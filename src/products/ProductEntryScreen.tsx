@@ -10,7 +10,6 @@ import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
 import type { ProductRow } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
-import { ensureCameraAccess } from './camera-permission';
 import {
   buildEntryRow,
   changeEntryUnit,
@@ -24,9 +23,8 @@ import {
 import { BarMenu, NumberField, ProductsPage } from './fields';
 import { PATHS } from './paths';
 import { ProductSuggestionField } from './ProductSuggestionField';
-import { playScanBeep } from './scan-beep';
 import { showStockValueDialog } from './StockValueDialog';
-import { useUnknownBarcodeNotice } from './unknown-barcode';
+import { useScanLookup, useScannerToggle } from './scan-lookup';
 import './products.css';
 
 export type EntryMode = 'receipt' | 'query-edit' | 'query-view';
@@ -103,14 +101,14 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   const [entryText, setEntryText] = useState('');
   const [results, setResults] = useState<ProductRow[]>([]);
   const [boxOpen, setBoxOpen] = useState(false);
-  const [scannerVisible, setScannerVisible] = useState(false);
+  const { scannerVisible, toggleScanner: toggleEntryScanner } = useScannerToggle(mounted);
   const [saving, setSaving] = useState(false);
   const keyCounter = useRef(0);
   const saveReady = useRef(true);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
-  const unknownBarcode = useUnknownBarcodeNotice();
+  const lookupScannedCode = useScanLookup(mounted);
   const readOnly = mode === 'query-view';
 
   useEffect(
@@ -151,31 +149,13 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
     }
   }
 
-  async function toggleEntryScanner() {
-    if (scannerVisible) {
-      setScannerVisible(false);
-      return;
-    }
-    if (await ensureCameraAccess(() => mounted.current)) setScannerVisible(true);
-  }
-
   async function addScannedProductRow(code: string) {
-    playScanBeep();
-    try {
-      const found = await books().findProductByBarcode(code);
-      if (!mounted.current) return;
-      if (!found) {
-        unknownBarcode(code);
-        return;
-      }
-      unknownBarcode(null);
-      const sorted = sortUnits(found.units);
-      const start = sorted.find((u) => u.id === found.unit.id) ?? found.unit;
-      setRows((r) => withScannedRow(r, buildEntryRow(nextKey(), found.product, sorted, start, app().decimalPlaces, readOnly)));
-      setEntryText('');
-    } catch (e) {
-      if (mounted.current) toastError(reasonOf(e));
-    }
+    const found = await lookupScannedCode(code);
+    if (!found) return;
+    const sorted = sortUnits(found.units);
+    const start = sorted.find((u) => u.id === found.unit.id) ?? found.unit;
+    setRows((r) => withScannedRow(r, buildEntryRow(nextKey(), found.product, sorted, start, app().decimalPlaces, readOnly)));
+    setEntryText('');
   }
 
   async function addPickedProductRow(product: ProductRow) {

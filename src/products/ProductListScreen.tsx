@@ -11,13 +11,11 @@ import { soldQuantity, thresholdError } from './screen-rules';
 import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
 import type { ProductRow } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
-import { ensureCameraAccess } from './camera-permission';
 import { openDialog, type DialogControl } from './dialog-host';
 import { BarMenu, ProductsPage, selectAllOnTap } from './fields';
 import { PATHS } from './paths';
-import { playScanBeep } from './scan-beep';
 import { showStockValueDialog } from './StockValueDialog';
-import { useUnknownBarcodeNotice } from './unknown-barcode';
+import { useScanLookup, useScannerToggle } from './scan-lookup';
 import './products.css';
 
 const MENU = [
@@ -189,12 +187,12 @@ export function ProductListScreen() {
   const places = useApp((v) => v.decimalPlaces);
   const [rows, setRows] = useState<ProductRow[]>([]);
   const [loading, setLoading] = useState(true);
-  const [scannerVisible, setScannerVisible] = useState(false);
+  const { scannerVisible, toggleScanner: toggleProductListScanner } = useScannerToggle(mounted);
   const [barcodeText, setBarcodeText] = useState('');
   const [categoryText, setCategoryText] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const reloadOnReturn = useRef(false);
-  const unknownBarcode = useUnknownBarcodeNotice();
+  const lookupScannedCode = useScanLookup(mounted);
 
   async function loadAll(): Promise<void> {
     try {
@@ -285,32 +283,14 @@ export function ProductListScreen() {
     }, LIST_CATEGORY_DELAY_MS);
   }
 
-  async function toggleProductListScanner() {
-    if (scannerVisible) {
-      setScannerVisible(false);
-      return;
-    }
-    if (await ensureCameraAccess(() => mounted.current)) setScannerVisible(true);
-  }
-
   async function onProductListBarcodeScanned(code: string) {
-    playScanBeep();
-    try {
-      const found = await books().findProductByBarcode(code);
-      if (!mounted.current) return;
-      if (!found) {
-        unknownBarcode(code);
-        return;
-      }
-      unknownBarcode(null);
-      cancelTimer();
-      setBarcodeText('');
-      setCategoryText('');
-      setRows([found.product]);
-      setLoading(false);
-    } catch (e) {
-      if (mounted.current) toastError(reasonOf(e));
-    }
+    const found = await lookupScannedCode(code);
+    if (!found) return;
+    cancelTimer();
+    setBarcodeText('');
+    setCategoryText('');
+    setRows([found.product]);
+    setLoading(false);
   }
 
   function handleProductListMenu(key: string) {

@@ -1,0 +1,41 @@
+// What a screen with an inline scanner shares: turning the scanner on (the camera asked for
+// first) and turning a scanned code into its product.
+import { useState, type MutableRefObject } from 'react';
+import { books } from '../app/books-client';
+import { reasonOf, toastError } from '../kit/overlays';
+import { ensureCameraAccess } from './camera-permission';
+import type { ScannedProduct } from './product-store';
+import { playScanBeep } from './scan-beep';
+import { useUnknownBarcodeNotice } from './unknown-barcode';
+
+export function useScannerToggle(mounted: MutableRefObject<boolean>) {
+  const [scannerVisible, setScannerVisible] = useState(false);
+  async function toggleScanner() {
+    if (scannerVisible) {
+      setScannerVisible(false);
+      return;
+    }
+    if (await ensureCameraAccess(() => mounted.current)) setScannerVisible(true);
+  }
+  return { scannerVisible, setScannerVisible, toggleScanner };
+}
+
+/**
+ * The scanned code's product with its units, after the beep; null when the screen has closed,
+ * the code is unknown (told once) or the lookup failed (told with its reason).
+ */
+export function useScanLookup(mounted: MutableRefObject<boolean>) {
+  const unknownBarcode = useUnknownBarcodeNotice();
+  return async function lookupScannedCode(code: string): Promise<ScannedProduct | null> {
+    playScanBeep();
+    try {
+      const found = await books().findProductByBarcode(code);
+      if (!mounted.current) return null;
+      unknownBarcode(found ? null : code);
+      return found;
+    } catch (e) {
+      if (mounted.current) toastError(reasonOf(e));
+      return null;
+    }
+  };
+}
