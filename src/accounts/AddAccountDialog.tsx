@@ -1,7 +1,7 @@
 // The one way to create an account: name (with the phone's contacts), phone, currency,
 // customer or supplier, address. The caller hears of the new account only after the commit.
 import type React from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonModal, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { callOutline, locationOutline, personAddOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { books } from '../app/books-client';
@@ -15,6 +15,7 @@ import { CurrencySelect } from './currency-menu';
 import { mountDialog } from './modal-host';
 import { accountStatementPath } from './paths';
 import './accounts.css';
+import { AccountDialogFrame } from './AccountDialogFrame';
 
 export type { CreatedAccount };
 
@@ -118,94 +119,73 @@ function AddAccountDialog({ nav, fromSale, onCreated, currency: startCurrency, o
 
   const tone = { '--tone': brandColor40 } as React.CSSProperties;
   return (
-    <IonModal
-      isOpen={open}
-      className="account-dialog"
+    <AccountDialogFrame
+      open={open}
+      title="إضافة حساب جديد"
+      icon={personAddOutline}
+      saveLabel="حفظ الحساب"
+      onSubmit={() => void saveNewAccount()}
+      onCancel={close}
       onDidDismiss={() => {
         shown.current = false;
         setOpen(false);
         onClosed();
       }}
     >
-      <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
-          <IonIcon slot="start" icon={personAddOutline} className="dialog-title-icon" aria-hidden="true" />
-          <IonTitle className="dialog-title">إضافة حساب جديد</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="account-dialog-content">
-        <form
-          className="account-form"
-          dir="rtl"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void saveNewAccount();
-          }}
-        >
-          <ContactNameField
-            value={name}
-            onChange={edit(setName, 'name')}
-            onContactSelected={(o) => {
-              edit(setName, 'name')(o.name);
-              edit(setPhone, 'phone')(o.phone);
-              setPhoneError(null);
-            }}
-          />
-          <IonInput
-            label="رقم الهاتف"
-            labelPlacement="floating"
-            fill="outline"
-            type="tel"
-            inputmode="tel"
-            value={phone}
-            className={phoneError ? 'ion-invalid ion-touched' : ''}
-            errorText={phoneError ?? undefined}
-            onIonInput={(e) => {
-              edit(setPhone, 'phone')(String(e.detail.value ?? ''));
-              if (phoneError) setPhoneError(null);
-            }}
+      <ContactNameField
+        value={name}
+        onChange={edit(setName, 'name')}
+        onContactSelected={(o) => {
+          edit(setName, 'name')(o.name);
+          edit(setPhone, 'phone')(o.phone);
+          setPhoneError(null);
+        }}
+      />
+      <IonInput
+        label="رقم الهاتف"
+        labelPlacement="floating"
+        fill="outline"
+        type="tel"
+        inputmode="tel"
+        value={phone}
+        className={phoneError ? 'ion-invalid ion-touched' : ''}
+        errorText={phoneError ?? undefined}
+        onIonInput={(e) => {
+          edit(setPhone, 'phone')(String(e.detail.value ?? ''));
+          if (phoneError) setPhoneError(null);
+        }}
+      >
+        <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+      </IonInput>
+      <CurrencySelect label="العملة" value={currency} onChange={setCurrency} />
+      <div className="kind-tiles" role="radiogroup" aria-label="نوع الحساب" style={tone}>
+        {[
+          { label: 'عميل', value: true },
+          { label: 'مورد', value: false },
+        ].map((k) => (
+          <button
+            key={k.label}
+            type="button"
+            role="radio"
+            aria-checked={isCustomer === k.value}
+            className={isCustomer === k.value ? 'kind-tile kind-tile-on' : 'kind-tile'}
+            onClick={() => setIsCustomer(k.value)}
           >
-            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-          </IonInput>
-          <CurrencySelect label="العملة" value={currency} onChange={setCurrency} />
-          <div className="kind-tiles" role="radiogroup" aria-label="نوع الحساب" style={tone}>
-            {[
-              { label: 'عميل', value: true },
-              { label: 'مورد', value: false },
-            ].map((k) => (
-              <button
-                key={k.label}
-                type="button"
-                role="radio"
-                aria-checked={isCustomer === k.value}
-                className={isCustomer === k.value ? 'kind-tile kind-tile-on' : 'kind-tile'}
-                onClick={() => setIsCustomer(k.value)}
-              >
-                <span className="kind-radio" aria-hidden="true" />
-                {k.label}
-              </button>
-            ))}
-          </div>
-          <IonTextarea
-            label="العنوان بالتفصيل"
-            labelPlacement="floating"
-            fill="outline"
-            rows={2}
-            value={address}
-            onIonInput={(e) => edit(setAddress, 'address')(String(e.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
-          </IonTextarea>
-          <div className="dialog-buttons">
-            <IonButton fill="outline" color="medium" type="button" onClick={close}>
-              إلغاء
-            </IonButton>
-            <IonButton type="submit" className="save-button" style={tone}>
-              حفظ الحساب
-            </IonButton>
-          </div>
-        </form>
-      </IonContent>
-    </IonModal>
+            <span className="kind-radio" aria-hidden="true" />
+            {k.label}
+          </button>
+        ))}
+      </div>
+      <IonTextarea
+        label="العنوان بالتفصيل"
+        labelPlacement="floating"
+        fill="outline"
+        rows={2}
+        value={address}
+        onIonInput={(e) => edit(setAddress, 'address')(String(e.detail.value ?? ''))}
+      >
+        <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
+      </IonTextarea>
+    </AccountDialogFrame>
   );
 }

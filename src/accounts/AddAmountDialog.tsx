@@ -1,11 +1,9 @@
 // "إضافة مبلغ جديد": a payment received from the account or a debt put on it, typed in any
 // currency and booked in the account's currency; the cash box moves by the amount as typed.
-import type React from 'react';
-import { IonButton, IonContent, IonHeader, IonInput, IonModal, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
+import { IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { app, useApp } from '../app/store';
-import { brandColor40 } from '../kit/colors';
 import { formatDay } from '../kit/dates';
 import { AmountFormatter, filterNumberInput, plainText, readTypedAmount } from '../kit/numbers';
 import { reasonOf, RED, showMessageDialog, showToast } from '../kit/overlays';
@@ -13,6 +11,7 @@ import { convertToAccountCurrency, DATE_HINT, DATE_LABEL, validateAmountText, va
 import { CurrencySelect } from './currency-menu';
 import { mountDialog } from './modal-host';
 import './accounts.css';
+import { AccountDialogFrame } from './AccountDialogFrame';
 
 export const MSG_FAILED = 'فشلت العملية';
 
@@ -105,107 +104,85 @@ function AddAmountDialog({ accountId, accountCurrency, onClosed }: AmountDialogA
     }
   }
 
-  const tone = { '--tone': brandColor40 } as React.CSSProperties;
   return (
-    <IonModal
-      isOpen={open}
+    <AccountDialogFrame
+      open={open}
+      title="إضافة مبلغ جديد"
+      saveLabel="إضافة"
       backdropDismiss={false}
-      className="account-dialog"
+      onSubmit={() => void saveAmountMovement()}
+      onCancel={() => setOpen(false)}
       onDidDismiss={() => {
         shown.current = false;
         setOpen(false);
         onClosed(saved.current);
       }}
     >
-      <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
-          <IonTitle className="dialog-title">إضافة مبلغ جديد</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="account-dialog-content">
-        <form
-          className="account-form"
-          dir="rtl"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void saveAmountMovement();
-          }}
-        >
-          <IonRadioGroup className="amount-kinds" value={kind} onIonChange={(e) => setKind(e.detail.value as EntryKind)}>
-            <IonRadio value={1} labelPlacement="end" justify="start">
-              دفعة منه
-            </IonRadio>
-            <IonRadio value={2} labelPlacement="end" justify="start">
-              {' مبلغ عليه'}
-            </IonRadio>
-          </IonRadioGroup>
-          <CurrencySelect
-            label="يتم التحويل تلقائيا لعملة الحساب "
-            value={currency}
-            onChange={(name) => {
-              setCurrency(name);
-              convert(amount, name);
-            }}
-          />
-          <IonInput
-            label="ملاحظة"
-            labelPlacement="floating"
-            fill="outline"
-            value={note}
-            onIonInput={(e) => {
-              const v = String(e.detail.value ?? '');
-              kept.note = v;
-              setNote(v);
-            }}
-          />
-          <IonInput
-            ref={amountInput}
-            label="المبلغ"
-            labelPlacement="floating"
-            fill="outline"
-            inputmode="decimal"
-            value={amount}
-            className={amountError ? 'ion-invalid ion-touched' : ''}
-            errorText={amountError ?? undefined}
-            onIonFocus={async () => (await amountInput.current?.getInputElement())?.select()}
-            onIonInput={(e) => {
-              const raw = String(e.detail.value ?? '');
-              const v = filterNumberInput(raw);
-              if (v !== raw) (e.target as HTMLIonInputElement).value = v;
-              setAmount(v);
-              kept.amount = v;
-              if (amountError) setAmountError(null);
-              convert(v, currency);
-            }}
-          />
-          <IonInput
-            ref={dayInput}
-            label={DATE_LABEL}
-            labelPlacement="floating"
-            fill="outline"
-            placeholder={DATE_HINT}
-            inputmode="numeric"
-            value={day}
-            className={dayError ? 'ion-invalid ion-touched' : ''}
-            errorText={dayError ?? undefined}
-            onIonInput={(e) => {
-              setDay(String(e.detail.value ?? ''));
-              if (dayError) setDayError(null);
-            }}
-          />
-          <p className="amount-preview" aria-live="polite">
-            {converted === '' ? 'المبلغ: ' : `لمبلغ : ${fmt.amountFormat(Number(converted))} ${accountCurrency}`}
-          </p>
-          <div className="dialog-buttons">
-            <IonButton fill="outline" color="medium" type="button" onClick={() => setOpen(false)}>
-              إلغاء
-            </IonButton>
-            <IonButton type="submit" className="save-button" style={tone}>
-              إضافة
-            </IonButton>
-          </div>
-        </form>
-      </IonContent>
-    </IonModal>
+      <IonRadioGroup className="amount-kinds" value={kind} onIonChange={(e) => setKind(e.detail.value as EntryKind)}>
+        <IonRadio value={1} labelPlacement="end" justify="start">
+          دفعة منه
+        </IonRadio>
+        <IonRadio value={2} labelPlacement="end" justify="start">
+          {' مبلغ عليه'}
+        </IonRadio>
+      </IonRadioGroup>
+      <CurrencySelect
+        label="يتم التحويل تلقائيا لعملة الحساب "
+        value={currency}
+        onChange={(name) => {
+          setCurrency(name);
+          convert(amount, name);
+        }}
+      />
+      <IonInput
+        label="ملاحظة"
+        labelPlacement="floating"
+        fill="outline"
+        value={note}
+        onIonInput={(e) => {
+          const v = String(e.detail.value ?? '');
+          kept.note = v;
+          setNote(v);
+        }}
+      />
+      <IonInput
+        ref={amountInput}
+        label="المبلغ"
+        labelPlacement="floating"
+        fill="outline"
+        inputmode="decimal"
+        value={amount}
+        className={amountError ? 'ion-invalid ion-touched' : ''}
+        errorText={amountError ?? undefined}
+        onIonFocus={async () => (await amountInput.current?.getInputElement())?.select()}
+        onIonInput={(e) => {
+          const raw = String(e.detail.value ?? '');
+          const v = filterNumberInput(raw);
+          if (v !== raw) (e.target as HTMLIonInputElement).value = v;
+          setAmount(v);
+          kept.amount = v;
+          if (amountError) setAmountError(null);
+          convert(v, currency);
+        }}
+      />
+      <IonInput
+        ref={dayInput}
+        label={DATE_LABEL}
+        labelPlacement="floating"
+        fill="outline"
+        placeholder={DATE_HINT}
+        inputmode="numeric"
+        value={day}
+        className={dayError ? 'ion-invalid ion-touched' : ''}
+        errorText={dayError ?? undefined}
+        onIonInput={(e) => {
+          setDay(String(e.detail.value ?? ''));
+          if (dayError) setDayError(null);
+        }}
+      />
+      <p className="amount-preview" aria-live="polite">
+        {converted === '' ? 'المبلغ: ' : `لمبلغ : ${fmt.amountFormat(Number(converted))} ${accountCurrency}`}
+      </p>
+    </AccountDialogFrame>
   );
 }

@@ -1,14 +1,13 @@
 // The details of an account: name, phone and address can change; the currency cannot.
-import type React from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonModal, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { chevronDownOutline, personAddOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { books } from '../app/books-client';
-import { brandColor40 } from '../kit/colors';
 import { reasonOf, showMessageDialog, toastError } from '../kit/overlays';
 import { MSG_ADDRESS_REQUIRED, MSG_NAME_REQUIRED, MSG_PHONE_REQUIRED, type AccountRow } from './account-store';
 import { mountDialog } from './modal-host';
 import './accounts.css';
+import { AccountDialogFrame } from './AccountDialogFrame';
 
 /** Opens the details dialog; resolves with the changed account, or null when nothing was saved. */
 export function showEditAccountDialog(account: AccountRow): Promise<AccountRow | null> {
@@ -56,66 +55,44 @@ function EditAccountDialog({ account, onClosed }: { account: AccountRow; onClose
     className: errors[key] ? 'ion-invalid ion-touched' : '',
     errorText: errors[key],
   });
-  const tone = { '--tone': brandColor40 } as React.CSSProperties;
   return (
-    <IonModal
-      isOpen={open}
-      className="account-dialog"
+    <AccountDialogFrame
+      open={open}
+      title="إضافة حساب زبون جديد"
+      icon={personAddOutline}
+      saveLabel="حفظ الحساب"
+      onSubmit={() => void saveAccountInfo()}
+      onCancel={() => setOpen(false)}
       onDidDismiss={() => {
         shown.current = false;
         setOpen(false);
         onClosed(result.current);
       }}
     >
-      <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
-          <IonIcon slot="start" icon={personAddOutline} className="dialog-title-icon" aria-hidden="true" />
-          <IonTitle className="dialog-title">إضافة حساب زبون جديد</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="account-dialog-content">
-        <form
-          className="account-form"
-          dir="rtl"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void saveAccountInfo();
-          }}
-        >
-          <IonInput label="الأسم بالكامل" labelPlacement="floating" fill="outline" value={name} {...field('name')} onIonInput={(e) => setName(String(e.detail.value ?? ''))} />
-          <IonInput
-            label="رقم الهاتف"
-            labelPlacement="floating"
-            fill="outline"
-            type="tel"
-            inputmode="tel"
-            value={phone}
-            {...field('phone')}
-            onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
-          />
-          <div className="currency-fixed" aria-label="العملة">
-            <span>{account.currency}</span>
-            <IonIcon icon={chevronDownOutline} aria-hidden="true" />
-          </div>
-          <IonTextarea
-            label="العنوان بالتفصيل"
-            labelPlacement="floating"
-            fill="outline"
-            rows={2}
-            value={address}
-            {...field('address')}
-            onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
-          />
-          <div className="dialog-buttons">
-            <IonButton fill="outline" color="medium" type="button" onClick={() => setOpen(false)}>
-              إلغاء
-            </IonButton>
-            <IonButton type="submit" className="save-button" style={tone}>
-              حفظ الحساب
-            </IonButton>
-          </div>
-        </form>
-      </IonContent>
-    </IonModal>
+      <IonInput label="الأسم بالكامل" labelPlacement="floating" fill="outline" value={name} {...field('name')} onIonInput={(e) => setName(String(e.detail.value ?? ''))} />
+      <IonInput
+        label="رقم الهاتف"
+        labelPlacement="floating"
+        fill="outline"
+        type="tel"
+        inputmode="tel"
+        value={phone}
+        {...field('phone')}
+        onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
+      />
+      <div className="currency-fixed" aria-label="العملة">
+        <span>{account.currency}</span>
+        <IonIcon icon={chevronDownOutline} aria-hidden="true" />
+      </div>
+      <IonTextarea
+        label="العنوان بالتفصيل"
+        labelPlacement="floating"
+        fill="outline"
+        rows={2}
+        value={address}
+        {...field('address')}
+        onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
+      />
+    </AccountDialogFrame>
   );
 }
