@@ -27,7 +27,7 @@ interface Account {
 /** A shop with currencies; the page is reloaded so that start-up reads them. */
 async function shopWithCurrencies(ctx: BrowserContext): Promise<Page> {
   const page = await openApp(ctx, h.url);
-  await callBooks(page, 'addCurrencies', CURRENCIES);
+  for (const c of CURRENCIES) await callBooks(page, 'insertCurrency', c.name, String(c.value));
   await page.reload();
   await waitForHome(page);
   return page;

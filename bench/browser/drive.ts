@@ -1,43 +1,17 @@
 // Builds the benchmark page, serves it on 127.0.0.1 and runs it in headless Chromium.
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview, type Plugin } from 'vite';
 import type { PostingBenchOptions, PostingFigures } from '../lib/posting-bench';
 import type { SalesFigures } from '../lib/sales-bench';
 import type { BenchKind, PageResult, SetupInfo, WasmJournal } from './protocol';
+import { findChromium, LAUNCH_ARGS } from '../../e2e/chromium';
 
 const CONFIG = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
 
-export const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export function findChromium(): string {
-  const env = process.env.CHROMIUM_PATH;
-  if (env) {
-    if (!existsSync(env)) throw new Error(`CHROMIUM_PATH points at nothing: ${env}`);
-    return env;
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 /** Streams the database file to the page, so a large shop is never held whole in Node. */
 function serveDatabase(file: string | undefined): Plugin {

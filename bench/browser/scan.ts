@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { stats, type Stats } from '../lib/posting-bench';
-import { LAUNCH_ARGS, findChromium } from './drive';
+import { LAUNCH_ARGS, findChromium } from '../../e2e/chromium';
 import { fakeCameraFlags, writeBarcodeVideo } from '../../e2e/fixtures/barcode-video';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));

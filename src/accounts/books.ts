@@ -19,7 +19,6 @@ import {
   queryStatementPage,
   recomputeAccountBalance,
 } from './statement-store';
-import { addCurrencies } from './setup-store';
 
 export const accountsBooks = {
   queryAccountsPage,
@@ -41,5 +40,4 @@ export const accountsBooks = {
   accountNameSuggestions,
   expenseTitleSuggestions,
   invoiceSuggestions,
-  addCurrencies,
 };

@@ -2,7 +2,7 @@
 // after an await reads the tab's state afresh, so a scan that lands while a lookup runs is
 // merged into the cart as it is then.
 import { createStore, type StoreApi } from 'zustand';
-import { Decimal, filterNumberInput, floatText, readTypedAmount } from '../kit/numbers';
+import { Decimal, filterNumberInput, floatText, plainText, readTypedAmount } from '../kit/numbers';
 import type { CurrencyRow } from '../products/currency-store';
 import {
   cartIsValid,
@@ -30,6 +30,7 @@ import {
 } from './cart';
 import type { CashSaleInput, CashSaleResult, CreditSaleInput, CreditSaleResult } from './sale-store';
 import type { AccountRow } from './deps';
+import type { ShareOutcome } from '../platform/share';
 
 export const MSG_INVALID_VALUES = 'هناك قيم غير صالحة';
 export const MSG_NOT_FOUND = 'المنتج غير موجود في قائمة المنتجات';
@@ -88,7 +89,7 @@ export interface ReceiptRequest {
   paid: number;
 }
 
-export type ShareResult = 'shared' | 'cancelled' | 'downloaded';
+export type ShareResult = ShareOutcome;
 
 /** Receipt steps, all after the sale has been committed. */
 export interface PosReceipts {
@@ -708,7 +709,7 @@ export class PosController {
       result = await this.deps.books.postCreditSale({
         accountId: Number(c.account.id),
         currency: this.state.saleCurrency ?? '',
-        paid: readTypedAmount(c.paidText)!.toFixed(),
+        paid: plainText(readTypedAmount(c.paidText)!),
         lines: c.lines,
       });
     } catch (e) {
