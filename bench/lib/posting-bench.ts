@@ -2,7 +2,7 @@
 // (recorded from the writers, parameters ready), on one connection. Engine-agnostic over Db.
 import type { Db, RunResult, SqlParam } from '../../src/data/db';
 import { combineDecimals, Decimal, fixedText, plainText, sumExact, toFloat } from '../../src/kit/numbers';
-import { adjustCurrencyBox, insertInvoice, postSaleLine, requireRate, type SaleLineInput } from '../../src/sales/posting';
+import { adjustCurrencyBox, insertInvoice, postSaleLine, requireRate, type SaleLineInput } from '../../src/data/ledger';
 import { Prng } from './prng';
 
 export interface PostingBenchOptions {

@@ -11,9 +11,9 @@ import {
   maxInvoiceId,
   postSaleLine,
   requireRate,
-  setAccountBalance,
+  addToAccountBalance,
   type SaleLineInput,
-} from '../../src/sales/posting';
+} from '../../src/data/ledger';
 import { Prng } from './prng';
 import * as W from './words';
 
@@ -351,7 +351,7 @@ export function generateShop(db: Db, opts: ShopOptions): ShopResult {
       adjustCurrencyBox(db, currency, true, toFloat(paidText));
       invoiceId = insertInvoice(db, { name: linked.name, value: totalText, currency, idaccount: linked.id, idpush: movement }, now);
       const debt = total.minus(paidText);
-      setAccountBalance(db, linked.id, plainText(debt));
+      addToAccountBalance(db, linked.id, plainText(debt));
       linked.balance += debt.toNumber();
     } else {
       adjustCurrencyBox(db, currency, true, toFloat(totalText));
@@ -371,13 +371,13 @@ export function generateShop(db: Db, opts: ShopOptions): ShopResult {
         const amount = money(Math.max(1, Math.round(a.balance * (0.2 + rngEntries.next() * 0.8))), 0);
         addAccountMovement(db, a.id, rngEntries.pick(['دفعة', '', 'دفعة على الحساب', 'تسديد']), 0, amount, day);
         adjustCurrencyBox(db, cur, true, toFloat(amount));
-        setAccountBalance(db, a.id, `-${amount}`);
+        addToAccountBalance(db, a.id, `-${amount}`);
         a.balance -= Number(amount);
       } else {
         const amount = money(rngEntries.int(5, 150), 0);
         addAccountMovement(db, a.id, rngEntries.pick(['سلفة', 'مبلغ عليه', '']), amount, 0, day);
         adjustCurrencyBox(db, cur, false, toFloat(amount));
-        setAccountBalance(db, a.id, amount);
+        addToAccountBalance(db, a.id, amount);
         a.balance += Number(amount);
       }
     } else {
@@ -387,13 +387,13 @@ export function generateShop(db: Db, opts: ShopOptions): ShopResult {
         const amount = money(Math.round(-s.balance * (0.3 + rngEntries.next() * 0.7)), 0);
         addAccountMovement(db, s.id, 'دفعة للمورد', amount, 0, day);
         adjustCurrencyBox(db, cur, false, toFloat(amount));
-        setAccountBalance(db, s.id, amount);
+        addToAccountBalance(db, s.id, amount);
         s.balance += Number(amount);
       } else {
         // goods taken on credit: the shop owes, no cash moves
         const amount = money(rngEntries.int(50, 2500), 0);
         addAccountMovement(db, s.id, `فاتورة مشتريات ${rngEntries.int(1000, 99999)}`, 0, amount, day);
-        setAccountBalance(db, s.id, `-${amount}`);
+        addToAccountBalance(db, s.id, `-${amount}`);
         s.balance -= Number(amount);
       }
     }

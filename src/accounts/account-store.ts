@@ -1,7 +1,7 @@
 // Customer and supplier accounts (worker side). A balance is in the account's own currency:
 // positive is owed to the shop, negative is owed by the shop.
 import type { Db } from '../data/db';
-import { BooksError } from '../sales/posting';
+import { BooksError } from '../data/errors';
 import { currencyRate } from '../products/currency-store';
 
 export interface AccountRow {

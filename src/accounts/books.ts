@@ -1,5 +1,5 @@
 // Store functions of this area that the screens call through the database worker.
-import { findAccountByName } from '../sales/posting';
+import { findAccountByName } from '../data/ledger';
 import { accountNameSuggestions, expenseTitleSuggestions, invoiceSuggestions, searchSuggestions } from '../kit/search-sources';
 import {
   accountBalanceSums,

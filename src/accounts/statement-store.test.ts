@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
 import type { Db } from '../data/db';
 import { localMidnightSeconds } from '../kit/dates';
-import { MSG_BAD_RATE, readAccountBalance } from '../sales/posting';
+import { MSG_BAD_RATE, readAccountBalance } from '../data/ledger';
 import { createAccount } from './account-store';
 import {
   addAmountMovement,

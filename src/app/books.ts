@@ -4,7 +4,7 @@ import type { Db } from '../data/db';
 import { readSetting, settingsMap, writeSetting, writeSettings, loadDecimalPlaces } from '../data/settings';
 import { listCategories } from '../products/category-store';
 import { listCurrencies } from '../products/currency-store';
-import { maxInvoiceId } from '../sales/posting';
+import { maxInvoiceId } from '../data/ledger';
 import { productsBooks } from '../products/books';
 import { accountsBooks } from '../accounts/books';
 import { printingBooks } from '../printing/books';

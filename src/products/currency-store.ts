@@ -3,7 +3,10 @@
 import type { Db } from '../data/db';
 import { readDecimalPlaces, writeDecimalPlaces } from '../data/settings';
 import { readTypedAmount } from '../kit/numbers';
-import { BooksError } from '../sales/posting';
+import { BooksError } from '../data/errors';
+import { currencyRate } from '../data/ledger';
+
+export { currencyRate };
 
 export interface CurrencyRow {
   id: number;
@@ -19,12 +22,6 @@ export function listCurrencies(db: Db): CurrencyRow[] {
   return db.all<CurrencyRow>('SELECT * FROM currency ORDER BY id');
 }
 
-/** The rate of a currency by exact name, or null when there is no such currency. */
-export function currencyRate(db: Db, name: string): number | null {
-  const row = db.get<{ value: number | null }>('SELECT value FROM currency WHERE name = ? ORDER BY id LIMIT 1', [name]);
-  if (!row || row.value === null) return null;
-  return Number(row.value);
-}
 
 /** A typed rate: digits with at most one point, above 0. */
 export function readRate(text: string): number {

@@ -2,7 +2,7 @@
 // transaction; the typed count is in the card's chosen unit and is turned into first units here.
 import type { Db } from '../data/db';
 import { fixedText, readTypedAmount, stockRoundDigits, type Decimal } from '../kit/numbers';
-import { BooksError } from '../sales/posting';
+import { BooksError } from '../data/errors';
 import { storedDecimalPlaces } from './product-store';
 
 export interface EntrySaveUnit {

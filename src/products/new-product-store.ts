@@ -1,6 +1,6 @@
 // Saving a new product with its units and category (worker side), all in one transaction.
 import type { Db } from '../data/db';
-import { BooksError } from '../sales/posting';
+import { BooksError } from '../data/errors';
 import { insertCategory } from './category-store';
 import { checkNewProduct, newProductRows, uniqueFailureMessage, type NewProductForm } from './new-product';
 import { storedDecimalPlaces } from './product-store';

@@ -2,7 +2,7 @@
 // or a percentage, in one statement.
 import type { Db } from '../data/db';
 import { Decimal, readTypedAmount } from '../kit/numbers';
-import { BooksError } from '../sales/posting';
+import { BooksError } from '../data/errors';
 
 export type PriceColumn = 'buy' | 'sal';
 export type PriceMethod = 'amount' | 'percentage';

@@ -3,7 +3,7 @@
 import type { Db } from '../data/db';
 import { clampDecimalPlaces, DEFAULT_DECIMAL_PLACES, readDecimalPlaces } from '../data/settings';
 import { latinDigits } from '../kit/numbers';
-import { BooksError } from '../sales/posting';
+import { BooksError } from '../data/errors';
 
 export interface ProductRow {
   id: number;

@@ -15,8 +15,8 @@ import {
   type SaleLineInput,
   readAccountBalance,
   requireRate,
-  setAccountBalance,
-} from './posting';
+  addToAccountBalance,
+} from '../data/ledger';
 import { creditFigures } from './credit-math';
 import { findAccountById, type AccountRow } from './deps';
 
@@ -187,7 +187,7 @@ export function postCreditSale(db: Db, input: CreditSaleInput, now: Date = new D
       now,
     );
     if (invoiceId !== n) throw new Error('invoice number changed during the sale');
-    setAccountBalance(db, account.id, plainText(f.debtInAccountCurrency));
+    addToAccountBalance(db, account.id, plainText(f.debtInAccountCurrency));
     postLines(db, invoiceId, input.currency, saleRate, input.lines, now);
     const after = findAccountById(db, account.id)!;
     return {

@@ -1,17 +1,11 @@
 // The writers every movement of money or stock goes through. Callers run them inside one
 // transaction per business action; every change is relative to the row as it is then.
-import type { Db, Row } from '../data/db';
+import type { Db, Row } from './db';
 import { combineDecimals, stockRoundDigits, tryParseExact, type Decimal } from '../kit/numbers';
 import { localMidnightSeconds, nowSeconds, type LocalDay } from '../kit/dates';
-import { currencyRate } from '../products/currency-store';
+import { BooksError } from './errors';
 
-/** A refusal whose message is a ready Arabic sentence for the user. */
-export class BooksError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BooksError';
-  }
-}
+export { BooksError };
 
 export const MSG_BAD_RATE = 'سعر صرف العملة غير موجود أو غير صالح';
 export const MSG_BAD_NUMBER = 'القيمة غير صالحة';
@@ -28,6 +22,13 @@ export function storedReal(v: string | number): number {
   const n = typeof v === 'number' ? v : typedDecimal(v).toNumber();
   if (!Number.isFinite(n)) throw new BooksError(MSG_BAD_NUMBER);
   return n;
+}
+
+/** The rate of a currency by exact name, or null when there is no such currency. */
+export function currencyRate(db: Db, name: string): number | null {
+  const row = db.get<{ value: number | null }>('SELECT value FROM currency WHERE name = ? ORDER BY id LIMIT 1', [name]);
+  if (!row || row.value === null) return null;
+  return Number(row.value);
 }
 
 /** The rate of a currency, refused when missing or not above 0. */
@@ -177,7 +178,7 @@ export function addAccountMovement(
 }
 
 /** Raises (or lowers, for a negative change) an account's balance; returns the rows changed. */
-export function setAccountBalance(db: Db, accountId: number, change: string | number): number {
+export function addToAccountBalance(db: Db, accountId: number, change: string | number): number {
   const c = storedReal(change);
   return db.run('UPDATE account SET value = value + ? WHERE id = ?', [c, accountId]).changes;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
+import { openTestDb, snapshot, tableRows, type TestDb } from './test-db';
 import { formatTime, localMidnightSeconds, nowSeconds } from '../kit/dates';
 import {
   BooksError,
@@ -12,10 +12,10 @@ import {
   maxInvoiceId,
   postSaleLine,
   readAccountBalance,
-  setAccountBalance,
+  addToAccountBalance,
   type NewInvoice,
   type SaleLineInput,
-} from './posting';
+} from './ledger';
 
 // 14:05:09.750 local time on a day without a daylight-saving change in the usual zones
 const NOW = new Date(2026, 4, 20, 14, 5, 9, 750);
@@ -263,16 +263,16 @@ describe('account movements and balances', () => {
   });
 
   it('changes a balance by the given amount and says how many rows changed', () => {
-    expect(setAccountBalance(t.db, 1, '25.5')).toBe(1);
+    expect(addToAccountBalance(t.db, 1, '25.5')).toBe(1);
     expect(readAccountBalance(t.db, 1)).toBe(35.5);
     t.db.run('UPDATE account SET value = value + 1 WHERE id = 1');
-    expect(setAccountBalance(t.db, 1, -40)).toBe(1);
+    expect(addToAccountBalance(t.db, 1, -40)).toBe(1);
     expect(readAccountBalance(t.db, 1)).toBe(-3.5);
-    expect(setAccountBalance(t.db, 99, '5')).toBe(0);
+    expect(addToAccountBalance(t.db, 99, '5')).toBe(0);
   });
 
   it.each(['abc', '', '1e400'])('refuses a balance change of %j', (change) => {
-    refused(() => setAccountBalance(t.db, 1, change), MSG_BAD_NUMBER);
+    refused(() => addToAccountBalance(t.db, 1, change), MSG_BAD_NUMBER);
   });
 
   it('reads 0 for an account that does not exist', () => {
@@ -303,7 +303,7 @@ describe('one business action in one transaction', () => {
       postSaleLine(t.db, line({ invoiceId: id, productId: 2, name: 'سكر', quantity: '0.1', unitFactor: '1', price: '50' }), NOW);
       const push = addAccountMovement(t.db, 1, `فاتورة مبيعات رقم: ${id}`, '95', '20', undefined, NOW);
       t.db.run('UPDATE invoice SET idpush = ? WHERE id = ?', [push, id]);
-      setAccountBalance(t.db, 1, '75');
+      addToAccountBalance(t.db, 1, '75');
       adjustCurrencyBox(t.db, 'دينار', true, 20);
       if (fail === 'after') throw new Error('receipt failed');
     });
