@@ -10,6 +10,7 @@ import { accountsBooks } from '../accounts/books';
 import { printingBooks } from '../printing/books';
 import { salesBooks } from '../sales/books';
 import { financeBooks } from '../finance/books';
+import { maintenanceBooks } from '../maintenance/books';
 
 /** What start-up needs from the database, read in one call. */
 export function loadStartupData(db: Db) {
@@ -55,6 +56,7 @@ export const bookFunctions = {
   ...printingBooks,
   ...salesBooks,
   ...financeBooks,
+  ...maintenanceBooks,
 };
 
 type Bound<F> = F extends (db: Db, ...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
