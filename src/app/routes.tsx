@@ -6,6 +6,7 @@ import { productsMenu, productsRoutes, productsTiles } from '../products/registe
 import { accountsMenu, accountsRoutes, accountsTiles } from '../accounts/register';
 import { printingMenu, printingRoutes, printingTiles } from '../printing/register';
 import { salesMenu, salesRoutes, salesTiles } from '../sales/register';
+import { financeMenu, financeRoutes, financeTiles } from '../finance/register';
 import { openSupportChat } from './support';
 
 export interface AppRoute {
@@ -17,10 +18,10 @@ export interface MenuContext {
   push(path: string): void;
 }
 
-export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes];
+export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes, ...financeRoutes];
 
 /** Home tile title -> page path; a tile without a page does nothing. */
-export const tilePaths: Partial<Record<string, string>> = { ...productsTiles, ...accountsTiles, ...printingTiles, ...salesTiles };
+export const tilePaths: Partial<Record<string, string>> = { ...productsTiles, ...accountsTiles, ...printingTiles, ...salesTiles, ...financeTiles };
 
 /** Settings menu key -> its action; a key without an action does nothing. */
 export const menuActions: Partial<Record<MenuKey, (ctx: MenuContext) => void | Promise<void>>> = {
@@ -28,5 +29,6 @@ export const menuActions: Partial<Record<MenuKey, (ctx: MenuContext) => void | P
   ...accountsMenu,
   ...printingMenu,
   ...salesMenu,
+  ...financeMenu,
   support: () => openSupportChat(),
 };
