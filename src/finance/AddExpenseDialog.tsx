@@ -11,7 +11,8 @@ import { brandColor40, brandColor95 } from '../kit/colors';
 import { formatDay } from '../kit/dates';
 import type { DialogControl } from '../kit/dialogs';
 import { floatText } from '../kit/numbers';
-import { toastSuccess } from '../kit/overlays';
+import { toastError, toastSuccess } from '../kit/overlays';
+import { MSG_NO_TITLE } from './messages';
 import { SearchField } from '../kit/SearchField';
 import { useSubmit } from '../kit/submit';
 import {
@@ -67,7 +68,11 @@ export function AddExpenseDialog({ ctl }: { ctl: DialogControl<void> }) {
     const found: Errors = { amount: validateAmount(amount), start: validateStartDate(startDate), days: validateDays(days, period) };
     setErrors(found);
     if (found.amount || found.start || found.days) return;
-    if (app().currencyList.length === 0 || title.trim() === '') return;
+    if (app().currencyList.length === 0) return;
+    if (title.trim() === '') {
+      toastError(MSG_NO_TITLE);
+      return;
+    }
     const saved = await submit(
       () => books().saveExpenseWithAllocations({ title, kind, startDate, currency, amount, period, days }),
       { message: 'جاري الإضافة' },
