@@ -2,9 +2,10 @@
 // The database worker: one connection to "velno_cashier.db" on OPFS, one call at a time.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
-import { bookFunctions } from '../app/books';
+import { bookAreas } from '../app/books';
 import type { Db } from './db';
 import { isIoError, userFacingError } from './errors';
+import { checkedBooks, type BookArea, type BookFunction } from './registry';
 
 const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 import { prepareAppDatabase } from './schema';
@@ -89,26 +90,54 @@ function plainError(e: unknown): Error {
   return err;
 }
 
-const api: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
-for (const [name, fn] of Object.entries(bookFunctions)) {
-  api[name] = (...args: unknown[]) =>
-    serial(async () => {
-      storageFailure = null;
-      try {
-        return (fn as (db: Db, ...a: unknown[]) => unknown)(await appDatabase(), ...args);
-      } catch (e) {
-        throw plainError(e);
-      }
-    });
+type Call = (...args: unknown[]) => Promise<unknown>;
+const api: Record<string, Call> = {};
+
+function bind(table: Readonly<Record<string, BookFunction>>) {
+  for (const [name, fn] of Object.entries(table)) {
+    api[name] = (...args: unknown[]) =>
+      serial(async () => {
+        storageFailure = null;
+        try {
+          return fn(await appDatabase(), ...args);
+        } catch (e) {
+          throw plainError(e);
+        }
+      });
+  }
 }
+
+// A name registered twice stops the app here, at start: every call, the first one
+// (openDatabase) included, fails with the reason, and the start-up screen shows the failure.
+let registryFault: Error | null = null;
+try {
+  bind(checkedBooks(bookAreas));
+} catch (e) {
+  registryFault = e instanceof Error ? e : new Error(String(e));
+  console.error(registryFault);
+  const fault = plainError(registryFault);
+  for (const fns of Object.values(bookAreas)) for (const name of Object.keys(fns)) api[name] = () => Promise.reject(fault);
+}
+
 api.openDatabase = () =>
   serial(async () => {
     storageFailure = null;
     try {
+      if (registryFault) throw registryFault;
       await appDatabase();
     } catch (e) {
       throw plainError(e);
     }
   });
+
+/** The browser tests' own calls: loaded only when a test asks, checked against the app's names. */
+let testBooksLoaded: Promise<void> | null = null;
+api.loadTestBooks = () =>
+  (testBooksLoaded ??= (async () => {
+    if (registryFault) throw plainError(registryFault);
+    const { testBooks } = await import('../app/test-books');
+    const areas: Record<string, BookArea> = { ...bookAreas, tests: testBooks };
+    bind(checkedBooks(areas));
+  })());
 
 Comlink.expose(api);
