@@ -10,6 +10,7 @@ import { productsBooks } from '../products/books';
 import { accountsBooks } from '../accounts/books';
 import { printingBooks } from '../printing/books';
 import { salesBooks } from '../sales/books';
+import { maintenanceBooks } from '../maintenance/books';
 
 /** What start-up needs from the database, read in one call. */
 export function loadStartupData(db: Db) {
@@ -34,6 +35,7 @@ export const bookAreas = {
   accounts: accountsBooks,
   printing: printingBooks,
   sales: salesBooks,
+  maintenance: maintenanceBooks,
 };
 
 export type Books = BoundBooks<typeof bookAreas>;
