@@ -2,11 +2,8 @@
 // the amount and date fields. Shared by the dialog's preview and the save in the worker.
 import { Decimal, floatText, parseExact, readTypedAmount, roundMoney } from '../kit/numbers';
 import { parseDay, type LocalDay } from '../kit/dates';
+import { MSG_AMOUNT_EMPTY, MSG_AMOUNT_INVALID, MSG_DATE_EMPTY, MSG_DATE_FORMAT } from './messages';
 
-export const MSG_AMOUNT_EMPTY = 'يرجى إدخال المبلغ ';
-export const MSG_AMOUNT_INVALID = 'المبلغ غير صالح';
-export const MSG_DATE_EMPTY = 'يرجى إدخال التاريخ';
-export const MSG_DATE_FORMAT = 'صيغة التاريخ خاطئة (السنة-الشهر-اليوم)';
 export const DATE_LABEL = 'التاريخ (السنة-الشهر-اليوم)';
 export const DATE_HINT = '2026-05-20';
 

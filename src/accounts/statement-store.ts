@@ -3,11 +3,11 @@
 import type { Db, Row } from '../data/db';
 import { addAccountMovement, adjustCurrencyBox, BooksError, requireRate, addToAccountBalance } from '../data/ledger';
 import { MONEY_DIGITS, plainText, readTypedAmount } from '../kit/numbers';
-import { MSG_NO_ACCOUNT, readAccount, writeAccountValue, type AccountRow } from './account-store';
-import { convertToAccountCurrency, MSG_AMOUNT_INVALID, MSG_DATE_FORMAT, parseMovementDay, type EntryKind } from './amounts';
+import { readAccount, writeAccountValue, type AccountRow } from './account-store';
+import { convertToAccountCurrency, parseMovementDay, type EntryKind } from './amounts';
+import { MSG_AMOUNT_INVALID, MSG_DATE_FORMAT, MSG_NO_ACCOUNT, MSG_REMAINING_LEFT } from './messages';
 
 export const STATEMENT_PAGE = 200;
-export const MSG_REMAINING_LEFT = 'لايمكن حذف السجلات هناك مبلغ متبقي';
 
 export interface MovementRow {
   id: number;

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../data/db';
 import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
 import { localMidnightSeconds, nowSeconds } from '../kit/dates';
-import { postCashSale, postCreditSale, MSG_ACCOUNT_MISSING, MSG_EMPTY_CART, type SaleLine } from './sale-store';
+import { postCashSale, postCreditSale, type SaleLine } from './sale-store';
 import { recomputeAccountBalance } from '../accounts/statement-store';
 import { saleItemByBarcode, saleItemOfProduct, saleRecord, defaultSaleCurrency } from './pos-store';
+import { MSG_ACCOUNT_MISSING, MSG_EMPTY_CART } from './messages';
 
 const NOW = new Date(2026, 4, 20, 14, 5, 9, 750);
 const SEC = nowSeconds(NOW);
