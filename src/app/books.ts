@@ -10,6 +10,7 @@ import { productsBooks } from '../products/books';
 import { accountsBooks } from '../accounts/books';
 import { printingBooks } from '../printing/books';
 import { salesBooks } from '../sales/books';
+import { financeBooks } from '../finance/books';
 import { maintenanceBooks } from '../maintenance/books';
 
 /** What start-up needs from the database, read in one call. */
@@ -35,6 +36,7 @@ export const bookAreas = {
   accounts: accountsBooks,
   printing: printingBooks,
   sales: salesBooks,
+  finance: financeBooks,
   maintenance: maintenanceBooks,
 };
 
