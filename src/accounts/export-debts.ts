@@ -1,6 +1,6 @@
 // "ملف اكسل لكافة الديون": every unsettled balance into a workbook saved in the user's folder.
 import { books } from '../app/books-client';
-import { app } from '../app/store';
+import { app, keptFolder } from '../app/store';
 import { showMessageDialog, toastError } from '../kit/overlays';
 import { saveExportAndTell } from '../kit/save-export';
 import type { SavedFile } from '../platform/files/save-to-folder';
@@ -31,5 +31,5 @@ export async function exportAccountsExcel(stillShown: () => boolean): Promise<Sa
   } finally {
     closeMessage();
   }
-  return saveExportAndTell(bytes, debtsFileName());
+  return saveExportAndTell(bytes, debtsFileName(), keptFolder);
 }

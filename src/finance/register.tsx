@@ -1,6 +1,5 @@
-// Pages and home tiles of this area.
-import type { AppRoute, MenuContext } from '../app/routes';
-import type { MenuKey } from '../app/menu-items';
+// Pages, home tiles and menu actions of this area.
+import type { AppRoute, MenuActions } from '../app/area';
 import { TILE_CASHBOX, TILE_EXPENSES, TILE_REPORTS } from '../app/tiles';
 import { CashBoxScreen } from './CashBoxScreen';
 import { ExpensesScreen } from './ExpensesScreen';
@@ -20,4 +19,4 @@ export const financeTiles: Partial<Record<string, string>> = {
   [TILE_EXPENSES]: EXPENSES_PATH,
   [TILE_REPORTS]: REPORT_PATH,
 };
-export const financeMenu: Partial<Record<MenuKey, (ctx: MenuContext) => void | Promise<void>>> = {};
+export const financeMenu: MenuActions = {};
