@@ -120,10 +120,10 @@ export function AccountsScreen() {
   }
 
   async function addAccountFromList() {
-    await showAddAccountDialog(nav, false, () => undefined);
-    if (!mounted.current) return;
-    setSearch('');
-    void list.reload();
+    const { account } = await showAddAccountDialog();
+    // a saved account opens its statement; the list is read again on the way back
+    if (account) nav.push(accountStatementFor(account));
+    else setSearch('');
   }
 
   function openStatementFromSearch(row: Row) {
