@@ -36,6 +36,8 @@ import { showAddAccountDialog } from './AddAccountDialog';
 import { exportAccountsExcel } from './export-debts';
 import { accountStatementFor } from './paths';
 import './accounts.css';
+import { useLatestRead } from '../kit/latest';
+import { useSubmit } from '../kit/submit';
 
 const CHIPS: { label: string; code: BalanceFilter }[] = [
   { label: 'الجميع', code: 0 },
@@ -96,7 +98,8 @@ export function AccountsScreen() {
   const [totals, setTotals] = useState<CurrencyDebts[] | null>(null);
   const menu = useRef<HTMLIonPopoverElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
-  const exporting = useRef(false);
+  const { submit } = useSubmit();
+  const totalsRead = useLatestRead();
   const filterRef = useRef<BalanceFilter>(0);
 
   const load = useCallback((offset: number) => books().queryAccountsPage(offset, filterRef.current), []);
@@ -136,7 +139,7 @@ export function AccountsScreen() {
   }
 
   async function callAccountPhone(row: AccountRow) {
-    if (!(await callPhone(String(row.phone ?? ''))) && mounted.current) showSnackBar(MSG_CALL_FAILED);
+    if (!(await callPhone(String(row.phone ?? '')))) showSnackBar(MSG_CALL_FAILED);
   }
 
   async function sendDebtReminder(row: AccountRow, shownBalance: string) {
@@ -149,7 +152,7 @@ export function AccountsScreen() {
     try {
       await openWhatsAppChat(debtReminderText(shownBalance, String(row.currency)), String(row.phone ?? ''), format);
     } catch {
-      if (mounted.current) showSnackBar(MSG_CHAT_FAILED);
+      showSnackBar(MSG_CHAT_FAILED);
     }
   }
 
@@ -157,22 +160,14 @@ export function AccountsScreen() {
     setMenuOpen(false);
     if (key === 'info') {
       try {
-        const t = await books().debtTotalsByCurrency();
-        if (mounted.current) setTotals(t);
+        const read = await totalsRead.read(() => books().debtTotalsByCurrency());
+        if (read.current) setTotals(read.value);
       } catch (e) {
-        if (mounted.current) toastError(reasonOf(e));
+        toastError(reasonOf(e));
       }
       return;
     }
-    if (exporting.current) return;
-    exporting.current = true;
-    try {
-      await exportAccountsExcel(() => mounted.current);
-    } catch (e) {
-      if (mounted.current) toastError(reasonOf(e));
-    } finally {
-      exporting.current = false;
-    }
+    await submit(() => exportAccountsExcel(() => mounted.current));
   }
 
   const addImage = tileImage('add1.png');
