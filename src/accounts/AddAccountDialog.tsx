@@ -12,11 +12,11 @@ import { openDialog, type DialogControl } from '../kit/dialogs';
 import { toastError } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
 import type { CreatedAccount } from './account-store';
-import { MSG_NO_NAME, MSG_PHONE_REQUIRED } from './account-store';
 import { ContactNameField } from './ContactNameField';
 import { CurrencySelect } from './currency-menu';
 import './accounts.css';
 import { ACCOUNT_DIALOG, AccountDialogFrame } from './AccountDialogFrame';
+import { MSG_NO_NAME, MSG_PHONE_REQUIRED, MSG_SAVING_ACCOUNT } from './messages';
 
 export type { CreatedAccount };
 
@@ -87,7 +87,7 @@ function AddAccountDialog({ ctl, currency: startCurrency, onNameTyped }: DialogP
       return;
     }
     setPhoneError(null);
-    const account = await submit(() => books().createAccount({ name, phone, address, currency, isCustomer }), { message: 'جاري حفظ الحساب...' });
+    const account = await submit(() => books().createAccount({ name, phone, address, currency, isCustomer }), { message: MSG_SAVING_ACCOUNT });
     if (account) ctl.finish(account);
   }
 

@@ -4,7 +4,7 @@ import { IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { app, useApp } from '../app/store';
-import { speaksToUser } from '../data/errors';
+import { MSG_OPERATION_FAILED, speaksToUser } from '../data/errors';
 import { formatDay } from '../kit/dates';
 import { CheckedField } from '../kit/fields';
 import { AmountFormatter, plainText, readTypedAmount } from '../kit/numbers';
@@ -16,7 +16,6 @@ import { CurrencySelect } from './currency-menu';
 import './accounts.css';
 import { ACCOUNT_DIALOG, AccountDialogFrame } from './AccountDialogFrame';
 
-export const MSG_FAILED = 'فشلت العملية';
 
 /** Texts that outlive the dialog: the note stays for the next opening, the amount until a save. */
 const kept = { note: '', amount: '' };
@@ -96,7 +95,7 @@ function AddAmountDialog({ accountId, accountCurrency, ctl }: AmountDialogArgs &
             showToast(reasonOf(e), RED, 3);
           } else {
             ctl.finish(false);
-            showToast(MSG_FAILED, RED, 3);
+            showToast(MSG_OPERATION_FAILED, RED, 3);
           }
         },
       },

@@ -6,9 +6,10 @@ import { useState } from 'react';
 import { books } from '../app/books-client';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { useSubmit } from '../kit/submit';
-import { MSG_ADDRESS_REQUIRED, MSG_NAME_REQUIRED, MSG_PHONE_REQUIRED, type AccountRow } from './account-store';
+import { type AccountRow } from './account-store';
 import './accounts.css';
 import { ACCOUNT_DIALOG, AccountDialogFrame } from './AccountDialogFrame';
+import { MSG_ADDRESS_REQUIRED, MSG_NAME_REQUIRED, MSG_PHONE_REQUIRED, MSG_SAVING_ACCOUNT } from './messages';
 
 /** Opens the details dialog; resolves with the changed account, or null when nothing was saved. */
 export async function showEditAccountDialog(account: AccountRow): Promise<AccountRow | null> {
@@ -37,7 +38,7 @@ function EditAccountDialog({ account, ctl }: { account: AccountRow; ctl: DialogC
       return;
     }
     // the new name or phone belongs to another account: nothing stored, the dialog stays
-    const row = await submit(() => books().updateAccountInfo({ id: account.id, name, phone, address }), { message: 'جاري حفظ الحساب...' });
+    const row = await submit(() => books().updateAccountInfo({ id: account.id, name, phone, address }), { message: MSG_SAVING_ACCOUNT });
     if (row) ctl.finish(row);
   }
 

@@ -9,8 +9,8 @@ import { app, setApp } from '../app/store';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { toastError } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
-import { MSG_STORE_NAME_REQUIRED, MSG_STORE_PHONE_REQUIRED } from './books';
 import './printing.css';
+import { MSG_STORE_NAME_REQUIRED, MSG_STORE_PHONE_REQUIRED } from './messages';
 
 export const MSG_STORE_NOT_SAVED = 'تعذر حفظ بيانات المتجر، حاول مرة أخرى';
 

@@ -28,6 +28,7 @@ import { useScanLookup, useScannerToggle } from './scan-lookup';
 import './products.css';
 import { useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
+import { MSG_NO_ROWS } from './messages';
 
 export type EntryMode = 'receipt' | 'query-edit' | 'query-view';
 
@@ -179,7 +180,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   async function save() {
     const snapshot = rowsRef.current;
     if (snapshot.length === 0) {
-      showToast('لم تضع منتجات', RED, 3);
+      showToast(MSG_NO_ROWS, RED, 3);
       return;
     }
     const saved = await submit(
