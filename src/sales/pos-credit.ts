@@ -7,6 +7,7 @@ import type { AccountRow } from './deps';
 import { MSG_PREPARING_ACCOUNT } from './messages';
 import { buildReceipt, deliverReceipt } from './pos-receipt';
 import { accountFromNew, creditLocked, type CreditDialog, type Tab } from './pos-tab';
+import type { CreditSaleResult } from './sale-store';
 
 export class CreditSale {
   /** the receipt of the saved sale, built once after the commit */
@@ -137,7 +138,7 @@ export class CreditSale {
   private async post(c: CreditDialog, account: AccountRow): Promise<void> {
     const tab = this.tab;
     tab.set({ phase: 'saving-credit' });
-    let result;
+    let result: CreditSaleResult;
     try {
       result = await tab.deps.books.postCreditSale({
         accountId: Number(account.id),
