@@ -82,9 +82,13 @@ describe('cash box, expenses and the financial report', () => {
     await modal(page).getByText('إضافة بيان جديد').waitFor();
     await modal(page).getByLabel('اسم البيان', { exact: true }).fill('كهرباء');
     const total = modal(page).getByLabel('المبلغ الإجمالي', { exact: true });
-    await total.fill('12abc');
+    await total.fill('');
     await modal(page).getByRole('button', { name: 'إضافة', exact: true }).click();
-    await modal(page).getByText('أدخل رقم صحيح').waitFor();
+    await modal(page).getByText('ضع المبلغ الإجمالي').waitFor();
+    // only digits and one point can be typed
+    await total.pressSequentially('1x2');
+    expect(await total.inputValue()).toBe('12');
+    await total.fill('');
     await total.fill('12');
     await screenshot(page, 'finance-add-expense');
     await modal(page).getByRole('button', { name: 'إضافة', exact: true }).click();

@@ -1,7 +1,7 @@
 // "إضافة بيان جديد": one expense or income entry at a time; the dialog stays open, cleared,
 // for the next one.
 import type React from 'react';
-import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendarOutline, cashOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { books } from '../app/books-client';
@@ -27,7 +27,7 @@ import {
   type ExpenseKind,
   type PeriodChoice,
 } from './expense-rules';
-import { FieldError } from './FinancePage';
+import { CheckedField } from '../kit/fields';
 import { kindOfAmount } from './expense-rules';
 import { CurrencySelect } from './ui-deps';
 
@@ -37,11 +37,6 @@ interface Errors {
   days: string | null;
 }
 const noErrors: Errors = { amount: null, start: null, days: null };
-
-const selectAll = (e: { target: EventTarget | null }) => {
-  const input = (e.target as HTMLElement | null)?.closest('ion-input')?.querySelector('input');
-  input?.select();
-};
 
 export function AddExpenseDialog({ ctl }: { ctl: DialogControl<void> }) {
   const [title, setTitle] = useState('');
@@ -106,38 +101,35 @@ export function AddExpenseDialog({ ctl }: { ctl: DialogControl<void> }) {
         <IonSelectOption value={KIND_EXPENSE}>{KIND_EXPENSE}</IonSelectOption>
         <IonSelectOption value={KIND_INCOME}>{KIND_INCOME}</IonSelectOption>
       </IonSelect>
-      <IonInput
+      <CheckedField
         className="fin-input fin-ltr"
         label="تاريخ البدء (اليوم-الشهر-السنة)"
         labelPlacement="stacked"
-        fill="outline"
         placeholder="2026-05-20"
         value={startDate}
-        onIonInput={(e) => {
-          setStartDate(String(e.detail.value ?? ''));
+        error={errors.start}
+        onChange={(text) => {
+          setStartDate(text);
           setErrors((x) => ({ ...x, start: null }));
         }}
       >
         <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
-      </IonInput>
-      <FieldError message={errors.start} />
+      </CheckedField>
       <CurrencySelect label="العملة" value={currency} onChange={setCurrency} />
-      <IonInput
+      <CheckedField
         className="fin-input fin-ltr"
         label="المبلغ الإجمالي"
         labelPlacement="stacked"
-        fill="outline"
-        inputmode="decimal"
+        number
         value={amount}
-        onClick={selectAll}
-        onIonInput={(e) => {
-          setAmount(String(e.detail.value ?? ''));
+        error={errors.amount}
+        onChange={(text) => {
+          setAmount(text);
           setErrors((x) => ({ ...x, amount: null }));
         }}
       >
         <IonIcon slot="end" icon={cashOutline} aria-hidden="true" />
-      </IonInput>
-      <FieldError message={errors.amount} />
+      </CheckedField>
       <IonSelect
         className="fin-select"
         label="المدة"
@@ -154,24 +146,20 @@ export function AddExpenseDialog({ ctl }: { ctl: DialogControl<void> }) {
         ))}
       </IonSelect>
       {period === PERIOD_CUSTOM && (
-        <>
-          <IonInput
+        <CheckedField
             className="fin-input fin-ltr"
             label="اقصى عدد 360 يوماً"
             labelPlacement="stacked"
-            fill="outline"
-            inputmode="numeric"
+            number
             value={days}
-            onClick={selectAll}
-            onIonInput={(e) => {
-              setDays(String(e.detail.value ?? ''));
+            error={errors.days}
+            onChange={(text) => {
+              setDays(text);
               setErrors((x) => ({ ...x, days: null }));
             }}
           >
             <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
-          </IonInput>
-          <FieldError message={errors.days} />
-        </>
+          </CheckedField>
       )}
       <IonButton className="fin-main-button" style={{ '--background': brandColor40 } as React.CSSProperties} disabled={busy} onClick={() => void submitNewExpense()}>
         إضافة

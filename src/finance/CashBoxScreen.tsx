@@ -1,5 +1,5 @@
 // "صندوق العملات": the cash held in each currency, and manual income or withdrawal entries.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { books } from '../app/books-client';
@@ -13,7 +13,8 @@ import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
 import type { CashBoxRow } from './cash-box-store';
 import { readCashAmount } from './cash-box-store';
-import { FieldError, FinancePage, LoadingSpinner } from './FinancePage';
+import { FinancePage, LoadingSpinner } from './FinancePage';
+import { CheckedField } from '../kit/fields';
 import { MSG_CASH_AMOUNT, MSG_NO_CURRENCIES } from './messages';
 import { CurrencySelect } from './ui-deps';
 
@@ -49,19 +50,18 @@ function CashBoxEntryDialog({ ctl }: { ctl: DialogControl<boolean> }) {
         </button>
       </div>
       <CurrencySelect label="اختر العملة" value={currency} onChange={setCurrency} />
-      <IonInput
+      <CheckedField
         className="fin-input fin-ltr"
         label="المبلغ المالي"
         labelPlacement="stacked"
-        fill="outline"
-        inputmode="decimal"
+        number
         value={amount}
-        onIonInput={(e) => {
-          setAmount(String(e.detail.value ?? ''));
+        error={error}
+        onChange={(text) => {
+          setAmount(text);
           setError(null);
         }}
       />
-      <FieldError message={error} />
       <div className="fin-dialog-buttons">
         <IonButton fill="clear" onClick={() => ctl.finish()}>
           إلغاء

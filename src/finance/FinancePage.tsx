@@ -24,15 +24,6 @@ export function FinancePage({ title, className, children, bare }: { title: strin
   );
 }
 
-/** A text field's message under it, or nothing. */
-export function FieldError({ message }: { message: string | null }) {
-  return message ? (
-    <div className="fin-field-error" role="alert">
-      {message}
-    </div>
-  ) : null;
-}
-
 export function LoadingSpinner() {
   return (
     <div className="fin-spinner">

@@ -10,7 +10,6 @@ import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
 import { useLatestRead } from '../kit/latest';
 import { filterPeriodInput, padPeriodText, validatePeriodText } from './expense-rules';
-import { FieldError } from './FinancePage';
 
 export interface PeriodSums {
   label: string;
@@ -74,7 +73,8 @@ export function PeriodTotalsDialog({ ctl }: { ctl: DialogControl<void> }) {
       <p className="fin-amber">مثال حساب شهر كامل محدد: <bdi dir="ltr">2026-05</bdi></p>
       <p className="fin-amber">مثال حساب يوم كامل محدد: <bdi dir="ltr">2026-05-04</bdi></p>
       <IonInput
-        className="fin-input fin-ltr"
+        className={`fin-input fin-ltr${error ? ' ion-invalid ion-touched' : ''}`}
+        errorText={error ?? undefined}
         label="التاريخ (yyyy أو yyyy-mm أو yyyy-mm-dd)"
         labelPlacement="stacked"
         fill="outline"
@@ -85,11 +85,11 @@ export function PeriodTotalsDialog({ ctl }: { ctl: DialogControl<void> }) {
           const kept = filterPeriodInput(raw);
           if (kept !== raw) e.target.value = kept;
           setText(kept);
+          setError(null);
         }}
       >
         <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
       </IonInput>
-      <FieldError message={error} />
       {sums && <PeriodSumsPanel sums={sums} />}
       <div className="fin-dialog-buttons">
         <IonButton fill="clear" onClick={() => ctl.finish()}>
