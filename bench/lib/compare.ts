@@ -1,5 +1,5 @@
-// The app's call next to the bare SQL it runs, timed alternately on one connection.
-import { performance } from 'node:perf_hooks';
+// The app's call next to the bare SQL it runs, timed alternately on one connection. Plain
+// enough for the bench worker in Chromium too.
 import type { Db } from '../../src/data/db';
 
 export interface Stats {
@@ -14,7 +14,7 @@ export function stats(ms: number[]): Stats {
 }
 
 /** Times the app's call and the bare SQL alternately, the order swapped every round. */
-export function compare(name: string, rounds: number, warmup: number, app: (i: number) => unknown, bare: (i: number) => unknown): { app: Stats; bare: Stats } {
+export function compare(name: string, rounds: number, warmup: number, app: (i: number) => unknown, bare: (i: number) => unknown, quiet = false): { app: Stats; bare: Stats } {
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < rounds + warmup; i++) {
@@ -33,7 +33,7 @@ export function compare(name: string, rounds: number, warmup: number, app: (i: n
   const sa = stats(a);
   const sb = stats(b);
   const f = (x: number) => x.toFixed(4).padStart(8);
-  console.log(`${name.padEnd(58)} app ${f(sa.median)} ms (p95 ${f(sa.p95)})   bare ${f(sb.median)} ms (p95 ${f(sb.p95)})   ratio ${(sa.median / sb.median).toFixed(2)}`);
+  if (!quiet) console.log(`${name.padEnd(58)} app ${f(sa.median)} ms (p95 ${f(sa.p95)})   bare ${f(sb.median)} ms (p95 ${f(sb.p95)})   ratio ${(sa.median / sb.median).toFixed(2)}`);
   return { app: sa, bare: sb };
 }
 
