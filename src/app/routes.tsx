@@ -7,6 +7,9 @@ import { accountsMenu, accountsRoutes, accountsTiles } from '../accounts/registe
 import { printingMenu, printingRoutes, printingTiles } from '../printing/register';
 import { salesMenu, salesRoutes, salesTiles } from '../sales/register';
 import { openSupportChat } from './support';
+import { backupMenu } from '../backupandrestore/register';
+import { maintenanceMenu, maintenanceRoutes } from '../maintenance/register';
+import { openAboutDialog, openCalculatorDialog, openCurrencyConverter } from './SmallDialogs';
 
 export interface AppRoute {
   path: string;
@@ -17,7 +20,7 @@ export interface MenuContext {
   push(path: string): void;
 }
 
-export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes];
+export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes, ...maintenanceRoutes];
 
 /** Home tile title -> page path; a tile without a page does nothing. */
 export const tilePaths: Partial<Record<string, string>> = { ...productsTiles, ...accountsTiles, ...printingTiles, ...salesTiles };
@@ -28,5 +31,10 @@ export const menuActions: Partial<Record<MenuKey, (ctx: MenuContext) => void | P
   ...accountsMenu,
   ...printingMenu,
   ...salesMenu,
+  ...backupMenu,
+  ...maintenanceMenu,
   support: () => openSupportChat(),
+  info: () => openAboutDialog(),
+  convert: () => openCurrencyConverter(),
+  calucate: () => openCalculatorDialog(),
 };

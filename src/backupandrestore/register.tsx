@@ -1,0 +1,22 @@
+// The backup and restore entries of the home menu.
+import type { MenuContext } from '../app/routes';
+import type { MenuKey } from '../app/menu-items';
+import { setApp } from '../app/store';
+import { reasonOf, toastError } from '../kit/overlays';
+import { backupName } from './backup';
+import { showBackupDialog } from './BackupDialog';
+import { restoreFromFile } from './restore';
+
+async function startBackup(mode: 0 | 2): Promise<void> {
+  setApp({ backupMode: mode });
+  // the worker folds the journal into the file before it copies it
+  await showBackupDialog(backupName());
+}
+
+export const backupMenu: Partial<Record<MenuKey, (ctx: MenuContext) => void | Promise<void>>> = {
+  backup: () => startBackup(0),
+  changebackup: () => startBackup(2),
+  restore: () => {
+    setTimeout(() => void restoreFromFile().catch((e) => toastError(reasonOf(e), 2)), 200);
+  },
+};
