@@ -9,6 +9,7 @@ import { productsBooks } from '../products/books';
 import { accountsBooks } from '../accounts/books';
 import { printingBooks } from '../printing/books';
 import { salesBooks } from '../sales/books';
+import { financeBooks } from '../finance/books';
 import { maintenanceBooks } from '../maintenance/books';
 
 /** What start-up needs from the database, read in one call. */
@@ -54,6 +55,7 @@ export const bookFunctions = {
   ...accountsBooks,
   ...printingBooks,
   ...salesBooks,
+  ...financeBooks,
   ...maintenanceBooks,
 };
 
