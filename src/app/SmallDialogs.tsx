@@ -127,6 +127,25 @@ export function openCalculatorDialog(): void {
   void openDialog<void>((ctl) => <CalculatorDialog ctl={ctl} />, { key: 'calculator', className: 'sd-calc-modal' });
 }
 
+function CurrencySelect(p: { label: string; names: string[]; value: string; onChange(v: string): void }) {
+  return (
+    <IonSelect
+      label={p.label}
+      labelPlacement="stacked"
+      fill="outline"
+      interface="popover"
+      value={p.names.includes(p.value) ? p.value : undefined}
+      onIonChange={(e) => p.onChange(String(e.detail.value))}
+    >
+      {p.names.map((n) => (
+        <IonSelectOption key={n} value={n}>
+          {n}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
 function CurrencyConverterDialog({ ctl, initial }: { ctl: DialogControl<void>; initial: string }) {
   const currencyList = useApp((v) => v.currencyList);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
@@ -148,42 +167,8 @@ function CurrencyConverterDialog({ ctl, initial }: { ctl: DialogControl<void>; i
   return (
     <div className="sd-convert">
       <h2 className="sd-title">تحويل العملات</h2>
-      <IonSelect
-        label="من"
-        labelPlacement="stacked"
-        fill="outline"
-        interface="popover"
-        value={names.includes(from) ? from : undefined}
-        onIonChange={(e) => {
-          const v = String(e.detail.value);
-          setFrom(v);
-          convert({ from: v });
-        }}
-      >
-        {currencyList.map((c) => (
-          <IonSelectOption key={c.id} value={c.name}>
-            {c.name}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      <IonSelect
-        label="إلى"
-        labelPlacement="stacked"
-        fill="outline"
-        interface="popover"
-        value={names.includes(to) ? to : undefined}
-        onIonChange={(e) => {
-          const v = String(e.detail.value);
-          setTo(v);
-          convert({ to: v });
-        }}
-      >
-        {currencyList.map((c) => (
-          <IonSelectOption key={c.id} value={c.name}>
-            {c.name}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+      <CurrencySelect label="من" names={names} value={from} onChange={(v) => (setFrom(v), convert({ from: v }))} />
+      <CurrencySelect label="إلى" names={names} value={to} onChange={(v) => (setTo(v), convert({ to: v }))} />
       <IonInput
         label="المبلغ"
         labelPlacement="stacked"
