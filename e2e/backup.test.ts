@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -84,6 +84,7 @@ describe('backup and restore', () => {
     await screenshot(page, 'restore-refused');
 
     const foreign = join(OUT, 'foreign.db');
+    rmSync(foreign, { force: true });
     const other = new Database(foreign);
     other.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
     other.close();

@@ -44,9 +44,9 @@ export function SettingsMenu() {
               ) : (
                 <IonItem key={item.key} button detail={false} onClick={() => void onSettingsMenuSelected(item.key)}>
                   <IonIcon slot="start" icon={item.icon} style={{ color: item.color }} />
-                  <IonLabel className="settings-menu-title">
-                    {item.title}
-                    {item.key === 'backup' && storageKept === false && <p className="settings-menu-note">{MSG_BACKUP_ONLY_SAFE_COPY}</p>}
+                  <IonLabel>
+                    <span className="settings-menu-title">{item.title}</span>
+                    {item.key === 'backup' && storageKept === false && <span className="settings-menu-note">{MSG_BACKUP_ONLY_SAFE_COPY}</span>}
                   </IonLabel>
                 </IonItem>
               ),
