@@ -1,7 +1,6 @@
 // The app's pages, the home tiles that open them and the settings menu actions, gathered
 // from each working area.
-import type { ComponentType } from 'react';
-import type { MenuKey } from './menu-items';
+import type { AppRoute, MenuActions } from './area';
 import { productsMenu, productsRoutes, productsTiles } from '../products/register';
 import { accountsMenu, accountsRoutes, accountsTiles } from '../accounts/register';
 import { printingMenu, printingRoutes, printingTiles } from '../printing/register';
@@ -11,22 +10,13 @@ import { backupMenu } from '../backupandrestore/register';
 import { maintenanceMenu, maintenanceRoutes } from '../maintenance/register';
 import { openAboutDialog, openCalculatorDialog, openCurrencyConverter } from './SmallDialogs';
 
-export interface AppRoute {
-  path: string;
-  component: ComponentType;
-}
-
-export interface MenuContext {
-  push(path: string): void;
-}
-
 export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes, ...maintenanceRoutes];
 
 /** Home tile title -> page path; a tile without a page does nothing. */
 export const tilePaths: Partial<Record<string, string>> = { ...productsTiles, ...accountsTiles, ...printingTiles, ...salesTiles };
 
 /** Settings menu key -> its action; a key without an action does nothing. */
-export const menuActions: Partial<Record<MenuKey, (ctx: MenuContext) => void | Promise<void>>> = {
+export const menuActions: MenuActions = {
   ...productsMenu,
   ...accountsMenu,
   ...printingMenu,

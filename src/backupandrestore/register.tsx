@@ -1,6 +1,5 @@
 // The backup and restore entries of the home menu.
-import type { MenuContext } from '../app/routes';
-import type { MenuKey } from '../app/menu-items';
+import type { MenuActions } from '../app/area';
 import { setApp } from '../app/store';
 import { reasonOf, toastError } from '../kit/overlays';
 import { backupName } from './backup';
@@ -13,7 +12,7 @@ async function startBackup(mode: 0 | 2): Promise<void> {
   await showBackupDialog(backupName());
 }
 
-export const backupMenu: Partial<Record<MenuKey, (ctx: MenuContext) => void | Promise<void>>> = {
+export const backupMenu: MenuActions = {
   backup: () => startBackup(0),
   changebackup: () => startBackup(2),
   restore: () => {

@@ -33,9 +33,11 @@ function abortedError(): DOMException {
   return new DOMException('تم إلغاء الحفظ', 'AbortError');
 }
 
+export const MSG_NO_FOLDER_PERMISSION = 'لم يتم منح إذن الكتابة في المجلد';
+
 export class FolderPermissionError extends Error {
   constructor() {
-    super('لم يتم منح إذن الكتابة في المجلد');
+    super(MSG_NO_FOLDER_PERMISSION);
     this.name = 'FolderPermissionError';
   }
 }
