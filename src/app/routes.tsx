@@ -7,8 +7,11 @@ import { printingMenu, printingRoutes, printingTiles } from '../printing/registe
 import { salesMenu, salesRoutes, salesTiles } from '../sales/register';
 import { financeMenu, financeRoutes, financeTiles } from '../finance/register';
 import { openSupportChat } from './support';
+import { backupMenu } from '../backupandrestore/register';
+import { maintenanceMenu, maintenanceRoutes } from '../maintenance/register';
+import { openAboutDialog, openCalculatorDialog, openCurrencyConverter } from './SmallDialogs';
 
-export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes, ...financeRoutes];
+export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes, ...financeRoutes, ...maintenanceRoutes];
 
 /** Home tile title -> page path; a tile without a page does nothing. */
 export const tilePaths: Partial<Record<string, string>> = { ...productsTiles, ...accountsTiles, ...printingTiles, ...salesTiles, ...financeTiles };
@@ -20,5 +23,10 @@ export const menuActions: MenuActions = {
   ...printingMenu,
   ...salesMenu,
   ...financeMenu,
+  ...backupMenu,
+  ...maintenanceMenu,
   support: () => openSupportChat(),
+  info: () => openAboutDialog(),
+  convert: () => openCurrencyConverter(),
+  calucate: () => openCalculatorDialog(),
 };
