@@ -3,10 +3,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
 import { loadExcel } from '../src/kit/excel';
+import { CAMERA_BARCODE, ensureFakeCamera, fakeCameraArgs } from './fixtures/fake-camera';
 
 let h: AppHarness;
 beforeAll(async () => {
-  h = await startHarness();
+  await ensureFakeCamera();
+  h = await startHarness(fakeCameraArgs());
 });
 afterAll(async () => {
   await h?.close();
@@ -28,7 +30,7 @@ async function shop(ctx: BrowserContext): Promise<Page> {
     category: 'مشروبات',
     detail: '',
     buy: '1',
-    units: [unit('قطعة', '7001', '', '2.5'), noUnit, noUnit],
+    units: [unit('قطعة', '7001', '', '2.5'), unit('كرتونة', CAMERA_BARCODE, '12', '28'), noUnit],
     defaultUnit: 'قطعة',
   });
   await page.reload();
@@ -190,6 +192,18 @@ describe('cash box, expenses and the financial report', () => {
     await search.pressSequentially('مشر');
     await expect.poll(() => names(page)).toEqual(['شاي']);
     await screenshot(page, 'finance-report-search');
+
+    // a scanned carton of tea searches its product by name
+    await search.fill('');
+    await page.getByRole('button', { name: 'قارئ الباركود' }).filter({ visible: true }).click();
+    const allow = page.getByRole('button', { name: 'سماح بالوصول' });
+    if (await allow.isVisible({ timeout: 3000 }).catch(() => false)) await allow.click();
+    await page.locator('.pd-barcode-scanner[data-status="running"]').filter({ visible: true }).waitFor({ timeout: 20000 });
+    await expect.poll(() => search.inputValue(), { timeout: 20000 }).toBe('شاي');
+    await expect.poll(() => search.getAttribute('placeholder')).toBe('بحث باسم المنتج...');
+    await expect.poll(() => names(page)).toEqual(['شاي']);
+    await screenshot(page, 'finance-report-scan');
+    await page.getByRole('button', { name: 'قارئ الباركود' }).filter({ visible: true }).click();
 
     const choosePeriod = async (label: string) => {
       await page.getByRole('button', { name: 'الفترة الزمنية' }).filter({ visible: true }).click();
