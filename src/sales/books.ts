@@ -1,6 +1,7 @@
 // Store functions of this area that the screens call through the database worker.
 import { postCashSale, postCreditSale } from './sale-store';
 import { defaultSaleCurrency, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch, saleRecord, salesCashBox } from './pos-store';
+import { applyInvoiceCreditEdit, applyInvoiceEdit, invoiceCreditInfo, loadInvoiceForEdit, reverseInvoice, searchInvoices } from './invoice-store';
 
 export const salesBooks = {
   postCashSale,
@@ -12,4 +13,10 @@ export const salesBooks = {
   saleAccount,
   saleRecord,
   salesCashBox,
+  searchInvoices,
+  loadInvoiceForEdit,
+  invoiceCreditInfo,
+  applyInvoiceEdit,
+  applyInvoiceCreditEdit,
+  reverseInvoice,
 };
