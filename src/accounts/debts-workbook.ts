@@ -3,11 +3,11 @@
 import type { Workbook, Worksheet, Cell, Style } from 'exceljs';
 import { AmountFormatter, floatText } from '../kit/numbers';
 import { stampForFileName } from '../kit/dates';
+import { loadExcel } from '../kit/excel';
 import type { AccountRow, CurrencyDebts } from './account-store';
+import { OWED_BY_US, OWED_TO_US } from './messages';
 
 export const DEBTS_SHEET = 'الحسابات';
-export const OWED_TO_US = 'لك ديون';
-export const OWED_BY_US = 'عليك ديون';
 export const DEBTS_HEADER = ['الاسم', 'المبلغ', 'العملة', 'رقم الهاتف', 'العنوان'] as const;
 const WIDTHS = [25, 20, 20, 20];
 
@@ -28,14 +28,6 @@ const dataStyle: Partial<Style> = {
   alignment: { horizontal: 'right' },
   numFmt: '@',
 };
-
-type ExcelModule = typeof import('exceljs');
-
-/** exceljs is large: it is loaded only when a workbook is made. */
-export async function loadExcel(): Promise<ExcelModule> {
-  const mod = await import('exceljs');
-  return (mod as unknown as { default?: ExcelModule }).default ?? mod;
-}
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);

@@ -1,6 +1,6 @@
 // Store functions of this area that the screens call through the database worker.
 import { postCashSale, postCreditSale } from './sale-store';
-import { defaultSaleCurrency, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch, saleRecord, salesCashBox } from './pos-store';
+import { defaultSaleCurrency, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
 import { applyInvoiceCreditEdit, applyInvoiceEdit, invoiceCreditInfo, loadInvoiceForEdit, reverseInvoice, searchInvoices } from './invoice-store';
 
 export const salesBooks = {
@@ -11,8 +11,6 @@ export const salesBooks = {
   saleProductSearch,
   defaultSaleCurrency,
   saleAccount,
-  saleRecord,
-  salesCashBox,
   searchInvoices,
   loadInvoiceForEdit,
   invoiceCreditInfo,
