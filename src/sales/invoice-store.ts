@@ -2,22 +2,18 @@
 // and the deletion. Each write is one transaction that reads the invoice row, its sale lines
 // and its movement itself and reverses what is stored, never a figure the page kept.
 import type { Db } from '../data/db';
-import { BooksError, MSG_BAD_RATE, adjustCurrencyBox, addToAccountBalance, currencyRate, readAccountBalance, requireRate, storedReal } from '../data/ledger';
+import { BooksError, adjustCurrencyBox, addToAccountBalance, currencyRate, readAccountBalance, requireRate, storedReal } from '../data/ledger';
 import { localMidnightSeconds, formatDay } from '../kit/dates';
 import { Decimal, plainText, readTypedAmount, stockRoundDigits } from '../kit/numbers';
 import { exactOf, type SaleUnit } from './cart';
 import { findAccountById, type AccountRow } from './deps';
 import { invoiceCreditFigures, rebuildInvoiceCart, type InvoiceLine, type SaleLineRow } from './invoice-cart';
 import { postLines, saleTotal, type SaleLine } from './sale-store';
+import { MSG_DELETE_LEFT, MSG_INVOICE_CHANGED, MSG_INVOICE_MISSING, MSG_NO_LINKED_ACCOUNT, MSG_NO_MOVEMENT, MSG_NOT_CREDIT } from './invoice-texts';
 
 export const INVOICE_PAGE = 200;
 
-export const MSG_INVOICE_MISSING = 'الفاتورة غير موجودة، ربما تم حذفها';
-export const MSG_INVOICE_CHANGED = 'تغيرت الفاتورة منذ فتحها، أغلقها وافتحها من جديد';
-export const MSG_NO_MOVEMENT = 'لا توجد حركة حساب مرتبطة بهذه الفاتورة';
-export const MSG_NOT_CREDIT = 'هذه الفاتورة نقدية ولا يمكن حفظها بالآجل';
-export const MSG_NO_LINKED_ACCOUNT = 'الحساب المرتبط بالفاتورة غير موجود';
-export const MSG_DELETE_LEFT = 'لم يتم حذف الفاتورة';
+export * from './invoice-texts';
 
 export interface InvoiceRow {
   id: number;
@@ -321,4 +317,3 @@ export function reverseInvoice(db: Db, key: InvoiceKey): ReversedInvoice {
   });
 }
 
-export { MSG_BAD_RATE };
