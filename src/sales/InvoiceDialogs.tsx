@@ -9,7 +9,7 @@ import { AmountFormatter, Decimal, filterNumberInput, floatText, readTypedAmount
 import { RED, showToast } from '../kit/overlays';
 import { rateOf, validateNumber, type CartLine } from './cart';
 import { invoiceCreditFigures, lineEditRefusals, paidSoFar, wholesaleSuggestion } from './invoice-cart';
-import { CURRENCY_HINT, MSG_DELETE_QUESTION, MSG_PAID_SO_FAR } from './invoice-messages';
+import { CURRENCY_HINT, MSG_DELETE_QUESTION, MSG_PAID_SO_FAR } from './messages';
 import type { CreditOpening, InvoiceDialogs, LineEditOutcome, SavedInvoiceInfo } from './invoice-page';
 import type { InvoiceCreditResult } from './invoice-store';
 

@@ -26,7 +26,7 @@ import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
 import { usePageVisit } from '../kit/page-visit';
 import { wantsNextPage } from '../kit/paging';
-import { TITLE_INVOICES } from './invoice-messages';
+import { TITLE_INVOICES } from './messages';
 import { invoicePagePath } from './invoice-paths';
 import { invoiceKeyOf, type InvoiceRow } from './invoice-store';
 import { InvoicesList } from './invoices-list';

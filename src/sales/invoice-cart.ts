@@ -2,13 +2,15 @@
 // page, the line editor's check and the credit figures. Plain functions over the point-of-sale
 // cart (cart.ts), shared by the worker's postings and the invoice page; no DOM, no SQL.
 import { Decimal, combineDecimals, floatText, plainText, readTypedAmount } from '../kit/numbers';
-import { exactOf, mergeOrAddCartLine, numberText, unitPrice, type Cart, type CartLine, type MergeOutcome, type SaleProduct, type SaleUnit } from './cart';
+import { exactOf, numberText, unitPrice, type Cart, type CartLine, type SaleUnit } from './cart';
 import { toAccountCurrency } from './credit-math';
 import type { SaleLine } from './sale-store';
+import { MSG_PRICE_BELOW_BUY, MSG_QUANTITY_ZERO } from './messages';
 
 /**
- * A line of the invoice page: a cart line whose `id` is the stored sale line it was rebuilt
- * from ("-1" for a line added on the page) and whose `idproduct` is the product.
+ * A line rebuilt from the stored invoice: a cart line whose `id` is the stored sale line and
+ * whose `idproduct` is the product. A line added on the page is a plain cart line (its `id`
+ * is the product).
  */
 export type InvoiceLine = CartLine & { idproduct: string };
 
@@ -27,8 +29,6 @@ export interface SaleLineRow {
   nameunit: string;
   date: number;
 }
-
-export const NEW_LINE_ID = '-1';
 
 /**
  * A stored sale line as a page line, in its sold unit and sale currency. A unit renamed or
@@ -80,23 +80,7 @@ export function rebuildInvoiceCart(saved: readonly SaleLineRow[], unitsByProduct
   return cart;
 }
 
-/** Adds a product to the invoice as the point of sale does; a new line carries id "-1". */
-export function addInvoiceProduct(
-  cart: Cart,
-  product: SaleProduct,
-  unit: SaleUnit,
-  price: Decimal,
-  units: readonly SaleUnit[],
-  decimalPlaces: number,
-): { cart: Cart; outcome: MergeOutcome } {
-  const r = mergeOrAddCartLine(cart, product, unit, price, units, decimalPlaces);
-  if (r.outcome !== 'added') return r;
-  const [made, ...rest] = r.cart.lines;
-  const line: InvoiceLine = { ...made, id: NEW_LINE_ID, idproduct: String(product.id) };
-  return { cart: { ...r.cart, lines: [line, ...rest] }, outcome: 'added' };
-}
-
-/** What the re-saves post of each page line: the product is `idproduct`. */
+/** What the re-saves post of each page line: the product is `idproduct`, else `id`. */
 export function invoiceLinesForPosting(lines: readonly CartLine[]): SaleLine[] {
   return lines.map((l) => ({
     productId: (l as InvoiceLine).idproduct ?? l.id,
@@ -110,8 +94,6 @@ export function invoiceLinesForPosting(lines: readonly CartLine[]): SaleLine[] {
   }));
 }
 
-export const MSG_PRICE_BELOW_BUY = 'السعر اقل من سعر الشراء';
-export const MSG_QUANTITY_ZERO = 'الكمية تم وضعها 0';
 
 /**
  * The purchase price of one sold unit in the sale currency: the stored buy is per first unit

@@ -1,168 +1,26 @@
-// The state and handlers of one invoice page, apart from how it is drawn. The jobs (product
-// entry, saves and deletion) each take the page; InvoicePageController puts them together.
-// The stored lines the page reverses belong to this page alone.
+// One invoice page apart from how it is drawn: its state, and its jobs put together (product
+// entry as on the point of sale, the saves and the deletion). The stored lines the page
+// reverses belong to this page alone. The screen calls this class only.
 import { createStore, type StoreApi } from 'zustand';
-import type { Row } from '../data/db';
 import { Decimal, readTypedAmount } from '../kit/numbers';
 import { submitGuard, type SubmitGuard } from '../kit/submit';
-import type { CurrencyRow } from '../products/currency-store';
-import type { ShareOutcome } from '../platform/share';
-import {
-  cartTotals,
-  changeLineUnit,
-  editLinePrice,
-  editLineQuantity,
-  editLineTotal,
-  emptyCart,
-  rateOf,
-  usableRate,
-  type Cart,
-  type CartLine,
-  type SaleProduct,
-  type SaleUnit,
-} from './cart';
-import type { AccountRow } from './deps';
+import { cartTotals, changeLineUnit, editLinePrice, editLineQuantity, editLineTotal, emptyCart, rateOf, usableRate, type Cart, type CartLine } from './cart';
 import { applyLineEdit, type InvoiceLine } from './invoice-cart';
-import { invoiceMessages, type InvoiceMessages, type InvoiceCashMode } from './invoice-messages';
-import type {
-  InvoiceCreditInput,
-  InvoiceCreditResult,
-  InvoiceEditInput,
-  InvoiceEditResult,
-  InvoiceKey,
-  InvoiceRow,
-  LoadedInvoice,
-  MovementRow,
-  ReversedInvoice,
-} from './invoice-store';
-import { InvoiceEntry } from './invoice-entry';
+import { invoiceMessages, type InvoiceMessages } from './invoice-messages';
+import type { CashMode } from './messages';
+import { initialState, type InvoicePage, type InvoicePageDeps, type InvoicePageState } from './invoice-page-state';
 import { InvoiceSaves } from './invoice-saves';
+import type { InvoiceKey } from './invoice-store';
+import { ProductEntry, type EntryHost } from './pos-entry';
 
-export interface ScannedItem {
-  product: SaleProduct;
-  unit: SaleUnit;
-  units: SaleUnit[];
-}
+export type * from './invoice-page-state';
 
-/** The database calls of the page (the worker's store functions, awaited). */
-export interface InvoiceBooks {
-  loadInvoiceForEdit(key: InvoiceKey): Promise<LoadedInvoice>;
-  invoiceCreditInfo(key: InvoiceKey): Promise<{ account: AccountRow | null; movement: MovementRow | null }>;
-  applyInvoiceEdit(input: InvoiceEditInput): Promise<InvoiceEditResult>;
-  applyInvoiceCreditEdit(input: InvoiceCreditInput): Promise<InvoiceCreditResult>;
-  reverseInvoice(key: InvoiceKey): Promise<ReversedInvoice>;
-  saleItemByBarcode(code: string): Promise<ScannedItem | null>;
-  saleItemOfProduct(id: number): Promise<{ product: SaleProduct; units: SaleUnit[] } | null>;
-  saleProductSearch(text: string): Promise<SaleProduct[]>;
-  findAccountByName(name: string): Promise<Row | null | undefined>;
-}
-
-export interface InvoiceReceiptRequest {
-  accountCurrency: string;
-  header: Record<string, string | number>;
-  invoiceCurrency: string;
-  items: { name: string; price: string; qty: string; total: number }[];
-  total: number;
-  currentBalance: number;
-  oldBalance: number;
-  paid: number;
-}
-
-/** Receipt steps, all after the save has been committed. */
-export interface InvoiceReceipts {
-  build(r: InvoiceReceiptRequest): Promise<unknown>;
-  preview(invoiceId: number, doc: unknown): Promise<void>;
-  share(invoiceId: number, doc: unknown): Promise<ShareOutcome>;
-}
-
-/** What the credit dialog opens with. */
-export interface CreditOpening {
-  account: AccountRow;
-  movement: MovementRow;
-  invoiceTotal: Decimal;
-  invoiceCurrency: string;
-}
-
-export interface SavedInvoiceInfo {
-  invoiceId: number;
-  customerName: string;
-  totalText: string;
-}
-
-export type LineEditOutcome = { action: 'save'; price: string; quantity: string } | { action: 'remove' };
-
-/** The page's dialogs, opened through the dialog layer; each resolves when it has closed. */
-export interface InvoiceDialogs {
-  /** the paid part (null for a cash invoice) in the account's currency; "نعم" runs `confirm` */
-  confirmDelete(paid: number | null, currency: string, confirm: () => Promise<boolean>): Promise<void>;
-  /** "حفظ" runs `save`; the dialog closes with its result, or undefined when left */
-  credit(opening: CreditOpening, save: (paid: string, paymentCurrency: string) => Promise<InvoiceCreditResult | undefined>): Promise<InvoiceCreditResult | undefined>;
-  saved(info: SavedInvoiceInfo): Promise<'print' | 'share' | undefined>;
-  lineEditor(line: CartLine, price: number, quantity: number, rate: Decimal | null): Promise<LineEditOutcome | undefined>;
-}
-
-export interface InvoicePageDeps {
-  books: InvoiceBooks;
-  receipts: InvoiceReceipts;
-  dialogs: InvoiceDialogs;
-  currencyList(): readonly CurrencyRow[];
-  decimalPlaces(): number;
-  shopName(): string;
-  cameraGranted(): boolean;
-  askCameraPermission(): Promise<void>;
-  beep(): void;
-  toast(text: string, color: string, kind: number): void;
-  snack(text: string, ms: number): void;
-  /** a blocking message; returns its close step */
-  message(text: string): () => void;
-  openStatement(account: Row): void;
-  closePage(): void;
-}
-
-export interface InvoicePageState {
-  /** the invoice is being read */
-  loading: boolean;
-  /** why the invoice could not be opened */
-  loadError: string | null;
-  invoice: InvoiceRow | null;
-  account: AccountRow | null;
-  cart: Cart;
-  total: Decimal;
-  quantity: Decimal;
-  /** ids of the stored lines a re-save or the deletion reverses */
-  savedLineIds: number[];
-  entryText: string;
-  searchOpen: boolean;
-  searchResults: SaleProduct[];
-  scannerVisible: boolean;
-  showErrors: boolean;
-  /** a save, the credit dialog or the deletion is under way */
-  busy: boolean;
-}
-
-const initialState = (): InvoicePageState => ({
-  loading: true,
-  loadError: null,
-  invoice: null,
-  account: null,
-  cart: emptyCart,
-  total: new Decimal(0),
-  quantity: new Decimal(0),
-  savedLineIds: [],
-  entryText: '',
-  searchOpen: false,
-  searchResults: [],
-  scannerVisible: false,
-  showErrors: false,
-  busy: false,
-});
-
-export class InvoicePageController {
+export class InvoicePageController implements InvoicePage {
   readonly store: StoreApi<InvoicePageState> = createStore<InvoicePageState>(initialState);
   readonly say: InvoiceMessages;
   /** one action at a time: a second press while one runs does nothing */
   readonly guard: SubmitGuard;
-  readonly entry: InvoiceEntry;
+  readonly entry: ProductEntry;
   readonly saves: InvoiceSaves;
   private disposed = false;
 
@@ -172,8 +30,28 @@ export class InvoicePageController {
   ) {
     this.say = invoiceMessages(deps, () => this.shown);
     this.guard = submitGuard((busy) => this.set({ busy }));
-    this.entry = new InvoiceEntry(this);
+    this.entry = new ProductEntry(this.entryHost());
     this.saves = new InvoiceSaves(this);
+  }
+
+  /** Product entry works on the page as on a point-of-sale tab, in the invoice currency. */
+  private entryHost(): EntryHost {
+    const page = this;
+    const noRate = Promise.resolve();
+    return {
+      deps: this.deps,
+      get state() {
+        const s = page.state;
+        return { cart: s.cart, saleRate: page.rate, saleCurrency: page.key.currency, scannerVisible: s.scannerVisible };
+      },
+      get shown() {
+        return page.shown;
+      },
+      set: ({ saleCurrency: _c, saleRate: _r, ...patch }) => this.set(patch),
+      recompute: (cart) => this.recompute(cart),
+      currencyLoaded: () => noRate,
+      say: { ...this.say, invalidValues: () => this.say.invalidValues(), noCode: () => undefined },
+    };
   }
 
   get state(): InvoicePageState {
@@ -290,7 +168,7 @@ export class InvoicePageController {
     }
   }
 
-  saveCash(mode: InvoiceCashMode): Promise<void> {
+  saveCash(mode: CashMode): Promise<void> {
     return this.saves.saveCash(mode);
   }
 

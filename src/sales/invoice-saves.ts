@@ -5,12 +5,12 @@ import { floatText, readTypedAmount } from '../kit/numbers';
 import { submitGuard } from '../kit/submit';
 import { cartIsValid, cartTotals, receiptItems, type PostedLine } from './cart';
 import { invoiceLinesForPosting } from './invoice-cart';
-import { INVOICE_CASH_MESSAGES, MSG_DELETING, MSG_NO_MOVEMENT, MSG_PREPARING_ACCOUNT, MSG_SAVING, type InvoiceCashMode } from './invoice-messages';
+import { CASH_MESSAGES, MSG_DELETING, MSG_NO_MOVEMENT, MSG_PREPARING_ACCOUNT, MSG_SAVING, type CashMode } from './messages';
 import type { InvoiceCreditResult } from './invoice-store';
-import type { InvoicePageController, InvoiceReceiptRequest } from './invoice-page';
+import type { InvoicePage, InvoiceReceiptRequest } from './invoice-page-state';
 
 /** The page's lines as the save posts them, frozen when the button was pressed. */
-function frozenLines(page: InvoicePageController): PostedLine[] {
+function frozenLines(page: InvoicePage): PostedLine[] {
   const lines = page.state.cart.lines;
   return invoiceLinesForPosting(lines).map((l, i) => ({ ...l, key: lines[i].key }));
 }
@@ -20,7 +20,7 @@ export class InvoiceSaves {
   private creditGuard = submitGuard();
   private deleteGuard = submitGuard();
 
-  constructor(private readonly page: InvoicePageController) {}
+  constructor(private readonly page: InvoicePage) {}
 
   private get invoiceId() {
     return this.page.key.id;
@@ -46,7 +46,7 @@ export class InvoiceSaves {
   }
 
   /** "حفظ سريع", "حفظ وطباعة", "حفظ ومشاركة". */
-  async saveCash(mode: InvoiceCashMode): Promise<void> {
+  async saveCash(mode: CashMode): Promise<void> {
     const { page } = this;
     if (page.guard.busy || page.state.loading || !page.state.invoice) return;
     let receipt: InvoiceReceiptRequest | null = null;
@@ -82,7 +82,7 @@ export class InvoiceSaves {
           paid: total,
         };
       },
-      { message: INVOICE_CASH_MESSAGES[mode] + (account ? String(account.name) : '') },
+      { message: CASH_MESSAGES[mode] + (account ? String(account.name) : '') },
     );
     if (receipt && mode !== 'quick' && page.shown) await this.deliver(mode, this.buildReceipt(receipt));
   }

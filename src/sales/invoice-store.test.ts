@@ -11,12 +11,9 @@ import {
   loadInvoiceForEdit,
   reverseInvoice,
   searchInvoices,
-  MSG_INVOICE_CHANGED,
-  MSG_INVOICE_MISSING,
-  MSG_NO_MOVEMENT,
-  MSG_NOT_CREDIT,
   type InvoiceKey,
 } from './invoice-store';
+import { MSG_INVOICE_CHANGED, MSG_INVOICE_MISSING, MSG_NO_MOVEMENT, MSG_NOT_CREDIT } from './messages';
 import { postCashSale, postCreditSale, type SaleLine } from './sale-store';
 
 const SOLD = new Date(2026, 4, 20, 14, 5, 9);
@@ -162,6 +159,15 @@ describe('cash re-save', () => {
     expect(tableRows(db, 'salery')).toEqual([
       { id: 3, idd: 1, name: 'كولا', quantity: 30, quantityunit: 2.5, value: 30, idproduct: 1, valuewithcurrency: 2.5, buywithcurrency: 0.25, clas: 'مشروبات', nameunit: 'كرتونة', date: DAY_LATER },
     ]);
+  });
+  it('keeps the cash row to the money digits: 10.8 → 16.2 is 16.2, not 16.200000000000003', () => {
+    postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [carton('5.4', '2')] }, SOLD);
+    const page = openPage(1);
+    setQuantity(page, '3');
+    cashResave(page);
+    expect(cash()).toEqual({ دينار: 16.2 });
+    reverseInvoice(db, page.key);
+    expect(cash()).toEqual({ دينار: 0 });
   });
 });
 

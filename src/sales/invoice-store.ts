@@ -2,18 +2,18 @@
 // and the deletion. Each write is one transaction that reads the invoice row, its sale lines
 // and its movement itself and reverses what is stored, never a figure the page kept.
 import type { Db } from '../data/db';
-import { BooksError, adjustCurrencyBox, addToAccountBalance, currencyRate, readAccountBalance, requireRate, storedReal } from '../data/ledger';
+import { BooksError, addToAccountBalance, currencyRate, readAccountBalance, requireRate, storedReal } from '../data/ledger';
 import { localMidnightSeconds, formatDay } from '../kit/dates';
-import { Decimal, plainText, readTypedAmount, stockRoundDigits } from '../kit/numbers';
+import { Decimal, MONEY_DIGITS, plainText, readTypedAmount, stockRoundDigits } from '../kit/numbers';
 import { exactOf, type SaleUnit } from './cart';
 import { findAccountById, type AccountRow } from './deps';
 import { invoiceCreditFigures, rebuildInvoiceCart, type InvoiceLine, type SaleLineRow } from './invoice-cart';
 import { postLines, saleTotal, type SaleLine } from './sale-store';
-import { MSG_DELETE_LEFT, MSG_INVOICE_CHANGED, MSG_INVOICE_MISSING, MSG_NO_LINKED_ACCOUNT, MSG_NO_MOVEMENT, MSG_NOT_CREDIT } from './invoice-texts';
+import { MSG_DELETE_LEFT, MSG_INVOICE_CHANGED, MSG_INVOICE_MISSING, MSG_NO_LINKED_ACCOUNT, MSG_NO_MOVEMENT, MSG_NOT_CREDIT } from './messages';
 
 export const INVOICE_PAGE = 200;
 
-export * from './invoice-texts';
+export * from './messages';
 
 export interface InvoiceRow {
   id: number;
@@ -119,10 +119,17 @@ export function setInvoiceValue(db: Db, invoiceId: number, value: string): numbe
   return db.run('UPDATE invoice SET value = ? WHERE id = ?', [storedReal(value), invoiceId]).changes;
 }
 
-/** Moves a cash row by the exact difference of two stored amounts; no write when they agree. */
+/**
+ * Moves a cash row by the exact difference of two amounts, kept to the money digits so that a
+ * change and its reversal leave the row where it was; no write when they agree.
+ */
 function moveCashBox(db: Db, currency: string, from: number, to: Decimal) {
   const change = to.minus(exactOf(from) ?? 0);
-  if (!change.isZero()) adjustCurrencyBox(db, currency, true, change.toNumber());
+  if (change.isZero()) return;
+  db.run(
+    `INSERT INTO currencies (name, amount) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET amount = ROUND(amount + excluded.amount, ${MONEY_DIGITS})`,
+    [currency, storedReal(change.toNumber())],
+  );
 }
 
 export interface LoadedInvoice {
@@ -311,7 +318,7 @@ export function reverseInvoice(db: Db, key: InvoiceKey): ReversedInvoice {
     }
     db.run('DELETE FROM invoice WHERE id = ?', [key.id]);
     restoreLines(db, saleLinesOfInvoice(db, key.id));
-    if (cashTaken !== 0) adjustCurrencyBox(db, cashCurrency, false, cashTaken);
+    moveCashBox(db, cashCurrency, cashTaken, new Decimal(0));
     if (db.get('SELECT id FROM invoice WHERE id = ? LIMIT 1', [key.id])) throw new BooksError(MSG_DELETE_LEFT);
     return { id: key.id, cashCurrency, cashTaken };
   });

@@ -58,7 +58,7 @@ export class InvoicesList {
     try {
       const a = await this.reader.read(() => this.deps.searchInvoices(text, PAGE_SIZE, 0));
       if (!a.current) return;
-      this.store.setState({ rows: a.value, ...pageArrived({ ...this.state, loading: false }, a.value.length) });
+      this.store.setState({ ...pageArrived(this.state, a.value.length), rows: a.value });
     } catch (e) {
       if (gen === this.generation) this.store.setState({ loading: false, hasMore: false });
       this.deps.failed(e);
@@ -83,7 +83,7 @@ export class InvoicesList {
     try {
       const a = await this.reader.read(() => this.deps.searchInvoices(text, PAGE_SIZE, next.offset));
       if (!a.current || gen !== this.generation) return;
-      this.store.setState({ rows: [...this.state.rows, ...a.value], loadingMore: false, ...pageArrived(this.state, a.value.length) });
+      this.store.setState({ ...pageArrived(this.state, a.value.length), rows: [...this.state.rows, ...a.value], loadingMore: false });
     } catch (e) {
       if (gen === this.generation) this.store.setState({ ...pageFailed(this.state), loadingMore: false });
       this.deps.failed(e);
