@@ -1,5 +1,6 @@
-// The app's call next to the bare SQL it runs, timed alternately on one connection. Plain
-// enough for the bench worker in Chromium too.
+// One app call timed against the bare SQL it runs: alternately, the order swapped every round,
+// so both see the same cache; medians and p95 printed side by side. Plain enough for the bench
+// worker in Chromium too (the global performance clock, no Node modules).
 import type { Db } from '../../src/data/db';
 
 export interface Stats {
@@ -7,14 +8,28 @@ export interface Stats {
   p95: number;
 }
 
-export function stats(ms: number[]): Stats {
+export function quantiles(ms: number[]): Stats {
   const s = [...ms].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
   return { median: at(0.5), p95: at(0.95) };
 }
 
-/** Times the app's call and the bare SQL alternately, the order swapped every round. */
-export function compare(name: string, rounds: number, warmup: number, app: (i: number) => unknown, bare: (i: number) => unknown, quiet = false): { app: Stats; bare: Stats } {
+export interface Compared {
+  name: string;
+  app: Stats;
+  bare: Stats;
+}
+
+/** Prints one line (unless quiet): the app's call and the bare SQL, median and p95 in ms, and their ratio. */
+export function compare(
+  name: string,
+  rounds: number,
+  warmup: number,
+  app: (i: number) => unknown,
+  bare: (i: number) => unknown,
+  width = 58,
+  quiet = false,
+): Compared {
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < rounds + warmup; i++) {
@@ -30,13 +45,14 @@ export function compare(name: string, rounds: number, warmup: number, app: (i: n
       if (i >= warmup) out.push(ms);
     }
   }
-  const sa = stats(a);
-  const sb = stats(b);
+  const sa = quantiles(a);
+  const sb = quantiles(b);
   const f = (x: number) => x.toFixed(4).padStart(8);
-  if (!quiet) console.log(`${name.padEnd(58)} app ${f(sa.median)} ms (p95 ${f(sa.p95)})   bare ${f(sb.median)} ms (p95 ${f(sb.p95)})   ratio ${(sa.median / sb.median).toFixed(2)}`);
-  return { app: sa, bare: sb };
+  if (!quiet) console.log(`${name.padEnd(width)} app ${f(sa.median)} ms (p95 ${f(sa.p95)})   bare ${f(sb.median)} ms (p95 ${f(sb.p95)})   ratio ${(sa.median / sb.median).toFixed(2)}`);
+  return { name, app: sa, bare: sb };
 }
 
+/** SQLite's plan of a query, on one line. */
 export function plan(db: Db, sql: string, params: unknown[]): string {
   return db
     .all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never[])

@@ -45,8 +45,8 @@ export function measureReports(db: Db, rounds: number, warmup: number, quiet = f
     const result = c.run(rec.db) as { rows?: unknown[] } | unknown[];
     const rows = Array.isArray(result) ? result.length : (result.rows?.length ?? 0);
     const few = c.name.startsWith('all-time') ? Math.max(3, Math.floor(rounds / 3)) : rounds;
-    const s = compare(`${c.name}, ${rows} rows`, few, warmup, () => c.run(db), () => replay(db, rec.taken), quiet);
-    out.push({ name: c.name, rows, ...s });
+    const s = compare(`${c.name}, ${rows} rows`, few, warmup, () => c.run(db), () => replay(db, rec.taken), 58, quiet);
+    out.push({ name: c.name, rows, app: s.app, bare: s.bare });
   }
   return out;
 }
