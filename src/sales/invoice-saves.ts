@@ -22,6 +22,16 @@ export class InvoiceSaves {
 
   constructor(private readonly page: InvoicePage) {}
 
+  /** Runs work behind the page's blocking message, closed whatever happens. */
+  private async behind<T>(text: string, work: () => Promise<T>): Promise<T> {
+    const close = this.page.deps.message(text);
+    try {
+      return await work();
+    } finally {
+      close();
+    }
+  }
+
   private get invoiceId() {
     return this.page.key.id;
   }
@@ -51,8 +61,9 @@ export class InvoiceSaves {
     if (page.guard.busy || page.state.loading || !page.state.invoice) return;
     let receipt: InvoiceReceiptRequest | null = null;
     const account = page.state.account;
-    await page.guard.submit(
-      async () => {
+    const message = CASH_MESSAGES[mode] + (account ? String(account.name) : '');
+    await page.guard.submit(() =>
+      this.behind(message, async () => {
         if (!this.cartReady()) return;
         const lines = frozenLines(page);
         let r;
@@ -81,8 +92,7 @@ export class InvoiceSaves {
           oldBalance: r.balance,
           paid: total,
         };
-      },
-      { message: CASH_MESSAGES[mode] + (account ? String(account.name) : '') },
+      }),
     );
     if (receipt && mode !== 'quick' && page.shown) await this.deliver(mode, this.buildReceipt(receipt));
   }
@@ -161,8 +171,8 @@ export class InvoiceSaves {
     const { page } = this;
     const amount = readTypedAmount(paid);
     if (!amount) return undefined;
-    return this.creditGuard.submit(
-      async () => {
+    return this.creditGuard.submit(() =>
+      this.behind(MSG_SAVING, async () => {
         try {
           const r = await page.deps.books.applyInvoiceCreditEdit({
             key: page.key,
@@ -178,8 +188,7 @@ export class InvoiceSaves {
           page.say.creditFailed(e);
           return undefined;
         }
-      },
-      { message: MSG_SAVING },
+      }),
     );
   }
 
@@ -235,8 +244,8 @@ export class InvoiceSaves {
   /** "نعم": true once the invoice is gone (the page then closes). */
   private async deleteInvoice(): Promise<boolean> {
     const { page } = this;
-    const done = await this.deleteGuard.submit(
-      async () => {
+    const done = await this.deleteGuard.submit(() =>
+      this.behind(MSG_DELETING, async () => {
         try {
           await page.deps.books.reverseInvoice(page.key);
           return true;
@@ -244,8 +253,7 @@ export class InvoiceSaves {
           page.say.deleteFailed(this.invoiceId, e);
           return false;
         }
-      },
-      { message: MSG_DELETING },
+      }),
     );
     if (!done) return false;
     page.say.deleted(this.invoiceId);
