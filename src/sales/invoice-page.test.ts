@@ -9,7 +9,7 @@ import { InvoicePageController, type InvoiceBooks, type InvoiceDialogs, type Inv
 import { applyInvoiceCreditEdit, applyInvoiceEdit, invoiceCreditInfo, invoiceKeyOf, loadInvoiceForEdit, reverseInvoice } from './invoice-store';
 import { MSG_INVOICE_CHANGED, MSG_PRICE_BELOW_BUY, MSG_QUANTITY_ZERO } from './messages';
 import { saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
-import { posFixture } from './pos-test-kit';
+import { posFixture, workerCall } from './pos-test-kit';
 import { postCashSale, postCreditSale } from './sale-store';
 
 let t: TestDb;
@@ -21,14 +21,9 @@ beforeEach(() => {
 });
 afterEach(() => t.dispose());
 
-/** The worker's functions on the test database, answered asynchronously and cloned as a worker would. */
+/** The invoice page's worker functions on the test database. */
 function booksOn(db: Db): InvoiceBooks {
-  const call =
-    <A extends unknown[], R>(f: (db: Db, ...a: A) => R) =>
-    async (...a: A): Promise<R> => {
-      await Promise.resolve();
-      return structuredClone(f(db, ...a));
-    };
+  const call = workerCall(db);
   return {
     loadInvoiceForEdit: call(loadInvoiceForEdit),
     invoiceCreditInfo: call(invoiceCreditInfo),

@@ -10,10 +10,7 @@ import type { InvoiceCreditResult } from './invoice-store';
 import type { InvoicePage, InvoiceReceiptRequest } from './invoice-page-state';
 
 /** The page's lines as the save posts them, frozen when the button was pressed. */
-function frozenLines(page: InvoicePage): PostedLine[] {
-  const lines = page.state.cart.lines;
-  return invoiceLinesForPosting(lines).map((l, i) => ({ ...l, key: lines[i].key }));
-}
+const frozenLines = (page: InvoicePage): PostedLine[] => invoiceLinesForPosting(page.state.cart.lines);
 
 export class InvoiceSaves {
   /** the credit dialog's "حفظ": one save at a time inside the open dialog */
