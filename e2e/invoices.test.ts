@@ -88,16 +88,33 @@ describe('invoices', () => {
     expect(sale.invoice).toMatchObject({ id: 1, value: 16.2, idpush: -1 });
     expect(sale.lines).toMatchObject([{ quantity: 36, quantityunit: 3, value: 5.4, nameunit: 'كرتونة' }]);
 
-    // the line editor: a price below the purchase price is refused
+    // the product picker: the same product in the same unit adds one to its line
+    const invEntry = inv.getByLabel('باركود المنتج');
+    await invEntry.click();
+    await invEntry.pressSequentially('كو');
+    await page.getByRole('option').filter({ hasText: 'كولا' }).filter({ visible: true }).first().click();
+    await expect.poll(() => line.getByLabel('الكمية').inputValue()).toBe('4');
+    await expect.poll(() => inv.locator('.pos-summary').innerText()).toContain('مجموع: 21.6 دينار');
+
+    // the line editor: a price below the purchase price of a carton (12 x 0.25) is refused
     await line.locator('.cart-title').click();
     const editor = page.getByRole('dialog', { name: 'تعديل المنتج' });
     await editor.waitFor();
+    await editor.locator('ion-segment-button').filter({ hasText: 'جملة' }).click();
+    await editor.getByText('5.292').waitFor();
+    const wholesale = editor.getByLabel('تعديل سعر الجملة يدوياً');
+    await wholesale.fill('2.5');
     await page.waitForTimeout(400);
     await screenshot(page, 'invoice-line-editor');
-    await editor.getByRole('button', { name: 'إلغاء' }).click();
+    await editor.getByRole('button', { name: 'حفظ التعديلات' }).click();
+    await visibleText(page, 'السعر اقل من سعر الشراء');
+    await wholesale.fill('5');
+    await editor.getByRole('button', { name: 'حفظ التعديلات' }).click();
     await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => line.getByLabel('السعر').inputValue()).toBe('5');
+    await expect.poll(() => inv.locator('.pos-summary').innerText()).toContain('مجموع: 20 دينار');
 
-    // deletion: stock and cash box return, the page closes, the list no longer shows it
+    // deletion reverses what is stored (3 cartons, 16.2), not the unsaved page: stock and cash box return
     await inv.getByRole('button', { name: 'قائمة الفاتورة' }).click();
     await page.locator('.invoice-menu').getByRole('button', { name: 'حذف' }).click();
     const confirm = page.getByRole('alertdialog', { name: 'حذف الفاتورة' });
