@@ -15,6 +15,8 @@ import { openDialog, type DialogControl } from '../kit/dialogs';
 import { BarMenu, ProductsFrame } from './fields';
 import { CheckedField } from '../kit/fields';
 import { useLatestRead } from '../kit/latest';
+import { LongList } from '../kit/LongList';
+import { PAGE_SIZE } from '../kit/paging';
 import { usePageVisit } from '../kit/page-visit';
 import { PATHS } from './paths';
 import { showStockValueDialog } from './StockValueDialog';
@@ -205,18 +207,33 @@ function ProductList() {
   // the list shows the answer to the last search only
   const reader = useLatestRead();
 
-  async function showRows(fetch: () => Promise<ProductRow[]>): Promise<void> {
+  /** Shows what fetch answers unless a later read began meanwhile; false when it did not show. */
+  async function showRows(fetch: () => Promise<ProductRow[]>): Promise<boolean> {
     try {
       const read = await reader.read(fetch);
-      if (!read.current) return;
+      if (!read.current) return false;
       setRows(read.value);
+      setLoading(false);
+      return true;
     } catch (e) {
       toastError(reasonOf(e));
+      setLoading(false);
+      return false;
     }
-    setLoading(false);
   }
 
-  const loadAll = () => showRows(() => books().listProducts());
+  // every product, the first page shown before the rest arrives
+  async function loadAll(): Promise<void> {
+    let first: ProductRow[] = [];
+    if (!(await showRows(async () => (first = await books().listProducts(0, PAGE_SIZE))))) return;
+    if (first.length < PAGE_SIZE) return;
+    await showRows(async () => {
+      const rest = await books().listProducts(PAGE_SIZE);
+      // a product added meanwhile moved the rest by one: it is not shown twice
+      const seen = new Set(first.map((p) => p.id));
+      return [...first, ...rest.filter((p) => !seen.has(p.id))];
+    });
+  }
 
   useEffect(() => {
     void loadAll();
@@ -355,11 +372,14 @@ function ProductList() {
           <IonSpinner name="crescent" aria-label="جاري التحميل" />
         </div>
       ) : (
-        <div className="pd-product-rows">
-          {rows.map((p) => (
-            <ProductRowCard key={p.id} p={p} f={f} onTap={() => showProductActionsDialog(p)} />
-          ))}
-        </div>
+        <LongList
+          className="pd-product-rows"
+          label="المنتجات"
+          rows={rows}
+          rowKey={(p) => p.id}
+          estimateHeight={72}
+          renderRow={(p) => <ProductRowCard p={p} f={f} onTap={() => showProductActionsDialog(p)} />}
+        />
       )}
     </ProductsFrame>
   );
