@@ -1,6 +1,6 @@
 // The product list: remaining, added and sold quantities; narrowed by scan, name or category;
 // a tap opens the threshold and delete dialog.
-import { IonButton, IonIcon, IonInput, IonList, IonItem, IonLabel, IonPage, IonPopover, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonList, IonItem, IonLabel, IonPopover, IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { books } from '../app/books-client';
@@ -17,7 +17,7 @@ import { CheckedField } from '../kit/fields';
 import { useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
 import { PAGE_SIZE } from '../kit/paging';
-import { usePageVisit } from '../kit/page-visit';
+import { FreshPage } from '../kit/FreshPage';
 import { PATHS } from './paths';
 import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle } from './scan-lookup';
@@ -184,11 +184,10 @@ function ProductActionsDialog({
 
 export function ProductListScreen() {
   // opened again after going back from it: empty fields and the whole list
-  const visit = usePageVisit();
   return (
-    <IonPage>
-      <ProductList key={visit} />
-    </IonPage>
+    <FreshPage>
+      <ProductList />
+    </FreshPage>
   );
 }
 
