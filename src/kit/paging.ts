@@ -98,5 +98,13 @@ export function usePagedList<T>(load: (offset: number, limit: number) => Promise
     }
   }, [load, onError, delayMs, reader]);
 
-  return { rows, setRows, loading, reload, loadMore, start };
+  /** For a list not drawn by a LongList: the scrolling element asks for the next page near its end. */
+  const onScroll = useCallback(
+    (el: HTMLElement) => {
+      if (wantsNextPage(el.scrollTop, el.clientHeight, el.scrollHeight)) void loadMore();
+    },
+    [loadMore],
+  );
+
+  return { rows, setRows, loading, reload, loadMore, start, onScroll };
 }
