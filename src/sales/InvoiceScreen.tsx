@@ -2,7 +2,7 @@
 // camera, removed; it is saved again as cash or on its account, or deleted. Its state lives
 // in its controller; each visit of the page starts clean.
 import type React from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonPage, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackCircleOutline, ellipsisVertical, personOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
@@ -13,7 +13,7 @@ import { useApp } from '../app/store';
 import { brandColor40 } from '../kit/colors';
 import { closeAllDialogs } from '../kit/dialogs';
 import { AmountFormatter } from '../kit/numbers';
-import { usePageVisit } from '../kit/page-visit';
+import { FreshPage } from '../kit/FreshPage';
 import { CartLineRow, type CartLineHandlers } from './CartLineRow';
 import { invoiceDialogs } from './InvoiceDialogs';
 import { ProductSearchList } from './ProductSearchList';
@@ -202,11 +202,10 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
 export function InvoiceScreen() {
   const { id } = useParams();
   const { search } = useLocation();
-  const visit = usePageVisit();
   const invoiceKey = useMemo(() => invoiceKeyOfRoute(id, search), [id, search]);
   return (
-    <IonPage className="invoice-page">
-      <InvoiceBody key={`${visit}|${id}|${search}`} invoiceKey={invoiceKey} />
-    </IonPage>
+    <FreshPage className="invoice-page">
+      <InvoiceBody key={`${id}|${search}`} invoiceKey={invoiceKey} />
+    </FreshPage>
   );
 }

@@ -8,7 +8,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonPage,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -24,8 +23,8 @@ import { brandColor40 } from '../kit/colors';
 import { formatDay, formatTime } from '../kit/dates';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
-import { usePageVisit } from '../kit/page-visit';
-import { wantsNextPage } from '../kit/paging';
+import { FreshPage } from '../kit/FreshPage';
+import { LongList } from '../kit/LongList';
 import { TITLE_INVOICES } from './messages';
 import { invoicePagePath } from './invoice-paths';
 import { invoiceKeyOf, type InvoiceRow } from './invoice-store';
@@ -76,7 +75,6 @@ function InvoicesListBody() {
     [],
   );
   const s = useStore(list.store);
-  const content = useRef<HTMLIonContentElement>(null);
   const openedInvoice = useRef(false);
 
   useEffect(() => {
@@ -112,15 +110,7 @@ function InvoicesListBody() {
           <IonTitle className="page-title">{TITLE_INVOICES}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent
-        ref={content}
-        className="invoices-content"
-        scrollEvents
-        onIonScroll={async () => {
-          const el = await content.current?.getScrollElement();
-          if (el && wantsNextPage(el.scrollTop, el.clientHeight, el.scrollHeight)) void list.loadMoreInvoices();
-        }}
-      >
+      <IonContent className="invoices-content">
         <div className="invoices-search">
           <IonInput label="بحث" labelPlacement="floating" fill="outline" value={s.searchText} onIonInput={(e) => void list.onInvoiceSearchChanged(e.detail.value ?? '')} />
         </div>
@@ -129,18 +119,22 @@ function InvoicesListBody() {
             <IonSpinner name="crescent" />
           </div>
         ) : (
-          <div className="invoices-list" role="list" aria-label={TITLE_INVOICES}>
-            {s.rows.map((row) => (
-              <div role="listitem" key={row.id}>
-                <InvoiceListRow row={row} fmt={fmt} onOpen={open} />
-              </div>
-            ))}
+          <>
+            <LongList
+              className="invoices-list"
+              label={TITLE_INVOICES}
+              rows={s.rows}
+              rowKey={(row) => row.id}
+              estimateHeight={78}
+              onEndReached={() => void list.loadMoreInvoices()}
+              renderRow={(row) => <InvoiceListRow row={row} fmt={fmt} onOpen={open} />}
+            />
             {s.loadingMore && (
               <div className="list-spinner" role="progressbar" aria-label="جاري التحميل">
                 <IonSpinner name="crescent" />
               </div>
             )}
-          </div>
+          </>
         )}
       </IonContent>
     </>
@@ -148,10 +142,9 @@ function InvoicesListBody() {
 }
 
 export function InvoicesListScreen() {
-  const visit = usePageVisit();
   return (
-    <IonPage className="invoices-page">
-      <InvoicesListBody key={visit} />
-    </IonPage>
+    <FreshPage className="invoices-page">
+      <InvoicesListBody />
+    </FreshPage>
   );
 }
