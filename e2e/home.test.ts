@@ -86,7 +86,9 @@ describe('home screen', () => {
     expect(info).toMatchObject({ foreign_keys: 1, synchronous: 1, temp_store: 2, cache_size: -80000, user_version: 1 });
     expect(info.tables).toHaveLength(15);
     expect(info.tables).toContain('velnocashier20app2611withvelno');
-    expect(info.indexes).toHaveLength(11);
+    // the schema's 11 and the statement's, made at every open
+    expect(info.indexes).toHaveLength(12);
+    expect(info.indexes).toContain('idx_profileaccount_idd_date');
     await ctx.close();
   });
 

@@ -149,11 +149,13 @@ export interface KillRound {
 }
 
 const CHILD = fileURLToPath(new URL('./kill-child.ts', import.meta.url));
+// the child loads TypeScript through tsx, found from the project's folder whatever the caller's
+const PROJECT = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Starts the child on the file and kills it after `delayMs` of posting (or as soon as it is ready). */
 export function killOnce(file: string, logFile: string, delayMs: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = fork(CHILD, [file, logFile], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'pipe', 'ipc'] });
+    const child = fork(CHILD, [file, logFile], { cwd: PROJECT, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'pipe', 'ipc'] });
     let stderr = '';
     child.stderr?.on('data', (d) => (stderr += String(d)));
     let readyAt = 0;
