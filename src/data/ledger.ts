@@ -153,14 +153,27 @@ function lineFiguresOfDigits(priceText: string, countText: string, factorText: s
     if (!base) return null;
   }
   const valuewithcurrency = quotientFloat(base, f);
-  const figures = { stock, count: partsFloat(c), price: partsFloat(p), valuewithcurrency };
-  if (![stock, figures.count, figures.price, valuewithcurrency].every(Number.isFinite)) return null;
-  return figures;
+  const count = partsFloat(c);
+  const price = partsFloat(p);
+  if (!Number.isFinite(stock) || !Number.isFinite(count) || !Number.isFinite(price) || !Number.isFinite(valuewithcurrency)) return null;
+  return { stock, count, price, valuewithcurrency };
 }
 
 const SQL_SELL_STOCK = `UPDATE product SET quantity = ROUND(quantity - ?, ${stockRoundDigits}) WHERE id = ?`;
 const SQL_INSERT_SALE_LINE = `INSERT INTO salery (idd, name, quantity, quantityunit, value, idproduct, valuewithcurrency, buywithcurrency, clas, nameunit, date)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+// every line of a sale is dated by the same moment: its local midnight is worked out once
+let lastMoment = NaN;
+let lastMidnight = 0;
+function lineDay(now: Date): number {
+  const ms = now.getTime();
+  if (ms !== lastMoment) {
+    lastMidnight = localMidnightSeconds(now);
+    lastMoment = ms;
+  }
+  return lastMidnight;
+}
 
 /** One sold line: the stock goes down by count x unit factor and a sale line is written. */
 export function postSaleLine(db: Db, line: SaleLineInput, now: Date = new Date(), rate?: number): PostedSaleLine {
@@ -185,7 +198,7 @@ export function postSaleLine(db: Db, line: SaleLineInput, now: Date = new Date()
     Number.isFinite(buy) ? buy : 0,
     line.clas,
     line.unitName,
-    localMidnightSeconds(now),
+    lineDay(now),
   ]);
   return { stockChanged: changed.changes, quantity: figures.stock, valuewithcurrency: figures.valuewithcurrency };
 }

@@ -53,9 +53,12 @@ export function tryParseExact(text: string): Decimal | null {
 /** A typed amount: a number in form 1 whose size is below MAX_AMOUNT; otherwise null. */
 export function readTypedAmount(text: string): Decimal | null {
   const d = tryParseExact(text.trim());
-  // e is the decimal's exponent: |d| >= 10^15 exactly when e >= 15
-  if (!d || !d.isFinite() || d.e >= MAX_AMOUNT_EXPONENT) return null;
-  return d;
+  return d && isBelowMaxAmount(d) ? d : null;
+}
+
+/** |d| < MAX_AMOUNT, asked of the decimal's exponent (|d| >= 10^15 exactly when e >= 15). */
+export function isBelowMaxAmount(d: Decimal): boolean {
+  return d.isFinite() && d.e < MAX_AMOUNT_EXPONENT;
 }
 
 /** What readTypedAmount asks of a number's size, asked of its parts. */

@@ -2,7 +2,7 @@
 // transaction over the shared writers. Both take the lines as they were when the cashier
 // pressed the button, and compute every figure from them inside the transaction.
 import type { Db } from '../data/db';
-import { Decimal, belowMaxAmount, plainText, readTypedAmount, sumOfProducts, textParts, MAX_AMOUNT, type TextParts } from '../kit/numbers';
+import { Decimal, belowMaxAmount, isBelowMaxAmount, plainText, readTypedAmount, sumOfProducts, textParts, type TextParts } from '../kit/numbers';
 import { formatDay } from '../kit/dates';
 import {
   BooksError,
@@ -108,7 +108,7 @@ function saleTotalOfDecimals(lines: readonly SaleLine[]): Decimal {
 }
 
 function belowMax(total: Decimal): Decimal {
-  if (total.gte(MAX_AMOUNT)) throw new BooksError(MSG_BAD_NUMBER);
+  if (!isBelowMaxAmount(total)) throw new BooksError(MSG_BAD_NUMBER);
   return total;
 }
 
