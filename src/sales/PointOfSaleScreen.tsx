@@ -20,7 +20,8 @@ import { reasonOf, showMessageDialog, showSnackBar, showToast, toastError } from
 import { CartLineRow, type CartLineHandlers } from './CartLineRow';
 import { CreditSaleDialog, SavingDialog } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
-import { PosController, type PosBooks, type PosDeps } from './pos-controller';
+import { PosController } from './pos-controller';
+import { creditLocked, type PosBooks, type PosDeps } from './pos-tab';
 import { AccountNameField, SaleScanner, addAccountFromSale, askCameraPermission, beep, productLookupPath, saleReceipts, statementPath } from './ui-deps';
 
 function posBooks(): PosBooks {
@@ -218,13 +219,14 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
       <CreditSaleDialog
         ctl={ctl}
         credit={s.credit}
+        locked={creditLocked(s.phase)}
         saved={s.saved}
         saleCurrency={s.saleCurrency ?? ''}
         saleRate={s.saleRate}
         currencyList={currencyList}
         decimalPlaces={decimalPlaces}
       />
-      <SavingDialog open={s.creditSaving} />
+      <SavingDialog open={s.phase === 'saving-credit'} />
     </div>
   );
 }

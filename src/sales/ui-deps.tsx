@@ -11,7 +11,7 @@ import { playScanBeep } from '../products/scan-beep';
 import { buildReceiptPdf, openPrintPreview, receiptFileName, receiptTitle, type ReceiptRequest as PrintedReceipt } from '../printing/api';
 import { PDF_MIME } from '../printing/preview';
 import { sharer } from '../platform/share';
-import type { AccountFromSale, NewAccountRow, PosReceipts } from './pos-controller';
+import type { AccountFromSale, NewAccountRow, PosReceipts } from './pos-tab';
 
 export interface AccountNameFieldProps {
   label: string;
