@@ -8,6 +8,7 @@ import { tilePaths } from './routes';
 import { app, setApp, useApp, type HomeTile } from './store';
 import { MSG_ADD_CURRENCY_FIRST, TILE_ACCOUNTS, TILE_SALES, tileRows } from './tiles';
 import { SettingsMenu } from './SettingsMenu';
+import { startSalesOpening } from '../sales/register';
 import { tileImage } from './images';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
 import { brandColor40 } from '../kit/colors';
@@ -34,7 +35,8 @@ export function HomeScreen() {
     if (!mounted.current) return;
     if (tile.title === TILE_SALES) {
       try {
-        setApp({ currentInvoiceNumber: (await books().maxInvoiceId()) + 1 });
+        const opening = await startSalesOpening(() => books().openPointOfSale());
+        setApp({ currentInvoiceNumber: opening.nextInvoiceNumber });
       } catch (e) {
         if (mounted.current) toastError(reasonOf(e));
         return;

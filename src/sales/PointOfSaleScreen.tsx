@@ -21,6 +21,7 @@ import { CartLineRow, type CartLineHandlers } from './CartLineRow';
 import { CreditSaleDialog, SavingDialog } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
 import { PosController } from './pos-controller';
+import { salesOpening } from './pos-opening';
 import { creditLocked, type PosBooks, type PosDeps } from './pos-tab';
 import { AccountNameField, SaleScanner, addAccountFromSale, askCameraPermission, beep, productLookupPath, saleReceipts, statementPath } from './ui-deps';
 
@@ -32,7 +33,7 @@ function posBooks(): PosBooks {
     saleItemByBarcode: (code) => b.saleItemByBarcode(code),
     saleItemOfProduct: (id) => b.saleItemOfProduct(id),
     saleProductSearch: (text) => b.saleProductSearch(text),
-    defaultSaleCurrency: () => b.defaultSaleCurrency(),
+    openPointOfSale: () => salesOpening(() => b.openPointOfSale()),
     saleAccount: (id) => b.saleAccount(id),
   };
 }

@@ -17,6 +17,7 @@ import {
 import { useRef, useState } from 'react';
 import { brandColor40 } from '../kit/colors';
 import { PointOfSaleScreen } from './PointOfSaleScreen';
+import { endSalesOpening } from './pos-opening';
 import './sales.css';
 
 const TABS = [1, 2, 3] as const;
@@ -30,6 +31,7 @@ export function PointOfSaleTabs() {
   const route = useRef(router.routeInfo);
   route.current = router.routeInfo;
   useIonViewWillLeave(() => {
+    endSalesOpening();
     const r = route.current;
     if (r.routeAction === 'pop' || r.routeDirection === 'back') {
       setRound((n) => n + 1);

@@ -5,6 +5,9 @@ import { PointOfSaleTabs } from './PointOfSaleTabs';
 
 export const SALES_PATH = '/sales';
 
+// the home tile reads the page's opening before it opens the page
+export { startSalesOpening } from './pos-opening';
+
 export const salesRoutes: AppRoute[] = [{ path: SALES_PATH, component: PointOfSaleTabs }];
 export const salesTiles: Partial<Record<string, string>> = { [TILE_SALES]: SALES_PATH };
 export const salesMenu: MenuActions = {};
