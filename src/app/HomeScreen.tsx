@@ -3,15 +3,16 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { imageOutline, menuOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { books } from './books-client';
-import { useMounted, useNav } from './nav';
+import { useNav } from './nav';
 import { tilePaths } from './routes';
 import { app, setApp, useApp, type HomeTile } from './store';
 import { MSG_ADD_CURRENCY_FIRST, TILE_ACCOUNTS, TILE_SALES, tileRows } from './tiles';
 import { SettingsMenu } from './SettingsMenu';
 import { startSalesOpening } from '../sales/register';
 import { tileImage } from './images';
-import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
+import { RED, showToast } from '../kit/overlays';
 import { brandColor40 } from '../kit/colors';
+import { useSubmit } from '../kit/submit';
 
 function TilePicture({ tile }: { tile: HomeTile }) {
   const [broken, setBroken] = useState(false);
@@ -29,26 +30,19 @@ function TilePicture({ tile }: { tile: HomeTile }) {
 export function HomeScreen() {
   const tiles = useApp((v) => v.homeTiles);
   const { push } = useNav();
-  const mounted = useMounted();
+  // a second tap while the first one still reads opens nothing more
+  const { submit } = useSubmit();
 
-  async function openHomeTile(tile: HomeTile) {
-    if (!mounted.current) return;
-    if (tile.title === TILE_SALES) {
-      try {
-        const opening = await startSalesOpening(() => books().openPointOfSale());
-        setApp({ currentInvoiceNumber: opening.nextInvoiceNumber });
-      } catch (e) {
-        if (mounted.current) toastError(reasonOf(e));
+  function openHomeTile(tile: HomeTile) {
+    void submit(async () => {
+      if (tile.title === TILE_SALES) setApp({ currentInvoiceNumber: (await startSalesOpening(() => books().openPointOfSale())).nextInvoiceNumber });
+      if ((tile.title === TILE_SALES || tile.title === TILE_ACCOUNTS) && app().currencyList.length === 0) {
+        showToast(MSG_ADD_CURRENCY_FIRST, RED, 3);
         return;
       }
-      if (!mounted.current) return;
-    }
-    if ((tile.title === TILE_SALES || tile.title === TILE_ACCOUNTS) && app().currencyList.length === 0) {
-      showToast(MSG_ADD_CURRENCY_FIRST, RED, 3);
-      return;
-    }
-    const path = tilePaths[tile.title];
-    if (path) push(path);
+      const path = tilePaths[tile.title];
+      if (path) push(path);
+    });
   }
 
   return (

@@ -4,23 +4,23 @@ import type { Db, Row } from './db';
 import { combineDecimals, floatText, MONEY_DIGITS, partsFloat, productFloat, quotientFloat, stockRoundDigits, textParts, tryParseExact, type Decimal, type TextParts } from '../kit/numbers';
 import { localMidnightSeconds, nowSeconds, type LocalDay } from '../kit/dates';
 import { BooksError } from './errors';
+import { MSG_INVALID_VALUE } from '../kit/numbers';
 
 export { BooksError };
 
 export const MSG_BAD_RATE = 'سعر صرف العملة غير موجود أو غير صالح';
-export const MSG_BAD_NUMBER = 'القيمة غير صالحة';
 
 /** The exact decimal of a typed text, or a refusal the user can read. */
 function typedDecimal(text: string): Decimal {
   const d = tryParseExact(text.trim());
-  if (!d) throw new BooksError(MSG_BAD_NUMBER);
+  if (!d) throw new BooksError(MSG_INVALID_VALUE);
   return d;
 }
 
 /** A text (or number) to be stored in a REAL column: a finite number, or a refusal. */
 export function storedReal(v: string | number): number {
   const n = typeof v === 'number' ? v : typedDecimal(v).toNumber();
-  if (!Number.isFinite(n)) throw new BooksError(MSG_BAD_NUMBER);
+  if (!Number.isFinite(n)) throw new BooksError(MSG_INVALID_VALUE);
   return n;
 }
 
@@ -106,9 +106,9 @@ function pricePerFirstUnit(price: Decimal, rate: number, factor: Decimal): numbe
     v = combineDecimals(base, factor, true).toNumber();
   } catch {
     // the quotient overflowed to a text that is not a number
-    throw new BooksError(MSG_BAD_NUMBER);
+    throw new BooksError(MSG_INVALID_VALUE);
   }
-  if (!Number.isFinite(v)) throw new BooksError(MSG_BAD_NUMBER);
+  if (!Number.isFinite(v)) throw new BooksError(MSG_INVALID_VALUE);
   return v;
 }
 
@@ -125,10 +125,10 @@ function lineFiguresOfDecimals(priceText: string, countText: string, factorText:
   const price = typedDecimal(priceText);
   const count = typedDecimal(countText);
   const factor = typedDecimal(factorText);
-  if (factor.lte(0)) throw new BooksError(MSG_BAD_NUMBER);
+  if (factor.lte(0)) throw new BooksError(MSG_INVALID_VALUE);
   const stock = count.times(factor).toNumber();
   const figures = { stock, count: count.toNumber(), price: price.toNumber(), valuewithcurrency: 0 };
-  if (![figures.stock, figures.price, figures.count].every(Number.isFinite)) throw new BooksError(MSG_BAD_NUMBER);
+  if (![figures.stock, figures.price, figures.count].every(Number.isFinite)) throw new BooksError(MSG_INVALID_VALUE);
   figures.valuewithcurrency = pricePerFirstUnit(price, rate, factor);
   return figures;
 }
@@ -205,7 +205,7 @@ export function postSaleLine(db: Db, line: SaleLineInput, now: Date = new Date()
 
 /** Adds to (income) or takes from the cash held in one currency; creates the row when missing. */
 export function adjustCurrencyBox(db: Db, currency: string, income: boolean, amount: number): void {
-  if (!Number.isFinite(amount)) throw new BooksError(MSG_BAD_NUMBER);
+  if (!Number.isFinite(amount)) throw new BooksError(MSG_INVALID_VALUE);
   const change = income ? amount : -amount;
   db.run('INSERT INTO currencies (name, amount) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET amount = amount + excluded.amount', [
     currency,

@@ -2,9 +2,9 @@
 // the sale currency and in the account's own currency.
 import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
 import { checkmark, printOutline, shareSocialOutline } from 'ionicons/icons';
-import { AmountFormatter, Decimal, filterNumberInput, floatText, readTypedAmount } from '../kit/numbers';
+import { AmountFormatter, Decimal, filterNumberInput, floatText, MSG_INVALID_VALUE, numberError, readTypedAmount } from '../kit/numbers';
 import type { CurrencyRow } from '../products/currency-store';
-import { rateOf, validateNumber } from './cart';
+import { rateOf } from './cart';
 import { creditFigures } from './credit-math';
 import type { PosController } from './pos-controller';
 import type { CreditDialog, SavedDialog } from './pos-tab';
@@ -56,7 +56,7 @@ export function CreditSaleDialog({
     }
   }
   const show = (d: Decimal | undefined) => (d ? fmt.amountFormat(d.toNumber()) : '—');
-  const paidError = credit?.showErrors ? (credit.paidLocked ? 'القيمة غير صالحة' : validateNumber(credit.paidText)) : null;
+  const paidError = credit?.showErrors ? (credit.paidLocked ? MSG_INVALID_VALUE : numberError(credit.paidText)) : null;
   return (
     <IonModal
       isOpen={credit !== null}

@@ -51,7 +51,7 @@ function screenDeps(isShown: () => boolean, push: (path: string) => void): PosDe
     toast: showToast,
     snack: showSnackBar,
     message: showMessageDialog,
-    addAccount: () => addAccountFromSale({ push }),
+    addAccount: () => addAccountFromSale(),
     setInvoiceNumber: (n) => setApp({ currentInvoiceNumber: n }),
   };
 }

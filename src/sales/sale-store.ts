@@ -2,11 +2,10 @@
 // transaction over the shared writers. Both take the lines as they were when the cashier
 // pressed the button, and compute every figure from them inside the transaction.
 import type { Db } from '../data/db';
-import { Decimal, belowMaxAmount, isBelowMaxAmount, plainText, readTypedAmount, sumOfProducts, textParts, type TextParts } from '../kit/numbers';
+import { Decimal, belowMaxAmount, isBelowMaxAmount, plainText, readTypedAmount, sumOfProducts, textParts, MSG_INVALID_VALUE, type TextParts } from '../kit/numbers';
 import { formatDay } from '../kit/dates';
 import {
   BooksError,
-  MSG_BAD_NUMBER,
   addAccountMovement,
   adjustCurrencyBox,
   insertInvoice,
@@ -70,7 +69,7 @@ export interface CreditSaleResult {
 
 function amount(text: string): Decimal {
   const d = readTypedAmount(String(text ?? ''));
-  if (!d || d.isNegative()) throw new BooksError(MSG_BAD_NUMBER);
+  if (!d || d.isNegative()) throw new BooksError(MSG_INVALID_VALUE);
   return d;
 }
 
@@ -80,7 +79,7 @@ function amount(text: string): Decimal {
  */
 function amountParts(value: string): TextParts | null {
   const p = textParts(String(value ?? '').trim());
-  if (p && (p.negative || !belowMaxAmount(p))) throw new BooksError(MSG_BAD_NUMBER);
+  if (p && (p.negative || !belowMaxAmount(p))) throw new BooksError(MSG_INVALID_VALUE);
   return p;
 }
 
@@ -104,12 +103,12 @@ function saleTotalOfDecimals(lines: readonly SaleLine[]): Decimal {
 }
 
 function belowMax(total: Decimal): Decimal {
-  if (!isBelowMaxAmount(total)) throw new BooksError(MSG_BAD_NUMBER);
+  if (!isBelowMaxAmount(total)) throw new BooksError(MSG_INVALID_VALUE);
   return total;
 }
 
 function productIdOf(text: string): number {
-  if (!/^\d+$/.test(String(text))) throw new BooksError(MSG_BAD_NUMBER);
+  if (!/^\d+$/.test(String(text))) throw new BooksError(MSG_INVALID_VALUE);
   return Number.parseInt(text, 10);
 }
 
