@@ -8,7 +8,6 @@ import { salesMenu, salesRoutes, salesTiles } from '../sales/register';
 import { openSupportChat } from './support';
 import { backupMenu } from '../backupandrestore/register';
 import { maintenanceMenu, maintenanceRoutes } from '../maintenance/register';
-import { openAboutDialog, openCalculatorDialog, openCurrencyConverter } from './SmallDialogs';
 
 export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes, ...maintenanceRoutes];
 
@@ -24,7 +23,8 @@ export const menuActions: MenuActions = {
   ...backupMenu,
   ...maintenanceMenu,
   support: () => openSupportChat(),
-  info: () => openAboutDialog(),
-  convert: () => openCurrencyConverter(),
-  calucate: () => openCalculatorDialog(),
+  // the small dialogs load with their first opening, out of the first load
+  info: async () => (await import('./SmallDialogs')).openAboutDialog(),
+  convert: async () => (await import('./SmallDialogs')).openCurrencyConverter(),
+  calucate: async () => (await import('./SmallDialogs')).openCalculatorDialog(),
 };

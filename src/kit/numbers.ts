@@ -39,7 +39,7 @@ export class NumberFormatError extends Error {
   }
 }
 
-const EXACT_IN = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+import { EXACT_IN } from './number-text';
 
 /**
  * Form 1, exact text in: "5." and ".5" are numbers; "", ".", "-", "1abc", "0x10", "Infinity"

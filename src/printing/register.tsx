@@ -1,21 +1,20 @@
 // Pages, home tiles and menu actions of this area.
-import type { AppRoute, MenuActions } from '../app/area';
-import { PaperSettingsScreen } from './PaperSettingsScreen';
-import { PrintPreviewScreen } from './PrintPreviewScreen';
-import { showStoreInfoDialog } from './StoreInfoDialog';
+import { lazyPages, type AppRoute, type MenuActions } from '../app/area';
 import { buildReceiptPdf } from './api';
 import { PREVIEW_PATH, openPrintPreview } from './preview';
 
 export const PAPER_SETTINGS_PATH = '/settings/paper';
 
+const pages = lazyPages(() => import('./pages'));
+
 export const printingRoutes: AppRoute[] = [
-  { path: PAPER_SETTINGS_PATH, component: PaperSettingsScreen },
-  { path: PREVIEW_PATH, component: PrintPreviewScreen },
+  { path: PAPER_SETTINGS_PATH, component: pages.page('PaperSettingsScreen') },
+  { path: PREVIEW_PATH, component: pages.page('PrintPreviewScreen') },
 ];
 export const printingTiles: Partial<Record<string, string>> = {};
 export const printingMenu: MenuActions = {
   settingprint: (ctx) => ctx.push(PAPER_SETTINGS_PATH),
-  informationinvoice: () => showStoreInfoDialog(),
+  informationinvoice: async () => (await pages.preload()).showStoreInfoDialog(),
 };
 
 // the browser tests make and show receipts through the same calls the sale screens use; the
