@@ -107,6 +107,21 @@ describe('home screen', () => {
     await page.reload();
     await waitForHome(page);
     expect(await page.locator('.home-tile').filter({ visible: true }).count()).toBe(8);
+    // each area's code is a chunk of its own: the service worker holds them all
+    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    await page.reload();
+    await waitForHome(page);
+    const screens: [string, string][] = [
+      ['المبيعات', '.pos-screen[data-tab="1"]'],
+      ['الحسابات', '.accounts-page'],
+      ['المنتجات', '.pd-hub-tile-title'],
+    ];
+    for (const [tile, shown] of screens) {
+      await page.locator('.home-tile').filter({ hasText: tile }).filter({ visible: true }).first().click();
+      await page.locator(shown).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+      await page.goBack();
+      await waitForHome(page);
+    }
     await ctx.close();
   });
 

@@ -5,7 +5,6 @@ import { productsMenu, productsRoutes, productsTiles } from '../products/registe
 import { accountsMenu, accountsRoutes, accountsTiles } from '../accounts/register';
 import { printingMenu, printingRoutes, printingTiles } from '../printing/register';
 import { salesMenu, salesRoutes, salesTiles } from '../sales/register';
-import { openSupportChat } from './support';
 import { backupMenu } from '../backupandrestore/register';
 import { maintenanceMenu, maintenanceRoutes } from '../maintenance/register';
 
@@ -22,7 +21,7 @@ export const menuActions: MenuActions = {
   ...salesMenu,
   ...backupMenu,
   ...maintenanceMenu,
-  support: () => openSupportChat(),
+  support: async () => (await import('./support')).openSupportChat(),
   // the small dialogs load with their first opening, out of the first load
   info: async () => (await import('./SmallDialogs')).openAboutDialog(),
   convert: async () => (await import('./SmallDialogs')).openCurrencyConverter(),

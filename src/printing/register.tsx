@@ -1,7 +1,6 @@
 // Pages, home tiles and menu actions of this area.
 import { lazyPages, type AppRoute, type MenuActions } from '../app/area';
-import { buildReceiptPdf } from './api';
-import { PREVIEW_PATH, openPrintPreview } from './preview';
+import { PREVIEW_PATH } from './paths';
 
 export const PAPER_SETTINGS_PATH = '/settings/paper';
 
@@ -20,8 +19,17 @@ export const printingMenu: MenuActions = {
 // the browser tests make and show receipts through the same calls the sale screens use; the
 // preview page is then reached by a navigation of the test's own
 if (typeof window !== 'undefined') {
+  // loaded with the test's first receipt, so the first load does not carry them
+  let preview: typeof import('./preview') | null = null;
   (window as unknown as { __printing: unknown }).__printing = {
-    buildReceiptPdf,
-    stagePreview: (title: string, bytes: Uint8Array) => void openPrintPreview(() => undefined, title, bytes),
+    async buildReceiptPdf(...a: Parameters<typeof import('./api').buildReceiptPdf>) {
+      const api = await import('./api');
+      preview ??= await import('./preview');
+      return api.buildReceiptPdf(...a);
+    },
+    stagePreview(title: string, bytes: Uint8Array) {
+      if (!preview) throw new Error('make a receipt first');
+      void preview.openPrintPreview(() => undefined, title, bytes);
+    },
   };
 }
