@@ -83,8 +83,8 @@ function amountParts(value: string): TextParts | null {
   return p;
 }
 
-/** The exact total of the lines, each price and count checked. */
-function saleTotal(lines: readonly SaleLine[]): Decimal {
+/** The exact total of the lines, each price and count checked; an empty list is refused. */
+export function saleTotal(lines: readonly SaleLine[]): Decimal {
   if (!Array.isArray(lines) || lines.length === 0) throw new BooksError(MSG_EMPTY_CART);
   const pairs: [TextParts, TextParts][] = [];
   for (const l of lines) {
@@ -112,7 +112,7 @@ function productIdOf(text: string): number {
   return Number.parseInt(text, 10);
 }
 
-function postLines(db: Db, invoiceId: number, currency: string, rate: number, lines: readonly SaleLine[], now: Date) {
+export function postLines(db: Db, invoiceId: number, currency: string, rate: number, lines: readonly SaleLine[], now: Date) {
   for (const l of lines) {
     const posted = postSaleLine(
       db,
