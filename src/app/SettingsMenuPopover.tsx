@@ -1,5 +1,6 @@
 // The home settings menu's list, loaded with its first opening (out of the first load).
 import { IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { useRef } from 'react';
 import { settingsMenuItems, type MenuKey } from './menu-items';
 import { useNav } from './nav';
 import { menuActions } from './routes';
@@ -13,8 +14,17 @@ export default function SettingsMenuPopover({ open, event, onClose }: { open: bo
   const { push } = useNav();
   const storageKept = useApp((v) => v.storagePersisted);
 
-  async function onSettingsMenuSelected(key: MenuKey) {
+  // the chosen entry acts once the menu is gone: a dialog never opens over a closing popover
+  const chosen = useRef<MenuKey | null>(null);
+
+  function dismissed() {
     onClose();
+    const key = chosen.current;
+    chosen.current = null;
+    if (key) void act(key);
+  }
+
+  async function act(key: MenuKey) {
     const action = menuActions[key];
     if (!action) return;
     try {
@@ -25,14 +35,17 @@ export default function SettingsMenuPopover({ open, event, onClose }: { open: bo
   }
 
   return (
-    <IonPopover isOpen={open} event={event} onDidDismiss={onClose} className="settings-menu" side="bottom" alignment="start">
+    <IonPopover isOpen={open} event={event} onDidDismiss={dismissed} className="settings-menu" side="bottom" alignment="start">
       <IonContent>
         <IonList lines="none">
           {settingsMenuItems.map((item, i) =>
             item === 'divider' ? (
               <IonItemDivider key={`d${i}`} className="settings-menu-divider" />
             ) : (
-              <IonItem key={item.key} button detail={false} onClick={() => void onSettingsMenuSelected(item.key)}>
+              <IonItem key={item.key} button detail={false} onClick={() => {
+                chosen.current = item.key;
+                onClose();
+              }}>
                 <IonIcon slot="start" icon={item.icon} style={{ color: item.color }} />
                 <IonLabel>
                   <span className="settings-menu-title">{item.title}</span>
