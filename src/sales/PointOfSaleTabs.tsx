@@ -7,7 +7,6 @@ import {
   IonContent,
   IonHeader,
   IonLabel,
-  IonPage,
   IonSegment,
   IonSegmentButton,
   IonToolbar,
@@ -15,7 +14,7 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { brandColor40 } from '../kit/colors';
-import { usePageVisit } from '../kit/page-visit';
+import { FreshPage } from '../kit/FreshPage';
 import { PointOfSaleScreen } from './PointOfSaleScreen';
 import { endSalesOpening } from './pos-opening';
 import './sales.css';
@@ -25,13 +24,12 @@ const TABS = [1, 2, 3] as const;
 export function PointOfSaleTabs() {
   // the router keeps a page that was gone back from, and shows it again when the tile is
   // tapped; each opening starts on tab 1 with empty carts and no open dialog
-  const visit = usePageVisit();
   // the next opening reads the invoice number and the currency afresh
   useIonViewWillLeave(() => endSalesOpening());
   return (
-    <IonPage className="sales-page">
-      <SaleTabs key={visit} />
-    </IonPage>
+    <FreshPage className="sales-page">
+      <SaleTabs />
+    </FreshPage>
   );
 }
 
