@@ -294,4 +294,31 @@ describe('cash box, expenses and the financial report', () => {
     ]);
     await ctx.close();
   });
+
+  it('draws a report of many products a step at a time as it is scrolled', async () => {
+    const ctx = await h.freshContext();
+    const page = await shop(ctx);
+    const item = await callBooks<{ product: { id: number } }>(page, 'findProductByBarcode', '7001');
+    const lines = Array.from({ length: 250 }, (_, i) => ({
+      productId: String(item.product.id),
+      name: `صنف ${String(i).padStart(3, '0')}`,
+      clas: 'مشروبات',
+      buy: '1',
+      unitName: 'قطعة',
+      quantity: '1',
+      unitFactor: '1',
+      price: String(2 + i / 100),
+    }));
+    await callBooks(page, 'postCashSale', { customerName: '', accountId: -1, currency: 'دينار', lines });
+    await openTile(page, 'التقارير المالية');
+    const shown = () => cards(page, '.report-card').count();
+    await expect.poll(shown).toBe(100);
+    // largest profit first
+    expect((await names(page))[0]).toBe('صنف 249');
+    for (const n of [200, 250]) {
+      await page.locator('ion-content.fin-content').filter({ visible: true }).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await expect.poll(shown).toBe(n);
+    }
+    await ctx.close();
+  });
 });

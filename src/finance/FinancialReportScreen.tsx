@@ -1,6 +1,6 @@
 // "التقارير المالية": the totals of a period and one card per product, searched by name or
 // category (typed or scanned), sorted, and exported as a workbook.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonInput } from '@ionic/react';
 import {
   barcodeOutline,
   bagHandleOutline,
@@ -33,6 +33,8 @@ import { numberOf, profitAndNet, rowProfit, SORT_LABELS, sortReportRows, type Re
 import { reportState, setReportState, useReportState } from './report-state';
 import { SEARCH_BY_CATEGORY, SEARCH_BY_PRODUCT, type SalesReport } from './report-store';
 import { BarcodeScanner, playScanBeep, useScannerToggle } from './ui-deps';
+
+const DRAWN_STEP = 100;
 
 function ReportCard({ row, fmt }: { row: ReportRow; fmt: AmountFormatter }) {
   const [open, setOpen] = useState(false);
@@ -82,6 +84,8 @@ function ReportBody() {
   const { scannerVisible, toggleScanner } = useScannerToggle(mounted);
 
   const [rows, setRows] = useState<ReportRow[]>([]);
+  // a shop's report may hold every product: cards are drawn a screenful of steps at a time
+  const [drawn, setDrawn] = useState(DRAWN_STEP);
   const [busy, setBusy] = useState(true);
   const [period, setPeriod] = useState<Period>(() => ({ key: '', first: todayLocal(), last: todayLocal() }));
   const [search, setSearch] = useState('');
@@ -94,6 +98,7 @@ function ReportBody() {
   const show = useCallback((r: ReportRow[]) => {
     rowsRef.current = r;
     setRows(r);
+    setDrawn(DRAWN_STEP);
   }, []);
 
   /**
@@ -276,11 +281,22 @@ function ReportBody() {
       {busy ? (
         <LoadingSpinner />
       ) : (
-        <div className="fin-cards" aria-label="المنتجات">
-          {rows.map((r) => (
-            <ReportCard key={r.name} row={r} fmt={fmt} />
-          ))}
-        </div>
+        <>
+          <div className="fin-cards" aria-label="المنتجات">
+            {rows.slice(0, drawn).map((r) => (
+              <ReportCard key={r.name} row={r} fmt={fmt} />
+            ))}
+          </div>
+          <IonInfiniteScroll
+            disabled={drawn >= rows.length}
+            onIonInfinite={(e) => {
+              setDrawn((n) => n + DRAWN_STEP);
+              void e.target.complete();
+            }}
+          >
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+        </>
       )}
     </>
   );
