@@ -1,6 +1,6 @@
 // "التقارير المالية": the totals of a period and one card per product, searched by name or
 // category (typed or scanned), sorted, and exported as a workbook.
-import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonInput } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import {
   barcodeOutline,
   bagHandleOutline,
@@ -20,9 +20,9 @@ import { useApp } from '../app/store';
 import { useMounted } from '../app/nav';
 import { todayLocal } from '../kit/dates';
 import { useLatestRead } from '../kit/latest';
+import { LongList } from '../kit/LongList';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
-import { usePageVisit } from '../kit/page-visit';
 import { useSubmit } from '../kit/submit';
 import { firstDayOf, PERIODS, periodText, type Period, type PeriodKey } from './report-period';
 import { showDateRangeDialog } from './DateRangeDialog';
@@ -33,8 +33,6 @@ import { numberOf, profitAndNet, rowProfit, SORT_LABELS, sortReportRows, type Re
 import { reportState, setReportState, useReportState } from './report-state';
 import { SEARCH_BY_CATEGORY, SEARCH_BY_PRODUCT, type SalesReport } from './report-store';
 import { BarcodeScanner, playScanBeep, useScannerToggle } from './ui-deps';
-
-const DRAWN_STEP = 100;
 
 function ReportCard({ row, fmt }: { row: ReportRow; fmt: AmountFormatter }) {
   const [open, setOpen] = useState(false);
@@ -84,8 +82,6 @@ function ReportBody() {
   const { scannerVisible, toggleScanner } = useScannerToggle(mounted);
 
   const [rows, setRows] = useState<ReportRow[]>([]);
-  // a shop's report may hold every product: cards are drawn a screenful of steps at a time
-  const [drawn, setDrawn] = useState(DRAWN_STEP);
   const [busy, setBusy] = useState(true);
   const [period, setPeriod] = useState<Period>(() => ({ key: '', first: todayLocal(), last: todayLocal() }));
   const [search, setSearch] = useState('');
@@ -98,7 +94,6 @@ function ReportBody() {
   const show = useCallback((r: ReportRow[]) => {
     rowsRef.current = r;
     setRows(r);
-    setDrawn(DRAWN_STEP);
   }, []);
 
   /**
@@ -281,32 +276,23 @@ function ReportBody() {
       {busy ? (
         <LoadingSpinner />
       ) : (
-        <>
-          <div className="fin-cards" aria-label="المنتجات">
-            {rows.slice(0, drawn).map((r) => (
-              <ReportCard key={r.name} row={r} fmt={fmt} />
-            ))}
-          </div>
-          <IonInfiniteScroll
-            disabled={drawn >= rows.length}
-            onIonInfinite={(e) => {
-              setDrawn((n) => n + DRAWN_STEP);
-              void e.target.complete();
-            }}
-          >
-            <IonInfiniteScrollContent />
-          </IonInfiniteScroll>
-        </>
+        <LongList
+          className="fin-cards"
+          label="المنتجات"
+          rows={rows}
+          rowKey={(r) => r.name}
+          estimateHeight={112}
+          renderRow={(r) => <ReportCard row={r} fmt={fmt} />}
+        />
       )}
     </>
   );
 }
 
 export function FinancialReportScreen() {
-  const visit = usePageVisit();
   return (
     <FinancePage title="التقارير المالية">
-      <ReportBody key={visit} />
+      <ReportBody />
     </FinancePage>
   );
 }
