@@ -41,6 +41,7 @@ const INDEXES: [string, string, string[]][] = [
   ['idx_expenses_date_amount', 'expenses', ['start_date:1:BINARY', 'total_amount:0:BINARY']],
   // made at every open, outside the versioned schema
   ['idx_profileaccount_idd_date', 'profileaccount', ['idd:0:BINARY', 'date:0:BINARY']],
+  ['idx_invoice_date_id', 'invoice', ['date:1:BINARY', 'id:1:BINARY']],
 ];
 
 // column "name type notnull pk", in declared order; other features read and write these by name

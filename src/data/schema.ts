@@ -127,6 +127,8 @@ export const schemaStatements: readonly string[] = [
 export const openingIndexes: readonly string[] = [
   // an account's statement page and totals; the row id after date keeps the page's order
   'CREATE INDEX IF NOT EXISTS idx_profileaccount_idd_date ON profileaccount (idd, date)',
+  // the invoices list, newest first: a page without sorting the whole table
+  'CREATE INDEX IF NOT EXISTS idx_invoice_date_id ON invoice (date DESC, id DESC)',
 ];
 
 /** Connection settings, applied in this order at every open, before the version check. */

@@ -333,6 +333,10 @@ describe('the invoices list', () => {
     expect(searchInvoices(db, '', 200, 400).map((r) => r.id).slice(-2)).toEqual([1, 452]);
     expect(searchInvoices(db, '', 200, 400)).toHaveLength(52);
     expect(searchInvoices(db, '', 400, 0)).toHaveLength(400);
+    // read along an index: no sort of the whole table for a page
+    const plan = db.all<{ detail: string }>('EXPLAIN QUERY PLAN SELECT * FROM invoice ORDER BY date DESC, id DESC LIMIT 200').map((r) => r.detail).join();
+    expect(plan).toMatch(/USING INDEX idx_invoice_date_id/);
+    expect(plan).not.toMatch(/TEMP B-TREE/);
   });
 
   it('a text of digits finds names starting with it and that invoice number; other text by name only', () => {
