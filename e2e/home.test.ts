@@ -86,9 +86,10 @@ describe('home screen', () => {
     expect(info).toMatchObject({ foreign_keys: 1, synchronous: 1, temp_store: 2, cache_size: -80000, user_version: 1 });
     expect(info.tables).toHaveLength(15);
     expect(info.tables).toContain('velnocashier20app2611withvelno');
-    // the schema's 11 and the statement's, made at every open
-    expect(info.indexes).toHaveLength(12);
+    // the schema's 11, and the statement's and the invoices list's, made at every open
+    expect(info.indexes).toHaveLength(13);
     expect(info.indexes).toContain('idx_profileaccount_idd_date');
+    expect(info.indexes).toContain('idx_invoice_date_id');
     await ctx.close();
   });
 
