@@ -297,6 +297,16 @@ describe('a refused or failed write changes nothing', () => {
     expect(snapshot(db)).toEqual(before);
   });
 
+  it('a deletion failing on its last step rolls back the movement, balance, cash box, stock and invoice', () => {
+    postCreditSale(db, { accountId: 1, currency: 'دينار', paid: '30', lines: [piece('20', '5'), carton('30', '1')] }, SOLD);
+    const page = openPage(1);
+    const before = snapshot(db);
+    db.exec("CREATE TRIGGER no_box AFTER UPDATE ON currencies BEGIN SELECT RAISE(ABORT, 'disk'); END");
+    expect(() => reverseInvoice(db, page.key)).toThrow(/disk/);
+    db.exec('DROP TRIGGER no_box');
+    expect(snapshot(db)).toEqual(before);
+  });
+
   it('a credit re-save failing on its last line rolls back cash box, movement, value and balance', () => {
     postCreditSale(db, { accountId: 1, currency: 'دينار', paid: '30', lines: [piece('20', '5')] }, SOLD);
     const page = openPage(1);
