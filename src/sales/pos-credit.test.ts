@@ -45,9 +45,11 @@ describe('credit sale from the tab', () => {
     expect(h.dialogs.credit).toBeNull();
     expect(h.dialogs.saved?.info).toEqual({ invoiceId: 1, customerName: 'أحمد', totalText: '100.0' });
     expect(h.pos.state.cart.lines).toEqual([]);
-    expect(h.receipts).toMatchObject([{ accountCurrency: 'دينار', header: { push: '30', id: 1 }, total: 100, currentBalance: 76, oldBalance: 6, paid: 30 }]);
+    // nobody asked for the receipt yet: nothing is built after the sale
+    expect(h.receipts).toEqual([]);
     h.dialogs.saved!.finish('share');
     await h.flow;
+    expect(h.receipts).toMatchObject([{ accountCurrency: 'دينار', header: { push: '30', id: 1 }, total: 100, currentBalance: 76, oldBalance: 6, paid: 30 }]);
     expect(h.shared).toEqual(['فاتورة مبيعات-1.pdf']);
     expect([h.dialogs.saved, h.pos.state.credit, h.pos.state.phase]).toEqual([null, null, 'idle']);
   });

@@ -167,7 +167,7 @@ export class CreditSale {
     tab.set({ selectedAccount: result.account, selectedAccountId: result.account.id, phase: 'credit-saved' });
     tab.recompute(removePostedLines(tab.state.cart, c.lines));
     const total = c.invoiceTotal.toNumber();
-    const receipt = buildReceipt(tab, {
+    const sale = {
       invoiceId: result.invoiceId,
       date: result.date,
       customerName: c.nameText,
@@ -179,8 +179,8 @@ export class CreditSale {
       oldBalance: result.oldBalance,
       currentBalance: result.newBalance,
       paid: Number(result.paid),
-    });
-    return { info: { invoiceId: result.invoiceId, customerName: c.nameText, totalText: floatText(total) }, receipt };
+    };
+    return { info: { invoiceId: result.invoiceId, customerName: c.nameText, totalText: floatText(total) }, receipt: () => buildReceipt(tab, sale) };
   }
 
   /** "تمت الهمة" in the credit dialog's place; print or share once it has closed. */
@@ -189,6 +189,6 @@ export class CreditSale {
     const choice = await tab.deps.dialogs.saved(sale.info);
     tab.set({ phase: 'idle' });
     if (!choice || !tab.shown) return;
-    await tab.guard.submit(() => deliverReceipt(tab, choice, sale.info.invoiceId, sale.receipt));
+    await tab.guard.submit(() => deliverReceipt(tab, choice, sale.info.invoiceId, sale.receipt()));
   }
 }
