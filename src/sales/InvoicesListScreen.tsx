@@ -8,7 +8,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonPage,
   IonSpinner,
   IonTitle,
@@ -22,6 +21,7 @@ import { useNav } from '../app/nav';
 import { useApp } from '../app/store';
 import { brandColor40 } from '../kit/colors';
 import { formatDay, formatTime } from '../kit/dates';
+import { CheckedField } from '../kit/fields';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
 import { usePageVisit } from '../kit/page-visit';
@@ -117,14 +117,13 @@ function InvoicesListBody() {
       </IonHeader>
       <IonContent className="invoices-content">
         <div className="invoices-search">
-          <IonInput
+          <CheckedField
             label="بحث"
-            labelPlacement="floating"
-            fill="outline"
             value={searchText}
-            onIonInput={(e) => {
-              invoiceSearchText = e.detail.value ?? '';
-              setSearchText(invoiceSearchText);
+            error={null}
+            onChange={(text) => {
+              invoiceSearchText = text;
+              setSearchText(text);
             }}
           />
         </div>
