@@ -2,7 +2,7 @@
 import type React from 'react';
 import type { ReactNode } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 
 export interface AccountDialogFrameProps {
   open: boolean;
@@ -18,11 +18,11 @@ export interface AccountDialogFrameProps {
 }
 
 export function AccountDialogFrame(p: AccountDialogFrameProps) {
-  const tone = { '--tone': brandColor40 } as React.CSSProperties;
+  const tone = { '--tone': brandHeader } as React.CSSProperties;
   return (
     <IonModal isOpen={p.open} backdropDismiss={p.backdropDismiss ?? true} className="account-dialog" onDidDismiss={p.onDidDismiss}>
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           {p.icon && <IonIcon slot="start" icon={p.icon} className="dialog-title-icon" aria-hidden="true" />}
           <IonTitle className="dialog-title">{p.title}</IonTitle>
         </IonToolbar>

@@ -25,7 +25,7 @@ import { books } from '../app/books-client';
 import { useMounted, useNav } from '../app/nav';
 import { useApp } from '../app/store';
 import { tileImage } from '../app/images';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import { formatDay } from '../kit/dates';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overlays';
@@ -202,7 +202,7 @@ export function AccountStatementScreen() {
   return (
     <IonPage className="statement-page">
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
             <IonBackButton defaultHref="/accounts" text="" style={{ color: 'white' }} />
           </IonButtons>

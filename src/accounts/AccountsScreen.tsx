@@ -25,7 +25,7 @@ import { useMounted, useNav } from '../app/nav';
 import { useApp } from '../app/store';
 import { tileImage } from '../app/images';
 import type { Row } from '../data/db';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, showSnackBar, toastError } from '../kit/overlays';
 import { usePagedList } from '../kit/paging';
@@ -179,7 +179,7 @@ export function AccountsScreen() {
   return (
     <IonPage className="accounts-page">
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" style={{ color: 'white' }} />
           </IonButtons>

@@ -6,7 +6,7 @@ import { callOutline, locationOutline, personAddOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { app } from '../app/store';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import { reasonOf, showMessageDialog, toastError } from '../kit/overlays';
 import type { CreatedAccount } from './account-store';
 import { MSG_NO_NAME, MSG_PHONE_REQUIRED } from './account-store';
@@ -117,7 +117,7 @@ function AddAccountDialog({ nav, fromSale, onCreated, currency: startCurrency, o
     nav.push(accountStatementPath(account.id));
   }
 
-  const tone = { '--tone': brandColor40 } as React.CSSProperties;
+  const tone = { '--tone': brandHeader } as React.CSSProperties;
   return (
     <AccountDialogFrame
       open={open}

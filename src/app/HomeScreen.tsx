@@ -10,7 +10,7 @@ import { MSG_ADD_CURRENCY_FIRST, TILE_ACCOUNTS, TILE_SALES, tileRows } from './t
 import { SettingsMenu } from './SettingsMenu';
 import { tileImage } from './images';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 
 function TilePicture({ tile }: { tile: HomeTile }) {
   const [broken, setBroken] = useState(false);
@@ -52,7 +52,7 @@ export function HomeScreen() {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
             <SettingsMenu />
           </IonButtons>

@@ -39,7 +39,8 @@ function remove<K extends keyof OverlayState>(key: K, id: number) {
 export function showToast(message: string, color: string, kind: number): void {
   const id = nextId++;
   const centred = kind !== 1 && kind !== 2;
-  overlays.setState((s) => ({ toasts: [...s.toasts, { id, message, color, centred }] }));
+  // one toast at a time: a new one replaces what is shown, so refusals never pile up
+  overlays.setState({ toasts: [{ id, message, color, centred }] });
   if (!centred) setTimeout(() => remove('toasts', id), 3000);
 }
 
@@ -84,6 +85,28 @@ export function reasonOf(e: unknown): string {
   return text.replace(/^(Exception|Error):\s*/, '');
 }
 
+/** A tap anywhere on the toast closes it; only its own box takes taps. */
+function ToastBox({ toast }: { toast: Toast }) {
+  const close = () => remove('toasts', toast.id);
+  return (
+    <div
+      role={toast.centred ? 'alert' : 'status'}
+      className={`kit-toast ${toast.centred ? 'kit-toast-centred' : ''}`}
+      style={{ background: toast.color }}
+      dir="rtl"
+      onClick={close}
+    >
+      <span className="kit-toast-text">{toast.message}</span>
+      <button type="button" aria-label="إغلاق" className="kit-toast-close" onClick={(e) => {
+        e.stopPropagation();
+        close();
+      }}>
+        ×
+      </button>
+    </div>
+  );
+}
+
 export function OverlayHost() {
   const { toasts, snacks, dialogs } = useStore(overlays);
   return (
@@ -99,25 +122,16 @@ export function OverlayHost() {
         {toasts
           .filter((t) => !t.centred)
           .map((t) => (
-            <div key={t.id} role="status" className="kit-toast" style={{ background: t.color }} dir="rtl">
-              {t.message}
-            </div>
+            <ToastBox key={t.id} toast={t} />
           ))}
       </div>
-      {toasts.some((t) => t.centred) && (
-        <div className="kit-toasts-centre" aria-live="assertive">
-          {toasts
-            .filter((t) => t.centred)
-            .map((t) => (
-              <div key={t.id} role="alert" className="kit-toast kit-toast-centred" style={{ background: t.color }} dir="rtl">
-                <span>{t.message}</span>
-                <button type="button" aria-label="إغلاق" className="kit-toast-close" onClick={() => remove('toasts', t.id)}>
-                  ×
-                </button>
-              </div>
-            ))}
-        </div>
-      )}
+      <div className="kit-toasts-centre" aria-live="assertive">
+        {toasts
+          .filter((t) => t.centred)
+          .map((t) => (
+            <ToastBox key={t.id} toast={t} />
+          ))}
+      </div>
       <div className="kit-snacks">
         {snacks.map((s) => (
           <div key={s.id} role="status" className="kit-snack" dir="rtl" style={s.background ? { background: s.background } : undefined}>

@@ -2,14 +2,14 @@
 import type React from 'react';
 import type { ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import './printing.css';
 
 export function PrintingPage({ title, children, footer, contentClass }: { title: string; children: ReactNode; footer?: ReactNode; contentClass?: string }) {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" style={{ color: 'white' }} aria-label="رجوع" />
           </IonButtons>

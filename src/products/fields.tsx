@@ -19,7 +19,7 @@ import {
 import { ellipsisVertical } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { filterNumberInput } from '../kit/numbers';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 
 /** The quantity filter: an optional minus, then the number filter. */
 export function filterSignedInput(text: string): string {
@@ -130,7 +130,7 @@ export function ProductsPage({ title, children, end, footer, contentClass, pageC
   return (
     <IonPage className={pageClass}>
       <IonHeader>
-        <IonToolbar style={{ '--background': toolbarColor ?? brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': toolbarColor ?? brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" style={{ color: '#fff' }} aria-label="رجوع" />
           </IonButtons>

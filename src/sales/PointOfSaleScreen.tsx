@@ -15,6 +15,7 @@ import { useStore } from 'zustand';
 import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { app, setApp, useApp } from '../app/store';
+import { inkOn } from '../kit/colors';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, showMessageDialog, showSnackBar, showToast, toastError } from '../kit/overlays';
 import { CartLineRow, type CartLineHandlers } from './CartLineRow';
@@ -56,7 +57,7 @@ function screenDeps(isShown: () => boolean, push: (path: string) => void): PosDe
 
 export function SaleActionTile({ icon, label, color, onPress }: { icon: string; label: string; color: string; onPress(): void }) {
   return (
-    <button type="button" className="sale-tile" style={{ background: color }} aria-label={label} onClick={onPress}>
+    <button type="button" className="sale-tile" style={{ background: color, color: inkOn(color) }} aria-label={label} onClick={onPress}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>

@@ -15,7 +15,7 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import { PointOfSaleScreen } from './PointOfSaleScreen';
 import './sales.css';
 
@@ -39,7 +39,7 @@ export function PointOfSaleTabs() {
   return (
     <IonPage className="sales-page">
       <IonHeader>
-        <IonToolbar className="sales-toolbar" style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar className="sales-toolbar" style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" />
           </IonButtons>
