@@ -107,4 +107,33 @@ describe('home screen', () => {
     expect(await page.locator('.home-tile').filter({ visible: true }).count()).toBe(8);
     await ctx.close();
   });
+
+  it('says in Arabic that the device storage is full, and keeps nothing of the refused write', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    const cdp = await ctx.newCDPSession(page);
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(h.url).origin, quotaSize: usage! + 1024 * 1024 });
+    // fill the little room left, until the database cannot grow
+    for (const size of [100000, 4000]) {
+      for (let i = 0; i < 400; i++) {
+        const refused = await callBooks(page, 'writeSetting', `filler${size}-${i}`, 'x'.repeat(size)).then(() => null, (e: Error) => e.message);
+        if (refused) {
+          expect(refused).toContain('مساحة التخزين في الجهاز ممتلئة ولم يتم حفظ أي شيء');
+          break;
+        }
+      }
+    }
+    await page.getByRole('button', { name: 'المنتجات' }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: /العملات وقيمتها/ }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true }).first().click();
+    const d = page.locator('ion-modal').filter({ visible: true }).last();
+    await d.getByLabel(/اسم العملة/).fill('دينار'.repeat(2000));
+    await d.getByRole('button', { name: 'إضافة', exact: true }).click();
+    await page.getByText('مساحة التخزين في الجهاز ممتلئة ولم يتم حفظ أي شيء').filter({ visible: true }).first().waitFor();
+    await screenshot(page, 'storage-full');
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(h.url).origin });
+    expect(await callBooks(page, 'listCurrencies')).toEqual([]);
+    await ctx.close();
+  });
 });

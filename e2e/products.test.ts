@@ -65,7 +65,7 @@ async function goBack(page: Page) {
   await page.waitForTimeout(400);
 }
 
-const dialog = (page: Page) => page.locator('ion-modal.products-dialog').filter({ visible: true }).last();
+const dialog = (page: Page) => page.locator('ion-modal.kit-modal').filter({ visible: true }).last();
 
 async function openProductsHub(page: Page) {
   await page.getByRole('button', { name: 'المنتجات' }).filter({ visible: true }).first().click();
@@ -119,6 +119,28 @@ describe('products, stock and currencies', () => {
     await page.getByRole('alert').getByRole('button', { name: 'إغلاق' }).click();
   });
 
+  it('the system back closes an open dialog and not the page under it', async () => {
+    await page.getByRole('button', { name: /العملات وقيمتها/ }).filter({ visible: true }).click();
+    await visibleText(page, 'لا توجد عملات مضافة');
+    // two quick taps open one dialog
+    const add = page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true });
+    await add.click();
+    await add.click({ force: true }).catch(() => undefined);
+    await dialog(page).getByText('إضافة عملة جديدة').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-modal.kit-modal').count()).toBe(1);
+    await page.goBack();
+    await page.locator('ion-modal.kit-modal').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    await visibleText(page, 'لا توجد عملات مضافة');
+    expect(await page.locator('ion-router-outlet').first().getAttribute('aria-hidden')).toBeNull();
+    // the next back leaves the page
+    await page.goBack();
+    await visibleText(page, 'العملات وقيمتها');
+    await page.waitForTimeout(400);
+    expect(await page.getByText('لا توجد عملات مضافة').filter({ visible: true }).count()).toBe(0);
+  });
+
   it('adds the local currency at 1 and a second one with its rate', async () => {
     await page.getByRole('button', { name: /العملات وقيمتها/ }).filter({ visible: true }).click();
     await visibleText(page, 'لا توجد عملات مضافة');
@@ -127,7 +149,7 @@ describe('products, stock and currencies', () => {
     const d = dialog(page);
     await d.getByText('إضافة عملة جديدة').waitFor();
     await page.waitForTimeout(500);
-    expect(await page.locator('ion-modal.products-dialog').count()).toBe(1);
+    expect(await page.locator('ion-modal.kit-modal').count()).toBe(1);
     // the first currency is the local one, its value fixed at 1
     expect(await d.getByLabel('اسم العملة المحلية').count()).toBe(1);
     expect(await d.getByLabel('مقابل العملة الاولى').inputValue()).toBe('1');
@@ -505,7 +527,7 @@ describe('product actions, prices, categories and settings', () => {
     const d = dialog(page);
     await d.getByText('تأكيد تعديل الأسعار').waitFor();
     await page.waitForTimeout(500);
-    expect(await page.locator('ion-modal.products-dialog').count()).toBe(1);
+    expect(await page.locator('ion-modal.kit-modal').count()).toBe(1);
     expect(await d.locator('li').allTextContents()).toEqual([
       '• نوع الإجراء: زيادة الأسعار',
       '• الفئة المستهدفة: شراء',

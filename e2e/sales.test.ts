@@ -181,7 +181,8 @@ describe('point of sale', () => {
     // the sale of tab 2 left tab 1's cart as it was
     await openTab(page, 1);
     expect(await tabScreen(page, 1).locator('.cart-line').count()).toBe(1);
-    expect(await summary(page, 1).innerText()).toBe(tab1Summary);
+    // innerText drops the line breaks while the tab is still hidden: wait for it to show
+    await expect.poll(() => summary(page, 1).innerText()).toBe(tab1Summary);
     const cash = await callBooks<{ name: string; amount: number }[]>(page, 'salesCashBox');
     expect(cash).toEqual([{ id: 1, name: 'دينار', amount: 13.5 }]);
     const sale = await callBooks<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'saleRecord', 1);

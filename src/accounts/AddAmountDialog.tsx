@@ -4,6 +4,7 @@ import { IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { app, useApp } from '../app/store';
+import { speaksToUser } from '../data/errors';
 import { formatDay } from '../kit/dates';
 import { AmountFormatter, filterNumberInput, plainText, readTypedAmount } from '../kit/numbers';
 import { reasonOf, RED, showMessageDialog, showToast } from '../kit/overlays';
@@ -91,7 +92,7 @@ function AddAmountDialog({ accountId, accountCurrency, onClosed }: AmountDialogA
       setOpen(false);
     } catch (e) {
       if (!shown.current) return;
-      if (e instanceof Error && e.name === 'BooksError') {
+      if (speaksToUser(e)) {
         // a refusal the user can mend here: a rate, a date, an amount
         showToast(reasonOf(e), RED, 3);
       } else {

@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { HomeScreen } from './HomeScreen';
 import { appRoutes } from './routes';
+import { DialogHost } from '../kit/dialogs';
 import { OverlayHost } from '../kit/overlays';
 
 setupIonicReact({ mode: 'md', animated: true });
@@ -18,6 +19,7 @@ export function RootApp() {
           ))}
         </IonRouterOutlet>
       </IonReactRouter>
+      <DialogHost />
       <OverlayHost />
     </IonApp>
   );

@@ -4,6 +4,9 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
 import { bookFunctions } from '../app/books';
 import type { Db } from './db';
+import { isIoError, userFacingError } from './errors';
+
+const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 import { prepareAppDatabase } from './schema';
 import { wrapWasmDb } from './wasm-db';
 
@@ -49,10 +52,40 @@ function serial<T>(fn: () => T | Promise<T>): Promise<T> {
   return next;
 }
 
-/** Errors cross the worker boundary as plain {name, message}; keep the Arabic message. */
+/**
+ * The storage's own failure seen while the current call ran. A write past the quota reaches
+ * SQLite as a bare "disk I/O error"; the VFS writes through the sync access handles, so their
+ * QuotaExceededError is noted here on its way.
+ */
+let storageFailure: unknown = null;
+function noteStorageFailures() {
+  const proto = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: Record<string, unknown> } }).FileSystemSyncAccessHandle?.prototype;
+  if (!proto) return;
+  for (const name of ['write', 'truncate', 'flush']) {
+    const original = proto[name] as ((...a: unknown[]) => unknown) | undefined;
+    if (typeof original !== 'function') continue;
+    proto[name] = function (this: unknown, ...a: unknown[]) {
+      try {
+        return original.apply(this, a);
+      } catch (e) {
+        storageFailure = e;
+        throw e;
+      }
+    };
+  }
+}
+noteStorageFailures();
+
+/**
+ * Errors cross the worker boundary as plain {name, message, stack}: every failure leaves as
+ * the Arabic sentence the user reads; an engine's own reason is logged here and kept in the stack.
+ */
 function plainError(e: unknown): Error {
-  const err = new Error(e instanceof Error ? e.message : String(e));
-  err.name = e instanceof Error ? e.name : 'Error';
+  const shown = userFacingError(storageFailure && isIoError(e) ? new Error(textOf(e), { cause: storageFailure }) : e);
+  if (shown !== e) console.error('books call failed:', e);
+  const err = new Error(shown.message);
+  err.name = shown.name;
+  if (shown !== e) err.stack = shown.stack;
   return err;
 }
 
@@ -60,14 +93,22 @@ const api: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
 for (const [name, fn] of Object.entries(bookFunctions)) {
   api[name] = (...args: unknown[]) =>
     serial(async () => {
-      const d = await appDatabase();
+      storageFailure = null;
       try {
-        return (fn as (db: Db, ...a: unknown[]) => unknown)(d, ...args);
+        return (fn as (db: Db, ...a: unknown[]) => unknown)(await appDatabase(), ...args);
       } catch (e) {
         throw plainError(e);
       }
     });
 }
-api.openDatabase = () => serial(async () => void (await appDatabase()));
+api.openDatabase = () =>
+  serial(async () => {
+    storageFailure = null;
+    try {
+      await appDatabase();
+    } catch (e) {
+      throw plainError(e);
+    }
+  });
 
 Comlink.expose(api);

@@ -7,7 +7,7 @@ import { useMounted } from '../app/nav';
 import { setApp, useApp } from '../app/store';
 import { tileImage } from '../app/images';
 import { reasonOf, toastError } from '../kit/overlays';
-import { openDialog, type DialogControl } from './dialog-host';
+import { openDialog, type DialogControl } from '../kit/dialogs';
 import { ProductsPage } from './fields';
 import './products.css';
 

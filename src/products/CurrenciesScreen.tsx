@@ -11,7 +11,7 @@ import { floatText } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
 import type { CurrencyRow } from './currency-store';
 import { showDefaultCurrencyDialog } from './DefaultCurrencyDialog';
-import { openDialog, type DialogControl } from './dialog-host';
+import { openDialog, type DialogControl } from '../kit/dialogs';
 import { NumberField, ProductsPage } from './fields';
 import { decimalPlacesError, decimalPlacesInput } from './screen-rules';
 import './products.css';

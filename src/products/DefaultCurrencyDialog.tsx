@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { useApp } from '../app/store';
 import { reasonOf, toastError } from '../kit/overlays';
-import { openDialog, type DialogControl } from './dialog-host';
+import { openDialog, type DialogControl } from '../kit/dialogs';
+import './products.css';
 
 function DefaultCurrencyDialog({ ctl }: { ctl: DialogControl<void> }) {
   const currencyList = useApp((v) => v.currencyList);

@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { useMounted } from '../app/nav';
 import { GREEN, reasonOf, RED, showSnackBar, showToast } from '../kit/overlays';
-import { openDialog, type DialogControl } from './dialog-host';
+import { openDialog, type DialogControl } from '../kit/dialogs';
 import { NumberField, ProductsPage } from './fields';
 import { confirmationLines, type PriceChoice } from './screen-rules';
 import './products.css';

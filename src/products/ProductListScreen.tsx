@@ -11,7 +11,7 @@ import { soldQuantity, thresholdError } from './screen-rules';
 import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
 import type { ProductRow } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
-import { openDialog, type DialogControl } from './dialog-host';
+import { openDialog, type DialogControl } from '../kit/dialogs';
 import { BarMenu, ProductsPage, selectAllOnTap } from './fields';
 import { PATHS } from './paths';
 import { showStockValueDialog } from './StockValueDialog';

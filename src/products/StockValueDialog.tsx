@@ -3,7 +3,8 @@ import { books } from '../app/books-client';
 import { app } from '../app/store';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
-import { openDialog } from './dialog-host';
+import { openDialog } from '../kit/dialogs';
+import './products.css';
 
 export async function showStockValueDialog(isShown: () => boolean = () => true): Promise<void> {
   let totals: { totalBuy: number; totalSal: number };

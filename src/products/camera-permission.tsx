@@ -7,7 +7,8 @@ import { app, setApp } from '../app/store';
 import { platform } from '../platform';
 import { cameraStartError } from '../platform/camera';
 import type { PermissionStatusText } from '../platform/permission';
-import { openDialog, type DialogControl } from './dialog-host';
+import { openDialog, type DialogControl } from '../kit/dialogs';
+import './products.css';
 
 export const MSG_CAMERA_BLOCKED =
   'المتصفح يمنع الكاميرا لهذا الموقع. للسماح بها: اضغط رمز القفل بجانب عنوان الصفحة، ثم الأذونات، ثم الكاميرا واختر «سماح»، ثم عُد واضغط «سماح بالوصول».';

@@ -31,6 +31,7 @@ import {
 import type { CashSaleInput, CashSaleResult, CreditSaleInput, CreditSaleResult } from './sale-store';
 import type { AccountRow } from './deps';
 import type { ShareOutcome } from '../platform/share';
+import { speaksToUser } from '../data/errors';
 
 export const MSG_INVALID_VALUES = 'هناك قيم غير صالحة';
 export const MSG_NOT_FOUND = 'المنتج غير موجود في قائمة المنتجات';
@@ -200,7 +201,6 @@ function reasonOf(e: unknown): string {
   return text.replace(/^(Exception|Error):\s*/, '');
 }
 
-const isBooksError = (e: unknown) => e instanceof Error && e.name === 'BooksError';
 
 export class PosController {
   readonly store: StoreApi<PosState> = createStore<PosState>(initialState);
@@ -543,7 +543,7 @@ export class PosController {
   private cashFailure(e: unknown): string {
     const reason = reasonOf(e);
     if (reason === MSG_ACCOUNT_MISSING) return MSG_FAILED + reason;
-    return isBooksError(e) ? `${MSG_CASH_FAILED}\n${reason}` : MSG_CASH_FAILED;
+    return speaksToUser(e) ? `${MSG_CASH_FAILED}\n${reason}` : MSG_CASH_FAILED;
   }
 
   /** Previews or shares a receipt of a sale already saved; a failure here never undoes it. */

@@ -1,0 +1,56 @@
+// "Latest answer wins": a screen that reads again (a search as the user types, a list after a
+// change) shows only the answer to its last request; an older answer that comes later is dropped.
+import { useEffect, useRef } from 'react';
+
+export type LatestAnswer<T> = { current: true; value: T } | { current: false };
+
+export interface LatestRead {
+  /** runs fn; its answer (or failure) counts only while no later read began and the reader is open */
+  read<T>(fn: () => Promise<T>): Promise<LatestAnswer<T>>;
+  /** drops every read under way */
+  drop(): void;
+  /** drops every read under way and every later one: for a screen that closed */
+  close(): void;
+  open(): void;
+}
+
+export function latestRead(): LatestRead {
+  let latest = 0;
+  let closed = false;
+  return {
+    async read<T>(fn: () => Promise<T>): Promise<LatestAnswer<T>> {
+      const n = ++latest;
+      const current = () => n === latest && !closed;
+      try {
+        const value = await fn();
+        return current() ? { current: true, value } : { current: false };
+      } catch (e) {
+        // a superseded request's failure is no news either
+        if (current()) throw e;
+        return { current: false };
+      }
+    },
+    drop() {
+      latest++;
+    },
+    close() {
+      closed = true;
+      latest++;
+    },
+    open() {
+      closed = false;
+    },
+  };
+}
+
+/** A latest-answer reader for a component: answers after it unmounted are dropped. */
+export function useLatestRead(): LatestRead {
+  const reader = useRef<LatestRead>(null);
+  reader.current ??= latestRead();
+  const r = reader.current;
+  useEffect(() => {
+    r.open();
+    return () => r.close();
+  }, [r]);
+  return r;
+}
