@@ -3,7 +3,6 @@
 // deletion of a settled history.
 import type React from 'react';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -18,6 +17,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { calendarOutline, checkmarkCircleOutline, ellipsisVertical, hourglassOutline, walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -204,7 +204,7 @@ export function AccountStatementScreen() {
       <IonHeader>
         <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/accounts" text="" style={{ color: 'white' }} />
+            <BackButton defaultHref="/accounts" />
           </IonButtons>
           <IonTitle className="page-title">{account?.name ?? ''}</IonTitle>
         </IonToolbar>
@@ -226,6 +226,8 @@ export function AccountStatementScreen() {
           <IonButton
             fill="clear"
             aria-label="القائمة"
+            aria-haspopup="menu"
+            className="accounts-menu-button"
             onClick={(e) => {
               if (menu.current) menu.current.event = e.nativeEvent;
               setMenuOpen(true);

@@ -2,7 +2,6 @@
 // by the sign of the balance; search, new accounts, calls, debt reminders and the debts export.
 import type React from 'react';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -18,6 +17,7 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { callOutline, ellipsisVertical, logoWhatsapp, closeOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { books } from '../app/books-client';
@@ -181,7 +181,7 @@ export function AccountsScreen() {
       <IonHeader>
         <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" style={{ color: 'white' }} />
+            <BackButton />
           </IonButtons>
           <IonTitle className="page-title">الحسابات</IonTitle>
         </IonToolbar>
@@ -212,6 +212,7 @@ export function AccountsScreen() {
           <IonButton
             fill="clear"
             aria-label="القائمة"
+            aria-haspopup="menu"
             className="accounts-menu-button"
             onClick={(e) => {
               if (menu.current) menu.current.event = e.nativeEvent;

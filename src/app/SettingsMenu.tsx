@@ -24,7 +24,7 @@ export function SettingsMenu() {
 
   return (
     <>
-      <IonButton aria-label="القائمة" onClick={(e) => {
+      <IonButton aria-label="القائمة" aria-haspopup="menu" onClick={(e) => {
         if (popover.current) popover.current.event = e.nativeEvent;
         setOpen(true);
       }}>

@@ -1,7 +1,8 @@
 // The page frame of this area: the brand app bar with a back arrow and a centred white title.
 import type React from 'react';
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { brandHeader } from '../kit/colors';
 import './printing.css';
 
@@ -11,7 +12,7 @@ export function PrintingPage({ title, children, footer, contentClass }: { title:
       <IonHeader>
         <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" style={{ color: 'white' }} aria-label="رجوع" />
+            <BackButton />
           </IonButtons>
           <IonTitle className="printing-title">{title}</IonTitle>
         </IonToolbar>

@@ -1,7 +1,6 @@
 // Entry fields of the product screens: number fields with the input filter, and the page frame.
 import type React from 'react';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -16,6 +15,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { filterNumberInput } from '../kit/numbers';
@@ -84,6 +84,7 @@ export function BarMenu({ entries, onSelect }: { entries: MenuEntry[]; onSelect:
     <>
       <IonButton
         aria-label="خيارات"
+        aria-haspopup="menu"
         onClick={(e) => {
           if (pop.current) pop.current.event = e.nativeEvent;
           setOpen(true);
@@ -132,7 +133,7 @@ export function ProductsPage({ title, children, end, footer, contentClass, pageC
       <IonHeader>
         <IonToolbar style={{ '--background': toolbarColor ?? brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" style={{ color: '#fff' }} aria-label="رجوع" />
+            <BackButton />
           </IonButtons>
           <IonTitle className="products-title">{title}</IonTitle>
           <IonButtons slot="end">{end ?? <span className="products-bar-spacer" aria-hidden="true" />}</IonButtons>

@@ -2,7 +2,6 @@
 // while another tab is shown. Leaving the page ends all three.
 import type React from 'react';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -14,6 +13,7 @@ import {
   useIonRouter,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { useRef, useState } from 'react';
 import { brandHeader } from '../kit/colors';
 import { PointOfSaleScreen } from './PointOfSaleScreen';
@@ -41,7 +41,7 @@ export function PointOfSaleTabs() {
       <IonHeader>
         <IonToolbar className="sales-toolbar" style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <BackButton />
           </IonButtons>
           <IonSegment value={String(tab)} onIonChange={(e) => setTab(Number(e.detail.value ?? 1))}>
             {TABS.map((i) => (
