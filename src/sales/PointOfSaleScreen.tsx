@@ -191,7 +191,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
         <div>
           كمية: <b>{fmt.amountFormat(s.quantity.toNumber())}</b>
         </div>
-        <div>
+        <div className="pos-summary-total">
           مجموع: <b>{fmt.amountFormat(s.total.toNumber())}</b> {s.saleCurrency ?? ''}
         </div>
       </div>
