@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
-import { loadExcel } from '../src/accounts/debts-workbook';
+import { loadExcel } from '../src/kit/excel';
 
 let h: AppHarness;
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountRow } from './account-store';
-import { buildDebtsWorkbook, debtsFileName, loadExcel } from './debts-workbook';
+import { buildDebtsWorkbook, debtsFileName } from './debts-workbook';
+import { loadExcel } from '../kit/excel';
 
 const row = (id: number, name: string, value: number, currency: string, phone: string, address: string | null): AccountRow => ({
   id,

@@ -3,6 +3,7 @@
 import type { Workbook, Worksheet, Cell, Style } from 'exceljs';
 import { AmountFormatter, floatText } from '../kit/numbers';
 import { stampForFileName } from '../kit/dates';
+import { loadExcel } from '../kit/excel';
 import type { AccountRow, CurrencyDebts } from './account-store';
 
 export const DEBTS_SHEET = 'الحسابات';
@@ -28,14 +29,6 @@ const dataStyle: Partial<Style> = {
   alignment: { horizontal: 'right' },
   numFmt: '@',
 };
-
-type ExcelModule = typeof import('exceljs');
-
-/** exceljs is large: it is loaded only when a workbook is made. */
-export async function loadExcel(): Promise<ExcelModule> {
-  const mod = await import('exceljs');
-  return (mod as unknown as { default?: ExcelModule }).default ?? mod;
-}
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);

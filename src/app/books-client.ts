@@ -1,8 +1,9 @@
 // The UI's handle on the database worker: `await books.x(...)` runs store function x there.
 import * as Comlink from 'comlink';
 import type { Books } from './books';
+import type { databaseCalls } from '../data/worker-database';
 
-export type BooksClient = Books & { openDatabase(): Promise<void> };
+export type BooksClient = Books & typeof databaseCalls;
 
 let client: BooksClient | null = null;
 

@@ -9,6 +9,8 @@ import { productsBooks } from '../products/books';
 import { accountsBooks } from '../accounts/books';
 import { printingBooks } from '../printing/books';
 import { salesBooks } from '../sales/books';
+import { financeBooks } from '../finance/books';
+import { maintenanceBooks } from '../maintenance/books';
 
 /** What start-up needs from the database, read in one call. */
 export function loadStartupData(db: Db) {
@@ -53,6 +55,8 @@ export const bookFunctions = {
   ...accountsBooks,
   ...printingBooks,
   ...salesBooks,
+  ...financeBooks,
+  ...maintenanceBooks,
 };
 
 type Bound<F> = F extends (db: Db, ...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;

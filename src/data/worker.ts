@@ -1,48 +1,12 @@
 /// <reference lib="webworker" />
 // The database worker: one connection to "velno_cashier.db" on OPFS, one call at a time.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
 import { bookFunctions } from '../app/books';
 import type { Db } from './db';
 import { isIoError, userFacingError } from './errors';
+import { appDatabase, databaseCalls } from './worker-database';
 
 const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-import { prepareAppDatabase } from './schema';
-import { wrapWasmDb } from './wasm-db';
-
-export const DATABASE_FILE = 'velno_cashier.db';
-
-let db: Db | null = null;
-let opening: Promise<Db> | null = null;
-
-async function open(): Promise<Db> {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', directory: '/velno', initialCapacity: 8 });
-  const raw = new pool.OpfsSAHPoolDb(`/${DATABASE_FILE}`);
-  const wrapped = wrapWasmDb(sqlite3, raw);
-  try {
-    wrapped.exec('PRAGMA locking_mode = EXCLUSIVE');
-    prepareAppDatabase(wrapped);
-  } catch (e) {
-    wrapped.close();
-    throw e;
-  }
-  return wrapped;
-}
-
-function appDatabase(): Promise<Db> {
-  if (db) return Promise.resolve(db);
-  if (!opening) {
-    opening = open().then(
-      (d) => (db = d),
-      (e) => {
-        opening = null;
-        throw e;
-      },
-    );
-  }
-  return opening;
-}
 
 // Calls run strictly one after another on the one connection.
 let queue: Promise<unknown> = Promise.resolve();
@@ -101,14 +65,16 @@ for (const [name, fn] of Object.entries(bookFunctions)) {
       }
     });
 }
-api.openDatabase = () =>
-  serial(async () => {
-    storageFailure = null;
-    try {
-      await appDatabase();
-    } catch (e) {
-      throw plainError(e);
-    }
-  });
+for (const [name, fn] of Object.entries(databaseCalls)) {
+  api[name] = (...args: unknown[]) =>
+    serial(async () => {
+      storageFailure = null;
+      try {
+        return await (fn as (...a: unknown[]) => Promise<unknown>)(...args);
+      } catch (e) {
+        throw plainError(e);
+      }
+    });
+}
 
 Comlink.expose(api);

@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import type { Db } from './db';
+import {
+  chunksWithProgress,
+  exportShopDatabase,
+  MissingShopError,
+  openShopDatabase,
+  restoreShopDatabase,
+  type CopyMessage,
+  type DatabaseHome,
+  type LiveDatabase,
+} from './database-life';
+import { memoryShopRecord, nodeDatabaseHome } from './node-home';
+import {
+  checkRestoreBytes,
+  MSG_FILE_DAMAGED,
+  MSG_HAS_TRIGGERS,
+  MSG_MISSING_TABLES,
+  MSG_NOT_OUR_DATABASE,
+  MSG_WRONG_VERSION,
+} from './restore-check';
+import { nodeCopyOpener } from './node-db';
+import { MARKER_TABLE, schemaStatements } from './schema';
+import { openTestDb, snapshot, type TestDb } from './test-db';
+
+let t: TestDb;
+let home: DatabaseHome;
+
+function fillShop(db: Db, lines = 3000) {
+  db.transaction(() => {
+    db.run("INSERT INTO account (name, currency, value, iscustomer, address, phone) VALUES ('أحمد', 'دينار', 25, 1, '', '0791')");
+    db.run("INSERT INTO currencies (name, amount) VALUES ('دينار', 120.5)");
+    for (let i = 0; i < lines; i++) {
+      db.run(
+        "INSERT INTO salery (idd, name, quantity, quantityunit, value, idproduct, valuewithcurrency, buywithcurrency, clas, nameunit, date) VALUES (?, ?, 1, 1, 2.5, 1, 2.5, 1.5, 'عام', 'قطعة', ?)",
+        [i, `منتج ${i}`, 1700000000 + i],
+      );
+    }
+  });
+}
+
+const sha = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+/** A database file made by hand, as another app or a tampered copy would be. */
+function foreignFile(build: (raw: Database.Database) => void): Uint8Array {
+  const raw = new Database(':memory:');
+  build(raw);
+  const bytes = new Uint8Array(raw.serialize());
+  raw.close();
+  return bytes;
+}
+
+function ourSchema(raw: Database.Database, version = 1) {
+  for (const sql of schemaStatements) raw.exec(sql);
+  raw.pragma(`user_version = ${version}`);
+}
+
+function liveOf(): LiveDatabase & { closed: number } {
+  const l = {
+    closed: 0,
+    close() {
+      l.closed++;
+      t.db.close();
+    },
+    async reopen() {
+      t.db = await openShopDatabase(home, memoryShopRecord(true));
+    },
+  };
+  return l;
+}
+
+beforeEach(() => {
+  t = openTestDb();
+  home = nodeDatabaseHome(t.file);
+  fillShop(t.db);
+});
+afterEach(() => t.dispose());
+
+describe('restore checks', () => {
+  it('refuse what is not a sound copy of this app, and leave the live database as it was', async () => {
+    const backup = exportShopDatabase(home, t.db);
+    const cases: [string, Uint8Array, string[]][] = [
+      ['random bytes', new Uint8Array(randomBytes(64 * 1024)), [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE]],
+      ['an empty file', new Uint8Array(0), [MSG_NOT_OUR_DATABASE]],
+      ['the first half of a backup', backup.slice(0, Math.floor(backup.length / 2 / 4096) * 4096), [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE]],
+      ['another app\'s database', foreignFile((raw) => raw.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)')), [MSG_NOT_OUR_DATABASE]],
+      ['our tables at user_version 0', foreignFile((raw) => ourSchema(raw, 0)), [MSG_WRONG_VERSION]],
+      [
+        'a table without one of its columns',
+        foreignFile((raw) => {
+          ourSchema(raw);
+          raw.exec('ALTER TABLE account DROP COLUMN address');
+        }),
+        [MSG_MISSING_TABLES],
+      ],
+      [
+        'a missing table',
+        foreignFile((raw) => {
+          ourSchema(raw);
+          raw.exec('DROP TABLE numberafterd');
+        }),
+        [MSG_MISSING_TABLES],
+      ],
+      [
+        'a trigger',
+        foreignFile((raw) => {
+          ourSchema(raw);
+          raw.exec('CREATE TRIGGER t AFTER INSERT ON invoice BEGIN DELETE FROM account; END');
+        }),
+        [MSG_HAS_TRIGGERS],
+      ],
+      [
+        'a view',
+        foreignFile((raw) => {
+          ourSchema(raw);
+          raw.exec('CREATE VIEW v AS SELECT * FROM account');
+        }),
+        [MSG_HAS_TRIGGERS],
+      ],
+    ];
+    const before = sha(t.file);
+    const rows = snapshot(t.db);
+    for (const [name, bytes, messages] of cases) {
+      const live = liveOf();
+      const sent: CopyMessage[] = [];
+      const outcome = await restoreShopDatabase(home, live, bytes, (m) => sent.push(m));
+      expect(outcome, name).toEqual({ ok: false, messages });
+      expect(live.closed, name).toBe(0);
+      expect(sent, name).toEqual([]);
+    }
+    expect(sha(t.file)).toBe(before);
+    expect(snapshot(t.db)).toEqual(rows);
+    expect(existsSync(`${t.file}.restore`)).toBe(false);
+  });
+
+  it('accept a copy whose header says WAL once the header is set back to a rollback journal', () => {
+    const backup = exportShopDatabase(home, t.db);
+    const wal = backup.slice();
+    wal[18] = 2;
+    wal[19] = 2;
+    const verdict = checkRestoreBytes(nodeCopyOpener, wal);
+    expect(verdict.ok).toBe(true);
+    if (verdict.ok) expect([verdict.bytes[18], verdict.bytes[19]]).toEqual([1, 1]);
+    expect([wal[18], wal[19]]).toEqual([2, 2]); // the caller's bytes stay as they were
+  });
+
+  it('read the candidate with the schema untrusted', () => {
+    // a view in the candidate that calls a function would run when read with a trusted schema;
+    // the checks refuse views anyway and never select from one
+    const bytes = foreignFile((raw) => {
+      ourSchema(raw);
+      raw.exec("CREATE VIEW boom AS SELECT load_extension('x')");
+    });
+    expect(checkRestoreBytes(nodeCopyOpener, bytes)).toEqual({ ok: false, messages: [MSG_HAS_TRIGGERS] });
+  });
+});
+
+describe('backup and restore', () => {
+  it('give back exactly the backed-up rows after a change', async () => {
+    const backedUp = snapshot(t.db);
+    const backup = exportShopDatabase(home, t.db);
+    expect(new TextDecoder().decode(backup.subarray(0, 15))).toBe('SQLite format 3');
+
+    t.db.run("INSERT INTO account (name, currency, value, iscustomer, address, phone) VALUES ('جديد', 'دينار', 0, 1, '', '0792')");
+    t.db.run('DELETE FROM salery WHERE id < 100');
+    expect(snapshot(t.db)).not.toEqual(backedUp);
+
+    const sent: CopyMessage[] = [];
+    const live = liveOf();
+    expect(await restoreShopDatabase(home, live, backup, (m) => sent.push(m))).toEqual({ ok: true });
+    expect(live.closed).toBe(1);
+    expect(snapshot(t.db)).toEqual(backedUp);
+    expect(t.db.get<{ user_version: number }>('PRAGMA user_version')?.user_version).toBe(1);
+    expect(t.db.get<{ foreign_keys: number }>('PRAGMA foreign_keys')?.foreign_keys).toBe(1);
+    expect(sent.at(-1)).toBe('DONE');
+    expect(sent.at(-2)).toBe(100);
+    expect(existsSync(`${t.file}.restore`)).toBe(false);
+  });
+
+  it('keep the live database when the swap fails', async () => {
+    const backup = exportShopDatabase(home, t.db);
+    t.db.run("INSERT INTO account (name, currency, value, iscustomer, address, phone) VALUES ('جديد', 'دينار', 0, 1, '', '0792')");
+    const after = snapshot(t.db);
+    const failing: DatabaseHome = { ...home, promoteSpare: async () => Promise.reject(new Error('disk full')) };
+    const sent: CopyMessage[] = [];
+    await expect(restoreShopDatabase(failing, liveOf(), backup, (m) => sent.push(m))).rejects.toThrow('disk full');
+    expect(snapshot(t.db)).toEqual(after);
+    expect(sent.at(-1)).toBe('ERROR');
+    expect(existsSync(`${t.file}.restore`)).toBe(false);
+  });
+
+  it('refuse an export that is empty or shorter than the database', () => {
+    expect(() => exportShopDatabase({ ...home, exportLive: () => new Uint8Array(0) }, t.db)).toThrow('قاعدة البيانات فارغة');
+    const whole = exportShopDatabase(home, t.db);
+    expect(() => exportShopDatabase({ ...home, exportLive: () => whole.slice(0, whole.length - 4096) }, t.db)).toThrow(
+      'تعذر قراءة قاعدة البيانات كاملة',
+    );
+  });
+
+  it('report copy progress in 0.1 % steps and 100 at the end, in chunks of at most 1 MiB', () => {
+    const table: [number, number, number[]][] = [
+      // size, chunks, progress values sent
+      [1048576, 1, [100]],
+      [1048577, 2, [(1048576 / 1048577) * 100, 100]],
+      [0, 0, []],
+    ];
+    for (const [size, chunks, progress] of table) {
+      const sent: CopyMessage[] = [];
+      const next = chunksWithProgress(new Uint8Array(size), (m) => sent.push(m));
+      let n = 0;
+      let bytes = 0;
+      for (let c = next(); c; c = next()) {
+        n++;
+        bytes += c.length;
+      }
+      expect([n, bytes, sent]).toEqual([chunks, size, progress]);
+    }
+  });
+});
+
+describe('start-up open', () => {
+  it('never creates an empty shop where a shop was recorded but its file is gone', async () => {
+    const rows = snapshot(t.db);
+    t.db.close();
+    const record = memoryShopRecord(true);
+    rmSync(t.file);
+    await expect(openShopDatabase(home, record)).rejects.toBeInstanceOf(MissingShopError);
+    expect(existsSync(t.file)).toBe(false);
+
+    // a new device: the file is created and the shop recorded
+    const fresh = memoryShopRecord(false);
+    t.db = await openShopDatabase(home, fresh);
+    expect(fresh.present).toBe(true);
+    expect(t.db.get('SELECT 1 FROM sqlite_master WHERE name = ?', [MARKER_TABLE])).toBeTruthy();
+    expect(rows.account.length).toBe(1);
+  });
+
+  it('creates the new shop only when told to', async () => {
+    t.db.close();
+    rmSync(t.file);
+    t.db = await openShopDatabase(home, memoryShopRecord(true), true);
+    expect(snapshot(t.db).account).toEqual([]);
+  });
+
+  it('restores a backup where the shop was missing', async () => {
+    const backedUp = snapshot(t.db);
+    const backup = exportShopDatabase(home, t.db);
+    t.db.close();
+    writeFileSync(t.file, randomBytes(8192));
+    rmSync(t.file);
+    const live: LiveDatabase = {
+      close: () => undefined,
+      reopen: async () => void (t.db = await openShopDatabase(home, memoryShopRecord(true))),
+    };
+    expect(await restoreShopDatabase(home, live, backup)).toEqual({ ok: true });
+    expect(snapshot(t.db)).toEqual(backedUp);
+  });
+});

@@ -1,0 +1,20 @@
+// Texts this area's books and screens share.
+export const MSG_NO_CURRENCIES = 'لم تضع عملات بعد اذهب لقسم المنتجات ثم عملات';
+export const MSG_BAD_AMOUNT = 'أدخل رقم صحيح';
+export const MSG_AMOUNT_EMPTY = 'ضع المبلغ الإجمالي';
+export const MSG_AMOUNT_NEGATIVE = 'المبلغ لا يمكن أن يكون سالباً';
+export const MSG_START_EMPTY = 'يرجى إدخال تاريخ البدء';
+export const MSG_START_BAD = 'صيغة التاريخ خاطئة (اليوم-الشهر-السنة)';
+export const MSG_DAYS_EMPTY = 'أدخل عدد الأيام';
+export const MSG_DAYS_NOT_INTEGER = 'ادخل عدد صحيح';
+export const MSG_DAYS_TOO_MANY = 'العدد تجاوز 360';
+export const MSG_DAYS_TOO_FEW = 'أدخل رقم أكبر من 0';
+export const MSG_PERIOD_EMPTY = 'الرجاء إدخال التاريخ';
+export const MSG_PERIOD_BAD = 'الصيغة غير صحيحة. استخدم: yyyy أو yyyy-mm أو yyyy-mm-dd';
+export const MSG_NO_TITLE = 'ضع اسم البيان';
+export const MSG_BAD_PERIOD_TYPE = 'مدة البيان غير صالحة';
+export const MSG_EXPENSE_GONE = 'البيان غير موجود، ربما حُذف من قبل';
+export const MSG_CASH_AMOUNT = 'أدخل مبلغاً أكبر من صفر';
+export const MSG_RANGE_ORDER = 'تاريخ البداية بعد تاريخ النهاية';
+export const MSG_RANGE_BAD_DATE = 'التاريخ غير صحيح';
+export const MSG_UNKNOWN_BARCODE = 'الباركود غير مسجل';

@@ -1,0 +1,73 @@
+// The financial report's reads (worker side): sale lines grouped per product name over a
+// period, with the period's totals and the daily shares of expenses and income.
+import type { Db } from '../data/db';
+import { localMidnightSeconds, nextDay, todayLocal, type LocalDay } from '../kit/dates';
+import { prefixPattern } from '../kit/search-sources';
+import { sumRows, type ReportRow, type ReportTotals } from './report-rules';
+
+export const SEARCH_BY_PRODUCT = 'بحث باسم المنتج';
+export const SEARCH_BY_CATEGORY = 'بحث باسم الصنف';
+export type ReportSearchMode = typeof SEARCH_BY_PRODUCT | typeof SEARCH_BY_CATEGORY;
+
+/** The searched column of each mode; nothing typed ever reaches the SQL text. */
+const SEARCH_COLUMNS: Record<ReportSearchMode, 'name' | 'clas'> = {
+  [SEARCH_BY_PRODUCT]: 'name',
+  [SEARCH_BY_CATEGORY]: 'clas',
+};
+const searchColumn = (mode: ReportSearchMode): 'name' | 'clas' => SEARCH_COLUMNS[mode] ?? 'clas';
+
+const SELECT = `SELECT name, clas,
+  SUM(quantity * 1.0) AS quantity,
+  SUM((valuewithcurrency * 1.0) * (quantity * 1.0)) AS total_value,
+  SUM((buywithcurrency * 1.0) * (quantity * 1.0)) AS total_buy,
+  SUM((valuewithcurrency * 1.0) * (quantity * 1.0)) / NULLIF(SUM(quantity * 1.0), 0) AS average_sale_price,
+  SUM((buywithcurrency * 1.0) * (quantity * 1.0)) / NULLIF(SUM(quantity * 1.0), 0) AS average_buy_price
+  FROM salery`;
+
+export interface SalesReport {
+  rows: ReportRow[];
+  totals: ReportTotals;
+}
+
+/** From local 00:00:00 of the first day to 23:59:59 of the last, in seconds. */
+export function dayBounds(firstDay: LocalDay, lastDay: LocalDay): { from: number; to: number } {
+  return { from: localMidnightSeconds(firstDay), to: localMidnightSeconds(nextDay(lastDay)) - 1 };
+}
+
+function distributedBetween(db: Db, from: number, to: number): number {
+  const row = db.get<{ total: number | null }>('SELECT SUM(daily_cost) AS total FROM daily_expense_allocations WHERE log_date BETWEEN ? AND ?', [from, to]);
+  return Number(row?.total ?? 0);
+}
+
+function distributedUntil(db: Db, until: number): number {
+  const row = db.get<{ total: number | null }>('SELECT SUM(daily_cost) AS total FROM daily_expense_allocations WHERE log_date <= ?', [until]);
+  return Number(row?.total ?? 0);
+}
+
+/** The rows of a period and its three totals, read together (the last day comes first). */
+export function loadSalesReport(db: Db, lastDay: LocalDay, firstDay: LocalDay): SalesReport {
+  const { from, to } = dayBounds(firstDay, lastDay);
+  const rows = db.all<ReportRow>(`${SELECT} WHERE date >= ? AND date <= ? GROUP BY name`, [from, to]);
+  return { rows, totals: { ...sumRows(rows), distributedTotal: distributedBetween(db, from, to) } };
+}
+
+/** Every sale line; the daily shares only up to today, none of later days. */
+export function loadAllTimeSalesReport(db: Db, today: LocalDay = todayLocal()): SalesReport {
+  const rows = db.all<ReportRow>(`${SELECT} GROUP BY name`);
+  return { rows, totals: { ...sumRows(rows), distributedTotal: distributedUntil(db, localMidnightSeconds(today)) } };
+}
+
+/** The period's rows whose name (or category) starts with the text, by name. */
+export function querySalesReportByTextInRange(db: Db, lastDay: LocalDay, text: string, firstDay: LocalDay, mode: ReportSearchMode): ReportRow[] {
+  const { from, to } = dayBounds(firstDay, lastDay);
+  return db.all<ReportRow>(`${SELECT} WHERE date >= ? AND date <= ? AND ${searchColumn(mode)} LIKE ? ESCAPE '\\' GROUP BY name ORDER BY name ASC`, [
+    from,
+    to,
+    prefixPattern(text),
+  ]);
+}
+
+/** All dates' rows whose name (or category) starts with the text, by name then category. */
+export function querySalesReportByText(db: Db, text: string, mode: ReportSearchMode): ReportRow[] {
+  return db.all<ReportRow>(`${SELECT} WHERE ${searchColumn(mode)} LIKE ? ESCAPE '\\' GROUP BY name ORDER BY name ASC, clas ASC`, [prefixPattern(text)]);
+}
