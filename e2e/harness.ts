@@ -87,10 +87,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** Calls a store function in the app's database worker, for set-up and checks. */
+/**
+ * Calls a store function in the app's database worker, for set-up and checks: the screens'
+ * calls and the tests' own (the worker loads those on the first ask).
+ */
 export async function callBooks<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { __books: Record<string, (...x: unknown[]) => Promise<unknown>> }).__books[n as string](...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
+  return page.evaluate(async ([n, a]) => {
+    const books = (window as unknown as { __books: Record<string, (...x: unknown[]) => Promise<unknown>> }).__books;
+    await books.loadTestBooks();
+    return books[n as string](...(a as unknown[]));
+  }, [name, args] as const) as Promise<T>;
 }

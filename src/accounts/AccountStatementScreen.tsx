@@ -30,12 +30,13 @@ import { formatDay } from '../kit/dates';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overlays';
 import { advancePage, firstPageState, pageArrived, pageFailed, wantsNextPage, type PageState } from '../kit/paging';
-import { MSG_NO_ACCOUNT, type AccountRow } from './account-store';
-import { MSG_REMAINING_LEFT, type MovementRow, type StatementFigures } from './statement-store';
+import { type AccountRow } from './account-store';
+import { type MovementRow, type StatementFigures } from './statement-store';
 import { showAddAmountDialog } from './AddAmountDialog';
 import { showEditAccountDialog } from './EditAccountDialog';
 import { linkedInvoiceOf, openInvoicePage } from './invoice-link';
 import './accounts.css';
+import { MSG_NO_ACCOUNT, MSG_REMAINING_LEFT } from './messages';
 
 export const LOADING_FIGURE = 'جاري الحساب.....';
 export const MSG_NO_LINKED_INVOICE = 'لايوجد فاتورة مرتبطة';

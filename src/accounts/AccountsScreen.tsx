@@ -34,13 +34,14 @@ import { callPhone, CHAT_LINK_SETTING, MSG_CALL_FAILED, MSG_CHAT_FAILED, openWha
 import type { AccountRow, BalanceFilter, CurrencyDebts } from './account-store';
 import { showAddAccountDialog } from './AddAccountDialog';
 import { exportAccountsExcel } from './export-debts';
+import { OWED_BY_US, OWED_TO_US } from './messages';
 import { accountStatementFor } from './paths';
 import './accounts.css';
 
 const CHIPS: { label: string; code: BalanceFilter }[] = [
   { label: 'الجميع', code: 0 },
-  { label: 'عليك ديون', code: 1 },
-  { label: 'لك ديون', code: 2 },
+  { label: OWED_BY_US, code: 1 },
+  { label: OWED_TO_US, code: 2 },
 ];
 
 export const REMINDER_TEXT = 'السلام عليكم كيف الحال اكلمك بخصوص الدين المبلغ ';
@@ -60,7 +61,7 @@ function DebtTotals({ totals, fmt, onClose }: { totals: CurrencyDebts[]; fmt: Am
       <table>
         <tbody>
           <tr>
-            <th>عليك ديون: </th>
+            <th>{OWED_BY_US}: </th>
             <td>
               {list.map((t) => (
                 <div key={`n-${t.currency}`}>
@@ -70,7 +71,7 @@ function DebtTotals({ totals, fmt, onClose }: { totals: CurrencyDebts[]; fmt: Am
             </td>
           </tr>
           <tr>
-            <th>لك ديون: </th>
+            <th>{OWED_TO_US}: </th>
             <td>
               {list.map((t) => (
                 <div key={`p-${t.currency}`}>

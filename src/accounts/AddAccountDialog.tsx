@@ -9,13 +9,13 @@ import { app } from '../app/store';
 import { brandHeader } from '../kit/colors';
 import { reasonOf, showMessageDialog, toastError } from '../kit/overlays';
 import type { CreatedAccount } from './account-store';
-import { MSG_NO_NAME, MSG_PHONE_REQUIRED } from './account-store';
 import { ContactNameField } from './ContactNameField';
 import { CurrencySelect } from './currency-menu';
 import { mountDialog } from './modal-host';
 import { accountStatementPath } from './paths';
 import './accounts.css';
 import { AccountDialogFrame } from './AccountDialogFrame';
+import { MSG_NO_NAME, MSG_PHONE_REQUIRED, MSG_SAVING_ACCOUNT } from './messages';
 
 export type { CreatedAccount };
 
@@ -99,7 +99,7 @@ function AddAccountDialog({ nav, fromSale, onCreated, currency: startCurrency, o
     }
     setPhoneError(null);
     saving.current = true;
-    const closeMessage = showMessageDialog('جاري حفظ الحساب...');
+    const closeMessage = showMessageDialog(MSG_SAVING_ACCOUNT);
     let account: CreatedAccount;
     try {
       account = await books().createAccount({ name, phone, address, currency, isCustomer });

@@ -4,7 +4,7 @@ import { IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { app, useApp } from '../app/store';
-import { speaksToUser } from '../data/errors';
+import { MSG_OPERATION_FAILED, speaksToUser } from '../data/errors';
 import { formatDay } from '../kit/dates';
 import { AmountFormatter, filterNumberInput, plainText, readTypedAmount } from '../kit/numbers';
 import { reasonOf, RED, showMessageDialog, showToast } from '../kit/overlays';
@@ -14,7 +14,6 @@ import { mountDialog } from './modal-host';
 import './accounts.css';
 import { AccountDialogFrame } from './AccountDialogFrame';
 
-export const MSG_FAILED = 'فشلت العملية';
 
 /** Texts that outlive the dialog: the note stays for the next opening, the amount until a save. */
 const kept = { note: '', amount: '' };
@@ -97,7 +96,7 @@ function AddAmountDialog({ accountId, accountCurrency, onClosed }: AmountDialogA
         showToast(reasonOf(e), RED, 3);
       } else {
         setOpen(false);
-        showToast(MSG_FAILED, RED, 3);
+        showToast(MSG_OPERATION_FAILED, RED, 3);
       }
     } finally {
       closeMessage();

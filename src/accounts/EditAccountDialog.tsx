@@ -4,10 +4,11 @@ import { chevronDownOutline, personAddOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { reasonOf, showMessageDialog, toastError } from '../kit/overlays';
-import { MSG_ADDRESS_REQUIRED, MSG_NAME_REQUIRED, MSG_PHONE_REQUIRED, type AccountRow } from './account-store';
+import { type AccountRow } from './account-store';
 import { mountDialog } from './modal-host';
 import './accounts.css';
 import { AccountDialogFrame } from './AccountDialogFrame';
+import { MSG_ADDRESS_REQUIRED, MSG_NAME_REQUIRED, MSG_PHONE_REQUIRED, MSG_SAVING_ACCOUNT } from './messages';
 
 /** Opens the details dialog; resolves with the changed account, or null when nothing was saved. */
 export function showEditAccountDialog(account: AccountRow): Promise<AccountRow | null> {
@@ -38,7 +39,7 @@ function EditAccountDialog({ account, onClosed }: { account: AccountRow; onClose
       return;
     }
     saving.current = true;
-    const closeMessage = showMessageDialog('جاري حفظ الحساب...');
+    const closeMessage = showMessageDialog(MSG_SAVING_ACCOUNT);
     try {
       result.current = await books().updateAccountInfo({ id: account.id, name, phone, address });
       setOpen(false);

@@ -6,15 +6,11 @@ import {
   countAccounts,
   createAccount,
   debtTotalsByCurrency,
-  MSG_NAME_TAKEN,
-  MSG_NO_CURRENCY,
-  MSG_NO_NAME,
-  MSG_PHONE_REQUIRED,
-  MSG_PHONE_TAKEN,
   queryAccountsPage,
   queryNonZeroAccounts,
   updateAccountInfo,
 } from './account-store';
+import { MSG_NAME_TAKEN, MSG_NO_CURRENCY, MSG_NO_NAME, MSG_PHONE_REQUIRED, MSG_PHONE_TAKEN } from './messages';
 
 let t: TestDb;
 let db: Db;

@@ -3,6 +3,7 @@
 import type { Db } from '../data/db';
 import { BooksError } from '../data/errors';
 import { currencyRate } from '../products/currency-store';
+import { MSG_ADDRESS_REQUIRED, MSG_NAME_REQUIRED, MSG_NAME_TAKEN, MSG_NO_ACCOUNT, MSG_NO_CURRENCY, MSG_NO_NAME, MSG_PHONE_REQUIRED, MSG_PHONE_TAKEN } from './messages';
 
 export interface AccountRow {
   id: number;
@@ -17,14 +18,6 @@ export interface AccountRow {
 export const ACCOUNTS_PAGE = 200;
 export const EXPORT_LIMIT = 30000;
 
-export const MSG_NAME_TAKEN = 'الأسم مسجل لحساب اَخر';
-export const MSG_PHONE_TAKEN = 'رقم الهاتف مسجل لحساب اَخر';
-export const MSG_NO_NAME = 'لم تضع الأسم';
-export const MSG_NAME_REQUIRED = 'يرجى إدخال الأسم';
-export const MSG_PHONE_REQUIRED = 'يرجى إدخال رقم الهاتف';
-export const MSG_ADDRESS_REQUIRED = 'يرجى إدخال العنوان';
-export const MSG_NO_CURRENCY = 'اختر عملة الحساب من قائمة العملات';
-export const MSG_NO_ACCOUNT = 'لم يتم إيجاد الحساب';
 
 /** 0 all accounts, 1 balance below 0 (owed by the shop), 2 balance above 0 (owed to the shop). */
 export type BalanceFilter = 0 | 1 | 2;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseExact, plainText } from '../kit/numbers';
-import { convertToAccountCurrency, MSG_AMOUNT_EMPTY, MSG_AMOUNT_INVALID, MSG_DATE_EMPTY, MSG_DATE_FORMAT, validateAmountText, validateMovementDate } from './amounts';
+import { convertToAccountCurrency, validateAmountText, validateMovementDate } from './amounts';
+import { MSG_AMOUNT_EMPTY, MSG_AMOUNT_INVALID, MSG_DATE_EMPTY, MSG_DATE_FORMAT } from './messages';
 
 describe('conversion into the account currency', () => {
   it.each([

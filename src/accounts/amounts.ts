@@ -1,24 +1,14 @@
 // Amounts typed on an account: the conversion into the account's currency and the checks of
 // the amount and date fields. Shared by the dialog's preview and the save in the worker.
-import { Decimal, floatText, parseExact, readTypedAmount } from '../kit/numbers';
+import { Decimal, floatText, parseExact, readTypedAmount, roundMoney } from '../kit/numbers';
 import { parseDay, type LocalDay } from '../kit/dates';
+import { MSG_AMOUNT_EMPTY, MSG_AMOUNT_INVALID, MSG_DATE_EMPTY, MSG_DATE_FORMAT } from './messages';
 
-/** Fraction digits kept of a converted amount and of a balance. */
-export const MONEY_DIGITS = 10;
-
-export const MSG_AMOUNT_EMPTY = 'يرجى إدخال المبلغ ';
-export const MSG_AMOUNT_INVALID = 'المبلغ غير صالح';
-export const MSG_DATE_EMPTY = 'يرجى إدخال التاريخ';
-export const MSG_DATE_FORMAT = 'صيغة التاريخ خاطئة (السنة-الشهر-اليوم)';
 export const DATE_LABEL = 'التاريخ (السنة-الشهر-اليوم)';
 export const DATE_HINT = '2026-05-20';
 
 /** 1: a payment received from the account; 2: a debt put on it. */
 export type EntryKind = 1 | 2;
-
-export function roundMoney(d: Decimal): Decimal {
-  return d.toDecimalPlaces(MONEY_DIGITS, Decimal.ROUND_HALF_UP);
-}
 
 /** A rate usable for a conversion: a finite number above 0. */
 export function usableRate(rate: number | null | undefined): rate is number {

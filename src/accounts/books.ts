@@ -1,8 +1,7 @@
 // Store functions of this area that the screens call through the database worker.
 import { findAccountByName } from '../data/ledger';
-import { accountNameSuggestions, expenseTitleSuggestions, invoiceSuggestions, searchSuggestions } from '../kit/search-sources';
+import { searchSuggestions } from '../kit/search-sources';
 import {
-  accountBalanceSums,
   countAccounts,
   createAccount,
   debtTotalsByCurrency,
@@ -17,7 +16,6 @@ import {
   findInvoiceByMovement,
   openStatement,
   queryStatementPage,
-  recomputeAccountBalance,
 } from './statement-store';
 
 export const accountsBooks = {
@@ -26,18 +24,13 @@ export const accountsBooks = {
   readAccount,
   createAccount,
   updateAccountInfo,
-  accountBalanceSums,
   debtTotalsByCurrency,
   queryNonZeroAccounts,
   findAccountByName,
   openStatement,
   queryStatementPage,
-  recomputeAccountBalance,
   addAmountMovement,
   deleteAccountHistory,
   findInvoiceByMovement,
   searchSuggestions,
-  accountNameSuggestions,
-  expenseTitleSuggestions,
-  invoiceSuggestions,
 };

@@ -5,10 +5,9 @@ import { AmountFormatter, floatText } from '../kit/numbers';
 import { stampForFileName } from '../kit/dates';
 import { loadExcel } from '../kit/excel';
 import type { AccountRow, CurrencyDebts } from './account-store';
+import { OWED_BY_US, OWED_TO_US } from './messages';
 
 export const DEBTS_SHEET = 'الحسابات';
-export const OWED_TO_US = 'لك ديون';
-export const OWED_BY_US = 'عليك ديون';
 export const DEBTS_HEADER = ['الاسم', 'المبلغ', 'العملة', 'رقم الهاتف', 'العنوان'] as const;
 const WIDTHS = [25, 20, 20, 20];
 

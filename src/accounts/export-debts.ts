@@ -1,7 +1,8 @@
 // "ملف اكسل لكافة الديون": every unsettled balance into a workbook saved in the user's folder.
 import { books } from '../app/books-client';
-import { app } from '../app/store';
+import { app, keptFolder } from '../app/store';
 import { showMessageDialog, showSnackBar, toastError } from '../kit/overlays';
+import { MSG_NO_FOLDER_PERMISSION } from '../platform/files';
 import { saveFileToUserFolder, type SavedFile } from '../platform/files/save-to-folder';
 import { EXPORT_LIMIT } from './account-store';
 import { buildDebtsWorkbook, debtsFileName } from './debts-workbook';
@@ -30,8 +31,8 @@ export async function exportAccountsExcel(stillShown: () => boolean): Promise<Sa
   } finally {
     closeMessage();
   }
-  const saved = await saveFileToUserFolder(bytes, debtsFileName());
-  if (!saved) showSnackBar('لم يتم منح إذن الكتابة في المجلد');
+  const saved = await saveFileToUserFolder(bytes, debtsFileName(), keptFolder);
+  if (!saved) showSnackBar(MSG_NO_FOLDER_PERMISSION);
   else if (!saved.shared) showSnackBar(saved.place === 'folder' ? `تم حفظ الملف ${saved.name}` : `تم تنزيل الملف ${saved.name}`);
   return saved;
 }

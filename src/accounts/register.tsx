@@ -1,6 +1,5 @@
 // Pages, home tiles and menu actions of this area.
-import type { AppRoute, MenuContext } from '../app/routes';
-import type { MenuKey } from '../app/menu-items';
+import type { AppRoute, MenuActions } from '../app/area';
 import { TILE_ACCOUNTS } from '../app/tiles';
 import { AccountsScreen } from './AccountsScreen';
 import { AccountStatementScreen } from './AccountStatementScreen';
@@ -11,4 +10,4 @@ export const accountsRoutes: AppRoute[] = [
   { path: STATEMENT_ROUTE, component: AccountStatementScreen },
 ];
 export const accountsTiles: Partial<Record<string, string>> = { [TILE_ACCOUNTS]: ACCOUNTS_PATH };
-export const accountsMenu: Partial<Record<MenuKey, (ctx: MenuContext) => void | Promise<void>>> = {};
+export const accountsMenu: MenuActions = {};

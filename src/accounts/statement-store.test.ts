@@ -8,14 +8,13 @@ import {
   addAmountMovement,
   deleteAccountHistory,
   findInvoiceByMovement,
-  MSG_REMAINING_LEFT,
   openStatement,
   queryStatementPage,
   recomputeAccountBalance,
   statementTotals,
   type AmountEntry,
 } from './statement-store';
-import { MSG_DATE_FORMAT } from './amounts';
+import { MSG_DATE_FORMAT, MSG_REMAINING_LEFT } from './messages';
 
 let t: TestDb;
 let db: Db;

@@ -2,12 +2,12 @@
 // statement pages and figures, payments and debts, and the deletion of a settled history.
 import type { Db, Row } from '../data/db';
 import { addAccountMovement, adjustCurrencyBox, BooksError, requireRate, addToAccountBalance } from '../data/ledger';
-import { plainText, readTypedAmount } from '../kit/numbers';
-import { MSG_NO_ACCOUNT, readAccount, writeAccountValue, type AccountRow } from './account-store';
-import { convertToAccountCurrency, MONEY_DIGITS, MSG_AMOUNT_INVALID, MSG_DATE_FORMAT, parseMovementDay, type EntryKind } from './amounts';
+import { MONEY_DIGITS, plainText, readTypedAmount } from '../kit/numbers';
+import { readAccount, writeAccountValue, type AccountRow } from './account-store';
+import { convertToAccountCurrency, parseMovementDay, type EntryKind } from './amounts';
+import { MSG_AMOUNT_INVALID, MSG_DATE_FORMAT, MSG_NO_ACCOUNT, MSG_REMAINING_LEFT } from './messages';
 
 export const STATEMENT_PAGE = 200;
-export const MSG_REMAINING_LEFT = 'لايمكن حذف السجلات هناك مبلغ متبقي';
 
 export interface MovementRow {
   id: number;
@@ -128,9 +128,8 @@ export function addAmountMovement(db: Db, e: AmountEntry): AmountPosted {
     const push = e.kind === 1 ? text : '0';
     const movementId = addAccountMovement(db, e.accountId, e.note ?? '', value, push, day);
     adjustCurrencyBox(db, e.currency, e.kind === 1, amount.toNumber());
+    // rounded as the statement's figures are, so that a debt paid in full leaves 0
     addToAccountBalance(db, e.accountId, e.kind === 2 ? text : plainText(converted.negated()));
-    // the same rounding as the statement's figures, so that a debt paid in full leaves 0
-    db.run(`UPDATE account SET value = ROUND(value, ${MONEY_DIGITS}) WHERE id = ?`, [e.accountId]);
     const balance = Number(readAccount(db, e.accountId)?.value ?? 0);
     return { movementId, converted: text, balance };
   });

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
 import { writeDecimalPlaces, writeSetting } from '../data/settings';
-import { loadStartupData } from './books';
+import { bookAreas, loadStartupData } from './books';
+import { testBooks } from './test-books';
+import { checkedBooks } from '../data/registry';
 
 let t: TestDb;
 afterEach(() => t.dispose());
@@ -42,5 +44,16 @@ describe('loadStartupData', () => {
       { id: 1, name: 'دينار', value: 1 },
       { id: 2, name: 'دولار', value: 0.709 },
     ]);
+  });
+});
+
+describe('the worker registry', () => {
+  it('gives each of the app\'s functions one area, and the tests\' own calls clash with none', () => {
+    const app = checkedBooks(bookAreas);
+    expect(Object.keys(app)).toEqual(expect.arrayContaining(['loadStartupData', 'listCurrencies', 'listCategories', 'postCashSale', 'openStatement', 'savePaperChoice']));
+    const withTests = checkedBooks({ ...bookAreas, tests: testBooks });
+    expect(Object.keys(withTests).length).toBe(Object.keys(app).length + Object.keys(testBooks).length);
+    // what only the tests call stays out of the app's table
+    for (const name of Object.keys(testBooks)) expect(app).not.toHaveProperty(name);
   });
 });

@@ -1,21 +1,11 @@
 // The app's pages, the home tiles that open them and the settings menu actions, gathered
 // from each working area.
-import type { ComponentType } from 'react';
-import type { MenuKey } from './menu-items';
+import type { AppRoute, MenuActions } from './area';
 import { productsMenu, productsRoutes, productsTiles } from '../products/register';
 import { accountsMenu, accountsRoutes, accountsTiles } from '../accounts/register';
 import { printingMenu, printingRoutes, printingTiles } from '../printing/register';
 import { salesMenu, salesRoutes, salesTiles } from '../sales/register';
 import { openSupportChat } from './support';
-
-export interface AppRoute {
-  path: string;
-  component: ComponentType;
-}
-
-export interface MenuContext {
-  push(path: string): void;
-}
 
 export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes];
 
@@ -23,7 +13,7 @@ export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...p
 export const tilePaths: Partial<Record<string, string>> = { ...productsTiles, ...accountsTiles, ...printingTiles, ...salesTiles };
 
 /** Settings menu key -> its action; a key without an action does nothing. */
-export const menuActions: Partial<Record<MenuKey, (ctx: MenuContext) => void | Promise<void>>> = {
+export const menuActions: MenuActions = {
   ...productsMenu,
   ...accountsMenu,
   ...printingMenu,

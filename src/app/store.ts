@@ -4,6 +4,7 @@ import type { CategoryRow } from '../products/category-store';
 import type { CurrencyRow } from '../products/currency-store';
 import { initialPaperFormat, type PageFormat } from '../printing/paper';
 import { DEFAULT_DECIMAL_PLACES } from '../data/settings';
+import type { KeptFolder } from '../platform/files/save-to-folder';
 
 export interface HomeTile {
   image: string;
@@ -48,6 +49,12 @@ export const app = (): AppValues => appStore.getState();
 export function setApp(patch: Partial<AppValues>): void {
   appStore.setState(patch);
 }
+
+/** The user's folder for saved files, kept in `savedFolderUri` for the run. */
+export const keptFolder: KeptFolder = {
+  uri: () => app().savedFolderUri,
+  keep: (uri) => setApp({ savedFolderUri: uri }),
+};
 
 /** React hook: re-renders when the selected value changes. */
 export function useApp<T>(select: (v: AppValues) => T): T {

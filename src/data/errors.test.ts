@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDb, type TestDb } from './test-db';
-import { BooksError, DATABASE_ERROR, MSG_OPERATION_FAILED, MSG_STORAGE_FULL, speaksToUser, STORAGE_FULL_ERROR, userFacingError } from './errors';
+import { BooksError, DATABASE_ERROR, isRefusal, MSG_OPERATION_FAILED, MSG_STORAGE_FULL, speaksToUser, STORAGE_FULL_ERROR, userFacingError } from './errors';
 
 let t: TestDb | undefined;
 afterEach(() => {
@@ -42,6 +42,15 @@ describe('userFacingError', () => {
     expect(userFacingError(sentence)).toBe(sentence);
     expect(speaksToUser(refusal)).toBe(true);
     expect(speaksToUser(sentence)).toBe(false);
+  });
+
+  it('tells a refusal\'s kind by its name alone, as it arrives from the worker', () => {
+    const gone = new BooksError('الحساب غير موجود ', 'account-missing');
+    // the worker sends name and message only
+    const arrived = Object.assign(new Error(gone.message), { name: gone.name });
+    expect([isRefusal(arrived), isRefusal(arrived, 'account-missing'), isRefusal(arrived, 'other'), speaksToUser(arrived)]).toEqual([true, true, false, true]);
+    expect(userFacingError(gone)).toBe(gone);
+    expect([isRefusal(new BooksError('x')), isRefusal(new BooksError('x'), 'account-missing'), isRefusal(new Error('x'))]).toEqual([true, false, false]);
   });
 
   it('reads the real engine: a database that cannot grow is full, a constraint failure is a failed operation', () => {

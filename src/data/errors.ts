@@ -1,12 +1,23 @@
 // The error type of the books, and the one translation of engine and storage failures into
 // sentences the shop keeper can read.
 
-/** A refusal whose message is a ready Arabic sentence for the user. */
+/**
+ * A refusal whose message is a ready Arabic sentence for the user. A `kind` lets a screen tell
+ * one refusal from another without reading its text; it travels in the name, which crosses
+ * the worker.
+ */
 export class BooksError extends Error {
-  constructor(message: string) {
+  constructor(message: string, kind?: string) {
     super(message);
-    this.name = 'BooksError';
+    this.name = kind ? `BooksError:${kind}` : 'BooksError';
   }
+}
+
+/** A refusal of the books (of this kind, when one is given), here or from the worker. */
+export function isRefusal(e: unknown, kind?: string): e is Error {
+  if (!(e instanceof Error)) return false;
+  if (kind !== undefined) return e.name === `BooksError:${kind}`;
+  return e.name === 'BooksError' || e.name.startsWith('BooksError:');
 }
 
 export const MSG_STORAGE_FULL = 'مساحة التخزين في الجهاز ممتلئة ولم يتم حفظ أي شيء';
@@ -57,7 +68,7 @@ export function isIoError(e: unknown): boolean {
  * worker gives an I/O error the storage failure behind it as its cause).
  */
 export function userFacingError(e: unknown): Error {
-  if (e instanceof Error && (e.name === 'BooksError' || e.name === STORAGE_FULL_ERROR || e.name === DATABASE_ERROR)) return e;
+  if (isRefusal(e) || (e instanceof Error && (e.name === STORAGE_FULL_ERROR || e.name === DATABASE_ERROR))) return e;
   const reason = textOf(e);
   if (e instanceof Error && ARABIC.test(reason) && !fullStorage(e)) return e;
   const full = fullStorage(e);
@@ -68,4 +79,4 @@ export function userFacingError(e: unknown): Error {
 }
 
 /** An error whose message is meant for the user as it stands: a refusal or a full storage. */
-export const speaksToUser = (e: unknown): e is Error => e instanceof Error && (e.name === 'BooksError' || e.name === STORAGE_FULL_ERROR);
+export const speaksToUser = (e: unknown): e is Error => isRefusal(e) || (e instanceof Error && e.name === STORAGE_FULL_ERROR);

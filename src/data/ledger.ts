@@ -1,7 +1,7 @@
 // The writers every movement of money or stock goes through. Callers run them inside one
 // transaction per business action; every change is relative to the row as it is then.
 import type { Db, Row } from './db';
-import { combineDecimals, stockRoundDigits, tryParseExact, type Decimal } from '../kit/numbers';
+import { combineDecimals, MONEY_DIGITS, stockRoundDigits, tryParseExact, type Decimal } from '../kit/numbers';
 import { localMidnightSeconds, nowSeconds, type LocalDay } from '../kit/dates';
 import { BooksError } from './errors';
 
@@ -177,10 +177,13 @@ export function addAccountMovement(
   return r.lastInsertRowid;
 }
 
-/** Raises (or lowers, for a negative change) an account's balance; returns the rows changed. */
+/**
+ * Raises (or lowers, for a negative change) an account's balance, kept to the statement's
+ * rounding so that its recompute finds nothing to change; returns the rows changed.
+ */
 export function addToAccountBalance(db: Db, accountId: number, change: string | number): number {
   const c = storedReal(change);
-  return db.run('UPDATE account SET value = value + ? WHERE id = ?', [c, accountId]).changes;
+  return db.run(`UPDATE account SET value = ROUND(value + ?, ${MONEY_DIGITS}) WHERE id = ?`, [c, accountId]).changes;
 }
 
 export function readAccountBalance(db: Db, accountId: number): number {

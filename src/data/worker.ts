@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
 // The database worker: one connection to "velno_cashier.db" on OPFS, one call at a time.
 import * as Comlink from 'comlink';
-import { bookFunctions } from '../app/books';
-import type { Db } from './db';
+import { bookAreas } from '../app/books';
 import { isIoError, userFacingError } from './errors';
+import { checkedBooks, type BookArea, type BookFunction } from './registry';
 import { appDatabase, databaseCalls } from './worker-database';
 
 const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -53,28 +53,61 @@ function plainError(e: unknown): Error {
   return err;
 }
 
-const api: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
-for (const [name, fn] of Object.entries(bookFunctions)) {
-  api[name] = (...args: unknown[]) =>
-    serial(async () => {
-      storageFailure = null;
-      try {
-        return (fn as (db: Db, ...a: unknown[]) => unknown)(await appDatabase(), ...args);
-      } catch (e) {
-        throw plainError(e);
-      }
-    });
+type Call = (...args: unknown[]) => Promise<unknown>;
+const api: Record<string, Call> = {};
+
+function bind(table: Readonly<Record<string, BookFunction>>) {
+  for (const [name, fn] of Object.entries(table)) {
+    api[name] = (...args: unknown[]) =>
+      serial(async () => {
+        storageFailure = null;
+        try {
+          return fn(await appDatabase(), ...args);
+        } catch (e) {
+          throw plainError(e);
+        }
+      });
+  }
 }
+
+// A name registered twice stops the app here, at start: every call, the first one
+// (openDatabase) included, fails with the reason, and the start-up screen shows the failure.
+const fileCalls = databaseCalls as unknown as BookArea;
+let registryFault: Error | null = null;
+try {
+  checkedBooks({ ...bookAreas, database: fileCalls });
+  bind(checkedBooks(bookAreas));
+} catch (e) {
+  registryFault = e instanceof Error ? e : new Error(String(e));
+  console.error(registryFault);
+}
+
 for (const [name, fn] of Object.entries(databaseCalls)) {
   api[name] = (...args: unknown[]) =>
     serial(async () => {
       storageFailure = null;
       try {
+        if (registryFault) throw registryFault;
         return await (fn as (...a: unknown[]) => Promise<unknown>)(...args);
       } catch (e) {
         throw plainError(e);
       }
     });
 }
+if (registryFault) {
+  const fault = plainError(registryFault);
+  for (const fns of Object.values(bookAreas)) for (const name of Object.keys(fns)) api[name] = () => Promise.reject(fault);
+}
+
+/** The browser tests' own calls: loaded only when a test asks, checked against the app's names. */
+let testBooksLoaded: Promise<void> | null = null;
+api.loadTestBooks = () =>
+  (testBooksLoaded ??= (async () => {
+    if (registryFault) throw plainError(registryFault);
+    const { testBooks } = await import('../app/test-books');
+    const areas: Record<string, BookArea> = { ...bookAreas, database: fileCalls, tests: testBooks };
+    checkedBooks(areas);
+    bind(checkedBooks({ tests: testBooks }));
+  })());
 
 Comlink.expose(api);

@@ -5,7 +5,7 @@ import { adjustCurrencyBox, requireRate } from '../data/ledger';
 import { BooksError } from '../data/errors';
 import { combineDecimals, toFloat } from '../kit/numbers';
 import { localMidnightSeconds, type LocalDay } from '../kit/dates';
-import { PAGE_SIZE } from '../kit/paging';
+import { PAGE_SIZE } from '../kit/page-size';
 import { prefixPattern } from '../kit/search-sources';
 import {
   allocationDays,

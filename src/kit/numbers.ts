@@ -15,12 +15,20 @@ export type Decimal = InstanceType<typeof Decimal>;
 /** Upper bound of any typed amount, price or quantity. */
 export const MAX_AMOUNT = 1e15;
 
-/** Digits of SQL ROUND in every stock update; the only value ever joined into SQL text. */
+/** Digits of SQL ROUND in every stock update; with MONEY_DIGITS the only values joined into SQL text. */
 export const stockRoundDigits: number = checkedDigits(3);
 
+/** Fraction digits kept of an amount converted between currencies and of a balance. */
+export const MONEY_DIGITS: number = checkedDigits(10);
+
 function checkedDigits(n: number): number {
-  if (!Number.isInteger(n) || n < 0 || n > 10) throw new Error('bad stockRoundDigits');
+  if (!Number.isInteger(n) || n < 0 || n > 10) throw new Error('bad round digits');
   return n;
+}
+
+/** An amount kept to MONEY_DIGITS, as balances and converted amounts are stored. */
+export function roundMoney(d: Decimal): Decimal {
+  return d.toDecimalPlaces(MONEY_DIGITS, Decimal.ROUND_HALF_UP);
 }
 
 export class NumberFormatError extends Error {

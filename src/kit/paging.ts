@@ -1,8 +1,9 @@
 // Paged lists: pages of 200 rows; the next page loads at 90 % of the scroll extent, never
 // while a load runs and never after a short page.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { PAGE_SIZE } from './page-size';
 
-export const PAGE_SIZE = 200;
+export { PAGE_SIZE };
 
 export interface PageState {
   loading: boolean;

@@ -8,9 +8,9 @@ import { setApp } from '../app/store';
 import { filterNumberInput } from '../kit/numbers';
 import { RED } from '../kit/colors';
 import { LABEL_CUSTOM, paperCardDetail, paperFormatChoices } from './paper';
-import { MSG_PAPER_NOT_SAVED } from './books';
 import { MSG_PAPER_SAVED, initialSelection, saveRequestFor, selectionFromSaved, sizeFieldError, type PaperSelection } from './paper-settings';
 import { PrintingPage } from './PrintingPage';
+import { MSG_PAPER_NOT_SAVED } from './messages';
 
 const SAVED_GREEN = '#1B5E20';
 

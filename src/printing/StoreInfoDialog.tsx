@@ -7,9 +7,9 @@ import { books } from '../app/books-client';
 import { tileImage } from '../app/images';
 import { app, setApp } from '../app/store';
 import { toastError } from '../kit/overlays';
-import { MSG_STORE_NAME_REQUIRED, MSG_STORE_PHONE_REQUIRED } from './books';
 import { mountOnce } from './dialog-host';
 import './printing.css';
+import { MSG_STORE_NAME_REQUIRED, MSG_STORE_PHONE_REQUIRED } from './messages';
 
 export const MSG_STORE_NOT_SAVED = 'تعذر حفظ بيانات المتجر، حاول مرة أخرى';
 

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Db } from '../data/db';
 import { settingsMap, writeSetting } from '../data/settings';
 import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
-import { MSG_PAPER_NOT_SAVED, MSG_STORE_NAME_REQUIRED, MSG_STORE_PHONE_REQUIRED, readPaperSettings, savePaperChoice, saveStoreInfo } from './books';
+import { readPaperSettings, savePaperChoice, saveStoreInfo } from './books';
 import { LABEL_A4, LABEL_CUSTOM, LABEL_ROLL_58, paperFormatChoices, paperFormatFromSettings } from './paper';
 import { initialSelection, saveRequestFor, selectionFromSaved, sizeFieldError } from './paper-settings';
+import { MSG_PAPER_NOT_SAVED, MSG_STORE_NAME_REQUIRED, MSG_STORE_PHONE_REQUIRED } from './messages';
 
 let t: TestDb;
 afterEach(() => t?.dispose());

@@ -4,10 +4,8 @@ import type { Db } from '../data/db';
 import { readSetting, writeSetting } from '../data/settings';
 import { floatText } from '../kit/numbers';
 import { LABEL_CUSTOM, MAX_CUSTOM_CM, paperFormatChoices } from './paper';
+import { MSG_PAPER_NOT_SAVED, MSG_STORE_NAME_REQUIRED, MSG_STORE_PHONE_REQUIRED } from './messages';
 
-export const MSG_PAPER_NOT_SAVED = 'تعذر الحفظ. تأكد من إدخال المقاس الصحيح.';
-export const MSG_STORE_NAME_REQUIRED = 'الرجاء إدخال اسم المتجر';
-export const MSG_STORE_PHONE_REQUIRED = 'الرجاء إدخال رقم الهاتف';
 
 export interface SavedPaperSettings {
   /** `saved_paper_format`, "" when none */

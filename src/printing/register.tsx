@@ -1,6 +1,5 @@
 // Pages, home tiles and menu actions of this area.
-import type { AppRoute, MenuContext } from '../app/routes';
-import type { MenuKey } from '../app/menu-items';
+import type { AppRoute, MenuActions } from '../app/area';
 import { PaperSettingsScreen } from './PaperSettingsScreen';
 import { PrintPreviewScreen } from './PrintPreviewScreen';
 import { showStoreInfoDialog } from './StoreInfoDialog';
@@ -14,7 +13,7 @@ export const printingRoutes: AppRoute[] = [
   { path: PREVIEW_PATH, component: PrintPreviewScreen },
 ];
 export const printingTiles: Partial<Record<string, string>> = {};
-export const printingMenu: Partial<Record<MenuKey, (ctx: MenuContext) => void | Promise<void>>> = {
+export const printingMenu: MenuActions = {
   settingprint: (ctx) => ctx.push(PAPER_SETTINGS_PATH),
   informationinvoice: () => showStoreInfoDialog(),
 };

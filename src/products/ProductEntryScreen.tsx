@@ -26,6 +26,7 @@ import { ProductSuggestionField } from './ProductSuggestionField';
 import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle } from './scan-lookup';
 import './products.css';
+import { MSG_NO_ROWS } from './messages';
 
 export type EntryMode = 'receipt' | 'query-edit' | 'query-view';
 
@@ -176,7 +177,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   async function save() {
     const snapshot = rowsRef.current;
     if (!saveReady.current || snapshot.length === 0) {
-      if (snapshot.length === 0) showToast('لم تضع منتجات', RED, 3);
+      if (snapshot.length === 0) showToast(MSG_NO_ROWS, RED, 3);
       return;
     }
     saveReady.current = false;

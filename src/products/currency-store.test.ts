@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
-import { insertCurrency, listCurrencies, MSG_BAD_CURRENCY_VALUE, MSG_BAD_PLACES, saveDecimalPlaces, suggestCurrencyNames, updateCurrencyRate } from './currency-store';
+import { insertCurrency, listCurrencies, saveDecimalPlaces, suggestCurrencyNames, updateCurrencyRate } from './currency-store';
 import { insertCategory, listCategories, searchCategories, suggestCategoryNames, suggestProductDetails, suggestUnitNames } from './category-store';
 import { putProduct } from './test-fixtures';
+import { MSG_BAD_CURRENCY_VALUE, MSG_BAD_PLACES } from './messages';
 
 let t: TestDb;
 afterEach(() => t?.dispose());

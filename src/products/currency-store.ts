@@ -5,6 +5,7 @@ import { readDecimalPlaces, writeDecimalPlaces } from '../data/settings';
 import { readTypedAmount } from '../kit/numbers';
 import { BooksError } from '../data/errors';
 import { currencyRate } from '../data/ledger';
+import { MSG_BAD_CURRENCY_VALUE, MSG_BAD_PLACES, MSG_NO_CURRENCY_NAME } from './messages';
 
 export { currencyRate };
 
@@ -14,9 +15,6 @@ export interface CurrencyRow {
   value: number;
 }
 
-export const MSG_BAD_CURRENCY_VALUE = 'قيمة العملة يجب أن تكون رقماً أكبر من صفر';
-export const MSG_NO_CURRENCY_NAME = 'ضع اسم العملة';
-export const MSG_BAD_PLACES = 'أدخل رقماً صحيحاً بين 0 و 10';
 
 export function listCurrencies(db: Db): CurrencyRow[] {
   return db.all<CurrencyRow>('SELECT * FROM currency ORDER BY id');

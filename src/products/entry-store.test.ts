@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDb, snapshot, type TestDb } from '../data/test-db';
 import { writeDecimalPlaces } from '../data/settings';
-import { MSG_NO_ROWS, msgBadQuantity, msgBadUnit, msgConflictingCards, msgProductGone, saveProductEntries, type EntrySaveRow } from './entry-store';
+import { msgBadQuantity, msgBadUnit, msgConflictingCards, msgProductGone, saveProductEntries, type EntrySaveRow } from './entry-store';
 import { putProduct } from './test-fixtures';
+import { MSG_NO_ROWS } from './messages';
 
 let t: TestDb;
 afterEach(() => t?.dispose());

@@ -4,6 +4,7 @@ import type { Db } from '../data/db';
 import { fixedText, readTypedAmount, stockRoundDigits, type Decimal } from '../kit/numbers';
 import { BooksError } from '../data/errors';
 import { storedDecimalPlaces } from './product-store';
+import { MSG_NO_ROWS } from './messages';
 
 export interface EntrySaveUnit {
   id: number;
@@ -26,7 +27,6 @@ export interface EntrySaveRow {
 
 export type EntrySaveMode = 'receipt' | 'changes';
 
-export const MSG_NO_ROWS = 'لم تضع منتجات';
 export const msgBadQuantity = (name: string) => `الكمية غير صالحة: ${name}`;
 export const msgBadBuy = (name: string) => `سعر الشراء غير صالح: ${name}`;
 export const msgBadSal = (name: string) => `سعر البيع غير صالح: ${name}`;

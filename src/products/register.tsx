@@ -1,6 +1,5 @@
 // Pages, home tiles and menu actions of this area.
-import type { AppRoute, MenuContext } from '../app/routes';
-import type { MenuKey } from '../app/menu-items';
+import type { AppRoute, MenuActions } from '../app/area';
 import { TILE_PRODUCTS, TILE_STOCKTAKING } from '../app/tiles';
 import { AddProductScreen } from './AddProductScreen';
 import { BarcodeScannerScreen } from './BarcodeScannerScreen';
@@ -33,7 +32,7 @@ export const productsTiles: Partial<Record<string, string>> = {
   [TILE_STOCKTAKING]: PATHS.stockTaking,
 };
 
-export const productsMenu: Partial<Record<MenuKey, (ctx: MenuContext) => void | Promise<void>>> = {
+export const productsMenu: MenuActions = {
   queryproduct: (ctx) => ctx.push(PATHS.query),
   defaultcurrency: () => showDefaultCurrencyDialog(),
 };

@@ -2,6 +2,7 @@
 import { Decimal, latinDigits, readTypedAmount, sumExact } from '../kit/numbers';
 import type { PriceMethod } from './price-change-store';
 import type { ProductRow } from './product-store';
+import { MSG_BAD_PLACES } from './messages';
 
 /** sold = added - remaining, as exact decimals of the two stored values (10 - 7.5 is 2.5). */
 export function soldQuantity(p: Pick<ProductRow, 'quantity' | 'quantityadded'>): number {
@@ -23,7 +24,7 @@ export function decimalPlacesInput(raw: string): string {
 /** The decimal-places field's message, or null for 0 to 10. */
 export function decimalPlacesError(text: string): string | null {
   if (text === '') return 'يرجى إدخال عدد الخانات';
-  if (!/^\d+$/.test(text) || Number.parseInt(text, 10) > 10) return 'أدخل رقماً صحيحاً بين 0 و 10';
+  if (!/^\d+$/.test(text) || Number.parseInt(text, 10) > 10) return MSG_BAD_PLACES;
   return null;
 }
 

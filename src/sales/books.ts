@@ -1,6 +1,6 @@
 // Store functions of this area that the screens call through the database worker.
 import { postCashSale, postCreditSale } from './sale-store';
-import { defaultSaleCurrency, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch, saleRecord, salesCashBox } from './pos-store';
+import { defaultSaleCurrency, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
 
 export const salesBooks = {
   postCashSale,
@@ -10,6 +10,4 @@ export const salesBooks = {
   saleProductSearch,
   defaultSaleCurrency,
   saleAccount,
-  saleRecord,
-  salesCashBox,
 };

@@ -1,6 +1,6 @@
 // The figures of a credit sale in the sale currency and in the account's own currency.
 // Shared by the credit dialog (what it shows) and the posting (what it writes).
-import { Decimal, combineDecimals } from '../kit/numbers';
+import { Decimal, combineDecimals, roundMoney } from '../kit/numbers';
 
 export interface CreditRates {
   saleCurrency: string;
@@ -19,14 +19,17 @@ export function ratesUsable(r: CreditRates): boolean {
   return [r.saleRate, r.accountRate].every((x) => x !== null && x.gt(0) && Number.isFinite(x.toNumber()));
 }
 
-/** An amount of the sale currency in the account's currency (through the first currency). */
+/**
+ * An amount of the sale currency in the account's currency (through the first currency),
+ * kept to the money digits as an amount paid on the account is.
+ */
 export function toAccountCurrency(amount: Decimal, r: CreditRates): Decimal {
   if (!needsConversion(r)) return amount;
   if (!ratesUsable(r)) throw new RangeError('bad rate');
   let a = amount;
   if (r.saleRate!.toNumber() !== 1) a = combineDecimals(a, r.saleRate!, true);
   if (r.accountRate!.toNumber() !== 1) a = combineDecimals(a, r.accountRate!, false);
-  return a;
+  return roundMoney(a);
 }
 
 export interface CreditFigures {

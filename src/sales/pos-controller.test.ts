@@ -5,12 +5,6 @@ import { listCurrencies } from '../products/currency-store';
 import { postCashSale, postCreditSale } from './sale-store';
 import { defaultSaleCurrency, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
 import {
-  MSG_CART_FULL,
-  MSG_EMPTY_CART,
-  MSG_NOT_FOUND,
-  MSG_RECEIPT_FAILED,
-  MSG_SHARE_CANCELLED,
-  MSG_SHARE_FAILED,
   PosController,
   type PosBooks,
   type PosDeps,
@@ -18,6 +12,7 @@ import {
   type ShareResult,
 } from './pos-controller';
 import type { SaleProduct } from './cart';
+import { MSG_CART_FULL, MSG_EMPTY_CART, MSG_NOT_FOUND, MSG_RECEIPT_FAILED, MSG_SHARE_CANCELLED, MSG_SHARE_FAILED } from './messages';
 
 let t: TestDb;
 let db: Db;

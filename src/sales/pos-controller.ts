@@ -31,32 +31,10 @@ import {
 import type { CashSaleInput, CashSaleResult, CreditSaleInput, CreditSaleResult } from './sale-store';
 import type { AccountRow } from './deps';
 import type { ShareOutcome } from '../platform/share';
-import { speaksToUser } from '../data/errors';
+import { isRefusal, speaksToUser } from '../data/errors';
+import { ACCOUNT_MISSING, CASH_MESSAGES, type CashMode, MSG_ACCOUNT_MISSING, MSG_BAD_RATE, MSG_CART_FULL, MSG_CASH_FAILED, MSG_EMPTY_CART, MSG_FAILED, MSG_INVALID_VALUES, MSG_LINE_REMOVED, MSG_LOADING_PRODUCTS, MSG_NOT_FOUND, MSG_PREPARING_ACCOUNT, MSG_PREVIEW_FAILED, MSG_PUT_NAME, MSG_READ_FAILED, MSG_RECEIPT_FAILED, MSG_SHARE_CANCELLED, MSG_SHARE_FAILED } from './messages';
 
-export const MSG_INVALID_VALUES = 'هناك قيم غير صالحة';
-export const MSG_NOT_FOUND = 'المنتج غير موجود في قائمة المنتجات';
-export const MSG_CART_FULL = 'اقصى حد 300 منتج للفاتورة الواحدة';
-export const MSG_EMPTY_CART = 'لم تضع منتجات';
-export const MSG_LINE_REMOVED = 'تم حذف المنتج';
-export const MSG_LOADING_PRODUCTS = 'جاري تحميل  المنتجات';
-export const MSG_PUT_NAME = 'ضع الأسم';
-export const MSG_PREPARING_ACCOUNT = 'جاري تحضير معلومات الحساب ';
-export const MSG_CASH_FAILED = 'فشلت العملية وتم التراجع عن التغييرات';
-export const MSG_FAILED = 'فشلت العملية ';
-export const MSG_ACCOUNT_MISSING = 'الحساب غير موجود ';
-export const MSG_BAD_RATE = 'سعر صرف العملة غير موجود أو غير صالح';
-export const MSG_RECEIPT_FAILED = 'تم حفظ الفاتورة لكن تعذر إنشاء ملف الفاتورة';
-export const MSG_PREVIEW_FAILED = 'تم حفظ الفاتورة لكن تعذر عرض المعاينة';
-export const MSG_SHARE_FAILED = 'تم حفظ الفاتورة لكن تعذرت مشاركتها';
-export const MSG_SHARE_CANCELLED = 'تم حفظ الفاتورة ولم تتم مشاركتها';
-export const MSG_READ_FAILED = 'تعذرت قراءة البيانات';
 
-export const CASH_MESSAGES = {
-  quick: 'جاري الحفظ السريع إنتظر قليلاً ',
-  print: 'جاري الحفظ والطباعة إنتظر قليلاً ',
-  share: 'جاري الحفظ والمشاركة إنتظر قليلاً ',
-} as const;
-export type CashMode = keyof typeof CASH_MESSAGES;
 
 const RED = '#F44336';
 const RED_70 = 'rgba(244, 67, 54, 0.7)';
@@ -542,7 +520,7 @@ export class PosController {
 
   private cashFailure(e: unknown): string {
     const reason = reasonOf(e);
-    if (reason === MSG_ACCOUNT_MISSING) return MSG_FAILED + reason;
+    if (isRefusal(e, ACCOUNT_MISSING)) return MSG_FAILED + reason;
     return speaksToUser(e) ? `${MSG_CASH_FAILED}\n${reason}` : MSG_CASH_FAILED;
   }
 

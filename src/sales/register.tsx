@@ -1,6 +1,5 @@
 // Pages, home tiles and menu actions of this area.
-import type { AppRoute, MenuContext } from '../app/routes';
-import type { MenuKey } from '../app/menu-items';
+import type { AppRoute, MenuActions } from '../app/area';
 import { TILE_SALES } from '../app/tiles';
 import { PointOfSaleTabs } from './PointOfSaleTabs';
 
@@ -8,4 +7,4 @@ export const SALES_PATH = '/sales';
 
 export const salesRoutes: AppRoute[] = [{ path: SALES_PATH, component: PointOfSaleTabs }];
 export const salesTiles: Partial<Record<string, string>> = { [TILE_SALES]: SALES_PATH };
-export const salesMenu: Partial<Record<MenuKey, (ctx: MenuContext) => void | Promise<void>>> = {};
+export const salesMenu: MenuActions = {};

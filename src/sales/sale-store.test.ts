@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../data/db';
 import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
 import { localMidnightSeconds, nowSeconds } from '../kit/dates';
-import { postCashSale, postCreditSale, MSG_ACCOUNT_MISSING, MSG_EMPTY_CART, type SaleLine } from './sale-store';
+import { postCashSale, postCreditSale, type SaleLine } from './sale-store';
+import { recomputeAccountBalance } from '../accounts/statement-store';
 import { saleItemByBarcode, saleItemOfProduct, saleRecord, defaultSaleCurrency } from './pos-store';
+import { MSG_ACCOUNT_MISSING, MSG_EMPTY_CART } from './messages';
 
 const NOW = new Date(2026, 4, 20, 14, 5, 9, 750);
 const SEC = nowSeconds(NOW);
@@ -110,6 +112,25 @@ describe('credit sale', () => {
     expect(tableRows(db, 'invoice')).toEqual([{ id: 1, idaccount: 1, idpush: 1, name: 'أحمد', currency: 'ليرة', value: 150000, date: SEC }]);
     expect(tableRows(db, 'account')).toMatchObject([{ id: 1, value: 90 }, { id: 2, value: 0 }]);
     expect(tableRows(db, 'salery')).toMatchObject([{ quantity: 24, quantityunit: 2, value: 75000, valuewithcurrency: 75000 / 1500 / 12 }]);
+  });
+
+  it('a debt that does not divide evenly is kept as a payment keeps it, so the statement finds nothing to mend', () => {
+    // 100 lira at 1500 a dinar: 0.0666... of a dinar, kept to 10 digits on the movement and the balance
+    const r = postCreditSale(db, { accountId: 1, currency: 'ليرة', paid: '0', lines: [piece('100', '1')] }, NOW);
+    expect(r).toMatchObject({ totalInAccountCurrency: '0.0666666667', paidInAccountCurrency: '0', oldBalance: 10, newBalance: 10.0666666667 });
+    expect(tableRows(db, 'profileaccount')).toEqual([{ id: 1, idd: 1, name: 'فاتورة مبيعات رقم: 1', push: 0, value: 0.0666666667, date: DAY }]);
+    expect(tableRows(db, 'account')).toMatchObject([{ id: 1, value: 10.0666666667 }, { id: 2, value: 0 }]);
+    // the opening 10 has no movement: bring the statement to the balance first, as a paid-up account would be
+    db.run("INSERT INTO profileaccount (idd, name, push, value, date) VALUES (1, 'رصيد سابق', 0, 10, 0)");
+    const before = snapshot(db);
+    expect(recomputeAccountBalance(db, 1)).toMatchObject({ remaining: 10.0666666667, written: false });
+    expect(snapshot(db)).toEqual(before);
+    // paid in part, twice: each write leaves the balance where the statement puts it
+    postCreditSale(db, { accountId: 1, currency: 'ليرة', paid: '50', lines: [piece('100', '2')] }, NOW);
+    postCreditSale(db, { accountId: 1, currency: 'ليرة', paid: '1', lines: [piece('10', '1')] }, NOW);
+    const after = snapshot(db);
+    expect(recomputeAccountBalance(db, 1).written).toBe(false);
+    expect(snapshot(db)).toEqual(after);
   });
 
   it('keeps a payment made after the customer was picked: the balance grows from where it stands', () => {

@@ -19,11 +19,7 @@ import {
 } from '../data/ledger';
 import { creditFigures } from './credit-math';
 import { findAccountById, type AccountRow } from './deps';
-
-export const MSG_EMPTY_CART = 'لم تضع منتجات';
-export const MSG_ACCOUNT_MISSING = 'الحساب غير موجود ';
-export const MSG_PRODUCT_MISSING = 'منتج في الفاتورة لم يعد موجوداً: ';
-export const MSG_NO_SALE_CURRENCY = 'لم يتم تحديد عملة البيع';
+import { ACCOUNT_MISSING, MSG_ACCOUNT_MISSING, MSG_EMPTY_CART, MSG_NO_SALE_CURRENCY, MSG_PRODUCT_MISSING } from './messages';
 
 /** One sold line as the screen froze it (texts of its fields). */
 export type SaleLine = Omit<SaleLineInput, 'invoiceId' | 'productId' | 'currency'> & { productId: string };
@@ -129,7 +125,7 @@ export function postCashSale(db: Db, input: CashSaleInput, now: Date = new Date(
     let account: AccountRow | undefined;
     if (input.accountId !== -1) {
       account = findAccountById(db, input.accountId);
-      if (!account) throw new BooksError(MSG_ACCOUNT_MISSING);
+      if (!account) throw new BooksError(MSG_ACCOUNT_MISSING, ACCOUNT_MISSING);
     }
     adjustCurrencyBox(db, input.currency, true, total.toNumber());
     const invoiceId = insertInvoice(
@@ -158,7 +154,7 @@ export function postCreditSale(db: Db, input: CreditSaleInput, now: Date = new D
   const paid = amount(input.paid);
   return db.transaction(() => {
     const account = findAccountById(db, input.accountId);
-    if (!account) throw new BooksError(MSG_ACCOUNT_MISSING);
+    if (!account) throw new BooksError(MSG_ACCOUNT_MISSING, ACCOUNT_MISSING);
     const saleRate = saleCurrencyRate(db, input.currency);
     const accountCurrency = String(account.currency);
     const same = accountCurrency === input.currency;

@@ -19,9 +19,11 @@ export interface UserFolders {
   write(folder: Folder, name: string, bytes: Uint8Array): Promise<string>;
 }
 
+export const MSG_NO_FOLDER_PERMISSION = 'لم يتم منح إذن الكتابة في المجلد';
+
 export class FolderPermissionError extends Error {
   constructor() {
-    super('لم يتم منح إذن الكتابة في المجلد');
+    super(MSG_NO_FOLDER_PERMISSION);
     this.name = 'FolderPermissionError';
   }
 }

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { app, setApp } from '../../app/store';
 import { fakeSharer, setSharer, webSharer } from '../share';
 import { fakeFolder, fakeUserFolders, setUserFolders, webUserFolders } from '.';
-import { MSG_EMPTY_FILE, MSG_FOLDER_CANCELLED, saveFileToUserFolder, setShareCheck, webCanShare } from './save-to-folder';
+import { MSG_EMPTY_FILE, MSG_FOLDER_CANCELLED, saveFileToUserFolder, setShareCheck, webCanShare, type KeptFolder } from './save-to-folder';
 
 const bytes = new Uint8Array([80, 75, 3, 4]);
+let savedUri: string | null = null;
+const kept: KeptFolder = { uri: () => savedUri, keep: (uri) => (savedUri = uri) };
 let share: ReturnType<typeof fakeSharer>;
 beforeEach(() => {
-  setApp({ savedFolderUri: null });
+  savedUri = null;
   share = fakeSharer();
   setSharer(share);
   setShareCheck(() => true);
@@ -23,12 +24,12 @@ describe('saving into the user folder', () => {
     const folder = fakeFolder('Documents');
     const folders = fakeUserFolders({ picks: [folder] });
     setUserFolders(folders);
-    const first = await saveFileToUserFolder(bytes, 'الحسابات2025-03-07-14-05-09.xlsx');
-    const second = await saveFileToUserFolder(bytes, 'الحسابات2025-03-07-14-05-09.xlsx');
+    const first = await saveFileToUserFolder(bytes, 'الحسابات2025-03-07-14-05-09.xlsx', kept);
+    const second = await saveFileToUserFolder(bytes, 'الحسابات2025-03-07-14-05-09.xlsx', kept);
     expect(first).toEqual({ name: 'الحسابات2025-03-07-14-05-09.xlsx', place: 'folder', shared: true });
     expect(second?.name).toBe('الحسابات2025-03-07-14-05-09(1).xlsx');
     expect(folders.pickCount).toBe(1);
-    expect(app().savedFolderUri).toBe('folder-1');
+    expect(savedUri).toBe('folder-1');
     expect([...folder.files.keys()]).toEqual(['الحسابات2025-03-07-14-05-09.xlsx', 'الحسابات2025-03-07-14-05-09(1).xlsx']);
     expect(share.calls.map((c) => c.name)).toEqual(['الحسابات2025-03-07-14-05-09.xlsx', 'الحسابات2025-03-07-14-05-09(1).xlsx']);
   });
@@ -36,7 +37,7 @@ describe('saving into the user folder', () => {
   it('uses a safe file name', async () => {
     const folder = fakeFolder('f');
     setUserFolders(fakeUserFolders({ picks: [folder] }));
-    expect((await saveFileToUserFolder(bytes, ' a/b:c d.xlsx'))?.name).toBe('a_b_c_d.xlsx');
+    expect((await saveFileToUserFolder(bytes, ' a/b:c d.xlsx', kept))?.name).toBe('a_b_c_d.xlsx');
   });
 
   it('asks again when the kept folder is gone or its grant was withdrawn', async () => {
@@ -44,41 +45,41 @@ describe('saving into the user folder', () => {
     const fresh = fakeFolder('new');
     const folders = fakeUserFolders({ kept: { 'folder-old': withdrawn }, picks: [fresh, fresh] });
     setUserFolders(folders);
-    setApp({ savedFolderUri: 'folder-old' });
-    await saveFileToUserFolder(bytes, 'x.xlsx');
+    savedUri = 'folder-old';
+    await saveFileToUserFolder(bytes, 'x.xlsx', kept);
     expect(folders.pickCount).toBe(1);
     expect(fresh.files.size).toBe(1);
     expect(withdrawn.files.size).toBe(0);
-    setApp({ savedFolderUri: 'folder-missing' });
-    await saveFileToUserFolder(bytes, 'x.xlsx');
+    savedUri = 'folder-missing';
+    await saveFileToUserFolder(bytes, 'x.xlsx', kept);
     expect(folders.pickCount).toBe(2);
   });
 
   it('writes and shares nothing for empty bytes or a cancelled folder choice', async () => {
     const folders = fakeUserFolders({ picks: [null] });
     setUserFolders(folders);
-    await expect(saveFileToUserFolder(new Uint8Array(), 'x.xlsx')).rejects.toThrow(MSG_EMPTY_FILE);
+    await expect(saveFileToUserFolder(new Uint8Array(), 'x.xlsx', kept)).rejects.toThrow(MSG_EMPTY_FILE);
     expect(folders.pickCount).toBe(0);
-    await expect(saveFileToUserFolder(bytes, 'x.xlsx')).rejects.toThrow(MSG_FOLDER_CANCELLED);
+    await expect(saveFileToUserFolder(bytes, 'x.xlsx', kept)).rejects.toThrow(MSG_FOLDER_CANCELLED);
     expect(share.calls).toEqual([]);
-    expect(app().savedFolderUri).toBeNull();
+    expect(savedUri).toBeNull();
   });
 
   it('gives no result when the folder refuses the write, and shares nothing', async () => {
-    setApp({ savedFolderUri: 'k' });
+    savedUri = 'k';
     const ro = fakeFolder('ro', false);
     setUserFolders({ ...fakeUserFolders({ kept: { k: ro } }), ensureWritable: async () => true });
-    expect(await saveFileToUserFolder(bytes, 'x.xlsx')).toBeNull();
+    expect(await saveFileToUserFolder(bytes, 'x.xlsx', kept)).toBeNull();
     expect(share.calls).toEqual([]);
   });
 
   it('downloads where there is no folder picker, and shares only where the share sheet takes the file', async () => {
     setUserFolders(fakeUserFolders({ canPick: false }));
     setShareCheck(() => false);
-    expect(await saveFileToUserFolder(bytes, 'x.xlsx')).toEqual({ name: 'x.xlsx', place: 'downloads', shared: false });
+    expect(await saveFileToUserFolder(bytes, 'x.xlsx', kept)).toEqual({ name: 'x.xlsx', place: 'downloads', shared: false });
     expect(share.calls.length).toBe(1);
     setShareCheck(() => true);
-    expect(await saveFileToUserFolder(bytes, 'x.xlsx')).toEqual({ name: 'x.xlsx', place: 'downloads', shared: true });
+    expect(await saveFileToUserFolder(bytes, 'x.xlsx', kept)).toEqual({ name: 'x.xlsx', place: 'downloads', shared: true });
     expect(share.calls.length).toBe(3);
   });
 
@@ -86,7 +87,7 @@ describe('saving into the user folder', () => {
     const folder = fakeFolder('f');
     setUserFolders(fakeUserFolders({ picks: [folder] }));
     setSharer({ ...share, shareFile: async () => Promise.reject(new Error('share failed')) });
-    expect(await saveFileToUserFolder(bytes, 'x.xlsx')).toEqual({ name: 'x.xlsx', place: 'folder', shared: false });
+    expect(await saveFileToUserFolder(bytes, 'x.xlsx', kept)).toEqual({ name: 'x.xlsx', place: 'folder', shared: false });
     expect(folder.files.size).toBe(1);
   });
 });

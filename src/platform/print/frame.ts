@@ -1,6 +1,6 @@
 // The document of the print-only frame: each page image on a printed page of exactly the
 // source page's size in points, the set repeated for the copies (1, 2, 1, 2, ...).
-import type { PrintJob } from './index';
+import type { PrintJob } from './job';
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 // CSS lengths of at most 4 decimals: enough for a hundredth of a millimetre

@@ -1,24 +1,9 @@
 // Print service: PDF pages as images, the browser's print dialog for them, and page pictures
 // for the preview. pdfjs is loaded only when a PDF is shown or printed.
 import { printFrameHtml } from './frame';
+import type { PrintJob, RasterPage } from './job';
 
-/** One page of a PDF as a PNG, with the size of the page it was made from. */
-export interface RasterPage {
-  png: Uint8Array;
-  /** the source page's size in points */
-  widthPt: number;
-  heightPt: number;
-  pixelWidth: number;
-  pixelHeight: number;
-}
-
-export interface PrintJob {
-  /** the job's name (the print dialog shows it as the document title) */
-  name: string;
-  pages: RasterPage[];
-  /** the pages repeat this many times, collated */
-  copies: number;
-}
+export type { PrintJob, RasterPage } from './job';
 
 export interface PrintService {
   /** every page of the PDF as a PNG at this resolution, in order */

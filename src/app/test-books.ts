@@ -1,0 +1,27 @@
+// Worker calls that only the browser tests make, to set up and check what the screens did.
+// The app never loads this registry; the tests ask the worker for it (`loadTestBooks`).
+import type { Db } from '../data/db';
+import { saleRecord, salesCashBox } from '../sales/pos-store';
+
+/** The connection's settings and the schema's shape, as the engine reports them. */
+export function connectionSettings(db: Db) {
+  const pragma = (name: string) => Object.values(db.get<Record<string, unknown>>(`PRAGMA ${name}`) ?? {})[0];
+  const names = (type: string) =>
+    db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name", [type]).map((r) => r.name);
+  return {
+    foreign_keys: pragma('foreign_keys'),
+    journal_mode: pragma('journal_mode'),
+    synchronous: pragma('synchronous'),
+    temp_store: pragma('temp_store'),
+    cache_size: pragma('cache_size'),
+    user_version: pragma('user_version'),
+    tables: names('table'),
+    indexes: names('index'),
+  };
+}
+
+export const testBooks = {
+  connectionSettings,
+  saleRecord,
+  salesCashBox,
+};

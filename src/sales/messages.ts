@@ -1,0 +1,33 @@
+// The texts of the point of sale: those its books refuse with and those its tab shows.
+export { MSG_BAD_RATE } from '../data/ledger';
+
+// refusals of the sale books, shown as they come
+export const MSG_EMPTY_CART = 'لم تضع منتجات';
+export const MSG_ACCOUNT_MISSING = 'الحساب غير موجود ';
+/** the kind of that refusal: the tab words it apart */
+export const ACCOUNT_MISSING = 'account-missing';
+export const MSG_PRODUCT_MISSING = 'منتج في الفاتورة لم يعد موجوداً: ';
+export const MSG_NO_SALE_CURRENCY = 'لم يتم تحديد عملة البيع';
+
+// the tab
+export const MSG_INVALID_VALUES = 'هناك قيم غير صالحة';
+export const MSG_NOT_FOUND = 'المنتج غير موجود في قائمة المنتجات';
+export const MSG_CART_FULL = 'اقصى حد 300 منتج للفاتورة الواحدة';
+export const MSG_LINE_REMOVED = 'تم حذف المنتج';
+export const MSG_LOADING_PRODUCTS = 'جاري تحميل  المنتجات';
+export const MSG_PUT_NAME = 'ضع الأسم';
+export const MSG_PREPARING_ACCOUNT = 'جاري تحضير معلومات الحساب ';
+export const MSG_CASH_FAILED = 'فشلت العملية وتم التراجع عن التغييرات';
+export const MSG_FAILED = 'فشلت العملية ';
+export const MSG_RECEIPT_FAILED = 'تم حفظ الفاتورة لكن تعذر إنشاء ملف الفاتورة';
+export const MSG_PREVIEW_FAILED = 'تم حفظ الفاتورة لكن تعذر عرض المعاينة';
+export const MSG_SHARE_FAILED = 'تم حفظ الفاتورة لكن تعذرت مشاركتها';
+export const MSG_SHARE_CANCELLED = 'تم حفظ الفاتورة ولم تتم مشاركتها';
+export const MSG_READ_FAILED = 'تعذرت قراءة البيانات';
+
+export const CASH_MESSAGES = {
+  quick: 'جاري الحفظ السريع إنتظر قليلاً ',
+  print: 'جاري الحفظ والطباعة إنتظر قليلاً ',
+  share: 'جاري الحفظ والمشاركة إنتظر قليلاً ',
+} as const;
+export type CashMode = keyof typeof CASH_MESSAGES;
