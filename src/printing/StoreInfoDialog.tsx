@@ -6,12 +6,13 @@ import { createStore, useStore } from 'zustand';
 import { books } from '../app/books-client';
 import { tileImage } from '../app/images';
 import { app, setApp } from '../app/store';
-import { toastError } from '../kit/overlays';
+import { toastError, toastSuccess } from '../kit/overlays';
 import { mountOnce } from './dialog-host';
 import './printing.css';
 import { MSG_STORE_NAME_REQUIRED, MSG_STORE_PHONE_REQUIRED } from './messages';
 
 export const MSG_STORE_NOT_SAVED = 'تعذر حفظ بيانات المتجر، حاول مرة أخرى';
+export const MSG_STORE_SAVED = 'تم حفظ بيانات المتجر';
 
 interface DialogState {
   open: boolean;
@@ -54,6 +55,7 @@ function StoreInfoForm() {
     }
     setApp({ shopName: typedName, shopPhone: typedPhone });
     close();
+    toastSuccess(MSG_STORE_SAVED);
   }
 
   const badge = tileImage('market.png');

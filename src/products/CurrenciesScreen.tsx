@@ -8,7 +8,7 @@ import { useMounted } from '../app/nav';
 import { app, setApp, useApp } from '../app/store';
 import { tileImage } from '../app/images';
 import { floatText } from '../kit/numbers';
-import { reasonOf, toastError } from '../kit/overlays';
+import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
 import type { CurrencyRow } from './currency-store';
 import { showDefaultCurrencyDialog } from './DefaultCurrencyDialog';
 import { openDialog, type DialogControl } from '../kit/dialogs';
@@ -62,6 +62,8 @@ function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogCo
   );
 }
 
+export const MSG_PLACES_SAVED = 'تم حفظ دقة التقريب';
+
 function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; current: number }) {
   const [text, setText] = useState(String(current));
   const [error, setError] = useState<string | null>(null);
@@ -78,6 +80,7 @@ function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; cur
       const places = await books().saveDecimalPlaces(typed);
       setApp({ decimalPlaces: places });
       ctl.finish(places);
+      toastSuccess(`${MSG_PLACES_SAVED}: ${places}`);
     } catch (e) {
       if (ctl.isOpen()) toastError(`فشلت العملية${reasonOf(e)}`, 2);
     } finally {

@@ -7,8 +7,8 @@ import { books } from '../app/books-client';
 import { useMounted, useNav } from '../app/nav';
 import { app, useApp } from '../app/store';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
-import type { ProductRow } from './product-store';
+import { reasonOf, RED, showMessageDialog, showToast, toastError, toastSuccess } from '../kit/overlays';
+import type { ProductRow, ScannedProduct } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
 import {
   buildEntryRow,
@@ -24,7 +24,7 @@ import { BarMenu, NumberField, ProductsPage } from './fields';
 import { PATHS } from './paths';
 import { ProductSuggestionField } from './ProductSuggestionField';
 import { showStockValueDialog } from './StockValueDialog';
-import { useScanLookup, useScannerToggle } from './scan-lookup';
+import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
 import { MSG_NO_ROWS } from './messages';
 
@@ -36,6 +36,7 @@ const MENU = [
 ];
 
 export const ENTRY_SEARCH_DELAY_MS = 200;
+export const MSG_ENTRIES_SAVED = 'تم حفظ المنتجات';
 
 function EntryCard({ row, mode, onChange, onRemove }: { row: EntryRow; mode: EntryMode; onChange: (r: EntryRow) => void; onRemove: () => void }) {
   const ro = mode === 'query-view';
@@ -110,6 +111,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
   const lookupScannedCode = useScanLookup(mounted);
+  const lookupTypedCode = useTypedCodeLookup(mounted);
   const readOnly = mode === 'query-view';
 
   useEffect(
@@ -152,7 +154,20 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
 
   async function addScannedProductRow(code: string) {
     const found = await lookupScannedCode(code);
+    if (found) addFoundRow(found);
+  }
+
+  async function onEntrySubmitted(text: string) {
+    const found = await lookupTypedCode(text);
     if (!found) return;
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = null;
+    setBoxOpen(false);
+    setResults([]);
+    addFoundRow(found);
+  }
+
+  function addFoundRow(found: ScannedProduct) {
     const sorted = sortUnits(found.units);
     const start = sorted.find((u) => u.id === found.unit.id) ?? found.unit;
     setRows((r) => withScannedRow(r, buildEntryRow(nextKey(), found.product, sorted, start, app().decimalPlaces, readOnly)));
@@ -188,6 +203,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
       if (!mounted.current) return;
       // cards added while the save ran stay
       setRows((r) => r.filter((x) => !snapshot.includes(x)));
+      toastSuccess(MSG_ENTRIES_SAVED);
     } catch (e) {
       if (mounted.current) showToast(`فشل الحفظ ${reasonOf(e)}`, RED, 3);
     } finally {
@@ -228,6 +244,10 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
           value={entryText}
           onClick={resetEntryField}
           onIonInput={(e) => onEntryTextChanged(e.detail.value ?? '')}
+          enterkeyhint="search"
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void onEntrySubmitted(entryText);
+          }}
         >
           <IonButton slot="end" fill="clear" aria-label="مسح الباركود بالكاميرا" title="مسح الباركود بالكاميرا" onClick={(e) => {
             e.stopPropagation();

@@ -9,13 +9,13 @@ import { useApp } from '../app/store';
 import { AmountFormatter, filterNumberInput, floatText, readTypedAmount } from '../kit/numbers';
 import { soldQuantity, thresholdError } from './screen-rules';
 import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
-import type { ProductRow } from './product-store';
+import type { ProductRow, ScannedProduct } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { BarMenu, ProductsPage, selectAllOnTap } from './fields';
 import { PATHS } from './paths';
 import { showStockValueDialog } from './StockValueDialog';
-import { useScanLookup, useScannerToggle } from './scan-lookup';
+import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
 
 const MENU = [
@@ -193,6 +193,7 @@ export function ProductListScreen() {
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const reloadOnReturn = useRef(false);
   const lookupScannedCode = useScanLookup(mounted);
+  const lookupTypedCode = useTypedCodeLookup(mounted);
 
   async function loadAll(): Promise<void> {
     try {
@@ -285,7 +286,15 @@ export function ProductListScreen() {
 
   async function onProductListBarcodeScanned(code: string) {
     const found = await lookupScannedCode(code);
-    if (!found) return;
+    if (found) showScanned(found);
+  }
+
+  async function onProductListCodeSubmitted(text: string) {
+    const found = await lookupTypedCode(text);
+    if (found) showScanned(found);
+  }
+
+  function showScanned(found: ScannedProduct) {
     cancelTimer();
     setBarcodeText('');
     setCategoryText('');
@@ -323,6 +332,10 @@ export function ProductListScreen() {
           value={barcodeText}
           onClick={() => void reloadProductList()}
           onIonInput={(e) => searchProductListByName(e.detail.value ?? '')}
+          enterkeyhint="search"
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void onProductListCodeSubmitted(barcodeText);
+          }}
         >
           <IonButton
             slot="end"

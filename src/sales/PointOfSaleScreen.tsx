@@ -17,7 +17,8 @@ import { useNav } from '../app/nav';
 import { app, setApp, useApp } from '../app/store';
 import { inkOn } from '../kit/colors';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf, showMessageDialog, showSnackBar, showToast, toastError } from '../kit/overlays';
+import { reasonOf, RED, showMessageDialog, showSnackBar, showToast, toastError } from '../kit/overlays';
+import { MSG_STATEMENT_NEEDS_CUSTOMER, MSG_STATEMENT_NO_ACCOUNT } from './messages';
 import { CartLineRow, type CartLineHandlers } from './CartLineRow';
 import { CreditSaleDialog, SavingDialog } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
@@ -99,9 +100,18 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
 
   async function openCustomerStatement() {
     const name = ctl.state.customerText;
+    // the statement needs a customer: a tap without one says so rather than doing nothing
+    if (name.trim() === '') {
+      showToast(MSG_STATEMENT_NEEDS_CUSTOMER, RED, 2);
+      return;
+    }
     try {
       const row = await books().findAccountByName(name);
-      if (!row || !ctl.shown) return;
+      if (!ctl.shown) return;
+      if (!row) {
+        showToast(MSG_STATEMENT_NO_ACCOUNT, RED, 2);
+        return;
+      }
       push(statementPath(row));
     } catch (e) {
       if (ctl.shown) toastError(reasonOf(e));
