@@ -1,26 +1,25 @@
-// The frame the account dialogs share: title bar, a right-to-left form, cancel and save.
+// The frame the account dialogs share: title bar, a right-to-left form, cancel and save. The
+// kit's dialog layer holds it (className ACCOUNT_DIALOG).
 import type React from 'react';
 import type { ReactNode } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { brandHeader } from '../kit/colors';
 
+export const ACCOUNT_DIALOG = 'account-dialog';
+
 export interface AccountDialogFrameProps {
-  open: boolean;
   title: string;
   icon?: string;
   saveLabel: string;
-  /** false for a dialog a tap outside must not close */
-  backdropDismiss?: boolean;
   onSubmit(): void;
   onCancel(): void;
-  onDidDismiss(): void;
   children: ReactNode;
 }
 
 export function AccountDialogFrame(p: AccountDialogFrameProps) {
   const tone = { '--tone': brandHeader } as React.CSSProperties;
   return (
-    <IonModal isOpen={p.open} backdropDismiss={p.backdropDismiss ?? true} className="account-dialog" onDidDismiss={p.onDidDismiss}>
+    <>
       <IonHeader>
         <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           {p.icon && <IonIcon slot="start" icon={p.icon} className="dialog-title-icon" aria-hidden="true" />}
@@ -47,6 +46,6 @@ export function AccountDialogFrame(p: AccountDialogFrameProps) {
           </div>
         </form>
       </IonContent>
-    </IonModal>
+    </>
   );
 }

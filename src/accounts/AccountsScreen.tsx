@@ -37,6 +37,8 @@ import { exportAccountsExcel } from './export-debts';
 import { OWED_BY_US, OWED_TO_US } from './messages';
 import { accountStatementFor } from './paths';
 import './accounts.css';
+import { useLatestRead } from '../kit/latest';
+import { useSubmit } from '../kit/submit';
 
 const CHIPS: { label: string; code: BalanceFilter }[] = [
   { label: 'الجميع', code: 0 },
@@ -97,7 +99,8 @@ export function AccountsScreen() {
   const [totals, setTotals] = useState<CurrencyDebts[] | null>(null);
   const menu = useRef<HTMLIonPopoverElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
-  const exporting = useRef(false);
+  const { submit } = useSubmit();
+  const totalsRead = useLatestRead();
   const filterRef = useRef<BalanceFilter>(0);
 
   const load = useCallback((offset: number) => books().queryAccountsPage(offset, filterRef.current), []);
@@ -121,10 +124,10 @@ export function AccountsScreen() {
   }
 
   async function addAccountFromList() {
-    await showAddAccountDialog(nav, false, () => undefined);
-    if (!mounted.current) return;
-    setSearch('');
-    void list.reload();
+    const { account } = await showAddAccountDialog();
+    // a saved account opens its statement; the list is read again on the way back
+    if (account) nav.push(accountStatementFor(account));
+    else setSearch('');
   }
 
   function openStatementFromSearch(row: Row) {
@@ -137,7 +140,7 @@ export function AccountsScreen() {
   }
 
   async function callAccountPhone(row: AccountRow) {
-    if (!(await callPhone(String(row.phone ?? ''))) && mounted.current) showSnackBar(MSG_CALL_FAILED);
+    if (!(await callPhone(String(row.phone ?? '')))) showSnackBar(MSG_CALL_FAILED);
   }
 
   async function sendDebtReminder(row: AccountRow, shownBalance: string) {
@@ -150,7 +153,7 @@ export function AccountsScreen() {
     try {
       await openWhatsAppChat(debtReminderText(shownBalance, String(row.currency)), String(row.phone ?? ''), format);
     } catch {
-      if (mounted.current) showSnackBar(MSG_CHAT_FAILED);
+      showSnackBar(MSG_CHAT_FAILED);
     }
   }
 
@@ -158,22 +161,14 @@ export function AccountsScreen() {
     setMenuOpen(false);
     if (key === 'info') {
       try {
-        const t = await books().debtTotalsByCurrency();
-        if (mounted.current) setTotals(t);
+        const read = await totalsRead.read(() => books().debtTotalsByCurrency());
+        if (read.current) setTotals(read.value);
       } catch (e) {
-        if (mounted.current) toastError(reasonOf(e));
+        toastError(reasonOf(e));
       }
       return;
     }
-    if (exporting.current) return;
-    exporting.current = true;
-    try {
-      await exportAccountsExcel(() => mounted.current);
-    } catch (e) {
-      if (mounted.current) toastError(reasonOf(e));
-    } finally {
-      exporting.current = false;
-    }
+    await submit(() => exportAccountsExcel(() => mounted.current));
   }
 
   const addImage = tileImage('add1.png');

@@ -1,36 +1,31 @@
 // The one way to create an account: name (with the phone's contacts), phone, currency,
 // customer or supplier, address. The caller hears of the new account only after the commit.
 import type React from 'react';
-import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonIcon, IonTextarea } from '@ionic/react';
+import { CheckedField } from '../kit/fields';
 import { callOutline, locationOutline, personAddOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { books } from '../app/books-client';
 import { app } from '../app/store';
 import { brandHeader } from '../kit/colors';
-import { reasonOf, showMessageDialog, toastError } from '../kit/overlays';
+import { openDialog, type DialogControl } from '../kit/dialogs';
+import { toastError } from '../kit/overlays';
+import { useSubmit } from '../kit/submit';
 import type { CreatedAccount } from './account-store';
 import { ContactNameField } from './ContactNameField';
 import { CurrencySelect } from './currency-menu';
-import { mountDialog } from './modal-host';
-import { accountStatementPath } from './paths';
 import './accounts.css';
-import { AccountDialogFrame } from './AccountDialogFrame';
+import { ACCOUNT_DIALOG, AccountDialogFrame } from './AccountDialogFrame';
 import { MSG_NO_NAME, MSG_PHONE_REQUIRED, MSG_SAVING_ACCOUNT } from './messages';
 
 export type { CreatedAccount };
 
-export interface Nav {
-  push(path: string): void;
+export interface AddAccountOutcome {
+  /** the account made, {name, value "0", id, currency}, or null when the dialog closed without one */
+  account: CreatedAccount | null;
+  /** the name as it stood in the dialog when it closed */
+  typedName: string;
 }
-
-/**
- * Called once the new account is committed, with the row {name, value "0", id, currency}
- * and the step that closes the dialog.
- */
-export type OnAccountCreated = (account: CreatedAccount, closeDialog: () => void) => void;
-
-/** The texts of the last opening of the dialog; the next opening empties them. */
-export const newAccountTexts = { name: '', phone: '', address: '' };
 
 /** The currency a new account starts on: the default currency when it is listed, else the first. */
 export function initialAccountCurrency(selected: string, names: readonly string[]): string {
@@ -38,12 +33,8 @@ export function initialAccountCurrency(selected: string, names: readonly string[
   return names[0] ?? '';
 }
 
-/**
- * Opens the add-account dialog and resolves when it has closed. Not from a sale, a saved
- * account's statement page opens (through nav) and the dialog closes; from a sale the dialog
- * stays until onCreated closes it or the user does.
- */
-export async function showAddAccountDialog(nav: Nav, fromSale: boolean, onCreated: OnAccountCreated): Promise<void> {
+/** Opens the add-account dialog; resolves once it has closed, after a save or without one. */
+export async function showAddAccountDialog(): Promise<AddAccountOutcome> {
   let selected = '';
   try {
     selected = await books().readSetting('selected_currency');
@@ -54,41 +45,39 @@ export async function showAddAccountDialog(nav: Nav, fromSale: boolean, onCreate
     selected,
     app().currencyList.map((c) => c.name),
   );
-  newAccountTexts.name = '';
-  newAccountTexts.phone = '';
-  newAccountTexts.address = '';
-  await mountDialog<void>((done) => <AddAccountDialog nav={nav} fromSale={fromSale} onCreated={onCreated} currency={currency} onClosed={done} />, undefined);
+  // this opening's typed name, for a caller that keeps it when no account was made
+  let typedName = '';
+  const account = await openDialog<CreatedAccount>(
+    (ctl) => <AddAccountDialog ctl={ctl} currency={currency} onNameTyped={(n) => (typedName = n)} />,
+    { key: 'add-account', className: ACCOUNT_DIALOG },
+  );
+  return { account: account ?? null, typedName };
 }
 
 interface DialogProps {
-  nav: Nav;
-  fromSale: boolean;
-  onCreated: OnAccountCreated;
+  ctl: DialogControl<CreatedAccount>;
   currency: string;
-  onClosed(): void;
+  onNameTyped(name: string): void;
 }
 
-function AddAccountDialog({ nav, fromSale, onCreated, currency: startCurrency, onClosed }: DialogProps) {
-  const [open, setOpen] = useState(true);
-  const [name, setName] = useState('');
+function AddAccountDialog({ ctl, currency: startCurrency, onNameTyped }: DialogProps) {
+  const [name, setNameText] = useState('');
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
   const [currency, setCurrency] = useState(startCurrency);
   const [isCustomer, setIsCustomer] = useState(true);
   const [phoneError, setPhoneError] = useState<string | null>(null);
-  const saving = useRef(false);
-  const created = useRef(false);
-  const shown = useRef(true);
+  const { submit } = useSubmit();
 
-  const edit = (set: (v: string) => void, key: keyof typeof newAccountTexts) => (v: string) => {
-    newAccountTexts[key] = v;
-    set(v);
+  const setName = (v: string) => {
+    onNameTyped(v);
+    setNameText(v);
   };
-  const close = () => setOpen(false);
+  const close = () => ctl.finish();
 
   async function saveNewAccount() {
-    // once the account is made, further taps (the closing animation, a caller that keeps the dialog) do nothing
-    if (saving.current || created.current) return;
+    // once the account is made, further taps (the closing animation) do nothing
+    if (!ctl.isOpen()) return;
     if (name.trim() === '') {
       toastError(MSG_NO_NAME, 2);
       return;
@@ -98,65 +87,34 @@ function AddAccountDialog({ nav, fromSale, onCreated, currency: startCurrency, o
       return;
     }
     setPhoneError(null);
-    saving.current = true;
-    const closeMessage = showMessageDialog(MSG_SAVING_ACCOUNT);
-    let account: CreatedAccount;
-    try {
-      account = await books().createAccount({ name, phone, address, currency, isCustomer });
-      created.current = true;
-    } catch (e) {
-      if (shown.current) toastError(reasonOf(e), 2);
-      return;
-    } finally {
-      closeMessage();
-      saving.current = false;
-    }
-    onCreated(account, close);
-    if (!shown.current || fromSale) return;
-    close();
-    nav.push(accountStatementPath(account.id));
+    const account = await submit(() => books().createAccount({ name, phone, address, currency, isCustomer }), { message: MSG_SAVING_ACCOUNT });
+    if (account) ctl.finish(account);
   }
 
   const tone = { '--tone': brandHeader } as React.CSSProperties;
   return (
-    <AccountDialogFrame
-      open={open}
-      title="إضافة حساب جديد"
-      icon={personAddOutline}
-      saveLabel="حفظ الحساب"
-      onSubmit={() => void saveNewAccount()}
-      onCancel={close}
-      onDidDismiss={() => {
-        shown.current = false;
-        setOpen(false);
-        onClosed();
-      }}
-    >
+    <AccountDialogFrame title="إضافة حساب جديد" icon={personAddOutline} saveLabel="حفظ الحساب" onSubmit={() => void saveNewAccount()} onCancel={close}>
       <ContactNameField
         value={name}
-        onChange={edit(setName, 'name')}
+        onChange={setName}
         onContactSelected={(o) => {
-          edit(setName, 'name')(o.name);
-          edit(setPhone, 'phone')(o.phone);
+          setName(o.name);
+          setPhone(o.phone);
           setPhoneError(null);
         }}
       />
-      <IonInput
+      <CheckedField
         label="رقم الهاتف"
-        labelPlacement="floating"
-        fill="outline"
         type="tel"
-        inputmode="tel"
         value={phone}
-        className={phoneError ? 'ion-invalid ion-touched' : ''}
-        errorText={phoneError ?? undefined}
-        onIonInput={(e) => {
-          edit(setPhone, 'phone')(String(e.detail.value ?? ''));
+        error={phoneError}
+        onChange={(v) => {
+          setPhone(v);
           if (phoneError) setPhoneError(null);
         }}
       >
         <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-      </IonInput>
+      </CheckedField>
       <CurrencySelect label="العملة" value={currency} onChange={setCurrency} />
       <div className="kind-tiles" role="radiogroup" aria-label="نوع الحساب" style={tone}>
         {[
@@ -182,7 +140,7 @@ function AddAccountDialog({ nav, fromSale, onCreated, currency: startCurrency, o
         fill="outline"
         rows={2}
         value={address}
-        onIonInput={(e) => edit(setAddress, 'address')(String(e.detail.value ?? ''))}
+        onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
       >
         <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
       </IonTextarea>

@@ -6,13 +6,15 @@ import { books } from '../app/books-client';
 import { app, useApp } from '../app/store';
 import { MSG_OPERATION_FAILED, speaksToUser } from '../data/errors';
 import { formatDay } from '../kit/dates';
-import { AmountFormatter, filterNumberInput, plainText, readTypedAmount } from '../kit/numbers';
-import { reasonOf, RED, showMessageDialog, showToast } from '../kit/overlays';
+import { CheckedField } from '../kit/fields';
+import { AmountFormatter, plainText, readTypedAmount } from '../kit/numbers';
+import { openDialog, type DialogControl } from '../kit/dialogs';
+import { reasonOf, RED, showToast } from '../kit/overlays';
+import { useSubmit } from '../kit/submit';
 import { convertToAccountCurrency, DATE_HINT, DATE_LABEL, validateAmountText, validateMovementDate, type EntryKind } from './amounts';
 import { CurrencySelect } from './currency-menu';
-import { mountDialog } from './modal-host';
 import './accounts.css';
-import { AccountDialogFrame } from './AccountDialogFrame';
+import { ACCOUNT_DIALOG, AccountDialogFrame } from './AccountDialogFrame';
 
 
 /** Texts that outlive the dialog: the note stays for the next opening, the amount until a save. */
@@ -37,14 +39,14 @@ export interface AmountDialogArgs {
 }
 
 /** Opens the dialog; resolves true when an amount was saved, false otherwise. */
-export function showAddAmountDialog(args: AmountDialogArgs): Promise<boolean> {
-  return mountDialog<boolean>((done) => <AddAmountDialog {...args} onClosed={done} />, false);
+export async function showAddAmountDialog(args: AmountDialogArgs): Promise<boolean> {
+  const saved = await openDialog<boolean>((ctl) => <AddAmountDialog {...args} ctl={ctl} />, { key: 'add-amount', backdropDismiss: false, className: ACCOUNT_DIALOG });
+  return saved === true;
 }
 
-function AddAmountDialog({ accountId, accountCurrency, onClosed }: AmountDialogArgs & { onClosed(saved: boolean): void }) {
+function AddAmountDialog({ accountId, accountCurrency, ctl }: AmountDialogArgs & { ctl: DialogControl<boolean> }) {
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
-  const [open, setOpen] = useState(true);
   const [kind, setKind] = useState<EntryKind>(1);
   const [currency, setCurrency] = useState(accountCurrency);
   const [note, setNote] = useState(kept.note);
@@ -53,9 +55,7 @@ function AddAmountDialog({ accountId, accountCurrency, onClosed }: AmountDialogA
   const [converted, setConverted] = useState(() => convertedPreview(kept.amount, accountCurrency, accountCurrency));
   const [amountError, setAmountError] = useState<string | null>(null);
   const [dayError, setDayError] = useState<string | null>(null);
-  const saving = useRef(false);
-  const saved = useRef(false);
-  const shown = useRef(true);
+  const { submit } = useSubmit();
   const amountInput = useRef<HTMLIonInputElement>(null);
   const dayInput = useRef<HTMLIonInputElement>(null);
 
@@ -73,7 +73,7 @@ function AddAmountDialog({ accountId, accountCurrency, onClosed }: AmountDialogA
 
   async function saveAmountMovement() {
     // a save that went through is final: taps during the closing animation post nothing more
-    if (saving.current || saved.current) return;
+    if (!ctl.isOpen()) return;
     const aErr = validateAmountText(amount);
     const dErr = validateMovementDate(day);
     setAmountError(aErr);
@@ -82,42 +82,32 @@ function AddAmountDialog({ accountId, accountCurrency, onClosed }: AmountDialogA
       void (aErr ? amountInput : dayInput).current?.setFocus();
       return;
     }
-    saving.current = true;
-    const closeMessage = showMessageDialog('جاري الحفظ...');
-    try {
-      await books().addAmountMovement({ accountId, kind, currency, amount, note, day });
+    const saved = await submit(
+      async () => {
+        await books().addAmountMovement({ accountId, kind, currency, amount, note, day });
+        return true;
+      },
+      {
+        message: 'جاري الحفظ...',
+        onError(e) {
+          if (speaksToUser(e)) {
+            // a refusal the user can mend here: a rate, a date, an amount
+            showToast(reasonOf(e), RED, 3);
+          } else {
+            ctl.finish(false);
+            showToast(MSG_OPERATION_FAILED, RED, 3);
+          }
+        },
+      },
+    );
+    if (saved) {
       kept.amount = '';
-      saved.current = true;
-      setOpen(false);
-    } catch (e) {
-      if (!shown.current) return;
-      if (speaksToUser(e)) {
-        // a refusal the user can mend here: a rate, a date, an amount
-        showToast(reasonOf(e), RED, 3);
-      } else {
-        setOpen(false);
-        showToast(MSG_OPERATION_FAILED, RED, 3);
-      }
-    } finally {
-      closeMessage();
-      saving.current = false;
+      ctl.finish(true);
     }
   }
 
   return (
-    <AccountDialogFrame
-      open={open}
-      title="إضافة مبلغ جديد"
-      saveLabel="إضافة"
-      backdropDismiss={false}
-      onSubmit={() => void saveAmountMovement()}
-      onCancel={() => setOpen(false)}
-      onDidDismiss={() => {
-        shown.current = false;
-        setOpen(false);
-        onClosed(saved.current);
-      }}
-    >
+    <AccountDialogFrame title="إضافة مبلغ جديد" saveLabel="إضافة" onSubmit={() => void saveAmountMovement()} onCancel={() => ctl.finish(false)}>
       <IonRadioGroup className="amount-kinds" value={kind} onIonChange={(e) => setKind(e.detail.value as EntryKind)}>
         <IonRadio value={1} labelPlacement="end" justify="start">
           دفعة منه
@@ -145,38 +135,27 @@ function AddAmountDialog({ accountId, accountCurrency, onClosed }: AmountDialogA
           setNote(v);
         }}
       />
-      <IonInput
-        ref={amountInput}
+      <CheckedField
+        inputRef={amountInput}
         label="المبلغ"
-        labelPlacement="floating"
-        fill="outline"
-        inputmode="decimal"
+        number
         value={amount}
-        className={amountError ? 'ion-invalid ion-touched' : ''}
-        errorText={amountError ?? undefined}
-        onIonFocus={async () => (await amountInput.current?.getInputElement())?.select()}
-        onIonInput={(e) => {
-          const raw = String(e.detail.value ?? '');
-          const v = filterNumberInput(raw);
-          if (v !== raw) (e.target as HTMLIonInputElement).value = v;
+        error={amountError}
+        onChange={(v) => {
           setAmount(v);
           kept.amount = v;
           if (amountError) setAmountError(null);
           convert(v, currency);
         }}
       />
-      <IonInput
-        ref={dayInput}
+      <CheckedField
+        inputRef={dayInput}
         label={DATE_LABEL}
-        labelPlacement="floating"
-        fill="outline"
         placeholder={DATE_HINT}
-        inputmode="numeric"
         value={day}
-        className={dayError ? 'ion-invalid ion-touched' : ''}
-        errorText={dayError ?? undefined}
-        onIonInput={(e) => {
-          setDay(String(e.detail.value ?? ''));
+        error={dayError}
+        onChange={(v) => {
+          setDay(v);
           if (dayError) setDayError(null);
         }}
       />

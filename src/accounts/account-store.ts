@@ -2,6 +2,7 @@
 // positive is owed to the shop, negative is owed by the shop.
 import type { Db } from '../data/db';
 import { BooksError } from '../data/errors';
+import { MSG_INVALID_VALUE } from '../kit/numbers';
 import { currencyRate } from '../products/currency-store';
 import { MSG_ADDRESS_REQUIRED, MSG_NAME_REQUIRED, MSG_NAME_TAKEN, MSG_NO_ACCOUNT, MSG_NO_CURRENCY, MSG_NO_NAME, MSG_PHONE_REQUIRED, MSG_PHONE_TAKEN } from './messages';
 
@@ -172,6 +173,6 @@ export function updateAccountInfo(db: Db, info: AccountInfo): AccountRow {
 
 /** Writes an account's stored balance; returns the rows changed. */
 export function writeAccountValue(db: Db, id: number, value: number): number {
-  if (!Number.isFinite(value)) throw new BooksError('القيمة غير صالحة');
+  if (!Number.isFinite(value)) throw new BooksError(MSG_INVALID_VALUE);
   return db.run('UPDATE account SET value = ? WHERE id = ?', [value, id]).changes;
 }

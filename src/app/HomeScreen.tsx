@@ -3,14 +3,15 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { imageOutline, menuOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { books } from './books-client';
-import { useMounted, useNav } from './nav';
+import { useNav } from './nav';
 import { tilePaths } from './routes';
 import { app, setApp, useApp, type HomeTile } from './store';
 import { MSG_ADD_CURRENCY_FIRST, TILE_ACCOUNTS, TILE_SALES, tileRows } from './tiles';
 import { SettingsMenu } from './SettingsMenu';
 import { tileImage } from './images';
-import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
+import { RED, showToast } from '../kit/overlays';
 import { brandHeader } from '../kit/colors';
+import { useSubmit } from '../kit/submit';
 
 function TilePicture({ tile }: { tile: HomeTile }) {
   const [broken, setBroken] = useState(false);
@@ -28,25 +29,19 @@ function TilePicture({ tile }: { tile: HomeTile }) {
 export function HomeScreen() {
   const tiles = useApp((v) => v.homeTiles);
   const { push } = useNav();
-  const mounted = useMounted();
+  // a second tap while the first one still reads opens nothing more
+  const { submit } = useSubmit();
 
-  async function openHomeTile(tile: HomeTile) {
-    if (!mounted.current) return;
-    if (tile.title === TILE_SALES) {
-      try {
-        setApp({ currentInvoiceNumber: (await books().maxInvoiceId()) + 1 });
-      } catch (e) {
-        if (mounted.current) toastError(reasonOf(e));
+  function openHomeTile(tile: HomeTile) {
+    void submit(async () => {
+      if (tile.title === TILE_SALES) setApp({ currentInvoiceNumber: (await books().maxInvoiceId()) + 1 });
+      if ((tile.title === TILE_SALES || tile.title === TILE_ACCOUNTS) && app().currencyList.length === 0) {
+        showToast(MSG_ADD_CURRENCY_FIRST, RED, 3);
         return;
       }
-      if (!mounted.current) return;
-    }
-    if ((tile.title === TILE_SALES || tile.title === TILE_ACCOUNTS) && app().currencyList.length === 0) {
-      showToast(MSG_ADD_CURRENCY_FIRST, RED, 3);
-      return;
-    }
-    const path = tilePaths[tile.title];
-    if (path) push(path);
+      const path = tilePaths[tile.title];
+      if (path) push(path);
+    });
   }
 
   return (

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDb, snapshot, tableRows, type TestDb } from './test-db';
 import { formatTime, localMidnightSeconds, nowSeconds } from '../kit/dates';
+import { MSG_INVALID_VALUE } from '../kit/numbers';
 import {
   BooksError,
-  MSG_BAD_NUMBER,
   MSG_BAD_RATE,
   addAccountMovement,
   adjustCurrencyBox,
@@ -112,7 +112,7 @@ describe('invoice numbers', () => {
   });
 
   it.each(['abc', '', '.', '1e400', 'Infinity', '12,5'])('refuses the total %j and writes nothing', (value) => {
-    refused(() => insertInvoice(t.db, cash({ value }), NOW), MSG_BAD_NUMBER);
+    refused(() => insertInvoice(t.db, cash({ value }), NOW), MSG_INVALID_VALUE);
   });
 });
 
@@ -176,7 +176,7 @@ describe('postSaleLine', () => {
     ['a negative unit factor', { unitFactor: '-12' }],
     ['a unit factor that is not a number', { unitFactor: 'x' }],
   ])('refuses %s and changes nothing', (_why, over) => {
-    refused(() => postSaleLine(t.db, line(over), NOW), MSG_BAD_NUMBER);
+    refused(() => postSaleLine(t.db, line(over), NOW), MSG_INVALID_VALUE);
   });
 
   it.each([
@@ -238,7 +238,7 @@ describe('adjustCurrencyBox', () => {
 
   it.each([NaN, Infinity, -Infinity])('refuses the amount %s', (amount) => {
     adjustCurrencyBox(t.db, 'دينار', true, 1);
-    refused(() => adjustCurrencyBox(t.db, 'دينار', true, amount), MSG_BAD_NUMBER);
+    refused(() => adjustCurrencyBox(t.db, 'دينار', true, amount), MSG_INVALID_VALUE);
   });
 });
 
@@ -259,7 +259,7 @@ describe('account movements and balances', () => {
     ['1e400', '0'],
     [NaN, '0'],
   ])('refuses value %j with push %j and writes nothing', (value, push) => {
-    refused(() => addAccountMovement(t.db, 1, 'x', value, push, undefined, NOW), MSG_BAD_NUMBER);
+    refused(() => addAccountMovement(t.db, 1, 'x', value, push, undefined, NOW), MSG_INVALID_VALUE);
   });
 
   it('changes a balance by the given amount and says how many rows changed', () => {
@@ -272,7 +272,7 @@ describe('account movements and balances', () => {
   });
 
   it.each(['abc', '', '1e400'])('refuses a balance change of %j', (change) => {
-    refused(() => addToAccountBalance(t.db, 1, change), MSG_BAD_NUMBER);
+    refused(() => addToAccountBalance(t.db, 1, change), MSG_INVALID_VALUE);
   });
 
   it('reads 0 for an account that does not exist', () => {

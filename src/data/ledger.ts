@@ -4,23 +4,23 @@ import type { Db, Row } from './db';
 import { combineDecimals, MONEY_DIGITS, stockRoundDigits, tryParseExact, type Decimal } from '../kit/numbers';
 import { localMidnightSeconds, nowSeconds, type LocalDay } from '../kit/dates';
 import { BooksError } from './errors';
+import { MSG_INVALID_VALUE } from '../kit/numbers';
 
 export { BooksError };
 
 export const MSG_BAD_RATE = 'سعر صرف العملة غير موجود أو غير صالح';
-export const MSG_BAD_NUMBER = 'القيمة غير صالحة';
 
 /** The exact decimal of a typed text, or a refusal the user can read. */
 function typedDecimal(text: string): Decimal {
   const d = tryParseExact(text.trim());
-  if (!d) throw new BooksError(MSG_BAD_NUMBER);
+  if (!d) throw new BooksError(MSG_INVALID_VALUE);
   return d;
 }
 
 /** A text (or number) to be stored in a REAL column: a finite number, or a refusal. */
 export function storedReal(v: string | number): number {
   const n = typeof v === 'number' ? v : typedDecimal(v).toNumber();
-  if (!Number.isFinite(n)) throw new BooksError(MSG_BAD_NUMBER);
+  if (!Number.isFinite(n)) throw new BooksError(MSG_INVALID_VALUE);
   return n;
 }
 
@@ -106,9 +106,9 @@ function pricePerFirstUnit(price: Decimal, rate: number, factor: Decimal): numbe
     v = combineDecimals(base, factor, true).toNumber();
   } catch {
     // the quotient overflowed to a text that is not a number
-    throw new BooksError(MSG_BAD_NUMBER);
+    throw new BooksError(MSG_INVALID_VALUE);
   }
-  if (!Number.isFinite(v)) throw new BooksError(MSG_BAD_NUMBER);
+  if (!Number.isFinite(v)) throw new BooksError(MSG_INVALID_VALUE);
   return v;
 }
 
@@ -119,9 +119,9 @@ export function postSaleLine(db: Db, line: SaleLineInput, now: Date = new Date()
   const price = typedDecimal(line.price);
   const count = typedDecimal(line.quantity);
   const factor = typedDecimal(line.unitFactor);
-  if (factor.lte(0)) throw new BooksError(MSG_BAD_NUMBER);
+  if (factor.lte(0)) throw new BooksError(MSG_INVALID_VALUE);
   const stock = count.times(factor).toNumber();
-  if (![stock, price.toNumber(), count.toNumber()].every(Number.isFinite)) throw new BooksError(MSG_BAD_NUMBER);
+  if (![stock, price.toNumber(), count.toNumber()].every(Number.isFinite)) throw new BooksError(MSG_INVALID_VALUE);
   const valuewithcurrency = pricePerFirstUnit(price, r, factor);
   const buy = tryParseExact(line.buy.trim())?.toNumber() ?? 0;
   const changed = db.run(`UPDATE product SET quantity = ROUND(quantity - ?, ${stockRoundDigits}) WHERE id = ?`, [stock, line.productId]);
@@ -147,7 +147,7 @@ export function postSaleLine(db: Db, line: SaleLineInput, now: Date = new Date()
 
 /** Adds to (income) or takes from the cash held in one currency; creates the row when missing. */
 export function adjustCurrencyBox(db: Db, currency: string, income: boolean, amount: number): void {
-  if (!Number.isFinite(amount)) throw new BooksError(MSG_BAD_NUMBER);
+  if (!Number.isFinite(amount)) throw new BooksError(MSG_INVALID_VALUE);
   const change = income ? amount : -amount;
   db.run('INSERT INTO currencies (name, amount) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET amount = amount + excluded.amount', [
     currency,

@@ -196,3 +196,16 @@ export function filterNumberInput(text: string): string {
   const kept = m ? m[0] : '';
   return kept.startsWith('.') ? `0${kept}` : kept;
 }
+
+/** The one message of a field whose text does not read as a number. */
+export const MSG_INVALID_VALUE = 'القيمة غير صالحة';
+
+/** A typed number's message under its field, or null when it reads as a number. */
+export function numberError(text: string): string | null {
+  return readTypedAmount(text) ? null : MSG_INVALID_VALUE;
+}
+
+/** The filter of a quantity that may go down: an optional minus, then the number filter. */
+export function filterSignedInput(text: string): string {
+  return text.startsWith('-') ? `-${filterNumberInput(text.slice(1))}` : filterNumberInput(text);
+}

@@ -35,7 +35,13 @@ function mountPage() {
         life.ionViewDidEnter();
       });
     },
-    leave: () => act(() => life.ionViewWillLeave()),
+    leave(routeInfo: Partial<RouteInfo>) {
+      r.rerender(view(routeInfo));
+      act(() => {
+        life.ionViewWillLeave();
+        life.ionViewDidLeave();
+      });
+    },
   };
 }
 
@@ -49,12 +55,15 @@ describe('page visit', () => {
     fireEvent.change(screen.getByLabelText('name'), { target: { value: 'سكر' } });
 
     // a page opened over it, then back to it: the same visit
-    page.leave();
+    page.leave({ routeAction: 'push', routeDirection: 'forward' });
+    expect(typed()).toBe('سكر');
     page.navigate({ routeAction: 'pop', routeDirection: 'back' });
     expect(typed()).toBe('سكر');
 
-    // gone back from, then opened again from its tile
-    page.leave();
+    // gone back from: emptied out of sight, and clean when opened again from its tile
+    page.leave({ routeAction: 'pop', routeDirection: 'back' });
+    expect(typed()).toBe('');
+    fireEvent.change(screen.getByLabelText('name'), { target: { value: 'شاي' } });
     page.navigate({ routeAction: 'push', routeDirection: 'forward' });
     expect(typed()).toBe('');
   });

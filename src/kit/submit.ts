@@ -7,6 +7,8 @@ import { reasonOf, showMessageDialog, toastError } from './overlays';
 export interface SubmitOptions {
   /** the blocking message shown while the work runs */
   message?: string;
+  /** in place of the red toast, for a screen that answers a failure its own way */
+  onError?(e: unknown): void;
 }
 
 export interface SubmitGuard {
@@ -29,7 +31,8 @@ export function submitGuard(onBusy?: (busy: boolean) => void): SubmitGuard {
       try {
         return await work();
       } catch (e) {
-        toastError(reasonOf(e));
+        if (opts.onError) opts.onError(e);
+        else toastError(reasonOf(e));
         return undefined;
       } finally {
         close();

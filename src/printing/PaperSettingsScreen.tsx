@@ -1,16 +1,18 @@
 // "إعدادات الورق": the paper every receipt is laid out for, one of six formats or a custom size.
-import { IonIcon, IonInput, IonSpinner, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { EmojiText } from '../kit/EmojiText';
 import { documentTextOutline, optionsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
-import { useMounted } from '../app/nav';
 import { setApp } from '../app/store';
-import { filterNumberInput } from '../kit/numbers';
+import { useLatestRead } from '../kit/latest';
+import { usePageVisit } from '../kit/page-visit';
+import { useSubmit } from '../kit/submit';
+import { CheckedField } from '../kit/fields';
 import { RED } from '../kit/colors';
 import { LABEL_CUSTOM, paperCardDetail, paperFormatChoices } from './paper';
 import { MSG_PAPER_SAVED, initialSelection, saveRequestFor, selectionFromSaved, sizeFieldError, type PaperSelection } from './paper-settings';
-import { PrintingPage } from './PrintingPage';
+import { PrintingFrame } from './PrintingPage';
 import { MSG_PAPER_NOT_SAVED } from './messages';
 
 const SAVED_GREEN = '#1B5E20';
@@ -23,81 +25,47 @@ interface Snack {
 
 function SizeField({ label, value, error, onChange }: { label: string; value: string; error: string | null; onChange(v: string): void }) {
   return (
-    <div className={`paper-size-field${error ? ' field-invalid' : ''}`}>
-      <IonInput
-        label={label}
-        labelPlacement="stacked"
-        fill="outline"
-        inputmode="decimal"
-        value={value}
-        onIonFocus={(e) => void e.target.getInputElement().then((el) => el.select())}
-        onIonInput={(e) => {
-          const kept = filterNumberInput(String(e.detail.value ?? ''));
-          // the field shows only what was kept, also when the kept text did not change
-          e.target.value = kept;
-          onChange(kept);
-        }}
-      />
-      {error && (
-        <div className="paper-size-error" role="alert">
-          {error}
-        </div>
-      )}
+    <div className="paper-size-field">
+      <CheckedField label={label} labelPlacement="stacked" number value={value} error={error} onChange={onChange} />
     </div>
   );
 }
 
 export function PaperSettingsScreen() {
-  const mounted = useMounted();
+  // each visit starts again from what is saved, so a choice left unsaved is not shown as the paper
+  const visit = usePageVisit();
+  return (
+    <IonPage>
+      <PaperSettings key={visit} />
+    </IonPage>
+  );
+}
+
+function PaperSettings() {
   const [sel, setSel] = useState<PaperSelection>(initialSelection);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, submit } = useSubmit();
   const [showErrors, setShowErrors] = useState(false);
   const [snack, setSnack] = useState<Snack | null>(null);
-  const savingNow = useRef(false);
   const sizesBox = useRef<HTMLDivElement>(null);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  // counts the visits: a load that ends after its visit is over changes nothing
-  const visit = useRef(0);
-  const left = useRef(false);
-
-  const loadPaperSettings = useCallback(async () => {
-    const v = visit.current;
-    const current = () => mounted.current && visit.current === v;
-    try {
-      const loaded = selectionFromSaved(await books().readPaperSettings());
-      if (!current()) return;
-      setSel(loaded);
-      setApp({ paperFormat: loaded.format });
-    } catch {
-      // the page stays on A4 and the receipts on the paper they had
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [mounted]);
+  const reader = useLatestRead();
 
   useEffect(() => {
-    void loadPaperSettings();
+    void (async () => {
+      try {
+        const read = await reader.read(() => books().readPaperSettings());
+        if (!read.current) return;
+        const loaded = selectionFromSaved(read.value);
+        setSel(loaded);
+        setApp({ paperFormat: loaded.format });
+      } catch {
+        // the page stays on A4 and the receipts on the paper they had
+      }
+      setLoading(false);
+    })();
     return () => clearTimeout(snackTimer.current);
-  }, [loadPaperSettings]);
-
-  // The router keeps this page when it is left and shows the same page on the next visit: each
-  // visit starts again from what is saved, so a choice left unsaved is not shown as the paper.
-  useIonViewDidLeave(() => {
-    visit.current += 1;
-    left.current = true;
-    clearTimeout(snackTimer.current);
-    setSnack(null);
-    setShowErrors(false);
-    setSel(initialSelection);
-    setLoading(true);
-  });
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    void loadPaperSettings();
-  });
+  }, [reader]);
 
   function showSnack(text: string, color: string) {
     clearTimeout(snackTimer.current);
@@ -106,7 +74,7 @@ export function PaperSettingsScreen() {
   }
 
   async function onSavePaperPressed() {
-    if (savingNow.current || loading) return;
+    if (saving || loading) return;
     const request = saveRequestFor(sel);
     if (!request) {
       setShowErrors(true);
@@ -115,18 +83,17 @@ export function PaperSettingsScreen() {
       requestAnimationFrame(() => sizesBox.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }));
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await books().savePaperChoice(request.label, request.widthCm, request.heightCm);
-      // receipts take the new paper only once it is stored
+    const saved = await submit(
+      async () => {
+        await books().savePaperChoice(request.label, request.widthCm, request.heightCm);
+        return true;
+      },
+      { onError: () => showSnack(MSG_PAPER_NOT_SAVED, RED) },
+    );
+    // receipts take the new paper only once it is stored
+    if (saved) {
       setApp({ paperFormat: request.format });
-      if (mounted.current) showSnack(MSG_PAPER_SAVED, SAVED_GREEN);
-    } catch {
-      if (mounted.current) showSnack(MSG_PAPER_NOT_SAVED, RED);
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
+      showSnack(MSG_PAPER_SAVED, SAVED_GREEN);
     }
   }
 
@@ -135,7 +102,7 @@ export function PaperSettingsScreen() {
   const heightError = showErrors ? sizeFieldError(sel.heightText) : null;
 
   return (
-    <PrintingPage
+    <PrintingFrame
       title="إعدادات الورق"
       contentClass="paper-content"
       footer={
@@ -188,6 +155,6 @@ export function PaperSettingsScreen() {
           )}
         </div>
       )}
-    </PrintingPage>
+    </PrintingFrame>
   );
 }

@@ -1,14 +1,15 @@
 // The print preview: the document's pages, the number of copies, share and print.
-import { IonIcon, IonSpinner, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonIcon, IonPage, IonSpinner, useIonViewDidLeave } from '@ionic/react';
 import { addOutline, printOutline, removeOutline, shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { useMounted } from '../app/nav';
-import { showSnackBar, toastError, withMessageDialog } from '../kit/overlays';
+import { useEffect, useState } from 'react';
+import { showSnackBar, toastError } from '../kit/overlays';
+import { usePageVisit } from '../kit/page-visit';
+import { useSubmit } from '../kit/submit';
 import { printService, releasePrintFrame } from '../platform/print';
 import { sharer } from '../platform/share';
 import { COPY_DPI, MAX_COPIES, pdfWithCopies } from './copies';
 import { PDF_MIME, previewClosed, previewDocument, type PreviewDocument } from './preview';
-import { PrintingPage } from './PrintingPage';
+import { PrintingFrame } from './PrintingPage';
 
 export const MSG_PREVIEW_FAILED = 'تعذر عرض الفاتورة';
 export const MSG_PRINT_FAILED = 'تعذرت الطباعة';
@@ -71,69 +72,61 @@ function PreviewPages({ doc }: { doc: PreviewDocument }) {
 }
 
 export function PrintPreviewScreen() {
-  const mounted = useMounted();
-  // the document staged when the page was pushed; it does not change while shown
-  const [doc, setDoc] = useState(() => previewDocument());
-  const [copies, setCopies] = useState(1);
-  const busy = useRef(false);
-  const shown = useRef(doc);
-  shown.current = doc;
-
   // The router keeps a page it went back from, hidden, and shows that same page for the next
-  // preview: each showing takes the document staged for it, and leaving the page (not only
-  // unmounting it) lets its opener go on.
-  useIonViewWillEnter(() => {
-    const staged = previewDocument();
-    if (staged && staged !== shown.current) {
-      setDoc(staged);
-      setCopies(1);
-    }
-  });
+  // preview: each visit takes the document staged for it.
+  const visit = usePageVisit();
+  return (
+    <IonPage>
+      <PrintPreview key={visit} />
+    </IonPage>
+  );
+}
+
+function PrintPreview() {
+  // the document staged when the page was pushed; it does not change while shown
+  const [doc] = useState(() => previewDocument());
+  const [copies, setCopies] = useState(1);
+  const { submit } = useSubmit();
+
+  // leaving the page (not only unmounting it) lets its opener go on
   useIonViewDidLeave(() => {
     releasePrintFrame();
-    if (shown.current) previewClosed(shown.current);
+    if (doc) previewClosed(doc);
   });
   useEffect(
     () => () => {
       releasePrintFrame();
-      if (shown.current) previewClosed(shown.current);
+      if (doc) previewClosed(doc);
     },
-    [],
+    [doc],
   );
 
-  async function guarded(message: string, failure: string, work: () => Promise<void>) {
-    if (busy.current || !doc) return;
-    busy.current = true;
-    try {
-      await withMessageDialog(message, work);
-    } catch {
-      if (mounted.current) toastError(failure);
-    } finally {
-      busy.current = false;
-    }
+  function guarded(message: string, failure: string, work: () => Promise<void>) {
+    if (!doc) return;
+    void submit(work, { message, onError: () => toastError(failure) });
   }
 
   function sharePreviewDocument() {
     if (!doc) return;
     const n = copies;
-    void guarded('جاري تجهيز الملف...', MSG_PREVIEW_SHARE_FAILED, async () => {
+    guarded('جاري تجهيز الملف...', MSG_PREVIEW_SHARE_FAILED, async () => {
       const bytes = await pdfWithCopies(doc.bytes, n, (pdf, dpi) => printService().raster(pdf, dpi));
       const outcome = await sharer().shareFile({ bytes, name: `${doc.title}.pdf`, mime: PDF_MIME });
-      if (outcome === 'downloaded' && mounted.current) showSnackBar('تم تنزيل الملف');
+      if (outcome === 'downloaded') showSnackBar('تم تنزيل الملف');
     });
   }
 
   function printPreviewDocument() {
     if (!doc) return;
     const n = copies;
-    void guarded('جاري تجهيز الطباعة...', MSG_PRINT_FAILED, async () => {
+    guarded('جاري تجهيز الطباعة...', MSG_PRINT_FAILED, async () => {
       const pages = await printService().raster(doc.bytes, COPY_DPI);
       await printService().print({ name: doc.title, pages, copies: n });
     });
   }
 
   return (
-    <PrintingPage
+    <PrintingFrame
       title={doc?.title ?? 'معاينة الطباعة'}
       contentClass="preview-content"
       footer={
@@ -167,6 +160,6 @@ export function PrintPreviewScreen() {
           لا يوجد مستند للمعاينة
         </div>
       )}
-    </PrintingPage>
+    </PrintingFrame>
   );
 }

@@ -1,14 +1,15 @@
 // The page frame of this area: the brand app bar with a back arrow and a centred white title.
+// It goes inside the screen's IonPage, under the body that each visit renders anew.
 import type React from 'react';
 import type { ReactNode } from 'react';
-import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from '../kit/BackButton';
 import { brandHeader } from '../kit/colors';
 import './printing.css';
 
-export function PrintingPage({ title, children, footer, contentClass }: { title: string; children: ReactNode; footer?: ReactNode; contentClass?: string }) {
+export function PrintingFrame({ title, children, footer, contentClass }: { title: string; children: ReactNode; footer?: ReactNode; contentClass?: string }) {
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
@@ -19,6 +20,6 @@ export function PrintingPage({ title, children, footer, contentClass }: { title:
       </IonHeader>
       <IonContent className={contentClass}>{children}</IonContent>
       {footer && <IonFooter className="printing-footer">{footer}</IonFooter>}
-    </IonPage>
+    </>
   );
 }

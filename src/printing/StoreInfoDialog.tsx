@@ -1,60 +1,48 @@
 // "بيانات المتجر": the store name and phone printed on every receipt.
-import { IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { CheckedField } from '../kit/fields';
 import { callOutline, storefrontOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
-import { createStore, useStore } from 'zustand';
+import { useState } from 'react';
 import { books } from '../app/books-client';
 import { tileImage } from '../app/images';
 import { app, setApp } from '../app/store';
+import { openDialog, type DialogControl } from '../kit/dialogs';
 import { toastError, toastSuccess } from '../kit/overlays';
-import { mountOnce } from './dialog-host';
+import { useSubmit } from '../kit/submit';
 import './printing.css';
 import { MSG_STORE_NAME_REQUIRED, MSG_STORE_PHONE_REQUIRED } from './messages';
 
 export const MSG_STORE_NOT_SAVED = 'تعذر حفظ بيانات المتجر، حاول مرة أخرى';
 export const MSG_STORE_SAVED = 'تم حفظ بيانات المتجر';
 
-interface DialogState {
-  open: boolean;
-  /** counts the openings: each one gets a fresh form */
-  opening: number;
-  closed: (() => void) | null;
-}
-
-const dialog = createStore<DialogState>(() => ({ open: false, opening: 0, closed: null }));
-const close = () => dialog.setState({ open: false });
-
-function StoreInfoForm() {
+function StoreInfoForm({ ctl }: { ctl: DialogControl<void> }) {
   // a fresh state on every opening, filled from the current values
   const [name, setName] = useState(() => app().shopName);
   const [phone, setPhone] = useState(() => app().shopPhone);
   const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const { busy: saving, submit } = useSubmit();
 
   // a field of blanks only is not empty: it is stored as typed
   const nameError = checked && name.length === 0 ? MSG_STORE_NAME_REQUIRED : null;
   const phoneError = checked && phone.length === 0 ? MSG_STORE_PHONE_REQUIRED : null;
 
   async function onStoreInfoSave() {
-    if (savingNow.current) return;
+    if (saving || !ctl.isOpen()) return;
     setChecked(true);
     if (name.length === 0 || phone.length === 0) return;
-    savingNow.current = true;
-    setSaving(true);
     const typedName = name;
     const typedPhone = phone;
-    try {
-      await books().saveStoreInfo(typedName, typedPhone);
-    } catch {
+    const saved = await submit(
+      async () => {
+        await books().saveStoreInfo(typedName, typedPhone);
+        return true;
+      },
       // nothing was stored: the dialog stays with what was typed
-      toastError(MSG_STORE_NOT_SAVED);
-      savingNow.current = false;
-      setSaving(false);
-      return;
-    }
+      { onError: () => toastError(MSG_STORE_NOT_SAVED) },
+    );
+    if (!saved) return;
     setApp({ shopName: typedName, shopPhone: typedPhone });
-    close();
+    ctl.finish();
     toastSuccess(MSG_STORE_SAVED);
   }
 
@@ -65,42 +53,18 @@ function StoreInfoForm() {
         {badge && <img src={badge} alt="" />}
       </div>
       <h2 className="store-info-title">بيانات المتجر</h2>
-      <div className={`store-info-field${nameError ? ' field-invalid' : ''}`}>
-        <IonInput
-          label="اسم المتجر"
-          labelPlacement="floating"
-          fill="outline"
-          value={name}
-          onIonInput={(e) => setName(String(e.detail.value ?? ''))}
-        >
+      <div className="store-info-field">
+        <CheckedField label="اسم المتجر" value={name} error={nameError} onChange={setName}>
           <IonIcon slot="start" icon={storefrontOutline} aria-hidden="true" />
-        </IonInput>
-        {nameError && (
-          <div className="store-info-error" role="alert">
-            {nameError}
-          </div>
-        )}
+        </CheckedField>
       </div>
-      <div className={`store-info-field${phoneError ? ' field-invalid' : ''}`}>
-        <IonInput
-          label="رقم الهاتف"
-          labelPlacement="floating"
-          fill="outline"
-          type="tel"
-          inputmode="tel"
-          value={phone}
-          onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
-        >
+      <div className="store-info-field">
+        <CheckedField label="رقم الهاتف" type="tel" value={phone} error={phoneError} onChange={setPhone}>
           <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-        </IonInput>
-        {phoneError && (
-          <div className="store-info-error" role="alert">
-            {phoneError}
-          </div>
-        )}
+        </CheckedField>
       </div>
       <div className="store-info-buttons">
-        <button type="button" className="store-info-cancel" disabled={saving} onClick={close}>
+        <button type="button" className="store-info-cancel" disabled={saving} onClick={() => ctl.finish()}>
           إلغاء
         </button>
         <button type="button" className="store-info-save" disabled={saving} onClick={() => void onStoreInfoSave()} aria-label="حفظ">
@@ -111,30 +75,7 @@ function StoreInfoForm() {
   );
 }
 
-function StoreInfoDialog() {
-  const { open, opening } = useStore(dialog);
-  return (
-    <IonModal
-      isOpen={open}
-      backdropDismiss={false}
-      className="store-info-modal"
-      aria-label="بيانات المتجر"
-      onDidDismiss={() => {
-        const { closed } = dialog.getState();
-        dialog.setState({ open: false, closed: null });
-        closed?.();
-      }}
-    >
-      <StoreInfoForm key={opening} />
-    </IonModal>
-  );
-}
-
 /** Opens the store data dialog; resolves when it has closed (saved or not). */
-export function showStoreInfoDialog(): Promise<void> {
-  mountOnce('store-info', () => <StoreInfoDialog />);
-  if (dialog.getState().open) return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    dialog.setState((s) => ({ open: true, opening: s.opening + 1, closed: resolve }));
-  });
+export async function showStoreInfoDialog(): Promise<void> {
+  await openDialog<void>((ctl) => <StoreInfoForm ctl={ctl} />, { key: 'store-info', backdropDismiss: false, className: 'store-info-modal' });
 }

@@ -20,6 +20,7 @@ import {
 } from './new-product';
 import { ProductSuggestionField } from './ProductSuggestionField';
 import './products.css';
+import { useSubmit } from '../kit/submit';
 
 const UNIT_LABELS = ['اسم الوحدة الأولى', 'اسم الوحدة الثانية', 'اسم الوحدة الثالثة'] as const;
 
@@ -53,8 +54,7 @@ export function AddProductScreen() {
   // raised by each save stopped by a field's message, so that message is brought into view
   const [errorsShown, setErrorsShown] = useState(0);
   const formEl = useRef<HTMLDivElement>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, submit } = useSubmit();
   const formRef = useRef(form);
   formRef.current = form;
   const choicesRef = useRef(choices);
@@ -92,12 +92,10 @@ export function AddProductScreen() {
     }
   }
 
-  async function saveNewProduct() {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+  function saveNewProduct() {
     const f: NewProductForm = { ...formRef.current, defaultUnit: choicesRef.current.defaultUnit };
-    try {
+    // a taken name or barcode comes as its own sentence; any other failure with its reason
+    void submit(async () => {
       (document.activeElement as HTMLElement | null)?.blur?.();
       const check = checkNewProduct(f);
       if (!check.ok) {
@@ -112,20 +110,13 @@ export function AddProductScreen() {
       }
       setErrors({});
       await books().addProduct(f);
-      if (!mounted.current) return;
       const next = formAfterSave(f);
       setForm(next);
       setChoices({ choices: [next.units[0].name], defaultUnit: next.units[0].name });
       showToast('تمت الإضافة', 'rgba(76, 175, 80, 0.7)', 1);
       // a new category may have come with the product
       if (f.category.trim() !== '') void books().listCategories().then((list) => setApp({ categoryList: list }), (e) => toastError(reasonOf(e)));
-    } catch (e) {
-      // a taken name or barcode comes as its own sentence; any other failure with its reason
-      if (mounted.current) showToast(reasonOf(e), RED, 2);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    }, { onError: (e) => showToast(reasonOf(e), RED, 2) });
   }
 
   const [u1, u2, u3] = form.units;

@@ -3,11 +3,12 @@ import { IonButton, IonFab, IonFabButton, IonIcon, IonInput } from '@ionic/react
 import { closeOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
-import { useMounted } from '../app/nav';
 import { setApp, useApp } from '../app/store';
 import { tileImage } from '../app/images';
 import { reasonOf, toastError } from '../kit/overlays';
 import { openDialog, type DialogControl } from '../kit/dialogs';
+import { useLatestRead } from '../kit/latest';
+import { useSubmit } from '../kit/submit';
 import { ProductsPage } from './fields';
 import './products.css';
 
@@ -17,23 +18,22 @@ const isUniqueFailure = (e: unknown) => /UNIQUE constraint failed/.test(reasonOf
 
 function CategoryDialog({ ctl, isNew, initial, onNameChange }: { ctl: DialogControl<boolean>; isNew: boolean; initial: string; onNameChange: (n: string) => void }) {
   const [name, setName] = useState(initial);
-  const busy = useRef(false);
+  const { submit } = useSubmit();
 
   async function saveCategory() {
-    if (name.trim() === '' || busy.current) return;
-    busy.current = true;
-    try {
-      if (isNew) await books().insertCategory(name);
-      const list = await books().listCategories();
-      setApp({ categoryList: list });
-      onNameChange('');
-      ctl.finish(true);
-    } catch (e) {
+    if (name.trim() === '' || !ctl.isOpen()) return;
+    const list = await submit(
+      async () => {
+        if (isNew) await books().insertCategory(name);
+        return books().listCategories();
+      },
       // a name that exists already: nothing is written and the dialog stays
-      if (!isUniqueFailure(e) && ctl.isOpen()) toastError(reasonOf(e));
-    } finally {
-      busy.current = false;
-    }
+      { onError: (e) => !isUniqueFailure(e) && toastError(reasonOf(e)) },
+    );
+    if (!list) return;
+    setApp({ categoryList: list });
+    onNameChange('');
+    ctl.finish(true);
   }
 
   return (
@@ -61,7 +61,7 @@ function CategoryDialog({ ctl, isNew, initial, onNameChange }: { ctl: DialogCont
 }
 
 export function CategoriesScreen() {
-  const mounted = useMounted();
+  const reader = useLatestRead();
   const categoryList = useApp((v) => v.categoryList);
   const [search, setSearch] = useState('');
   const [found, setFound] = useState<{ name: string }[] | null>(null);
@@ -81,10 +81,10 @@ export function CategoriesScreen() {
     timer.current = setTimeout(async () => {
       timer.current = null;
       try {
-        const rows = await books().searchCategories(text);
-        if (mounted.current) setFound(rows);
+        const read = await reader.read(() => books().searchCategories(text));
+        if (read.current) setFound(read.value);
       } catch (e) {
-        if (mounted.current) toastError(reasonOf(e));
+        toastError(reasonOf(e));
       }
     }, CATEGORY_SEARCH_DELAY_MS);
   }
@@ -93,11 +93,12 @@ export function CategoriesScreen() {
     setSearch('');
     if (timer.current) clearTimeout(timer.current);
     try {
-      const list = await books().listCategories();
-      setApp({ categoryList: list });
-      if (mounted.current) setFound(null);
+      const read = await reader.read(() => books().listCategories());
+      if (!read.current) return;
+      setApp({ categoryList: read.value });
+      setFound(null);
     } catch (e) {
-      if (mounted.current) toastError(reasonOf(e));
+      toastError(reasonOf(e));
     }
   }
 
@@ -108,7 +109,7 @@ export function CategoriesScreen() {
       { className: 'products-dialog-small', key: 'category' },
     ).then((saved) => {
       // a save shows the whole list again; the search text stays in its field
-      if (saved && mounted.current) setFound(null);
+      if (saved) setFound(null);
     });
   }
 

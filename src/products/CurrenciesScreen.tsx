@@ -2,9 +2,8 @@
 // here: the default currency and the decimal places.
 import { IonButton, IonFab, IonFabButton, IonIcon, IonInput } from '@ionic/react';
 import { calculatorOutline, checkmarkDoneOutline, keypadOutline, locationOutline, textOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { books } from '../app/books-client';
-import { useMounted } from '../app/nav';
 import { app, setApp, useApp } from '../app/store';
 import { tileImage } from '../app/images';
 import { floatText } from '../kit/numbers';
@@ -15,29 +14,29 @@ import { openDialog, type DialogControl } from '../kit/dialogs';
 import { NumberField, ProductsPage } from './fields';
 import { decimalPlacesError, decimalPlacesInput } from './screen-rules';
 import './products.css';
+import { useSubmit } from '../kit/submit';
 
 const isUniqueFailure = (e: unknown) => /UNIQUE constraint failed/.test(reasonOf(e));
 
 function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogControl<void>; position: number; row: CurrencyRow | null; firstBeingAdded: boolean }) {
   const [name, setName] = useState(row ? row.name : '');
   const [value, setValue] = useState(row ? floatText(Number(row.value)) : firstBeingAdded ? '1' : '');
-  const busy = useRef(false);
+  const { submit } = useSubmit();
   const isNew = position === -1;
   const valueReadOnly = position === 0 || firstBeingAdded;
 
   async function saveCurrency() {
-    if (name === '' || value === '' || busy.current) return;
-    busy.current = true;
-    try {
-      if (isNew) await books().insertCurrency(name, value);
-      else await books().updateCurrencyRate(Number.parseInt(String(row!.id), 10), value);
-      ctl.finish();
-    } catch (e) {
+    if (name === '' || value === '' || !ctl.isOpen()) return;
+    const saved = await submit(
+      async () => {
+        if (isNew) await books().insertCurrency(name, value);
+        else await books().updateCurrencyRate(Number.parseInt(String(row!.id), 10), value);
+        return true;
+      },
       // a name that exists already: nothing is written and the dialog stays
-      if (!isUniqueFailure(e) && ctl.isOpen()) toastError(reasonOf(e), 2);
-    } finally {
-      busy.current = false;
-    }
+      { onError: (e) => !isUniqueFailure(e) && toastError(reasonOf(e), 2) },
+    );
+    if (saved) ctl.finish();
   }
 
   return (
@@ -67,25 +66,19 @@ export const MSG_PLACES_SAVED = 'تم حفظ دقة التقريب';
 function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; current: number }) {
   const [text, setText] = useState(String(current));
   const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
+  const { busy, submit } = useSubmit();
 
   async function saveDecimalPlaces() {
     const err = decimalPlacesError(text);
     setError(err);
-    if (err || busy.current) return;
-    busy.current = true;
+    if (err || busy || !ctl.isOpen()) return;
     const typed = Number.parseInt(text, 10);
     setText('');
-    try {
-      const places = await books().saveDecimalPlaces(typed);
-      setApp({ decimalPlaces: places });
-      ctl.finish(places);
-      toastSuccess(`${MSG_PLACES_SAVED}: ${places}`);
-    } catch (e) {
-      if (ctl.isOpen()) toastError(`فشلت العملية${reasonOf(e)}`, 2);
-    } finally {
-      busy.current = false;
-    }
+    const places = await submit(() => books().saveDecimalPlaces(typed), { onError: (e) => toastError(`فشلت العملية${reasonOf(e)}`, 2) });
+    if (places === undefined) return;
+    setApp({ decimalPlaces: places });
+    ctl.finish(places);
+    toastSuccess(`${MSG_PLACES_SAVED}: ${places}`);
   }
 
   return (
@@ -126,7 +119,6 @@ export function showDecimalPlacesDialog(current: number): Promise<number | undef
 }
 
 export function CurrenciesScreen() {
-  const mounted = useMounted();
   const currencyList = useApp((v) => v.currencyList);
 
   async function openCurrencyDialog(position: number) {
@@ -140,7 +132,7 @@ export function CurrenciesScreen() {
     try {
       setApp({ currencyList: await books().listCurrencies() });
     } catch (e) {
-      if (mounted.current) toastError(reasonOf(e));
+      toastError(reasonOf(e));
     }
   }
 

@@ -5,12 +5,12 @@ import { readableShade } from '../kit/colors';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { books } from '../app/books-client';
-import { useMounted } from '../app/nav';
 import { GREEN, reasonOf, RED, showSnackBar, showToast } from '../kit/overlays';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { NumberField, ProductsPage } from './fields';
 import { confirmationLines, type PriceChoice } from './screen-rules';
 import './products.css';
+import { useSubmit } from '../kit/submit';
 
 function Option({ label, selected, accent, onTap }: { label: string; selected: boolean; accent: string; onTap: () => void }) {
   return (
@@ -54,18 +54,20 @@ function ConfirmDialog({ ctl, lines, onApply }: { ctl: DialogControl<boolean>; l
 }
 
 export function PriceChangeScreen() {
-  const mounted = useMounted();
+  const { submit } = useSubmit();
   const [choice, setChoice] = useState<PriceChoice>({ direction: 'decrease', priceKind: 'بيع', calcMethod: 'amount' });
   const [value, setValue] = useState('');
   const set = (patch: Partial<PriceChoice>) => setChoice((c) => ({ ...c, ...patch }));
 
   async function applyPriceChange(c: PriceChoice, text: string) {
-    try {
-      await books().applyBulkPriceChange({ column: c.priceKind === 'شراء' ? 'buy' : 'sal', increase: c.direction === 'increase', method: c.calcMethod, value: text });
-      if (mounted.current) showToast('تم التعديل بنجاح', GREEN, 3);
-    } catch (e) {
-      if (mounted.current) showToast(`فشل التعديل ${reasonOf(e)}`, RED, 3);
-    }
+    const done = await submit(
+      async () => {
+        await books().applyBulkPriceChange({ column: c.priceKind === 'شراء' ? 'buy' : 'sal', increase: c.direction === 'increase', method: c.calcMethod, value: text });
+        return true;
+      },
+      { onError: (e) => showToast(`فشل التعديل ${reasonOf(e)}`, RED, 3) },
+    );
+    if (done) showToast('تم التعديل بنجاح', GREEN, 3);
   }
 
   function submitPriceChange() {

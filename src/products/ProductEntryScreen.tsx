@@ -26,6 +26,8 @@ import { ProductSuggestionField } from './ProductSuggestionField';
 import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
+import { useLatestRead } from '../kit/latest';
+import { useSubmit } from '../kit/submit';
 import { MSG_NO_ROWS } from './messages';
 
 export type EntryMode = 'receipt' | 'query-edit' | 'query-view';
@@ -104,9 +106,9 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   const [results, setResults] = useState<ProductRow[]>([]);
   const [boxOpen, setBoxOpen] = useState(false);
   const { scannerVisible, toggleScanner: toggleEntryScanner } = useScannerToggle(mounted);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, submit } = useSubmit();
+  const search = useLatestRead();
   const keyCounter = useRef(0);
-  const saveReady = useRef(true);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
@@ -133,10 +135,10 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
     debounce.current = setTimeout(async () => {
       debounce.current = null;
       try {
-        const found = await books().searchProductsByName(text);
-        if (mounted.current) setResults(found);
+        const read = await search.read(() => books().searchProductsByName(text));
+        if (read.current) setResults(read.value);
       } catch (e) {
-        if (mounted.current) toastError(reasonOf(e));
+        toastError(reasonOf(e));
       }
     }, ENTRY_SEARCH_DELAY_MS);
   }
@@ -176,12 +178,13 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
 
   async function addPickedProductRow(product: ProductRow) {
     try {
+      // every picked product counts (no later pick drops it), unless the screen has closed
       const sorted = sortUnits(await books().unitsOfProduct(product.id));
       if (!mounted.current) return;
       const start = startingUnitForPick(product, sorted);
       setRows((r) => withPickedRow(r, buildEntryRow(nextKey(), product, sorted, start, app().decimalPlaces, readOnly)));
     } catch (e) {
-      if (mounted.current) toastError(reasonOf(e));
+      toastError(reasonOf(e));
       return;
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -191,26 +194,21 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
 
   async function save() {
     const snapshot = rowsRef.current;
-    if (!saveReady.current || snapshot.length === 0) {
-      if (snapshot.length === 0) showToast(MSG_NO_ROWS, RED, 3);
+    if (snapshot.length === 0) {
+      showToast(MSG_NO_ROWS, RED, 3);
       return;
     }
-    saveReady.current = false;
-    setSaving(true);
-    const closeMessage = showMessageDialog('جاري الحفظ');
-    try {
-      await books().saveProductEntries(mode === 'receipt' ? 'receipt' : 'changes', toSaveRows(snapshot, mode === 'receipt' ? 'receipt' : 'changes'));
-      if (!mounted.current) return;
-      // cards added while the save ran stay
-      setRows((r) => r.filter((x) => !snapshot.includes(x)));
-      toastSuccess(MSG_ENTRIES_SAVED);
-    } catch (e) {
-      if (mounted.current) showToast(`فشل الحفظ ${reasonOf(e)}`, RED, 3);
-    } finally {
-      closeMessage();
-      saveReady.current = true;
-      if (mounted.current) setSaving(false);
-    }
+    const saved = await submit(
+      async () => {
+        await books().saveProductEntries(mode === 'receipt' ? 'receipt' : 'changes', toSaveRows(snapshot, mode === 'receipt' ? 'receipt' : 'changes'));
+        return true;
+      },
+      { message: 'جاري الحفظ', onError: (e) => showToast(`فشل الحفظ ${reasonOf(e)}`, RED, 3) },
+    );
+    // cards added while the save ran stay
+    if (!saved) return;
+    setRows((r) => r.filter((x) => !snapshot.includes(x)));
+    toastSuccess(MSG_ENTRIES_SAVED);
   }
 
   function onEntryMenuSelected(key: string) {

@@ -1,18 +1,21 @@
 // The product list: remaining, added and sold quantities; narrowed by scan, name or category;
 // a tap opens the threshold and delete dialog.
-import { IonButton, IonIcon, IonInput, IonList, IonItem, IonLabel, IonPopover, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonList, IonItem, IonLabel, IonPage, IonPopover, IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { books } from '../app/books-client';
 import { useMounted, useNav } from '../app/nav';
 import { useApp } from '../app/store';
-import { AmountFormatter, filterNumberInput, floatText, readTypedAmount } from '../kit/numbers';
+import { AmountFormatter, floatText, readTypedAmount } from '../kit/numbers';
 import { soldQuantity, thresholdError } from './screen-rules';
 import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
 import type { ProductRow, ScannedProduct } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { BarMenu, ProductsPage, selectAllOnTap } from './fields';
+import { BarMenu, ProductsFrame } from './fields';
+import { CheckedField } from '../kit/fields';
+import { useLatestRead } from '../kit/latest';
+import { usePageVisit } from '../kit/page-visit';
 import { PATHS } from './paths';
 import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
@@ -157,19 +160,15 @@ function ProductActionsDialog({
       <h2 className="pd-dialog-title">{name}</h2>
       <h3 className="pd-actions-heading">تحديد حد النفاذ</h3>
       <p className="pd-dialog-text">عندما تصل كمية المنتج إلى هذا الحد أو أقل، سيقوم النظام بإظهاره في قسم الجرد .</p>
-      <IonInput
-        className={`products-field pd-threshold-field ${error ? 'ion-invalid ion-touched' : ''}`}
-        aria-label="حد النفاذ"
+      <CheckedField
+        className="products-field pd-threshold-field"
+        label="حد النفاذ"
+        labelPlacement="none"
         placeholder="أدخل الحد الأدنى للمخزون"
-        fill="outline"
-        inputmode="decimal"
+        number
         value={text}
-        errorText={error ?? undefined}
-        onClick={selectAllOnTap}
-        onIonInput={(e) => {
-          const raw = e.detail.value ?? '';
-          const kept = filterNumberInput(raw);
-          if (kept !== raw) e.target.value = kept;
+        error={error}
+        onChange={(kept) => {
           setText(kept);
           setError(null);
         }}
@@ -182,6 +181,16 @@ function ProductActionsDialog({
 }
 
 export function ProductListScreen() {
+  // opened again after going back from it: empty fields and the whole list
+  const visit = usePageVisit();
+  return (
+    <IonPage>
+      <ProductList key={visit} />
+    </IonPage>
+  );
+}
+
+function ProductList() {
   const { push } = useNav();
   const mounted = useMounted();
   const places = useApp((v) => v.decimalPlaces);
@@ -194,17 +203,21 @@ export function ProductListScreen() {
   const reloadOnReturn = useRef(false);
   const lookupScannedCode = useScanLookup(mounted);
   const lookupTypedCode = useTypedCodeLookup(mounted);
+  // the list shows the answer to the last search only
+  const reader = useLatestRead();
 
-  async function loadAll(): Promise<void> {
+  async function showRows(fetch: () => Promise<ProductRow[]>): Promise<void> {
     try {
-      const all = await books().listProducts();
-      if (mounted.current) setRows(all);
+      const read = await reader.read(fetch);
+      if (!read.current) return;
+      setRows(read.value);
     } catch (e) {
-      if (mounted.current) toastError(reasonOf(e));
-    } finally {
-      if (mounted.current) setLoading(false);
+      toastError(reasonOf(e));
     }
+    setLoading(false);
   }
+
+  const loadAll = () => showRows(() => books().listProducts());
 
   useEffect(() => {
     void loadAll();
@@ -250,16 +263,7 @@ export function ProductListScreen() {
   function searchProductListByName(text: string) {
     setBarcodeText(text);
     setLoading(true);
-    restartTimer(async () => {
-      try {
-        const found = await books().searchProductsByName(text);
-        if (mounted.current) setRows(found);
-      } catch (e) {
-        if (mounted.current) toastError(reasonOf(e));
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    }, LIST_NAME_DELAY_MS);
+    restartTimer(() => void showRows(() => books().searchProductsByName(text)), LIST_NAME_DELAY_MS);
   }
 
   async function searchProductListByCategory(text: string) {
@@ -274,14 +278,7 @@ export function ProductListScreen() {
       closeMessage();
     }
     if (!mounted.current) return;
-    restartTimer(async () => {
-      try {
-        const found = await books().findProductsByCategory(text);
-        if (mounted.current) setRows(found);
-      } catch (e) {
-        if (mounted.current) toastError(reasonOf(e));
-      }
-    }, LIST_CATEGORY_DELAY_MS);
+    restartTimer(() => void showRows(() => books().findProductsByCategory(text)), LIST_CATEGORY_DELAY_MS);
   }
 
   async function onProductListBarcodeScanned(code: string) {
@@ -296,6 +293,7 @@ export function ProductListScreen() {
 
   function showScanned(found: ScannedProduct) {
     cancelTimer();
+    reader.drop();
     setBarcodeText('');
     setCategoryText('');
     setRows([found.product]);
@@ -322,7 +320,7 @@ export function ProductListScreen() {
 
   const f = new AmountFormatter(places);
   return (
-    <ProductsPage title="المنتجات" end={<BarMenu entries={MENU} onSelect={handleProductListMenu} />} contentClass="pd-list-content">
+    <ProductsFrame title="المنتجات" end={<BarMenu entries={MENU} onSelect={handleProductListMenu} />} contentClass="pd-list-content">
       <div className="pd-list-fields">
         <IonInput
           className="products-field"
@@ -376,6 +374,6 @@ export function ProductListScreen() {
           ))}
         </div>
       )}
-    </ProductsPage>
+    </ProductsFrame>
   );
 }

@@ -4,8 +4,8 @@ import { IonIcon, IonInput } from '@ionic/react';
 import { informationCircleOutline, pricetagsOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
-import { useMounted } from '../app/nav';
 import { selectAllOnTap } from './fields';
+import { useLatestRead } from '../kit/latest';
 
 export const SUGGESTION_DELAY_MS = 100;
 
@@ -34,7 +34,7 @@ export function ProductSuggestionField({ label, value, onChange, onSelected, cla
   const [focused, setFocused] = useState(false);
   const lastQuery = useRef('');
   const input = useRef<HTMLIonInputElement>(null);
-  const mounted = useMounted();
+  const reader = useLatestRead();
 
   // a caller that empties its value also empties the list
   useEffect(() => {
@@ -48,19 +48,17 @@ export function ProductSuggestionField({ label, value, onChange, onSelected, cla
     const q = text.trim();
     lastQuery.current = q;
     if (q === '') {
+      reader.drop();
       setSuggestions([]);
       return;
     }
-    await new Promise((r) => setTimeout(r, SUGGESTION_DELAY_MS));
-    if (lastQuery.current !== q) return;
-    let found: string[] = [];
-    try {
-      found = await books()[source](q);
-    } catch {
-      found = [];
-    }
     // a late answer to an older text is dropped
-    if (mounted.current && lastQuery.current === q) setSuggestions(found);
+    const read = await reader.read(async () => {
+      await new Promise((r) => setTimeout(r, SUGGESTION_DELAY_MS));
+      if (lastQuery.current !== q) return null;
+      return books()[source](q).catch((): string[] => []);
+    });
+    if (read.current && read.value && lastQuery.current === q) setSuggestions(read.value);
   }
 
   function selectProductSuggestion(text: string) {

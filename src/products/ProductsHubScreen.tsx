@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { books } from '../app/books-client';
-import { useMounted, useNav } from '../app/nav';
+import { useNav } from '../app/nav';
 import { app, setApp } from '../app/store';
 import { tileImage } from '../app/images';
 import { MSG_ADD_CURRENCY_FIRST } from '../app/tiles';
@@ -15,6 +15,7 @@ import cheapImg from './img/cheap.svg';
 import changeImg from './img/change.svg';
 import searchaImg from './img/searcha.svg';
 import './products.css';
+import { useLatestRead } from '../kit/latest';
 
 export interface HubTile {
   image: string;
@@ -40,7 +41,8 @@ export function HubTileCard({ tile }: { tile: HubTile }) {
 
 export function ProductsHubScreen() {
   const { push } = useNav();
-  const mounted = useMounted();
+  // a page left meanwhile opens nothing
+  const reader = useLatestRead();
 
   function guarded(path: string) {
     return () => {
@@ -54,13 +56,14 @@ export function ProductsHubScreen() {
 
   async function openCategories() {
     try {
-      const list = await books().listCategories();
-      setApp({ categoryList: list });
+      const read = await reader.read(() => books().listCategories());
+      if (!read.current) return;
+      setApp({ categoryList: read.value });
     } catch (e) {
-      if (mounted.current) toastError(reasonOf(e));
+      toastError(reasonOf(e));
       return;
     }
-    if (mounted.current) push(PATHS.categories);
+    push(PATHS.categories);
   }
 
   const tiles: HubTile[] = [

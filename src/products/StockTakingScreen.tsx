@@ -1,32 +1,34 @@
 // Stock-taking: the products at or below their out-of-stock threshold, to reorder.
 import { useEffect, useState } from 'react';
 import { books } from '../app/books-client';
-import { useMounted } from '../app/nav';
 import { useApp } from '../app/store';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
 import type { ProductRow } from './product-store';
 import { ProductsPage } from './fields';
 import './products.css';
+import { useLatestRead } from '../kit/latest';
 
 /** The last load, shown again until the next load of a later visit answers. */
 let lowStockList: ProductRow[] = [];
 
 export function StockTakingScreen() {
-  const mounted = useMounted();
+  const reader = useLatestRead();
   const places = useApp((v) => v.decimalPlaces);
   const [rows, setRows] = useState<ProductRow[]>(lowStockList);
 
   useEffect(() => {
     void (async () => {
       try {
-        lowStockList = await books().listLowStockProducts();
-        if (mounted.current) setRows(lowStockList);
+        const read = await reader.read(() => books().listLowStockProducts());
+        if (!read.current) return;
+        lowStockList = read.value;
+        setRows(lowStockList);
       } catch (e) {
-        if (mounted.current) toastError(reasonOf(e));
+        toastError(reasonOf(e));
       }
     })();
-  }, [mounted]);
+  }, [reader]);
 
   const f = new AmountFormatter(places);
   return (

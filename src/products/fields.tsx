@@ -6,7 +6,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -18,13 +17,8 @@ import {
 import { BackButton } from '../kit/BackButton';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { filterNumberInput } from '../kit/numbers';
+import { CheckedField } from '../kit/fields';
 import { brandHeader } from '../kit/colors';
-
-/** The quantity filter: an optional minus, then the number filter. */
-export function filterSignedInput(text: string): string {
-  return text.startsWith('-') ? `-${filterNumberInput(text.slice(1))}` : filterNumberInput(text);
-}
 
 /** A tap on a field selects its whole text, so that what is typed replaces it. */
 export function selectAllOnTap(e: React.MouseEvent<HTMLIonInputElement>) {
@@ -45,29 +39,22 @@ export interface NumberFieldProps {
   end?: ReactNode;
 }
 
+/** The number field of this area's screens: the kit's field in this area's look, with an icon. */
 export function NumberField({ label, value, onChange, signed, readonly, error, placeholder, icon, className, end }: NumberFieldProps) {
   return (
-    <IonInput
-      className={`products-field ${error ? 'ion-invalid ion-touched' : ''} ${className ?? ''}`}
+    <CheckedField
+      className={`products-field ${className ?? ''}`}
       label={label}
-      labelPlacement="floating"
-      fill="outline"
-      inputmode="decimal"
+      number={signed ? 'signed' : true}
       value={value}
       placeholder={placeholder}
       readonly={readonly}
-      errorText={error}
-      onClick={readonly ? undefined : selectAllOnTap}
-      onIonInput={(e) => {
-        const raw = e.detail.value ?? '';
-        const kept = signed ? filterSignedInput(raw) : filterNumberInput(raw);
-        if (kept !== raw) e.target.value = kept;
-        onChange?.(kept);
-      }}
+      error={error ?? null}
+      onChange={(kept) => onChange?.(kept)}
     >
       {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
       {end}
-    </IonInput>
+    </CheckedField>
   );
 }
 
@@ -127,9 +114,18 @@ export interface ProductsPageProps {
 }
 
 /** The frame of every screen of this area: app bar with back button and centred title. */
-export function ProductsPage({ title, children, end, footer, contentClass, pageClass, toolbarColor }: ProductsPageProps) {
+export function ProductsPage({ pageClass, ...frame }: ProductsPageProps) {
   return (
     <IonPage className={pageClass}>
+      <ProductsFrame {...frame} />
+    </IonPage>
+  );
+}
+
+/** The same frame inside a page of the screen's own (one that renders its body anew on each visit). */
+export function ProductsFrame({ title, children, end, footer, contentClass, toolbarColor }: Omit<ProductsPageProps, 'pageClass'>) {
+  return (
+    <>
       <IonHeader>
         <IonToolbar style={{ '--background': toolbarColor ?? brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
@@ -141,6 +137,6 @@ export function ProductsPage({ title, children, end, footer, contentClass, pageC
       </IonHeader>
       <IonContent className={`products-content ${contentClass ?? ''}`}>{children}</IonContent>
       {footer}
-    </IonPage>
+    </>
   );
 }

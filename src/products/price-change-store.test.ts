@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDb, snapshot, type TestDb } from '../data/test-db';
-import { applyBulkPriceChange, MSG_BAD_VALUE, MSG_BELOW_ZERO, MSG_PERCENT_TOO_LARGE, type BulkPriceChange } from './price-change-store';
+import { MSG_INVALID_VALUE } from '../kit/numbers';
+import { applyBulkPriceChange, MSG_BELOW_ZERO, MSG_PERCENT_TOO_LARGE, type BulkPriceChange } from './price-change-store';
 import { putProduct } from './test-fixtures';
 
 let t: TestDb;
@@ -47,8 +48,8 @@ describe('applyBulkPriceChange', () => {
     ['a decrease above 100 %', { column: 'buy', increase: false, method: 'percentage', value: '150' }, MSG_PERCENT_TOO_LARGE],
     ['an amount larger than a buy price', { column: 'buy', increase: false, method: 'amount', value: '0.5' }, MSG_BELOW_ZERO],
     ['an amount larger than a unit price', { column: 'sal', increase: false, method: 'amount', value: '5.01' }, MSG_BELOW_ZERO],
-    ['a value that is not a number', { column: 'sal', increase: true, method: 'amount', value: '.' }, MSG_BAD_VALUE],
-    ['a column outside the two price kinds', { column: 'name' as never, increase: true, method: 'amount', value: '1' }, MSG_BAD_VALUE],
+    ['a value that is not a number', { column: 'sal', increase: true, method: 'amount', value: '.' }, MSG_INVALID_VALUE],
+    ['a column outside the two price kinds', { column: 'name' as never, increase: true, method: 'amount', value: '1' }, MSG_INVALID_VALUE],
   ])('refuses %s and changes nothing', (_case, change, message) => {
     shop();
     const before = snapshot(t.db);

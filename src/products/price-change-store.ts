@@ -1,7 +1,7 @@
 // Bulk price change (worker side): every buy price, or every unit's sale price, by an amount
 // or a percentage, in one statement.
 import type { Db } from '../data/db';
-import { Decimal, readTypedAmount } from '../kit/numbers';
+import { Decimal, MSG_INVALID_VALUE, readTypedAmount } from '../kit/numbers';
 import { BooksError } from '../data/errors';
 
 export type PriceColumn = 'buy' | 'sal';
@@ -15,7 +15,6 @@ export interface BulkPriceChange {
   value: string;
 }
 
-export const MSG_BAD_VALUE = 'القيمة غير صالحة';
 export const MSG_PERCENT_TOO_LARGE = 'لا يمكن تخفيض الأسعار بنسبة 100% أو أكثر';
 export const MSG_BELOW_ZERO = 'لا يمكن التخفيض: سيصبح سعر بعض المنتجات أقل من صفر';
 
@@ -28,9 +27,9 @@ const TARGET: Record<PriceColumn, { table: string; column: string }> = {
 /** The one statement and its parameter; a change that would leave a price below 0 is refused. */
 export function bulkPriceStatement(db: Db, change: BulkPriceChange): { sql: string; param: number } {
   const target = TARGET[change.column];
-  if (!target) throw new BooksError(MSG_BAD_VALUE);
+  if (!target) throw new BooksError(MSG_INVALID_VALUE);
   const typed = readTypedAmount(String(change.value ?? ''));
-  if (!typed || typed.isNegative()) throw new BooksError(MSG_BAD_VALUE);
+  if (!typed || typed.isNegative()) throw new BooksError(MSG_INVALID_VALUE);
   const { table, column } = target;
   if (change.method === 'percentage') {
     const p = typed.div(100);
@@ -38,7 +37,7 @@ export function bulkPriceStatement(db: Db, change: BulkPriceChange): { sql: stri
     const factor = change.increase ? new Decimal(1).plus(p) : new Decimal(1).minus(p);
     return { sql: `UPDATE ${table} SET ${column} = CAST(${column} AS REAL) * ?`, param: factor.toNumber() };
   }
-  if (change.method !== 'amount') throw new BooksError(MSG_BAD_VALUE);
+  if (change.method !== 'amount') throw new BooksError(MSG_INVALID_VALUE);
   const amount = typed.toNumber();
   if (!change.increase) {
     const below = db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE CAST(${column} AS REAL) - ? < 0`, [amount]);

@@ -2,7 +2,7 @@
 // small writes of the product list.
 import type { Db } from '../data/db';
 import { clampDecimalPlaces, DEFAULT_DECIMAL_PLACES, readDecimalPlaces } from '../data/settings';
-import { latinDigits } from '../kit/numbers';
+import { latinDigits, MSG_INVALID_VALUE } from '../kit/numbers';
 import { BooksError } from '../data/errors';
 
 export interface ProductRow {
@@ -28,7 +28,6 @@ export interface UnitRow {
 }
 
 export const MSG_PRODUCT_GONE = 'المنتج غير موجود';
-export const MSG_BAD_THRESHOLD = 'القيمة غير صالحة';
 
 /** Every product, newest first. */
 export function listProducts(db: Db): ProductRow[] {
@@ -100,7 +99,7 @@ export function listLowStockProducts(db: Db): ProductRow[] {
 
 /** Sets the out-of-stock threshold; answers the rows changed (1, or 0 for an unknown id). */
 export function setStockThreshold(db: Db, productId: number, threshold: number): number {
-  if (typeof threshold !== 'number' || !Number.isFinite(threshold) || Math.abs(threshold) >= 1e15) throw new BooksError(MSG_BAD_THRESHOLD);
+  if (typeof threshold !== 'number' || !Number.isFinite(threshold) || Math.abs(threshold) >= 1e15) throw new BooksError(MSG_INVALID_VALUE);
   return db.run('UPDATE product SET forcequantity = ? WHERE id = ?', [threshold, productId]).changes;
 }
 

@@ -1,5 +1,5 @@
 // Small rules of the product screens, kept apart from the screens so they can be checked alone.
-import { Decimal, latinDigits, readTypedAmount, sumExact } from '../kit/numbers';
+import { Decimal, latinDigits, MSG_INVALID_VALUE, readTypedAmount, sumExact } from '../kit/numbers';
 import type { PriceMethod } from './price-change-store';
 import type { ProductRow } from './product-store';
 import { MSG_BAD_PLACES } from './messages';
@@ -12,7 +12,7 @@ export function soldQuantity(p: Pick<ProductRow, 'quantity' | 'quantityadded'>):
 /** The threshold field's message, or null when it holds a number. */
 export function thresholdError(text: string): string | null {
   if (text.trim() === '') return 'الرجاء إدخال رقم صحيح أو عشري';
-  if (!readTypedAmount(text)) return 'القيمة غير صالحة';
+  if (!readTypedAmount(text)) return MSG_INVALID_VALUE;
   return null;
 }
 

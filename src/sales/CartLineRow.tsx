@@ -3,7 +3,8 @@ import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from 
 import { closeCircle } from 'ionicons/icons';
 import { memo } from 'react';
 import { filterNumberInput } from '../kit/numbers';
-import { validateNumber, type CartLine } from './cart';
+import { numberError } from '../kit/numbers';
+import type { CartLine } from './cart';
 
 export interface CartLineHandlers {
   onUnit(key: number, unitName: string): void;
@@ -26,7 +27,7 @@ function NumberBox({
   showError: boolean;
   className?: string;
 }) {
-  const error = showError ? validateNumber(value) : null;
+  const error = showError ? numberError(value) : null;
   return (
     <div className={`cart-field ${className ?? ''}`}>
       <label>

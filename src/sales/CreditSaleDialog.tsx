@@ -2,11 +2,12 @@
 // the sale currency and in the account's own currency.
 import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
 import { checkmark, printOutline, shareSocialOutline } from 'ionicons/icons';
-import { AmountFormatter, Decimal, filterNumberInput, floatText, readTypedAmount } from '../kit/numbers';
+import { AmountFormatter, Decimal, filterNumberInput, floatText, MSG_INVALID_VALUE, numberError, readTypedAmount } from '../kit/numbers';
 import type { CurrencyRow } from '../products/currency-store';
-import { rateOf, validateNumber } from './cart';
+import { rateOf } from './cart';
 import { creditFigures } from './credit-math';
-import type { CreditDialog, PosController, SavedDialog } from './pos-controller';
+import type { PosController } from './pos-controller';
+import type { CreditDialog, SavedDialog } from './pos-tab';
 import { AccountNameField } from './ui-deps';
 
 function selectAll(e: React.MouseEvent<HTMLIonInputElement>) {
@@ -21,6 +22,7 @@ function selectAll(e: React.MouseEvent<HTMLIonInputElement>) {
 export function CreditSaleDialog({
   ctl,
   credit,
+  locked,
   saved,
   saleCurrency,
   saleRate,
@@ -29,6 +31,8 @@ export function CreditSaleDialog({
 }: {
   ctl: PosController;
   credit: CreditDialog | null;
+  /** the sale is being saved or has been: the dialog can no longer change or be dismissed */
+  locked: boolean;
   saved: SavedDialog | null;
   saleCurrency: string;
   saleRate: Decimal | null;
@@ -52,12 +56,12 @@ export function CreditSaleDialog({
     }
   }
   const show = (d: Decimal | undefined) => (d ? fmt.amountFormat(d.toNumber()) : '—');
-  const paidError = credit?.showErrors ? (credit.paidLocked ? 'القيمة غير صالحة' : validateNumber(credit.paidText)) : null;
+  const paidError = credit?.showErrors ? (credit.paidLocked ? MSG_INVALID_VALUE : numberError(credit.paidText)) : null;
   return (
     <IonModal
       isOpen={credit !== null}
       className="sales-modal"
-      backdropDismiss={!credit?.busy}
+      backdropDismiss={!locked}
       onDidDismiss={() => ctl.cancelCredit()}
     >
       {credit && saved && <InvoiceSavedContent ctl={ctl} saved={saved} />}
@@ -105,10 +109,10 @@ export function CreditSaleDialog({
             </div>
           </div>
           <div className="sales-dialog-buttons">
-            <IonButton fill="outline" color="medium" disabled={credit.busy} onClick={() => ctl.cancelCredit()}>
+            <IonButton fill="outline" color="medium" disabled={locked} onClick={() => ctl.cancelCredit()}>
               إلغاء
             </IonButton>
-            <IonButton disabled={credit.busy} onClick={() => void ctl.saveCreditSale()}>
+            <IonButton disabled={locked} onClick={() => void ctl.saveCreditSale()}>
               حفظ
             </IonButton>
           </div>

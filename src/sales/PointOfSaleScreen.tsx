@@ -22,7 +22,8 @@ import { MSG_STATEMENT_NEEDS_CUSTOMER, MSG_STATEMENT_NO_ACCOUNT } from './messag
 import { CartLineRow, type CartLineHandlers } from './CartLineRow';
 import { CreditSaleDialog, SavingDialog } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
-import { PosController, type PosBooks, type PosDeps } from './pos-controller';
+import { PosController } from './pos-controller';
+import { creditLocked, type PosBooks, type PosDeps } from './pos-tab';
 import { AccountNameField, SaleScanner, addAccountFromSale, askCameraPermission, beep, productLookupPath, saleReceipts, statementPath } from './ui-deps';
 
 function posBooks(): PosBooks {
@@ -51,7 +52,7 @@ function screenDeps(isShown: () => boolean, push: (path: string) => void): PosDe
     toast: showToast,
     snack: showSnackBar,
     message: showMessageDialog,
-    addAccount: () => addAccountFromSale({ push }),
+    addAccount: () => addAccountFromSale(),
     setInvoiceNumber: (n) => setApp({ currentInvoiceNumber: n }),
   };
 }
@@ -229,13 +230,14 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
       <CreditSaleDialog
         ctl={ctl}
         credit={s.credit}
+        locked={creditLocked(s.phase)}
         saved={s.saved}
         saleCurrency={s.saleCurrency ?? ''}
         saleRate={s.saleRate}
         currencyList={currencyList}
         decimalPlaces={decimalPlaces}
       />
-      <SavingDialog open={s.creditSaving} />
+      <SavingDialog open={s.phase === 'saving-credit'} />
     </div>
   );
 }

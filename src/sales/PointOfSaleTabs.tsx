@@ -10,34 +10,31 @@ import {
   IonSegment,
   IonSegmentButton,
   IonToolbar,
-  useIonRouter,
-  useIonViewWillLeave,
 } from '@ionic/react';
+import { useState } from 'react';
 import { BackButton } from '../kit/BackButton';
-import { useRef, useState } from 'react';
 import { brandHeader } from '../kit/colors';
+import { usePageVisit } from '../kit/page-visit';
 import { PointOfSaleScreen } from './PointOfSaleScreen';
 import './sales.css';
 
 const TABS = [1, 2, 3] as const;
 
 export function PointOfSaleTabs() {
-  const [tab, setTab] = useState(1);
   // the router keeps a page that was gone back from, and shows it again when the tile is
-  // tapped; a new round of screens starts each opening with empty carts and no open dialog
-  const [round, setRound] = useState(0);
-  const router = useIonRouter();
-  const route = useRef(router.routeInfo);
-  route.current = router.routeInfo;
-  useIonViewWillLeave(() => {
-    const r = route.current;
-    if (r.routeAction === 'pop' || r.routeDirection === 'back') {
-      setRound((n) => n + 1);
-      setTab(1);
-    }
-  });
+  // tapped; each opening starts on tab 1 with empty carts and no open dialog
+  const visit = usePageVisit();
   return (
     <IonPage className="sales-page">
+      <SaleTabs key={visit} />
+    </IonPage>
+  );
+}
+
+function SaleTabs() {
+  const [tab, setTab] = useState(1);
+  return (
+    <>
       <IonHeader>
         <IonToolbar className="sales-toolbar" style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
@@ -54,9 +51,9 @@ export function PointOfSaleTabs() {
       </IonHeader>
       <IonContent className="sales-content">
         {TABS.map((i) => (
-          <PointOfSaleScreen key={`${round}-${i}`} index={i} active={tab === i} />
+          <PointOfSaleScreen key={i} index={i} active={tab === i} />
         ))}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -8,13 +8,15 @@ import {
   floatText,
   parseExact,
   plainText,
+  MSG_INVALID_VALUE,
+  numberError,
   readTypedAmount,
   sumExact,
 } from '../kit/numbers';
 import type { SaleLine } from './sale-store';
 
 export const MAX_CART_LINES = 300;
-export const MSG_INVALID_VALUE = 'القيمة غير صالحة';
+export { MSG_INVALID_VALUE };
 
 /** The unit columns a cart line needs (a row of table `units`). */
 export interface SaleUnit {
@@ -107,9 +109,8 @@ export function defaultUnit(product: SaleProduct, units: readonly SaleUnit[]): S
 }
 
 /** A price, quantity or total field holds a usable number: finite and below the sane bound. */
-export function validateNumber(text: string): string | null {
-  return readTypedAmount(text) ? null : MSG_INVALID_VALUE;
-}
+/** A typed number's message, or null (the kit's check, by the name the controller uses). */
+export const validateNumber = numberError;
 
 export function lineIsValid(line: CartLine): boolean {
   return validateNumber(line.sal) === null && validateNumber(line.quantity) === null && validateNumber(line.allquantity) === null;

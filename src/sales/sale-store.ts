@@ -2,11 +2,10 @@
 // transaction over the shared writers. Both take the lines as they were when the cashier
 // pressed the button, and compute every figure from them inside the transaction.
 import type { Db } from '../data/db';
-import { Decimal, plainText, readTypedAmount, MAX_AMOUNT } from '../kit/numbers';
+import { Decimal, plainText, readTypedAmount, MAX_AMOUNT, MSG_INVALID_VALUE } from '../kit/numbers';
 import { formatDay } from '../kit/dates';
 import {
   BooksError,
-  MSG_BAD_NUMBER,
   addAccountMovement,
   adjustCurrencyBox,
   insertInvoice,
@@ -70,7 +69,7 @@ export interface CreditSaleResult {
 
 function amount(text: string): Decimal {
   const d = readTypedAmount(String(text ?? ''));
-  if (!d || d.isNegative()) throw new BooksError(MSG_BAD_NUMBER);
+  if (!d || d.isNegative()) throw new BooksError(MSG_INVALID_VALUE);
   return d;
 }
 
@@ -79,12 +78,12 @@ function saleTotal(lines: readonly SaleLine[]): Decimal {
   if (!Array.isArray(lines) || lines.length === 0) throw new BooksError(MSG_EMPTY_CART);
   let total = new Decimal(0);
   for (const l of lines) total = total.plus(amount(l.price).times(amount(l.quantity)));
-  if (total.gte(MAX_AMOUNT)) throw new BooksError(MSG_BAD_NUMBER);
+  if (total.gte(MAX_AMOUNT)) throw new BooksError(MSG_INVALID_VALUE);
   return total;
 }
 
 function productIdOf(text: string): number {
-  if (!/^\d+$/.test(String(text))) throw new BooksError(MSG_BAD_NUMBER);
+  if (!/^\d+$/.test(String(text))) throw new BooksError(MSG_INVALID_VALUE);
   return Number.parseInt(text, 10);
 }
 

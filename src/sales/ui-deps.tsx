@@ -2,7 +2,7 @@
 // place, each behind the small shape this area needs.
 import type { Row } from '../data/db';
 import { SearchField } from '../kit/SearchField';
-import { showAddAccountDialog, newAccountTexts, type Nav } from '../accounts/AddAccountDialog';
+import { showAddAccountDialog } from '../accounts/AddAccountDialog';
 import { accountStatementFor } from '../accounts/paths';
 import { BarcodeScanner } from '../products/BarcodeScanner';
 import { PATHS } from '../products/paths';
@@ -11,7 +11,7 @@ import { playScanBeep } from '../products/scan-beep';
 import { buildReceiptPdf, openPrintPreview, receiptFileName, receiptTitle, type ReceiptRequest as PrintedReceipt } from '../printing/api';
 import { PDF_MIME } from '../printing/preview';
 import { sharer } from '../platform/share';
-import type { AccountFromSale, NewAccountRow, PosReceipts } from './pos-controller';
+import type { AccountFromSale, PosReceipts } from './pos-tab';
 
 export interface AccountNameFieldProps {
   label: string;
@@ -39,17 +39,9 @@ export function AccountNameField({ label, value, onEdited, onSelected, onCleared
 }
 
 /** Opens the add-account dialog from a sale; an account made there closes it at once. */
-export async function addAccountFromSale(nav: Nav): Promise<AccountFromSale> {
-  let account: NewAccountRow | null = null;
-  await showAddAccountDialog(nav, true, (made, closeDialog) => {
-    account = { id: made.id, name: made.name, currency: made.currency, value: made.value };
-    closeDialog();
-  });
-  const typedName = newAccountTexts.name;
-  newAccountTexts.name = '';
-  newAccountTexts.phone = '';
-  newAccountTexts.address = '';
-  return { account, typedName };
+export async function addAccountFromSale(): Promise<AccountFromSale> {
+  const { account, typedName } = await showAddAccountDialog();
+  return { account: account && { id: account.id, name: account.name, currency: account.currency, value: account.value }, typedName };
 }
 
 export function beep(): void {

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { snapshot, tableRows } from '../data/test-db';
+import { heldBooks, cartOf, posTestShop } from './pos-test-kit';
+import { MSG_EMPTY_CART } from './messages';
+
+const shop = posTestShop();
+
+describe('credit sale from the tab', () => {
+  it('needs a chosen account whose name is in the customer field, and a cart', async () => {
+    const h = shop.harness();
+    await cartOf(h, '111');
+    await h.pos.startCreditSale();
+    await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
+    h.pos.store.setState({ customerText: 'أحمد ' });
+    await h.pos.startCreditSale();
+    expect(h.toasts).toEqual(['ضع الأسم', 'ضع الأسم']);
+    h.pos.clearTab();
+    await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
+    await h.pos.startCreditSale();
+    expect(h.toasts[2]).toBe(MSG_EMPTY_CART);
+    expect([h.pos.state.credit, h.pos.state.phase]).toEqual([null, 'idle']);
+  });
+
+  it('saves with a paid part, refreshes the account and numbers the invoice; the receipt follows the commit', async () => {
+    const h = shop.harness();
+    await cartOf(h, '333');
+    await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
+    h.pos.editQuantity(h.pos.state.cart.lines[0].key, '50'); // 100
+    await h.pos.startCreditSale();
+    expect(h.pos.state.credit).toMatchObject({ nameText: 'أحمد', paidText: '0', paidLocked: false });
+    // a payment on the statement page while the dialog is open
+    shop.db.run('UPDATE account SET value = value - 4 WHERE id = 1');
+    h.pos.creditPaidTyped('30');
+    const a = h.pos.saveCreditSale();
+    const b = h.pos.saveCreditSale();
+    await Promise.all([a, b]);
+    await h.pos.saveCreditSale(); // a press after the commit, with the saved-invoice dialog up
+    expect(tableRows(shop.db, 'invoice')).toHaveLength(1);
+    expect(tableRows(shop.db, 'profileaccount')).toMatchObject([{ idd: 1, name: 'فاتورة مبيعات رقم: 1', value: 100, push: 30 }]);
+    expect(tableRows(shop.db, 'currencies')).toEqual([{ id: 1, name: 'دينار', amount: 30 }]);
+    expect(tableRows(shop.db, 'account')[0]).toMatchObject({ value: 76 });
+    expect(h.pos.state.selectedAccount).toMatchObject({ id: 1, value: 76 });
+    expect(h.invoiceNumber.value).toBe(1);
+    expect(h.pos.state.saved).toEqual({ invoiceId: 1, customerName: 'أحمد', totalText: '100.0' });
+    expect(h.pos.state.cart.lines).toEqual([]);
+    expect(h.receipts).toMatchObject([{ accountCurrency: 'دينار', header: { push: '30', id: 1 }, total: 100, currentBalance: 76, oldBalance: 6, paid: 30 }]);
+    await h.pos.deliverSaved('share');
+    expect(h.shared).toEqual(['فاتورة مبيعات-1.pdf']);
+    expect([h.pos.state.saved, h.pos.state.credit, h.pos.state.phase]).toEqual([null, null, 'idle']);
+  });
+
+  it('converts for the account picked in the open dialog', async () => {
+    const h = shop.harness();
+    await cartOf(h, '333');
+    await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
+    await h.pos.startCreditSale();
+    h.pos.creditNameTyped('سا');
+    expect(h.pos.state.credit).toMatchObject({ paidLocked: true, paidText: '' });
+    await h.pos.saveCreditSale();
+    expect(tableRows(shop.db, 'invoice')).toEqual([]);
+    await h.pos.creditAccountPicked({ id: 2, name: 'سامي', currency: 'ليرة', value: 0 });
+    h.pos.creditPaidTyped('1');
+    await h.pos.saveCreditSale();
+    // 2 دينار sold to an account kept in ليرة at 1500: 3000 charged, 1500 paid
+    expect(tableRows(shop.db, 'profileaccount')).toMatchObject([{ idd: 2, value: 3000, push: 1500 }]);
+    expect(tableRows(shop.db, 'currencies')).toEqual([{ id: 1, name: 'ليرة', amount: 1500 }]);
+    expect(tableRows(shop.db, 'account').map((a) => a.value)).toEqual([10, 1500]);
+    expect(tableRows(shop.db, 'invoice')).toMatchObject([{ idaccount: 2, name: 'سامي', currency: 'دينار', value: 2 }]);
+    expect(h.pos.state.customerText).toBe('سامي');
+  });
+
+  it('an account made from the dialog becomes the sale account and can be saved at once', async () => {
+    const h = shop.harness({
+      async addAccount() {
+        shop.db.run("INSERT INTO account (id, name, currency, value, iscustomer, address, phone) VALUES (3, 'ليلى', 'دينار', 0, 1, '', '0793')");
+        return { account: { id: 3, name: 'ليلى', currency: 'دينار', value: '0' }, typedName: 'ليلى' };
+      },
+    });
+    await cartOf(h, '333');
+    await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
+    await h.pos.startCreditSale();
+    h.pos.creditNameTyped('ليلى');
+    await h.pos.creditAccountPicked({ id: -1, name: 'إضافة اسم جديد' });
+    expect(h.pos.state.credit).toMatchObject({ nameText: 'ليلى', paidLocked: false, paidText: '0' });
+    await h.pos.saveCreditSale();
+    expect(tableRows(shop.db, 'account')[2]).toMatchObject({ id: 3, value: 2 });
+    h.pos.closeSaved();
+    expect([h.pos.state.credit, h.pos.state.saved, h.pos.state.customerText]).toEqual([null, null, 'ليلى']);
+  });
+
+  it('a credit sale that commits after the page closed keeps the closed page’s invoice number', async () => {
+    const { books, release } = heldBooks(shop.db, 'postCreditSale');
+    const h = shop.harness({ books });
+    await cartOf(h, '333');
+    await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
+    await h.pos.startCreditSale();
+    const saving = h.pos.saveCreditSale();
+    h.pos.dispose();
+    release();
+    await saving;
+    expect(tableRows(shop.db, 'invoice')).toHaveLength(1);
+    expect(h.invoiceNumber.value).toBe(-1);
+  });
+
+  it('an account deleted before saving changes nothing and keeps the dialog for another try', async () => {
+    const h = shop.harness();
+    await cartOf(h, '333');
+    await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
+    await h.pos.startCreditSale();
+    shop.db.run('DELETE FROM account WHERE id = 1');
+    const before = snapshot(shop.db);
+    const cart = h.pos.state.cart;
+    await h.pos.saveCreditSale();
+    expect(snapshot(shop.db)).toEqual(before);
+    expect(h.toasts).toEqual(['فشلت العملية الحساب غير موجود ']);
+    expect(h.pos.state.cart).toBe(cart);
+    // the dialog stands again for another try
+    expect(h.pos.state.phase).toBe('credit');
+    expect(h.pos.state.credit).not.toBeNull();
+    h.pos.cancelCredit();
+    expect([h.pos.state.credit, h.pos.state.phase]).toEqual([null, 'idle']);
+  });
+});

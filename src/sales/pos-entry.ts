@@ -1,0 +1,176 @@
+// Product entry into a tab's cart: the typed search and its list, a scanned barcode, the
+// scanner toggle and the sale currency. Every step after an await reads the tab afresh, so a
+// scan that lands while a lookup runs is merged into the cart as it is then.
+import type { Decimal } from '../kit/numbers';
+import { MSG_LOADING_PRODUCTS } from './messages';
+import {
+  cartIsValid,
+  convertCartCurrency,
+  defaultUnit,
+  mergeOrAddCartLine,
+  rateOf,
+  unitPrice,
+  usableRate,
+  type SaleProduct,
+  type SaleUnit,
+} from './cart';
+import type { ScannedItem, Tab } from './pos-tab';
+
+export const SEARCH_DELAY_MS = 100;
+
+export class ProductEntry {
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private searchSeq = 0;
+
+  constructor(private readonly tab: Tab) {}
+
+  /** Stops a pending search (the tab is closing). */
+  stop(): void {
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    this.searchSeq++;
+  }
+
+  /** Refuses to go on while a line of the cart is invalid, and shows why. */
+  private cartRefused(withMessage = true): boolean {
+    if (cartIsValid(this.tab.state.cart.lines)) return false;
+    this.tab.set({ showErrors: true });
+    if (withMessage) this.tab.say.invalidValues();
+    return true;
+  }
+
+  entryChanged(text: string): void {
+    this.tab.set({ entryText: text, searchOpen: text !== '' });
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      void this.runProductSearch(text);
+    }, SEARCH_DELAY_MS);
+  }
+
+  async runProductSearch(text: string): Promise<void> {
+    const seq = ++this.searchSeq;
+    try {
+      const rows = await this.tab.deps.books.saleProductSearch(text);
+      if (seq === this.searchSeq) this.tab.set({ searchResults: rows });
+    } catch (e) {
+      this.tab.say.readFailed(e);
+    }
+  }
+
+  /** A tap on the entry field starts a new entry. */
+  resetEntry(): void {
+    const close = this.tab.deps.message(MSG_LOADING_PRODUCTS);
+    try {
+      this.stop();
+      this.tab.set({ entryText: '', searchResults: [] });
+    } finally {
+      close();
+    }
+    this.tab.set({ searchOpen: false });
+  }
+
+  closeSearchList(): void {
+    this.tab.set({ searchOpen: false, entryText: '' });
+  }
+
+  /** Waits for the tab's currency; a line priced before it is known would use the wrong rate. */
+  private async rateForNewLine(): Promise<Decimal | null> {
+    await this.tab.currencyLoaded();
+    const rate = this.tab.state.saleRate;
+    if (!usableRate(rate)) {
+      this.tab.say.badRate();
+      return null;
+    }
+    return rate;
+  }
+
+  private addLine(product: SaleProduct, unit: SaleUnit, units: SaleUnit[], rate: Decimal, fromSearch: boolean): boolean {
+    const r = mergeOrAddCartLine(this.tab.state.cart, product, unit, unitPrice(unit.sal, rate), units, this.tab.deps.decimalPlaces());
+    if (r.outcome === 'full') {
+      this.tab.set(fromSearch ? { searchOpen: false, entryText: '' } : { entryText: '' });
+      this.tab.say.cartFull();
+      return false;
+    }
+    if (r.outcome === 'invalid') {
+      this.tab.set({ showErrors: true });
+      this.tab.say.invalidValues();
+      return false;
+    }
+    this.tab.recompute(r.cart);
+    return true;
+  }
+
+  async addFromSearch(product: SaleProduct): Promise<void> {
+    if (this.cartRefused()) return;
+    let item: { product: SaleProduct; units: SaleUnit[] } | null;
+    try {
+      item = await this.tab.deps.books.saleItemOfProduct(Number(product.id));
+    } catch (e) {
+      this.tab.say.readFailed(e);
+      return;
+    }
+    if (!this.tab.shown || !item) return;
+    const unit = defaultUnit(item.product, item.units);
+    if (!unit) return;
+    // the rate of the cart as it is now: the currency may have changed during the lookup
+    const rate = await this.rateForNewLine();
+    if (!rate || !this.tab.shown) return;
+    if (!this.addLine(item.product, unit, item.units, rate, true)) return;
+    this.tab.set({ searchOpen: false, entryText: '' });
+  }
+
+  async addByBarcode(code: string | null | undefined): Promise<void> {
+    if (!code) {
+      this.tab.say.noCode();
+      return;
+    }
+    if (this.cartRefused(false)) return;
+    this.tab.deps.beep();
+    let hit: ScannedItem | null;
+    try {
+      hit = await this.tab.deps.books.saleItemByBarcode(code);
+    } catch (e) {
+      this.tab.say.readFailed(e);
+      return;
+    }
+    if (!this.tab.shown) return;
+    if (!hit) {
+      this.tab.say.notFound();
+      return;
+    }
+    const rate = await this.rateForNewLine();
+    if (!rate || !this.tab.shown) return;
+    if (!this.addLine(hit.product, hit.unit, hit.units, rate, false)) return;
+    this.tab.set({ entryText: '' });
+  }
+
+  async toggleScanner(): Promise<void> {
+    const { deps } = this.tab;
+    if (!deps.cameraGranted()) {
+      if (!this.tab.shown) return;
+      await deps.askCameraPermission();
+      if (!this.tab.shown) return;
+    }
+    if (deps.cameraGranted()) this.tab.set({ scannerVisible: !this.tab.state.scannerVisible });
+  }
+
+  changeSaleCurrency(name: string): void {
+    this.tab.set({ entryText: '' });
+    const s = this.tab.state;
+    if (s.saleCurrency === null || name === s.saleCurrency) return;
+    const newRate = rateOf(this.tab.deps.currencyList(), name);
+    if (!usableRate(newRate)) {
+      this.tab.say.badRate();
+      return;
+    }
+    if (this.cartRefused()) return;
+    const lines = convertCartCurrency(s.cart.lines, s.saleRate, newRate);
+    if (!lines) {
+      this.tab.say.badRate();
+      return;
+    }
+    this.tab.set({ saleCurrency: name, saleRate: newRate });
+    this.tab.recompute({ ...s.cart, lines });
+  }
+}
