@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, screenshot, startHarness, type AppHarness } from './harness';
 import { MSG_ADD_CURRENCY_FIRST } from '../src/app/tiles';
-import { auditScreen, discoverScreens, PHONE, seedShop, SIZES, withAudit } from './screens';
+import { auditScreen, COLA_BARCODE, discoverScreens, PHONE, seedShop, SIZES, withAudit } from './screens';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -76,6 +76,52 @@ describe('toasts', () => {
     await toast.waitFor();
     await toast.click({ position: { x: 20, y: 10 } });
     await expect.poll(() => page.getByRole('alert').count()).toBe(0);
+    await ctx.close();
+  });
+});
+
+describe('the point of sale is never silent', () => {
+  it('adds a typed barcode confirmed with Enter, says what a quick save stored, and why the statement needs a customer', async () => {
+    const ctx = await h.freshContext();
+    await withAudit(ctx);
+    const page = await openApp(ctx, h.url);
+    await seedShop(page);
+    await page.locator('.home-tile').filter({ visible: true }).filter({ hasText: 'المبيعات' }).click();
+    const tab = page.locator('.pos-screen[data-tab="1"]');
+    await tab.waitFor();
+
+    await tab.getByRole('button', { name: 'كشف حساب الزبون' }).click();
+    await page.getByRole('status').filter({ hasText: 'اختر اسم الزبون أولاً لعرض كشف حسابه' }).waitFor();
+
+    // as a keyboard scanner sends it: the digits at once, then Enter
+    const entry = tab.getByLabel('باركود المنتج');
+    await entry.click();
+    await entry.pressSequentially(COLA_BARCODE, { delay: 5 });
+    await entry.press('Enter');
+    await tab.locator('.cart-line').filter({ hasText: 'كولا' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await tab.locator('.pos-search-list').count()).toBe(0);
+    await screenshot(page, 'sales-typed-barcode');
+    // a cart with a line meets the same rules as every screen
+    expect(await auditScreen(page, PHONE, { name: 'tile المبيعات with a line', open: async () => undefined })).toEqual([]);
+
+    await tab.getByRole('button', { name: 'حفظ سريع' }).click();
+    await page.getByRole('status').filter({ hasText: 'تم حفظ الفاتورة رقم 1 بمجموع 0.5 دينار' }).waitFor();
+    await screenshot(page, 'sales-quick-saved');
+
+    // the stock receipt: a typed code makes its card, and its save says so
+    await page.goto(h.url);
+    await page.locator('.home-tile').filter({ visible: true }).filter({ hasText: 'المنتجات' }).click();
+    await page.locator('.pd-hub-tile').filter({ visible: true }).filter({ hasText: 'تغيير لمنتج باستخدام البحث' }).click();
+    const field = page.getByLabel('باركود المنتج').filter({ visible: true });
+    await field.click();
+    await field.pressSequentially('333', { delay: 5 });
+    await field.press('Enter');
+    await page.locator('.pd-entry-card').filter({ visible: true }).filter({ hasText: 'أرز' }).waitFor();
+    expect(await page.locator('.pd-entry-search-box').filter({ visible: true }).count()).toBe(0);
+    expect(await auditScreen(page, PHONE, { name: 'stock receipt with a card', open: async () => undefined })).toEqual([]);
+    await page.getByRole('button', { name: 'حفظ', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('status').filter({ hasText: 'تم حفظ المنتجات' }).waitFor();
     await ctx.close();
   });
 });

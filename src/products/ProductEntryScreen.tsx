@@ -1,6 +1,7 @@
 // The stock receipt and the product query: cards gathered by camera scan or name search, each
 // with a quantity, the buy price and the sale price of each unit.
 import { IonButton, IonFooter, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { typedText } from '../kit/typed-text';
 import { barcodeOutline, close, informationCircleOutline, keypadOutline, syncCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
@@ -244,7 +245,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
           onIonInput={(e) => onEntryTextChanged(e.detail.value ?? '')}
           enterkeyhint="search"
           onKeyDown={(e) => {
-            if (e.key === 'Enter') void onEntrySubmitted(entryText);
+            if (e.key === 'Enter') void onEntrySubmitted(typedText(e));
           }}
         >
           <IonButton slot="end" fill="clear" aria-label="مسح الباركود بالكاميرا" title="مسح الباركود بالكاميرا" onClick={(e) => {

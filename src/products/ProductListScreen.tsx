@@ -1,6 +1,7 @@
 // The product list: remaining, added and sold quantities; narrowed by scan, name or category;
 // a tap opens the threshold and delete dialog.
 import { IonButton, IonIcon, IonInput, IonList, IonItem, IonLabel, IonPage, IonPopover, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { typedText } from '../kit/typed-text';
 import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { books } from '../app/books-client';
@@ -332,7 +333,7 @@ function ProductList() {
           onIonInput={(e) => searchProductListByName(e.detail.value ?? '')}
           enterkeyhint="search"
           onKeyDown={(e) => {
-            if (e.key === 'Enter') void onProductListCodeSubmitted(barcodeText);
+            if (e.key === 'Enter') void onProductListCodeSubmitted(typedText(e));
           }}
         >
           <IonButton

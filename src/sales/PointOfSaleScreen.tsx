@@ -1,6 +1,7 @@
 // One point-of-sale tab: customer, product entry and scanner, the cart, the save actions and
 // the totals. Its state lives in its controller, which outlives tab switches.
 import { IonActionSheet, IonButton, IonIcon, IonInput, IonList, IonSelect, IonSelectOption } from '@ionic/react';
+import { typedText } from '../kit/typed-text';
 import {
   arrowBackCircleOutline,
   cameraOutline,
@@ -146,6 +147,10 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
             value={s.entryText}
             onClick={() => ctl.resetEntry()}
             onIonInput={(e) => ctl.entryChanged(e.detail.value ?? '')}
+            enterkeyhint="search"
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void ctl.entrySubmitted(typedText(e));
+            }}
           >
             <IonButton slot="end" fill="clear" className="pos-icon-button" aria-label="مسح الباركود بالكاميرا" onClick={(e) => {
               e.stopPropagation();
