@@ -125,3 +125,17 @@ describe('the point of sale is never silent', () => {
     await ctx.close();
   });
 });
+
+describe('first paint', () => {
+  it('shows the app name on the brand colour before any script has run', async () => {
+    const ctx = await h.freshContext();
+    const page = await ctx.newPage();
+    // the page as it arrives, before the app mounts over it
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(h.url);
+    const splash = page.locator('.first-paint');
+    await splash.getByText('فيلنو verev').waitFor();
+    expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(31, 127, 160)');
+    await ctx.close();
+  });
+});
