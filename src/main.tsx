@@ -11,8 +11,8 @@ import './app/theme.css';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { startBooksWorker } from './app/books-client';
-import { acquireDatabaseLock } from './app/startup';
-import { boot } from './app/boot';
+import { acquireDatabaseLock, followPageCache } from './app/startup';
+import { boot, openElsewhereScreen } from './app/boot';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -22,6 +22,7 @@ void boot({
     const client = startBooksWorker();
     // the browser tests set up and check data through the same calls the screens make
     (window as unknown as { __books: unknown }).__books = client;
+    followPageCache(client, () => root.render(openElsewhereScreen()));
     return client;
   },
   render: (el) => root.render(el),

@@ -4,12 +4,17 @@ import { useRef, useState } from 'react';
 import { settingsMenuItems, type MenuKey } from './menu-items';
 import { useNav } from './nav';
 import { menuActions } from './routes';
+import { useApp } from './store';
 import { reasonOf, toastError } from '../kit/overlays';
+
+/** Shown under the backup entry when the browser may clear the site's storage. */
+export const MSG_BACKUP_ONLY_SAFE_COPY = 'المتصفح قد يمسح بيانات المتجر عند امتلاء الجهاز: النسخة الاحتياطية هي النسخة الآمنة الوحيدة';
 
 export function SettingsMenu() {
   const [open, setOpen] = useState(false);
   const popover = useRef<HTMLIonPopoverElement>(null);
   const { push } = useNav();
+  const storageKept = useApp((v) => v.storagePersisted);
 
   async function onSettingsMenuSelected(key: MenuKey) {
     setOpen(false);
@@ -39,7 +44,10 @@ export function SettingsMenu() {
               ) : (
                 <IonItem key={item.key} button detail={false} onClick={() => void onSettingsMenuSelected(item.key)}>
                   <IonIcon slot="start" icon={item.icon} style={{ color: item.color }} />
-                  <IonLabel className="settings-menu-title">{item.title}</IonLabel>
+                  <IonLabel>
+                    <span className="settings-menu-title">{item.title}</span>
+                    {item.key === 'backup' && storageKept === false && <span className="settings-menu-note">{MSG_BACKUP_ONLY_SAFE_COPY}</span>}
+                  </IonLabel>
                 </IonItem>
               ),
             )}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { boot, MSG_DATABASE_FAILED, MSG_OPEN_ELSEWHERE } from './boot';
 import { RootApp, StartupFailure } from './RootApp';
+import { MissingShopScreen } from './MissingShopScreen';
 import { app, setApp, initialValues } from './store';
 import { setPlatform } from '../platform';
 import { fakeOrientationLock } from '../platform/orientation';
@@ -66,5 +67,24 @@ describe('boot', () => {
     });
     expect(result).toBe('started');
     expect(app().cameraGranted).toBe(false);
+  });
+
+  it('offers the backup, and creates nothing, when the shop recorded here has no database', async () => {
+    const r = recorder();
+    const missing = Object.assign(new Error('تعذر العثور على بيانات المتجر على هذا الجهاز'), { name: 'MissingShopError' });
+    const calls: string[] = [];
+    const result = await boot({
+      acquireLock: async () => true,
+      startBooks: () => ({
+        loadStartupData: async () => Promise.reject(missing),
+        checkRestoreFile: async () => ({ ok: true as const }),
+        restoreDatabase: async () => ({ ok: true as const }),
+        openDatabase: async (allowNew?: boolean) => void calls.push(`open ${allowNew}`),
+      }),
+      render: r.render,
+    });
+    expect(result).toBe('missing');
+    expect(r.shown.map((e) => e.type)).toEqual([MissingShopScreen]);
+    expect(calls).toEqual([]);
   });
 });

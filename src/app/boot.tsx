@@ -2,6 +2,7 @@
 // cannot be opened, or another tab holding it, shows an Arabic screen instead.
 import type { ReactElement } from 'react';
 import { RootApp, StartupFailure } from './RootApp';
+import { MissingShopScreen, type MissingShopBooks } from './MissingShopScreen';
 import { runStartup, type StartupSteps } from './startup';
 import { reasonOf } from '../kit/overlays';
 
@@ -11,18 +12,26 @@ export const MSG_DATABASE_FAILED = 'تعذر فتح قاعدة البيانات'
 
 export interface BootDeps {
   acquireLock(): Promise<boolean>;
-  startBooks(): StartupSteps;
+  startBooks(): StartupSteps & Partial<MissingShopBooks>;
   render(el: ReactElement): void;
 }
 
-export async function boot(deps: BootDeps): Promise<'started' | 'elsewhere' | 'failed'> {
+export const openElsewhereScreen = () => <StartupFailure title={MSG_OPEN_ELSEWHERE} detail={MSG_OPEN_ELSEWHERE_DETAIL} />;
+
+export async function boot(deps: BootDeps): Promise<'started' | 'elsewhere' | 'failed' | 'missing'> {
   if (!(await deps.acquireLock())) {
-    deps.render(<StartupFailure title={MSG_OPEN_ELSEWHERE} detail={MSG_OPEN_ELSEWHERE_DETAIL} />);
+    deps.render(openElsewhereScreen());
     return 'elsewhere';
   }
+  const books = deps.startBooks();
   try {
-    await runStartup(deps.startBooks());
+    await runStartup(books);
   } catch (e) {
+    // a shop recorded here whose database is gone: offer its backup, create nothing
+    if (e instanceof Error && e.name === 'MissingShopError' && books.checkRestoreFile && books.restoreDatabase && books.openDatabase) {
+      deps.render(<MissingShopScreen books={books as MissingShopBooks} />);
+      return 'missing';
+    }
     deps.render(<StartupFailure title={MSG_DATABASE_FAILED} detail={reasonOf(e)} />);
     return 'failed';
   }

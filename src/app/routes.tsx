@@ -6,8 +6,11 @@ import { accountsMenu, accountsRoutes, accountsTiles } from '../accounts/registe
 import { printingMenu, printingRoutes, printingTiles } from '../printing/register';
 import { salesMenu, salesRoutes, salesTiles } from '../sales/register';
 import { openSupportChat } from './support';
+import { backupMenu } from '../backupandrestore/register';
+import { maintenanceMenu, maintenanceRoutes } from '../maintenance/register';
+import { openAboutDialog, openCalculatorDialog, openCurrencyConverter } from './SmallDialogs';
 
-export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes];
+export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes, ...maintenanceRoutes];
 
 /** Home tile title -> page path; a tile without a page does nothing. */
 export const tilePaths: Partial<Record<string, string>> = { ...productsTiles, ...accountsTiles, ...printingTiles, ...salesTiles };
@@ -18,5 +21,10 @@ export const menuActions: MenuActions = {
   ...accountsMenu,
   ...printingMenu,
   ...salesMenu,
+  ...backupMenu,
+  ...maintenanceMenu,
   support: () => openSupportChat(),
+  info: () => openAboutDialog(),
+  convert: () => openCurrencyConverter(),
+  calucate: () => openCalculatorDialog(),
 };

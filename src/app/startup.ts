@@ -4,6 +4,7 @@ import { setApp, type AppValues } from './store';
 import { homeTileList } from './tiles';
 import { paperFormatFromSettings, initialPaperFormat } from '../printing/paper';
 import { platform } from '../platform';
+import { askForPersistentStorage } from '../backupandrestore/persist';
 
 export type StartupData = ReturnType<typeof loadStartupData>;
 
@@ -24,24 +25,61 @@ export function deriveStartupValues(data: StartupData): Partial<AppValues> {
 
 export const APP_LOCK = 'velno-cashier-database';
 
+let releaseHeld: (() => void) | null = null;
+
 /**
- * Takes the lock that makes this tab the one owner of the database. Resolves false when
- * another tab holds it; the lock is then kept for the life of the page.
+ * Takes the lock that makes this tab the one owner of the database, and keeps it until
+ * `releaseDatabaseLock`. A page of this app that the tab is leaving lets go of it a moment
+ * later, so the lock is waited for a little before the answer is false (another tab holds it).
  */
-export function acquireDatabaseLock(): Promise<boolean> {
+export function acquireDatabaseLock(waitMs = 3000): Promise<boolean> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve(true);
+  if (releaseHeld) return Promise.resolve(true);
   return new Promise<boolean>((resolve) => {
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(), waitMs);
     locks
-      .request(APP_LOCK, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          resolve(false);
-          return undefined;
-        }
+      .request(APP_LOCK, { signal: giveUp.signal }, () => {
+        clearTimeout(timer);
         resolve(true);
-        return new Promise<void>(() => undefined);
+        return new Promise<void>((r) => (releaseHeld = r));
       })
-      .catch(() => resolve(true));
+      .catch((e: unknown) => {
+        clearTimeout(timer);
+        resolve(!(e instanceof DOMException && e.name === 'AbortError'));
+      });
+  });
+}
+
+export function releaseDatabaseLock(): void {
+  releaseHeld?.();
+  releaseHeld = null;
+}
+
+/**
+ * A page kept in the browser's back/forward cache must not hold the database: another address
+ * of the app loaded in the same tab could not open it. Hidden for the cache, the page closes the
+ * database and lets go of the lock; shown again, it takes both back, or says another page has it.
+ */
+export function followPageCache(books: { closeDatabase(): Promise<void>; openDatabase(): Promise<void> }, onRefused: () => void): void {
+  window.addEventListener('pagehide', (e) => {
+    if (!e.persisted) return;
+    void books
+      .closeDatabase()
+      .catch(() => undefined)
+      .finally(releaseDatabaseLock);
+  });
+  window.addEventListener('pageshow', (e) => {
+    if (!e.persisted) return;
+    void (async () => {
+      if (!(await acquireDatabaseLock())) return onRefused();
+      try {
+        await books.openDatabase();
+      } catch {
+        onRefused();
+      }
+    })();
   });
 }
 
@@ -54,6 +92,8 @@ export async function runStartup(books: StartupSteps): Promise<void> {
   setApp({ homeTiles: [...homeTileList] });
   const data = await books.loadStartupData();
   setApp(deriveStartupValues(data));
+  // the shop's only copy lives in the site's storage: ask the browser to keep it
+  void askForPersistentStorage().catch(() => undefined);
   let granted = false;
   try {
     granted = (await platform().cameraPermission.status()) === 'granted';

@@ -25,6 +25,8 @@ export interface AppValues {
   currentInvoiceNumber: number;
   /** 0 keeps the saved backup folder, 2 asks for a new one */
   backupMode: number;
+  /** whether the browser keeps the site's storage; null until asked */
+  storagePersisted: boolean | null;
 }
 
 export const initialValues: AppValues = {
@@ -39,6 +41,7 @@ export const initialValues: AppValues = {
   decimalPlaces: DEFAULT_DECIMAL_PLACES,
   currentInvoiceNumber: -1,
   backupMode: 0,
+  storagePersisted: null,
 };
 
 export const appStore = createStore<AppValues>(() => ({ ...initialValues }));

@@ -4,6 +4,7 @@ import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
 import type { Db } from './db';
 import { exportShopDatabase, openShopDatabase, restoreShopDatabase, type CopyMessage, type DatabaseHome, type RestoreOutcome } from './database-life';
+import { checkRestoreBytes } from './restore-check';
 import { idbShopRecord, installPool, wasmDatabaseHome } from './wasm-home';
 
 let home: { pool: SAHPoolUtil; home: DatabaseHome } | null = null;
@@ -60,6 +61,12 @@ export const databaseCalls = {
   async exportDatabase(): Promise<Uint8Array> {
     const bytes = exportShopDatabase((await databaseHome()).home, await appDatabase());
     return Comlink.transfer(bytes, [bytes.buffer]);
+  },
+
+  /** Whether the bytes may be restored, checked in memory; the database is not touched. */
+  async checkRestoreFile(bytes: Uint8Array): Promise<RestoreOutcome> {
+    const verdict = checkRestoreBytes((await databaseHome()).home, bytes);
+    return verdict.ok ? { ok: true } : verdict;
   },
 
   /**

@@ -126,7 +126,9 @@ describe('maintenance purge', () => {
 });
 
 // A small sales report over the fixture's tables: per-product sums and the distributed shares.
-const report: PeriodReport = (db, last, first) => {
+const report: PeriodReport = (db, lastDay, firstDay) => {
+  const first = secs(firstDay.year, firstDay.month, firstDay.day);
+  const last = secs(lastDay.year, lastDay.month, lastDay.day + 1) - 1;
   const rows = db.all<{ name: string; total_value: number; total_buy: number; quantity: number }>(
     'SELECT name, SUM(value) AS total_value, SUM(buywithcurrency) AS total_buy, SUM(quantity) AS quantity FROM salery WHERE date BETWEEN ? AND ? GROUP BY name ORDER BY name',
     [first, last],
@@ -134,9 +136,11 @@ const report: PeriodReport = (db, last, first) => {
   const dist = db.get<{ t: number }>('SELECT TOTAL(daily_cost) AS t FROM daily_expense_allocations WHERE log_date BETWEEN ? AND ?', [first, last])!.t;
   return {
     rows,
-    salesTotal: rows.reduce((s, r) => s + r.total_value, 0),
-    purchasesTotal: rows.reduce((s, r) => s + r.total_buy, 0),
-    distributedTotal: dist,
+    totals: {
+      salesTotal: rows.reduce((s, r) => s + r.total_value, 0),
+      purchasesTotal: rows.reduce((s, r) => s + r.total_buy, 0),
+      distributedTotal: dist,
+    },
   };
 };
 

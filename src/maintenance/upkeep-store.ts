@@ -1,5 +1,6 @@
 // The purge of old business data and the year's summaries (worker side).
 import type { Db } from '../data/db';
+import type { LocalDay } from '../kit/dates';
 import { floatText, Decimal } from '../kit/numbers';
 
 export interface PurgeOptions {
@@ -60,14 +61,12 @@ export interface ReportRow {
 }
 
 export interface PeriodFigures {
-  salesTotal: number;
-  purchasesTotal: number;
-  distributedTotal: number;
   rows: ReportRow[];
+  totals: { salesTotal: number; purchasesTotal: number; distributedTotal: number };
 }
 
-/** The sales report of a period: last day's end, then first day's start, in epoch seconds. */
-export type PeriodReport = (db: Db, lastDay: number, firstDay: number) => PeriodFigures;
+/** The sales report of a period, from the first day's 00:00:00 to the last day's 23:59:59 (last day first). */
+export type PeriodReport = (db: Db, lastDay: LocalDay, firstDay: LocalDay) => PeriodFigures;
 
 export interface ProductRankings {
   mostProfitable: ReportRow[];
@@ -122,8 +121,8 @@ export function insertProductMonth(db: Db, monthId: number, name: string, priceb
   ]).lastInsertRowid;
 }
 
-const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
-const hasFigures = (f: PeriodFigures) => f.distributedTotal > 0 || f.salesTotal > 0 || f.purchasesTotal > 0;
+const hasFigures = ({ totals: t }: PeriodFigures) => t.distributedTotal > 0 || t.salesTotal > 0 || t.purchasesTotal > 0;
+const lastDayOfMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
 
 /**
  * Writes the summaries of the current calendar year so far, in one transaction: the year, each
@@ -134,20 +133,14 @@ export function closeFiscalYear(db: Db, loadReport: PeriodReport, now: Date = ne
   return db.transaction(() => {
     for (const sql of SUMMARY_TABLES) db.exec(sql);
     const y = now.getFullYear();
-    const year = loadReport(db, seconds(new Date(y, now.getMonth(), now.getDate(), 23, 59, 59)), seconds(new Date(y, 0, 1)));
+    const year = loadReport(db, { year: y, month: now.getMonth() + 1, day: now.getDate() }, { year: y, month: 1, day: 1 });
     if (!hasFigures(year)) return 'empty';
-    const yearId = insertYearSummary(db, String(y), text(year.purchasesTotal), text(year.salesTotal), year.distributedTotal);
-    for (let m = 0; m <= now.getMonth(); m++) {
-      const month = loadReport(db, seconds(new Date(y, m + 1, 0, 23, 59, 59)), seconds(new Date(y, m, 1)));
+    const yearId = insertYearSummary(db, String(y), text(year.totals.purchasesTotal), text(year.totals.salesTotal), year.totals.distributedTotal);
+    for (let m = 1; m <= now.getMonth() + 1; m++) {
+      const month = loadReport(db, { year: y, month: m, day: lastDayOfMonth(y, m) }, { year: y, month: m, day: 1 });
       if (!hasFigures(month)) continue;
-      const monthId = insertMonthSummary(
-        db,
-        yearId,
-        String(m + 1),
-        text(month.purchasesTotal),
-        text(month.salesTotal),
-        roundHalfAway(month.distributedTotal),
-      );
+      const t = month.totals;
+      const monthId = insertMonthSummary(db, yearId, String(m), text(t.purchasesTotal), text(t.salesTotal), roundHalfAway(t.distributedTotal));
       const r = rankProducts(month.rows);
       [r.mostProfitable, r.leastProfitable, r.mostSold, r.leastSold].forEach((list, i) => {
         for (const row of list.slice(0, 5)) {

@@ -16,7 +16,21 @@ export interface UserFolders {
   /** Write permission on the folder, asked for again (on a tap) when needed. */
   ensureWritable(folder: Folder): Promise<boolean>;
   /** Writes the file whole or not at all; on a name clash a free name is taken. Returns the name used. */
-  write(folder: Folder, name: string, bytes: Uint8Array): Promise<string>;
+  write(folder: Folder, name: string, bytes: Uint8Array, opts?: WriteOptions): Promise<string>;
+}
+
+export interface WriteOptions {
+  /** fractions written so far, 0 to 1 */
+  onProgress?(fraction: number): void;
+  /** stops the write; the partial file is removed */
+  signal?: AbortSignal;
+}
+
+export const MSG_FILE_INCOMPLETE = 'لم يكتمل حفظ الملف، تم حذف الملف الناقص';
+const WRITE_CHUNK = 1048576;
+
+function abortedError(): DOMException {
+  return new DOMException('تم إلغاء الحفظ', 'AbortError');
 }
 
 export const MSG_NO_FOLDER_PERMISSION = 'لم يتم منح إذن الكتابة في المجلد';
@@ -87,8 +101,9 @@ export const webUserFolders: UserFolders = {
     const answer = await onGesture(async () => folder.requestPermission?.({ mode: 'readwrite' }));
     return answer === 'granted';
   },
-  async write(folder, name, bytes) {
+  async write(folder, name, bytes, opts = {}) {
     if (!isDirectory(folder)) throw new Error('not a folder');
+    if (opts.signal?.aborted) throw abortedError();
     let chosen: string | null = null;
     for (let n = 0; n < MAX_CLASHES && chosen === null; n++) {
       const candidate = candidateName(name, n);
@@ -111,9 +126,20 @@ export const webUserFolders: UserFolders = {
     // the writable goes to a swap file that replaces the file only on close
     const w = await file.createWritable();
     try {
-      await w.write(bytes as BufferSource);
+      for (let at = 0; at < bytes.length; at += WRITE_CHUNK) {
+        if (opts.signal?.aborted) throw abortedError();
+        const end = Math.min(bytes.length, at + WRITE_CHUNK);
+        await w.write(bytes.subarray(at, end) as BufferSource);
+        opts.onProgress?.(end / bytes.length);
+      }
+      if (opts.signal?.aborted) throw abortedError();
       await w.close();
+      if ((await file.getFile()).size !== bytes.length) {
+        await folder.removeEntry(chosen).catch(() => undefined);
+        throw new Error(MSG_FILE_INCOMPLETE);
+      }
     } catch (e) {
+      if (e instanceof Error && e.message === MSG_FILE_INCOMPLETE) throw e;
       await w.abort().catch(() => undefined);
       await folder.removeEntry(chosen).catch(() => undefined);
       throw e;
@@ -158,9 +184,11 @@ export function fakeUserFolders(opts: { canPick?: boolean; picks?: (FakeFolder |
     async ensureWritable(folder: Folder) {
       return (folder as FakeFolder).writable;
     },
-    async write(folder: Folder, name: string, bytes: Uint8Array) {
+    async write(folder: Folder, name: string, bytes: Uint8Array, opts: WriteOptions = {}) {
       const f = folder as FakeFolder;
       if (!f.writable) throw new FolderPermissionError();
+      if (opts.signal?.aborted) throw abortedError();
+      opts.onProgress?.(1);
       let n = 0;
       while (f.files.has(candidateName(name, n))) n++;
       const chosen = candidateName(name, n);

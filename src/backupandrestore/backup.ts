@@ -1,0 +1,106 @@
+// Writing a backup: the worker's whole image of the database, saved under a safe name into the
+// user's folder (a free name on a clash), then offered to the share sheet.
+import { books } from '../app/books-client';
+import { app, setApp } from '../app/store';
+import { safeExportFileName } from '../kit/files';
+import { FolderPermissionError, userFolders } from '../platform/files';
+import { MSG_FOLDER_CANCELLED, webCanShare, type ShareCheck } from '../platform/files/save-to-folder';
+import { sharer } from '../platform/share';
+
+export const MSG_BACKUP_RUNNING = 'توجد عملية نسخ جارية';
+export const MSG_BACKUP_NAME_EMPTY = 'يرجى إدخال اسم النسخة الاحتياطية';
+export const MSG_BACKUP_NO_FILE = 'تعذر إنشاء ملف النسخة';
+export const MSG_BACKUP_CANCELLED = 'تم إلغاء النسخ';
+export const BACKUP_MIME = 'application/octet-stream';
+
+/** The backup's name: local date and time, yyyy-MM-dd-HH-mm-ss. */
+export function backupName(now: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return [now.getFullYear(), two(now.getMonth() + 1), two(now.getDate()), two(now.getHours()), two(now.getMinutes()), two(now.getSeconds())].join('-');
+}
+
+// The folder keys this app writes into setting `path`. A restored file may carry any text there:
+// it is only a hint, and the folder it names is used only with the user's grant on this device.
+const FOLDER_KEY = /^folder-\d+$/;
+const ARABIC = /[\u0600-\u06FF]/;
+
+export interface BackupDeps {
+  exportDatabase(): Promise<Uint8Array>;
+  writeSetting(key: 'path', value: string): Promise<void>;
+  canShare: ShareCheck;
+}
+
+const webDeps = (): BackupDeps => ({
+  exportDatabase: () => books().exportDatabase(),
+  writeSetting: (k, v) => books().writeSetting(k, v),
+  canShare: webCanShare,
+});
+
+let activeBackupSession: AbortController | null = null;
+
+/** Stops the running backup, if any; its partial file is removed. */
+export function cancelActiveBackup(): void {
+  activeBackupSession?.abort();
+}
+
+async function backupFolder(deps: BackupDeps): Promise<unknown> {
+  const folders = userFolders();
+  const uri = app().savedFolderUri;
+  if (uri && FOLDER_KEY.test(uri.trim())) {
+    try {
+      const kept = await folders.restore(uri.trim());
+      if (kept && (await folders.ensureWritable(kept))) return kept;
+    } catch {
+      // a folder that is gone or no longer granted: the user picks one
+    }
+  }
+  const picked = await folders.pick();
+  if (!picked) throw new Error(MSG_FOLDER_CANCELLED);
+  if (!(await folders.ensureWritable(picked.folder))) throw new FolderPermissionError();
+  await deps.writeSetting('path', picked.uri);
+  setApp({ savedFolderUri: picked.uri });
+  return picked.folder;
+}
+
+/**
+ * Saves one backup and answers the saved file's name. Every refusal is an Error with an Arabic
+ * sentence; success is reported only for a file written whole.
+ */
+export async function writeBackupFile(name: string, onProgress: (fraction: number) => void, deps: BackupDeps = webDeps()): Promise<string> {
+  if (activeBackupSession) throw new Error(MSG_BACKUP_RUNNING);
+  if (name.trim() === '') throw new Error(MSG_BACKUP_NAME_EMPTY);
+  const session = new AbortController();
+  activeBackupSession = session;
+  try {
+    const bytes = await deps.exportDatabase();
+    if (app().backupMode !== 0) setApp({ savedFolderUri: null });
+    const fileName = `${safeExportFileName(name)}.db`;
+    const file = { bytes, name: fileName, mime: BACKUP_MIME };
+    const folders = userFolders();
+    if (!folders.canPickFolder()) {
+      // no folder picker in this browser: the backup goes to its downloads
+      await sharer().download(file);
+      onProgress(1);
+      return fileName;
+    }
+    const folder = await backupFolder(deps);
+    if (session.signal.aborted) throw new Error(MSG_BACKUP_CANCELLED);
+    let saved: string;
+    try {
+      saved = await folders.write(folder, fileName, bytes, { onProgress, signal: session.signal });
+    } catch (e) {
+      if (session.signal.aborted) throw new Error(MSG_BACKUP_CANCELLED);
+      if (e instanceof Error && ARABIC.test(e.message)) throw e;
+      throw new Error(MSG_BACKUP_NO_FILE, { cause: e });
+    }
+    onProgress(1);
+    try {
+      if (deps.canShare(file)) await sharer().shareFile(file);
+    } catch {
+      // the backup is saved; a share that fails changes nothing
+    }
+    return saved;
+  } finally {
+    activeBackupSession = null;
+  }
+}

@@ -1,0 +1,56 @@
+// Restoring a backup file: checked in the database worker before anything is touched, then
+// copied into place there while the copy dialog shows its progress; the app restarts 3 s later.
+import * as Comlink from 'comlink';
+import { books } from '../app/books-client';
+import type { CopyMessage } from '../data/database-life';
+import { GREEN, reasonOf, showToast, toastError } from '../kit/overlays';
+import { filePicker } from '../platform/files/pick';
+import { restarter } from '../platform/restart';
+import { backupName } from './backup';
+import { copyWithProgress } from './CopyDialog';
+import { askForPersistentStorage } from './persist';
+
+export const MSG_RESTORED = 'تمت الإستعادة سيتم اعادة تشغيل التطبيق بعد 3 ثواني';
+export const MSG_RESTORE_FAILED = 'تعذرت الاستعادة، بقيت البيانات كما كانت';
+export const MSG_FILE_UNREADABLE = 'الملف  معطوب';
+
+/** Lets the user pick a ".db" file and puts it in the database's place when it passes every check. */
+export async function restoreFromFile(isShown: () => boolean = () => true): Promise<'restored' | 'refused' | 'failed' | 'none'> {
+  const file = await filePicker().pick(['db']);
+  if (!file) return 'none';
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await file.arrayBuffer());
+  } catch {
+    if (isShown()) toastError(MSG_FILE_UNREADABLE, 2);
+    return 'refused';
+  }
+  const verdict = await books().checkRestoreFile(bytes);
+  if (!verdict.ok) {
+    if (isShown()) for (const m of verdict.messages) toastError(m, 2);
+    return 'refused';
+  }
+  let send: (m: CopyMessage) => void = () => undefined;
+  const work = books().restoreDatabase(
+    bytes,
+    Comlink.proxy((m: CopyMessage) => send(m)),
+  );
+  await copyWithProgress(`${backupName()}.db`, (s) => {
+    send = s;
+    return work;
+  });
+  try {
+    const outcome = await work;
+    if (!outcome.ok) {
+      if (isShown()) for (const m of outcome.messages) toastError(m, 2);
+      return 'refused';
+    }
+  } catch (e) {
+    if (isShown()) toastError(`${MSG_RESTORE_FAILED}: ${reasonOf(e)}`, 2);
+    return 'failed';
+  }
+  await askForPersistentStorage();
+  showToast(MSG_RESTORED, GREEN, 3);
+  setTimeout(() => restarter().restart(), 3000);
+  return 'restored';
+}

@@ -1,0 +1,165 @@
+// The database maintenance page: purge chosen old data in one transaction, then compact the file.
+import { IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { brushOutline, gridOutline, serverOutline, warning } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { books } from '../app/books-client';
+import { brandColor30 } from '../kit/colors';
+import { openDialog } from '../kit/dialogs';
+import { reasonOf, showSnackBar } from '../kit/overlays';
+import { usePageVisit } from '../kit/page-visit';
+import { defaultPurgeOptions, type PurgeOptions } from './upkeep-store';
+import './maintenance.css';
+
+export const MSG_MAINTENANCE_DONE = 'تمت صيانة قاعدة البيانات بنجاح!';
+export const MSG_MAINTENANCE_ROLLED_BACK = 'حدث خطأ أثناء الصيانة وتم التراجع عن التغييرات: ';
+export const MSG_MAINTENANCE_NOT_COMPACTED = 'تم حذف البيانات المحددة، لكن تعذر ضغط ملف قاعدة البيانات: ';
+export const MSG_MAINTENANCE_WAIT = 'يرجى الانتظار حتى تنتهي صيانة قاعدة البيانات...';
+
+type Option = keyof PurgeOptions;
+
+const OPTIONS: { title: string; key: Option | null }[] = [
+  { title: 'حذف جميع الفواتير والمبيعات', key: null },
+  { title: 'حذف جميع السجلات المالية لجميع الحسابات الذين ديونهم صفر', key: null },
+  { title: 'حذف جميع حسابات العملاء ذات الديون صفر', key: 'deleteZeroDebtCustomers' },
+  { title: 'حذف جميع حسابات الموردين ذات الديون صفر', key: 'deleteZeroDebtSuppliers' },
+  { title: 'حذف جميع المنتجات', key: 'deleteProducts' },
+  { title: 'حذف جميع الأصناف', key: 'deleteCategories' },
+];
+
+function confirmMaintenance(): Promise<boolean> {
+  return openDialog<boolean>(
+    (ctl) => (
+      <div className="mt-confirm" dir="rtl">
+        <h2>
+          <IonIcon icon={warning} aria-hidden="true" className="mt-confirm-icon" /> تأكيد صيانة قاعدة البيانات
+        </h2>
+        <p>
+          هل أنت متأكد من رغبتك في البدء بعملية الصيانة؟
+          <br />
+          سيتم حذف البيانات المحددة بشكل نهائي ولا يمكن التراجع عن هذه العملية.
+        </p>
+        <div className="mt-confirm-buttons">
+          <IonButton fill="clear" className="mt-cancel" onClick={() => ctl.finish(false)}>
+            إلغاء
+          </IonButton>
+          <IonButton className="mt-yes" onClick={() => ctl.finish(true)}>
+            نعم، ابدأ الصيانة
+          </IonButton>
+        </div>
+      </div>
+    ),
+    { key: 'maintenance-confirm', backdropDismiss: false },
+  ).then((v) => v === true);
+}
+
+function MaintenanceBody() {
+  const [options, setOptions] = useState<PurgeOptions>({ ...defaultPurgeOptions });
+  const [isRunning, setRunning] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => () => void (mounted.current = false), []);
+
+  // the system back waits for the run
+  useEffect(() => {
+    if (!isRunning) return;
+    const hold = (e: Event) => {
+      (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(200, () => showSnackBar(MSG_MAINTENANCE_WAIT, 2000, '#EF6C00'));
+    };
+    document.addEventListener('ionBackButton', hold);
+    return () => document.removeEventListener('ionBackButton', hold);
+  }, [isRunning]);
+
+  async function runMaintenance() {
+    try {
+      const outcome = await books().runMaintenance(options);
+      if (!mounted.current) return;
+      if (outcome.compacted) showSnackBar(`✔ ${MSG_MAINTENANCE_DONE}`, 4000, '#388E3C');
+      else showSnackBar(MSG_MAINTENANCE_NOT_COMPACTED + outcome.reason, 4000, '#D32F2F');
+    } catch (e) {
+      if (mounted.current) showSnackBar(MSG_MAINTENANCE_ROLLED_BACK + reasonOf(e), 4000, '#D32F2F');
+    } finally {
+      running.current = false;
+      if (mounted.current) setRunning(false);
+    }
+  }
+
+  async function start() {
+    if (running.current) return;
+    const yes = await confirmMaintenance();
+    if (!yes || running.current) return;
+    running.current = true;
+    setRunning(true);
+    void runMaintenance();
+  }
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': brandColor30, '--color': '#fff' } as CSSProperties}>
+          <IonButtons slot="start">{!isRunning && <IonBackButton defaultHref="/" text="" />}</IonButtons>
+          <IonTitle className="mt-title">صيانة قاعدة البيانات</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="mt-content">
+        <div className="mt-body" dir="rtl">
+          <div className="mt-header-card">
+            <IonIcon icon={serverOutline} aria-hidden="true" />
+            <div>
+              <h2>تنظيف وتحسين البيانات</h2>
+              <p>حذف السجلات القديمة وتصفير الحسابات المنتهية لتسريع أداء التطبيق.</p>
+            </div>
+          </div>
+          <div className="mt-warning-card">
+            <IonIcon icon={gridOutline} aria-hidden="true" />
+            <div>
+              <strong>ملاحظة هامة قبل البدء:</strong>
+              <p>ينصح بإنشاء ملف إكسل (Excel) للتقارير المالية وأخذ نسخة احتياطية قبل البدء، حيث لا يمكن استرجاع البيانات بعد حذفها.</p>
+            </div>
+          </div>
+          <h3 className="mt-heading">خيارات التنظيف والحذف:</h3>
+          {OPTIONS.map(({ title, key }) => {
+            const checked = key ? options[key] : true;
+            const toggle = () => {
+              if (!key || isRunning) return;
+              setOptions((o) => ({ ...o, [key]: !o[key] }));
+            };
+            return (
+              <div
+                key={title}
+                className={`mt-option${key ? '' : ' mt-fixed'}${key && checked ? ' mt-checked' : ''}`}
+                onClick={toggle}
+                role="presentation"
+              >
+                <IonCheckbox
+                  checked={checked}
+                  disabled={!key || isRunning}
+                  aria-label={title}
+                  onClick={(e) => e.stopPropagation()}
+                  onIonChange={() => toggle()}
+                />
+                <span className="mt-option-title">{title}</span>
+                {key && <span className="mt-badge">اختياري</span>}
+              </div>
+            );
+          })}
+          <IonButton expand="block" className="mt-start" disabled={isRunning} onClick={() => void start()}>
+            {isRunning ? (
+              <>
+                <IonSpinner name="crescent" className="mt-spinner" /> جاري صيانة قاعدة البيانات...
+              </>
+            ) : (
+              <>
+                <IonIcon icon={brushOutline} slot="start" aria-hidden="true" /> البدء بالعملية
+              </>
+            )}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function DatabaseMaintenanceScreen() {
+  const visit = usePageVisit();
+  return <MaintenanceBody key={visit} />;
+}
