@@ -1,6 +1,6 @@
 // Toasts, snack bars and the blocking message dialog: one host above every page.
 import { createStore, useStore } from 'zustand';
-import { brandColor50, GREEN, RED } from './colors';
+import { brandHeader, GREEN, inkOn, RED } from './colors';
 
 export { GREEN, RED };
 
@@ -114,7 +114,7 @@ export function OverlayHost() {
       {dialogs.length > 0 && (
         <div className="kit-dialog-backdrop" role="presentation">
           <div className="kit-dialog" role="dialog" aria-modal="true" dir="rtl">
-            <p style={{ color: brandColor50 }}>{dialogs[dialogs.length - 1].message}</p>
+            <p style={{ color: brandHeader }}>{dialogs[dialogs.length - 1].message}</p>
           </div>
         </div>
       )}
@@ -134,7 +134,7 @@ export function OverlayHost() {
       </div>
       <div className="kit-snacks">
         {snacks.map((s) => (
-          <div key={s.id} role="status" className="kit-snack" dir="rtl" style={s.background ? { background: s.background } : undefined}>
+          <div key={s.id} role="status" className="kit-snack" dir="rtl" style={s.background ? { background: s.background, color: inkOn(s.background) } : undefined}>
             {s.message}
           </div>
         ))}
