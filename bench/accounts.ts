@@ -4,46 +4,12 @@
 import { onNodeCopy } from './posting';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import type { Db } from '../src/data/db';
 import { queryAccountsPage } from '../src/accounts/account-store';
 import { openStatement } from '../src/accounts/statement-store';
 import { defaultZone, numberArg, readArgs } from './lib/cli';
+import { compare } from './lib/compare';
 import { generateFile } from './generate';
-
-interface Stats {
-  median: number;
-  p95: number;
-}
-
-function stats(ms: number[]): Stats {
-  const s = [...ms].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { median: at(0.5), p95: at(0.95) };
-}
-
-/** Times the app's call and the bare SQL alternately, the order swapped every round. */
-function compare(name: string, rounds: number, warmup: number, app: () => unknown, bare: () => unknown) {
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < rounds + warmup; i++) {
-    const pair: [() => unknown, number[]][] = [
-      [app, a],
-      [bare, b],
-    ];
-    if (i % 2) pair.reverse();
-    for (const [fn, out] of pair) {
-      const t = performance.now();
-      fn();
-      const ms = performance.now() - t;
-      if (i >= warmup) out.push(ms);
-    }
-  }
-  const sa = stats(a);
-  const sb = stats(b);
-  const f = (x: number) => x.toFixed(3).padStart(8);
-  console.log(`${name.padEnd(44)} app ${f(sa.median)} ms (p95 ${f(sa.p95)})   bare ${f(sb.median)} ms (p95 ${f(sb.p95)})   ratio ${(sa.median / sb.median).toFixed(2)}`);
-}
 
 const PAGE_SQL: Record<number, string> = {
   0: 'SELECT * FROM account ORDER BY value DESC, id DESC LIMIT ? OFFSET ?',

@@ -4,45 +4,11 @@
 import { onNodeCopy } from './posting';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import type { Db } from '../src/data/db';
 import { findProductByBarcode, findUnitByBarcode, searchProductsByName } from '../src/products/product-store';
 import { defaultZone, numberArg, readArgs } from './lib/cli';
+import { compare, plan } from './lib/compare';
 import { generateFile } from './generate';
-
-interface Stats {
-  median: number;
-  p95: number;
-}
-
-function stats(ms: number[]): Stats {
-  const s = [...ms].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { median: at(0.5), p95: at(0.95) };
-}
-
-/** Times the app's call and the bare SQL alternately, the order swapped every round. */
-function compare(name: string, rounds: number, warmup: number, app: (i: number) => unknown, bare: (i: number) => unknown) {
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < rounds + warmup; i++) {
-    const pair: [(i: number) => unknown, number[]][] = [
-      [app, a],
-      [bare, b],
-    ];
-    if (i % 2) pair.reverse();
-    for (const [fn, out] of pair) {
-      const t = performance.now();
-      fn(i);
-      const ms = performance.now() - t;
-      if (i >= warmup) out.push(ms);
-    }
-  }
-  const sa = stats(a);
-  const sb = stats(b);
-  const f = (x: number) => x.toFixed(4).padStart(8);
-  console.log(`${name.padEnd(58)} app ${f(sa.median)} ms (p95 ${f(sa.p95)})   bare ${f(sb.median)} ms (p95 ${f(sb.p95)})   ratio ${(sa.median / sb.median).toFixed(2)}`);
-}
 
 const BARE_UNIT = 'SELECT * FROM units WHERE barcode = ?';
 const BARE_NAME = 'SELECT * FROM product WHERE name LIKE ? ORDER BY name ASC LIMIT 10';
@@ -52,13 +18,6 @@ function bareScan(db: Db, code: string) {
   if (!unit) return null;
   const product = db.get('SELECT * FROM product WHERE id = ? LIMIT 1', [unit.idd]);
   return product ? { product, units: db.all('SELECT * FROM units WHERE idd = ?', [unit.idd]) } : null;
-}
-
-function plan(db: Db, sql: string, params: unknown[]): string {
-  return db
-    .all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never[])
-    .map((r) => r.detail)
-    .join('; ');
 }
 
 function main() {

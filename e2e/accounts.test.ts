@@ -180,6 +180,8 @@ describe('accounts', () => {
       await page.locator('.accounts-page').getByRole('button', { name: 'القائمة' }).click();
       await page.getByText('ملف اكسل لكافة الديون').click();
       await visibleText(page, i === 0 ? 'تم حفظ الملف الحسابات2026-05-20-09-30-15.xlsx' : 'تم حفظ الملف الحسابات2026-05-20-09-30-15(1).xlsx');
+      // the menu opens again only once its last closing has ended
+      await settle(page);
     }
     const saved = await page.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('exports');

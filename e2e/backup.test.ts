@@ -220,6 +220,27 @@ describe('the database on this device', () => {
     expect((await callBooks<{ name: string }[]>(page, 'listCurrencies')).map((c) => c.name)).toEqual(['دينار']);
     await ctx.close();
   });
+
+  it('lets go of the database while the page is kept in the back/forward cache, and takes it back when shown', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    const held = (p: Page) => p.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0);
+    expect(await held(page)).toBe(1);
+    await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+    await expect.poll(() => held(page)).toBe(0);
+
+    // meanwhile another page of the app opens the same database
+    const other = await openApp(ctx, h.url);
+    await callBooks(other, 'insertCurrency', 'ليرة', '1500');
+    await other.close();
+
+    await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+    await expect.poll(() => held(page), { timeout: 10000 }).toBe(1);
+    expect((await callBooks<{ name: string }[]>(page, 'listCurrencies')).map((c) => c.name).sort()).toEqual(['دينار', 'ليرة']);
+    expect(await page.getByText('التطبيق مفتوح في نافذة أخرى').count()).toBe(0);
+    await ctx.close();
+  });
 });
 
 describe('small dialogs of the home menu', () => {

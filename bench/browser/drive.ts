@@ -7,6 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { build, preview, type Plugin } from 'vite';
 import type { PostingBenchOptions, PostingFigures } from '../lib/posting-bench';
 import type { SalesFigures } from '../lib/sales-bench';
+import type { ReportFigure } from '../lib/report-bench';
 import type { BenchKind, PageResult, SetupInfo, WasmJournal } from './protocol';
 import { findChromium, LAUNCH_ARGS } from '../../e2e/chromium';
 
@@ -67,6 +68,13 @@ export async function runBrowserSales(run: Omit<BrowserRun, 'journals'>): Promis
   const [r] = await runBenchPages({ ...run, journals: ['app'] }, 'sales');
   if (!r.sales || !r.setup) throw new Error('browser benchmark failed: no figures');
   return { sales: r.sales, setup: r.setup };
+}
+
+/** The financial report's loads in the bench worker, next to their bare SQL (rounds in options.postings). */
+export async function runBrowserReports(run: Omit<BrowserRun, 'journals'>): Promise<{ reports: ReportFigure[]; setup: SetupInfo }> {
+  const [r] = await runBenchPages({ ...run, journals: ['app'] }, 'report');
+  if (!r.reports || !r.setup) throw new Error('browser benchmark failed: no figures');
+  return { reports: r.reports, setup: r.setup };
 }
 
 async function runBenchPages(run: BrowserRun, bench: BenchKind): Promise<PageResult[]> {

@@ -1,9 +1,11 @@
 // Benchmark page: starts the worker with the query's settings and keeps the figures on window
 // for the driver (and on screen for a person).
 //   ?source=file&db=/bench-db  or  ?source=generate&scale=0.01 ; &journal=app|delete|... &postings=&warmup=&lines=&seed=&currency=
-//   &bench=sales for the point of sale's two sales instead of the posting writers
+//   &bench=sales for the point of sale's two sales instead of the posting writers, &bench=report
+//   for the financial report's loads (postings = rounds)
 import { DEFAULT_POSTING_OPTIONS, formatFigures } from '../lib/posting-bench';
 import { formatSales } from '../lib/sales-bench';
+import { formatReports } from '../lib/report-bench';
 import { WASM_JOURNALS, type PageResult, type StartMessage, type WasmJournal, type WorkerMessage } from './protocol';
 
 const q = new URLSearchParams(location.search);
@@ -33,7 +35,7 @@ const start: StartMessage = {
     seed: num('seed', DEFAULT_POSTING_OPTIONS.seed),
     currencyIndex: num('currency', 1) - 1,
   },
-  bench: q.get('bench') === 'sales' ? 'sales' : 'posting',
+  bench: q.get('bench') === 'sales' ? 'sales' : q.get('bench') === 'report' ? 'report' : 'posting',
 };
 
 const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
@@ -44,6 +46,11 @@ worker.onmessage = (e: MessageEvent<WorkerMessage>) => {
     result.figures = m.figures;
     result.setup = m.setup;
     show(formatFigures([m.figures]));
+    result.done = true;
+  } else if (m.kind === 'report') {
+    result.reports = m.reports;
+    result.setup = m.setup;
+    show(formatReports('Chromium', m.reports));
     result.done = true;
   } else if (m.kind === 'sales') {
     result.sales = m.sales;

@@ -1,6 +1,7 @@
 // Messages between the benchmark page and its database worker.
 import type { PostingBenchOptions, PostingFigures } from '../lib/posting-bench';
 import type { SalesFigures } from '../lib/sales-bench';
+import type { ReportFigure } from '../lib/report-bench';
 
 export interface StartMessage {
   kind: 'start';
@@ -11,11 +12,11 @@ export interface StartMessage {
   /** 'app': the connection exactly as the app's worker opens it; otherwise this journal mode is set afterwards */
   journal: WasmJournal;
   options: PostingBenchOptions;
-  /** what to measure: the posting writers (the default) or the point of sale's two sales */
+  /** what to measure: the posting writers (the default), the point of sale's two sales or the report's loads */
   bench?: BenchKind;
 }
 
-export type BenchKind = 'posting' | 'sales';
+export type BenchKind = 'posting' | 'sales' | 'report';
 
 export type WasmJournal = 'app' | 'delete' | 'truncate' | 'persist' | 'memory' | 'wal';
 export const WASM_JOURNALS: readonly WasmJournal[] = ['app', 'delete', 'truncate', 'persist', 'memory', 'wal'];
@@ -35,12 +36,14 @@ export type WorkerMessage =
   | { kind: 'progress'; text: string }
   | { kind: 'done'; figures: PostingFigures; setup: SetupInfo }
   | { kind: 'sales'; sales: SalesFigures; setup: SetupInfo }
+  | { kind: 'report'; reports: ReportFigure[]; setup: SetupInfo }
   | { kind: 'error'; message: string };
 
 export interface PageResult {
   done: boolean;
   figures?: PostingFigures;
   sales?: SalesFigures;
+  reports?: ReportFigure[];
   setup?: SetupInfo;
   error?: string;
   log: string[];

@@ -6,6 +6,7 @@ import { prepareAppDatabase } from '../../src/data/schema';
 import { wrapWasmDb } from '../../src/data/wasm-db';
 import { measurePosting } from '../lib/posting-bench';
 import { measureSales } from '../lib/sales-bench';
+import { measureReports } from '../lib/report-bench';
 import { generateShop } from '../lib/shop';
 import { WASM_JOURNALS, type SetupInfo, type StartMessage, type WorkerMessage } from './protocol';
 
@@ -67,7 +68,8 @@ async function run(msg: StartMessage): Promise<void> {
     setup.seconds = (performance.now() - started) / 1000;
     send({ kind: 'progress', text: `set up in ${setup.seconds.toFixed(1)} s; measuring` });
     const engine = `Chromium, WASM sahpool, ${setup.journalMode}`;
-    if (msg.bench === 'sales') send({ kind: 'sales', sales: measureSales(db, engine, msg.options), setup });
+    if (msg.bench === 'report') send({ kind: 'report', reports: measureReports(db, msg.options.postings, msg.options.warmup, true), setup });
+    else if (msg.bench === 'sales') send({ kind: 'sales', sales: measureSales(db, engine, msg.options), setup });
     else send({ kind: 'done', figures: measurePosting(db, engine, msg.options), setup });
   } finally {
     db.close();

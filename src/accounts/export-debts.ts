@@ -1,9 +1,9 @@
 // "ملف اكسل لكافة الديون": every unsettled balance into a workbook saved in the user's folder.
 import { books } from '../app/books-client';
 import { app, keptFolder } from '../app/store';
-import { showMessageDialog, showSnackBar, toastError } from '../kit/overlays';
-import { MSG_NO_FOLDER_PERMISSION } from '../platform/files';
-import { saveFileToUserFolder, type SavedFile } from '../platform/files/save-to-folder';
+import { showMessageDialog, toastError } from '../kit/overlays';
+import { saveExportAndTell } from '../kit/save-export';
+import type { SavedFile } from '../platform/files/save-to-folder';
 import { EXPORT_LIMIT } from './account-store';
 import { buildDebtsWorkbook, debtsFileName } from './debts-workbook';
 
@@ -31,8 +31,5 @@ export async function exportAccountsExcel(stillShown: () => boolean): Promise<Sa
   } finally {
     closeMessage();
   }
-  const saved = await saveFileToUserFolder(bytes, debtsFileName(), keptFolder);
-  if (!saved) showSnackBar(MSG_NO_FOLDER_PERMISSION);
-  else if (!saved.shared) showSnackBar(saved.place === 'folder' ? `تم حفظ الملف ${saved.name}` : `تم تنزيل الملف ${saved.name}`);
-  return saved;
+  return saveExportAndTell(bytes, debtsFileName(), keptFolder);
 }

@@ -5,15 +5,16 @@ import { productsMenu, productsRoutes, productsTiles } from '../products/registe
 import { accountsMenu, accountsRoutes, accountsTiles } from '../accounts/register';
 import { printingMenu, printingRoutes, printingTiles } from '../printing/register';
 import { salesMenu, salesRoutes, salesTiles } from '../sales/register';
+import { financeMenu, financeRoutes, financeTiles } from '../finance/register';
 import { openSupportChat } from './support';
 import { backupMenu } from '../backupandrestore/register';
 import { maintenanceMenu, maintenanceRoutes } from '../maintenance/register';
 import { openAboutDialog, openCalculatorDialog, openCurrencyConverter } from './SmallDialogs';
 
-export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes, ...maintenanceRoutes];
+export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes, ...financeRoutes, ...maintenanceRoutes];
 
 /** Home tile title -> page path; a tile without a page does nothing. */
-export const tilePaths: Partial<Record<string, string>> = { ...productsTiles, ...accountsTiles, ...printingTiles, ...salesTiles };
+export const tilePaths: Partial<Record<string, string>> = { ...productsTiles, ...accountsTiles, ...printingTiles, ...salesTiles, ...financeTiles };
 
 /** Settings menu key -> its action; a key without an action does nothing. */
 export const menuActions: MenuActions = {
@@ -21,6 +22,7 @@ export const menuActions: MenuActions = {
   ...accountsMenu,
   ...printingMenu,
   ...salesMenu,
+  ...financeMenu,
   ...backupMenu,
   ...maintenanceMenu,
   support: () => openSupportChat(),

@@ -34,6 +34,19 @@ export async function installPool(sqlite3: Sqlite3Static, waitMs = 4000): Promis
   }
 }
 
+/** Takes the pool's files back after a pause, waiting a moment for a page that is letting go of them. */
+export async function resumePool(pool: SAHPoolUtil, waitMs = 4000): Promise<void> {
+  const until = Date.now() + waitMs;
+  while (pool.isPaused()) {
+    try {
+      await pool.unpauseVfs();
+    } catch (e) {
+      if (Date.now() >= until) throw e;
+      await sleep(200);
+    }
+  }
+}
+
 export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil): DatabaseHome {
   const raws = new WeakMap<Db, Database>();
   const { capi, wasm, oo1 } = sqlite3;

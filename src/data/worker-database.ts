@@ -5,7 +5,7 @@ import * as Comlink from 'comlink';
 import type { Db } from './db';
 import { exportShopDatabase, openShopDatabase, restoreShopDatabase, type CopyMessage, type DatabaseHome, type RestoreOutcome } from './database-life';
 import { checkRestoreBytes } from './restore-check';
-import { idbShopRecord, installPool, wasmDatabaseHome } from './wasm-home';
+import { idbShopRecord, installPool, resumePool, wasmDatabaseHome } from './wasm-home';
 
 let home: { pool: SAHPoolUtil; home: DatabaseHome } | null = null;
 let db: Db | null = null;
@@ -16,8 +16,8 @@ async function databaseHome() {
     const sqlite3 = await sqlite3InitModule();
     const pool = await installPool(sqlite3);
     home = { pool, home: wasmDatabaseHome(sqlite3, pool) };
-  } else if (home.pool.isPaused()) {
-    await home.pool.unpauseVfs();
+  } else {
+    await resumePool(home.pool);
   }
   return home;
 }

@@ -168,3 +168,8 @@ export function parsePeriodText(text: string): { start: number; end: number } | 
   }
   return { start: Math.floor(from.getTime() / 1000), end: Math.floor(to.getTime() / 1000) };
 }
+
+/** The kind of a picked earlier entry, from the sign of its stored amount. */
+export function kindOfAmount(total: unknown): ExpenseKind {
+  return Number(total) < 0 ? KIND_EXPENSE : KIND_INCOME;
+}

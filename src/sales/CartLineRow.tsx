@@ -12,6 +12,8 @@ export interface CartLineHandlers {
   onQuantity(key: number, text: string): void;
   onTotal(key: number, text: string): void;
   onRemove(key: number): void;
+  /** a tap on the line outside its controls (the invoice page's line editor) */
+  onOpen?(key: number): void;
 }
 
 function NumberBox({
@@ -66,7 +68,12 @@ export const CartLineRow = memo(function CartLineRow({
   return (
     <IonItemSliding className="cart-line" data-key={line.key}>
       <IonItem lines="none">
-        <div className="cart-card">
+        <div
+          className="cart-card"
+          onClick={(e) => {
+            if (handlers.onOpen && !(e.target as HTMLElement).closest('input, select, label')) handlers.onOpen(line.key);
+          }}
+        >
           <div className="cart-title">
             {position + 1}_ {line.name}
           </div>

@@ -1,6 +1,7 @@
 // Store functions of this area that the screens call through the database worker.
 import { postCashSale, postCreditSale } from './sale-store';
 import { defaultSaleCurrency, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
+import { applyInvoiceCreditEdit, applyInvoiceEdit, invoiceCreditInfo, loadInvoiceForEdit, reverseInvoice, searchInvoices } from './invoice-store';
 
 export const salesBooks = {
   postCashSale,
@@ -10,4 +11,10 @@ export const salesBooks = {
   saleProductSearch,
   defaultSaleCurrency,
   saleAccount,
+  searchInvoices,
+  loadInvoiceForEdit,
+  invoiceCreditInfo,
+  applyInvoiceEdit,
+  applyInvoiceCreditEdit,
+  reverseInvoice,
 };

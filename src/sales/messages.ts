@@ -35,3 +35,27 @@ export const CASH_MESSAGES = {
   share: 'جاري الحفظ والمشاركة إنتظر قليلاً ',
 } as const;
 export type CashMode = keyof typeof CASH_MESSAGES;
+
+// refusals of the invoice books
+export const MSG_INVOICE_MISSING = 'الفاتورة غير موجودة، ربما تم حذفها';
+export const MSG_INVOICE_CHANGED = 'تغيرت الفاتورة منذ فتحها، أغلقها وافتحها من جديد';
+export const MSG_NO_MOVEMENT = 'لا توجد حركة حساب مرتبطة بهذه الفاتورة';
+export const MSG_NOT_CREDIT = 'هذه الفاتورة نقدية ولا يمكن حفظها بالآجل';
+export const MSG_NO_LINKED_ACCOUNT = 'الحساب المرتبط بالفاتورة غير موجود';
+export const MSG_DELETE_LEFT = 'لم يتم حذف الفاتورة';
+
+// the invoices list and the invoice page
+export const TITLE_INVOICES = 'الفواتير';
+export const MSG_SAVED = 'نجح الحفظ';
+export const MSG_SAVING = 'جاري حفظ البيانات...';
+export const MSG_DELETING = 'جاري حذف الفاتورة';
+export const MSG_DELETE_QUESTION = 'هل ترغب بالتأكيد حذف الفاتورة ؟ ';
+export const MSG_PAID_SO_FAR = 'تم دفع لهذه الفاتورة مبلغ :';
+export const MSG_DELETED = 'تم حذف الفاتورة رقم ';
+export const MSG_DELETE_FAILED = 'فشل حذف الفاتورة ';
+export const MSG_NO_ACCOUNT_LINKED = 'لايوجد حساب مرتبط بالفاتورة';
+export const MSG_ACCOUNT_NOT_FOUND = 'لم يتم إيجاد الحساب';
+export const MSG_LOAD_FAILED = 'تعذر فتح الفاتورة';
+export const MSG_PRICE_BELOW_BUY = 'السعر اقل من سعر الشراء';
+export const MSG_QUANTITY_ZERO = 'الكمية تم وضعها 0';
+export const CURRENCY_HINT = 'يتم التحويل تلقائيا لعملة الحساب ';

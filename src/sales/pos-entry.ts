@@ -11,18 +11,33 @@ import {
   rateOf,
   unitPrice,
   usableRate,
+  type Cart,
   type SaleProduct,
   type SaleUnit,
 } from './cart';
-import type { ScannedItem, Tab } from './pos-tab';
+import type { PosBooks, PosDeps, PosState, ScannedItem } from './pos-tab';
+import type { TabMessages } from './pos-messages';
 
 export const SEARCH_DELAY_MS = 100;
+
+/** What product entry needs of the screen it fills: a point-of-sale tab, or an invoice page. */
+export interface EntryHost {
+  readonly deps: Pick<PosDeps, 'beep' | 'currencyList' | 'decimalPlaces' | 'message' | 'cameraGranted' | 'askCameraPermission'> & {
+    books: Pick<PosBooks, 'saleItemByBarcode' | 'saleItemOfProduct' | 'saleProductSearch'>;
+  };
+  readonly state: Pick<PosState, 'cart' | 'saleRate' | 'saleCurrency' | 'scannerVisible'>;
+  readonly shown: boolean;
+  set(patch: Partial<Pick<PosState, 'entryText' | 'searchOpen' | 'searchResults' | 'showErrors' | 'scannerVisible' | 'saleCurrency' | 'saleRate'>>): void;
+  recompute(cart?: Cart): void;
+  currencyLoaded(): Promise<void>;
+  readonly say: Pick<TabMessages, 'badRate' | 'cartFull' | 'invalidValues' | 'noCode' | 'notFound' | 'readFailed'>;
+}
 
 export class ProductEntry {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private searchSeq = 0;
 
-  constructor(private readonly tab: Tab) {}
+  constructor(private readonly tab: EntryHost) {}
 
   /** Stops a pending search (the tab is closing). */
   stop(): void {

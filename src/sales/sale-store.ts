@@ -73,8 +73,8 @@ function amount(text: string): Decimal {
   return d;
 }
 
-/** The exact total of the lines, each price and count checked. */
-function saleTotal(lines: readonly SaleLine[]): Decimal {
+/** The exact total of the lines, each price and count checked; an empty list is refused. */
+export function saleTotal(lines: readonly SaleLine[]): Decimal {
   if (!Array.isArray(lines) || lines.length === 0) throw new BooksError(MSG_EMPTY_CART);
   let total = new Decimal(0);
   for (const l of lines) total = total.plus(amount(l.price).times(amount(l.quantity)));
@@ -87,7 +87,7 @@ function productIdOf(text: string): number {
   return Number.parseInt(text, 10);
 }
 
-function postLines(db: Db, invoiceId: number, currency: string, rate: number, lines: readonly SaleLine[], now: Date) {
+export function postLines(db: Db, invoiceId: number, currency: string, rate: number, lines: readonly SaleLine[], now: Date) {
   for (const l of lines) {
     const posted = postSaleLine(
       db,

@@ -1,0 +1,151 @@
+// "صندوق العملات": the cash held in each currency, and manual income or withdrawal entries.
+import { IonButton, IonIcon } from '@ionic/react';
+import { walletOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { books } from '../app/books-client';
+import { app, useApp } from '../app/store';
+import { tileImage } from '../app/images';
+import { openDialog, type DialogControl } from '../kit/dialogs';
+import { useLatestRead } from '../kit/latest';
+import { usePageVisit } from '../kit/page-visit';
+import { useSubmit } from '../kit/submit';
+import { AmountFormatter } from '../kit/numbers';
+import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
+import type { CashBoxRow } from './cash-box-store';
+import { readCashAmount } from './cash-box-store';
+import { FinancePage, LoadingSpinner } from './FinancePage';
+import { CheckedField } from '../kit/fields';
+import { MSG_CASH_AMOUNT, MSG_NO_CURRENCIES } from './messages';
+import { CurrencySelect } from './ui-deps';
+
+function CashBoxEntryDialog({ ctl }: { ctl: DialogControl<boolean> }) {
+  const [currency, setCurrency] = useState(() => app().currencyList[0]?.name ?? '');
+  const [income, setIncome] = useState(true);
+  const [amount, setAmount] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const { busy, submit } = useSubmit();
+
+  async function applyCashBoxEntry() {
+    if (readCashAmount(amount) === null || currency === '') {
+      setError(MSG_CASH_AMOUNT);
+      return;
+    }
+    setError(null);
+    const done = await submit(async () => {
+      await books().applyCashBoxEntry(currency, income, amount);
+      return true;
+    });
+    if (done && ctl.isOpen()) ctl.finish(true);
+  }
+
+  return (
+    <div className="fin-dialog" dir="rtl">
+      <h2 className="fin-dialog-title">إضافة مبلغ سحب/إيراد</h2>
+      <div className="fin-toggle" role="radiogroup" aria-label="نوع العملية">
+        <button type="button" role="radio" aria-checked={!income} className={income ? '' : 'on out'} onClick={() => setIncome(false)}>
+          مصروف (-)
+        </button>
+        <button type="button" role="radio" aria-checked={income} className={income ? 'on in' : ''} onClick={() => setIncome(true)}>
+          إيراد (+)
+        </button>
+      </div>
+      <CurrencySelect label="اختر العملة" value={currency} onChange={setCurrency} />
+      <CheckedField
+        className="fin-input fin-ltr"
+        label="المبلغ المالي"
+        labelPlacement="stacked"
+        number
+        value={amount}
+        error={error}
+        onChange={(text) => {
+          setAmount(text);
+          setError(null);
+        }}
+      />
+      <div className="fin-dialog-buttons">
+        <IonButton fill="clear" onClick={() => ctl.finish()}>
+          إلغاء
+        </IonButton>
+        <IonButton disabled={busy} onClick={() => void applyCashBoxEntry()}>
+          تأكيد العملية
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+function CashBoxBody() {
+  const decimalPlaces = useApp((v) => v.decimalPlaces);
+  const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
+  const [balances, setBalances] = useState<CashBoxRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const latest = useLatestRead();
+
+  const reloadCashBox = useCallback(async () => {
+    setLoading(true);
+    try {
+      const answer = await latest.read(() => books().listCashBox());
+      if (answer.current) {
+        setBalances(answer.value);
+        setLoading(false);
+      }
+    } catch (e) {
+      setLoading(false);
+      toastError(reasonOf(e));
+    }
+  }, [latest]);
+
+  useEffect(() => {
+    void reloadCashBox();
+  }, [reloadCashBox]);
+
+  async function showCashBoxEntryDialog() {
+    if (app().currencyList.length === 0) {
+      showToast(MSG_NO_CURRENCIES, RED, 3);
+      return;
+    }
+    const done = await openDialog<boolean>((ctl) => <CashBoxEntryDialog ctl={ctl} />, { key: 'cash-box-entry', backdropDismiss: true });
+    if (done) void reloadCashBox();
+  }
+
+  const addImage = tileImage('add1.png');
+  return (
+    <>
+      <div className="fin-bar">
+        <button type="button" className="fin-add-button" aria-label="إضافة مبلغ" onClick={() => void showCashBoxEntryDialog()}>
+          {addImage ? <img src={addImage} alt="" /> : '+'}
+        </button>
+      </div>
+      <div className="fin-head-row">
+        <span>العملة</span>
+        <span>المبلغ المتوفر</span>
+      </div>
+      {loading ? (
+        <LoadingSpinner />
+      ) : balances.length === 0 ? (
+        <p className="fin-empty">لا توجد عملات مضافة بعد.</p>
+      ) : (
+        <div className="fin-cards" aria-label="العملات">
+          {balances.map((b) => (
+            <div key={b.id} className="fin-card cash-card">
+              <IonIcon icon={walletOutline} aria-hidden="true" className="cash-icon" />
+              <span className="cash-name">{b.name}</span>
+              <span className="cash-amount" dir="ltr">
+                {fmt.amountFormat(Number(b.amount))}
+              </span>
+            </div>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+export function CashBoxScreen() {
+  const visit = usePageVisit();
+  return (
+    <FinancePage title="صندوق العملات">
+      <CashBoxBody key={visit} />
+    </FinancePage>
+  );
+}

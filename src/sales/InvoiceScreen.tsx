@@ -1,0 +1,253 @@
+// "فاتورة (n)": one saved invoice reopened. Its lines can be changed, added by name or by
+// camera, removed; it is saved again as cash or on its account, or deleted. Its state lives
+// in its controller; each visit of the page starts clean.
+import type React from 'react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonList, IonPage, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackCircleOutline, cameraOutline, ellipsisVertical, flashOutline, personOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
+import { useStore } from 'zustand';
+import { books } from '../app/books-client';
+import { useNav } from '../app/nav';
+import { app, useApp } from '../app/store';
+import { brandColor40 } from '../kit/colors';
+import { closeAllDialogs } from '../kit/dialogs';
+import { AmountFormatter } from '../kit/numbers';
+import { showMessageDialog, showSnackBar, showToast } from '../kit/overlays';
+import { usePageVisit } from '../kit/page-visit';
+import { CartLineRow, type CartLineHandlers } from './CartLineRow';
+import { invoiceDialogs } from './InvoiceDialogs';
+import { SaleActionTile } from './PointOfSaleScreen';
+import { ProductSearchList } from './ProductSearchList';
+import { invoiceKeyOfRoute } from './invoice-paths';
+import { InvoicePageController, type InvoiceBooks, type InvoicePageDeps } from './invoice-page';
+import type { InvoiceKey } from './invoice-store';
+import { SaleScanner, askCameraPermission, beep, saleReceipts, statementPath } from './ui-deps';
+import './invoices.css';
+
+function invoiceBooks(): InvoiceBooks {
+  const b = books();
+  return {
+    loadInvoiceForEdit: (key) => b.loadInvoiceForEdit(key),
+    invoiceCreditInfo: (key) => b.invoiceCreditInfo(key),
+    applyInvoiceEdit: (input) => b.applyInvoiceEdit(input),
+    applyInvoiceCreditEdit: (input) => b.applyInvoiceCreditEdit(input),
+    reverseInvoice: (key) => b.reverseInvoice(key),
+    saleItemByBarcode: (code) => b.saleItemByBarcode(code),
+    saleItemOfProduct: (id) => b.saleItemOfProduct(id),
+    saleProductSearch: (text) => b.saleProductSearch(text),
+    findAccountByName: (name) => b.findAccountByName(name),
+  };
+}
+
+function pageDeps(isShown: () => boolean, nav: { push(path: string): void; back(): void }): InvoicePageDeps {
+  return {
+    books: invoiceBooks(),
+    receipts: saleReceipts((path) => nav.push(path)),
+    dialogs: invoiceDialogs,
+    currencyList: () => app().currencyList,
+    decimalPlaces: () => app().decimalPlaces,
+    shopName: () => app().shopName,
+    cameraGranted: () => app().cameraGranted,
+    askCameraPermission: () => askCameraPermission(isShown),
+    beep,
+    toast: showToast,
+    snack: showSnackBar,
+    message: showMessageDialog,
+    openStatement: (row) => nav.push(statementPath(row)),
+    closePage: () => nav.back(),
+  };
+}
+
+function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
+  const nav = useNav();
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const shownRef = useRef(true);
+  const ctl = useMemo(
+    () =>
+      new InvoicePageController(
+        invoiceKey,
+        pageDeps(() => shownRef.current, {
+          push: (p) => navRef.current.push(p),
+          back: () => navRef.current.back(),
+        }),
+      ),
+    [invoiceKey],
+  );
+  const s = useStore(ctl.store);
+  const decimalPlaces = useApp((v) => v.decimalPlaces);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menu = useRef<HTMLIonPopoverElement>(null);
+
+  useEffect(() => {
+    shownRef.current = true;
+    // drawn once with its progress indicator before the data arrives
+    const frame = requestAnimationFrame(() => void ctl.load());
+    return () => {
+      cancelAnimationFrame(frame);
+      shownRef.current = false;
+      ctl.dispose();
+      closeAllDialogs();
+    };
+  }, [ctl]);
+
+  const handlers = useMemo<CartLineHandlers>(
+    () => ({
+      onUnit: (k, u) => ctl.changeUnit(k, u),
+      onPrice: (k, t) => ctl.editPrice(k, t),
+      onQuantity: (k, t) => ctl.editQuantity(k, t),
+      onTotal: (k, t) => ctl.editTotal(k, t),
+      onRemove: (k) => ctl.removeLine(k),
+      onOpen: (k) => void ctl.openLineEditor(k),
+    }),
+    [ctl],
+  );
+
+  const fmt = new AmountFormatter(decimalPlaces);
+  const lines = s.cart.lines;
+  const key = ctl.key;
+  const hidden = s.loading || s.busy || s.loadError !== null;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/invoices" text="" style={{ color: 'white' }} />
+          </IonButtons>
+          <IonTitle className="page-title">فاتورة ({key.id})</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="invoice-content">
+        <div className="pos-screen invoice-screen" dir="rtl">
+          <div className="pos-row">
+            <div className="pos-grow invoice-account" aria-label="الحساب المرتبط">
+              {String(s.account?.name ?? '')}
+            </div>
+            <IonButton className="pos-icon-button" fill="clear" aria-label="كشف حساب الزبون" onClick={() => void ctl.openLinkedAccount()}>
+              <IonIcon slot="icon-only" icon={arrowBackCircleOutline} />
+            </IonButton>
+          </div>
+          {!hidden && (
+            <div className="pos-row">
+              <div className="pos-grow">
+                <IonInput
+                  label="باركود المنتج"
+                  labelPlacement="floating"
+                  fill="outline"
+                  value={s.entryText}
+                  onClick={() => ctl.entry.resetEntry()}
+                  onIonInput={(e) => ctl.entry.entryChanged(e.detail.value ?? '')}
+                >
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    className="pos-icon-button"
+                    aria-label="مسح الباركود بالكاميرا"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      void ctl.entry.toggleScanner();
+                    }}
+                  >
+                    <IonIcon slot="icon-only" icon={cameraOutline} />
+                  </IonButton>
+                </IonInput>
+              </div>
+            </div>
+          )}
+          {!hidden && s.scannerVisible && (
+            <div className="pos-scanner">
+              <SaleScanner onDetect={(code) => void ctl.entry.addByBarcode(code)} />
+            </div>
+          )}
+          <div className={`pos-cart ${s.scannerVisible ? 'with-scanner' : ''}`} aria-label="بنود الفاتورة">
+            {s.loadError !== null ? (
+              <div className="pos-cart-empty invoice-load-error" role="alert">
+                تعذر فتح الفاتورة: {s.loadError}
+              </div>
+            ) : hidden ? (
+              <div className="list-spinner" role="progressbar" aria-label="جاري التحميل">
+                <IonSpinner name="crescent" />
+              </div>
+            ) : lines.length === 0 ? (
+              <div className="pos-cart-empty">لا توجد بنود في الفاتورة</div>
+            ) : (
+              <IonList>
+                {lines.map((l, i) => (
+                  <CartLineRow key={l.key} line={l} position={i} showErrors={s.showErrors} handlers={handlers} />
+                ))}
+              </IonList>
+            )}
+          </div>
+          <div className="pos-actions">
+            {key.idpush === -1 && (
+              <>
+                <SaleActionTile icon={printOutline} label="حفظ وطباعة" color="#4A00E0" onPress={() => void ctl.saveCash('print')} />
+                <SaleActionTile icon={flashOutline} label="حفظ سريع" color="#00B4DB" onPress={() => void ctl.saveCash('quick')} />
+                <SaleActionTile icon={shareSocialOutline} label="حفظ ومشاركة" color="#4CAF50" onPress={() => void ctl.saveCash('share')} />
+              </>
+            )}
+            {key.idpush !== -1 && key.idaccount !== -1 && (
+              <SaleActionTile icon={personOutline} label="بيع اَجل" color="#38EF7D" onPress={() => void ctl.prepareInvoiceCredit()} />
+            )}
+            <button
+              type="button"
+              className="sale-tile menu"
+              aria-label="قائمة الفاتورة"
+              onClick={(e) => {
+                if (menu.current) menu.current.event = e.nativeEvent;
+                setMenuOpen(true);
+              }}
+            >
+              <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+            </button>
+            <IonPopover ref={menu} isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)} className="invoice-menu">
+              <IonButton
+                fill="clear"
+                color="danger"
+                expand="block"
+                onClick={() => {
+                  setMenuOpen(false);
+                  void ctl.askDeleteInvoice();
+                }}
+              >
+                حذف
+              </IonButton>
+            </IonPopover>
+          </div>
+          <div className="pos-summary" aria-label="المجموع">
+            <div>
+              بنود: <b>{fmt.amountFormat(lines.length)}</b>
+            </div>
+            <div>
+              كمية: <b>{fmt.amountFormat(s.quantity.toNumber())}</b>
+            </div>
+            <div>
+              مجموع: <b>{fmt.amountFormat(s.total.toNumber())}</b> {key.currency}
+            </div>
+          </div>
+          {s.searchOpen && !hidden && (
+            <ProductSearchList
+              results={s.searchResults}
+              decimalPlaces={decimalPlaces}
+              onPick={(p) => void ctl.entry.addFromSearch(p)}
+              onClose={() => ctl.entry.closeSearchList()}
+            />
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+export function InvoiceScreen() {
+  const { id } = useParams();
+  const { search } = useLocation();
+  const visit = usePageVisit();
+  const invoiceKey = useMemo(() => invoiceKeyOfRoute(id, search), [id, search]);
+  return (
+    <IonPage className="invoice-page">
+      <InvoiceBody key={`${visit}|${id}|${search}`} invoiceKey={invoiceKey} />
+    </IonPage>
+  );
+}

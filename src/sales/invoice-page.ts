@@ -1,0 +1,182 @@
+// One invoice page apart from how it is drawn: its state, and its jobs put together (product
+// entry as on the point of sale, the saves and the deletion). The stored lines the page
+// reverses belong to this page alone. The screen calls this class only.
+import { createStore, type StoreApi } from 'zustand';
+import { Decimal, readTypedAmount } from '../kit/numbers';
+import { submitGuard, type SubmitGuard } from '../kit/submit';
+import { cartTotals, changeLineUnit, editLinePrice, editLineQuantity, editLineTotal, emptyCart, rateOf, usableRate, type Cart, type CartLine } from './cart';
+import { applyLineEdit, type InvoiceLine } from './invoice-cart';
+import { invoiceMessages, type InvoiceMessages } from './invoice-messages';
+import type { CashMode } from './messages';
+import { initialState, type InvoicePage, type InvoicePageDeps, type InvoicePageState } from './invoice-page-state';
+import { InvoiceSaves } from './invoice-saves';
+import type { InvoiceKey } from './invoice-store';
+import { ProductEntry, type EntryHost } from './pos-entry';
+
+export type * from './invoice-page-state';
+
+export class InvoicePageController implements InvoicePage {
+  readonly store: StoreApi<InvoicePageState> = createStore<InvoicePageState>(initialState);
+  readonly say: InvoiceMessages;
+  /** one action at a time: a second press while one runs does nothing */
+  readonly guard: SubmitGuard;
+  readonly entry: ProductEntry;
+  readonly saves: InvoiceSaves;
+  private disposed = false;
+
+  constructor(
+    readonly key: InvoiceKey,
+    readonly deps: InvoicePageDeps,
+  ) {
+    this.say = invoiceMessages(deps, () => this.shown);
+    this.guard = submitGuard((busy) => this.set({ busy }));
+    this.entry = new ProductEntry(this.entryHost());
+    this.saves = new InvoiceSaves(this);
+  }
+
+  /** Product entry works on the page as on a point-of-sale tab, in the invoice currency. */
+  private entryHost(): EntryHost {
+    const page = this;
+    const noRate = Promise.resolve();
+    return {
+      deps: this.deps,
+      get state() {
+        const s = page.state;
+        return { cart: s.cart, saleRate: page.rate, saleCurrency: page.key.currency, scannerVisible: s.scannerVisible };
+      },
+      get shown() {
+        return page.shown;
+      },
+      set: ({ saleCurrency: _c, saleRate: _r, ...patch }) => this.set(patch),
+      recompute: (cart) => this.recompute(cart),
+      currencyLoaded: () => noRate,
+      say: { ...this.say, invalidValues: () => this.say.invalidValues(), noCode: () => undefined },
+    };
+  }
+
+  get state(): InvoicePageState {
+    return this.store.getState();
+  }
+
+  get shown(): boolean {
+    return !this.disposed;
+  }
+
+  set(patch: Partial<InvoicePageState>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  /** The invoice currency's rate from the loaded list; null when missing or unusable. */
+  get rate(): Decimal | null {
+    const r = rateOf(this.deps.currencyList(), this.key.currency);
+    return usableRate(r) ? r : null;
+  }
+
+  get lines(): InvoiceLine[] {
+    return this.state.cart.lines as InvoiceLine[];
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.entry.stop();
+    this.store.setState({ cart: emptyCart, searchResults: [], savedLineIds: [], account: null, searchOpen: false });
+    this.disposed = true;
+  }
+
+  async load(): Promise<void> {
+    this.set({ loading: true, loadError: null });
+    try {
+      const r = await this.deps.books.loadInvoiceForEdit(this.key);
+      if (!this.shown) return;
+      this.set({ invoice: r.invoice, account: r.account, savedLineIds: r.savedLines.map((l) => l.id) });
+      this.recompute({ lines: r.lines, counter: r.counter });
+      this.set({ loading: false });
+    } catch (e) {
+      if (!this.shown) return;
+      this.set({ loading: false, loadError: e instanceof Error ? e.message : String(e) });
+      this.say.loadFailed(e);
+    }
+  }
+
+  recompute(cart: Cart = this.state.cart): void {
+    const t = cartTotals(cart.lines);
+    this.set(t ? { cart, total: t.total, quantity: t.quantity } : { cart });
+  }
+
+  private setLine(key: number, change: (l: CartLine) => CartLine) {
+    const cart = this.state.cart;
+    this.recompute({ ...cart, lines: cart.lines.map((l) => (l.key === key ? change(l) : l)) });
+  }
+
+  editPrice(key: number, text: string): void {
+    this.setLine(key, (l) => editLinePrice(l, text));
+  }
+
+  editQuantity(key: number, text: string): void {
+    this.setLine(key, (l) => editLineQuantity(l, text));
+  }
+
+  editTotal(key: number, text: string): void {
+    this.setLine(key, (l) => editLineTotal(l, text));
+  }
+
+  changeUnit(key: number, unitName: string): void {
+    const rate = this.rate;
+    if (!rate) {
+      this.say.badRate();
+      return;
+    }
+    this.setLine(key, (l) => changeLineUnit(l, unitName, rate));
+  }
+
+  removeLine(key: number, quiet = false): void {
+    const cart = this.state.cart;
+    this.recompute({ ...cart, lines: cart.lines.filter((l) => l.key !== key) });
+    if (!quiet) this.say.lineRemoved();
+  }
+
+  /** A tap on a line: the editor for a new quantity, a wholesale price, or the line's removal. */
+  async openLineEditor(key: number): Promise<void> {
+    const line = this.state.cart.lines.find((l) => l.key === key);
+    if (!line || this.state.busy) return;
+    const price = readTypedAmount(line.sal);
+    const quantity = readTypedAmount(line.quantity);
+    if (!price || !quantity) return;
+    const outcome = await this.deps.dialogs.lineEditor(line, price.toNumber(), quantity.toNumber(), this.rate);
+    if (!this.shown || !outcome) {
+      this.recompute();
+      return;
+    }
+    if (outcome.action === 'remove') this.removeLine(key, true);
+    else this.setLine(key, (l) => applyLineEdit(l, outcome.price, outcome.quantity));
+  }
+
+  /** The arrow beside the account's name: that account's statement. */
+  async openLinkedAccount(): Promise<void> {
+    const account = this.state.account;
+    if (!account) {
+      this.say.noAccount();
+      return;
+    }
+    try {
+      const row = await this.deps.books.findAccountByName(String(account.name));
+      if (!this.shown) return;
+      if (!row) this.say.accountNotFound();
+      else this.deps.openStatement(row);
+    } catch (e) {
+      this.say.readFailed(e);
+    }
+  }
+
+  saveCash(mode: CashMode): Promise<void> {
+    return this.saves.saveCash(mode);
+  }
+
+  prepareInvoiceCredit(): Promise<void> {
+    return this.saves.prepareInvoiceCredit();
+  }
+
+  askDeleteInvoice(): Promise<void> {
+    return this.saves.askDeleteInvoice();
+  }
+}

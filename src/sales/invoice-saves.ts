@@ -1,0 +1,256 @@
+// Saving an invoice again (cash or on credit) and deleting it. Each runs behind the page's one
+// guard; nothing is shown as done, and no receipt is made, before the worker's transaction
+// has committed. A receipt that fails afterwards says so and never undoes the save.
+import { floatText, readTypedAmount } from '../kit/numbers';
+import { submitGuard } from '../kit/submit';
+import { cartIsValid, cartTotals, receiptItems, type PostedLine } from './cart';
+import { invoiceLinesForPosting } from './invoice-cart';
+import { CASH_MESSAGES, MSG_DELETING, MSG_NO_MOVEMENT, MSG_PREPARING_ACCOUNT, MSG_SAVING, type CashMode } from './messages';
+import type { InvoiceCreditResult } from './invoice-store';
+import type { InvoicePage, InvoiceReceiptRequest } from './invoice-page-state';
+
+/** The page's lines as the save posts them, frozen when the button was pressed. */
+function frozenLines(page: InvoicePage): PostedLine[] {
+  const lines = page.state.cart.lines;
+  return invoiceLinesForPosting(lines).map((l, i) => ({ ...l, key: lines[i].key }));
+}
+
+export class InvoiceSaves {
+  /** the credit dialog's "حفظ": one save at a time inside the open dialog */
+  private creditGuard = submitGuard();
+  private deleteGuard = submitGuard();
+
+  constructor(private readonly page: InvoicePage) {}
+
+  private get invoiceId() {
+    return this.page.key.id;
+  }
+
+  /** The cart may be saved: valid fields and at least one line. */
+  private cartReady(): boolean {
+    const lines = this.page.state.cart.lines;
+    if (!cartIsValid(lines)) {
+      this.page.set({ showErrors: true });
+      this.page.say.invalidValues();
+      return false;
+    }
+    if (lines.length === 0) {
+      this.page.say.emptyCart();
+      return false;
+    }
+    return true;
+  }
+
+  private committed(savedLineIds: number[]) {
+    this.page.set({ savedLineIds, showErrors: false });
+  }
+
+  /** "حفظ سريع", "حفظ وطباعة", "حفظ ومشاركة". */
+  async saveCash(mode: CashMode): Promise<void> {
+    const { page } = this;
+    if (page.guard.busy || page.state.loading || !page.state.invoice) return;
+    let receipt: InvoiceReceiptRequest | null = null;
+    const account = page.state.account;
+    await page.guard.submit(
+      async () => {
+        if (!this.cartReady()) return;
+        const lines = frozenLines(page);
+        let r;
+        try {
+          r = await page.deps.books.applyInvoiceEdit({ key: page.key, savedLineIds: page.state.savedLineIds, lines });
+        } catch (e) {
+          page.say.cashFailed(e);
+          return;
+        }
+        this.committed(r.savedLines.map((l) => l.id));
+        page.say.saved();
+        const total = Number(r.value);
+        receipt = {
+          accountCurrency: r.accountCurrency,
+          header: {
+            shop_name: page.deps.shopName(),
+            id: this.invoiceId,
+            date: r.date,
+            customer_name: String(page.state.invoice?.name ?? ''),
+            total_amount: floatText(total),
+          },
+          invoiceCurrency: page.key.currency,
+          items: receiptItems(lines),
+          total,
+          currentBalance: r.balance,
+          oldBalance: r.balance,
+          paid: total,
+        };
+      },
+      { message: CASH_MESSAGES[mode] + (account ? String(account.name) : '') },
+    );
+    if (receipt && mode !== 'quick' && page.shown) await this.deliver(mode, this.buildReceipt(receipt));
+  }
+
+  private buildReceipt(r: InvoiceReceiptRequest): Promise<unknown> {
+    const building = this.page.deps.receipts.build(r);
+    building.catch(() => undefined);
+    return building;
+  }
+
+  private async deliver(mode: 'print' | 'share', building: Promise<unknown>): Promise<void> {
+    const { page } = this;
+    let doc: unknown;
+    try {
+      doc = await building;
+    } catch {
+      page.say.receiptFailed();
+      return;
+    }
+    if (!page.shown) return;
+    if (mode === 'share') {
+      try {
+        if ((await page.deps.receipts.share(this.invoiceId, doc)) === 'cancelled') page.say.shareCancelled();
+      } catch {
+        page.say.shareFailed();
+      }
+      return;
+    }
+    try {
+      await page.deps.receipts.preview(this.invoiceId, doc);
+    } catch {
+      page.say.previewFailed();
+    }
+  }
+
+  /** "بيع اَجل": the credit dialog over the invoice's movement, then the saved-invoice dialog. */
+  async prepareInvoiceCredit(): Promise<void> {
+    const { page } = this;
+    if (page.guard.busy || page.state.loading || !page.state.invoice) return;
+    let saved: { result: InvoiceCreditResult; lines: PostedLine[] } | null = null;
+    await page.guard.submit(async () => {
+      if (!this.cartReady()) return;
+      const lines = frozenLines(page);
+      const total = cartTotals(page.state.cart.lines)!.total;
+      const close = page.deps.message(MSG_PREPARING_ACCOUNT + String(page.state.account?.name ?? ''));
+      let info;
+      try {
+        info = await page.deps.books.invoiceCreditInfo(page.key);
+      } catch (e) {
+        page.say.readFailed(e);
+        return;
+      } finally {
+        close();
+      }
+      if (!page.shown) return;
+      if (!info.account) {
+        page.say.putName();
+        return;
+      }
+      page.set({ account: info.account });
+      if (!info.movement) {
+        page.say.refused(new Error(MSG_NO_MOVEMENT));
+        return;
+      }
+      const result = await page.deps.dialogs.credit(
+        { account: info.account, movement: info.movement, invoiceTotal: total, invoiceCurrency: page.key.currency },
+        (paid, paymentCurrency) => this.saveInvoiceOnCredit(lines, paid, paymentCurrency),
+      );
+      if (result) saved = { result, lines };
+    });
+    if (saved && page.shown) await this.showSaved(saved);
+  }
+
+  /** The credit dialog's "حفظ": one transaction; the dialog closes with its result once committed. */
+  private async saveInvoiceOnCredit(lines: PostedLine[], paid: string, paymentCurrency: string): Promise<InvoiceCreditResult | undefined> {
+    const { page } = this;
+    const amount = readTypedAmount(paid);
+    if (!amount) return undefined;
+    return this.creditGuard.submit(
+      async () => {
+        try {
+          const r = await page.deps.books.applyInvoiceCreditEdit({
+            key: page.key,
+            savedLineIds: page.state.savedLineIds,
+            lines,
+            paid: amount.toFixed(),
+            paymentCurrency,
+          });
+          this.committed(r.savedLines.map((l) => l.id));
+          page.set({ account: r.account });
+          return r;
+        } catch (e) {
+          page.say.creditFailed(e);
+          return undefined;
+        }
+      },
+      { message: MSG_SAVING },
+    );
+  }
+
+  /** "تمت الهمة" after a committed credit re-save; its receipt shows the paid part in the invoice currency. */
+  private async showSaved({ result: r, lines }: { result: InvoiceCreditResult; lines: PostedLine[] }): Promise<void> {
+    const { page } = this;
+    const total = Number(r.value);
+    const paid = Number(r.paidInInvoiceCurrency);
+    const building = this.buildReceipt({
+      accountCurrency: String(r.account.currency),
+      header: {
+        shop_name: page.deps.shopName(),
+        push: r.paidInInvoiceCurrency,
+        id: this.invoiceId,
+        date: r.date,
+        customer_name: String(r.account.name),
+        total_amount: floatText(total),
+      },
+      invoiceCurrency: page.key.currency,
+      items: receiptItems(lines),
+      total,
+      currentBalance: r.newBalance,
+      oldBalance: r.oldBalance,
+      paid,
+    });
+    const choice = await page.deps.dialogs.saved({ invoiceId: this.invoiceId, customerName: String(r.account.name), totalText: floatText(total) });
+    if (choice && page.shown) await this.deliver(choice, building);
+  }
+
+  /** "حذف": the confirmation shows what was paid; "نعم" deletes in one transaction and closes the page. */
+  async askDeleteInvoice(): Promise<void> {
+    const { page } = this;
+    if (page.guard.busy || page.state.loading) return;
+    await page.guard.submit(async () => {
+      let paid: number | null = null;
+      let currency = page.key.currency;
+      if (page.key.idpush !== -1) {
+        paid = 0;
+        try {
+          const info = await page.deps.books.invoiceCreditInfo(page.key);
+          if (info.account) currency = String(info.account.currency);
+          if (info.movement) paid = Number(info.movement.push);
+        } catch (e) {
+          page.say.readFailed(e);
+          return;
+        }
+        if (!page.shown) return;
+      }
+      await page.deps.dialogs.confirmDelete(paid, currency, () => this.deleteInvoice());
+    });
+  }
+
+  /** "نعم": true once the invoice is gone (the page then closes). */
+  private async deleteInvoice(): Promise<boolean> {
+    const { page } = this;
+    const done = await this.deleteGuard.submit(
+      async () => {
+        try {
+          await page.deps.books.reverseInvoice(page.key);
+          return true;
+        } catch (e) {
+          page.say.deleteFailed(this.invoiceId, e);
+          return false;
+        }
+      },
+      { message: MSG_DELETING },
+    );
+    if (!done) return false;
+    page.say.deleted(this.invoiceId);
+    page.set({ savedLineIds: [] });
+    page.deps.closePage();
+    return true;
+  }
+}
