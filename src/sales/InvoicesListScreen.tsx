@@ -2,7 +2,6 @@
 // customer's name or by its number. A tap opens the invoice; coming back reads the list again.
 import type React from 'react';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -14,13 +13,14 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { calendarOutline } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { useApp } from '../app/store';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import { formatDay, formatTime } from '../kit/dates';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
@@ -105,9 +105,9 @@ function InvoicesListBody() {
   return (
     <>
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" style={{ color: 'white' }} />
+            <BackButton />
           </IonButtons>
           <IonTitle className="page-title">{TITLE_INVOICES}</IonTitle>
         </IonToolbar>
