@@ -163,6 +163,46 @@ describe('database maintenance', () => {
   });
 });
 
+/** From a page of the site that does not start the app, overwrites the first 8 KB of the database's pool file. */
+async function damageDatabaseFile(ctx: BrowserContext): Promise<Page> {
+  const page = await ctx.newPage();
+  await page.goto(`${h.url}manifest.webmanifest`);
+  const damaged = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle('velno')).getDirectoryHandle('.opaque');
+    const names: string[] = [];
+    for await (const [name, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      const head = new Uint8Array(await (await handle.getFile()).slice(0, 64).arrayBuffer());
+      const path = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
+      if (path !== '/velno_cashier.db') continue;
+      const w = await handle.createWritable({ keepExistingData: true });
+      const noise = crypto.getRandomValues(new Uint8Array(8192));
+      noise[0] = 0x7f; // not a name the pool gives
+      await w.write({ type: 'write', position: 0, data: noise });
+      await w.close();
+      names.push(name);
+    }
+    return names.length;
+  });
+  expect(damaged).toBe(1);
+  return page;
+}
+
+/** Name, size and a digest of every file of the database's pool. */
+function poolFingerprint(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle('velno')).getDirectoryHandle('.opaque');
+    const out: string[] = [];
+    for await (const [name, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      const bytes = await (await handle.getFile()).arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      out.push(`${name} ${bytes.byteLength} ${Array.from(digest.slice(0, 8)).join('.')}`);
+    }
+    return out.sort();
+  });
+}
+
 describe('the database on this device', () => {
   it('offers the backup instead of an empty shop when the database file is damaged', async () => {
     const ctx = await downloadsContext();
@@ -172,28 +212,13 @@ describe('the database on this device', () => {
     const file = await backupToFile(page, 'backup-before-damage.db');
     await page.close();
 
-    // a page of the site that does not start the app overwrites the first 8 KB of the file
-    page = await ctx.newPage();
-    await page.goto(`${h.url}manifest.webmanifest`);
-    const damaged = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const pool = await (await root.getDirectoryHandle('velno')).getDirectoryHandle('.opaque');
-      const names: string[] = [];
-      for await (const [name, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
-        const head = new Uint8Array(await (await handle.getFile()).slice(0, 64).arrayBuffer());
-        const path = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
-        if (path !== '/velno_cashier.db') continue;
-        const w = await handle.createWritable({ keepExistingData: true });
-        await w.write({ type: 'write', position: 0, data: crypto.getRandomValues(new Uint8Array(8192)) });
-        await w.close();
-        names.push(name);
-      }
-      return names.length;
-    });
-    expect(damaged).toBe(1);
+    page = await damageDatabaseFile(ctx);
+    const poolBefore = await poolFingerprint(page);
     await page.goto(h.url);
     await visibleText(page, 'تعذر العثور على بيانات المتجر', 30000);
     await screenshot(page, 'shop-missing');
+    // every file of the pool is as it was
+    expect(await poolFingerprint(page)).toEqual(poolBefore);
     // no empty shop was made in its place
     expect(await page.getByRole('button', { name: 'المبيعات' }).count()).toBe(0);
 
@@ -202,6 +227,33 @@ describe('the database on this device', () => {
     await (await chooser).setFiles(file);
     await waitForHome(page);
     expect(await accountNames(page)).toEqual(['سامي']);
+    // the damaged file was copied aside, whole, before the pool was opened
+    const kept = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('velno-kept');
+      const sizes: number[] = [];
+      for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) sizes.push((await handle.getFile()).size);
+      return sizes;
+    });
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toBeGreaterThan(8192);
+    await ctx.close();
+  });
+
+  it('starts a new empty shop over a missing one only when the user says so', async () => {
+    const ctx = await h.freshContext();
+    let page = await openApp(ctx, h.url);
+    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    await page.close();
+    page = await damageDatabaseFile(ctx);
+    await page.goto(h.url);
+    await visibleText(page, 'تعذر العثور على بيانات المتجر', 30000);
+    await page.getByRole('button', { name: 'بدء متجر جديد فارغ' }).click();
+    await visibleText(page, 'سيبدأ متجر جديد فارغ');
+    await page.getByRole('button', { name: 'إلغاء' }).click();
+    await page.getByRole('button', { name: 'بدء متجر جديد فارغ' }).click();
+    await page.getByRole('button', { name: 'نعم، ابدأ متجرًا جديدًا فارغًا' }).click();
+    await waitForHome(page);
+    expect(await callBooks(page, 'listCurrencies')).toEqual([]);
     await ctx.close();
   });
 

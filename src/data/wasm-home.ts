@@ -11,6 +11,65 @@ const SPARE = `/${DATABASE_FILE}.restore`;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// The pool keeps its files under these names in the site's private storage; each file starts
+// with a header that holds the name the pool gives it ("/velno_cashier.db"), ended by a 0 byte.
+const POOL_DIR = ['velno', '.opaque'];
+const KEPT_DIR = 'velno-kept';
+const HEADER_PATH_BYTES = 512;
+
+type FileEntries = { entries(): AsyncIterable<[string, FileSystemHandle]> };
+
+async function poolFiles(): Promise<[string, FileSystemFileHandle][]> {
+  let dir = await navigator.storage.getDirectory();
+  try {
+    for (const part of POOL_DIR) dir = await dir.getDirectoryHandle(part);
+  } catch {
+    return []; // no pool yet: a new device
+  }
+  const out: [string, FileSystemFileHandle][] = [];
+  for await (const [name, handle] of (dir as unknown as FileEntries).entries()) {
+    if (handle.kind === 'file') out.push([name, handle as FileSystemFileHandle]);
+  }
+  return out;
+}
+
+async function headerPath(file: FileSystemFileHandle): Promise<string> {
+  const head = new Uint8Array(await (await file.getFile()).slice(0, HEADER_PATH_BYTES).arrayBuffer());
+  const end = head.indexOf(0);
+  return new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end));
+}
+
+/**
+ * Whether the pool holds the database file, read without installing the pool (installing it
+ * clears files whose header it cannot read); null when the files cannot be read now (another
+ * page of the app still holds them).
+ */
+export async function poolHoldsDatabase(): Promise<boolean | null> {
+  try {
+    for (const [, file] of await poolFiles()) if ((await headerPath(file)) === LIVE) return true;
+    return false;
+  } catch {
+    return null;
+  }
+}
+
+/** Copies every pool file whose header the pool could not read into a folder of its own, untouched. */
+export async function keepUnreadablePoolFiles(): Promise<number> {
+  let kept = 0;
+  for (const [name, file] of await poolFiles()) {
+    const data = await file.getFile();
+    if (data.size <= 4096 || (await headerPath(file)).startsWith('/')) continue;
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(KEPT_DIR, { create: true });
+    const target = await dir.getFileHandle(name, { create: true });
+    if ((await target.getFile()).size === data.size) continue; // kept at an earlier start
+    const copy = await target.createWritable();
+    await copy.write(data);
+    await copy.close();
+    kept++;
+  }
+  return kept;
+}
+
 /**
  * Installs the file pool. A page of this app that the tab is just leaving may still hold the
  * pool's files for a moment, so a refusal is tried again for a few seconds. A failed install

@@ -3,9 +3,9 @@
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
 import type { Db } from './db';
-import { exportShopDatabase, openShopDatabase, restoreShopDatabase, type CopyMessage, type DatabaseHome, type RestoreOutcome } from './database-life';
+import { exportShopDatabase, MissingShopError, openShopDatabase, restoreShopDatabase, type CopyMessage, type DatabaseHome, type RestoreOutcome } from './database-life';
 import { checkRestoreBytes } from './restore-check';
-import { idbShopRecord, installPool, resumePool, wasmDatabaseHome } from './wasm-home';
+import { idbShopRecord, installPool, keepUnreadablePoolFiles, poolHoldsDatabase, resumePool, wasmDatabaseHome } from './wasm-home';
 
 let home: { pool: SAHPoolUtil; home: DatabaseHome } | null = null;
 let db: Db | null = null;
@@ -13,6 +13,8 @@ let opening: Promise<Db> | null = null;
 
 async function databaseHome() {
   if (!home) {
+    // installing the pool may clear a damaged file: it is copied aside first
+    await keepUnreadablePoolFiles().catch(() => 0);
     const sqlite3 = await sqlite3InitModule();
     const pool = await installPool(sqlite3);
     home = { pool, home: wasmDatabaseHome(sqlite3, pool) };
@@ -22,11 +24,18 @@ async function databaseHome() {
   return home;
 }
 
-/** The open database, opened on first use through the start-up path. */
+/**
+ * The open database, opened on first use through the start-up path. A shop recorded here whose
+ * file the pool does not hold is reported before the pool is even installed, so that every file
+ * stays as it is until the user says what to do.
+ */
 export function appDatabase(allowNew = false): Promise<Db> {
   if (db) return Promise.resolve(db);
   if (!opening) {
-    opening = (async () => openShopDatabase((await databaseHome()).home, idbShopRecord, allowNew))().then(
+    opening = (async () => {
+      if (!home && !allowNew && (await poolHoldsDatabase()) === false && (await idbShopRecord.exists())) throw new MissingShopError();
+      return openShopDatabase((await databaseHome()).home, idbShopRecord, allowNew);
+    })().then(
       (d) => (db = d),
       (e) => {
         opening = null;
