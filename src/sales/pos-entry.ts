@@ -142,19 +142,23 @@ export class ProductEntry {
     }
     if (this.cartRefused(false)) return;
     this.tab.deps.beep();
-    let hit: ScannedItem | null;
-    try {
-      hit = await this.tab.deps.books.saleItemByBarcode(code);
-    } catch (e) {
-      this.tab.say.readFailed(e);
-      return;
-    }
-    if (!this.tab.shown) return;
+    const hit = await this.unitWithCode(code);
+    if (hit === undefined || !this.tab.shown) return;
     if (!hit) {
       this.tab.say.notFound();
       return;
     }
     await this.addScanned(hit);
+  }
+
+  /** The product whose unit has this code; null when none has it, undefined when the read failed (told). */
+  private async unitWithCode(code: string): Promise<ScannedItem | null | undefined> {
+    try {
+      return await this.tab.deps.books.saleItemByBarcode(code);
+    } catch (e) {
+      this.tab.say.readFailed(e);
+      return undefined;
+    }
   }
 
   private async addScanned(hit: ScannedItem): Promise<void> {
@@ -175,15 +179,9 @@ export class ProductEntry {
     if (this.searchTimer) clearTimeout(this.searchTimer);
     this.searchTimer = null;
     const seq = ++this.searchSeq;
-    let hit: ScannedItem | null;
-    try {
-      hit = await this.tab.deps.books.saleItemByBarcode(code);
-    } catch (e) {
-      this.tab.say.readFailed(e);
-      return;
-    }
+    const hit = await this.unitWithCode(code);
     // typed on meanwhile: the newer text decides
-    if (!this.tab.shown || seq !== this.searchSeq) return;
+    if (hit === undefined || !this.tab.shown || seq !== this.searchSeq) return;
     if (!hit) {
       this.tab.set({ searchOpen: true });
       await this.runProductSearch(text);
