@@ -39,8 +39,9 @@ function remove<K extends keyof OverlayState>(key: K, id: number) {
 export function showToast(message: string, color: string, kind: number): void {
   const id = nextId++;
   const centred = kind !== 1 && kind !== 2;
-  // one toast at a time: a new one replaces what is shown, so refusals never pile up
-  overlays.setState({ toasts: [{ id, message, color, centred }] });
+  // a new toast replaces the centred one shown, so refusals never pile up in the middle;
+  // those at the top close by themselves
+  overlays.setState((s) => ({ toasts: [...s.toasts.filter((t) => !t.centred), { id, message, color, centred }] }));
   if (!centred) setTimeout(() => remove('toasts', id), 3000);
 }
 
