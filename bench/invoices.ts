@@ -1,6 +1,6 @@
 // The invoices list and the opening of an invoice on a generated shop (200,000 invoices at
 // scale 1), each next to the bare SQL it runs, on better-sqlite3 and a throwaway copy of the file.
-//   npx tsx bench/invoices.ts [--db bench/out/shop.db] [--rounds 300] [--warmup 30]
+//   npx tsx bench/invoices.ts [--db bench/out/shop.db] [--rounds 300] [--warmup 30] [--page-rounds 40]
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Db } from '../src/data/db';
@@ -31,6 +31,8 @@ function main() {
   defaultZone();
   const rounds = numberArg(args, 'rounds', 300);
   const warmup = numberArg(args, 'warmup', 30);
+  // the unfiltered pages sort the whole table: fewer rounds
+  const pageRounds = numberArg(args, 'page-rounds', 40);
   const file = resolve(args.get('db') || join('bench', 'out', 'shop.db'));
   if (!existsSync(file)) {
     if (args.get('db')) throw new Error(`no database at ${file}`);
@@ -48,9 +50,9 @@ function main() {
     console.log(`plan of the first page: ${plan(db, FIRST_PAGE, [200, 0])}`);
     console.log(`plan of a search:       ${plan(db, SEARCH, ['ab%', -1, 200, 0])}`);
 
-    compare('first invoices page (200 rows, newest first)', rounds, warmup, () => searchInvoices(db, '', 200, 0), () => db.all(FIRST_PAGE, [200, 0]));
-    compare('third page (offset 400)', rounds, warmup, () => searchInvoices(db, '', 200, 400), () => db.all(FIRST_PAGE, [200, 400]));
-    compare('re-read after closing an invoice (400 rows)', rounds, warmup, () => searchInvoices(db, '', 400, 0), () => db.all(FIRST_PAGE, [400, 0]));
+    compare('first invoices page (200 rows, newest first)', pageRounds, 5, () => searchInvoices(db, '', 200, 0), () => db.all(FIRST_PAGE, [200, 0]));
+    compare('third page (offset 400)', pageRounds, 5, () => searchInvoices(db, '', 200, 400), () => db.all(FIRST_PAGE, [200, 400]));
+    compare('re-read after closing an invoice (400 rows)', pageRounds, 5, () => searchInvoices(db, '', 400, 0), () => db.all(FIRST_PAGE, [400, 0]));
     for (const [label, text] of [
       ['search, 1 letter of a name', prefix(1)],
       ['search, 3 letters of a name', prefix(3)],

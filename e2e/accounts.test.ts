@@ -363,7 +363,7 @@ describe('accounts', () => {
     await ctx.close();
   });
 
-  it('reads the accounts list and a statement 200 rows at a time as the page is scrolled', async () => {
+  it('reads the accounts list and a statement 200 rows at a time as the page is scrolled, drawing only the rows in sight', async () => {
     const ctx = await h.freshContext();
     const page = await shopWithCurrencies(ctx);
     await page.evaluate(async () => {
@@ -373,25 +373,40 @@ describe('accounts', () => {
       const [first] = await Promise.all(calls);
       for (let i = 0; i < 201; i++) await books.addAmountMovement({ accountId: first.id, kind: 2, currency: 'دينار', amount: '1', note: `حركة ${i}`, day: '2026-05-20' });
     });
+    const firstPage = await callBooks<{ name: string }[]>(page, 'queryAccountsPage', 0, 0);
+    const lastPage = await callBooks<{ name: string }[]>(page, 'queryAccountsPage', 400, 0);
+    expect(lastPage).toHaveLength(50);
+    const lastName = lastPage[lastPage.length - 1].name;
     await openAccounts(page);
     const cards = page.locator('.accounts-page .account-card');
     const scrollDown = (sel: string) => page.locator(sel).filter({ visible: true }).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-    await expect.poll(() => cards.count()).toBe(200);
-    await scrollDown('.accounts-content');
-    await expect.poll(() => cards.count()).toBe(400);
-    await scrollDown('.accounts-content');
-    await expect.poll(() => cards.count()).toBe(450);
-    await scrollDown('.accounts-content');
-    await page.waitForTimeout(300);
-    expect(await cards.count()).toBe(450);
+    await cards.locator('.account-name').filter({ hasText: new RegExp(`^${firstPage[0].name}$`) }).waitFor();
+    // the last page arrives after two more; never more than a screenful of cards is drawn
+    await expect
+      .poll(async () => {
+        await scrollDown('.accounts-content');
+        return cards.locator('.account-name').filter({ hasText: new RegExp(`^${lastName}$`) }).count();
+      })
+      .toBe(1);
+    expect(await cards.count()).toBeLessThan(40);
+    await screenshot(page, 'accounts-list-end');
 
-    await cards.filter({ hasText: '201' }).first().click();
+    await scrollDown('.accounts-content');
+    await page.locator('.accounts-content').filter({ visible: true }).evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+    await cards.locator('.account-name').filter({ hasText: new RegExp(`^${firstPage[0].name}$`) }).waitFor();
+    const search = page.locator('.accounts-page').getByLabel('بحث', { exact: true });
+    await search.click();
+    await search.pressSequentially('زبون 0');
+    await page.getByRole('listbox', { name: 'بحث' }).getByRole('option').filter({ hasText: /^زبون 0$/ }).click();
     const movements = page.locator('.statement-page .movement-card');
-    await expect.poll(() => movements.count()).toBe(200);
-    expect(await movements.first().locator('.movement-name').textContent()).toBe('حركة 200');
-    await scrollDown('.statement-content');
-    await expect.poll(() => movements.count()).toBe(201);
-    expect(await movements.last().locator('.movement-name').textContent()).toBe('حركة 0');
+    await expect.poll(async () => movements.first().locator('.movement-name').textContent()).toBe('حركة 200');
+    await expect
+      .poll(async () => {
+        await scrollDown('.statement-content');
+        return movements.last().locator('.movement-name').textContent();
+      })
+      .toBe('حركة 0');
+    expect(await movements.count()).toBeLessThan(40);
     await ctx.close();
   });
 

@@ -623,3 +623,40 @@ describe('product actions, prices, categories and settings', () => {
     await d.waitFor({ state: 'detached' });
   });
 });
+
+describe('a long product list', () => {
+  it('draws only the rows in sight and scrolls to the last of 1,500 products', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    await page.evaluate(async () => {
+      const books = (window as unknown as { __books: Record<string, (...a: unknown[]) => Promise<unknown>> }).__books;
+      const none = { name: '', barcode: '', factor: '', sal: '' };
+      const calls = [];
+      for (let i = 1; i <= 1500; i++) {
+        const units = [{ name: 'حبة', barcode: '', factor: '', sal: '1' }, none, none];
+        calls.push(books.addProduct({ name: `صنف رقم ${i}`, quantity: String(i), threshold: '0', category: '', detail: '', buy: '1', units, defaultUnit: 'حبة' }));
+      }
+      await Promise.all(calls);
+    });
+    await page.reload();
+    await waitForHome(page);
+    await openProductsHub(page);
+    await page.getByRole('button', { name: /^المنتجات عرض المنتجات/ }).filter({ visible: true }).click();
+    const rows = page.locator('.pd-product-row-name');
+    // newest first
+    await rows.filter({ hasText: /^صنف رقم 1500$/ }).waitFor();
+    expect(await rows.count()).toBeLessThan(40);
+    const content = page.locator('.pd-list-content').filter({ visible: true });
+    await expect
+      .poll(async () => {
+        await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+        return rows.filter({ hasText: /^صنف رقم 1$/ }).count();
+      })
+      .toBe(1);
+    expect(await rows.count()).toBeLessThan(40);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'products-list-end');
+    await ctx.close();
+  });
+});

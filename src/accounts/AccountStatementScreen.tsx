@@ -22,14 +22,17 @@ import { calendarOutline, checkmarkCircleOutline, ellipsisVertical, hourglassOut
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { books } from '../app/books-client';
-import { useMounted, useNav } from '../app/nav';
+import { useNav } from '../app/nav';
 import { useApp } from '../app/store';
 import { tileImage } from '../app/images';
 import { brandHeader } from '../kit/colors';
 import { formatDay } from '../kit/dates';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overlays';
-import { advancePage, firstPageState, pageArrived, pageFailed, wantsNextPage, type PageState } from '../kit/paging';
+import { useLatestRead } from '../kit/latest';
+import { LongList } from '../kit/LongList';
+import { usePagedList } from '../kit/paging';
+import { useSubmit } from '../kit/submit';
 import { type AccountRow } from './account-store';
 import { type MovementRow, type StatementFigures } from './statement-store';
 import { showAddAmountDialog } from './AddAmountDialog';
@@ -76,50 +79,48 @@ export function AccountStatementScreen() {
   const nav = useNav();
   const navRef = useRef(nav);
   navRef.current = nav;
-  const mounted = useMounted();
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
   const [account, setAccount] = useState<AccountRow | null>(null);
-  const [rows, setRows] = useState<MovementRow[]>([]);
   const [figures, setFigures] = useState<StatementFigures | null>(null);
   const [loading, setLoading] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const page = useRef<PageState>(firstPageState());
-  const generation = useRef(0);
   const menu = useRef<HTMLIonPopoverElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
-  const deleting = useRef(false);
+  const { submit } = useSubmit();
+  const opening = useLatestRead();
+  const invoiceLookup = useLatestRead();
+  const loadPage = useCallback((offset: number) => books().queryStatementPage(accountId, offset), [accountId]);
+  const onError = useCallback((e: unknown) => toastError(reasonOf(e)), []);
+  const list = usePagedList<MovementRow>(loadPage, onError);
+  const { start } = list;
 
   /** The first page and the figures; the stored balance is brought in line by the same call. */
   const loadStatementFirstPage = useCallback(
     async (showProgress: boolean) => {
-      const gen = ++generation.current;
-      page.current = { loading: true, hasMore: true, offset: 0 };
       if (showProgress) {
         setLoading(true);
         setFigures(null);
       }
       try {
-        const opened = await books().openStatement(accountId);
-        if (!mounted.current || gen !== generation.current) return;
+        const read = await opening.read(() => books().openStatement(accountId));
+        if (!read.current) return;
+        const opened = read.value;
+        setLoading(false);
         if (!opened.account) {
           toastError(MSG_NO_ACCOUNT);
           navRef.current.back();
           return;
         }
         setAccount(opened.account);
-        setRows(opened.rows);
+        start(opened.rows);
         setFigures(opened.figures);
-        page.current = pageArrived(page.current, opened.rows.length);
       } catch (e) {
-        if (gen === generation.current) page.current = { ...page.current, loading: false };
-        if (mounted.current) toastError(reasonOf(e));
-      } finally {
-        if (mounted.current && gen === generation.current) setLoading(false);
+        setLoading(false);
+        toastError(reasonOf(e));
       }
     },
-    [accountId, mounted],
+    [accountId, opening, start],
   );
 
   useEffect(() => {
@@ -130,32 +131,10 @@ export function AccountStatementScreen() {
     void loadStatementFirstPage(true);
   }, [accountId, loadStatementFirstPage]);
 
-  async function loadMoreStatementRows() {
-    const next = advancePage(page.current);
-    if (!next) return;
-    page.current = next;
-    const gen = generation.current;
-    setLoadingMore(true);
-    try {
-      const more = await books().queryStatementPage(accountId, next.offset);
-      if (!mounted.current || gen !== generation.current) return;
-      if (more.length) setRows((r) => [...r, ...more]);
-      page.current = pageArrived(page.current, more.length);
-    } catch (e) {
-      // the same page is asked for again at the next scroll, so no rows are skipped
-      if (gen === generation.current) page.current = pageFailed(page.current);
-      if (mounted.current) toastError(reasonOf(e));
-    } finally {
-      if (mounted.current) setLoadingMore(false);
-    }
-  }
-
   async function addAmountToAccount() {
     if (!account) return;
     await showAddAmountDialog({ accountId, accountCurrency: account.currency });
-    if (!mounted.current) return;
     await loadStatementFirstPage(false);
-    if (!mounted.current) return;
     requestAnimationFrame(() => void content.current?.scrollToPoint(0, 5, 0));
   }
 
@@ -164,7 +143,7 @@ export function AccountStatementScreen() {
     if (!account) return;
     if (key === 'info') {
       const changed = await showEditAccountDialog(account);
-      if (changed && mounted.current) setAccount(changed);
+      if (changed) setAccount(changed);
       return;
     }
     if (!figures) return;
@@ -172,22 +151,21 @@ export function AccountStatementScreen() {
       showToast(MSG_REMAINING_LEFT, RED, 3);
       return;
     }
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      await books().deleteAccountHistory(accountId);
-      if (mounted.current) setRows([]);
-    } catch (e) {
-      if (mounted.current) showToast(reasonOf(e), RED, 3);
-    } finally {
-      deleting.current = false;
-    }
+    const deleted = await submit(
+      async () => {
+        await books().deleteAccountHistory(accountId);
+        return true;
+      },
+      { onError: (e) => showToast(reasonOf(e), RED, 3) },
+    );
+    if (deleted) start([]);
   }
 
   async function openLinkedInvoice(row: MovementRow) {
     try {
-      const invoice = await books().findInvoiceByMovement(Number(row.id));
-      if (!mounted.current) return;
+      const read = await invoiceLookup.read(() => books().findInvoiceByMovement(Number(row.id)));
+      if (!read.current) return;
+      const invoice = read.value;
       if (!invoice) {
         showToast(MSG_NO_LINKED_INVOICE, RED, 3);
         return;
@@ -195,7 +173,7 @@ export function AccountStatementScreen() {
       const linked = linkedInvoiceOf(invoice);
       if (!openInvoicePage(linked, nav)) showSnackBar(`فاتورة مبيعات رقم: ${linked.id}`);
     } catch (e) {
-      if (mounted.current) toastError(reasonOf(e));
+      toastError(reasonOf(e));
     }
   }
 
@@ -210,15 +188,7 @@ export function AccountStatementScreen() {
           <IonTitle className="page-title">{account?.name ?? ''}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent
-        ref={content}
-        className="statement-content"
-        scrollEvents
-        onIonScroll={async () => {
-          const el = await content.current?.getScrollElement();
-          if (el && wantsNextPage(el.scrollTop, el.clientHeight, el.scrollHeight)) void loadMoreStatementRows();
-        }}
-      >
+      <IonContent ref={content} className="statement-content">
         <StatementTotalsCard totalValue={figures?.totalValue ?? null} totalPush={figures?.totalPush ?? null} fmt={fmt} />
         <div className="statement-actions">
           <button type="button" className="add-amount-button" aria-label="إضافة مبلغ" onClick={() => void addAmountToAccount()}>
@@ -260,8 +230,14 @@ export function AccountStatementScreen() {
             <IonSpinner name="crescent" />
           </div>
         ) : (
-          <div className="movements">
-            {rows.map((row) => (
+          <LongList
+            className="movements"
+            label="الحركات"
+            rows={list.rows}
+            rowKey={(row) => row.id}
+            estimateHeight={100}
+            onEndReached={() => void list.loadMore()}
+            renderRow={(row) => (
               <div key={row.id} className="movement-card" role="button" tabIndex={0} onClick={() => void openLinkedInvoice(row)}>
                 <div className="movement-top">
                   <span className="movement-name">{row.name ?? ''}</span>
@@ -282,13 +258,8 @@ export function AccountStatementScreen() {
                   </span>
                 </div>
               </div>
-            ))}
-            {loadingMore && (
-              <div className="list-spinner">
-                <IonSpinner name="crescent" />
-              </div>
             )}
-          </div>
+          />
         )}
       </IonContent>
     </IonPage>

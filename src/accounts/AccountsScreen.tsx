@@ -28,6 +28,7 @@ import type { Row } from '../data/db';
 import { brandHeader } from '../kit/colors';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, showSnackBar, toastError } from '../kit/overlays';
+import { LongList } from '../kit/LongList';
 import { usePagedList } from '../kit/paging';
 import { SearchField } from '../kit/SearchField';
 import { callPhone, CHAT_LINK_SETTING, MSG_CALL_FAILED, MSG_CHAT_FAILED, openWhatsAppChat } from '../platform/links';
@@ -98,7 +99,6 @@ export function AccountsScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [totals, setTotals] = useState<CurrencyDebts[] | null>(null);
   const menu = useRef<HTMLIonPopoverElement>(null);
-  const content = useRef<HTMLIonContentElement>(null);
   const { submit } = useSubmit();
   const totalsRead = useLatestRead();
   const filterRef = useRef<BalanceFilter>(0);
@@ -182,15 +182,7 @@ export function AccountsScreen() {
           <IonTitle className="page-title">الحسابات</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent
-        ref={content}
-        className="accounts-content"
-        scrollEvents
-        onIonScroll={async () => {
-          const el = await content.current?.getScrollElement();
-          if (el) list.onScroll(el);
-        }}
-      >
+      <IonContent className="accounts-content">
         <div className="accounts-top">
           <SearchField
             className="accounts-search"
@@ -248,8 +240,15 @@ export function AccountsScreen() {
             <IonSpinner name="crescent" />
           </div>
         ) : (
-          <div className="accounts-list" data-key="my_accounts_list">
-            {list.rows.map((row) => {
+          <LongList
+            className="accounts-list"
+            label="الحسابات"
+            rows={list.rows}
+            rowKey={(row) => row.id}
+            estimateHeight={150}
+            onEndReached={() => void list.loadMore()}
+            empty={!list.loading && <p className="empty-list">لا توجد حسابات</p>}
+            renderRow={(row) => {
               const shownBalance = fmt.amountFormat(Number(row.value));
               return (
                 <div key={row.id} className="account-card" role="button" tabIndex={0} aria-label={row.name} onClick={() => openAccountStatement(row)}>
@@ -295,9 +294,8 @@ export function AccountsScreen() {
                   </div>
                 </div>
               );
-            })}
-            {!list.loading && list.rows.length === 0 && <p className="empty-list">لا توجد حسابات</p>}
-          </div>
+            }}
+          />
         )}
       </IonContent>
     </IonPage>

@@ -122,6 +122,14 @@ describe('deleting an entry', () => {
     expect(tableRows(db, 'daily_expense_allocations')).toEqual([]);
   });
 
+  it('an income of 10 typed at the rate 1.41 and given back in that currency leaves its cash row where it was', () => {
+    db.run("INSERT INTO currency (name, value) VALUES ('ريال', 1.41)");
+    db.run("INSERT INTO currencies (name, amount) VALUES ('ريال', 5)");
+    const s = save({ kind: 'إيراد', amount: '10', period: 'custom', days: '7', currency: 'ريال' });
+    deleteExpenseWithReversal(db, s.id, 'ريال');
+    expect(cash()).toEqual({ ريال: 5 });
+  });
+
   it('takes an income back out', () => {
     const s = save({ kind: 'إيراد', amount: '40', period: 'شهري' });
     deleteExpenseWithReversal(db, s.id, 'دينار');

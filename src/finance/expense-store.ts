@@ -3,7 +3,7 @@
 import type { Db } from '../data/db';
 import { adjustCurrencyBox, requireRate } from '../data/ledger';
 import { BooksError } from '../data/errors';
-import { combineDecimals, toFloat } from '../kit/numbers';
+import { combineDecimals, roundMoney, toFloat } from '../kit/numbers';
 import { localMidnightSeconds, type LocalDay } from '../kit/dates';
 import { PAGE_SIZE } from '../kit/page-size';
 import { prefixPattern } from '../kit/search-sources';
@@ -164,7 +164,9 @@ export function deleteExpenseWithReversal(db: Db, id: number, currency: string):
     const firstRate = requireRate(db, firstCurrencyName(db));
     const chosenRate = requireRate(db, currency);
     const inFirst = combineDecimals(row.total_amount, firstRate, true);
-    const x = toFloat(combineDecimals(inFirst, chosenRate, false));
+    // kept to the money digits, as every converted amount is: an entry typed in a currency and
+    // given back in it returns exactly what it took (10 at 1.41 is 10, not 9.999999999999998)
+    const x = toFloat(roundMoney(combineDecimals(inFirst, chosenRate, false)));
     const deleted = deleteExpense(db, id);
     if (deleted !== 1) throw new BooksError(MSG_EXPENSE_GONE);
     adjustCurrencyBox(db, currency, x < 0, Math.abs(x));

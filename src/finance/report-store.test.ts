@@ -92,6 +92,11 @@ describe('period reports', () => {
     expect(names(querySalesReportByText(db, 'اي', SEARCH_BY_PRODUCT))).toEqual([]);
     expect(names(querySalesReportByText(db, '%', SEARCH_BY_PRODUCT))).toEqual([]);
     expect(names(querySalesReportByText(db, '', "name' OR 1=1 --" as never))).toHaveLength(5);
+    // a mode outside the map searches by category, also one named like an inherited property
+    for (const mode of ['toString', 'constructor', '__proto__'] as never[]) {
+      expect(names(querySalesReportByText(db, 'م', mode))).toEqual(['خبز', 'شاي', 'قهوة']);
+      expect(names(querySalesReportByTextInRange(db, may(20), 'بق', may(1), mode))).toEqual(['رز', 'سكر', 'شاي']);
+    }
   });
 });
 

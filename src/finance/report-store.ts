@@ -14,7 +14,8 @@ const SEARCH_COLUMNS: Record<ReportSearchMode, 'name' | 'clas'> = {
   [SEARCH_BY_PRODUCT]: 'name',
   [SEARCH_BY_CATEGORY]: 'clas',
 };
-const searchColumn = (mode: ReportSearchMode): 'name' | 'clas' => SEARCH_COLUMNS[mode] ?? 'clas';
+/** Any mode but the product search (inherited names like "toString" included) searches by category. */
+const searchColumn = (mode: ReportSearchMode): 'name' | 'clas' => (Object.hasOwn(SEARCH_COLUMNS, mode) ? SEARCH_COLUMNS[mode] : 'clas');
 
 const SELECT = `SELECT name, clas,
   SUM(quantity * 1.0) AS quantity,

@@ -13,8 +13,13 @@ const markOf = (state: unknown): number | undefined => (state && typeof state ==
 
 /** The history entries of open dialogs, oldest first; the last one is current unless a page was pushed over it. */
 let pushed: number[] = [];
-/** A history step of the layer's own is on its way: the router's writes wait for it. */
-let ownStep = false;
+/** The mark of the entry under the first dialog's (one left by a dialog closed behind a page, or none). */
+let base: number | undefined;
+/**
+ * A history step of the layer's own is on its way, to the entry with this mark (undefined: the
+ * page's own entry): the router's writes wait for it, and its popstate is the layer's alone.
+ */
+let ownStep: { to: number | undefined } | null = null;
 let heldWrites: (() => void)[] = [];
 let stepTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -25,6 +30,7 @@ const stack = createDialogStack({
   opened(id) {
     if (typeof history === 'undefined') return;
     write(() => {
+      if (pushed.length === 0) base = markOf(history.state);
       rawPush?.({ ...(history.state ?? {}), [MARK]: id }, '');
       pushed.push(id);
     });
@@ -42,7 +48,7 @@ function write(step: () => void) {
 
 function endOwnStep() {
   clearTimeout(stepTimer);
-  ownStep = false;
+  ownStep = null;
   const held = heldWrites;
   heldWrites = [];
   for (const w of held) w();
@@ -60,17 +66,19 @@ function dropClosedEntries() {
   while (n < pushed.length && !open.has(pushed[pushed.length - 1 - n])) n++;
   if (n === 0) return;
   pushed = pushed.slice(0, pushed.length - n);
-  ownStep = true;
-  stepTimer = setTimeout(endOwnStep, 1000);
+  ownStep = { to: pushed.length ? pushed[pushed.length - 1] : base };
+  // a slow device may take its time; the held writes never wait for ever
+  stepTimer = setTimeout(endOwnStep, 5000);
   history.go(-n);
 }
 
 function onPopState(e: PopStateEvent) {
-  if (ownStep) {
+  if (ownStep && markOf(history.state) === ownStep.to) {
     e.stopImmediatePropagation();
     endOwnStep();
     return;
   }
+  if (ownStep) endOwnStep();
   const at = markOf(history.state);
   const cut = at === undefined ? 0 : pushed.indexOf(at) + 1;
   const left = pushed.slice(cut);

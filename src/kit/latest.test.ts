@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from './test-deferred';
 import { latestRead } from './latest';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 describe('latest answer wins', () => {
   it('drops the answer and the failure of a superseded read, whatever order they come in', async () => {

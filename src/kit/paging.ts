@@ -1,6 +1,7 @@
 // Paged lists: pages of 200 rows; the next page loads at 90 % of the scroll extent, never
 // while a load runs and never after a short page.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useLatestRead } from './latest';
 import { PAGE_SIZE } from './page-size';
 
 export { PAGE_SIZE };
@@ -39,57 +40,65 @@ export function pageFailed(s: PageState): PageState {
 }
 
 /**
- * A paged list bound to a loader. `reload` reads the first page; `onScroll` goes on a
- * scrolling element. A failed load clears `loading` and goes to onError.
+ * A paged list bound to a loader, for a LongList: `reload` reads the first page, `loadMore`
+ * the next one when the end of the list comes into sight. The answer to a superseded read
+ * (or one that comes after unmount) is dropped. A failed load clears `loading` and goes to
+ * onError.
  */
 export function usePagedList<T>(load: (offset: number, limit: number) => Promise<T[]>, onError: (e: unknown) => void, delayMs = 0) {
   const [rows, setRows] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
   const state = useRef<PageState>(firstPageState());
-  const generation = useRef(0);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
+  const reader = useLatestRead();
+
+  /** Shows a first page read elsewhere (with more of its screen), as if reload had read it. */
+  const start = useCallback(
+    (page: T[]) => {
+      reader.drop();
+      setRows(page);
+      setLoading(false);
+      state.current = pageArrived({ loading: false, hasMore: true, offset: 0 }, page.length);
     },
-    [],
+    [reader],
   );
 
   const reload = useCallback(async () => {
-    const gen = ++generation.current;
     state.current = { loading: true, hasMore: true, offset: 0 };
     setLoading(true);
     try {
-      const page = await load(0, PAGE_SIZE);
-      if (!alive.current || gen !== generation.current) return;
-      setRows(page);
-      state.current = pageArrived(state.current, page.length);
+      const read = await reader.read(() => load(0, PAGE_SIZE));
+      if (!read.current) return;
+      setRows(read.value);
+      state.current = pageArrived(state.current, read.value.length);
+      setLoading(false);
     } catch (e) {
       // a failed first page shows nothing more: scrolling must not append to rows of an earlier list
-      if (gen === generation.current) state.current = { ...state.current, loading: false, hasMore: false };
-      if (alive.current) onError(e);
-    } finally {
-      if (alive.current && gen === generation.current) setLoading(false);
+      state.current = { ...state.current, loading: false, hasMore: false };
+      setLoading(false);
+      onError(e);
     }
-  }, [load, onError]);
+  }, [load, onError, reader]);
 
   const loadMore = useCallback(async () => {
     const next = advancePage(state.current);
     if (!next) return;
     state.current = next;
-    const gen = generation.current;
     try {
-      if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
-      const page = await load(next.offset, PAGE_SIZE);
-      if (!alive.current || gen !== generation.current) return;
-      if (page.length) setRows((r) => [...r, ...page]);
-      state.current = pageArrived(state.current, page.length);
+      const read = await reader.read(async () => {
+        if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+        return load(next.offset, PAGE_SIZE);
+      });
+      if (!read.current) return;
+      if (read.value.length) setRows((r) => [...r, ...read.value]);
+      state.current = pageArrived(state.current, read.value.length);
     } catch (e) {
-      if (gen === generation.current) state.current = pageFailed(state.current);
-      if (alive.current) onError(e);
+      // the same page is asked for again next time, so no rows are skipped
+      state.current = pageFailed(state.current);
+      onError(e);
     }
-  }, [load, onError, delayMs]);
+  }, [load, onError, delayMs, reader]);
 
+  /** For a list not drawn by a LongList: the scrolling element asks for the next page near its end. */
   const onScroll = useCallback(
     (el: HTMLElement) => {
       if (wantsNextPage(el.scrollTop, el.clientHeight, el.scrollHeight)) void loadMore();
@@ -97,5 +106,5 @@ export function usePagedList<T>(load: (offset: number, limit: number) => Promise
     [loadMore],
   );
 
-  return { rows, setRows, loading, reload, loadMore, onScroll };
+  return { rows, setRows, loading, reload, loadMore, start, onScroll };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from './test-deferred';
 
 const shown: string[] = [];
 const toasts: string[] = [];
@@ -11,13 +12,6 @@ vi.mock('./overlays', () => ({
   reasonOf: (e: unknown) => (e instanceof Error ? e.message : String(e)),
 }));
 const { submitGuard } = await import('./submit');
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 describe('submit guard', () => {
   it('a second press while the first runs does nothing; the message shows while it runs only', async () => {

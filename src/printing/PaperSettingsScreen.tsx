@@ -1,12 +1,12 @@
 // "إعدادات الورق": the paper every receipt is laid out for, one of six formats or a custom size.
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { EmojiText } from '../kit/EmojiText';
 import { documentTextOutline, optionsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { setApp } from '../app/store';
 import { useLatestRead } from '../kit/latest';
-import { usePageVisit } from '../kit/page-visit';
+import { FreshPage } from '../kit/FreshPage';
 import { useSubmit } from '../kit/submit';
 import { CheckedField } from '../kit/fields';
 import { RED } from '../kit/colors';
@@ -33,11 +33,10 @@ function SizeField({ label, value, error, onChange }: { label: string; value: st
 
 export function PaperSettingsScreen() {
   // each visit starts again from what is saved, so a choice left unsaved is not shown as the paper
-  const visit = usePageVisit();
   return (
-    <IonPage>
-      <PaperSettings key={visit} />
-    </IonPage>
+    <FreshPage>
+      <PaperSettings />
+    </FreshPage>
   );
 }
 

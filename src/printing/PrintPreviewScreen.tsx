@@ -1,9 +1,9 @@
 // The print preview: the document's pages, the number of copies, share and print.
-import { IonIcon, IonPage, IonSpinner, useIonViewDidLeave } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonViewDidLeave } from '@ionic/react';
 import { addOutline, printOutline, removeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { showSnackBar, toastError } from '../kit/overlays';
-import { usePageVisit } from '../kit/page-visit';
+import { FreshPage } from '../kit/FreshPage';
 import { useSubmit } from '../kit/submit';
 import { printService, releasePrintFrame } from '../platform/print';
 import { sharer } from '../platform/share';
@@ -74,11 +74,10 @@ function PreviewPages({ doc }: { doc: PreviewDocument }) {
 export function PrintPreviewScreen() {
   // The router keeps a page it went back from, hidden, and shows that same page for the next
   // preview: each visit takes the document staged for it.
-  const visit = usePageVisit();
   return (
-    <IonPage>
-      <PrintPreview key={visit} />
-    </IonPage>
+    <FreshPage>
+      <PrintPreview />
+    </FreshPage>
   );
 }
 

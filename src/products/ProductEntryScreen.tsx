@@ -28,6 +28,7 @@ import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
 import { useLatestRead } from '../kit/latest';
+import { LongList } from '../kit/LongList';
 import { useSubmit } from '../kit/submit';
 import { MSG_NO_ROWS } from './messages';
 
@@ -264,16 +265,19 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
             <span>الكمية</span>
           </div>
           <div className="pd-entry-search-rows">
-            {results.length === 0 ? (
-              <p className="pd-entry-search-empty">لا توجد منتجات مضافة بعد</p>
-            ) : (
-              results.map((p) => (
-                <button type="button" key={p.id} className="pd-entry-search-row" onClick={() => void addPickedProductRow(p)}>
+            <LongList
+              label="نتائج البحث"
+              rows={results}
+              rowKey={(p) => p.id}
+              estimateHeight={48}
+              empty={<p className="pd-entry-search-empty">لا توجد منتجات مضافة بعد</p>}
+              renderRow={(p) => (
+                <button type="button" className="pd-entry-search-row" onClick={() => void addPickedProductRow(p)}>
                   <span className="pd-entry-search-name">{p.name}</span>
                   <span>{f.quantityFormat(p.quantity)}</span>
                 </button>
-              ))
-            )}
+              )}
+            />
           </div>
           <IonButton
             color="danger"

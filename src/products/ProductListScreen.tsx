@@ -1,6 +1,6 @@
 // The product list: remaining, added and sold quantities; narrowed by scan, name or category;
 // a tap opens the threshold and delete dialog.
-import { IonButton, IonIcon, IonInput, IonList, IonItem, IonLabel, IonPage, IonPopover, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonList, IonItem, IonLabel, IonPopover, IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import { typedText } from '../kit/typed-text';
 import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
@@ -16,7 +16,9 @@ import { openDialog, type DialogControl } from '../kit/dialogs';
 import { BarMenu, ProductsFrame } from './fields';
 import { CheckedField } from '../kit/fields';
 import { useLatestRead } from '../kit/latest';
-import { usePageVisit } from '../kit/page-visit';
+import { LongList } from '../kit/LongList';
+import { PAGE_SIZE } from '../kit/paging';
+import { FreshPage } from '../kit/FreshPage';
 import { PATHS } from './paths';
 import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
@@ -183,11 +185,10 @@ function ProductActionsDialog({
 
 export function ProductListScreen() {
   // opened again after going back from it: empty fields and the whole list
-  const visit = usePageVisit();
   return (
-    <IonPage>
-      <ProductList key={visit} />
-    </IonPage>
+    <FreshPage>
+      <ProductList />
+    </FreshPage>
   );
 }
 
@@ -207,18 +208,33 @@ function ProductList() {
   // the list shows the answer to the last search only
   const reader = useLatestRead();
 
-  async function showRows(fetch: () => Promise<ProductRow[]>): Promise<void> {
+  /** Shows what fetch answers unless a later read began meanwhile; false when it did not show. */
+  async function showRows(fetch: () => Promise<ProductRow[]>): Promise<boolean> {
     try {
       const read = await reader.read(fetch);
-      if (!read.current) return;
+      if (!read.current) return false;
       setRows(read.value);
+      setLoading(false);
+      return true;
     } catch (e) {
       toastError(reasonOf(e));
+      setLoading(false);
+      return false;
     }
-    setLoading(false);
   }
 
-  const loadAll = () => showRows(() => books().listProducts());
+  // every product, the first page shown before the rest arrives
+  async function loadAll(): Promise<void> {
+    let first: ProductRow[] = [];
+    if (!(await showRows(async () => (first = await books().listProducts(0, PAGE_SIZE))))) return;
+    if (first.length < PAGE_SIZE) return;
+    await showRows(async () => {
+      const rest = await books().listProducts(PAGE_SIZE);
+      // a product added meanwhile moved the rest by one: it is not shown twice
+      const seen = new Set(first.map((p) => p.id));
+      return [...first, ...rest.filter((p) => !seen.has(p.id))];
+    });
+  }
 
   useEffect(() => {
     void loadAll();
@@ -369,11 +385,14 @@ function ProductList() {
           <IonSpinner name="crescent" aria-label="جاري التحميل" />
         </div>
       ) : (
-        <div className="pd-product-rows">
-          {rows.map((p) => (
-            <ProductRowCard key={p.id} p={p} f={f} onTap={() => showProductActionsDialog(p)} />
-          ))}
-        </div>
+        <LongList
+          className="pd-product-rows"
+          label="المنتجات"
+          rows={rows}
+          rowKey={(p) => p.id}
+          estimateHeight={72}
+          renderRow={(p) => <ProductRowCard p={p} f={f} onTap={() => showProductActionsDialog(p)} />}
+        />
       )}
     </ProductsFrame>
   );

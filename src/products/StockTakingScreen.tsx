@@ -8,6 +8,7 @@ import type { ProductRow } from './product-store';
 import { ProductsPage } from './fields';
 import './products.css';
 import { useLatestRead } from '../kit/latest';
+import { LongList } from '../kit/LongList';
 
 /** The last load, shown again until the next load of a later visit answers. */
 let lowStockList: ProductRow[] = [];
@@ -37,14 +38,19 @@ export function StockTakingScreen() {
         <span>اسم المنتج</span>
         <span>الكمية</span>
       </div>
-      <div className="pd-stock-rows">
-        {rows.map((p) => (
-          <button type="button" className="pd-stock-row" key={p.id}>
+      <LongList
+        className="pd-stock-rows"
+        label="الجرد"
+        rows={rows}
+        rowKey={(p) => p.id}
+        estimateHeight={56}
+        renderRow={(p) => (
+          <button type="button" className="pd-stock-row">
             <span className="pd-stock-row-name">{p.name}</span>
             <span className="pd-stock-row-qty">{f.quantityFormat(Number(p.quantity))}</span>
           </button>
-        ))}
-      </div>
+        )}
+      />
     </ProductsPage>
   );
 }

@@ -49,6 +49,9 @@ describe('name and category lookups', () => {
     expect(findProductsByCategory(t.db, 'مشر').map((p) => p.name)).toEqual(['أ', 'ب']);
     expect(findProductsByCategory(t.db, '').map((p) => p.name)).toEqual(['أ', 'ب', 'د']);
     expect(listProducts(t.db).map((p) => p.name)).toEqual(['د', 'ج', 'أ', 'ب']);
+    // newest first, in parts: a first page, then the rest
+    expect(listProducts(t.db, 0, 2).map((p) => p.name)).toEqual(['د', 'ج']);
+    expect(listProducts(t.db, 2).map((p) => p.name)).toEqual(['أ', 'ب']);
   });
 });
 

@@ -30,8 +30,9 @@ export interface UnitRow {
 export const MSG_PRODUCT_GONE = 'المنتج غير موجود';
 
 /** Every product, newest first. */
-export function listProducts(db: Db): ProductRow[] {
-  return db.all<ProductRow>('SELECT * FROM product ORDER BY id DESC');
+export function listProducts(db: Db, offset = 0, limit = -1): ProductRow[] {
+  // a limit below 0 reads to the end
+  return db.all<ProductRow>('SELECT * FROM product ORDER BY id DESC LIMIT ? OFFSET ?', [Math.trunc(Number(limit)), Math.max(0, Math.trunc(Number(offset)))]);
 }
 
 /** Zero or one product row. */

@@ -1,7 +1,7 @@
 // The invoice page's dialogs, each opened through the kit's dialog layer: the line editor, the
 // credit re-save, the saved-invoice dialog and the deletion's confirmation.
 import { IonButton, IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@ionic/react';
-import { checkmark, pricetagOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
+import { pricetagOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useApp } from '../app/store';
 import { openDialog, type DialogControl } from '../kit/dialogs';
@@ -12,6 +12,7 @@ import { invoiceCreditFigures, lineEditRefusals, paidSoFar, wholesaleSuggestion 
 import { CURRENCY_HINT, MSG_DELETE_QUESTION, MSG_PAID_SO_FAR } from './messages';
 import type { CreditOpening, InvoiceDialogs, LineEditOutcome, SavedInvoiceInfo } from './invoice-page';
 import type { InvoiceCreditResult } from './invoice-store';
+import { DebtLines, PaidField, SavedInvoiceContent } from './SaleParts';
 
 function selectAll(e: React.MouseEvent<HTMLIonInputElement>) {
   void e.currentTarget.getInputElement().then((i) => i.select());
@@ -160,7 +161,6 @@ function CreditDialog({
   } catch {
     f = null;
   }
-  const show = (d: Decimal | undefined) => (d ? fmt.amountFormat(d.toNumber()) : '—');
   const paidError = showErrors ? validateNumber(paidText) : null;
   async function onSave() {
     if (busy.current) return;
@@ -197,23 +197,16 @@ function CreditDialog({
         ))}
       </IonSelect>
       <NumberField label="المبلغ الكامل للفاتورة" value={floatText(invoiceTotal.toNumber())} readonly />
-      <NumberField label="المبلغ المدفوع من الفاتورة" value={paidText} error={paidError} onChange={(t) => setPaidText(t === '' ? '0' : t)} />
-      <div className="credit-lines">
-        <div className="debt">
-          كامل الدين لهذه الفاتورة : {show(f?.invoiceDebt)} {invoiceCurrency}
-        </div>
-        <div>
-          الدين القديم : {show(f?.oldDebt)}
-          {'  '}
-          {accountCurrency}
-        </div>
-        <div className="remaining">
-          الدين المتبقي : {show(f?.remaining)} {accountCurrency}
-        </div>
-        <div className="current">
-          الفاتورة الحالية: {fmt.amountFormat(invoiceTotal.toNumber())} {invoiceCurrency}
-        </div>
-      </div>
+      <PaidField value={paidText} error={paidError} onChange={(t) => setPaidText(t === '' ? '0' : t)} />
+      <DebtLines
+        invoiceDebt={f?.invoiceDebt}
+        oldDebt={f?.oldDebt}
+        remaining={f?.remaining}
+        invoiceTotal={invoiceTotal}
+        invoiceCurrency={invoiceCurrency}
+        accountCurrency={accountCurrency}
+        fmt={fmt}
+      />
       <div className="sales-dialog-buttons">
         <IonButton fill="outline" color="medium" disabled={saving} onClick={() => ctl.finish()}>
           إلغاء
@@ -229,36 +222,7 @@ function CreditDialog({
 // the saved-invoice dialog
 
 function SavedDialog({ ctl, info }: { ctl: DialogControl<'print' | 'share'>; info: SavedInvoiceInfo }) {
-  return (
-    <div className="sales-dialog saved-dialog" role="alertdialog" aria-label="تمت الهمة">
-      <div className="saved-check" aria-hidden="true">
-        <IonIcon icon={checkmark} />
-      </div>
-      <h2>تمت الهمة</h2>
-      <div>رقم الفاتورة: {info.invoiceId}</div>
-      <hr />
-      <div className="saved-row">
-        <span>العميل:</span>
-        <span>{info.customerName}</span>
-      </div>
-      <div className="saved-row">
-        <span>إجمالي الفاتورة:</span>
-        <span className="total">{info.totalText}</span>
-      </div>
-      <IonButton expand="block" onClick={() => ctl.finish('print')}>
-        <IonIcon slot="start" icon={printOutline} />
-        طباعة الفاتورة
-      </IonButton>
-      <IonButton expand="block" color="success" onClick={() => ctl.finish('share')}>
-        <IonIcon slot="start" icon={shareSocialOutline} />
-        مشاركة الفاتورة
-      </IonButton>
-      <hr />
-      <IonButton fill="clear" color="danger" onClick={() => ctl.finish()}>
-        خروج وإغلاق
-      </IonButton>
-    </div>
-  );
+  return <SavedInvoiceContent {...info} onPrint={() => ctl.finish('print')} onShare={() => ctl.finish('share')} onClose={() => ctl.finish()} />;
 }
 
 // the deletion's confirmation

@@ -2,28 +2,27 @@
 // camera, removed; it is saved again as cash or on its account, or deleted. Its state lives
 // in its controller; each visit of the page starts clean.
 import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonList, IonPage, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonPage, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from '../kit/BackButton';
-import { arrowBackCircleOutline, cameraOutline, ellipsisVertical, flashOutline, personOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
+import { arrowBackCircleOutline, ellipsisVertical, personOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useStore } from 'zustand';
 import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
-import { app, useApp } from '../app/store';
+import { useApp } from '../app/store';
 import { brandHeader } from '../kit/colors';
 import { closeAllDialogs } from '../kit/dialogs';
 import { AmountFormatter } from '../kit/numbers';
-import { showMessageDialog, showSnackBar, showToast } from '../kit/overlays';
 import { usePageVisit } from '../kit/page-visit';
 import { CartLineRow, type CartLineHandlers } from './CartLineRow';
 import { invoiceDialogs } from './InvoiceDialogs';
-import { SaleActionTile } from './PointOfSaleScreen';
 import { ProductSearchList } from './ProductSearchList';
+import { CartSummary, CashSaveTiles, ProductEntryField, SaleActionTile } from './SaleParts';
 import { invoiceKeyOfRoute } from './invoice-paths';
 import { InvoicePageController, type InvoiceBooks, type InvoicePageDeps } from './invoice-page';
 import type { InvoiceKey } from './invoice-store';
-import { SaleScanner, askCameraPermission, beep, saleReceipts, statementPath } from './ui-deps';
+import { SaleScanner, saleScreenDeps, statementPath } from './ui-deps';
 import './invoices.css';
 
 function invoiceBooks(): InvoiceBooks {
@@ -43,18 +42,9 @@ function invoiceBooks(): InvoiceBooks {
 
 function pageDeps(isShown: () => boolean, nav: { push(path: string): void; back(): void }): InvoicePageDeps {
   return {
+    ...saleScreenDeps(isShown, (path) => nav.push(path)),
     books: invoiceBooks(),
-    receipts: saleReceipts((path) => nav.push(path)),
     dialogs: invoiceDialogs,
-    currencyList: () => app().currencyList,
-    decimalPlaces: () => app().decimalPlaces,
-    shopName: () => app().shopName,
-    cameraGranted: () => app().cameraGranted,
-    askCameraPermission: () => askCameraPermission(isShown),
-    beep,
-    toast: showToast,
-    snack: showSnackBar,
-    message: showMessageDialog,
     openStatement: (row) => nav.push(statementPath(row)),
     closePage: () => nav.back(),
   };
@@ -132,27 +122,13 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
           {!hidden && (
             <div className="pos-row">
               <div className="pos-grow">
-                <IonInput
-                  label="باركود المنتج"
-                  labelPlacement="floating"
-                  fill="outline"
+                <ProductEntryField
                   value={s.entryText}
-                  onClick={() => ctl.entry.resetEntry()}
-                  onIonInput={(e) => ctl.entry.entryChanged(e.detail.value ?? '')}
-                >
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    className="pos-icon-button"
-                    aria-label="مسح الباركود بالكاميرا"
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      void ctl.entry.toggleScanner();
-                    }}
-                  >
-                    <IonIcon slot="icon-only" icon={cameraOutline} />
-                  </IonButton>
-                </IonInput>
+                  onTap={() => ctl.entry.resetEntry()}
+                  onChange={(t) => ctl.entry.entryChanged(t)}
+                  onSubmit={(t) => void ctl.entry.entrySubmitted(t)}
+                  onCamera={() => void ctl.entry.toggleScanner()}
+                />
               </div>
             </div>
           )}
@@ -181,13 +157,7 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
             )}
           </div>
           <div className="pos-actions">
-            {key.idpush === -1 && (
-              <>
-                <SaleActionTile icon={printOutline} label="حفظ وطباعة" color="#4A00E0" onPress={() => void ctl.saveCash('print')} />
-                <SaleActionTile icon={flashOutline} label="حفظ سريع" color="#00B4DB" onPress={() => void ctl.saveCash('quick')} />
-                <SaleActionTile icon={shareSocialOutline} label="حفظ ومشاركة" color="#4CAF50" onPress={() => void ctl.saveCash('share')} />
-              </>
-            )}
+            {key.idpush === -1 && <CashSaveTiles onSave={(mode) => void ctl.saveCash(mode)} />}
             {key.idpush !== -1 && key.idaccount !== -1 && (
               <SaleActionTile icon={personOutline} label="بيع اَجل" color="#38EF7D" onPress={() => void ctl.prepareInvoiceCredit()} />
             )}
@@ -216,17 +186,7 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
               </IonButton>
             </IonPopover>
           </div>
-          <div className="pos-summary" aria-label="المجموع">
-            <div>
-              بنود: <b>{fmt.amountFormat(lines.length)}</b>
-            </div>
-            <div>
-              كمية: <b>{fmt.amountFormat(s.quantity.toNumber())}</b>
-            </div>
-            <div>
-              مجموع: <b>{fmt.amountFormat(s.total.toNumber())}</b> {key.currency}
-            </div>
-          </div>
+          <CartSummary count={lines.length} quantity={s.quantity} total={s.total} currency={key.currency} fmt={fmt} />
           {s.searchOpen && !hidden && (
             <ProductSearchList
               results={s.searchResults}

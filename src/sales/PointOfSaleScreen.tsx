@@ -1,31 +1,26 @@
 // One point-of-sale tab: customer, product entry and scanner, the cart, the save actions and
 // the totals. Its state lives in its controller, which outlives tab switches.
-import { IonActionSheet, IonButton, IonIcon, IonInput, IonList, IonSelect, IonSelectOption } from '@ionic/react';
-import { typedText } from '../kit/typed-text';
+import { IonActionSheet, IonButton, IonIcon, IonList, IonSelect, IonSelectOption } from '@ionic/react';
 import {
   arrowBackCircleOutline,
-  cameraOutline,
   ellipsisVertical,
-  flashOutline,
   personOutline,
-  printOutline,
-  shareSocialOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
-import { app, setApp, useApp } from '../app/store';
-import { inkOn } from '../kit/colors';
+import { setApp, useApp } from '../app/store';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf, RED, showMessageDialog, showSnackBar, showToast, toastError } from '../kit/overlays';
+import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
 import { MSG_STATEMENT_NEEDS_CUSTOMER, MSG_STATEMENT_NO_ACCOUNT } from './messages';
 import { CartLineRow, type CartLineHandlers } from './CartLineRow';
 import { CreditSaleDialog, SavingDialog } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
+import { CartSummary, CashSaveTiles, ProductEntryField, SaleActionTile } from './SaleParts';
 import { PosController } from './pos-controller';
 import { creditLocked, type PosBooks, type PosDeps } from './pos-tab';
-import { AccountNameField, SaleScanner, addAccountFromSale, askCameraPermission, beep, productLookupPath, saleReceipts, statementPath } from './ui-deps';
+import { AccountNameField, SaleScanner, addAccountFromSale, productLookupPath, saleScreenDeps, statementPath } from './ui-deps';
 
 function posBooks(): PosBooks {
   const b = books();
@@ -42,29 +37,11 @@ function posBooks(): PosBooks {
 
 function screenDeps(isShown: () => boolean, push: (path: string) => void): PosDeps {
   return {
+    ...saleScreenDeps(isShown, push),
     books: posBooks(),
-    receipts: saleReceipts(push),
-    currencyList: () => app().currencyList,
-    decimalPlaces: () => app().decimalPlaces,
-    shopName: () => app().shopName,
-    cameraGranted: () => app().cameraGranted,
-    askCameraPermission: () => askCameraPermission(isShown),
-    beep,
-    toast: showToast,
-    snack: showSnackBar,
-    message: showMessageDialog,
     addAccount: () => addAccountFromSale(),
     setInvoiceNumber: (n) => setApp({ currentInvoiceNumber: n }),
   };
-}
-
-export function SaleActionTile({ icon, label, color, onPress }: { icon: string; label: string; color: string; onPress(): void }) {
-  return (
-    <button type="button" className="sale-tile" style={{ background: color, color: inkOn(color) }} aria-label={label} onClick={onPress}>
-      <IonIcon icon={icon} aria-hidden="true" />
-      <span>{label}</span>
-    </button>
-  );
 }
 
 export function PointOfSaleScreen({ index, active }: { index: number; active: boolean }) {
@@ -140,25 +117,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
       </div>
       <div className="pos-row">
         <div className="pos-grow">
-          <IonInput
-            label="باركود المنتج"
-            labelPlacement="floating"
-            fill="outline"
-            value={s.entryText}
-            onClick={() => ctl.resetEntry()}
-            onIonInput={(e) => ctl.entryChanged(e.detail.value ?? '')}
-            enterkeyhint="search"
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void ctl.entrySubmitted(typedText(e));
-            }}
-          >
-            <IonButton slot="end" fill="clear" className="pos-icon-button" aria-label="مسح الباركود بالكاميرا" onClick={(e) => {
-              e.stopPropagation();
-              void ctl.toggleScanner();
-            }}>
-              <IonIcon slot="icon-only" icon={cameraOutline} />
-            </IonButton>
-          </IonInput>
+          <ProductEntryField value={s.entryText} onTap={() => ctl.resetEntry()} onChange={(t) => ctl.entryChanged(t)} onSubmit={(t) => void ctl.entrySubmitted(t)} onCamera={() => void ctl.toggleScanner()} />
         </div>
         <IonSelect
           className="pos-currency"
@@ -192,25 +151,13 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
         )}
       </div>
       <div className="pos-actions">
-        <SaleActionTile icon={printOutline} label="حفظ وطباعة" color="#4A00E0" onPress={() => void ctl.saveCash('print')} />
-        <SaleActionTile icon={flashOutline} label="حفظ سريع" color="#00B4DB" onPress={() => void ctl.saveCash('quick')} />
-        <SaleActionTile icon={shareSocialOutline} label="حفظ ومشاركة" color="#4CAF50" onPress={() => void ctl.saveCash('share')} />
+        <CashSaveTiles onSave={(mode) => void ctl.saveCash(mode)} />
         <SaleActionTile icon={personOutline} label="بيع اَجل" color="#38EF7D" onPress={() => void ctl.startCreditSale()} />
         <button type="button" className="sale-tile menu" aria-label="قائمة نقطة البيع" onClick={() => setMenuOpen(true)}>
           <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       </div>
-      <div className="pos-summary" aria-label="المجموع">
-        <div>
-          بنود: <b>{fmt.amountFormat(lines.length)}</b>
-        </div>
-        <div>
-          كمية: <b>{fmt.amountFormat(s.quantity.toNumber())}</b>
-        </div>
-        <div className="pos-summary-total">
-          مجموع: <b>{fmt.amountFormat(s.total.toNumber())}</b> {s.saleCurrency ?? ''}
-        </div>
-      </div>
+      <CartSummary count={lines.length} quantity={s.quantity} total={s.total} currency={s.saleCurrency ?? ''} fmt={fmt} />
       {s.searchOpen && active && (
         <ProductSearchList
           results={s.searchResults}

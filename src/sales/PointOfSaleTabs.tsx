@@ -6,15 +6,14 @@ import {
   IonContent,
   IonHeader,
   IonLabel,
-  IonPage,
   IonSegment,
   IonSegmentButton,
   IonToolbar,
 } from '@ionic/react';
-import { useState } from 'react';
 import { BackButton } from '../kit/BackButton';
+import { useState } from 'react';
 import { brandHeader } from '../kit/colors';
-import { usePageVisit } from '../kit/page-visit';
+import { FreshPage } from '../kit/FreshPage';
 import { PointOfSaleScreen } from './PointOfSaleScreen';
 import './sales.css';
 
@@ -23,11 +22,10 @@ const TABS = [1, 2, 3] as const;
 export function PointOfSaleTabs() {
   // the router keeps a page that was gone back from, and shows it again when the tile is
   // tapped; each opening starts on tab 1 with empty carts and no open dialog
-  const visit = usePageVisit();
   return (
-    <IonPage className="sales-page">
-      <SaleTabs key={visit} />
-    </IonPage>
+    <FreshPage className="sales-page">
+      <SaleTabs />
+    </FreshPage>
   );
 }
 

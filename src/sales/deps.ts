@@ -10,3 +10,4 @@ export {
   type ScannedProduct,
 } from '../products/product-store';
 export { readAccount as findAccountById, type AccountRow } from '../accounts/account-store';
+export type { MovementRow } from '../accounts/statement-store';

@@ -2,9 +2,8 @@
 // page, the line editor's check and the credit figures. Plain functions over the point-of-sale
 // cart (cart.ts), shared by the worker's postings and the invoice page; no DOM, no SQL.
 import { Decimal, combineDecimals, floatText, plainText, readTypedAmount } from '../kit/numbers';
-import { exactOf, numberText, unitPrice, type Cart, type CartLine, type SaleUnit } from './cart';
+import { exactOf, linesForPosting, numberText, unitPrice, type Cart, type CartLine, type PostedLine, type SaleUnit } from './cart';
 import { toAccountCurrency } from './credit-math';
-import type { SaleLine } from './sale-store';
 import { MSG_PRICE_BELOW_BUY, MSG_QUANTITY_ZERO } from './messages';
 
 /**
@@ -80,18 +79,9 @@ export function rebuildInvoiceCart(saved: readonly SaleLineRow[], unitsByProduct
   return cart;
 }
 
-/** What the re-saves post of each page line: the product is `idproduct`, else `id`. */
-export function invoiceLinesForPosting(lines: readonly CartLine[]): SaleLine[] {
-  return lines.map((l) => ({
-    productId: (l as InvoiceLine).idproduct ?? l.id,
-    name: l.name,
-    clas: l.clas,
-    buy: l.buy,
-    unitName: l.selected_unit,
-    quantity: l.quantity,
-    unitFactor: l.quantityunit,
-    price: l.sal,
-  }));
+/** What the re-saves post of each page line, frozen at the press: the product is `idproduct`, else `id`. */
+export function invoiceLinesForPosting(lines: readonly CartLine[]): PostedLine[] {
+  return linesForPosting(lines).map((l, i) => ({ ...l, productId: (lines[i] as Partial<InvoiceLine>).idproduct ?? l.productId }));
 }
 
 

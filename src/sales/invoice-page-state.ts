@@ -5,7 +5,6 @@ import type { Row } from '../data/db';
 import { Decimal } from '../kit/numbers';
 import type { SubmitGuard } from '../kit/submit';
 import type { CurrencyRow } from '../products/currency-store';
-import type { ShareOutcome } from '../platform/share';
 import { emptyCart, type Cart, type CartLine, type SaleProduct } from './cart';
 import type { AccountRow } from './deps';
 import type { InvoiceMessages } from './invoice-messages';
@@ -20,7 +19,7 @@ import type {
   MovementRow,
   ReversedInvoice,
 } from './invoice-store';
-import type { PosBooks } from './pos-tab';
+import type { PosBooks, PosReceipts, ReceiptRequest } from './pos-tab';
 
 /** The database calls of the page (the worker's store functions, awaited). */
 export interface InvoiceBooks {
@@ -35,23 +34,9 @@ export interface InvoiceBooks {
   findAccountByName(name: string): Promise<Row | null | undefined>;
 }
 
-export interface InvoiceReceiptRequest {
-  accountCurrency: string;
-  header: Record<string, string | number>;
-  invoiceCurrency: string;
-  items: { name: string; price: string; qty: string; total: number }[];
-  total: number;
-  currentBalance: number;
-  oldBalance: number;
-  paid: number;
-}
-
-/** Receipt steps, all after the save has been committed. */
-export interface InvoiceReceipts {
-  build(r: InvoiceReceiptRequest): Promise<unknown>;
-  preview(invoiceId: number, doc: unknown): Promise<void>;
-  share(invoiceId: number, doc: unknown): Promise<ShareOutcome>;
-}
+/** The receipt of a saved invoice: the point of sale's request and steps. */
+export type InvoiceReceiptRequest = ReceiptRequest;
+export type InvoiceReceipts = PosReceipts;
 
 /** What the credit dialog opens with. */
 export interface CreditOpening {

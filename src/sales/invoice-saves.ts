@@ -10,10 +10,7 @@ import type { InvoiceCreditResult } from './invoice-store';
 import type { InvoicePage, InvoiceReceiptRequest } from './invoice-page-state';
 
 /** The page's lines as the save posts them, frozen when the button was pressed. */
-function frozenLines(page: InvoicePage): PostedLine[] {
-  const lines = page.state.cart.lines;
-  return invoiceLinesForPosting(lines).map((l, i) => ({ ...l, key: lines[i].key }));
-}
+const frozenLines = (page: InvoicePage): PostedLine[] => invoiceLinesForPosting(page.state.cart.lines);
 
 export class InvoiceSaves {
   /** the credit dialog's "حفظ": one save at a time inside the open dialog */
@@ -21,6 +18,16 @@ export class InvoiceSaves {
   private deleteGuard = submitGuard();
 
   constructor(private readonly page: InvoicePage) {}
+
+  /** Runs work behind the page's blocking message, closed whatever happens. */
+  private async behind<T>(text: string, work: () => Promise<T>): Promise<T> {
+    const close = this.page.deps.message(text);
+    try {
+      return await work();
+    } finally {
+      close();
+    }
+  }
 
   private get invoiceId() {
     return this.page.key.id;
@@ -51,8 +58,9 @@ export class InvoiceSaves {
     if (page.guard.busy || page.state.loading || !page.state.invoice) return;
     let receipt: InvoiceReceiptRequest | null = null;
     const account = page.state.account;
-    await page.guard.submit(
-      async () => {
+    const message = CASH_MESSAGES[mode] + (account ? String(account.name) : '');
+    await page.guard.submit(() =>
+      this.behind(message, async () => {
         if (!this.cartReady()) return;
         const lines = frozenLines(page);
         let r;
@@ -81,8 +89,7 @@ export class InvoiceSaves {
           oldBalance: r.balance,
           paid: total,
         };
-      },
-      { message: CASH_MESSAGES[mode] + (account ? String(account.name) : '') },
+      }),
     );
     if (receipt && mode !== 'quick' && page.shown) await this.deliver(mode, this.buildReceipt(receipt));
   }
@@ -161,8 +168,8 @@ export class InvoiceSaves {
     const { page } = this;
     const amount = readTypedAmount(paid);
     if (!amount) return undefined;
-    return this.creditGuard.submit(
-      async () => {
+    return this.creditGuard.submit(() =>
+      this.behind(MSG_SAVING, async () => {
         try {
           const r = await page.deps.books.applyInvoiceCreditEdit({
             key: page.key,
@@ -178,8 +185,7 @@ export class InvoiceSaves {
           page.say.creditFailed(e);
           return undefined;
         }
-      },
-      { message: MSG_SAVING },
+      }),
     );
   }
 
@@ -235,8 +241,8 @@ export class InvoiceSaves {
   /** "نعم": true once the invoice is gone (the page then closes). */
   private async deleteInvoice(): Promise<boolean> {
     const { page } = this;
-    const done = await this.deleteGuard.submit(
-      async () => {
+    const done = await this.deleteGuard.submit(() =>
+      this.behind(MSG_DELETING, async () => {
         try {
           await page.deps.books.reverseInvoice(page.key);
           return true;
@@ -244,8 +250,7 @@ export class InvoiceSaves {
           page.say.deleteFailed(this.invoiceId, e);
           return false;
         }
-      },
-      { message: MSG_DELETING },
+      }),
     );
     if (!done) return false;
     page.say.deleted(this.invoiceId);

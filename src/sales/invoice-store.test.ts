@@ -15,6 +15,7 @@ import {
 } from './invoice-store';
 import { MSG_INVOICE_CHANGED, MSG_INVOICE_MISSING, MSG_NO_MOVEMENT, MSG_NOT_CREDIT } from './messages';
 import { postCashSale, postCreditSale, type SaleLine } from './sale-store';
+import { posFixture as fixture } from './pos-test-kit';
 
 const SOLD = new Date(2026, 4, 20, 14, 5, 9);
 const LATER = new Date(2026, 4, 22, 9, 0, 0);
@@ -22,16 +23,6 @@ const DAY_LATER = localMidnightSeconds(LATER);
 
 let t: TestDb;
 let db: Db;
-
-function fixture(db: Db) {
-  db.run("INSERT INTO currency (name, value) VALUES ('دينار', 1), ('ليرة', 1500)");
-  db.run("INSERT INTO product (id, name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (1, 'كولا', 'مشروبات', 0.25, 100, 100, '', 0, 'قطعة')");
-  db.run("INSERT INTO product (id, name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (2, 'ماء', 'مشروبات', 0.1, 50, 50, '', 0, 'قطعة')");
-  db.run(`INSERT INTO units (id, idd, name, sal, barcode, unitchange, unitforfirst) VALUES
-    (1, 1, 'قطعة', 0.5, '111', 1, 1), (2, 1, 'كرتونة', 5.4, '222', 12, 12), (3, 2, 'قطعة', 0.2, '333', 1, 1)`);
-  db.run(`INSERT INTO account (id, name, currency, value, iscustomer, address, phone) VALUES
-    (1, 'أحمد', 'دينار', 10, 1, '', '0791'), (2, 'سامي', 'ليرة', 0, 1, '', '0792')`);
-}
 
 const carton = (price: string, quantity: string): SaleLine => ({
   productId: '1',
@@ -303,6 +294,16 @@ describe('a refused or failed write changes nothing', () => {
     meanwhile(page);
     const before = snapshot(db);
     expect(() => act(page)).toThrow(message);
+    expect(snapshot(db)).toEqual(before);
+  });
+
+  it('a deletion failing on its last step rolls back the movement, balance, cash box, stock and invoice', () => {
+    postCreditSale(db, { accountId: 1, currency: 'دينار', paid: '30', lines: [piece('20', '5'), carton('30', '1')] }, SOLD);
+    const page = openPage(1);
+    const before = snapshot(db);
+    db.exec("CREATE TRIGGER no_box AFTER UPDATE ON currencies BEGIN SELECT RAISE(ABORT, 'disk'); END");
+    expect(() => reverseInvoice(db, page.key)).toThrow(/disk/);
+    db.exec('DROP TRIGGER no_box');
     expect(snapshot(db)).toEqual(before);
   });
 

@@ -6,7 +6,9 @@ import { BooksError, addToAccountBalance, currencyRate, readAccountBalance, requ
 import { localMidnightSeconds, formatDay } from '../kit/dates';
 import { Decimal, MONEY_DIGITS, plainText, readTypedAmount, stockRoundDigits } from '../kit/numbers';
 import { exactOf, type SaleUnit } from './cart';
-import { findAccountById, type AccountRow } from './deps';
+import { findAccountById, type AccountRow, type MovementRow } from './deps';
+
+export type { MovementRow };
 import { invoiceCreditFigures, rebuildInvoiceCart, type InvoiceLine, type SaleLineRow } from './invoice-cart';
 import { postLines, saleTotal, type SaleLine } from './sale-store';
 import { MSG_DELETE_LEFT, MSG_INVOICE_CHANGED, MSG_INVOICE_MISSING, MSG_NO_LINKED_ACCOUNT, MSG_NO_MOVEMENT, MSG_NOT_CREDIT } from './messages';
@@ -21,15 +23,6 @@ export interface InvoiceRow {
   idpush: number | null;
   name: string;
   currency: string;
-  value: number;
-  date: number;
-}
-
-export interface MovementRow {
-  id: number;
-  idd: number;
-  name: string | null;
-  push: number;
   value: number;
   date: number;
 }

@@ -19,14 +19,18 @@ export function posFixture(db: Db) {
     (1, 'أحمد', 'دينار', 10, 1, '', '0791'), (2, 'سامي', 'ليرة', 0, 1, '', '0792')`);
 }
 
-/** The worker's functions on the test database, answered asynchronously and cloned like a worker would. */
-export function booksOn(db: Db): PosBooks {
-  const call =
-    <A extends unknown[], R>(f: (db: Db, ...a: A) => R) =>
+/** A store function on the test database as the worker answers it: later, and cloned. */
+export function workerCall(db: Db) {
+  return <A extends unknown[], R>(f: (db: Db, ...a: A) => R) =>
     async (...a: A): Promise<R> => {
       await Promise.resolve();
       return structuredClone(f(db, ...a));
     };
+}
+
+/** The worker's functions on the test database, answered asynchronously and cloned like a worker would. */
+export function booksOn(db: Db): PosBooks {
+  const call = workerCall(db);
   return {
     postCashSale: call(postCashSale),
     postCreditSale: call(postCreditSale),

@@ -1,6 +1,8 @@
 // What the point-of-sale screens use of the products, accounts and printing screens, in one
 // place, each behind the small shape this area needs.
 import type { Row } from '../data/db';
+import { app } from '../app/store';
+import { showMessageDialog, showSnackBar, showToast } from '../kit/overlays';
 import { SearchField } from '../kit/SearchField';
 import { showAddAccountDialog } from '../accounts/AddAccountDialog';
 import { accountStatementFor } from '../accounts/paths';
@@ -72,4 +74,20 @@ export const productLookupPath = PATHS.lookup;
 /** The camera scanner view of the sale screen: at most one detection a second. */
 export function SaleScanner({ onDetect }: { onDetect(code: string): void }) {
   return <BarcodeScanner className="sales-scanner" onDetect={(code) => { performance.mark('scan-detected'); onDetect(code); }} />;
+}
+
+/** What every sale screen's controller takes from the app: the shared values, the camera, the beep and the overlays. */
+export function saleScreenDeps(isShown: () => boolean, push: (path: string) => void) {
+  return {
+    receipts: saleReceipts(push),
+    currencyList: () => app().currencyList,
+    decimalPlaces: () => app().decimalPlaces,
+    shopName: () => app().shopName,
+    cameraGranted: () => app().cameraGranted,
+    askCameraPermission: () => askCameraPermission(isShown),
+    beep,
+    toast: showToast,
+    snack: showSnackBar,
+    message: showMessageDialog,
+  };
 }

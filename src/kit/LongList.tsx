@@ -1,0 +1,102 @@
+// A long list that draws only the rows in sight (and a few around them), inside the scrolling
+// element of the IonContent it stands in. Rows may differ in height: each drawn row is measured.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import './long-list.css';
+
+export interface LongListProps<T> {
+  rows: readonly T[];
+  rowKey(row: T, index: number): Key;
+  renderRow(row: T, index: number): ReactNode;
+  /** a row's height before it is drawn, in px */
+  estimateHeight: number;
+  /** the end of the list came into sight: the next page may be read */
+  onEndReached?(): void;
+  className?: string;
+  /** shown in place of the list when it has no rows */
+  empty?: ReactNode;
+  /** the list's own label for screen readers */
+  label?: string;
+}
+
+/** The nearest box around `el` that scrolls by itself, inside its IonContent. */
+function ownScroller(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p && p.tagName !== 'ION-CONTENT'; p = p.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p;
+  }
+  return null;
+}
+
+/** The element the list scrolls in: a scrolling box around it, else its IonContent's. */
+function useScroller(el: HTMLElement | null): HTMLElement | null {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!el) return;
+    let alive = true;
+    const own = ownScroller(el);
+    const content = el.closest('ion-content') as HTMLIonContentElement | null;
+    if (own || !content) {
+      setScroller(own ?? el.parentElement);
+      return;
+    }
+    void content.getScrollElement().then((s) => {
+      if (alive) setScroller(s);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [el]);
+  return scroller;
+}
+
+export function LongList<T>({ rows, rowKey, renderRow, estimateHeight, onEndReached, className, empty, label }: LongListProps<T>) {
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const scroller = useScroller(box);
+  // where the list starts inside the scrolling content (fields and headings stand above it)
+  const [margin, setMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    if (!box || !scroller) return;
+    const measure = () => setMargin(box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    measure();
+    const seen = new ResizeObserver(measure);
+    seen.observe(scroller);
+    if (scroller.firstElementChild) seen.observe(scroller.firstElementChild);
+    return () => seen.disconnect();
+  }, [box, scroller]);
+
+  const list = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateHeight,
+    overscan: 6,
+    scrollMargin: margin,
+    getItemKey: (i) => rowKey(rows[i], i),
+  });
+  const items = list.getVirtualItems();
+
+  const endReached = useRef(onEndReached);
+  endReached.current = onEndReached;
+  const lastShown = items.length ? items[items.length - 1].index : -1;
+  useEffect(() => {
+    if (rows.length > 0 && lastShown >= rows.length - 1) endReached.current?.();
+  }, [lastShown, rows.length]);
+
+  if (rows.length === 0 && empty) return <>{empty}</>;
+  return (
+    <div ref={setBox} className={`long-list ${className ?? ''}`} role="list" aria-label={label} style={{ height: list.getTotalSize() }}>
+      {items.map((item) => (
+        <div
+          key={item.key}
+          role="listitem"
+          data-index={item.index}
+          ref={list.measureElement}
+          className="long-list-row"
+          style={{ transform: `translateY(${item.start - list.options.scrollMargin}px)` }}
+        >
+          {renderRow(rows[item.index], item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+// For tests: a promise settled from outside, to hold an answer back while the test acts.
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}

@@ -1,0 +1,206 @@
+// Parts the point of sale and the invoice page draw alike: the product entry field with its
+// camera button, the cash save tiles, the totals, the paid-amount field, the debt lines of a
+// credit dialog and the saved-invoice dialog's content.
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { cameraOutline, checkmark, flashOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
+import { AmountFormatter, Decimal, filterNumberInput } from '../kit/numbers';
+import { inkOn } from '../kit/colors';
+import { typedText } from '../kit/typed-text';
+import type { CashMode } from './messages';
+
+export function SaleActionTile({ icon, label, color, onPress }: { icon: string; label: string; color: string; onPress(): void }) {
+  return (
+    <button type="button" className="sale-tile" style={{ background: color, color: inkOn(color) }} aria-label={label} onClick={onPress}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** "حفظ وطباعة", "حفظ سريع", "حفظ ومشاركة". */
+export function CashSaveTiles({ onSave }: { onSave(mode: CashMode): void }) {
+  return (
+    <>
+      <SaleActionTile icon={printOutline} label="حفظ وطباعة" color="#4A00E0" onPress={() => onSave('print')} />
+      <SaleActionTile icon={flashOutline} label="حفظ سريع" color="#00B4DB" onPress={() => onSave('quick')} />
+      <SaleActionTile icon={shareSocialOutline} label="حفظ ومشاركة" color="#4CAF50" onPress={() => onSave('share')} />
+    </>
+  );
+}
+
+/**
+ * "باركود المنتج": typing searches by name, Enter (typed or from a keyboard scanner) looks the
+ * text up as a barcode, a tap starts a new entry, the button shows the camera.
+ */
+export function ProductEntryField({
+  value,
+  onTap,
+  onChange,
+  onSubmit,
+  onCamera,
+}: {
+  value: string;
+  onTap(): void;
+  onChange(text: string): void;
+  onSubmit(text: string): void;
+  onCamera(): void;
+}) {
+  return (
+    <IonInput
+      label="باركود المنتج"
+      labelPlacement="floating"
+      fill="outline"
+      value={value}
+      enterkeyhint="search"
+      onClick={onTap}
+      onIonInput={(e) => onChange(e.detail.value ?? '')}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onSubmit(typedText(e));
+      }}
+    >
+      <IonButton
+        slot="end"
+        fill="clear"
+        className="pos-icon-button"
+        aria-label="مسح الباركود بالكاميرا"
+        onClick={(e) => {
+          e.stopPropagation();
+          onCamera();
+        }}
+      >
+        <IonIcon slot="icon-only" icon={cameraOutline} />
+      </IonButton>
+    </IonInput>
+  );
+}
+
+/** "بنود", "كمية" and "مجموع" of a cart. */
+export function CartSummary({ count, quantity, total, currency, fmt }: { count: number; quantity: Decimal; total: Decimal; currency: string; fmt: AmountFormatter }) {
+  return (
+    <div className="pos-summary" aria-label="المجموع">
+      <div>
+        بنود: <b>{fmt.amountFormat(count)}</b>
+      </div>
+      <div>
+        كمية: <b>{fmt.amountFormat(quantity.toNumber())}</b>
+      </div>
+      <div className="pos-summary-total">
+        مجموع: <b>{fmt.amountFormat(total.toNumber())}</b> {currency}
+      </div>
+    </div>
+  );
+}
+
+function selectAll(e: React.MouseEvent<HTMLIonInputElement>) {
+  void e.currentTarget.getInputElement().then((i) => i.select());
+}
+
+/** "المبلغ المدفوع من الفاتورة": digits and one point, the whole text selected on a tap. */
+export function PaidField({ value, error, locked, onChange }: { value: string; error: string | null; locked?: boolean; onChange(text: string): void }) {
+  return (
+    <IonInput
+      className={error ? 'ion-invalid ion-touched' : ''}
+      label="المبلغ المدفوع من الفاتورة"
+      labelPlacement="floating"
+      fill="outline"
+      inputmode="decimal"
+      readonly={locked}
+      value={value}
+      errorText={error ?? undefined}
+      onClick={locked ? undefined : selectAll}
+      onIonInput={(e) => {
+        const raw = e.detail.value ?? '';
+        const kept = filterNumberInput(raw);
+        if (kept !== raw) e.target.value = kept;
+        onChange(kept);
+      }}
+    />
+  );
+}
+
+/** The four lines of a credit dialog; "—" where a figure cannot be worked out. */
+export function DebtLines({
+  invoiceDebt,
+  oldDebt,
+  remaining,
+  invoiceTotal,
+  invoiceCurrency,
+  accountCurrency,
+  fmt,
+}: {
+  invoiceDebt: Decimal | undefined;
+  oldDebt: Decimal | undefined;
+  remaining: Decimal | undefined;
+  invoiceTotal: Decimal;
+  invoiceCurrency: string;
+  accountCurrency: string;
+  fmt: AmountFormatter;
+}) {
+  const show = (d: Decimal | undefined) => (d ? fmt.amountFormat(d.toNumber()) : '—');
+  return (
+    <div className="credit-lines">
+      <div className="debt">
+        كامل الدين لهذه الفاتورة : {show(invoiceDebt)} {invoiceCurrency}
+      </div>
+      <div>
+        الدين القديم : {show(oldDebt)}
+        {'  '}
+        {accountCurrency}
+      </div>
+      <div className="remaining">
+        الدين المتبقي : {show(remaining)} {accountCurrency}
+      </div>
+      <div className="current">
+        الفاتورة الحالية: {fmt.amountFormat(invoiceTotal.toNumber())} {invoiceCurrency}
+      </div>
+    </div>
+  );
+}
+
+/** "تمت الهمة": the saved invoice, with print, share and leave. */
+export function SavedInvoiceContent({
+  invoiceId,
+  customerName,
+  totalText,
+  onPrint,
+  onShare,
+  onClose,
+}: {
+  invoiceId: number;
+  customerName: string;
+  totalText: string;
+  onPrint(): void;
+  onShare(): void;
+  onClose(): void;
+}) {
+  return (
+    <div className="sales-dialog saved-dialog" dir="rtl" role="alertdialog" aria-label="تمت الهمة">
+      <div className="saved-check" aria-hidden="true">
+        <IonIcon icon={checkmark} />
+      </div>
+      <h2>تمت الهمة</h2>
+      <div>رقم الفاتورة: {invoiceId}</div>
+      <hr />
+      <div className="saved-row">
+        <span>العميل:</span>
+        <span>{customerName}</span>
+      </div>
+      <div className="saved-row">
+        <span>إجمالي الفاتورة:</span>
+        <span className="total">{totalText}</span>
+      </div>
+      <IonButton expand="block" onClick={onPrint}>
+        <IonIcon slot="start" icon={printOutline} />
+        طباعة الفاتورة
+      </IonButton>
+      <IonButton expand="block" color="success" onClick={onShare}>
+        <IonIcon slot="start" icon={shareSocialOutline} />
+        مشاركة الفاتورة
+      </IonButton>
+      <hr />
+      <IonButton fill="clear" color="danger" onClick={onClose}>
+        خروج وإغلاق
+      </IonButton>
+    </div>
+  );
+}
