@@ -294,4 +294,53 @@ describe('cash box, expenses and the financial report', () => {
     ]);
     await ctx.close();
   });
+
+  it('draws only the cards in sight of a report of many products', async () => {
+    const ctx = await h.freshContext();
+    const page = await shop(ctx);
+    const item = await callBooks<{ product: { id: number } }>(page, 'findProductByBarcode', '7001');
+    const lines = Array.from({ length: 250 }, (_, i) => ({
+      productId: String(item.product.id),
+      name: `صنف ${String(i).padStart(3, '0')}`,
+      clas: 'مشروبات',
+      buy: '1',
+      unitName: 'قطعة',
+      quantity: '1',
+      unitFactor: '1',
+      price: String(2 + i / 100),
+    }));
+    await callBooks(page, 'postCashSale', { customerName: '', accountId: -1, currency: 'دينار', lines });
+    await openTile(page, 'التقارير المالية');
+    const shown = () => cards(page, '.report-card').count();
+    await expect.poll(() => names(page).then((n) => n[0])).toBe('صنف 249');
+    // largest profit first; far fewer cards than rows are drawn
+    expect(await shown()).toBeLessThan(40);
+    await page.locator('ion-content.fin-content').filter({ visible: true }).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect.poll(() => names(page).then((n) => n.at(-1))).toBe('صنف 000');
+    expect(await shown()).toBeLessThan(40);
+    await ctx.close();
+  });
+
+  it('reads the entries 200 at a time as the list is scrolled', async () => {
+    const ctx = await h.freshContext();
+    const page = await shop(ctx);
+    await page.evaluate(async () => {
+      const b = (window as unknown as { __books: Record<string, (...x: unknown[]) => Promise<unknown>> }).__books;
+      for (let i = 0; i < 230; i++) {
+        const day = String((i % 28) + 1).padStart(2, '0');
+        await b.saveExpenseWithAllocations({ title: `بند ${String(i).padStart(3, '0')}`, kind: 'مصروف', startDate: `2025-03-${day}`, currency: 'دينار', amount: '1', period: 'يومي' });
+      }
+    });
+    await openTile(page, 'المصاريف');
+    const titles = () => cards(page, '.expense-title').allInnerTexts();
+    await expect.poll(() => titles().then((t) => t[0])).toBe('بند 223');
+    const content = page.locator('ion-content.fin-content').filter({ visible: true });
+    for (let i = 0; i < 6; i++) {
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await page.waitForTimeout(300);
+    }
+    // the oldest start day, lowest id last: the second page was read
+    await expect.poll(() => titles().then((t) => t.at(-1))).toBe('بند 000');
+    await ctx.close();
+  });
 });

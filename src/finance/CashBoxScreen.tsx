@@ -7,7 +7,6 @@ import { app, useApp } from '../app/store';
 import { tileImage } from '../app/images';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { useLatestRead } from '../kit/latest';
-import { usePageVisit } from '../kit/page-visit';
 import { useSubmit } from '../kit/submit';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
@@ -142,10 +141,9 @@ function CashBoxBody() {
 }
 
 export function CashBoxScreen() {
-  const visit = usePageVisit();
   return (
     <FinancePage title="صندوق العملات">
-      <CashBoxBody key={visit} />
+      <CashBoxBody />
     </FinancePage>
   );
 }

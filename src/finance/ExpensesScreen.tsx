@@ -11,9 +11,9 @@ import { brandColor95 } from '../kit/colors';
 import { formatDay } from '../kit/dates';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { useLatestRead } from '../kit/latest';
+import { LongList } from '../kit/LongList';
 import { floatText } from '../kit/numbers';
 import { reasonOf, RED, showToast, toastError, toastSuccess } from '../kit/overlays';
-import { usePageVisit } from '../kit/page-visit';
 import { usePagedList } from '../kit/paging';
 import { useSubmit } from '../kit/submit';
 import { AddExpenseDialog } from './AddExpenseDialog';
@@ -74,7 +74,6 @@ function ExpensesBody() {
   const signRef = useRef<SignFilter>('=');
   const searchRef = useRef('');
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const content = useRef<HTMLIonContentElement>(null);
   const latest = useLatestRead();
 
   const load = useCallback((offset: number) => books().listExpenses(signRef.current, offset, searchRef.current), []);
@@ -145,15 +144,7 @@ function ExpensesBody() {
 
   const addImage = tileImage('add1.png');
   return (
-    <IonContent
-      ref={content}
-      className="fin-content"
-      scrollEvents
-      onIonScroll={async () => {
-        const el = await content.current?.getScrollElement();
-        if (el) list.onScroll(el);
-      }}
-    >
+    <IonContent className="fin-content">
       <div className="fin-row">
         <div className="fin-chips" role="radiogroup" aria-label="تصفية البيانات">
           {CHIPS.map((c) => (
@@ -203,9 +194,15 @@ function ExpensesBody() {
       {list.loading && list.rows.length === 0 ? (
         <LoadingSpinner />
       ) : (
-        <div className="fin-cards" data-key="my_expense_list">
-          {list.rows.map((row) => (
-            <div key={row.id} className="fin-card expense-card">
+        <LongList
+          className="fin-cards"
+          label="المصاريف والإيرادات"
+          rows={list.rows}
+          rowKey={(row) => row.id}
+          estimateHeight={96}
+          onEndReached={() => void list.loadMore()}
+          renderRow={(row) => (
+            <div className="fin-card expense-card">
               <div className="expense-main">
                 <div className="expense-title">{row.title}</div>
                 <div className="fin-grey expense-meta">
@@ -224,18 +221,17 @@ function ExpensesBody() {
                 </span>
               </div>
             </div>
-          ))}
-        </div>
+          )}
+        />
       )}
     </IonContent>
   );
 }
 
 export function ExpensesScreen() {
-  const visit = usePageVisit();
   return (
     <FinancePage title="جميع المصاريف" bare>
-      <ExpensesBody key={visit} />
+      <ExpensesBody />
     </FinancePage>
   );
 }

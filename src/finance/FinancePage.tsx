@@ -1,17 +1,18 @@
 // The frame of every page of this area: the title bar on the dark brand colour with the back
-// button, and the page's content.
+// button, and the page's content, made anew on each visit.
 import type React from 'react';
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from '../kit/BackButton';
 import { useRef, useState } from 'react';
 import { brandHeader } from '../kit/colors';
+import { FreshPage } from '../kit/FreshPage';
 import './finance.css';
 
 /** `bare` pages bring their own scrolling content. */
 export function FinancePage({ title, className, children, bare }: { title: string; className?: string; children: ReactNode; bare?: boolean }) {
   return (
-    <IonPage className={`fin-page ${className ?? ''}`}>
+    <FreshPage className={`fin-page ${className ?? ''}`}>
       <IonHeader>
         <IonToolbar style={{ '--background': brandHeader, '--color': 'white' } as React.CSSProperties}>
           <IonButtons slot="start">
@@ -21,7 +22,7 @@ export function FinancePage({ title, className, children, bare }: { title: strin
         </IonToolbar>
       </IonHeader>
       {bare ? children : <IonContent className="fin-content">{children}</IonContent>}
-    </IonPage>
+    </FreshPage>
   );
 }
 

@@ -20,9 +20,9 @@ import { useApp } from '../app/store';
 import { useMounted } from '../app/nav';
 import { todayLocal } from '../kit/dates';
 import { useLatestRead } from '../kit/latest';
+import { LongList } from '../kit/LongList';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
-import { usePageVisit } from '../kit/page-visit';
 import { useSubmit } from '../kit/submit';
 import { firstDayOf, PERIODS, periodText, type Period, type PeriodKey } from './report-period';
 import { showDateRangeDialog } from './DateRangeDialog';
@@ -276,21 +276,23 @@ function ReportBody() {
       {busy ? (
         <LoadingSpinner />
       ) : (
-        <div className="fin-cards" aria-label="المنتجات">
-          {rows.map((r) => (
-            <ReportCard key={r.name} row={r} fmt={fmt} />
-          ))}
-        </div>
+        <LongList
+          className="fin-cards"
+          label="المنتجات"
+          rows={rows}
+          rowKey={(r) => r.name}
+          estimateHeight={112}
+          renderRow={(r) => <ReportCard row={r} fmt={fmt} />}
+        />
       )}
     </>
   );
 }
 
 export function FinancialReportScreen() {
-  const visit = usePageVisit();
   return (
     <FinancePage title="التقارير المالية">
-      <ReportBody key={visit} />
+      <ReportBody />
     </FinancePage>
   );
 }
