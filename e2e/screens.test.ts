@@ -46,7 +46,7 @@ describe('toasts', () => {
     expect(await page.getByRole('alert').count()).toBe(1);
     await screenshot(page, 'toast-one');
 
-    const close = (await toast.getByRole('button', { name: 'إغلاق' }).boundingBox())!;
+    const close = (await toast.getByRole('button', { name: 'إغلاق الرسالة' }).boundingBox())!;
     expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
 
     // a tile the toast lies over, tapped beside the toast's own box

@@ -98,7 +98,7 @@ function ToastBox({ toast }: { toast: Toast }) {
       onClick={close}
     >
       <span className="kit-toast-text">{toast.message}</span>
-      <button type="button" aria-label="إغلاق" className="kit-toast-close" onClick={(e) => {
+      <button type="button" aria-label="إغلاق الرسالة" className="kit-toast-close" onClick={(e) => {
         e.stopPropagation();
         close();
       }}>
