@@ -87,7 +87,9 @@ describe('home screen', () => {
     expect(info).toMatchObject({ foreign_keys: 1, synchronous: 1, temp_store: 2, cache_size: -80000, user_version: 1 });
     expect(info.tables).toHaveLength(15);
     expect(info.tables).toContain('velnocashier20app2611withvelno');
-    expect(info.indexes).toHaveLength(11);
+    // the schema's 11 and the statement's, made at every open
+    expect(info.indexes).toHaveLength(12);
+    expect(info.indexes).toContain('idx_profileaccount_idd_date');
     await ctx.close();
   });
 
@@ -106,6 +108,21 @@ describe('home screen', () => {
     await page.reload();
     await waitForHome(page);
     expect(await page.locator('.home-tile').filter({ visible: true }).count()).toBe(8);
+    // each area's code is a chunk of its own: the service worker holds them all
+    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    await page.reload();
+    await waitForHome(page);
+    const screens: [string, string][] = [
+      ['المبيعات', '.pos-screen[data-tab="1"]'],
+      ['الحسابات', '.accounts-page'],
+      ['المنتجات', '.pd-hub-tile-title'],
+    ];
+    for (const [tile, shown] of screens) {
+      await page.locator('.home-tile').filter({ hasText: tile }).filter({ visible: true }).first().click();
+      await page.locator(shown).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+      await page.goBack();
+      await waitForHome(page);
+    }
     await ctx.close();
   });
 

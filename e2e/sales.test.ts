@@ -155,6 +155,7 @@ describe('point of sale', () => {
     await searchAndPick(page, 2, 'كعك', 'كعك');
     await searchAndPick(page, 2, 'كعك', 'كعك');
     expect(await tabScreen(page, 2).locator('.cart-line').count()).toBe(2);
+    // the second pick merges once its product has been read
     await expect.poll(() => line(page, 2, 'كعك').first().getByLabel('الكمية').inputValue()).toBe('2');
     await expect.poll(() => summary(page, 2).innerText()).toContain('مجموع: 8.5 دينار');
     await line(page, 2, 'كعكة عيد').getByLabel('الكمية').fill('3');

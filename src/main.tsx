@@ -9,14 +9,13 @@ import '@fontsource/tajawal/latin-700.css';
 import '@fontsource/cairo/arabic-400.css';
 import './app/theme.css';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { startBooksWorker } from './app/books-client';
 import { acquireDatabaseLock, followPageCache } from './app/startup';
 import { boot, openElsewhereScreen } from './app/boot';
 
 const root = createRoot(document.getElementById('root')!);
 
-void boot({
+const started = boot({
   acquireLock: acquireDatabaseLock,
   startBooks() {
     const client = startBooksWorker();
@@ -27,4 +26,10 @@ void boot({
   },
   render: (el) => root.render(el),
 });
-if (import.meta.env.PROD) registerSW({ immediate: true });
+// the service worker (and its helper library) comes once the first screen is up, not before it
+if (import.meta.env.PROD) {
+  void started.finally(() => {
+    const whenIdle = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 300));
+    whenIdle(() => void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true })));
+  });
+}

@@ -1,20 +1,14 @@
 // Scan to cart line in the real app: a build of the app served on 127.0.0.1, Chromium's fake
 // camera showing one barcode, and the time from the sale scanner's detection (its
 // performance mark "scan-detected") to the new cart line's element, taken in the page.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { preview } from 'vite';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { stats, type Stats } from '../lib/posting-bench';
-import { LAUNCH_ARGS, findChromium } from '../../e2e/chromium';
 import { fakeCameraFlags, writeBarcodeVideo } from '../../e2e/fixtures/barcode-video';
+import { DEFAULT_APP_DIST, REPO, buildApp, callBooks, serveApp, waitForHome } from './app';
 
-const REPO = fileURLToPath(new URL('../..', import.meta.url));
+export { DEFAULT_APP_DIST };
 const OUT = join(REPO, 'bench', 'out');
-export const DEFAULT_APP_DIST = '/tmp/bench-app-dist';
 const SCANNED = '6251234567';
 
 
@@ -80,62 +74,17 @@ export interface ScanFigures {
   buildSeconds: number | null;
 }
 
-async function callBooks<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { __books: Record<string, (...x: unknown[]) => Promise<unknown>> }).__books[n as string](...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
-
-const waitForHome = (page: Page) => page.getByRole('button', { name: 'المبيعات' }).first().waitFor({ state: 'visible', timeout: 30000 });
-
 export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
   const log = run.log ?? ((s: string) => console.log(s));
   const outDir = run.appDist ?? DEFAULT_APP_DIST;
-  let buildSeconds: number | null = null;
-  if (run.build !== false) {
-    // other builds may be served from the app's own dist/
-    if (resolve(outDir) === resolve(REPO, 'dist')) throw new Error('build the benchmarked app into a folder of its own, not dist/');
-    const t0 = performance.now();
-    execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: REPO, stdio: 'inherit' });
-    buildSeconds = (performance.now() - t0) / 1000;
-  }
-  if (!existsSync(join(outDir, 'index.html'))) throw new Error(`no app build in ${outDir}: build it with npx vite build --bypass-lock --outDir ${outDir}`);
+  const buildSeconds = run.build !== false ? buildApp(outDir) : null;
   mkdirSync(OUT, { recursive: true });
   const video = join(OUT, 'scan-barcode.y4m');
   writeBarcodeVideo(video, SCANNED);
-
-  const server = await preview({
-    root: REPO,
-    configFile: join(REPO, 'vite.config.ts'),
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    logLevel: 'silent',
-  });
-  // a profile on disk, as an installed app has (OPFS of an off-the-record profile is in memory)
-  const profile = mkdtempSync(join(tmpdir(), 'velno-bench-scan-'));
+  const app = await serveApp(outDir, fakeCameraFlags(video), [watchCartLines]);
   try {
-    const address = server.httpServer.address();
-    if (!address || typeof address === 'string') throw new Error('preview server has no port');
-    const url = `http://127.0.0.1:${address.port}/`;
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        ...LAUNCH_ARGS,
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        ...fakeCameraFlags(video),
-      ],
-      viewport: { width: 360, height: 690 },
-      deviceScaleFactor: 2,
-      locale: 'ar-JO',
-      hasTouch: true,
-      serviceWorkers: 'allow',
-      timezoneId: process.env.TZ || 'Asia/Amman',
-    });
-    try {
-      await context.addInitScript(watchCartLines);
-      const page = context.pages()[0] ?? (await context.newPage());
+    const { page, url } = app;
+    {
       page.on('pageerror', (e) => log(`page error: ${e.message}`));
       await page.goto(url);
       await waitForHome(page);
@@ -198,12 +147,9 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
         lines: samples.length,
         buildSeconds,
       };
-    } finally {
-      await context.close();
     }
   } finally {
-    rmSync(profile, { recursive: true, force: true });
-    await new Promise<void>((res) => server.httpServer.close(() => res()));
+    await app.close();
   }
 }
 

@@ -1,13 +1,13 @@
 // Pages, home tiles and menu actions of this area.
-import type { AppRoute, MenuActions } from '../app/area';
+import { lazyPages, type AppRoute, type MenuActions } from '../app/area';
 import { TILE_ACCOUNTS } from '../app/tiles';
-import { AccountsScreen } from './AccountsScreen';
-import { AccountStatementScreen } from './AccountStatementScreen';
 import { ACCOUNTS_PATH, STATEMENT_ROUTE } from './paths';
 
+const pages = lazyPages(() => import('./pages'));
+
 export const accountsRoutes: AppRoute[] = [
-  { path: ACCOUNTS_PATH, component: AccountsScreen },
-  { path: STATEMENT_ROUTE, component: AccountStatementScreen },
+  { path: ACCOUNTS_PATH, component: pages.page('AccountsScreen') },
+  { path: STATEMENT_ROUTE, component: pages.page('AccountStatementScreen') },
 ];
 export const accountsTiles: Partial<Record<string, string>> = { [TILE_ACCOUNTS]: ACCOUNTS_PATH };
 export const accountsMenu: MenuActions = {};

@@ -1,13 +1,14 @@
 import type React from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { imageOutline, menuOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { books } from './books-client';
 import { useNav } from './nav';
 import { tilePaths } from './routes';
 import { app, setApp, useApp, type HomeTile } from './store';
 import { MSG_ADD_CURRENCY_FIRST, TILE_ACCOUNTS, TILE_SALES, tileRows } from './tiles';
 import { SettingsMenu } from './SettingsMenu';
+import { preloadSalesPages, startSalesOpening } from '../sales/register';
 import { tileImage } from './images';
 import { RED, showToast } from '../kit/overlays';
 import { brandHeader } from '../kit/colors';
@@ -32,9 +33,17 @@ export function HomeScreen() {
   // a second tap while the first one still reads opens nothing more
   const { submit } = useSubmit();
 
+  useEffect(() => {
+    // the point of sale's code comes while the home screen is idle, so the first sale does not wait for it
+    const whenIdle = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 300));
+    const stop = window.cancelIdleCallback ?? window.clearTimeout;
+    const id = whenIdle(() => void preloadSalesPages().catch(() => undefined));
+    return () => stop(id);
+  }, []);
+
   function openHomeTile(tile: HomeTile) {
     void submit(async () => {
-      if (tile.title === TILE_SALES) setApp({ currentInvoiceNumber: (await books().maxInvoiceId()) + 1 });
+      if (tile.title === TILE_SALES) setApp({ currentInvoiceNumber: (await startSalesOpening(() => books().openPointOfSale())).nextInvoiceNumber });
       if ((tile.title === TILE_SALES || tile.title === TILE_ACCOUNTS) && app().currencyList.length === 0) {
         showToast(MSG_ADD_CURRENCY_FIRST, RED, 3);
         return;

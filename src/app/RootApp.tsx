@@ -1,5 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { HomeScreen } from './HomeScreen';
 import { appRoutes } from './routes';
@@ -15,7 +16,8 @@ export function RootApp() {
         <IonRouterOutlet>
           <Route path="/" element={<HomeScreen />} />
           {appRoutes.map(({ path, component: Page }) => (
-            <Route key={path} path={path} element={<Page />} />
+            // an area's page shows once its code has come (at once when it was preloaded)
+            <Route key={path} path={path} element={<Suspense fallback={null}><Page /></Suspense>} />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>

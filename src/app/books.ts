@@ -5,7 +5,6 @@ import type { BoundBooks } from '../data/registry';
 import { readSetting, settingsMap, writeSetting, loadDecimalPlaces } from '../data/settings';
 import { listCategories } from '../products/category-store';
 import { listCurrencies } from '../products/currency-store';
-import { maxInvoiceId } from '../data/ledger';
 import { productsBooks } from '../products/books';
 import { accountsBooks } from '../accounts/books';
 import { printingBooks } from '../printing/books';
@@ -34,7 +33,6 @@ export const coreBooks = {
   loadStartupData,
   readSetting,
   writeSetting,
-  maxInvoiceId,
 };
 
 /** The worker's functions, one group per area; `checkedBooks` refuses a name given twice. */

@@ -2,7 +2,7 @@
 // cannot be opened, or another tab holding it, shows an Arabic screen instead.
 import type { ReactElement } from 'react';
 import { RootApp, StartupFailure } from './RootApp';
-import { MissingShopScreen, type MissingShopBooks } from './MissingShopScreen';
+import type { MissingShopBooks } from './MissingShopScreen';
 import { runStartup, type StartupSteps } from './startup';
 import { reasonOf } from '../kit/overlays';
 
@@ -29,6 +29,8 @@ export async function boot(deps: BootDeps): Promise<'started' | 'elsewhere' | 'f
   } catch (e) {
     // a shop recorded here whose database is gone: offer its backup, create nothing
     if (e instanceof Error && e.name === 'MissingShopError' && books.checkRestoreFile && books.restoreDatabase && books.openDatabase) {
+      // a rare screen: its code comes only when it is needed
+      const { MissingShopScreen } = await import('./MissingShopScreen');
       deps.render(<MissingShopScreen books={books as MissingShopBooks} />);
       return 'missing';
     }

@@ -6,10 +6,8 @@ import { accountsMenu, accountsRoutes, accountsTiles } from '../accounts/registe
 import { printingMenu, printingRoutes, printingTiles } from '../printing/register';
 import { salesMenu, salesRoutes, salesTiles } from '../sales/register';
 import { financeMenu, financeRoutes, financeTiles } from '../finance/register';
-import { openSupportChat } from './support';
 import { backupMenu } from '../backupandrestore/register';
 import { maintenanceMenu, maintenanceRoutes } from '../maintenance/register';
-import { openAboutDialog, openCalculatorDialog, openCurrencyConverter } from './SmallDialogs';
 
 export const appRoutes: AppRoute[] = [...productsRoutes, ...accountsRoutes, ...printingRoutes, ...salesRoutes, ...financeRoutes, ...maintenanceRoutes];
 
@@ -25,8 +23,9 @@ export const menuActions: MenuActions = {
   ...financeMenu,
   ...backupMenu,
   ...maintenanceMenu,
-  support: () => openSupportChat(),
-  info: () => openAboutDialog(),
-  convert: () => openCurrencyConverter(),
-  calucate: () => openCalculatorDialog(),
+  support: async () => (await import('./support')).openSupportChat(),
+  // the small dialogs load with their first opening, out of the first load
+  info: async () => (await import('./SmallDialogs')).openAboutDialog(),
+  convert: async () => (await import('./SmallDialogs')).openCurrencyConverter(),
+  calucate: async () => (await import('./SmallDialogs')).openCalculatorDialog(),
 };

@@ -2,20 +2,20 @@
 import type { MenuActions } from '../app/area';
 import { setApp } from '../app/store';
 import { reasonOf, toastError } from '../kit/overlays';
-import { backupName } from './backup';
-import { showBackupDialog } from './BackupDialog';
-import { restoreFromFile } from './restore';
+
+const dialogs = () => import('./pages');
 
 async function startBackup(mode: 0 | 2): Promise<void> {
   setApp({ backupMode: mode });
   // the worker folds the journal into the file before it copies it
-  await showBackupDialog(backupName());
+  const d = await dialogs();
+  await d.showBackupDialog(d.backupName());
 }
 
 export const backupMenu: MenuActions = {
   backup: () => startBackup(0),
   changebackup: () => startBackup(2),
   restore: () => {
-    setTimeout(() => void restoreFromFile().catch((e) => toastError(reasonOf(e), 2)), 200);
+    setTimeout(() => void dialogs().then((d) => d.restoreFromFile()).catch((e) => toastError(reasonOf(e), 2)), 200);
   },
 };

@@ -180,6 +180,16 @@ describe('backup and restore', () => {
     expect(existsSync(`${t.file}.restore`)).toBe(false);
   });
 
+  it('give a restored copy made before the statement index that index', async () => {
+    const old = foreignFile((raw) => {
+      ourSchema(raw);
+      raw.exec("INSERT INTO profileaccount (idd, name, push, value, date) VALUES (1, 'دفعة', 5, 0, 100)");
+    });
+    expect(await restoreShopDatabase(home, liveOf(), old, () => undefined)).toEqual({ ok: true });
+    expect(t.db.get("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'idx_profileaccount_idd_date'")).toBeDefined();
+    expect(t.db.all('SELECT idd, push FROM profileaccount')).toEqual([{ idd: 1, push: 5 }]);
+  });
+
   it('keep the live database when the swap fails', async () => {
     const backup = exportShopDatabase(home, t.db);
     t.db.run("INSERT INTO account (name, currency, value, iscustomer, address, phone) VALUES ('جديد', 'دينار', 0, 1, '', '0792')");

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDb, snapshot, tableRows, type TestDb } from './test-db';
 import { formatTime, localMidnightSeconds, nowSeconds } from '../kit/dates';
+import * as numbers from '../kit/numbers';
 import { MSG_INVALID_VALUE } from '../kit/numbers';
 import {
   BooksError,
@@ -189,6 +190,35 @@ describe('postSaleLine', () => {
 
   it.each([0, -1, NaN, Infinity])('refuses a given rate of %s', (rate) => {
     refused(() => postSaleLine(t.db, line(), NOW, rate), MSG_BAD_RATE);
+  });
+
+  it('writes the figures exact decimals give, whether read from the digits or through decimals', () => {
+    // the till reads short texts from their digits; long or exponent texts go through decimals
+    const cases: [price: string, quantity: string, factor: string, rate: number][] = [
+      ['0.3', '3', '0.1', 1],
+      ['2.675', '1.5', '12', 1500],
+      ['1.87', '2', '6', 0.7],
+      ['10', '1', '1', 3],
+      ['19.99', '0.333', '24', 1],
+      ['1234567890.1234567', '1.00000000000000001', '3', 1],
+      ['1.5e2', '2e-1', '1.2E1', 1500],
+      ['4.4', '3', '7', 1e-7],
+      ['.5', '5.', '+2', 1],
+    ];
+    const { Decimal, combineDecimals } = numbers;
+    for (const [price, quantity, unitFactor, rate] of cases) {
+      t.db.run('DELETE FROM salery');
+      const r = postSaleLine(t.db, line({ price, quantity, unitFactor }), NOW, rate);
+      const base = rate === 1 ? new Decimal(price) : combineDecimals(price, String(rate), true);
+      const expected = {
+        quantity: new Decimal(quantity).times(unitFactor).toNumber(),
+        quantityunit: Number(quantity),
+        value: Number(price),
+        valuewithcurrency: combineDecimals(base, unitFactor, true).toNumber(),
+      };
+      expect(t.db.get('SELECT quantity, quantityunit, value, valuewithcurrency FROM salery'), price).toEqual(expected);
+      expect(r.valuewithcurrency).toBe(expected.valuewithcurrency);
+    }
   });
 
   it('rounds the stock to 3 digits', () => {

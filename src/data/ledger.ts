@@ -1,7 +1,7 @@
 // The writers every movement of money or stock goes through. Callers run them inside one
 // transaction per business action; every change is relative to the row as it is then.
 import type { Db, Row } from './db';
-import { combineDecimals, MONEY_DIGITS, stockRoundDigits, tryParseExact, type Decimal } from '../kit/numbers';
+import { combineDecimals, floatText, MONEY_DIGITS, partsFloat, productFloat, quotientFloat, stockRoundDigits, textParts, tryParseExact, type Decimal, type TextParts } from '../kit/numbers';
 import { localMidnightSeconds, nowSeconds, type LocalDay } from '../kit/dates';
 import { BooksError } from './errors';
 import { MSG_INVALID_VALUE } from '../kit/numbers';
@@ -112,37 +112,95 @@ function pricePerFirstUnit(price: Decimal, rate: number, factor: Decimal): numbe
   return v;
 }
 
+interface LineFigures {
+  /** first units: count x unit factor */
+  stock: number;
+  count: number;
+  price: number;
+  valuewithcurrency: number;
+}
+
+/** The figures of a line through exact decimals, every text checked. */
+function lineFiguresOfDecimals(priceText: string, countText: string, factorText: string, rate: number): LineFigures {
+  const price = typedDecimal(priceText);
+  const count = typedDecimal(countText);
+  const factor = typedDecimal(factorText);
+  if (factor.lte(0)) throw new BooksError(MSG_INVALID_VALUE);
+  const stock = count.times(factor).toNumber();
+  const figures = { stock, count: count.toNumber(), price: price.toNumber(), valuewithcurrency: 0 };
+  if (![figures.stock, figures.price, figures.count].every(Number.isFinite)) throw new BooksError(MSG_INVALID_VALUE);
+  figures.valuewithcurrency = pricePerFirstUnit(price, rate, factor);
+  return figures;
+}
+
+/**
+ * The same figures read straight from the texts' digits (a sale's hot path: a decimal per
+ * figure costs more than the line's SQL). Null where the digits do not fit, or a figure does not
+ * come out finite: then the decimals decide, and refuse.
+ */
+function lineFiguresOfDigits(priceText: string, countText: string, factorText: string, rate: number): LineFigures | null {
+  // -0 reads as 0 here and as -0 through a decimal: either is stored as 0
+  const p = textParts(priceText);
+  const c = textParts(countText);
+  const f = textParts(factorText);
+  if (!p || !c || !f || !(f.whole > 0)) return null;
+  const stock = productFloat(c, f);
+  if (stock === null) return null;
+  let base: TextParts | null = p;
+  if (rate !== 1) {
+    const r = textParts(String(rate));
+    base = r && textParts(floatText(quotientFloat(p, r)));
+    if (!base) return null;
+  }
+  const valuewithcurrency = quotientFloat(base, f);
+  const count = partsFloat(c);
+  const price = partsFloat(p);
+  if (!Number.isFinite(stock) || !Number.isFinite(count) || !Number.isFinite(price) || !Number.isFinite(valuewithcurrency)) return null;
+  return { stock, count, price, valuewithcurrency };
+}
+
+const SQL_SELL_STOCK = `UPDATE product SET quantity = ROUND(quantity - ?, ${stockRoundDigits}) WHERE id = ?`;
+const SQL_INSERT_SALE_LINE = `INSERT INTO salery (idd, name, quantity, quantityunit, value, idproduct, valuewithcurrency, buywithcurrency, clas, nameunit, date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+// every line of a sale is dated by the same moment: its local midnight is worked out once
+let lastMoment = NaN;
+let lastMidnight = 0;
+function lineDay(now: Date): number {
+  const ms = now.getTime();
+  if (ms !== lastMoment) {
+    lastMidnight = localMidnightSeconds(now);
+    lastMoment = ms;
+  }
+  return lastMidnight;
+}
+
 /** One sold line: the stock goes down by count x unit factor and a sale line is written. */
 export function postSaleLine(db: Db, line: SaleLineInput, now: Date = new Date(), rate?: number): PostedSaleLine {
   const r = rate ?? requireRate(db, line.currency);
   if (!(r > 0) || !Number.isFinite(r)) throw new BooksError(MSG_BAD_RATE);
-  const price = typedDecimal(line.price);
-  const count = typedDecimal(line.quantity);
-  const factor = typedDecimal(line.unitFactor);
-  if (factor.lte(0)) throw new BooksError(MSG_INVALID_VALUE);
-  const stock = count.times(factor).toNumber();
-  if (![stock, price.toNumber(), count.toNumber()].every(Number.isFinite)) throw new BooksError(MSG_INVALID_VALUE);
-  const valuewithcurrency = pricePerFirstUnit(price, r, factor);
-  const buy = tryParseExact(line.buy.trim())?.toNumber() ?? 0;
-  const changed = db.run(`UPDATE product SET quantity = ROUND(quantity - ?, ${stockRoundDigits}) WHERE id = ?`, [stock, line.productId]);
-  db.run(
-    `INSERT INTO salery (idd, name, quantity, quantityunit, value, idproduct, valuewithcurrency, buywithcurrency, clas, nameunit, date)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      line.invoiceId,
-      line.name,
-      stock,
-      count.toNumber(),
-      price.toNumber(),
-      line.productId,
-      valuewithcurrency,
-      Number.isFinite(buy) ? buy : 0,
-      line.clas,
-      line.unitName,
-      localMidnightSeconds(now),
-    ],
-  );
-  return { stockChanged: changed.changes, quantity: stock, valuewithcurrency };
+  const priceText = line.price.trim();
+  const countText = line.quantity.trim();
+  const factorText = line.unitFactor.trim();
+  const figures = lineFiguresOfDigits(priceText, countText, factorText, r) ?? lineFiguresOfDecimals(priceText, countText, factorText, r);
+  const buyText = line.buy.trim();
+  const buyParts = textParts(buyText);
+  const buy = buyParts ? partsFloat(buyParts) : tryParseExact(buyText) ? Number(buyText) : 0;
+  const changed = db.run(SQL_SELL_STOCK, [figures.stock, line.productId]);
+  db.run(SQL_INSERT_SALE_LINE, [
+    line.invoiceId,
+    line.name,
+    figures.stock,
+    figures.count,
+    figures.price,
+    line.productId,
+    figures.valuewithcurrency,
+    Number.isFinite(buy) ? buy : 0,
+    line.clas,
+    line.unitName,
+    lineDay(now),
+  ]);
+  return { stockChanged: changed.changes, quantity: figures.stock, valuewithcurrency: figures.valuewithcurrency };
 }
 
 /** Adds to (income) or takes from the cash held in one currency; creates the row when missing. */

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Db } from './db';
 import { openNodeDb } from './node-db';
-import { MARKER_TABLE, prepareAppDatabase, schemaStatements } from './schema';
+import { MARKER_TABLE, openingIndexes, prepareAppDatabase, schemaStatements } from './schema';
 import { openTestDb, type TestDb } from './test-db';
 
 const TABLES = [
@@ -39,6 +39,8 @@ const INDEXES: [string, string, string[]][] = [
   ['idx_account_name', 'account', ['name:0:NOCASE']],
   ['idx_expenses_title', 'expenses', ['title:0:NOCASE']],
   ['idx_expenses_date_amount', 'expenses', ['start_date:1:BINARY', 'total_amount:0:BINARY']],
+  // made at every open, outside the versioned schema
+  ['idx_profileaccount_idd_date', 'profileaccount', ['idd:0:BINARY', 'date:0:BINARY']],
 ];
 
 // column "name type notnull pk", in declared order; other features read and write these by name
@@ -161,7 +163,7 @@ describe('a new database file', () => {
     }
   });
 
-  it('has the 11 indexes with their columns, collations and order, none of them unique', () => {
+  it('has the 11 indexes of the schema and the opening one, with their columns, collations and order, none of them unique', () => {
     t = openTestDb();
     const names = t.db
       .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex%' ORDER BY rowid")
@@ -217,12 +219,13 @@ describe('a new database file', () => {
       'PRAGMA user_version',
       ...schemaStatements,
       'PRAGMA user_version = 1',
+      ...openingIndexes,
     ]);
   });
 });
 
 describe('opening an existing file', () => {
-  it('runs only the connection settings and the version check: no schema statement, no transaction', () => {
+  it('runs only the connection settings, the version check and the opening indexes: no schema statement, no transaction', () => {
     t = openTestDb();
     t.db.run("INSERT INTO clas (name) VALUES ('مشروبات')");
     t.db.close();
@@ -230,9 +233,22 @@ describe('opening an existing file', () => {
     t.db = raw;
     const { db, log } = recording(raw);
     prepareAppDatabase(db);
-    expect(log).toEqual([...CONFIGURE, 'PRAGMA user_version']);
+    expect(log).toEqual([...CONFIGURE, 'PRAGMA user_version', ...openingIndexes]);
     expect(pragma(raw, 'foreign_keys')).toBe(1);
     expect(raw.all('SELECT name FROM clas')).toEqual([{ name: 'مشروبات' }]);
+  });
+
+  it('gives a file of version 1 made before the statement index that index, keeping its rows and version', () => {
+    t = openTestDb();
+    t.db.run("INSERT INTO profileaccount (idd, name, push, value, date) VALUES (3, 'دفعة', 1, 0, 100)");
+    t.db.exec('DROP INDEX idx_profileaccount_idd_date');
+    const plan = () => t!.db.all<{ detail: string }>('EXPLAIN QUERY PLAN SELECT * FROM profileaccount WHERE idd = 3 ORDER BY date DESC, id DESC').map((r) => r.detail).join();
+    expect(plan()).toMatch(/SCAN profileaccount/);
+    const db = t.reopen();
+    expect(pragma(db, 'user_version')).toBe(1);
+    expect(plan()).toMatch(/SEARCH profileaccount USING INDEX idx_profileaccount_idd_date \(idd=\?\)/);
+    expect(plan()).not.toMatch(/TEMP B-TREE/);
+    expect(db.all('SELECT idd, name FROM profileaccount')).toEqual([{ idd: 3, name: 'دفعة' }]);
   });
 
   it('fails as a whole when a version-0 file already holds table currency, leaving no partial schema and version 0', () => {

@@ -120,6 +120,15 @@ export const schemaStatements: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_expenses_date_amount ON expenses (start_date DESC, total_amount)',
 ];
 
+/**
+ * Indexes the app reads by that are not part of the schema's version: made at every open, so a
+ * file of any age (a restored backup too) gains them without a change of user_version.
+ */
+export const openingIndexes: readonly string[] = [
+  // an account's statement page and totals; the row id after date keeps the page's order
+  'CREATE INDEX IF NOT EXISTS idx_profileaccount_idd_date ON profileaccount (idd, date)',
+];
+
 /** Connection settings, applied in this order at every open, before the version check. */
 export function configureDatabase(db: import('./db').Db): void {
   db.exec('PRAGMA foreign_keys = ON');
@@ -140,14 +149,17 @@ function userVersion(db: import('./db').Db): number {
 
 /**
  * Configures a freshly opened connection and, for a new file, creates the whole schema
- * atomically: either every table, index and user_version 1, or nothing.
+ * atomically: either every table, index and user_version 1, or nothing. Then the opening
+ * indexes, on every file.
  */
 export function prepareAppDatabase(db: import('./db').Db): void {
   configureDatabase(db);
-  if (userVersion(db) === SCHEMA_VERSION) return;
-  db.transaction(() => {
-    const v = userVersion(db);
-    if (v === 0) createSchema(db);
-    if (v !== SCHEMA_VERSION) db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-  }, 'exclusive');
+  if (userVersion(db) !== SCHEMA_VERSION) {
+    db.transaction(() => {
+      const v = userVersion(db);
+      if (v === 0) createSchema(db);
+      if (v !== SCHEMA_VERSION) db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    }, 'exclusive');
+  }
+  for (const sql of openingIndexes) db.exec(sql);
 }

@@ -15,6 +15,12 @@ import {
   sumExact,
   toFloat,
   tryParseExact,
+  textParts,
+  partsFloat,
+  productFloat,
+  quotientFloat,
+  sumOfProducts,
+  belowMaxAmount,
 } from './numbers';
 
 describe('exact text in', () => {
@@ -193,6 +199,76 @@ describe('combineDecimals', () => {
 
   it('multiplies by zero', () => {
     expect(plainText(combineDecimals('5', '0', false))).toBe('0');
+  });
+});
+
+describe('reading numbers from their digits, as the decimals would', () => {
+  // texts of every shape the till sees, and the edges of the fast reading
+  const TEXTS = [
+    '0', '-0', '+0', '0.0', '00.500', '5.', '.5', '-.5', '+7', '1.25', '10.50', '100', '1500', '0.05', '0.001',
+    '999999999999999', '999999999999999.9', '1000000000000000', '123456789012345', '1234567890123456', '0.1234567890123456',
+    '12345678.9012345', '1e3', '1.5e-3', '-2.5E+2', '150e-1', '7e30', '7e31', '3.3333333333333335', '0.30000000000000004',
+  ];
+  const INVALID = ['', '.', '-', '+', '1.2.3', '1,5', '0x10', '1e', 'abc', ' 1', 'Infinity', '١٢'];
+
+  it('reads every form-1 text to the same value, scale and sign as its decimal, and nothing else', () => {
+    for (const t of TEXTS) {
+      const d = parseExact(t);
+      const p = textParts(t);
+      if (t === '7e31') {
+        expect(p, t).toBeNull(); // far exponents go through the decimal
+        continue;
+      }
+      expect(p, t).not.toBeNull();
+      expect(partsFloat(p!), t).toBe(d.toNumber());
+      expect(p!.negative, t).toBe(d.isNegative());
+      expect(belowMaxAmount(p!), t).toBe(readTypedAmount(t) !== null);
+      const plain = plainText(d);
+      const scale = plain.includes('.') ? plain.length - plain.indexOf('.') - 1 : 0;
+      expect(p!.scale, t).toBe(scale);
+    }
+    for (const t of INVALID) expect(textParts(t), t).toBeNull();
+  });
+
+  // a seeded walk over prices, counts, factors and rates as the shop types them
+  let seed = 7;
+  const rnd = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296);
+  const typed = () => {
+    const whole = String(Math.floor(rnd() * 10 ** Math.floor(rnd() * 9)));
+    const fraction = rnd() < 0.6 ? `.${String(Math.floor(rnd() * 10 ** 4)).padStart(Math.ceil(rnd() * 4), '0')}` : '';
+    return whole + fraction;
+  };
+  const CASES = Array.from({ length: 3000 }, () => [typed(), typed(), typed()] as const).concat([
+    ['0.3', '0.1', '3'],
+    ['1', '3', '7'],
+    ['2.675', '1500', '0.7'],
+    ['999999999999999', '999999999999999', '12'],
+  ]);
+
+  it('multiplies and divides to the floats the decimals give', () => {
+    for (const [a, b] of CASES) {
+      const x = textParts(a)!;
+      const y = textParts(b)!;
+      const product = productFloat(x, y);
+      if (product !== null) expect(product, `${a} x ${b}`).toBe(parseExact(a).times(parseExact(b)).toNumber());
+      if (parseExact(b).isZero()) expect(() => quotientFloat(x, y)).toThrow(RangeError);
+      else expect(quotientFloat(x, y), `${a} / ${b}`).toBe(combineDecimals(a, b, true).toNumber());
+    }
+    // too many digits for whole numbers: left to the decimals
+    expect(productFloat(textParts('999999999999999')!, textParts('999999999999999')!)).toBeNull();
+  });
+
+  it('sums products exactly, small ones as whole numbers and large ones through the decimals', () => {
+    const decimalSum = (pairs: (readonly [string, string])[]) =>
+      pairs.reduce((s, [a, b]) => s.plus(parseExact(a).times(parseExact(b))), new Decimal(0));
+    for (let i = 0; i + 20 <= CASES.length; i += 20) {
+      const pairs = CASES.slice(i, i + 20).map(([a, b]) => [a, b] as const);
+      const sum = sumOfProducts(pairs.map(([a, b]) => [textParts(a)!, textParts(b)!] as const));
+      expect(sum.eq(decimalSum(pairs)), pairs.join()).toBe(true);
+    }
+    const big: [string, string][] = [['999999999999999', '999999999999999'], ['0.000000000001', '3']];
+    expect(plainText(sumOfProducts(big.map(([a, b]) => [textParts(a)!, textParts(b)!] as const)))).toBe(plainText(decimalSum(big)));
+    expect(plainText(sumOfProducts([[textParts('0.1')!, textParts('3')!], [textParts('0.2')!, textParts('1')!]]))).toBe('0.5');
   });
 });
 

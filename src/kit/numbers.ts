@@ -14,6 +14,7 @@ export type Decimal = InstanceType<typeof Decimal>;
 
 /** Upper bound of any typed amount, price or quantity. */
 export const MAX_AMOUNT = 1e15;
+const MAX_AMOUNT_EXPONENT = 15;
 
 /** Digits of SQL ROUND in every stock update; with MONEY_DIGITS the only values joined into SQL text. */
 export const stockRoundDigits: number = checkedDigits(3);
@@ -38,7 +39,7 @@ export class NumberFormatError extends Error {
   }
 }
 
-const EXACT_IN = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+import { EXACT_IN } from './number-text';
 
 /**
  * Form 1, exact text in: "5." and ".5" are numbers; "", ".", "-", "1abc", "0x10", "Infinity"
@@ -60,8 +61,116 @@ export function tryParseExact(text: string): Decimal | null {
 /** A typed amount: a number in form 1 whose size is below MAX_AMOUNT; otherwise null. */
 export function readTypedAmount(text: string): Decimal | null {
   const d = tryParseExact(text.trim());
-  if (!d || !d.isFinite() || d.abs().gte(MAX_AMOUNT)) return null;
-  return d;
+  return d && isBelowMaxAmount(d) ? d : null;
+}
+
+/** |d| < MAX_AMOUNT, asked of the decimal's exponent (|d| >= 10^15 exactly when e >= 15). */
+export function isBelowMaxAmount(d: Decimal): boolean {
+  return d.isFinite() && d.e < MAX_AMOUNT_EXPONENT;
+}
+
+/** What readTypedAmount asks of a number's size, asked of its parts. */
+export function belowMaxAmount(p: TextParts): boolean {
+  return p.integerDigits <= MAX_AMOUNT_EXPONENT;
+}
+
+/** A number's digits with the point taken out, and where the point was: value = digits / 10^scale. */
+export interface DecimalParts {
+  /** sign and digits, leading zeros allowed; "0" for zero */
+  digits: string;
+  /** digits after the point, trailing zeros removed: the scale of the number's plain text */
+  scale: number;
+}
+
+/**
+ * A number in form 1 as a whole number and a scale (value = whole / 10^scale, trailing zeros of
+ * the fraction removed, as in its plain text), read straight from its text: a sale reads a
+ * hundred such texts, and a decimal for each costs more than the SQL they go into.
+ */
+export interface TextParts {
+  /** the digits as a number, with the sign: exact when it is a safe integer */
+  whole: number;
+  scale: number;
+  /** digits before the point, leading zeros not counted */
+  integerDigits: number;
+  /** written with a minus, "-0" too (as Decimal#isNegative says) */
+  negative: boolean;
+  /** the digits as text, kept only when `whole` is not exact */
+  digits?: string;
+}
+
+const digitsOf = (p: TextParts) => p.digits ?? String(p.whole);
+
+const PARTS_IN = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/** The parts of a text in form 1; null when it is not in form 1 or its exponent is far out (then go through the decimal). */
+export function textParts(text: string): TextParts | null {
+  return plainParts(text) ?? writtenParts(text);
+}
+
+/** The common case in one pass: a sign, up to 15 significant digits and a point, no exponent. */
+function plainParts(text: string): TextParts | null {
+  const n = text.length;
+  let i = 0;
+  let negative = false;
+  let c = text.charCodeAt(0);
+  if (c === 45 || c === 43) {
+    negative = c === 45;
+    i = 1;
+  }
+  let whole = 0;
+  let significant = 0;
+  let integerDigits = 0;
+  let scale = 0;
+  let digits = 0;
+  let point = false;
+  for (; i < n; i++) {
+    c = text.charCodeAt(i);
+    if (c === 46) {
+      if (point) return null;
+      point = true;
+      continue;
+    }
+    if (c < 48 || c > 57) return null;
+    digits++;
+    if (point) scale++;
+    if (whole === 0 && c === 48) continue;
+    whole = whole * 10 + (c - 48);
+    if (!point) integerDigits++;
+    if (++significant > 15) return null;
+  }
+  if (digits === 0) return null;
+  if (whole === 0) scale = 0;
+  while (scale > 0 && whole % 10 === 0) {
+    whole /= 10;
+    scale--;
+  }
+  return { whole: negative ? -whole : whole, scale, integerDigits, negative };
+}
+
+/** Any text in form 1 with an exponent of at most 30 either way. */
+function writtenParts(text: string): TextParts | null {
+  if (!EXACT_IN.test(text)) return null;
+  const m = PARTS_IN.exec(text)!;
+  const e = m[4] === undefined ? 0 : Number(m[4]);
+  if (!(Math.abs(e) <= 30)) return null;
+  let digits = m[2] + (m[3] ?? '');
+  let scale = (m[3]?.length ?? 0) - e;
+  if (scale < 0) {
+    digits += '0'.repeat(-scale);
+    scale = 0;
+  }
+  let end = digits.length;
+  while (scale > 0 && digits.charCodeAt(end - 1) === 48) {
+    end--;
+    scale--;
+  }
+  digits = digits.slice(0, end).replace(/^0+(?=\d)/, '');
+  const negative = m[1] === '-';
+  if (digits === '0') return { whole: negative ? -0 : 0, scale: 0, integerDigits: 0, negative };
+  const signed = negative ? `-${digits}` : digits;
+  const whole = Number(signed);
+  return { whole, scale, integerDigits: Math.max(0, digits.length - scale), negative, ...(Number.isSafeInteger(whole) ? {} : { digits: signed }) };
 }
 
 function exact(v: Decimal | string | number): Decimal {
@@ -101,7 +210,7 @@ export function toFloat(v: Decimal | string | number): number {
 }
 
 /** Integer digits and scale: d == digits / 10^scale. */
-function digitsAndScale(d: Decimal): { digits: string; scale: number } {
+function digitsAndScale(d: Decimal): DecimalParts {
   const fixed = d.toFixed();
   const neg = fixed.startsWith('-');
   const body = neg ? fixed.slice(1) : fixed;
@@ -121,17 +230,75 @@ export function combineDecimals(a: Decimal | string | number, b: Decimal | strin
   let f: number;
   if (divide) {
     if (y.isZero()) throw new RangeError('zero can not be used as denominator');
-    const xs = digitsAndScale(x);
-    const ys = digitsAndScale(y);
-    // x / y = (xd * 10^ys) / (yd * 10^xs), each side converted to floating point
-    const num = Number(`${xs.digits}e${ys.scale}`);
-    const den = Number(`${ys.digits}e${xs.scale}`);
-    f = num / den;
+    f = quotientOfParts(digitsAndScale(x), digitsAndScale(y));
   } else {
     const p = digitsAndScale(x.times(y));
     f = Number(p.digits) / 10 ** p.scale;
   }
   return parseExact(floatText(f).replace(/^-?0\.0$/, '0'));
+}
+
+/** x / y = (xd * 10^ys) / (yd * 10^xs), each side converted to floating point. */
+function quotientOfParts(x: DecimalParts, y: DecimalParts): number {
+  return Number(`${x.digits}e${y.scale}`) / Number(`${y.digits}e${x.scale}`);
+}
+
+/** A safe whole number and a scale up to 22: each is a double exactly. */
+const exactFloats = (p: TextParts) => Number.isSafeInteger(p.whole) && p.scale < POWERS_OF_TEN.length;
+
+/** Decimal#toNumber of the parts (what Number gives for the text): one rounding either way. */
+export function partsFloat(p: TextParts): number {
+  return exactFloats(p) ? p.whole / POWERS_OF_TEN[p.scale] : Number(`${digitsOf(p)}e-${p.scale}`);
+}
+
+/**
+ * combineDecimals(x, y, true).toNumber() of two parts, without a decimal in between: the same
+ * floating-point quotient, 0 for a negative zero. A zero divisor is refused as there.
+ */
+export function quotientFloat(x: TextParts, y: TextParts): number {
+  if (y.whole === 0) throw new RangeError('zero can not be used as denominator');
+  // xd * 10^ys of exact doubles rounds once, to the double that reading its text gives
+  const f = exactFloats(x) && exactFloats(y) ? (x.whole * POWERS_OF_TEN[y.scale]) / (y.whole * POWERS_OF_TEN[x.scale]) : quotientOfParts({ digits: digitsOf(x), scale: x.scale }, { digits: digitsOf(y), scale: y.scale });
+  return f === 0 ? 0 : f;
+}
+
+/**
+ * The floating-point value of the exact product x * y (as Decimal#times then toNumber gives it),
+ * or null when the product has too many digits to be taken so (then multiply the decimals).
+ */
+export function productFloat(x: TextParts, y: TextParts): number | null {
+  const p = x.whole * y.whole;
+  const scale = x.scale + y.scale;
+  // both factors and their product are whole numbers below 2^53, so each is exact, and one
+  // division by an exact power of ten rounds once, as reading the product's text does
+  if (!Number.isSafeInteger(x.whole) || !Number.isSafeInteger(y.whole) || !Number.isSafeInteger(p) || scale >= POWERS_OF_TEN.length) return null;
+  return p / POWERS_OF_TEN[scale];
+}
+
+/** 10^0 to 10^22, each read from its text: every one is a double exactly. */
+const POWERS_OF_TEN: readonly number[] = Array.from({ length: 23 }, (_, i) => Number(`1e${i}`));
+
+/**
+ * The exact sum of a x b over the pairs, as Decimal#times and #plus give it. Small figures (all
+ * a sale's usually are) are summed as whole numbers of the finest scale.
+ */
+export function sumOfProducts(pairs: readonly (readonly [TextParts, TextParts])[]): Decimal {
+  let scale = 0;
+  for (const [x, y] of pairs) if (x.scale + y.scale > scale) scale = x.scale + y.scale;
+  let sum = 0;
+  let whole = scale < POWERS_OF_TEN.length;
+  for (let i = 0; whole && i < pairs.length; i++) {
+    const [x, y] = pairs[i];
+    // each term and every partial sum a whole number below 2^53: no rounding anywhere
+    const term = x.whole * y.whole * POWERS_OF_TEN[scale - x.scale - y.scale];
+    sum += term;
+    whole = Number.isSafeInteger(x.whole) && Number.isSafeInteger(y.whole) && Number.isSafeInteger(x.whole * y.whole) && Number.isSafeInteger(term) && Number.isSafeInteger(sum);
+  }
+  if (whole) return new Decimal(`${sum}e-${scale}`);
+  const exactOf = (p: TextParts) => new Decimal(`${digitsOf(p)}e-${p.scale}`);
+  let s = new Decimal(0);
+  for (const [x, y] of pairs) s = s.plus(exactOf(x).times(exactOf(y)));
+  return s;
 }
 
 /** Exact sum of decimals (no floating point between the terms). */

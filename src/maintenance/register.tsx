@@ -1,10 +1,11 @@
 // The maintenance page and its menu entry.
-import type { AppRoute, MenuActions } from '../app/area';
-import { DatabaseMaintenanceScreen } from './DatabaseMaintenanceScreen';
+import { lazyPages, type AppRoute, type MenuActions } from '../app/area';
 
 export const MAINTENANCE_PATH = '/settings/maintenance';
 
-export const maintenanceRoutes: AppRoute[] = [{ path: MAINTENANCE_PATH, component: DatabaseMaintenanceScreen }];
+const pages = lazyPages(() => import('./pages'));
+
+export const maintenanceRoutes: AppRoute[] = [{ path: MAINTENANCE_PATH, component: pages.page('DatabaseMaintenanceScreen') }];
 export const maintenanceMenu: MenuActions = {
   databasemaintenance: (ctx) => ctx.push(MAINTENANCE_PATH),
 };

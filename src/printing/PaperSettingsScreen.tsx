@@ -10,8 +10,8 @@ import { FreshPage } from '../kit/FreshPage';
 import { useSubmit } from '../kit/submit';
 import { CheckedField } from '../kit/fields';
 import { RED } from '../kit/colors';
-import { LABEL_CUSTOM, paperCardDetail, paperFormatChoices } from './paper';
-import { MSG_PAPER_SAVED, initialSelection, saveRequestFor, selectionFromSaved, sizeFieldError, type PaperSelection } from './paper-settings';
+import { LABEL_CUSTOM, paperFormatChoices } from './paper';
+import { MSG_PAPER_SAVED, initialSelection, paperCardDetail, saveRequestFor, selectionFromSaved, sizeFieldError, type PaperSelection } from './paper-settings';
 import { PrintingFrame } from './PrintingPage';
 import { MSG_PAPER_NOT_SAVED } from './messages';
 

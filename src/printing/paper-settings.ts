@@ -1,11 +1,12 @@
 // What the paper settings page shows for the saved choice, and what it saves for a selection.
-import { floatText } from '../kit/numbers';
+import { fixedText, floatText } from '../kit/numbers';
 import type { SavedPaperSettings } from './books';
 import {
   DEFAULT_CUSTOM_HEIGHT_CM,
   DEFAULT_CUSTOM_WIDTH_CM,
   LABEL_A4,
   LABEL_CUSTOM,
+  POINTS_PER_CM,
   customPaperFormat,
   paperFormatChoices,
   parseCentimetres,
@@ -62,4 +63,11 @@ export function saveRequestFor(sel: PaperSelection): SaveRequest | null {
   }
   const format = paperFormatChoices.get(sel.formatName);
   return format ? { label: sel.formatName, format } : null;
+}
+
+/** The second line of a paper card: a roll, or the size in centimetres with one decimal. */
+export function paperCardDetail(label: string, f: PageFormat): string {
+  if (label === LABEL_CUSTOM) return '';
+  if (label.includes('طابعة فواتير')) return 'ورق رول حراري';
+  return `${fixedText(f.width / POINTS_PER_CM, 1)} × ${fixedText(f.height / POINTS_PER_CM, 1)} سم`;
 }

@@ -7,12 +7,12 @@ import {
   LABEL_ROLL_58,
   LABEL_ROLL_80,
   initialPaperFormat,
-  paperCardDetail,
   paperFormatChoices,
   readTypedCentimetres,
   paperFormatFromSettings,
   type PageFormat,
 } from './paper';
+import { paperCardDetail } from './paper-settings';
 
 const page = (width: number, height: number, vertical: number, horizontal: number): PageFormat => ({
   width,

@@ -1,5 +1,5 @@
 // Page formats of receipts, in PDF points (1/72 inch). A roll has an unbounded height.
-import { fixedText, readTypedAmount, tryParseExact } from '../kit/numbers';
+import { exactTextFloat } from '../kit/number-text';
 
 export interface PageFormat {
   width: number;
@@ -57,24 +57,14 @@ function usableCentimetres(n: number): boolean {
  * usable size (0, negative, infinite, a metre or more), which a restored or hand-edited file may hold.
  */
 export function parseCentimetres(text: string | undefined, fallback: number): number {
-  const d = text === undefined ? null : tryParseExact(text.trim());
-  const n = d ? d.toNumber() : Number.NaN;
+  const n = text === undefined ? Number.NaN : exactTextFloat(text.trim());
   return usableCentimetres(n) ? n : fallback;
 }
 
 /** A typed custom size in centimetres, or null when it is not a finite size above 0 and below a metre. */
 export function readTypedCentimetres(text: string): number | null {
-  const d = readTypedAmount(text);
-  if (!d) return null;
-  const n = d.toNumber();
+  const n = exactTextFloat(text.trim());
   return usableCentimetres(n) ? n : null;
-}
-
-/** The second line of a paper card: a roll, or the size in centimetres with one decimal. */
-export function paperCardDetail(label: string, f: PageFormat): string {
-  if (label === LABEL_CUSTOM) return '';
-  if (label.includes('طابعة فواتير')) return 'ورق رول حراري';
-  return `${fixedText(f.width / POINTS_PER_CM, 1)} × ${fixedText(f.height / POINTS_PER_CM, 1)} سم`;
 }
 
 export function customPaperFormat(widthCm: number, heightCm: number): PageFormat {

@@ -2,7 +2,9 @@
 import { sharer, type ShareOutcome } from '../platform/share';
 import { toastError } from '../kit/overlays';
 
-export const PREVIEW_PATH = '/print-preview';
+import { PREVIEW_PATH } from './paths';
+
+export { PREVIEW_PATH };
 export const PDF_MIME = 'application/pdf';
 export const MSG_SHARE_FAILED = 'تعذرت مشاركة الفاتورة';
 

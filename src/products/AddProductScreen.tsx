@@ -4,7 +4,7 @@ import { barcodeOutline, scanOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { useMounted, useNav } from '../app/nav';
-import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
+import { reasonOf, RED, showToast } from '../kit/overlays';
 import { setApp } from '../app/store';
 import { scanOneBarcode } from './BarcodeScannerScreen';
 import { ensureCameraAccess } from './camera-permission';
@@ -109,13 +109,14 @@ export function AddProductScreen() {
         return;
       }
       setErrors({});
-      await books().addProduct(f);
+      const saved = await books().saveNewProduct(f);
       const next = formAfterSave(f);
       setForm(next);
       setChoices({ choices: [next.units[0].name], defaultUnit: next.units[0].name });
       showToast('تمت الإضافة', 'rgba(76, 175, 80, 0.7)', 1);
       // a new category may have come with the product
-      if (f.category.trim() !== '') void books().listCategories().then((list) => setApp({ categoryList: list }), (e) => toastError(reasonOf(e)));
+      // a new category may have come with the product
+      if (saved.categories) setApp({ categoryList: saved.categories });
     }, { onError: (e) => showToast(reasonOf(e), RED, 2) });
   }
 

@@ -9,7 +9,7 @@ import {
 } from './category-store';
 import { insertCurrency, listCurrencies, saveDecimalPlaces, suggestCurrencyNames, updateCurrencyRate } from './currency-store';
 import { saveProductEntries } from './entry-store';
-import { addProduct } from './new-product-store';
+import { addProduct, saveNewProduct } from './new-product-store';
 import { applyBulkPriceChange } from './price-change-store';
 import {
   deleteProductIfUnsold,
@@ -37,6 +37,7 @@ export const productsBooks = {
   stockValueTotals,
   saveProductEntries,
   addProduct,
+  saveNewProduct,
   applyBulkPriceChange,
   listCategories,
   insertCategory: (db: Parameters<typeof insertCategory>[0], name: string) => insertCategory(db, name),

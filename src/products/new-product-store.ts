@@ -1,9 +1,21 @@
 // Saving a new product with its units and category (worker side), all in one transaction.
 import type { Db } from '../data/db';
 import { BooksError } from '../data/errors';
-import { insertCategory } from './category-store';
+import { insertCategory, listCategories, type CategoryRow } from './category-store';
 import { checkNewProduct, newProductRows, uniqueFailureMessage, type NewProductForm } from './new-product';
 import { storedDecimalPlaces } from './product-store';
+
+export interface SavedNewProduct {
+  id: number;
+  /** the categories after the save, when the product named one (it may be new); else null */
+  categories: CategoryRow[] | null;
+}
+
+/** The add-product screen's save: the product, and what the screen shows next, in one call. */
+export function saveNewProduct(db: Db, form: NewProductForm): SavedNewProduct {
+  const id = addProduct(db, form);
+  return { id, categories: String(form.category ?? '').trim() !== '' ? listCategories(db) : null };
+}
 
 /** Writes the product, then its units; returns the new product's id. */
 export function addProduct(db: Db, form: NewProductForm): number {

@@ -16,7 +16,7 @@ import {
   uniqueFailureMessage,
   type NewProductForm,
 } from './new-product';
-import { addProduct } from './new-product-store';
+import { addProduct, saveNewProduct } from './new-product-store';
 import { findProductByBarcode } from './product-store';
 
 let t: TestDb;
@@ -120,6 +120,12 @@ describe('addProduct', () => {
     t = openTestDb();
     addProduct(t.db, form({ name: 'أ', units: [{}, { barcode: '999', sal: '.' }] }));
     expect(t.db.all('SELECT name FROM units')).toEqual([{ name: 'قطعة' }]);
+  });
+
+  it('answers the screen\'s save with the categories when the product named one', () => {
+    t = openTestDb();
+    expect(saveNewProduct(t.db, form({ name: 'أ', category: 'ألبان' }))).toEqual({ id: 1, categories: [{ id: 1, name: 'ألبان' }] });
+    expect(saveNewProduct(t.db, form({ name: 'ب', category: '' }))).toEqual({ id: 2, categories: null });
   });
 
   it('keeps an existing category and adds the product to it', () => {

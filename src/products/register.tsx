@@ -1,30 +1,22 @@
 // Pages, home tiles and menu actions of this area.
-import type { AppRoute, MenuActions } from '../app/area';
+import { lazyPages, type AppRoute, type MenuActions } from '../app/area';
 import { TILE_PRODUCTS, TILE_STOCKTAKING } from '../app/tiles';
-import { AddProductScreen } from './AddProductScreen';
-import { BarcodeScannerScreen } from './BarcodeScannerScreen';
-import { CategoriesScreen } from './CategoriesScreen';
-import { CurrenciesScreen } from './CurrenciesScreen';
-import { showDefaultCurrencyDialog } from './DefaultCurrencyDialog';
 import { PATHS } from './paths';
-import { PriceChangeScreen } from './PriceChangeScreen';
-import { ProductListScreen } from './ProductListScreen';
-import { ProductLookupScreen, ProductQueryScreen, StockReceiptScreen } from './ProductEntryScreen';
-import { ProductsHubScreen } from './ProductsHubScreen';
-import { StockTakingScreen } from './StockTakingScreen';
+
+const pages = lazyPages(() => import('./pages'));
 
 export const productsRoutes: AppRoute[] = [
-  { path: PATHS.hub, component: ProductsHubScreen },
-  { path: PATHS.add, component: AddProductScreen },
-  { path: PATHS.list, component: ProductListScreen },
-  { path: PATHS.categories, component: CategoriesScreen },
-  { path: PATHS.currencies, component: CurrenciesScreen },
-  { path: PATHS.prices, component: PriceChangeScreen },
-  { path: PATHS.receipt, component: StockReceiptScreen },
-  { path: PATHS.query, component: ProductQueryScreen },
-  { path: PATHS.lookup, component: ProductLookupScreen },
-  { path: PATHS.scanner, component: BarcodeScannerScreen },
-  { path: PATHS.stockTaking, component: StockTakingScreen },
+  { path: PATHS.hub, component: pages.page('ProductsHubScreen') },
+  { path: PATHS.add, component: pages.page('AddProductScreen') },
+  { path: PATHS.list, component: pages.page('ProductListScreen') },
+  { path: PATHS.categories, component: pages.page('CategoriesScreen') },
+  { path: PATHS.currencies, component: pages.page('CurrenciesScreen') },
+  { path: PATHS.prices, component: pages.page('PriceChangeScreen') },
+  { path: PATHS.receipt, component: pages.page('StockReceiptScreen') },
+  { path: PATHS.query, component: pages.page('ProductQueryScreen') },
+  { path: PATHS.lookup, component: pages.page('ProductLookupScreen') },
+  { path: PATHS.scanner, component: pages.page('BarcodeScannerScreen') },
+  { path: PATHS.stockTaking, component: pages.page('StockTakingScreen') },
 ];
 
 export const productsTiles: Partial<Record<string, string>> = {
@@ -34,5 +26,5 @@ export const productsTiles: Partial<Record<string, string>> = {
 
 export const productsMenu: MenuActions = {
   queryproduct: (ctx) => ctx.push(PATHS.query),
-  defaultcurrency: () => showDefaultCurrencyDialog(),
+  defaultcurrency: async () => (await pages.preload()).showDefaultCurrencyDialog(),
 };

@@ -19,6 +19,7 @@ import { CreditSaleDialog, SavingDialog } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
 import { CartSummary, CashSaveTiles, ProductEntryField, SaleActionTile } from './SaleParts';
 import { PosController } from './pos-controller';
+import { salesOpening } from './pos-opening';
 import { creditLocked, type PosBooks, type PosDeps } from './pos-tab';
 import { AccountNameField, SaleScanner, addAccountFromSale, productLookupPath, saleScreenDeps, statementPath } from './ui-deps';
 
@@ -30,7 +31,7 @@ function posBooks(): PosBooks {
     saleItemByBarcode: (code) => b.saleItemByBarcode(code),
     saleItemOfProduct: (id) => b.saleItemOfProduct(id),
     saleProductSearch: (text) => b.saleProductSearch(text),
-    defaultSaleCurrency: () => b.defaultSaleCurrency(),
+    openPointOfSale: () => salesOpening(() => b.openPointOfSale()),
     saleAccount: (id) => b.saleAccount(id),
   };
 }

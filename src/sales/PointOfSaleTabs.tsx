@@ -9,12 +9,14 @@ import {
   IonSegment,
   IonSegmentButton,
   IonToolbar,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { BackButton } from '../kit/BackButton';
 import { useState } from 'react';
 import { brandHeader } from '../kit/colors';
 import { FreshPage } from '../kit/FreshPage';
 import { PointOfSaleScreen } from './PointOfSaleScreen';
+import { endSalesOpening } from './pos-opening';
 import './sales.css';
 
 const TABS = [1, 2, 3] as const;
@@ -22,6 +24,8 @@ const TABS = [1, 2, 3] as const;
 export function PointOfSaleTabs() {
   // the router keeps a page that was gone back from, and shows it again when the tile is
   // tapped; each opening starts on tab 1 with empty carts and no open dialog
+  // the next opening reads the invoice number and the currency afresh
+  useIonViewWillLeave(() => endSalesOpening());
   return (
     <FreshPage className="sales-page">
       <SaleTabs />

@@ -1,6 +1,6 @@
 // Store functions of this area that the screens call through the database worker.
 import { postCashSale, postCreditSale } from './sale-store';
-import { defaultSaleCurrency, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
+import { openPointOfSale, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
 import { applyInvoiceCreditEdit, applyInvoiceEdit, invoiceCreditInfo, loadInvoiceForEdit, reverseInvoice, searchInvoices } from './invoice-store';
 
 export const salesBooks = {
@@ -9,7 +9,7 @@ export const salesBooks = {
   saleItemByBarcode,
   saleItemOfProduct,
   saleProductSearch,
-  defaultSaleCurrency,
+  openPointOfSale,
   saleAccount,
   searchInvoices,
   loadInvoiceForEdit,

@@ -73,7 +73,7 @@ export class PosController {
   async loadSaleCurrency(): Promise<void> {
     let name = '';
     try {
-      name = await this.deps.books.defaultSaleCurrency();
+      name = (await this.deps.books.openPointOfSale()).saleCurrency;
     } catch {
       name = this.deps.currencyList()[0]?.name ?? '';
     }

@@ -43,8 +43,10 @@ describe('credit sale from the tab', () => {
     expect(h.invoiceNumber.value).toBe(1);
     expect(h.pos.state.saved).toEqual({ invoiceId: 1, customerName: 'أحمد', totalText: '100.0' });
     expect(h.pos.state.cart.lines).toEqual([]);
-    expect(h.receipts).toMatchObject([{ accountCurrency: 'دينار', header: { push: '30', id: 1 }, total: 100, currentBalance: 76, oldBalance: 6, paid: 30 }]);
+    // nobody asked for the receipt yet: nothing is built after the sale
+    expect(h.receipts).toEqual([]);
     await h.pos.deliverSaved('share');
+    expect(h.receipts).toMatchObject([{ accountCurrency: 'دينار', header: { push: '30', id: 1 }, total: 100, currentBalance: 76, oldBalance: 6, paid: 30 }]);
     expect(h.shared).toEqual(['فاتورة مبيعات-1.pdf']);
     expect([h.pos.state.saved, h.pos.state.credit, h.pos.state.phase]).toEqual([null, null, 'idle']);
   });

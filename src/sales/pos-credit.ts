@@ -5,13 +5,14 @@ import { filterNumberInput, floatText, plainText, readTypedAmount } from '../kit
 import { cartIsValid, cartTotals, linesForPosting, removePostedLines, validateNumber } from './cart';
 import type { AccountRow } from './deps';
 import { MSG_PREPARING_ACCOUNT } from './messages';
-import { buildReceipt, deliverReceipt } from './pos-receipt';
+import { buildReceipt, deliverReceipt, type SavedSale } from './pos-receipt';
 import { accountFromNew, creditLocked, type CreditDialog, type Tab } from './pos-tab';
 import type { CreditSaleResult } from './sale-store';
 
 export class CreditSale {
   /** the receipt of the saved sale, built once after the commit */
-  private savedReceipt: Promise<unknown> | null = null;
+  /** the saved sale, for its receipt: built only when print or share is asked for */
+  private savedSale: SavedSale | null = null;
 
   constructor(private readonly tab: Tab) {}
 
@@ -116,7 +117,7 @@ export class CreditSale {
   }
 
   private close() {
-    this.savedReceipt = null;
+    this.savedSale = null;
     this.tab.set({ credit: null, saved: null, phase: 'idle' });
   }
 
@@ -157,7 +158,7 @@ export class CreditSale {
     tab.set({ selectedAccount: result.account, selectedAccountId: result.account.id });
     tab.recompute(removePostedLines(tab.state.cart, c.lines));
     const total = c.invoiceTotal.toNumber();
-    this.savedReceipt = buildReceipt(tab, {
+    this.savedSale = {
       invoiceId: result.invoiceId,
       date: result.date,
       customerName: c.nameText,
@@ -169,17 +170,18 @@ export class CreditSale {
       oldBalance: result.oldBalance,
       currentBalance: result.newBalance,
       paid: Number(result.paid),
-    });
+    };
     tab.set({ phase: 'credit-saved', saved: { invoiceId: result.invoiceId, customerName: c.nameText, totalText: floatText(total) } });
   }
 
   /** "طباعة الفاتورة" / "مشاركة الفاتورة" of the saved-invoice dialog; both close it afterwards. */
   async deliverSaved(mode: 'print' | 'share'): Promise<void> {
     const saved = this.tab.state.saved;
-    const building = this.savedReceipt;
-    if (!saved || !building) return;
+    const sale = this.savedSale;
+    if (!saved || !sale) return;
     await this.tab.guard.submit(async () => {
       try {
+        const building = buildReceipt(this.tab, sale);
         // the preview is a page: the dialogs must not stand over it
         if (mode === 'print') this.close();
         await deliverReceipt(this.tab, mode, saved.invoiceId, building);

@@ -2,6 +2,7 @@
 // search, the tab's default currency, and a saved invoice with everything it touched.
 import type { Db, Row } from '../data/db';
 import { readSetting } from '../data/settings';
+import { maxInvoiceId } from '../data/ledger';
 import {
   findAccountById,
   findProductByBarcode,
@@ -28,6 +29,18 @@ export function saleItemOfProduct(db: Db, productId: number): { product: Product
 
 export function saleProductSearch(db: Db, text: string): ProductRow[] {
   return searchProductsByName(db, String(text ?? ''));
+}
+
+export interface PosOpening {
+  /** the number the next invoice will take */
+  nextInvoiceNumber: number;
+  /** the currency each of the three tabs starts selling in */
+  saleCurrency: string;
+}
+
+/** What the sales page needs when it opens, for all three tabs, in one call. */
+export function openPointOfSale(db: Db): PosOpening {
+  return { nextInvoiceNumber: maxInvoiceId(db) + 1, saleCurrency: defaultSaleCurrency(db) };
 }
 
 /** The currency a new tab sells in: the saved default, else the first currency. */

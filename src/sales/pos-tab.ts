@@ -9,6 +9,7 @@ import { emptyCart, type Cart, type PostedLine, type SaleProduct, type SaleUnit 
 import type { AccountRow } from './deps';
 import type { TabMessages } from './pos-messages';
 import type { CashSaleInput, CashSaleResult, CreditSaleInput, CreditSaleResult } from './sale-store';
+import type { PosOpening } from './pos-store';
 
 export interface ScannedItem {
   product: SaleProduct;
@@ -23,7 +24,8 @@ export interface PosBooks {
   saleItemByBarcode(code: string): Promise<ScannedItem | null>;
   saleItemOfProduct(id: number): Promise<{ product: SaleProduct; units: SaleUnit[] } | null>;
   saleProductSearch(text: string): Promise<SaleProduct[]>;
-  defaultSaleCurrency(): Promise<string>;
+  /** the next invoice number and the sale currency, read once per opening of the sales page */
+  openPointOfSale(): Promise<PosOpening>;
   saleAccount(id: number): Promise<AccountRow | null>;
 }
 

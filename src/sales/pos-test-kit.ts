@@ -5,7 +5,7 @@ import type { Db } from '../data/db';
 import { openTestDb, type TestDb } from '../data/test-db';
 import { listCurrencies } from '../products/currency-store';
 import { postCashSale, postCreditSale } from './sale-store';
-import { defaultSaleCurrency, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
+import { openPointOfSale, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
 import { PosController } from './pos-controller';
 import type { PosBooks, PosDeps, ReceiptRequest, ShareResult } from './pos-tab';
 
@@ -37,7 +37,7 @@ export function booksOn(db: Db): PosBooks {
     saleItemByBarcode: call(saleItemByBarcode),
     saleItemOfProduct: call(saleItemOfProduct),
     saleProductSearch: call(saleProductSearch),
-    defaultSaleCurrency: call(defaultSaleCurrency),
+    openPointOfSale: call(openPointOfSale),
     saleAccount: call(saleAccount),
   };
 }

@@ -1,21 +1,26 @@
 // Pages, home tiles and menu actions of this area.
-import type { AppRoute, MenuActions } from '../app/area';
+import { lazyPages, type AppRoute, type MenuActions } from '../app/area';
 import { TILE_INVOICES, TILE_SALES } from '../app/tiles';
 import { setInvoicePageOpener } from '../accounts/invoice-link';
-import { PointOfSaleTabs } from './PointOfSaleTabs';
-import { InvoicesListScreen } from './InvoicesListScreen';
-import { InvoiceScreen } from './InvoiceScreen';
 import { INVOICE_ROUTE, INVOICES_PATH, invoicePagePath } from './invoice-paths';
 
 export const SALES_PATH = '/sales';
 
+const pages = lazyPages(() => import('./pages'));
+
 export const salesRoutes: AppRoute[] = [
-  { path: SALES_PATH, component: PointOfSaleTabs },
-  { path: INVOICES_PATH, component: InvoicesListScreen },
-  { path: INVOICE_ROUTE, component: InvoiceScreen },
+  { path: SALES_PATH, component: pages.page('PointOfSaleTabs') },
+  { path: INVOICES_PATH, component: pages.page('InvoicesListScreen') },
+  { path: INVOICE_ROUTE, component: pages.page('InvoiceScreen') },
 ];
 export const salesTiles: Partial<Record<string, string>> = { [TILE_SALES]: SALES_PATH, [TILE_INVOICES]: INVOICES_PATH };
 export const salesMenu: MenuActions = {};
 
 // a statement movement opens its sales invoice on top of the statement
 setInvoicePageOpener((invoice, nav) => nav.push(invoicePagePath(invoice)));
+
+/** The point of sale's code, fetched while the home screen is idle so that the first sale does not wait for it. */
+export const preloadSalesPages = pages.preload;
+
+// the home tile reads the page's opening before it opens the page
+export { startSalesOpening } from './pos-opening';

@@ -4,7 +4,7 @@ import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
 import { localMidnightSeconds, nowSeconds } from '../kit/dates';
 import { postCashSale, postCreditSale, type SaleLine } from './sale-store';
 import { recomputeAccountBalance } from '../accounts/statement-store';
-import { saleItemByBarcode, saleItemOfProduct, saleRecord, defaultSaleCurrency } from './pos-store';
+import { saleItemByBarcode, saleItemOfProduct, saleRecord, defaultSaleCurrency, openPointOfSale } from './pos-store';
 import { MSG_ACCOUNT_MISSING, MSG_EMPTY_CART } from './messages';
 
 const NOW = new Date(2026, 4, 20, 14, 5, 9, 750);
@@ -197,6 +197,13 @@ describe('point-of-sale reads', () => {
     expect(defaultSaleCurrency(db)).toBe('دينار');
     db.run("INSERT INTO setting (name, value) VALUES ('selected_currency', 'ليرة')");
     expect(defaultSaleCurrency(db)).toBe('ليرة');
+  });
+
+  it('opens the sales page with the next invoice number and the tabs\' currency in one read', () => {
+    expect(openPointOfSale(db)).toEqual({ nextInvoiceNumber: 1, saleCurrency: 'دينار' });
+    postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('1', '1')] }, NOW);
+    db.run("INSERT INTO setting (name, value) VALUES ('selected_currency', 'ليرة')");
+    expect(openPointOfSale(db)).toEqual({ nextInvoiceNumber: 2, saleCurrency: 'ليرة' });
   });
 
   it('reads a saved sale back with its lines, movement and account', () => {

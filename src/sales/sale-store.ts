@@ -2,7 +2,7 @@
 // transaction over the shared writers. Both take the lines as they were when the cashier
 // pressed the button, and compute every figure from them inside the transaction.
 import type { Db } from '../data/db';
-import { Decimal, plainText, readTypedAmount, MAX_AMOUNT, MSG_INVALID_VALUE } from '../kit/numbers';
+import { Decimal, belowMaxAmount, isBelowMaxAmount, plainText, readTypedAmount, sumOfProducts, textParts, MSG_INVALID_VALUE, type TextParts } from '../kit/numbers';
 import { formatDay } from '../kit/dates';
 import {
   BooksError,
@@ -16,7 +16,7 @@ import {
   requireRate,
   addToAccountBalance,
 } from '../data/ledger';
-import { creditFigures } from './credit-math';
+import { toAccountCurrency } from './credit-math';
 import { findAccountById, type AccountRow } from './deps';
 import { ACCOUNT_MISSING, MSG_ACCOUNT_MISSING, MSG_EMPTY_CART, MSG_NO_SALE_CURRENCY, MSG_PRODUCT_MISSING } from './messages';
 
@@ -73,12 +73,37 @@ function amount(text: string): Decimal {
   return d;
 }
 
+/**
+ * The parts of a price or count as typed, refused unless a number in form 1, not negative,
+ * below the largest amount; null for a number only a decimal can hold.
+ */
+function amountParts(value: string): TextParts | null {
+  const p = textParts(String(value ?? '').trim());
+  if (p && (p.negative || !belowMaxAmount(p))) throw new BooksError(MSG_INVALID_VALUE);
+  return p;
+}
+
 /** The exact total of the lines, each price and count checked; an empty list is refused. */
 export function saleTotal(lines: readonly SaleLine[]): Decimal {
   if (!Array.isArray(lines) || lines.length === 0) throw new BooksError(MSG_EMPTY_CART);
+  const pairs: [TextParts, TextParts][] = [];
+  for (const l of lines) {
+    const price = amountParts(l.price);
+    const quantity = amountParts(l.quantity);
+    if (!price || !quantity) return saleTotalOfDecimals(lines);
+    pairs.push([price, quantity]);
+  }
+  return belowMax(sumOfProducts(pairs));
+}
+
+function saleTotalOfDecimals(lines: readonly SaleLine[]): Decimal {
   let total = new Decimal(0);
   for (const l of lines) total = total.plus(amount(l.price).times(amount(l.quantity)));
-  if (total.gte(MAX_AMOUNT)) throw new BooksError(MSG_INVALID_VALUE);
+  return belowMax(total);
+}
+
+function belowMax(total: Decimal): Decimal {
+  if (!isBelowMaxAmount(total)) throw new BooksError(MSG_INVALID_VALUE);
   return total;
 }
 
@@ -119,6 +144,9 @@ function saleCurrencyRate(db: Db, currency: string): number {
 /** A cash sale: cash box + total, the invoice, every line and its stock. */
 export function postCashSale(db: Db, input: CashSaleInput, now: Date = new Date()): CashSaleResult {
   const total = saleTotal(input.lines);
+  const totalText = plainText(total);
+  // the float of the total is the float of its plain text: read once for the cash box and the invoice
+  const totalFloat = total.toNumber();
   return db.transaction(() => {
     const rate = saleCurrencyRate(db, input.currency);
     let account: AccountRow | undefined;
@@ -126,16 +154,16 @@ export function postCashSale(db: Db, input: CashSaleInput, now: Date = new Date(
       account = findAccountById(db, input.accountId);
       if (!account) throw new BooksError(MSG_ACCOUNT_MISSING, ACCOUNT_MISSING);
     }
-    adjustCurrencyBox(db, input.currency, true, total.toNumber());
+    adjustCurrencyBox(db, input.currency, true, totalFloat);
     const invoiceId = insertInvoice(
       db,
-      { name: String(input.customerName ?? ''), value: plainText(total), currency: input.currency, idaccount: account ? account.id : -1, idpush: -1 },
+      { name: String(input.customerName ?? ''), value: totalFloat, currency: input.currency, idaccount: account ? account.id : -1, idpush: -1 },
       now,
     );
     postLines(db, invoiceId, input.currency, rate, input.lines, now);
     return {
       invoiceId,
-      total: plainText(total),
+      total: totalText,
       accountCurrency: account ? String(account.currency) : '',
       balance: account ? readAccountBalance(db, account.id) : 0,
       date: formatDay(now),
@@ -159,39 +187,40 @@ export function postCreditSale(db: Db, input: CreditSaleInput, now: Date = new D
     const same = accountCurrency === input.currency;
     const accountRate = same ? saleRate : requireRate(db, accountCurrency);
     const oldBalance = readAccountBalance(db, account.id);
-    const f = creditFigures(total, paid, new Decimal(0), {
+    // the rates matter only between two currencies
+    const rates = {
       saleCurrency: input.currency,
       accountCurrency,
-      saleRate: new Decimal(saleRate),
-      accountRate: new Decimal(accountRate),
-    });
+      saleRate: same ? null : new Decimal(saleRate),
+      accountRate: same ? null : new Decimal(accountRate),
+    };
+    const totalIn = toAccountCurrency(total, rates);
+    const paidIn = toAccountCurrency(paid, rates);
+    const debtIn = totalIn.minus(paidIn);
+    // a decimal's float is its plain text's float: no text in between
+    const totalInFloat = totalIn.toNumber();
+    const paidInFloat = paidIn.toNumber();
     const n = maxInvoiceId(db) + 1;
-    const movementId = addAccountMovement(
-      db,
-      account.id,
-      `فاتورة مبيعات رقم: ${n}`,
-      plainText(f.totalInAccountCurrency),
-      plainText(f.paidInAccountCurrency),
-      undefined,
-      now,
-    );
-    adjustCurrencyBox(db, accountCurrency, true, f.paidInAccountCurrency.toNumber());
+    const movementId = addAccountMovement(db, account.id, `فاتورة مبيعات رقم: ${n}`, totalInFloat, paidInFloat, undefined, now);
+    adjustCurrencyBox(db, accountCurrency, true, paidInFloat);
     const invoiceId = insertInvoice(
       db,
-      { name: String(account.name), value: plainText(total), currency: input.currency, idaccount: account.id, idpush: movementId },
+      { name: String(account.name), value: same ? totalInFloat : total.toNumber(), currency: input.currency, idaccount: account.id, idpush: movementId },
       now,
     );
     if (invoiceId !== n) throw new Error('invoice number changed during the sale');
-    addToAccountBalance(db, account.id, plainText(f.debtInAccountCurrency));
+    addToAccountBalance(db, account.id, debtIn.toNumber());
     postLines(db, invoiceId, input.currency, saleRate, input.lines, now);
     const after = findAccountById(db, account.id)!;
+    const totalText = plainText(total);
+    const paidText = plainText(paid);
     return {
       invoiceId,
       movementId,
-      total: plainText(total),
-      paid: plainText(paid),
-      totalInAccountCurrency: plainText(f.totalInAccountCurrency),
-      paidInAccountCurrency: plainText(f.paidInAccountCurrency),
+      total: totalText,
+      paid: paidText,
+      totalInAccountCurrency: same ? totalText : plainText(totalIn),
+      paidInAccountCurrency: same ? paidText : plainText(paidIn),
       oldBalance,
       newBalance: Number(after.value),
       account: { ...after },

@@ -1,0 +1,2 @@
+// The area's pages: one chunk, loaded when the first of them is shown.
+export { DatabaseMaintenanceScreen } from './DatabaseMaintenanceScreen';
