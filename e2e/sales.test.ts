@@ -277,7 +277,7 @@ describe('point of sale', () => {
     await ctx.close();
   });
 
-  it('the system back closes the sales page: no dialog is left over the home screen and the carts start empty', async () => {
+  it('the system back closes the credit dialog only, a second back the sales page; the carts then start empty', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
     await shop(page);
@@ -291,13 +291,25 @@ describe('point of sale', () => {
     await customer.click();
     await customer.pressSequentially('أح');
     await page.getByRole('option', { name: 'أحمد' }).click();
-    await tap(page, 'بيع اَجل');
+    // two quick taps open one dialog
+    const button = tabScreen(page, 1).getByRole('button', { name: 'بيع اَجل' });
+    await button.evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
     const credit = page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name: 'بيع آجل' }) });
     await credit.getByText('الدين القديم : 0').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog', { name: 'بيع آجل' }).count()).toBe(1);
 
     await page.goBack();
     await credit.waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('ion-router-outlet').first().getAttribute('aria-hidden')).toBeNull();
+    // the page stays, its cart and customer as they were
+    expect(await tabScreen(page, 1).locator('.cart-line').count()).toBe(1);
+    expect(await customer.inputValue()).toBe('أحمد');
+    await page.goBack();
+    await page.getByRole('button', { name: 'المبيعات' }).filter({ visible: true }).waitFor();
     await openSales(page);
     expect(await page.getByRole('tab', { name: 'نقطة البيع 1' }).getAttribute('aria-selected')).toBe('true');
     for (const n of [1, 2, 3]) expect(await tabScreen(page, n).locator('.cart-line').count()).toBe(0);

@@ -1,48 +1,33 @@
 // "بيع آجل": the account, the invoice total, the part paid now and the debts that follow, in
-// the sale currency and in the account's own currency.
-import { IonButton, IonInput, IonModal, IonSpinner } from '@ionic/react';
+// the sale currency and in the account's own currency. Opened through the dialog layer, it
+// closes with the committed sale; the saved-invoice dialog then takes its place.
+import { IonButton, IonInput } from '@ionic/react';
+import { useStore } from 'zustand';
+import { useApp } from '../app/store';
+import { openDialog, type DialogControl } from '../kit/dialogs';
 import { AmountFormatter, Decimal, floatText, MSG_INVALID_VALUE, numberError, readTypedAmount } from '../kit/numbers';
-import type { CurrencyRow } from '../products/currency-store';
 import { rateOf } from './cart';
 import { creditFigures } from './credit-math';
 import type { PosController } from './pos-controller';
-import type { CreditDialog, SavedDialog } from './pos-tab';
+import { creditLocked, type CreditSaved, type PosDialogs } from './pos-tab';
 import { AccountNameField } from './ui-deps';
-import { DebtLines, PaidField, SavedInvoiceContent } from './SaleParts';
+import { DebtLines, PaidField, openSavedInvoiceDialog } from './SaleParts';
 
-/**
- * The credit dialog, and after the commit the saved-invoice dialog in its place: one modal, so
- * that closing both at once is one dismissal (two modals dismissed together leave the page
- * hidden from screen readers).
- */
-export function CreditSaleDialog({
-  ctl,
-  credit,
-  locked,
-  saved,
-  saleCurrency,
-  saleRate,
-  currencyList,
-  decimalPlaces,
-}: {
-  ctl: PosController;
-  credit: CreditDialog | null;
-  /** the sale is being saved or has been: the dialog can no longer change or be dismissed */
-  locked: boolean;
-  saved: SavedDialog | null;
-  saleCurrency: string;
-  saleRate: Decimal | null;
-  currencyList: readonly CurrencyRow[];
-  decimalPlaces: number;
-}) {
-  const fmt = new AmountFormatter(decimalPlaces);
-  const account = credit?.account ?? null;
+function CreditSaleDialog({ pos, dialog }: { pos: PosController; dialog: DialogControl<CreditSaved> }) {
+  const { credit, phase, saleCurrency, saleRate } = useStore(pos.store);
+  const currencyList = useApp((v) => v.currencyList);
+  const fmt = new AmountFormatter(useApp((v) => v.decimalPlaces));
+  // the sale is being saved or has been: the dialog can no longer change
+  const locked = creditLocked(phase);
+  if (!credit) return null;
+  const account = credit.account;
   const accountCurrency = account ? String(account.currency) : '';
+  const invoiceCurrency = saleCurrency ?? '';
   let figures: ReturnType<typeof creditFigures> | null = null;
-  if (credit && account) {
+  if (account) {
     try {
       figures = creditFigures(credit.invoiceTotal, readTypedAmount(credit.paidText) ?? new Decimal(0), new Decimal(Number(account.value) || 0), {
-        saleCurrency,
+        saleCurrency: invoiceCurrency,
         accountCurrency,
         saleRate,
         accountRate: rateOf(currencyList, accountCurrency),
@@ -51,64 +36,42 @@ export function CreditSaleDialog({
       figures = null;
     }
   }
-  const paidError = credit?.showErrors ? (credit.paidLocked ? MSG_INVALID_VALUE : numberError(credit.paidText)) : null;
+  const paidError = credit.showErrors ? (credit.paidLocked ? MSG_INVALID_VALUE : numberError(credit.paidText)) : null;
+  async function save() {
+    const saved = await pos.saveCreditSale();
+    if (saved !== undefined) dialog.finish(saved ?? undefined);
+  }
   return (
-    <IonModal
-      isOpen={credit !== null}
-      className="sales-modal"
-      backdropDismiss={!locked}
-      onDidDismiss={() => ctl.cancelCredit()}
-    >
-      {credit && saved && (
-        <SavedInvoiceContent
-          {...saved}
-          onPrint={() => void ctl.deliverSaved('print')}
-          onShare={() => void ctl.deliverSaved('share')}
-          onClose={() => ctl.closeSaved()}
-        />
-      )}
-      {credit && !saved && (
-        <div className="sales-dialog" dir="rtl" role="dialog" aria-label="بيع آجل">
-          <h2>بيع آجل</h2>
-          <AccountNameField
-            label="الأسم"
-            value={credit.nameText}
-            onEdited={(t) => ctl.creditNameTyped(t)}
-            onSelected={(row) => void ctl.creditAccountPicked(row)}
-          />
-          <IonInput label="المبلغ الكامل للفاتورة" labelPlacement="floating" fill="outline" readonly value={floatText(credit.invoiceTotal.toNumber())} />
-          <PaidField value={credit.paidText} error={paidError} locked={credit.paidLocked} onChange={(t) => ctl.creditPaidTyped(t)} />
-          <DebtLines
-            invoiceDebt={figures?.invoiceDebt}
-            oldDebt={new Decimal(Number(account?.value ?? 0) || 0)}
-            remaining={figures?.remaining}
-            invoiceTotal={credit.invoiceTotal}
-            invoiceCurrency={saleCurrency}
-            accountCurrency={accountCurrency}
-            fmt={fmt}
-          />
-          <div className="sales-dialog-buttons">
-            <IonButton fill="outline" color="medium" disabled={locked} onClick={() => ctl.cancelCredit()}>
-              إلغاء
-            </IonButton>
-            <IonButton disabled={locked} onClick={() => void ctl.saveCreditSale()}>
-              حفظ
-            </IonButton>
-          </div>
-        </div>
-      )}
-    </IonModal>
+    <div className="sales-dialog" role="dialog" aria-label="بيع آجل">
+      <h2>بيع آجل</h2>
+      <AccountNameField label="الأسم" value={credit.nameText} onEdited={(t) => pos.creditNameTyped(t)} onSelected={(row) => void pos.creditAccountPicked(row)} />
+      <IonInput label="المبلغ الكامل للفاتورة" labelPlacement="floating" fill="outline" readonly value={floatText(credit.invoiceTotal.toNumber())} />
+      <PaidField value={credit.paidText} error={paidError} locked={credit.paidLocked || locked} onChange={(t) => pos.creditPaidTyped(t)} />
+      <DebtLines
+        invoiceDebt={figures?.invoiceDebt}
+        oldDebt={new Decimal(Number(account?.value ?? 0) || 0)}
+        remaining={figures?.remaining}
+        invoiceTotal={credit.invoiceTotal}
+        invoiceCurrency={invoiceCurrency}
+        accountCurrency={accountCurrency}
+        fmt={fmt}
+      />
+      <div className="sales-dialog-buttons">
+        <IonButton fill="outline" color="medium" disabled={locked} onClick={() => dialog.finish()}>
+          إلغاء
+        </IonButton>
+        <IonButton disabled={locked} onClick={() => void save()}>
+          حفظ
+        </IonButton>
+      </div>
+    </div>
   );
 }
 
-/** "جاري حفظ البيانات...": shown while the credit sale's transaction runs; the user cannot close it. */
-export function SavingDialog({ open }: { open: boolean }) {
-  return (
-    <IonModal isOpen={open} className="sales-modal" backdropDismiss={false} canDismiss={!open}>
-      <div className="saving-row" dir="rtl" role="alertdialog" aria-label="جاري حفظ البيانات...">
-        <IonSpinner name="crescent" />
-        <span>جاري حفظ البيانات...</span>
-      </div>
-    </IonModal>
-  );
+/** The dialogs of a point-of-sale tab; `pos` is the tab's controller, made with them. */
+export function posDialogs(pos: () => PosController): PosDialogs {
+  return {
+    credit: () => openDialog<CreditSaved>((ctl) => <CreditSaleDialog pos={pos()} dialog={ctl} />, { key: 'pos-credit', className: 'sales-modal' }),
+    saved: (info) => openSavedInvoiceDialog(info, 'pos-saved'),
+  };
 }

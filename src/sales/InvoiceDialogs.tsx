@@ -5,14 +5,14 @@ import { pricetagOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useApp } from '../app/store';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { AmountFormatter, Decimal, filterNumberInput, floatText, readTypedAmount } from '../kit/numbers';
+import { AmountFormatter, Decimal, filterNumberInput, floatText, numberError, readTypedAmount } from '../kit/numbers';
 import { RED, showToast } from '../kit/overlays';
-import { rateOf, validateNumber, type CartLine } from './cart';
+import { rateOf, type CartLine } from './cart';
 import { invoiceCreditFigures, lineEditRefusals, paidSoFar, wholesaleSuggestion } from './invoice-cart';
 import { CURRENCY_HINT, MSG_DELETE_QUESTION, MSG_PAID_SO_FAR } from './messages';
-import type { CreditOpening, InvoiceDialogs, LineEditOutcome, SavedInvoiceInfo } from './invoice-page';
+import type { CreditOpening, InvoiceDialogs, LineEditOutcome } from './invoice-page';
 import type { InvoiceCreditResult } from './invoice-store';
-import { DebtLines, PaidField, SavedInvoiceContent } from './SaleParts';
+import { DebtLines, PaidField, openSavedInvoiceDialog } from './SaleParts';
 
 function selectAll(e: React.MouseEvent<HTMLIonInputElement>) {
   void e.currentTarget.getInputElement().then((i) => i.select());
@@ -161,10 +161,10 @@ function CreditDialog({
   } catch {
     f = null;
   }
-  const paidError = showErrors ? validateNumber(paidText) : null;
+  const paidError = showErrors ? numberError(paidText) : null;
   async function onSave() {
     if (busy.current) return;
-    if (validateNumber(paidText) !== null) {
+    if (numberError(paidText) !== null) {
       setShowErrors(true);
       return;
     }
@@ -219,12 +219,6 @@ function CreditDialog({
   );
 }
 
-// the saved-invoice dialog
-
-function SavedDialog({ ctl, info }: { ctl: DialogControl<'print' | 'share'>; info: SavedInvoiceInfo }) {
-  return <SavedInvoiceContent {...info} onPrint={() => ctl.finish('print')} onShare={() => ctl.finish('share')} onClose={() => ctl.finish()} />;
-}
-
 // the deletion's confirmation
 
 function DeleteConfirm({ ctl, paid, currency, confirm }: { ctl: DialogControl<void>; paid: number | null; currency: string; confirm(): Promise<boolean> }) {
@@ -267,9 +261,7 @@ export const invoiceDialogs: InvoiceDialogs = {
   credit(opening, save) {
     return openDialog<InvoiceCreditResult>((ctl) => <CreditDialog ctl={ctl} opening={opening} save={save} />, { key: 'invoice-credit', className: 'sales-modal' });
   },
-  saved(info) {
-    return openDialog<'print' | 'share'>((ctl) => <SavedDialog ctl={ctl} info={info} />, { key: 'invoice-saved', backdropDismiss: false, className: 'sales-modal' });
-  },
+  saved: (info) => openSavedInvoiceDialog(info, 'invoice-saved'),
   lineEditor(line, price, quantity, rate) {
     return openDialog<LineEditOutcome>((ctl) => <LineEditor ctl={ctl} line={line} price={price} quantity={quantity} rate={rate} />, {
       key: 'invoice-line',

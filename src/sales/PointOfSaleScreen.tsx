@@ -12,15 +12,16 @@ import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { setApp, useApp } from '../app/store';
 import { AmountFormatter } from '../kit/numbers';
+import { closeAllDialogs } from '../kit/dialogs';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
 import { MSG_STATEMENT_NEEDS_CUSTOMER, MSG_STATEMENT_NO_ACCOUNT } from './messages';
 import { CartLineRow, type CartLineHandlers } from './CartLineRow';
-import { CreditSaleDialog, SavingDialog } from './CreditSaleDialog';
+import { posDialogs } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
 import { CartSummary, CashSaveTiles, ProductEntryField, SaleActionTile } from './SaleParts';
 import { PosController } from './pos-controller';
 import { salesOpening } from './pos-opening';
-import { creditLocked, type PosBooks, type PosDeps } from './pos-tab';
+import type { PosBooks, PosDeps } from './pos-tab';
 import { AccountNameField, SaleScanner, addAccountFromSale, productLookupPath, saleScreenDeps, statementPath } from './ui-deps';
 
 function posBooks(): PosBooks {
@@ -36,11 +37,12 @@ function posBooks(): PosBooks {
   };
 }
 
-function screenDeps(isShown: () => boolean, push: (path: string) => void): PosDeps {
+function screenDeps(isShown: () => boolean, push: (path: string) => void, pos: () => PosController): PosDeps {
   return {
     ...saleScreenDeps(isShown, push),
     books: posBooks(),
     addAccount: () => addAccountFromSale(),
+    dialogs: posDialogs(pos),
     setInvoiceNumber: (n) => setApp({ currentInvoiceNumber: n }),
   };
 }
@@ -50,7 +52,10 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
   const pushRef = useRef(push);
   pushRef.current = push;
   const shownRef = useRef(true);
-  const ctl = useMemo(() => new PosController(screenDeps(() => shownRef.current, (path) => pushRef.current(path))), []);
+  const ctl = useMemo(() => {
+    const made: PosController = new PosController(screenDeps(() => shownRef.current, (path) => pushRef.current(path), () => made));
+    return made;
+  }, []);
   const s = useStore(ctl.store);
   const currencyList = useApp((v) => v.currencyList);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
@@ -64,6 +69,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
       cancelAnimationFrame(frame);
       shownRef.current = false;
       ctl.dispose();
+      closeAllDialogs();
     };
   }, [ctl]);
 
@@ -180,17 +186,6 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
           { text: 'حذف قائمة نقطة البيع هذه', role: 'destructive', handler: () => ctl.clearTab() },
         ]}
       />
-      <CreditSaleDialog
-        ctl={ctl}
-        credit={s.credit}
-        locked={creditLocked(s.phase)}
-        saved={s.saved}
-        saleCurrency={s.saleCurrency ?? ''}
-        saleRate={s.saleRate}
-        currencyList={currencyList}
-        decimalPlaces={decimalPlaces}
-      />
-      <SavingDialog open={s.phase === 'saving-credit'} />
     </div>
   );
 }

@@ -1,12 +1,14 @@
 // Parts the point of sale and the invoice page draw alike: the product entry field with its
 // camera button, the cash save tiles, the totals, the paid-amount field, the debt lines of a
-// credit dialog and the saved-invoice dialog's content.
+// credit dialog and the saved-invoice dialog.
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { cameraOutline, checkmark, flashOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
+import { openDialog } from '../kit/dialogs';
 import { AmountFormatter, Decimal, filterNumberInput } from '../kit/numbers';
 import { inkOn } from '../kit/colors';
 import { typedText } from '../kit/typed-text';
 import type { CashMode } from './messages';
+import type { SavedInvoiceInfo } from './pos-tab';
 
 export function SaleActionTile({ icon, label, color, onPress }: { icon: string; label: string; color: string; onPress(): void }) {
   return (
@@ -157,8 +159,15 @@ export function DebtLines({
   );
 }
 
-/** "تمت الهمة": the saved invoice, with print, share and leave. */
-export function SavedInvoiceContent({
+/** "تمت الهمة": the saved invoice; closes with print or share, or with nothing on "خروج وإغلاق". */
+export function openSavedInvoiceDialog(info: SavedInvoiceInfo, key: string): Promise<'print' | 'share' | undefined> {
+  return openDialog<'print' | 'share'>(
+    (ctl) => <SavedInvoiceContent {...info} onPrint={() => ctl.finish('print')} onShare={() => ctl.finish('share')} onClose={() => ctl.finish()} />,
+    { key, backdropDismiss: false, className: 'sales-modal' },
+  );
+}
+
+function SavedInvoiceContent({
   invoiceId,
   customerName,
   totalText,

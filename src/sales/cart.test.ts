@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal, parseExact } from '../kit/numbers';
+import { Decimal, numberError, parseExact } from '../kit/numbers';
 import {
   MAX_CART_LINES,
   cartIsValid,
@@ -17,7 +17,6 @@ import {
   receiptItems,
   removePostedLines,
   unitPrice,
-  validateNumber,
   type Cart,
   type CartLine,
   type SaleProduct,
@@ -149,8 +148,8 @@ describe('editing a line', () => {
     expect(editLinePrice(line(), '12a.5.1').sal).toBe('12');
     expect(editLinePrice(line(), '-5').sal).toBe('');
     expect(editLinePrice(line(), 'Infinity').sal).toBe('');
-    for (const bad of ['', '.', 'Infinity', '1e400', 'NaN', '1000000000000000', '-']) expect(validateNumber(bad)).toBe('القيمة غير صالحة');
-    for (const good of ['0', '0.', '5', '999999999999999.9', '0.001']) expect(validateNumber(good)).toBeNull();
+    for (const bad of ['', '.', 'Infinity', '1e400', 'NaN', '1000000000000000', '-']) expect(numberError(bad)).toBe('القيمة غير صالحة');
+    for (const good of ['0', '0.', '5', '999999999999999.9', '0.001']) expect(numberError(good)).toBeNull();
     expect(cartIsValid([line(), line({ allquantity: '' })])).toBe(false);
     expect(cartIsValid([line({ sal: '99999999999999999' })])).toBe(false);
   });

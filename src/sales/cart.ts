@@ -108,12 +108,9 @@ export function defaultUnit(product: SaleProduct, units: readonly SaleUnit[]): S
   return units.find((u) => (u.name ?? '') === (product.unitdefault ?? ''));
 }
 
-/** A price, quantity or total field holds a usable number: finite and below the sane bound. */
-/** A typed number's message, or null (the kit's check, by the name the controller uses). */
-export const validateNumber = numberError;
-
+/** A price, quantity and total that each hold a usable number: finite and below the sane bound. */
 export function lineIsValid(line: CartLine): boolean {
-  return validateNumber(line.sal) === null && validateNumber(line.quantity) === null && validateNumber(line.allquantity) === null;
+  return numberError(line.sal) === null && numberError(line.quantity) === null && numberError(line.allquantity) === null;
 }
 
 export function cartIsValid(lines: readonly CartLine[]): boolean {

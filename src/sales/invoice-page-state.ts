@@ -8,6 +8,7 @@ import type { CurrencyRow } from '../products/currency-store';
 import { emptyCart, type Cart, type CartLine, type SaleProduct } from './cart';
 import type { AccountRow } from './deps';
 import type { InvoiceMessages } from './invoice-messages';
+import type { SavedInvoiceInfo } from './pos-tab';
 import type {
   InvoiceCreditInput,
   InvoiceCreditResult,
@@ -46,11 +47,7 @@ export interface CreditOpening {
   invoiceCurrency: string;
 }
 
-export interface SavedInvoiceInfo {
-  invoiceId: number;
-  customerName: string;
-  totalText: string;
-}
+export type { SavedInvoiceInfo };
 
 export type LineEditOutcome = { action: 'save'; price: string; quantity: string } | { action: 'remove' };
 

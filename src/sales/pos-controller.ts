@@ -171,8 +171,5 @@ export class PosController {
   creditNameTyped = (text: string) => this.credit.nameTyped(text);
   creditAccountPicked = (row: { id: number; name: string } & Partial<AccountRow>) => this.credit.accountPicked(row);
   creditPaidTyped = (text: string) => this.credit.paidTyped(text);
-  cancelCredit = () => this.credit.cancel();
   saveCreditSale = () => this.credit.save();
-  deliverSaved = (mode: 'print' | 'share') => this.credit.deliverSaved(mode);
-  closeSaved = () => this.credit.closeSaved();
 }

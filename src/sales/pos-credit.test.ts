@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { snapshot, tableRows } from '../data/test-db';
 import { heldBooks, cartOf, posTestShop } from './pos-test-kit';
-import { MSG_EMPTY_CART } from './messages';
+import { MSG_EMPTY_CART, MSG_SAVING } from './messages';
 
 const shop = posTestShop();
 
@@ -26,43 +26,47 @@ describe('credit sale from the tab', () => {
     await cartOf(h, '333');
     await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
     h.pos.editQuantity(h.pos.state.cart.lines[0].key, '50'); // 100
-    await h.pos.startCreditSale();
+    await h.startCredit();
     expect(h.pos.state.credit).toMatchObject({ nameText: 'أحمد', paidText: '0', paidLocked: false });
     // a payment on the statement page while the dialog is open
     shop.db.run('UPDATE account SET value = value - 4 WHERE id = 1');
     h.pos.creditPaidTyped('30');
-    const a = h.pos.saveCreditSale();
-    const b = h.pos.saveCreditSale();
+    const a = h.saveCredit();
+    const b = h.saveCredit();
     await Promise.all([a, b]);
-    await h.pos.saveCreditSale(); // a press after the commit, with the saved-invoice dialog up
+    expect(await h.pos.saveCreditSale()).toBeUndefined(); // a press after the commit, with the saved-invoice dialog up
     expect(tableRows(shop.db, 'invoice')).toHaveLength(1);
     expect(tableRows(shop.db, 'profileaccount')).toMatchObject([{ idd: 1, name: 'فاتورة مبيعات رقم: 1', value: 100, push: 30 }]);
     expect(tableRows(shop.db, 'currencies')).toEqual([{ id: 1, name: 'دينار', amount: 30 }]);
     expect(tableRows(shop.db, 'account')[0]).toMatchObject({ value: 76 });
     expect(h.pos.state.selectedAccount).toMatchObject({ id: 1, value: 76 });
     expect(h.invoiceNumber.value).toBe(1);
-    expect(h.pos.state.saved).toEqual({ invoiceId: 1, customerName: 'أحمد', totalText: '100.0' });
+    // the saved-invoice dialog in the credit dialog's place
+    expect(h.dialogs.credit).toBeNull();
+    expect(h.dialogs.saved?.info).toEqual({ invoiceId: 1, customerName: 'أحمد', totalText: '100.0' });
     expect(h.pos.state.cart.lines).toEqual([]);
     // nobody asked for the receipt yet: nothing is built after the sale
     expect(h.receipts).toEqual([]);
-    await h.pos.deliverSaved('share');
+    h.dialogs.saved!.finish('share');
+    await h.flow;
     expect(h.receipts).toMatchObject([{ accountCurrency: 'دينار', header: { push: '30', id: 1 }, total: 100, currentBalance: 76, oldBalance: 6, paid: 30 }]);
     expect(h.shared).toEqual(['فاتورة مبيعات-1.pdf']);
-    expect([h.pos.state.saved, h.pos.state.credit, h.pos.state.phase]).toEqual([null, null, 'idle']);
+    expect([h.dialogs.saved, h.pos.state.credit, h.pos.state.phase]).toEqual([null, null, 'idle']);
   });
 
   it('converts for the account picked in the open dialog', async () => {
     const h = shop.harness();
     await cartOf(h, '333');
     await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
-    await h.pos.startCreditSale();
+    await h.startCredit();
     h.pos.creditNameTyped('سا');
     expect(h.pos.state.credit).toMatchObject({ paidLocked: true, paidText: '' });
-    await h.pos.saveCreditSale();
+    await h.saveCredit();
     expect(tableRows(shop.db, 'invoice')).toEqual([]);
+    expect(h.dialogs.credit).not.toBeNull();
     await h.pos.creditAccountPicked({ id: 2, name: 'سامي', currency: 'ليرة', value: 0 });
     h.pos.creditPaidTyped('1');
-    await h.pos.saveCreditSale();
+    await h.saveCredit();
     // 2 دينار sold to an account kept in ليرة at 1500: 3000 charged, 1500 paid
     expect(tableRows(shop.db, 'profileaccount')).toMatchObject([{ idd: 2, value: 3000, push: 1500 }]);
     expect(tableRows(shop.db, 'currencies')).toEqual([{ id: 1, name: 'ليرة', amount: 1500 }]);
@@ -80,14 +84,15 @@ describe('credit sale from the tab', () => {
     });
     await cartOf(h, '333');
     await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
-    await h.pos.startCreditSale();
+    await h.startCredit();
     h.pos.creditNameTyped('ليلى');
     await h.pos.creditAccountPicked({ id: -1, name: 'إضافة اسم جديد' });
     expect(h.pos.state.credit).toMatchObject({ nameText: 'ليلى', paidLocked: false, paidText: '0' });
-    await h.pos.saveCreditSale();
+    await h.saveCredit();
     expect(tableRows(shop.db, 'account')[2]).toMatchObject({ id: 3, value: 2 });
-    h.pos.closeSaved();
-    expect([h.pos.state.credit, h.pos.state.saved, h.pos.state.customerText]).toEqual([null, null, 'ليلى']);
+    h.dialogs.saved!.finish(); // "خروج وإغلاق"
+    await h.flow;
+    expect([h.pos.state.credit, h.dialogs.saved, h.pos.state.customerText, h.shared, h.previews]).toEqual([null, null, 'ليلى', [], []]);
   });
 
   it('a credit sale that commits after the page closed keeps the closed page’s invoice number', async () => {
@@ -95,8 +100,8 @@ describe('credit sale from the tab', () => {
     const h = shop.harness({ books });
     await cartOf(h, '333');
     await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
-    await h.pos.startCreditSale();
-    const saving = h.pos.saveCreditSale();
+    await h.startCredit();
+    const saving = h.saveCredit();
     h.pos.dispose();
     release();
     await saving;
@@ -108,18 +113,61 @@ describe('credit sale from the tab', () => {
     const h = shop.harness();
     await cartOf(h, '333');
     await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
-    await h.pos.startCreditSale();
+    await h.startCredit();
     shop.db.run('DELETE FROM account WHERE id = 1');
     const before = snapshot(shop.db);
     const cart = h.pos.state.cart;
-    await h.pos.saveCreditSale();
+    await h.saveCredit();
     expect(snapshot(shop.db)).toEqual(before);
     expect(h.toasts).toEqual(['فشلت العملية الحساب غير موجود ']);
     expect(h.pos.state.cart).toBe(cart);
     // the dialog stands again for another try
     expect(h.pos.state.phase).toBe('credit');
     expect(h.pos.state.credit).not.toBeNull();
-    h.pos.cancelCredit();
-    expect([h.pos.state.credit, h.pos.state.phase]).toEqual([null, 'idle']);
+    expect(h.dialogs.credit).not.toBeNull();
+    h.dialogs.credit!.finish(); // "إلغاء"
+    await h.flow;
+    expect([h.pos.state.credit, h.pos.state.phase, h.dialogs.saved]).toEqual([null, 'idle', null]);
+  });
+
+  it('two quick taps open one dialog', async () => {
+    const h = shop.harness();
+    await cartOf(h, '333');
+    await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
+    let opens = 0;
+    const credit = h.deps.dialogs.credit;
+    h.deps.dialogs.credit = () => (opens++, credit());
+    const first = h.startCredit();
+    await h.pos.startCreditSale();
+    await first;
+    expect(opens).toBe(1);
+    expect(h.messages).toHaveLength(1);
+    h.dialogs.credit!.finish();
+    await h.flow;
+  });
+
+  it('a dialog taken down by the back button while its sale posts still shows the saved sale, and prints it', async () => {
+    const { books, release } = heldBooks(shop.db, 'postCreditSale');
+    const h = shop.harness({ books });
+    await cartOf(h, '333');
+    await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
+    await h.startCredit();
+    const saving = h.pos.saveCreditSale();
+    expect([h.messages.at(-1), h.openMessages()]).toEqual([MSG_SAVING, 1]);
+    // nothing of the dialog changes while its sale is saved
+    h.pos.creditPaidTyped('5');
+    h.pos.creditNameTyped('س');
+    expect(h.pos.state.credit).toMatchObject({ paidText: '0', nameText: 'أحمد' });
+    h.dialogs.credit!.finish();
+    release();
+    await saving;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.openMessages()).toBe(0);
+    expect(tableRows(shop.db, 'invoice')).toHaveLength(1);
+    expect(h.dialogs.saved?.info).toMatchObject({ invoiceId: 1 });
+    expect(h.pos.state.phase).toBe('credit-saved');
+    h.dialogs.saved!.finish('print');
+    await h.flow;
+    expect([h.previews, h.pos.state.phase, h.pos.state.credit]).toEqual([['فاتورة مبيعات-1'], 'idle', null]);
   });
 });

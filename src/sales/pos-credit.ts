@@ -1,21 +1,21 @@
 // The credit save of a tab ("بيع اَجل"): the account read afresh, the dialog with the lines as
-// they were when the button was pressed, one posting, then the saved-invoice dialog with its
-// receipt. The phase runs idle -> preparing-credit -> credit -> saving-credit -> credit-saved.
-import { filterNumberInput, floatText, plainText, readTypedAmount } from '../kit/numbers';
-import { cartIsValid, cartTotals, linesForPosting, removePostedLines, validateNumber } from './cart';
+// they were when the button was pressed, one posting, then the saved-invoice dialog in its
+// place with the receipt. The phase runs idle -> preparing-credit -> credit -> saving-credit
+// -> credit-saved -> idle.
+import { filterNumberInput, floatText, numberError, plainText, readTypedAmount } from '../kit/numbers';
+import { cartIsValid, cartTotals, linesForPosting, removePostedLines } from './cart';
 import type { AccountRow } from './deps';
-import { MSG_PREPARING_ACCOUNT } from './messages';
-import { buildReceipt, deliverReceipt, type SavedSale } from './pos-receipt';
-import { accountFromNew, creditLocked, type CreditDialog, type Tab } from './pos-tab';
-import type { CreditSaleResult } from './sale-store';
+import { MSG_PREPARING_ACCOUNT, MSG_SAVING } from './messages';
+import { buildReceipt, deliverReceipt } from './pos-receipt';
+import { accountFromNew, creditLocked, type CreditDialog, type CreditSaved, type Tab } from './pos-tab';
 
 export class CreditSale {
-  /** the receipt of the saved sale, built once after the commit */
-  /** the saved sale, for its receipt: built only when print or share is asked for */
-  private savedSale: SavedSale | null = null;
+  /** the posting of the open dialog's sale, while it runs */
+  private posting: Promise<CreditSaved | undefined> | null = null;
 
   constructor(private readonly tab: Tab) {}
 
+  /** "بيع اَجل": the credit dialog, then after a commit the saved-invoice dialog and its receipt. */
   async start(): Promise<void> {
     const chosen = this.tab.state.selectedAccount;
     if (!chosen) {
@@ -23,10 +23,17 @@ export class CreditSale {
       return;
     }
     if (this.tab.state.phase !== 'idle') return;
-    await this.tab.guard.submit(() => this.open(chosen));
+    if (!(await this.tab.guard.submit(() => this.open(chosen)))) return;
+    const closedWith = await this.tab.deps.dialogs.credit();
+    // a dialog taken down (by the system back) while its sale was posting still shows the sale
+    const sale = closedWith ?? (await this.posting) ?? undefined;
+    this.posting = null;
+    this.tab.set({ credit: null, phase: sale && this.tab.shown ? 'credit-saved' : 'idle' });
+    if (sale && this.tab.shown) await this.showSaved(sale);
   }
 
-  private async open(chosen: AccountRow): Promise<void> {
+  /** true once the dialog's state is set up */
+  private async open(chosen: AccountRow): Promise<boolean> {
     const tab = this.tab;
     tab.set({ phase: 'preparing-credit' });
     let opened = false;
@@ -35,15 +42,15 @@ export class CreditSale {
       if (!cartIsValid(s.cart.lines)) {
         tab.set({ showErrors: true });
         tab.say.invalidValues();
-        return;
+        return false;
       }
       if (s.cart.lines.length === 0) {
         tab.say.emptyCart();
-        return;
+        return false;
       }
       if (String(chosen.name) !== s.customerText) {
         tab.say.putName();
-        return;
+        return false;
       }
       const lines = linesForPosting(s.cart.lines);
       const totals = cartTotals(s.cart.lines)!;
@@ -54,14 +61,14 @@ export class CreditSale {
         account = await tab.deps.books.saleAccount(Number(chosen.id));
       } catch (e) {
         tab.say.creditFailed(e);
-        return;
+        return false;
       } finally {
         close();
       }
-      if (!tab.shown) return;
+      if (!tab.shown) return false;
       if (!account) {
         tab.say.accountMissing();
-        return;
+        return false;
       }
       tab.set({
         phase: 'credit',
@@ -70,6 +77,7 @@ export class CreditSale {
         credit: { lines, invoiceTotal: totals.total, nameText: String(account.name), paidText: '0', paidLocked: false, account, showErrors: false },
       });
       opened = true;
+      return true;
     } finally {
       if (!opened) tab.set({ phase: 'idle' });
     }
@@ -82,7 +90,7 @@ export class CreditSale {
 
   /** Typing in the dialog's name field locks and empties the paid field. */
   nameTyped(text: string): void {
-    this.setCredit({ nameText: text, paidLocked: true, paidText: '' });
+    if (!creditLocked(this.tab.state.phase)) this.setCredit({ nameText: text, paidLocked: true, paidText: '' });
   }
 
   async accountPicked(row: { id: number; name: string } & Partial<AccountRow>): Promise<void> {
@@ -108,38 +116,37 @@ export class CreditSale {
   }
 
   paidTyped(text: string): void {
-    this.setCredit({ paidText: filterNumberInput(text) });
+    if (!creditLocked(this.tab.state.phase)) this.setCredit({ paidText: filterNumberInput(text) });
   }
 
-  /** "إلغاء" or a tap outside: nothing of the sale changes. */
-  cancel(): void {
-    if (this.tab.state.phase === 'credit') this.close();
-  }
-
-  private close() {
-    this.savedSale = null;
-    this.tab.set({ credit: null, saved: null, phase: 'idle' });
-  }
-
-  async save(): Promise<void> {
+  /**
+   * The dialog's "حفظ": one posting. Resolves with the committed sale, with which the dialog
+   * closes; null when the dialog must close with nothing saved; undefined when nothing was
+   * saved and the dialog stays for another try.
+   */
+  async save(): Promise<CreditSaved | null | undefined> {
     const c = this.tab.state.credit;
-    if (!c || this.tab.state.phase !== 'credit') return;
-    if (c.paidLocked || validateNumber(c.paidText) !== null) {
+    if (!c || this.tab.state.phase !== 'credit') return undefined;
+    if (c.paidLocked || numberError(c.paidText) !== null) {
       this.setCredit({ showErrors: true });
-      return;
+      return undefined;
     }
     if (!c.account || !(Number(c.account.id) > 0)) {
-      this.close();
       this.tab.say.accountMissing();
-      return;
+      return null;
     }
-    await this.tab.guard.submit(() => this.post(c, c.account!));
+    const account = c.account;
+    return this.tab.guard.submit(() => {
+      this.posting = this.post(c, account);
+      return this.posting;
+    });
   }
 
-  private async post(c: CreditDialog, account: AccountRow): Promise<void> {
+  private async post(c: CreditDialog, account: AccountRow): Promise<CreditSaved | undefined> {
     const tab = this.tab;
     tab.set({ phase: 'saving-credit' });
-    let result: CreditSaleResult;
+    const close = tab.deps.message(MSG_SAVING);
+    let result;
     try {
       result = await tab.deps.books.postCreditSale({
         accountId: Number(account.id),
@@ -150,15 +157,17 @@ export class CreditSale {
     } catch (e) {
       tab.set({ phase: 'credit' });
       tab.say.creditFailed(e);
-      return;
+      return undefined;
+    } finally {
+      close();
     }
     // committed; a page closed meanwhile has already given the number back
-    if (!tab.shown) return;
+    if (!tab.shown) return undefined;
     tab.deps.setInvoiceNumber(result.invoiceId);
-    tab.set({ selectedAccount: result.account, selectedAccountId: result.account.id });
+    tab.set({ selectedAccount: result.account, selectedAccountId: result.account.id, phase: 'credit-saved' });
     tab.recompute(removePostedLines(tab.state.cart, c.lines));
     const total = c.invoiceTotal.toNumber();
-    this.savedSale = {
+    const sale = {
       invoiceId: result.invoiceId,
       date: result.date,
       customerName: c.nameText,
@@ -171,28 +180,15 @@ export class CreditSale {
       currentBalance: result.newBalance,
       paid: Number(result.paid),
     };
-    tab.set({ phase: 'credit-saved', saved: { invoiceId: result.invoiceId, customerName: c.nameText, totalText: floatText(total) } });
+    return { info: { invoiceId: result.invoiceId, customerName: c.nameText, totalText: floatText(total) }, receipt: () => buildReceipt(tab, sale) };
   }
 
-  /** "طباعة الفاتورة" / "مشاركة الفاتورة" of the saved-invoice dialog; both close it afterwards. */
-  async deliverSaved(mode: 'print' | 'share'): Promise<void> {
-    const saved = this.tab.state.saved;
-    const sale = this.savedSale;
-    if (!saved || !sale) return;
-    await this.tab.guard.submit(async () => {
-      try {
-        const building = buildReceipt(this.tab, sale);
-        // the preview is a page: the dialogs must not stand over it
-        if (mode === 'print') this.close();
-        await deliverReceipt(this.tab, mode, saved.invoiceId, building);
-      } finally {
-        if (this.tab.shown && this.tab.state.saved === saved) this.close();
-      }
-    });
-  }
-
-  /** "خروج وإغلاق": the saved-invoice dialog and the credit dialog close together. */
-  closeSaved(): void {
-    if (this.tab.state.saved) this.close();
+  /** "تمت الهمة" in the credit dialog's place; print or share once it has closed. */
+  private async showSaved(sale: CreditSaved): Promise<void> {
+    const tab = this.tab;
+    const choice = await tab.deps.dialogs.saved(sale.info);
+    tab.set({ phase: 'idle' });
+    if (!choice || !tab.shown) return;
+    await tab.guard.submit(() => deliverReceipt(tab, choice, sale.info.invoiceId, sale.receipt()));
   }
 }

@@ -81,13 +81,22 @@ export interface PosDeps {
   message(text: string): () => void;
   /** opens the add-account dialog from a sale; resolves when it has closed */
   addAccount(): Promise<AccountFromSale>;
+  dialogs: PosDialogs;
   setInvoiceNumber(n: number): void;
+}
+
+/** The tab's dialogs, opened through the dialog layer; each resolves once it has closed. */
+export interface PosDialogs {
+  /** the credit dialog over the tab's `credit` state; "حفظ" closes it with the committed sale */
+  credit(): Promise<CreditSaved | undefined>;
+  /** "تمت الهمة": print, share, or undefined for "خروج وإغلاق" */
+  saved(info: SavedInvoiceInfo): Promise<'print' | 'share' | undefined>;
 }
 
 /**
  * What the tab is doing. A save may start only from 'idle'; the credit dialog stands from
- * 'credit' to 'credit-saved' (the saved-invoice dialog), and nothing of it changes while its
- * sale is being saved or after it has been.
+ * 'credit' until its sale is saved, the saved-invoice dialog through 'credit-saved', and
+ * nothing of the credit dialog changes while its sale is being saved or after it has been.
  */
 export type PosPhase = 'idle' | 'saving' | 'preparing-credit' | 'credit' | 'saving-credit' | 'credit-saved';
 
@@ -106,10 +115,18 @@ export interface CreditDialog {
   showErrors: boolean;
 }
 
-export interface SavedDialog {
+/** What the saved-invoice dialog shows. */
+export interface SavedInvoiceInfo {
   invoiceId: number;
   customerName: string;
   totalText: string;
+}
+
+/** A committed credit sale, as its dialog closes with it. */
+export interface CreditSaved {
+  info: SavedInvoiceInfo;
+  /** builds its receipt: only when print or share is asked for */
+  receipt(): Promise<unknown>;
 }
 
 export interface PosState {
@@ -131,7 +148,6 @@ export interface PosState {
   /** the form was validated: invalid fields show their message */
   showErrors: boolean;
   credit: CreditDialog | null;
-  saved: SavedDialog | null;
 }
 
 export const initialState = (): PosState => ({
@@ -150,7 +166,6 @@ export const initialState = (): PosState => ({
   phase: 'idle',
   showErrors: false,
   credit: null,
-  saved: null,
 });
 
 /** One tab as its jobs see it. */

@@ -7,7 +7,7 @@ import { listCurrencies } from '../products/currency-store';
 import { postCashSale, postCreditSale } from './sale-store';
 import { openPointOfSale, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
 import { PosController } from './pos-controller';
-import type { PosBooks, PosDeps, ReceiptRequest, ShareResult } from './pos-tab';
+import type { CreditSaved, PosBooks, PosDeps, ReceiptRequest, SavedInvoiceInfo, ShareResult } from './pos-tab';
 
 export function posFixture(db: Db) {
   db.run("INSERT INTO currency (name, value) VALUES ('دينار', 1), ('ليرة', 1500)");
@@ -42,9 +42,22 @@ export function booksOn(db: Db): PosBooks {
   };
 }
 
+/** A dialog the tab has open, closed by the test as the user would close it. */
+export interface OpenDialog<T> {
+  finish(value?: T): void;
+}
+
 export interface Harness {
   pos: PosController;
   deps: PosDeps;
+  /** the tab's dialogs while they stand, else null */
+  dialogs: { credit: OpenDialog<CreditSaved> | null; saved: (OpenDialog<'print' | 'share'> & { info: SavedInvoiceInfo }) | null };
+  /** "بيع اَجل" up to its dialog: resolves once the dialog stands or the start ended without it */
+  startCredit(): Promise<void>;
+  /** the whole credit flow of the last startCredit, to its end */
+  flow: Promise<void>;
+  /** the credit dialog's "حفظ": the dialog closes with what the save answers */
+  saveCredit(): Promise<void>;
   toasts: string[];
   snacks: string[];
   messages: string[];
@@ -64,6 +77,8 @@ export function posHarness(db: Db, over: Partial<PosDeps> = {}, receiptOver: Par
   const shared: string[] = [];
   const previews: string[] = [];
   const invoiceNumber = { value: 5 };
+  const dialogs: Harness['dialogs'] = { credit: null, saved: null };
+  let creditOpened = () => undefined as void;
   const deps: PosDeps = {
     books: booksOn(db),
     receipts: {
@@ -98,11 +113,47 @@ export function posHarness(db: Db, over: Partial<PosDeps> = {}, receiptOver: Par
       };
     },
     addAccount: async () => ({ account: null, typedName: '' }),
+    dialogs: {
+      credit: () =>
+        new Promise((resolve) => {
+          dialogs.credit = { finish: (v) => ((dialogs.credit = null), resolve(v)) };
+          creditOpened();
+        }),
+      saved: (info) =>
+        new Promise((resolve) => {
+          dialogs.saved = { info, finish: (v) => ((dialogs.saved = null), resolve(v)) };
+        }),
+    },
     setInvoiceNumber: (n) => void (invoiceNumber.value = n),
     ...over,
   };
   const pos = new PosController(deps);
-  return { pos, deps, toasts, snacks, messages, openMessages: () => open, receipts, shared, previews, invoiceNumber };
+  const h: Harness = {
+    pos,
+    deps,
+    dialogs,
+    flow: Promise.resolve(),
+    async startCredit() {
+      const opened = new Promise<void>((r) => (creditOpened = r));
+      h.flow = pos.startCreditSale();
+      await Promise.race([opened, h.flow]);
+    },
+    async saveCredit() {
+      const saved = await pos.saveCreditSale();
+      if (saved !== undefined) dialogs.credit?.finish(saved ?? undefined);
+      // the flow goes on to the saved-invoice dialog
+      await new Promise((r) => setTimeout(r, 0));
+    },
+    toasts,
+    snacks,
+    messages,
+    openMessages: () => open,
+    receipts,
+    shared,
+    previews,
+    invoiceNumber,
+  };
+  return h;
 }
 
 export const cartLines = (h: Harness) => h.pos.state.cart.lines.map((l) => [l.name, l.selected_unit, l.sal, l.quantity, l.allquantity]);
