@@ -78,6 +78,8 @@ function ReportBody() {
   const searchMode = useReportState((s) => s.reportSearchMode);
   const mounted = useMounted();
   const latest = useLatestRead();
+  /** the barcode look-ups: the last scan wins */
+  const lookups = useLatestRead();
   const exporting = useSubmit();
   const { scannerVisible, toggleScanner } = useScannerToggle(mounted);
 
@@ -114,7 +116,7 @@ function ReportBody() {
           show(after ? after(found) : found);
           setBusy(false);
         } catch (e) {
-          if (!mounted.current) return;
+          // only the current load's failure comes here (the reader drops the rest, and all after unmount)
           setBusy(false);
           toastError(reasonOf(e));
         }
@@ -122,7 +124,7 @@ function ReportBody() {
       running.current = work;
       return work;
     },
-    [latest, mounted, show],
+    [latest, show],
   );
 
   const loadPeriod = useCallback(
@@ -152,7 +154,8 @@ function ReportBody() {
       return;
     }
     const range = await showDateRangeDialog({ start: today, end: today });
-    if (range && mounted.current) void loadPeriod({ key: 'between', first: range.start, last: range.end });
+    // after the page closed, its closed reader drops the load's answer
+    if (range) void loadPeriod({ key: 'between', first: range.start, last: range.end });
   }
 
   function searchFinancialReport(text: string, mode = reportState().reportSearchMode) {
@@ -168,8 +171,9 @@ function ReportBody() {
   async function onReportBarcodeScanned(code: string) {
     playScanBeep();
     try {
-      const found = await books().findProductByBarcode(code);
-      if (!mounted.current) return;
+      const answer = await lookups.read(() => books().findProductByBarcode(code));
+      if (!answer.current) return;
+      const found = answer.value;
       if (!found) {
         showToast(MSG_UNKNOWN_BARCODE, RED, 2);
         return;
@@ -178,7 +182,7 @@ function ReportBody() {
       setSearch(found.product.name);
       searchFinancialReport(found.product.name, SEARCH_BY_PRODUCT);
     } catch (e) {
-      if (mounted.current) toastError(reasonOf(e));
+      toastError(reasonOf(e));
     }
   }
 

@@ -1,19 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_SIZE, advancePage, firstPageState, pageArrived, pageFailed, wantsNextPage, type PageState } from './paging';
-
-describe('wantsNextPage', () => {
-  it.each([
-    [899, 100, 1100, false],
-    [900, 100, 1100, true],
-    [1000, 100, 1100, true],
-    [0, 100, 1100, false],
-    // a list shorter than its view can not scroll: it asks at once
-    [0, 500, 400, true],
-    [0, 500, 500, true],
-  ])('scrollTop %i, view %i, content %i: %s', (top, view, content, wanted) => {
-    expect(wantsNextPage(top, view, content)).toBe(wanted);
-  });
-});
+import { PAGE_SIZE, advancePage, firstPageState, pageArrived, pageFailed, type PageState } from './paging';
 
 describe('paged-list steps', () => {
   it('reads pages of 200 from offset 0', () => {

@@ -1,5 +1,5 @@
-// Paged lists: pages of 200 rows; the next page loads at 90 % of the scroll extent, never
-// while a load runs and never after a short page.
+// Paged lists: pages of 200 rows; the next page loads when a LongList's end comes into sight,
+// never while a load runs and never after a short page.
 import { useCallback, useRef, useState } from 'react';
 import { useLatestRead } from './latest';
 import { PAGE_SIZE } from './page-size';
@@ -13,12 +13,6 @@ export interface PageState {
 }
 
 export const firstPageState = (): PageState => ({ loading: false, hasMore: true, offset: 0 });
-
-/** Whether a scroll position asks for the next page. */
-export function wantsNextPage(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
-  const max = scrollHeight - clientHeight;
-  return max <= 0 || scrollTop >= 0.9 * max;
-}
 
 /** The step before reading the next page; null when no page may be read now. */
 export function advancePage(s: PageState): PageState | null {
@@ -41,13 +35,15 @@ export function pageFailed(s: PageState): PageState {
 
 /**
  * A paged list bound to a loader, for a LongList: `reload` reads the first page, `loadMore`
- * the next one when the end of the list comes into sight. The answer to a superseded read
- * (or one that comes after unmount) is dropped. A failed load clears `loading` and goes to
- * onError.
+ * the next one (after `delayMs`) when the end of the list comes into sight, `reloadShown`
+ * every row read so far again. The answer to a superseded read (or one that comes after
+ * unmount) is dropped. A failed load clears `loading` and goes to onError.
  */
 export function usePagedList<T>(load: (offset: number, limit: number) => Promise<T[]>, onError: (e: unknown) => void, delayMs = 0) {
   const [rows, setRows] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
+  /** a next page is being read (the rows stay in sight) */
+  const [loadingMore, setLoadingMore] = useState(false);
   const state = useRef<PageState>(firstPageState());
   const reader = useLatestRead();
 
@@ -57,6 +53,7 @@ export function usePagedList<T>(load: (offset: number, limit: number) => Promise
       reader.drop();
       setRows(page);
       setLoading(false);
+      setLoadingMore(false);
       state.current = pageArrived({ loading: false, hasMore: true, offset: 0 }, page.length);
     },
     [reader],
@@ -65,6 +62,7 @@ export function usePagedList<T>(load: (offset: number, limit: number) => Promise
   const reload = useCallback(async () => {
     state.current = { loading: true, hasMore: true, offset: 0 };
     setLoading(true);
+    setLoadingMore(false);
     try {
       const read = await reader.read(() => load(0, PAGE_SIZE));
       if (!read.current) return;
@@ -83,6 +81,7 @@ export function usePagedList<T>(load: (offset: number, limit: number) => Promise
     const next = advancePage(state.current);
     if (!next) return;
     state.current = next;
+    setLoadingMore(true);
     try {
       const read = await reader.read(async () => {
         if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
@@ -91,20 +90,31 @@ export function usePagedList<T>(load: (offset: number, limit: number) => Promise
       if (!read.current) return;
       if (read.value.length) setRows((r) => [...r, ...read.value]);
       state.current = pageArrived(state.current, read.value.length);
+      setLoadingMore(false);
     } catch (e) {
       // the same page is asked for again next time, so no rows are skipped
       state.current = pageFailed(state.current);
+      setLoadingMore(false);
       onError(e);
     }
   }, [load, onError, delayMs, reader]);
 
-  /** For a list not drawn by a LongList: the scrolling element asks for the next page near its end. */
-  const onScroll = useCallback(
-    (el: HTMLElement) => {
-      if (wantsNextPage(el.scrollTop, el.clientHeight, el.scrollHeight)) void loadMore();
-    },
-    [loadMore],
-  );
+  /** Every row the pages read so far can hold, from the first: the rows may have changed elsewhere. */
+  const reloadShown = useCallback(async () => {
+    // a next page under way is read with them
+    const limit = state.current.offset + PAGE_SIZE;
+    try {
+      const read = await reader.read(() => load(0, limit));
+      if (!read.current) return;
+      setRows(read.value);
+      state.current = { loading: false, offset: limit - PAGE_SIZE, hasMore: read.value.length >= limit };
+    } catch (e) {
+      state.current = { ...state.current, loading: false };
+      onError(e);
+    }
+    setLoading(false);
+    setLoadingMore(false);
+  }, [load, onError, reader]);
 
-  return { rows, setRows, loading, reload, loadMore, start, onScroll };
+  return { rows, setRows, loading, loadingMore, reload, loadMore, reloadShown, start };
 }

@@ -2,12 +2,14 @@
 import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from '../kit/BackButton';
 import { brushOutline, gridOutline, serverOutline, warning } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { books } from '../app/books-client';
 import { brandColor30 } from '../kit/colors';
 import { openDialog } from '../kit/dialogs';
+import { useLatestRead } from '../kit/latest';
 import { reasonOf, showSnackBar } from '../kit/overlays';
 import { usePageVisit } from '../kit/page-visit';
+import { useSubmit } from '../kit/submit';
 import { defaultPurgeOptions, type PurgeOptions } from './upkeep-store';
 import './maintenance.css';
 
@@ -55,10 +57,10 @@ function confirmMaintenance(): Promise<boolean> {
 
 function MaintenanceBody() {
   const [options, setOptions] = useState<PurgeOptions>({ ...defaultPurgeOptions });
-  const [isRunning, setRunning] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  // one run at a time; its answer counts only while the page is shown
+  const run = useSubmit();
+  const latest = useLatestRead();
+  const isRunning = run.busy;
 
   // the system back waits for the run
   useEffect(() => {
@@ -70,27 +72,16 @@ function MaintenanceBody() {
     return () => document.removeEventListener('ionBackButton', hold);
   }, [isRunning]);
 
-  async function runMaintenance() {
-    try {
-      const outcome = await books().runMaintenance(options);
-      if (!mounted.current) return;
-      if (outcome.compacted) showSnackBar(`✔ ${MSG_MAINTENANCE_DONE}`, 4000, '#388E3C');
-      else showSnackBar(MSG_MAINTENANCE_NOT_COMPACTED + outcome.reason, 4000, '#D32F2F');
-    } catch (e) {
-      if (mounted.current) showSnackBar(MSG_MAINTENANCE_ROLLED_BACK + reasonOf(e), 4000, '#D32F2F');
-    } finally {
-      running.current = false;
-      if (mounted.current) setRunning(false);
-    }
-  }
-
   async function start() {
-    if (running.current) return;
-    const yes = await confirmMaintenance();
-    if (!yes || running.current) return;
-    running.current = true;
-    setRunning(true);
-    void runMaintenance();
+    if (run.busy) return;
+    if (!(await confirmMaintenance())) return;
+    const answer = await run.submit(() => latest.read(() => books().runMaintenance(options)), {
+      onError: (e) => showSnackBar(MSG_MAINTENANCE_ROLLED_BACK + reasonOf(e), 4000, '#D32F2F'),
+    });
+    if (!answer?.current) return;
+    const outcome = answer.value;
+    if (outcome.compacted) showSnackBar(`✔ ${MSG_MAINTENANCE_DONE}`, 4000, '#388E3C');
+    else showSnackBar(MSG_MAINTENANCE_NOT_COMPACTED + outcome.reason, 4000, '#D32F2F');
   }
 
   return (

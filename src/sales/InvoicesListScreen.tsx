@@ -1,12 +1,12 @@
 // "الفواتير": every saved invoice, newest first, 200 at a time, found by the start of the
-// customer's name or by its number. A tap opens the invoice; coming back reads the list again.
+// customer's name or by its number, drawn as a long list (only the rows in sight). A tap
+// opens the invoice; coming back reads the list again.
 import type React from 'react';
 import {
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonPage,
   IonSpinner,
   IonTitle,
@@ -15,21 +15,21 @@ import {
 } from '@ionic/react';
 import { BackButton } from '../kit/BackButton';
 import { calendarOutline } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useRef } from 'react';
-import { useStore } from 'zustand';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { useApp } from '../app/store';
 import { brandHeader } from '../kit/colors';
 import { formatDay, formatTime } from '../kit/dates';
+import { CheckedField } from '../kit/fields';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
 import { usePageVisit } from '../kit/page-visit';
-import { wantsNextPage } from '../kit/paging';
+import { usePagedList } from '../kit/paging';
+import { LongList } from '../kit/LongList';
 import { TITLE_INVOICES } from './messages';
 import { invoicePagePath } from './invoice-paths';
 import { invoiceKeyOf, type InvoiceRow } from './invoice-store';
-import { InvoicesList } from './invoices-list';
 import './invoices.css';
 
 /** "yyyy-MM-dd | HH:mm:ss" in local time; a date that is not a number reads as the epoch. */
@@ -63,35 +63,38 @@ const InvoiceListRow = memo(function InvoiceListRow({ row, fmt, onOpen }: { row:
   );
 });
 
+/** The wait before each next page. */
+export const NEXT_PAGE_WAIT_MS = 3000;
+
+/** The search text outlives the page: opening it again shows the last search. */
+let invoiceSearchText = '';
+
+const failed = (e: unknown) => toastError(reasonOf(e));
+
 function InvoicesListBody() {
   const { push } = useNav();
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
-  const list = useMemo(
-    () =>
-      new InvoicesList({
-        searchInvoices: (text, limit, offset) => books().searchInvoices(text, limit, offset),
-        failed: (e) => toastError(reasonOf(e)),
-      }),
-    [],
-  );
-  const s = useStore(list.store);
-  const content = useRef<HTMLIonContentElement>(null);
+  const [searchText, setSearchText] = useState(invoiceSearchText);
+  const load = useCallback((offset: number, limit: number) => books().searchInvoices(searchText, limit, offset), [searchText]);
+  const list = usePagedList<InvoiceRow>(load, failed, NEXT_PAGE_WAIT_MS);
+  const { reload } = list;
   const openedInvoice = useRef(false);
+  // the page-enter hook keeps its first callback: it reads the list of the current search through this
+  const reloadShown = useRef(list.reloadShown);
+  reloadShown.current = list.reloadShown;
 
+  // the first page afresh for each search text; drawn once before the data arrives
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void list.loadInvoicePage());
-    return () => {
-      cancelAnimationFrame(frame);
-      list.close();
-    };
-  }, [list]);
+    const frame = requestAnimationFrame(() => void reload());
+    return () => cancelAnimationFrame(frame);
+  }, [reload]);
 
   // back from an invoice page: an edited or deleted invoice shows its new state
   useIonViewWillEnter(() => {
     if (!openedInvoice.current) return;
     openedInvoice.current = false;
-    void list.reloadShownRows();
+    void reloadShown.current();
   });
 
   const open = useMemo(
@@ -112,35 +115,39 @@ function InvoicesListBody() {
           <IonTitle className="page-title">{TITLE_INVOICES}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent
-        ref={content}
-        className="invoices-content"
-        scrollEvents
-        onIonScroll={async () => {
-          const el = await content.current?.getScrollElement();
-          if (el && wantsNextPage(el.scrollTop, el.clientHeight, el.scrollHeight)) void list.loadMoreInvoices();
-        }}
-      >
+      <IonContent className="invoices-content">
         <div className="invoices-search">
-          <IonInput label="بحث" labelPlacement="floating" fill="outline" value={s.searchText} onIonInput={(e) => void list.onInvoiceSearchChanged(e.detail.value ?? '')} />
+          <CheckedField
+            label="بحث"
+            value={searchText}
+            error={null}
+            onChange={(text) => {
+              invoiceSearchText = text;
+              setSearchText(text);
+            }}
+          />
         </div>
-        {s.loading ? (
+        {list.loading ? (
           <div className="list-spinner" role="progressbar" aria-label="جاري التحميل">
             <IonSpinner name="crescent" />
           </div>
         ) : (
-          <div className="invoices-list" role="list" aria-label={TITLE_INVOICES}>
-            {s.rows.map((row) => (
-              <div role="listitem" key={row.id}>
-                <InvoiceListRow row={row} fmt={fmt} onOpen={open} />
-              </div>
-            ))}
-            {s.loadingMore && (
+          <>
+            <LongList
+              className="invoices-list"
+              label={TITLE_INVOICES}
+              rows={list.rows}
+              rowKey={(row) => String(row.id)}
+              estimateHeight={74}
+              renderRow={(row) => <InvoiceListRow row={row} fmt={fmt} onOpen={open} />}
+              onEndReached={() => void list.loadMore()}
+            />
+            {list.loadingMore && (
               <div className="list-spinner" role="progressbar" aria-label="جاري التحميل">
                 <IonSpinner name="crescent" />
               </div>
             )}
-          </div>
+          </>
         )}
       </IonContent>
     </>
