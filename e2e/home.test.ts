@@ -33,7 +33,8 @@ describe('home screen', () => {
     await page.getByRole('button', { name: 'المبيعات' }).filter({ visible: true }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'اضف عملة أو أكثر أولاً من منتجات -العملات وقيمتها' }).waitFor()).resolves.toBeUndefined();
     await page.getByRole('button', { name: 'الحسابات' }).filter({ visible: true }).click();
-    expect(await page.getByRole('alert').count()).toBe(2);
+    // the second refusal replaces the first
+    await expect.poll(() => page.getByRole('alert').count()).toBe(1);
     await screenshot(page, 'home-no-currency');
     await ctx.close();
   });

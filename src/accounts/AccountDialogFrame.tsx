@@ -3,7 +3,7 @@
 import type React from 'react';
 import type { ReactNode } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 
 export const ACCOUNT_DIALOG = 'account-dialog';
 
@@ -17,11 +17,11 @@ export interface AccountDialogFrameProps {
 }
 
 export function AccountDialogFrame(p: AccountDialogFrameProps) {
-  const tone = { '--tone': brandColor40 } as React.CSSProperties;
+  const tone = { '--tone': brandHeader } as React.CSSProperties;
   return (
     <>
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           {p.icon && <IonIcon slot="start" icon={p.icon} className="dialog-title-icon" aria-hidden="true" />}
           <IonTitle className="dialog-title">{p.title}</IonTitle>
         </IonToolbar>

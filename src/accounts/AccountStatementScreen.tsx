@@ -3,7 +3,6 @@
 // deletion of a settled history.
 import type React from 'react';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -18,6 +17,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { calendarOutline, checkmarkCircleOutline, ellipsisVertical, hourglassOutline, walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -25,7 +25,7 @@ import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { useApp } from '../app/store';
 import { tileImage } from '../app/images';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import { formatDay } from '../kit/dates';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overlays';
@@ -181,9 +181,9 @@ export function AccountStatementScreen() {
   return (
     <IonPage className="statement-page">
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/accounts" text="" style={{ color: 'white' }} />
+            <BackButton defaultHref="/accounts" />
           </IonButtons>
           <IonTitle className="page-title">{account?.name ?? ''}</IonTitle>
         </IonToolbar>
@@ -197,6 +197,8 @@ export function AccountStatementScreen() {
           <IonButton
             fill="clear"
             aria-label="القائمة"
+            aria-haspopup="menu"
+            className="accounts-menu-button"
             onClick={(e) => {
               if (menu.current) menu.current.event = e.nativeEvent;
               setMenuOpen(true);

@@ -2,7 +2,6 @@
 // by the sign of the balance; search, new accounts, calls, debt reminders and the debts export.
 import type React from 'react';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -18,6 +17,7 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { callOutline, ellipsisVertical, logoWhatsapp, closeOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { books } from '../app/books-client';
@@ -25,7 +25,7 @@ import { useMounted, useNav } from '../app/nav';
 import { useApp } from '../app/store';
 import { tileImage } from '../app/images';
 import type { Row } from '../data/db';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, showSnackBar, toastError } from '../kit/overlays';
 import { LongList } from '../kit/LongList';
@@ -175,9 +175,9 @@ export function AccountsScreen() {
   return (
     <IonPage className="accounts-page">
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" style={{ color: 'white' }} />
+            <BackButton />
           </IonButtons>
           <IonTitle className="page-title">الحسابات</IonTitle>
         </IonToolbar>
@@ -200,6 +200,7 @@ export function AccountsScreen() {
           <IonButton
             fill="clear"
             aria-label="القائمة"
+            aria-haspopup="menu"
             className="accounts-menu-button"
             onClick={(e) => {
               if (menu.current) menu.current.event = e.nativeEvent;

@@ -7,7 +7,7 @@ import { callOutline, locationOutline, personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { books } from '../app/books-client';
 import { app } from '../app/store';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { toastError } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
@@ -91,7 +91,7 @@ function AddAccountDialog({ ctl, currency: startCurrency, onNameTyped }: DialogP
     if (account) ctl.finish(account);
   }
 
-  const tone = { '--tone': brandColor40 } as React.CSSProperties;
+  const tone = { '--tone': brandHeader } as React.CSSProperties;
   return (
     <AccountDialogFrame title="إضافة حساب جديد" icon={personAddOutline} saveLabel="حفظ الحساب" onSubmit={() => void saveNewAccount()} onCancel={close}>
       <ContactNameField

@@ -11,7 +11,7 @@ import { SettingsMenu } from './SettingsMenu';
 import { preloadSalesPages, startSalesOpening } from '../sales/register';
 import { tileImage } from './images';
 import { RED, showToast } from '../kit/overlays';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import { useSubmit } from '../kit/submit';
 
 function TilePicture({ tile }: { tile: HomeTile }) {
@@ -56,7 +56,7 @@ export function HomeScreen() {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
             <SettingsMenu />
           </IonButtons>

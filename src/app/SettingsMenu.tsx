@@ -9,7 +9,7 @@ export function SettingsMenu() {
   const [menu, setMenu] = useState<{ open: boolean; event?: Event } | null>(null);
   return (
     <>
-      <IonButton aria-label="القائمة" onClick={(e) => setMenu({ open: true, event: e.nativeEvent })}>
+      <IonButton aria-label="القائمة" aria-haspopup="menu" onClick={(e) => setMenu({ open: true, event: e.nativeEvent })}>
         <IonIcon slot="icon-only" icon={menuOutline} style={{ color: 'white' }} />
       </IonButton>
       {menu && (

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { books } from '../app/books-client';
 import { app } from '../app/store';
 import type { Row } from '../data/db';
-import { brandColor40, brandColor95 } from '../kit/colors';
+import { brandHeader, brandColor95 } from '../kit/colors';
 import { formatDay } from '../kit/dates';
 import type { DialogControl } from '../kit/dialogs';
 import { floatText } from '../kit/numbers';
@@ -82,7 +82,7 @@ export function AddExpenseDialog({ ctl }: { ctl: DialogControl<void> }) {
 
   return (
     <div className="fin-dialog expense-dialog" dir="rtl">
-      <h2 className="fin-dialog-title" style={{ color: brandColor40 }}>
+      <h2 className="fin-dialog-title" style={{ color: brandHeader }}>
         إضافة بيان جديد
       </h2>
       <div className="fin-field-box" style={{ background: brandColor95 }}>
@@ -97,7 +97,7 @@ export function AddExpenseDialog({ ctl }: { ctl: DialogControl<void> }) {
         value={kind}
         onIonChange={(e) => setKind(e.detail.value as ExpenseKind)}
       >
-        <IonIcon slot="start" icon={swapVerticalOutline} style={{ color: brandColor40 }} aria-hidden="true" />
+        <IonIcon slot="start" icon={swapVerticalOutline} style={{ color: brandHeader }} aria-hidden="true" />
         <IonSelectOption value={KIND_EXPENSE}>{KIND_EXPENSE}</IonSelectOption>
         <IonSelectOption value={KIND_INCOME}>{KIND_INCOME}</IonSelectOption>
       </IonSelect>
@@ -161,7 +161,7 @@ export function AddExpenseDialog({ ctl }: { ctl: DialogControl<void> }) {
             <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
           </CheckedField>
       )}
-      <IonButton className="fin-main-button" style={{ '--background': brandColor40 } as React.CSSProperties} disabled={busy} onClick={() => void submitNewExpense()}>
+      <IonButton className="fin-main-button" style={{ '--background': brandHeader } as React.CSSProperties} disabled={busy} onClick={() => void submitNewExpense()}>
         إضافة
       </IonButton>
     </div>

@@ -2,9 +2,10 @@
 // button, and the page's content, made anew on each visit.
 import type React from 'react';
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { useRef, useState } from 'react';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import { FreshPage } from '../kit/FreshPage';
 import './finance.css';
 
@@ -13,9 +14,9 @@ export function FinancePage({ title, className, children, bare }: { title: strin
   return (
     <FreshPage className={`fin-page ${className ?? ''}`}>
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40, '--color': 'white' } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader, '--color': 'white' } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" style={{ color: 'white' }} />
+            <BackButton />
           </IonButtons>
           <IonTitle className="fin-title">{title}</IonTitle>
         </IonToolbar>

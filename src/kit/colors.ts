@@ -35,7 +35,43 @@ export function brandWithLightness(lightness: number): string {
   return hslToHex(h, s, lightness);
 }
 
+function luminance(hex: string): number {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const ch = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * ch((n >> 16) & 255) + 0.7152 * ch((n >> 8) & 255) + 0.0722 * ch(n & 255);
+}
+
+export function contrastRatio(a: string, b: string): number {
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/**
+ * The colour itself when text of `on` reads on it at 4.5:1, otherwise the same hue and
+ * saturation darkened just enough.
+ */
+export function readableShade(hex: string, on = '#FFFFFF'): string {
+  let [h, s, l] = hexToHsl(hex);
+  let out = hex.toUpperCase();
+  while (contrastRatio(out, on) < 4.5 && l > 0) {
+    l = Math.max(0, l - 0.005);
+    out = hslToHex(h, s, l);
+  }
+  return out;
+}
+
 export const brandColor30 = brandWithLightness(0.3);
 export const brandColor40 = brandWithLightness(0.4);
 export const brandColor50 = brandWithLightness(0.5);
 export const brandColor95 = brandWithLightness(0.95);
+
+/** The brand blue of headers, tab bars and field labels, dark enough for white text on it and for itself on white. */
+export const brandHeader = readableShade(brandColor40);
+
+/** The text colour for a coloured ground: white where it reads at 4.5:1, otherwise near-black. */
+export function inkOn(ground: string): string {
+  return contrastRatio(ground, '#FFFFFF') >= 4.5 ? '#FFFFFF' : '#1B1B1B';
+}

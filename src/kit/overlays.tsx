@@ -1,6 +1,6 @@
 // Toasts, snack bars and the blocking message dialog: one host above every page.
 import { createStore, useStore } from 'zustand';
-import { brandColor50, GREEN, RED } from './colors';
+import { brandHeader, GREEN, inkOn, RED } from './colors';
 
 export { GREEN, RED };
 
@@ -39,7 +39,9 @@ function remove<K extends keyof OverlayState>(key: K, id: number) {
 export function showToast(message: string, color: string, kind: number): void {
   const id = nextId++;
   const centred = kind !== 1 && kind !== 2;
-  overlays.setState((s) => ({ toasts: [...s.toasts, { id, message, color, centred }] }));
+  // a new toast replaces the centred one shown, so refusals never pile up in the middle;
+  // those at the top close by themselves
+  overlays.setState((s) => ({ toasts: [...s.toasts.filter((t) => !t.centred), { id, message, color, centred }] }));
   if (!centred) setTimeout(() => remove('toasts', id), 3000);
 }
 
@@ -84,6 +86,28 @@ export function reasonOf(e: unknown): string {
   return text.replace(/^(Exception|Error):\s*/, '');
 }
 
+/** A tap anywhere on the toast closes it; only its own box takes taps. */
+function ToastBox({ toast }: { toast: Toast }) {
+  const close = () => remove('toasts', toast.id);
+  return (
+    <div
+      role={toast.centred ? 'alert' : 'status'}
+      className={`kit-toast ${toast.centred ? 'kit-toast-centred' : ''}`}
+      style={{ background: toast.color }}
+      dir="rtl"
+      onClick={close}
+    >
+      <span className="kit-toast-text">{toast.message}</span>
+      <button type="button" aria-label="إغلاق الرسالة" className="kit-toast-close" onClick={(e) => {
+        e.stopPropagation();
+        close();
+      }}>
+        ×
+      </button>
+    </div>
+  );
+}
+
 export function OverlayHost() {
   const { toasts, snacks, dialogs } = useStore(overlays);
   return (
@@ -91,7 +115,7 @@ export function OverlayHost() {
       {dialogs.length > 0 && (
         <div className="kit-dialog-backdrop" role="presentation">
           <div className="kit-dialog" role="dialog" aria-modal="true" dir="rtl">
-            <p style={{ color: brandColor50 }}>{dialogs[dialogs.length - 1].message}</p>
+            <p style={{ color: brandHeader }}>{dialogs[dialogs.length - 1].message}</p>
           </div>
         </div>
       )}
@@ -99,28 +123,19 @@ export function OverlayHost() {
         {toasts
           .filter((t) => !t.centred)
           .map((t) => (
-            <div key={t.id} role="status" className="kit-toast" style={{ background: t.color }} dir="rtl">
-              {t.message}
-            </div>
+            <ToastBox key={t.id} toast={t} />
           ))}
       </div>
-      {toasts.some((t) => t.centred) && (
-        <div className="kit-toasts-centre" aria-live="assertive">
-          {toasts
-            .filter((t) => t.centred)
-            .map((t) => (
-              <div key={t.id} role="alert" className="kit-toast kit-toast-centred" style={{ background: t.color }} dir="rtl">
-                <span>{t.message}</span>
-                <button type="button" aria-label="إغلاق" className="kit-toast-close" onClick={() => remove('toasts', t.id)}>
-                  ×
-                </button>
-              </div>
-            ))}
-        </div>
-      )}
+      <div className="kit-toasts-centre" aria-live="assertive">
+        {toasts
+          .filter((t) => t.centred)
+          .map((t) => (
+            <ToastBox key={t.id} toast={t} />
+          ))}
+      </div>
       <div className="kit-snacks">
         {snacks.map((s) => (
-          <div key={s.id} role="status" className="kit-snack" dir="rtl" style={s.background ? { background: s.background } : undefined}>
+          <div key={s.id} role="status" className="kit-snack" dir="rtl" style={s.background ? { background: s.background, color: inkOn(s.background) } : undefined}>
             {s.message}
           </div>
         ))}

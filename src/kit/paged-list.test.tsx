@@ -114,6 +114,28 @@ describe('usePagedList', () => {
     expect(list().rows).toHaveLength(450);
   });
 
+  it('a re-read while a next page is under way reads that page with the rest, and paging goes on', async () => {
+    const { list, calls, settle, begin } = harness(rows(650));
+    const first = begin((l) => l.reload());
+    calls[0].release();
+    await first.done();
+    const more = begin((l) => l.loadMore());
+    await settle();
+    const again = begin((l) => l.reloadShown());
+    expect(calls[2]).toMatchObject({ limit: 400, offset: 0 });
+    calls[2].release();
+    await again.done();
+    calls[1].release(); // the superseded page is dropped
+    await more.done();
+    expect([list().rows.length, list().loadingMore]).toEqual([400, false]);
+    const next = begin((l) => l.loadMore());
+    await settle();
+    expect(calls[3]).toMatchObject({ offset: 400 });
+    calls[3].release();
+    await next.done();
+    expect(new Set(list().rows.map((r) => r.id)).size).toBe(600);
+  });
+
   it('a failed read clears loading and is reported; the failed next page is asked for again', async () => {
     const { list, calls, failures, settle, begin } = harness(rows(450));
     const first = begin((l) => l.reload());

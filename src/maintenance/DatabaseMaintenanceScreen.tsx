@@ -1,5 +1,6 @@
 // The database maintenance page: purge chosen old data in one transaction, then compact the file.
-import { IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { brushOutline, gridOutline, serverOutline, warning } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { books } from '../app/books-client';
@@ -87,7 +88,7 @@ function MaintenanceBody() {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': brandColor30, '--color': '#fff' } as CSSProperties}>
-          <IonButtons slot="start">{!isRunning && <IonBackButton defaultHref="/" text="" />}</IonButtons>
+          <IonButtons slot="start">{!isRunning && <BackButton />}</IonButtons>
           <IonTitle className="mt-title">صيانة قاعدة البيانات</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,5 +1,6 @@
 // "إعدادات الورق": the paper every receipt is laid out for, one of six formats or a custom size.
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { EmojiText } from '../kit/EmojiText';
 import { documentTextOutline, optionsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
@@ -138,7 +139,9 @@ function PaperSettings() {
                 className={`paper-card${selected ? ' paper-card-selected' : ''}`}
                 onClick={() => setSel((s) => ({ ...s, formatName: label, format }))}
               >
-                <span className="paper-card-name">{label}</span>
+                <span className="paper-card-name">
+                  <EmojiText text={label} />
+                </span>
                 <span className="paper-card-detail">{label === LABEL_CUSTOM ? <IonIcon icon={optionsOutline} aria-hidden="true" /> : detail}</span>
               </button>
             );

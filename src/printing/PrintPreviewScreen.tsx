@@ -16,9 +16,15 @@ export const MSG_PRINT_FAILED = 'تعذرت الطباعة';
 export const MSG_PREVIEW_SHARE_FAILED = 'تعذرت مشاركة الملف';
 const PAGE_WIDTH = 300;
 
+/** 300 on a phone; on a tablet the page grows to the screen's width so that it can be read. */
+function pageWidth(): number {
+  return window.innerWidth >= 600 ? Math.min(760, window.innerWidth - 64) : PAGE_WIDTH;
+}
+
 function PreviewPages({ doc }: { doc: PreviewDocument }) {
   const [urls, setUrls] = useState<string[] | null>(null);
   const [failed, setFailed] = useState(false);
+  const [width] = useState(pageWidth);
 
   useEffect(() => {
     let alive = true;
@@ -27,7 +33,7 @@ function PreviewPages({ doc }: { doc: PreviewDocument }) {
     setUrls(null);
     setFailed(false);
     printService()
-      .previewImages(doc.bytes, PAGE_WIDTH)
+      .previewImages(doc.bytes, width)
       .then((blobs) => {
         made = blobs.map((b) => URL.createObjectURL(b));
         if (alive) setUrls(made);
@@ -40,7 +46,7 @@ function PreviewPages({ doc }: { doc: PreviewDocument }) {
       alive = false;
       made.forEach((u) => URL.revokeObjectURL(u));
     };
-  }, [doc]);
+  }, [doc, width]);
 
   if (failed) {
     return (
@@ -57,9 +63,9 @@ function PreviewPages({ doc }: { doc: PreviewDocument }) {
     );
   }
   return (
-    <div className="preview-pages">
+    <div className="preview-pages" style={{ '--page-width': `${width}px` } as React.CSSProperties}>
       {urls.map((u, i) => (
-        <img key={u} className="preview-page" src={u} width={PAGE_WIDTH} alt={`صفحة ${i + 1} من ${urls.length}`} />
+        <img key={u} className="preview-page" src={u} width={width} alt={`صفحة ${i + 1} من ${urls.length}`} />
       ))}
     </div>
   );

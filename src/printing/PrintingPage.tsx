@@ -2,17 +2,18 @@
 // It goes inside the screen's IonPage, under the body that each visit renders anew.
 import type React from 'react';
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { brandColor40 } from '../kit/colors';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
+import { brandHeader } from '../kit/colors';
 import './printing.css';
 
 export function PrintingFrame({ title, children, footer, contentClass }: { title: string; children: ReactNode; footer?: ReactNode; contentClass?: string }) {
   return (
     <>
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" style={{ color: 'white' }} aria-label="رجوع" />
+            <BackButton />
           </IonButtons>
           <IonTitle className="printing-title">{title}</IonTitle>
         </IonToolbar>

@@ -7,12 +7,13 @@ import { books } from '../app/books-client';
 import { tileImage } from '../app/images';
 import { app, setApp } from '../app/store';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { toastError } from '../kit/overlays';
+import { toastError, toastSuccess } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
 import './printing.css';
 import { MSG_STORE_NAME_REQUIRED, MSG_STORE_PHONE_REQUIRED } from './messages';
 
 export const MSG_STORE_NOT_SAVED = 'تعذر حفظ بيانات المتجر، حاول مرة أخرى';
+export const MSG_STORE_SAVED = 'تم حفظ بيانات المتجر';
 
 function StoreInfoForm({ ctl }: { ctl: DialogControl<void> }) {
   // a fresh state on every opening, filled from the current values
@@ -42,6 +43,7 @@ function StoreInfoForm({ ctl }: { ctl: DialogControl<void> }) {
     if (!saved) return;
     setApp({ shopName: typedName, shopPhone: typedPhone });
     ctl.finish();
+    toastSuccess(MSG_STORE_SAVED);
   }
 
   const badge = tileImage('market.png');

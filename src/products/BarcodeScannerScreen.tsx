@@ -1,6 +1,7 @@
 // The full-page scanner: reads one barcode, hands its text to the caller and closes.
 import type React from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { cameraReverseOutline, flashOffOutline, flashOutline, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useNav } from '../app/nav';
@@ -50,7 +51,7 @@ export function BarcodeScannerScreen() {
       <IonHeader>
         <IonToolbar style={{ '--background': '#000', '--color': '#fff' } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" style={{ color: '#fff' }} aria-label="رجوع" />
+            <BackButton />
           </IonButtons>
           <IonTitle className="products-title">ماسح الباركود</IonTitle>
           <IonButtons slot="end">

@@ -7,7 +7,7 @@ import { books } from '../app/books-client';
 import { app, setApp, useApp } from '../app/store';
 import { tileImage } from '../app/images';
 import { floatText } from '../kit/numbers';
-import { reasonOf, toastError } from '../kit/overlays';
+import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
 import type { CurrencyRow } from './currency-store';
 import { showDefaultCurrencyDialog } from './DefaultCurrencyDialog';
 import { openDialog, type DialogControl } from '../kit/dialogs';
@@ -61,6 +61,8 @@ function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogCo
   );
 }
 
+export const MSG_PLACES_SAVED = 'تم حفظ دقة التقريب';
+
 function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; current: number }) {
   const [text, setText] = useState(String(current));
   const [error, setError] = useState<string | null>(null);
@@ -76,6 +78,7 @@ function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; cur
     if (places === undefined) return;
     setApp({ decimalPlaces: places });
     ctl.finish(places);
+    toastSuccess(`${MSG_PLACES_SAVED}: ${places}`);
   }
 
   return (

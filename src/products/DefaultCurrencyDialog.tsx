@@ -3,9 +3,11 @@ import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react'
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { useApp } from '../app/store';
-import { reasonOf, toastError } from '../kit/overlays';
+import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import './products.css';
+
+export const MSG_DEFAULT_CURRENCY_SAVED = 'تم حفظ العملة الافتراضية';
 
 function DefaultCurrencyDialog({ ctl }: { ctl: DialogControl<void> }) {
   const currencyList = useApp((v) => v.currencyList);
@@ -34,6 +36,7 @@ function DefaultCurrencyDialog({ ctl }: { ctl: DialogControl<void> }) {
     try {
       await books().writeSetting('selected_currency', selected);
       ctl.finish();
+      toastSuccess(`${MSG_DEFAULT_CURRENCY_SAVED}: ${selected}`);
     } catch (e) {
       if (ctl.isOpen()) toastError(reasonOf(e));
     } finally {

@@ -1,6 +1,7 @@
 // Bulk price change: every buy price, or every unit's sale price, up or down by an amount or
 // a percentage.
 import { IonButton, IonIcon } from '@ionic/react';
+import { readableShade } from '../kit/colors';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { books } from '../app/books-client';
@@ -18,7 +19,7 @@ function Option({ label, selected, accent, onTap }: { label: string; selected: b
       role="radio"
       aria-checked={selected}
       className={`pd-price-option ${selected ? 'pd-price-option-on' : ''}`}
-      style={{ '--accent': accent } as React.CSSProperties}
+      style={{ '--accent': readableShade(accent) } as React.CSSProperties}
       onClick={onTap}
     >
       {selected && <IonIcon icon={checkmarkCircle} aria-hidden="true" />}

@@ -1,14 +1,15 @@
 // The stock receipt and the product query: cards gathered by camera scan or name search, each
 // with a quantity, the buy price and the sale price of each unit.
 import { IonButton, IonFooter, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { typedText } from '../kit/typed-text';
 import { barcodeOutline, close, informationCircleOutline, keypadOutline, syncCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { useMounted, useNav } from '../app/nav';
 import { app, useApp } from '../app/store';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
-import type { ProductRow } from './product-store';
+import { reasonOf, RED, showMessageDialog, showToast, toastError, toastSuccess } from '../kit/overlays';
+import type { ProductRow, ScannedProduct } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
 import {
   buildEntryRow,
@@ -24,7 +25,7 @@ import { BarMenu, NumberField, ProductsPage } from './fields';
 import { PATHS } from './paths';
 import { ProductSuggestionField } from './ProductSuggestionField';
 import { showStockValueDialog } from './StockValueDialog';
-import { useScanLookup, useScannerToggle } from './scan-lookup';
+import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
 import { useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
@@ -39,6 +40,7 @@ const MENU = [
 ];
 
 export const ENTRY_SEARCH_DELAY_MS = 200;
+export const MSG_ENTRIES_SAVED = 'تم حفظ المنتجات';
 
 function EntryCard({ row, mode, onChange, onRemove }: { row: EntryRow; mode: EntryMode; onChange: (r: EntryRow) => void; onRemove: () => void }) {
   const ro = mode === 'query-view';
@@ -113,6 +115,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
   const lookupScannedCode = useScanLookup(mounted);
+  const lookupTypedCode = useTypedCodeLookup(mounted);
   const readOnly = mode === 'query-view';
 
   useEffect(
@@ -155,7 +158,20 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
 
   async function addScannedProductRow(code: string) {
     const found = await lookupScannedCode(code);
+    if (found) addFoundRow(found);
+  }
+
+  async function onEntrySubmitted(text: string) {
+    const found = await lookupTypedCode(text);
     if (!found) return;
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = null;
+    setBoxOpen(false);
+    setResults([]);
+    addFoundRow(found);
+  }
+
+  function addFoundRow(found: ScannedProduct) {
     const sorted = sortUnits(found.units);
     const start = sorted.find((u) => u.id === found.unit.id) ?? found.unit;
     setRows((r) => withScannedRow(r, buildEntryRow(nextKey(), found.product, sorted, start, app().decimalPlaces, readOnly)));
@@ -192,7 +208,9 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
       { message: 'جاري الحفظ', onError: (e) => showToast(`فشل الحفظ ${reasonOf(e)}`, RED, 3) },
     );
     // cards added while the save ran stay
-    if (saved) setRows((r) => r.filter((x) => !snapshot.includes(x)));
+    if (!saved) return;
+    setRows((r) => r.filter((x) => !snapshot.includes(x)));
+    toastSuccess(MSG_ENTRIES_SAVED);
   }
 
   function onEntryMenuSelected(key: string) {
@@ -226,6 +244,10 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
           value={entryText}
           onClick={resetEntryField}
           onIonInput={(e) => onEntryTextChanged(e.detail.value ?? '')}
+          enterkeyhint="search"
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void onEntrySubmitted(typedText(e));
+          }}
         >
           <IonButton slot="end" fill="clear" aria-label="مسح الباركود بالكاميرا" title="مسح الباركود بالكاميرا" onClick={(e) => {
             e.stopPropagation();

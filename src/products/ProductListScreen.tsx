@@ -1,6 +1,7 @@
 // The product list: remaining, added and sold quantities; narrowed by scan, name or category;
 // a tap opens the threshold and delete dialog.
 import { IonButton, IonIcon, IonInput, IonList, IonItem, IonLabel, IonPopover, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { typedText } from '../kit/typed-text';
 import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { books } from '../app/books-client';
@@ -9,7 +10,7 @@ import { useApp } from '../app/store';
 import { AmountFormatter, floatText, readTypedAmount } from '../kit/numbers';
 import { soldQuantity, thresholdError } from './screen-rules';
 import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
-import type { ProductRow } from './product-store';
+import type { ProductRow, ScannedProduct } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { BarMenu, ProductsFrame } from './fields';
@@ -20,7 +21,7 @@ import { PAGE_SIZE } from '../kit/paging';
 import { FreshPage } from '../kit/FreshPage';
 import { PATHS } from './paths';
 import { showStockValueDialog } from './StockValueDialog';
-import { useScanLookup, useScannerToggle } from './scan-lookup';
+import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
 
 const MENU = [
@@ -203,6 +204,7 @@ function ProductList() {
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const reloadOnReturn = useRef(false);
   const lookupScannedCode = useScanLookup(mounted);
+  const lookupTypedCode = useTypedCodeLookup(mounted);
   // the list shows the answer to the last search only
   const reader = useLatestRead();
 
@@ -298,7 +300,15 @@ function ProductList() {
 
   async function onProductListBarcodeScanned(code: string) {
     const found = await lookupScannedCode(code);
-    if (!found) return;
+    if (found) showScanned(found);
+  }
+
+  async function onProductListCodeSubmitted(text: string) {
+    const found = await lookupTypedCode(text);
+    if (found) showScanned(found);
+  }
+
+  function showScanned(found: ScannedProduct) {
     cancelTimer();
     reader.drop();
     setBarcodeText('');
@@ -337,6 +347,10 @@ function ProductList() {
           value={barcodeText}
           onClick={() => void reloadProductList()}
           onIonInput={(e) => searchProductListByName(e.detail.value ?? '')}
+          enterkeyhint="search"
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void onProductListCodeSubmitted(typedText(e));
+          }}
         >
           <IonButton
             slot="end"

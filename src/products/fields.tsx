@@ -1,7 +1,6 @@
 // Entry fields of the product screens: number fields with the input filter, and the page frame.
 import type React from 'react';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -15,10 +14,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { CheckedField } from '../kit/fields';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 
 /** A tap on a field selects its whole text, so that what is typed replaces it. */
 export function selectAllOnTap(e: React.MouseEvent<HTMLIonInputElement>) {
@@ -71,6 +71,7 @@ export function BarMenu({ entries, onSelect }: { entries: MenuEntry[]; onSelect:
     <>
       <IonButton
         aria-label="خيارات"
+        aria-haspopup="menu"
         onClick={(e) => {
           if (pop.current) pop.current.event = e.nativeEvent;
           setOpen(true);
@@ -126,9 +127,9 @@ export function ProductsFrame({ title, children, end, footer, contentClass, tool
   return (
     <>
       <IonHeader>
-        <IonToolbar style={{ '--background': toolbarColor ?? brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': toolbarColor ?? brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" style={{ color: '#fff' }} aria-label="رجوع" />
+            <BackButton />
           </IonButtons>
           <IonTitle className="products-title">{title}</IonTitle>
           <IonButtons slot="end">{end ?? <span className="products-bar-spacer" aria-hidden="true" />}</IonButtons>

@@ -39,3 +39,24 @@ export function useScanLookup(mounted: MutableRefObject<boolean>) {
     }
   };
 }
+
+/**
+ * A code typed, or sent by a keyboard scanner, and confirmed with Enter: when a unit has it,
+ * its product after the beep, exactly as a camera scan gives it; null (nothing told) when no
+ * unit has it, so the screen's name search stands.
+ */
+export function useTypedCodeLookup(mounted: MutableRefObject<boolean>) {
+  return async function lookupTypedCode(text: string): Promise<ScannedProduct | null> {
+    const code = text.trim();
+    if (code === '') return null;
+    try {
+      const found = await books().findProductByBarcode(code);
+      if (!mounted.current || !found) return null;
+      playScanBeep();
+      return found;
+    } catch (e) {
+      if (mounted.current) toastError(reasonOf(e));
+      return null;
+    }
+  };
+}

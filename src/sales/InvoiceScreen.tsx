@@ -2,7 +2,8 @@
 // camera, removed; it is saved again as cash or on its account, or deleted. Its state lives
 // in its controller; each visit of the page starts clean.
 import type React from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { arrowBackCircleOutline, ellipsisVertical, personOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
@@ -10,7 +11,7 @@ import { useStore } from 'zustand';
 import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { useApp } from '../app/store';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import { closeAllDialogs } from '../kit/dialogs';
 import { AmountFormatter } from '../kit/numbers';
 import { FreshPage } from '../kit/FreshPage';
@@ -101,9 +102,9 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
   return (
     <>
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/invoices" text="" style={{ color: 'white' }} />
+            <BackButton defaultHref="/invoices" />
           </IonButtons>
           <IonTitle className="page-title">فاتورة ({key.id})</IonTitle>
         </IonToolbar>
@@ -125,6 +126,7 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
                   value={s.entryText}
                   onTap={() => ctl.entry.resetEntry()}
                   onChange={(t) => ctl.entry.entryChanged(t)}
+                  onSubmit={(t) => void ctl.entry.entrySubmitted(t)}
                   onCamera={() => void ctl.entry.toggleScanner()}
                 />
               </div>

@@ -3,7 +3,6 @@
 // opens the invoice; coming back reads the list again.
 import type React from 'react';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -14,12 +13,13 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { calendarOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { useApp } from '../app/store';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import { formatDay, formatTime } from '../kit/dates';
 import { CheckedField } from '../kit/fields';
 import { AmountFormatter } from '../kit/numbers';
@@ -108,9 +108,9 @@ function InvoicesListBody() {
   return (
     <>
       <IonHeader>
-        <IonToolbar style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" style={{ color: 'white' }} />
+            <BackButton />
           </IonButtons>
           <IonTitle className="page-title">{TITLE_INVOICES}</IonTitle>
         </IonToolbar>

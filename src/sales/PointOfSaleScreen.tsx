@@ -13,7 +13,8 @@ import { useNav } from '../app/nav';
 import { setApp, useApp } from '../app/store';
 import { AmountFormatter } from '../kit/numbers';
 import { closeAllDialogs } from '../kit/dialogs';
-import { reasonOf, toastError } from '../kit/overlays';
+import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
+import { MSG_STATEMENT_NEEDS_CUSTOMER, MSG_STATEMENT_NO_ACCOUNT } from './messages';
 import { CartLineRow, type CartLineHandlers } from './CartLineRow';
 import { posDialogs } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
@@ -85,9 +86,18 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
 
   async function openCustomerStatement() {
     const name = ctl.state.customerText;
+    // the statement needs a customer: a tap without one says so rather than doing nothing
+    if (name.trim() === '') {
+      showToast(MSG_STATEMENT_NEEDS_CUSTOMER, RED, 2);
+      return;
+    }
     try {
       const row = await books().findAccountByName(name);
-      if (!row || !ctl.shown) return;
+      if (!ctl.shown) return;
+      if (!row) {
+        showToast(MSG_STATEMENT_NO_ACCOUNT, RED, 2);
+        return;
+      }
       push(statementPath(row));
     } catch (e) {
       if (ctl.shown) toastError(reasonOf(e));
@@ -114,7 +124,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
       </div>
       <div className="pos-row">
         <div className="pos-grow">
-          <ProductEntryField value={s.entryText} onTap={() => ctl.resetEntry()} onChange={(t) => ctl.entryChanged(t)} onCamera={() => void ctl.toggleScanner()} />
+          <ProductEntryField value={s.entryText} onTap={() => ctl.resetEntry()} onChange={(t) => ctl.entryChanged(t)} onSubmit={(t) => void ctl.entrySubmitted(t)} onCamera={() => void ctl.toggleScanner()} />
         </div>
         <IonSelect
           className="pos-currency"

@@ -2,7 +2,6 @@
 // while another tab is shown. Leaving the page ends all three.
 import type React from 'react';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -12,8 +11,9 @@ import {
   IonToolbar,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { BackButton } from '../kit/BackButton';
 import { useState } from 'react';
-import { brandColor40 } from '../kit/colors';
+import { brandHeader } from '../kit/colors';
 import { FreshPage } from '../kit/FreshPage';
 import { PointOfSaleScreen } from './PointOfSaleScreen';
 import { endSalesOpening } from './pos-opening';
@@ -38,9 +38,9 @@ function SaleTabs() {
   return (
     <>
       <IonHeader>
-        <IonToolbar className="sales-toolbar" style={{ '--background': brandColor40 } as React.CSSProperties}>
+        <IonToolbar className="sales-toolbar" style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <BackButton />
           </IonButtons>
           <IonSegment value={String(tab)} onIonChange={(e) => setTab(Number(e.detail.value ?? 1))}>
             {TABS.map((i) => (

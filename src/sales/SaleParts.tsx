@@ -5,12 +5,14 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { cameraOutline, checkmark, flashOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { openDialog } from '../kit/dialogs';
 import { AmountFormatter, Decimal, filterNumberInput } from '../kit/numbers';
+import { inkOn } from '../kit/colors';
+import { typedText } from '../kit/typed-text';
 import type { CashMode } from './messages';
 import type { SavedInvoiceInfo } from './pos-tab';
 
 export function SaleActionTile({ icon, label, color, onPress }: { icon: string; label: string; color: string; onPress(): void }) {
   return (
-    <button type="button" className="sale-tile" style={{ background: color }} aria-label={label} onClick={onPress}>
+    <button type="button" className="sale-tile" style={{ background: color, color: inkOn(color) }} aria-label={label} onClick={onPress}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
@@ -28,10 +30,36 @@ export function CashSaveTiles({ onSave }: { onSave(mode: CashMode): void }) {
   );
 }
 
-/** "باركود المنتج": typing searches by name, a tap starts a new entry, the button shows the camera. */
-export function ProductEntryField({ value, onTap, onChange, onCamera }: { value: string; onTap(): void; onChange(text: string): void; onCamera(): void }) {
+/**
+ * "باركود المنتج": typing searches by name, Enter (typed or from a keyboard scanner) looks the
+ * text up as a barcode, a tap starts a new entry, the button shows the camera.
+ */
+export function ProductEntryField({
+  value,
+  onTap,
+  onChange,
+  onSubmit,
+  onCamera,
+}: {
+  value: string;
+  onTap(): void;
+  onChange(text: string): void;
+  onSubmit(text: string): void;
+  onCamera(): void;
+}) {
   return (
-    <IonInput label="باركود المنتج" labelPlacement="floating" fill="outline" value={value} onClick={onTap} onIonInput={(e) => onChange(e.detail.value ?? '')}>
+    <IonInput
+      label="باركود المنتج"
+      labelPlacement="floating"
+      fill="outline"
+      value={value}
+      enterkeyhint="search"
+      onClick={onTap}
+      onIonInput={(e) => onChange(e.detail.value ?? '')}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onSubmit(typedText(e));
+      }}
+    >
       <IonButton
         slot="end"
         fill="clear"
@@ -58,7 +86,7 @@ export function CartSummary({ count, quantity, total, currency, fmt }: { count: 
       <div>
         كمية: <b>{fmt.amountFormat(quantity.toNumber())}</b>
       </div>
-      <div>
+      <div className="pos-summary-total">
         مجموع: <b>{fmt.amountFormat(total.toNumber())}</b> {currency}
       </div>
     </div>

@@ -24,6 +24,10 @@ export const MSG_PREVIEW_FAILED = 'تم حفظ الفاتورة لكن تعذر 
 export const MSG_SHARE_FAILED = 'تم حفظ الفاتورة لكن تعذرت مشاركتها';
 export const MSG_SHARE_CANCELLED = 'تم حفظ الفاتورة ولم تتم مشاركتها';
 export const MSG_READ_FAILED = 'تعذرت قراءة البيانات';
+/** A quick save leaves the screen as it was but for the cart: it says what it stored. */
+export const quickSavedText = (invoiceId: number, total: string, currency: string) => `تم حفظ الفاتورة رقم ${invoiceId} بمجموع ${total} ${currency}`.trim();
+export const MSG_STATEMENT_NEEDS_CUSTOMER = 'اختر اسم الزبون أولاً لعرض كشف حسابه';
+export const MSG_STATEMENT_NO_ACCOUNT = 'لا يوجد حساب بهذا الاسم';
 
 export const CASH_MESSAGES = {
   quick: 'جاري الحفظ السريع إنتظر قليلاً ',

@@ -20,6 +20,8 @@ describe('cash sale from the tab', () => {
     expect([h.pos.state.customerText, h.pos.state.selectedAccount?.id]).toEqual(['أحمد', 1]);
     expect(h.messages).toEqual(['جاري الحفظ السريع إنتظر قليلاً أحمد']);
     expect([h.openMessages(), h.pos.state.phase, h.receipts.length]).toEqual([0, 'idle', 0]);
+    // the screen stays as it was but for the cart: the save says what it stored
+    expect(h.toasts).toEqual(['تم حفظ الفاتورة رقم 1 بمجموع 3 دينار']);
   });
 
   it('a failed posting changes no row and leaves cart and customer as they were', async () => {

@@ -49,6 +49,7 @@ export class CashSale {
       // committed: only now does the cart change
       tab.recompute(removePostedLines(tab.state.cart, lines));
       close();
+      if (mode === 'quick') tab.say.quickSaved(result.invoiceId, Number(result.total), s.saleCurrency ?? '');
       if (mode === 'quick' || !tab.shown) return;
       const building = buildReceipt(tab, {
         invoiceId: result.invoiceId,

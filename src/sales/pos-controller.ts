@@ -39,7 +39,7 @@ export class PosController {
       set: (patch) => this.set(patch),
       recompute: (cart) => this.recompute(cart),
       currencyLoaded: () => this.currency,
-      say: tabMessages(deps, shown),
+      say: tabMessages(deps, shown, () => deps.decimalPlaces()),
       guard: submitGuard(),
     };
     this.entry = new ProductEntry(this.tab);
@@ -125,6 +125,7 @@ export class PosController {
   closeSearchList = () => this.entry.closeSearchList();
   addFromSearch = (product: SaleProduct) => this.entry.addFromSearch(product);
   addByBarcode = (code: string | null | undefined) => this.entry.addByBarcode(code);
+  entrySubmitted = (text: string) => this.entry.entrySubmitted(text);
   toggleScanner = () => this.entry.toggleScanner();
   changeSaleCurrency = (name: string) => this.entry.changeSaleCurrency(name);
 

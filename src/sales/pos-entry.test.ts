@@ -25,6 +25,28 @@ describe('filling the cart', () => {
     expect(h.toasts).toEqual([MSG_NOT_FOUND, 'هناك قيم غير صالحة']);
   });
 
+  it('takes a code typed with Enter exactly as a scan, and any other text as a name search', async () => {
+    let beeps = 0;
+    const h = shop.harness({ beep: () => void beeps++ });
+    await h.pos.loadSaleCurrency();
+    h.pos.entryChanged('222');
+    await h.pos.entrySubmitted('222');
+    await h.pos.entrySubmitted(' 222 ');
+    expect(cartLines(h)).toEqual([['كولا', 'كرتونة', '5.40', '2', '10.8']]);
+    expect([beeps, h.pos.state.searchOpen, h.pos.state.entryText]).toEqual([2, false, '']);
+    // the name search that typing started never opens its list over the scanned line
+    await new Promise((r) => setTimeout(r, 150));
+    expect(h.pos.state.searchOpen).toBe(false);
+
+    h.pos.entryChanged('كع');
+    await h.pos.entrySubmitted('كع');
+    expect(h.pos.state.searchOpen).toBe(true);
+    expect(h.pos.state.searchResults.map((p) => p.name)).toEqual(['كعك']);
+    expect([beeps, h.toasts]).toEqual([2, []]);
+    await h.pos.entrySubmitted('   ');
+    expect(cartLines(h)).toHaveLength(1);
+  });
+
   it('waits for the sale currency before pricing a scanned line', async () => {
     shop.db.run("INSERT INTO setting (name, value) VALUES ('selected_currency', 'ليرة')");
     const h = shop.harness();

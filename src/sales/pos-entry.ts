@@ -142,22 +142,55 @@ export class ProductEntry {
     }
     if (this.cartRefused(false)) return;
     this.tab.deps.beep();
-    let hit: ScannedItem | null;
-    try {
-      hit = await this.tab.deps.books.saleItemByBarcode(code);
-    } catch (e) {
-      this.tab.say.readFailed(e);
-      return;
-    }
-    if (!this.tab.shown) return;
+    const hit = await this.unitWithCode(code);
+    if (hit === undefined || !this.tab.shown) return;
     if (!hit) {
       this.tab.say.notFound();
       return;
     }
+    await this.addScanned(hit);
+  }
+
+  /** The product whose unit has this code; null when none has it, undefined when the read failed (told). */
+  private async unitWithCode(code: string): Promise<ScannedItem | null | undefined> {
+    try {
+      return await this.tab.deps.books.saleItemByBarcode(code);
+    } catch (e) {
+      this.tab.say.readFailed(e);
+      return undefined;
+    }
+  }
+
+  private async addScanned(hit: ScannedItem): Promise<void> {
     const rate = await this.rateForNewLine();
     if (!rate || !this.tab.shown) return;
     if (!this.addLine(hit.product, hit.unit, hit.units, rate, false)) return;
     this.tab.set({ entryText: '' });
+  }
+
+  /**
+   * Enter in the entry field (typed, or sent by a keyboard scanner): a code that a unit has is
+   * taken exactly as a camera scan; any other text keeps the name search and its list.
+   */
+  async entrySubmitted(text: string): Promise<void> {
+    const code = text.trim();
+    if (code === '') return;
+    // the name search of this text must not open its list over the scanned line
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    const seq = ++this.searchSeq;
+    const hit = await this.unitWithCode(code);
+    // typed on meanwhile: the newer text decides
+    if (hit === undefined || !this.tab.shown || seq !== this.searchSeq) return;
+    if (!hit) {
+      this.tab.set({ searchOpen: true });
+      await this.runProductSearch(text);
+      return;
+    }
+    this.tab.set({ searchOpen: false, searchResults: [] });
+    if (this.cartRefused(false)) return;
+    this.tab.deps.beep();
+    await this.addScanned(hit);
   }
 
   async toggleScanner(): Promise<void> {

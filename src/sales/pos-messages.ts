@@ -1,7 +1,8 @@
 // The tab's messages: every toast and snack bar a point-of-sale tab shows, with its colour and
 // its kind, in one place. Nothing is shown once the tab's page has closed.
 import { isRefusal, MSG_OPERATION_FAILED, speaksToUser } from '../data/errors';
-import { RED } from '../kit/colors';
+import { GREEN, RED } from '../kit/colors';
+import { AmountFormatter } from '../kit/numbers';
 import { reasonOf } from '../kit/overlays';
 import {
   ACCOUNT_MISSING,
@@ -20,6 +21,7 @@ import {
   MSG_RECEIPT_FAILED,
   MSG_SHARE_CANCELLED,
   MSG_SHARE_FAILED,
+  quickSavedText,
 } from './messages';
 
 const RED_70 = 'rgba(244, 67, 54, 0.7)';
@@ -41,7 +43,7 @@ export function creditFailureText(e: unknown): string {
   return speaksToUser(e) ? MSG_FAILED + reasonOf(e) : MSG_OPERATION_FAILED;
 }
 
-export function tabMessages(out: MessageOutlets, shown: () => boolean) {
+export function tabMessages(out: MessageOutlets, shown: () => boolean, decimalPlaces: () => number) {
   const toast = (text: string, color: string, kind: number) => {
     if (shown()) out.toast(text, color, kind);
   };
@@ -59,6 +61,8 @@ export function tabMessages(out: MessageOutlets, shown: () => boolean) {
       if (shown()) out.snack(MSG_LINE_REMOVED, 2000);
     },
     cashFailed: (e: unknown) => toast(cashFailureText(e), RED_70, 3),
+    quickSaved: (invoiceId: number, total: number, currency: string) =>
+      toast(quickSavedText(invoiceId, new AmountFormatter(decimalPlaces()).amountFormat(total), currency), GREEN, 1),
     creditFailed: (e: unknown) => toast(creditFailureText(e), RED, 3),
     accountMissing: () => toast(MSG_FAILED + MSG_ACCOUNT_MISSING, RED, 3),
     receiptFailed: () => toast(MSG_RECEIPT_FAILED, RED, 3),
