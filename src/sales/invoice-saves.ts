@@ -5,6 +5,7 @@ import { floatText, readTypedAmount } from '../kit/numbers';
 import { submitGuard } from '../kit/submit';
 import { cartIsValid, cartTotals, receiptItems, type PostedLine } from './cart';
 import { invoiceLinesForPosting } from './invoice-cart';
+import { deliverReceipt, startReceipt } from './pos-receipt';
 import { CASH_MESSAGES, MSG_DELETING, MSG_NO_MOVEMENT, MSG_PREPARING_ACCOUNT, MSG_SAVING, type CashMode } from './messages';
 import type { InvoiceCreditResult } from './invoice-store';
 import type { InvoicePage, InvoiceReceiptRequest } from './invoice-page-state';
@@ -95,34 +96,11 @@ export class InvoiceSaves {
   }
 
   private buildReceipt(r: InvoiceReceiptRequest): Promise<unknown> {
-    const building = this.page.deps.receipts.build(r);
-    building.catch(() => undefined);
-    return building;
+    return startReceipt(this.page.deps.receipts, r);
   }
 
-  private async deliver(mode: 'print' | 'share', building: Promise<unknown>): Promise<void> {
-    const { page } = this;
-    let doc: unknown;
-    try {
-      doc = await building;
-    } catch {
-      page.say.receiptFailed();
-      return;
-    }
-    if (!page.shown) return;
-    if (mode === 'share') {
-      try {
-        if ((await page.deps.receipts.share(this.invoiceId, doc)) === 'cancelled') page.say.shareCancelled();
-      } catch {
-        page.say.shareFailed();
-      }
-      return;
-    }
-    try {
-      await page.deps.receipts.preview(this.invoiceId, doc);
-    } catch {
-      page.say.previewFailed();
-    }
+  private deliver(mode: 'print' | 'share', building: Promise<unknown>): Promise<void> {
+    return deliverReceipt(this.page, mode, this.invoiceId, building);
   }
 
   /** "بيع اَجل": the credit dialog over the invoice's movement, then the saved-invoice dialog. */

@@ -3,7 +3,7 @@
 // and never undoes the sale.
 import { floatText } from '../kit/numbers';
 import { receiptItems, type PostedLine } from './cart';
-import type { ReceiptRequest, Tab } from './pos-tab';
+import type { PosReceipts, ReceiptRequest, Tab } from './pos-tab';
 
 export interface SavedSale {
   invoiceId: number;
@@ -41,34 +41,45 @@ export function receiptRequest(shopName: string, s: SavedSale): ReceiptRequest {
   };
 }
 
-/** Starts building the receipt; a failure is reported when it is delivered. */
-export function buildReceipt(tab: Tab, sale: SavedSale): Promise<unknown> {
-  const building = tab.deps.receipts.build(receiptRequest(tab.deps.shopName(), sale));
+/** Starts building a receipt; a failure is reported when it is delivered. */
+export function startReceipt(receipts: PosReceipts, r: ReceiptRequest): Promise<unknown> {
+  const building = receipts.build(r);
   building.catch(() => undefined);
   return building;
 }
 
+export function buildReceipt(tab: Tab, sale: SavedSale): Promise<unknown> {
+  return startReceipt(tab.deps.receipts, receiptRequest(tab.deps.shopName(), sale));
+}
+
+/** What delivering a receipt needs of the screen that asked for it: the tab or the invoice page. */
+export interface ReceiptHost {
+  readonly shown: boolean;
+  readonly deps: { receipts: PosReceipts };
+  readonly say: { receiptFailed(): void; previewFailed(): void; shareFailed(): void; shareCancelled(): void };
+}
+
 /** Previews or shares a receipt of a sale already saved. */
-export async function deliverReceipt(tab: Tab, mode: 'print' | 'share', invoiceId: number, building: Promise<unknown>): Promise<void> {
+export async function deliverReceipt(host: ReceiptHost, mode: 'print' | 'share', invoiceId: number, building: Promise<unknown>): Promise<void> {
   let doc: unknown;
   try {
     doc = await building;
   } catch {
-    tab.say.receiptFailed();
+    host.say.receiptFailed();
     return;
   }
-  if (!tab.shown) return;
+  if (!host.shown) return;
   if (mode === 'share') {
     try {
-      if ((await tab.deps.receipts.share(invoiceId, doc)) === 'cancelled') tab.say.shareCancelled();
+      if ((await host.deps.receipts.share(invoiceId, doc)) === 'cancelled') host.say.shareCancelled();
     } catch {
-      tab.say.shareFailed();
+      host.say.shareFailed();
     }
     return;
   }
   try {
-    await tab.deps.receipts.preview(invoiceId, doc);
+    await host.deps.receipts.preview(invoiceId, doc);
   } catch {
-    tab.say.previewFailed();
+    host.say.previewFailed();
   }
 }
