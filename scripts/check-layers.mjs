@@ -1,6 +1,7 @@
 // The layout rules of src/ that the compiler does not check: no import circles among its files,
 // no React, Ionic or DOM on the worker side (everything src/data/worker.ts reaches), no import
-// of src/app/ from the platform layer, and no SQL in a .tsx file. Run by `npm test`; `node scripts/check-layers.mjs [root]` prints each fault.
+// of src/app/ from the platform layer, no SQL in a .tsx file, and the on-demand Ionic components of
+// src/kit/ion.ts kept out of the first load. Run by `npm test`; `node scripts/check-layers.mjs [root]` prints each fault.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,7 +49,9 @@ function parse(file) {
   const line = (node) => sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
   const visit = (node) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      imports.push({ spec: node.moduleSpecifier.text, typeOnly: typeOnlyClause(node.importClause), line: line(node) });
+      const named = node.importClause?.namedBindings;
+      const names = named && ts.isNamedImports(named) && !node.importClause.isTypeOnly ? named.elements.filter((e) => !e.isTypeOnly).map((e) => (e.propertyName ?? e.name).text) : [];
+      imports.push({ spec: node.moduleSpecifier.text, typeOnly: typeOnlyClause(node.importClause), line: line(node), names });
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       imports.push({ spec: node.moduleSpecifier.text, typeOnly: node.isTypeOnly, line: line(node) });
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
@@ -184,6 +187,37 @@ export function checkLayers(root) {
     for (const i of p.imports) {
       const target = resolveLocal(f, i.spec);
       if (target && rel(target).startsWith('src/app/')) faults.push(`platform imports from the app: ${rel(f)}:${i.line} -> ${rel(target)}`);
+    }
+  }
+
+  // the components src/kit/ion.ts makes come from there, and only screens loaded on demand load it:
+  // taken from @ionic/react, or reached from the start, they would ship with the first load
+  const ionKit = join(src, 'kit', 'ion.ts');
+  if (parsed.has(ionKit)) {
+    const made = new Set([...readFileSync(ionKit, 'utf8').matchAll(/^export const (Ion\w+)/gm)].map((m) => m[1]));
+    for (const [f, p] of parsed) {
+      if (f === ionKit) continue;
+      for (const i of p.imports) {
+        if (i.spec !== '@ionic/react' || !i.names) continue;
+        for (const n of i.names) if (made.has(n)) faults.push(`${n} is taken from @ionic/react, not from src/kit/ion.ts: ${rel(f)}:${i.line}`);
+      }
+    }
+    const start = join(src, 'main.tsx');
+    const via = new Map([[start, null]]);
+    const queue = parsed.has(start) ? [start] : [];
+    while (queue.length) {
+      const f = queue.shift();
+      for (const i of parsed.get(f).imports) {
+        if (i.typeOnly || i.dynamic) continue;
+        const target = resolveLocal(f, i.spec);
+        if (!target || !parsed.has(target) || via.has(target)) continue;
+        via.set(target, f);
+        if (target === ionKit) {
+          const names = [];
+          for (let x = target; x; x = via.get(x)) names.push(rel(x));
+          faults.push(`the start loads src/kit/ion.ts: ${names.join(' <- ')}`);
+        } else queue.push(target);
+      }
     }
   }
 

@@ -93,6 +93,23 @@ describe('check-layers', () => {
     expect(faults).toEqual(['platform imports from the app: src/platform/files/save.ts:1 -> src/app/store.ts']);
   });
 
+  it('finds the on-demand Ionic components taken from @ionic/react or loaded at start', () => {
+    const ion = "export const IonList = make('ion-list');\nexport const IonInput = make('ion-input');\n";
+    const faults = checkLayers(
+      tree({
+        ...clean,
+        'kit/ion.ts': ion,
+        'main.tsx': "import { Home } from './app/Home';\nconst lazy = () => import('./things/ThingsScreen');\nexport const m = [Home, lazy];\n",
+        'app/Home.tsx': "import { IonButton } from '@ionic/react';\nimport { Field } from '../kit/Field';\nexport const Home = () => <IonButton>{String(Field)}</IonButton>;\n",
+        'kit/Field.tsx': "import { IonInput } from './ion';\nimport type { IonList } from '@ionic/react';\nexport const Field = () => <IonInput />;\nexport type L = typeof IonList;\n",
+      }),
+    );
+    expect(faults).toEqual([
+      'IonList is taken from @ionic/react, not from src/kit/ion.ts: src/things/ThingsScreen.tsx:1',
+      'the start loads src/kit/ion.ts: src/kit/ion.ts <- src/kit/Field.tsx <- src/app/Home.tsx <- src/main.tsx',
+    ]);
+  });
+
   it('passes the app itself', () => {
     expect(checkLayers(join(__dirname, '..'))).toEqual([]);
   });

@@ -68,6 +68,8 @@ export interface ScanFigures {
   firstFrameMs: number;
   inserted: Stats;
   frame: Stats;
+  /** the same two, for the scans that came right after a cash sale emptied the cart */
+  afterSale: { inserted: Stats; frame: Stats };
   /** detections delivered over the whole run, lines made */
   detections: number;
   lines: number;
@@ -113,7 +115,8 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
       if (await allow.isVisible()) await allow.click();
 
       const total = run.warmup + run.scans;
-      log(`  scanning ${total} times (the line is taken away after each)`);
+      log(`  scanning ${total} times (the line is taken away after each, every second time by a quick cash sale)`);
+      const sold = new Set<number>();
       for (let i = 0; i < total; i++) {
         await page.waitForFunction(
           (n) => {
@@ -124,8 +127,14 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
           { timeout: 20000, polling: 100 },
         );
         if (i === 0) await page.screenshot({ path: join(OUT, 'scan-to-line.png') });
-        // the line goes, so that the next detection makes a new one and not a merge
-        await page.evaluate(() => (document.querySelector('.pos-screen[data-tab="1"] .cart-line ion-item-option') as HTMLElement | null)?.click());
+        // the line goes, so that the next detection makes a new one and not a merge: taken away, or
+        // sold, so that the next scan is one right after a sale
+        if (i % 2 === 1) {
+          sold.add(i + 1);
+          await screen.getByRole('button', { name: 'حفظ سريع' }).click();
+        } else {
+          await page.evaluate(() => (document.querySelector('.pos-screen[data-tab="1"] .cart-line ion-item-option') as HTMLElement | null)?.click());
+        }
         await screen.locator('.cart-line').first().waitFor({ state: 'detached', timeout: 10000 });
       }
       const samples = await page.evaluate(() => (window as unknown as { __scan: ScanSample[] }).__scan);
@@ -136,6 +145,7 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
       });
       const since = (s: ScanSample, t: number | null) => (t ?? NaN) - (s.detected ?? NaN);
       const counted = samples.slice(run.warmup, total);
+      const afterSale = samples.filter((_, i) => i >= run.warmup && sold.has(i));
       return {
         scans: run.scans,
         warmup: run.warmup,
@@ -143,6 +153,7 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
         firstFrameMs: since(samples[0], samples[0].frame),
         inserted: stats(counted.map((s) => since(s, s.inserted))),
         frame: stats(counted.map((s) => since(s, s.frame))),
+        afterSale: { inserted: stats(afterSale.map((s) => since(s, s.inserted))), frame: stats(afterSale.map((s) => since(s, s.frame))) },
         detections,
         lines: samples.length,
         buildSeconds,
@@ -155,11 +166,14 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
 
 export function formatScan(f: ScanFigures): string {
   const ms = (v: number) => `${v.toFixed(1)} ms`;
-  const row = (name: string, s: Stats, first: number) =>
-    `  ${name.padEnd(34)} median ${ms(s.median).padStart(9)}   p95 ${ms(s.p95).padStart(9)}   min ${ms(s.min).padStart(9)}   first scan ${ms(first).padStart(9)}`;
+  const row = (name: string, s: Stats, first?: number) =>
+    `  ${name.padEnd(38)} median ${ms(s.median).padStart(9)}   p95 ${ms(s.p95).padStart(9)}   min ${ms(s.min).padStart(9)}` +
+    (first === undefined ? '' : `   first scan ${ms(first).padStart(9)}`);
   return [
     `scan to cart line, the app in Chromium with a fake camera: ${f.scans} scans after ${f.warmup} (${f.detections} detections made ${f.lines} lines)`,
     row('detection -> line element in DOM', f.inserted, f.firstInsertedMs),
     row('detection -> next frame', f.frame, f.firstFrameMs),
+    row('right after a sale: -> line element', f.afterSale.inserted),
+    row('right after a sale: -> next frame', f.afterSale.frame),
   ].join('\n');
 }

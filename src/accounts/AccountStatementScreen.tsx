@@ -2,21 +2,8 @@
 // debts and payments and what remains; payments and debts, the account's details and the
 // deletion of a settled history.
 import type React from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonPage, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import { IonLabel, IonList, IonSpinner } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { calendarOutline, checkmarkCircleOutline, ellipsisVertical, hourglassOutline, walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';

@@ -1,22 +1,8 @@
 // "الحسابات": every customer and supplier account with its balance, 200 at a time, filtered
 // by the sign of the balance; search, new accounts, calls, debt reminders and the debts export.
 import type React from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonPage, IonPopover, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonLabel, IonList, IonSpinner } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { callOutline, ellipsisVertical, logoWhatsapp, closeOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';

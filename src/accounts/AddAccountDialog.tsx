@@ -1,7 +1,8 @@
 // The one way to create an account: name (with the phone's contacts), phone, currency,
 // customer or supplier, address. The caller hears of the new account only after the commit.
 import type React from 'react';
-import { IonIcon, IonTextarea } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonTextarea } from '../kit/ion';
 import { CheckedField } from '../kit/fields';
 import { callOutline, locationOutline, personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,6 +1,6 @@
 // "إضافة مبلغ جديد": a payment received from the account or a debt put on it, typed in any
 // currency and booked in the account's currency; the cash box moves by the amount as typed.
-import { IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonInput, IonRadio, IonRadioGroup } from '../kit/ion';
 import { useMemo, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { app, useApp } from '../app/store';

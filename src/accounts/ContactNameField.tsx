@@ -1,7 +1,8 @@
 // The name field of the add-account dialog: as a name is typed, the phone's contacts whose
 // name matches are offered, one line per number; picking one fills the name and hands the
 // contact to the dialog, which takes its number.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../kit/ion';
 import { peopleOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { contactOptions, contactSearch, contactsReader, ensureContactsPermission, type ContactOption } from '../platform/contacts';

@@ -1,5 +1,6 @@
 // The details of an account: name, phone and address can change; the currency cannot.
-import { IonIcon, IonTextarea } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonTextarea } from '../kit/ion';
 import { CheckedField } from '../kit/fields';
 import { chevronDownOutline, personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';

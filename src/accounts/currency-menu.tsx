@@ -1,6 +1,6 @@
 // The currency drop-down used wherever a currency is chosen: one entry per name of the
 // currency list, in list order, on the light brand background.
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../kit/ion';
 import { useApp } from '../app/store';
 import './accounts.css';
 

@@ -1,5 +1,6 @@
 // The about, calculator and currency-converter dialogs of the home menu. None writes anything.
-import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput, IonSelect, IonSelectOption } from '../kit/ion';
 import { calculatorOutline, closeOutline, imageOutline, walletOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { books } from './books-client';

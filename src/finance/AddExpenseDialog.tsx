@@ -1,7 +1,8 @@
 // "إضافة بيان جديد": one expense or income entry at a time; the dialog stays open, cleared,
 // for the next one.
 import type React from 'react';
-import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../kit/ion';
 import { calendarOutline, cashOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { books } from '../app/books-client';

@@ -1,5 +1,6 @@
 // "تحديد الفترة الزمنية": a first and a last day for the report, each picked on three wheels.
-import { IonButton, IonIcon, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../kit/ion';
 import { calendarOutline, repeatOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { todayLocal, type LocalDay } from '../kit/dates';

@@ -1,7 +1,8 @@
 // "جميع المصاريف": every expense and income entry, newest start day first, 200 at a time;
 // filters by sign, a title search, today's totals, new entries and deletion with reversal.
 import type React from 'react';
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonInput } from '../kit/ion';
 import { closeCircleOutline, ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';

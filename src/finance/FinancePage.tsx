@@ -2,7 +2,8 @@
 // button, and the page's content, made anew on each visit.
 import type React from 'react';
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import { IonLabel, IonList, IonSpinner } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { useRef, useState } from 'react';
 import { brandHeader } from '../kit/colors';

@@ -1,6 +1,7 @@
 // "التقارير المالية": the totals of a period and one card per product, searched by name or
 // category (typed or scanned), sorted, and exported as a workbook.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../kit/ion';
 import {
   barcodeOutline,
   bagHandleOutline,

@@ -1,6 +1,7 @@
 // The totals of the expenses and of the income of the entries that start in a year, a month
 // or a day typed as yyyy, yyyy-mm or yyyy-mm-dd.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../kit/ion';
 import { calendarOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { books } from '../app/books-client';

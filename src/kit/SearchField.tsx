@@ -1,7 +1,8 @@
 // A text field with suggestions drawn from the books as the user types: account names (with
 // "إضافة اسم جديد" first), expense titles, or invoices. Only the newest query's rows are shown.
 import type React from 'react';
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from './ion';
 import { addCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Row } from '../data/db';

@@ -1,6 +1,6 @@
 // One text or number field with its message under it: the field turns red and the message
 // stands below while `error` is set.
-import { IonInput } from '@ionic/react';
+import { IonInput } from './ion';
 import type { ReactNode, Ref } from 'react';
 import { filterNumberInput, filterSignedInput } from './numbers';
 

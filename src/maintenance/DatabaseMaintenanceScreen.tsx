@@ -1,5 +1,6 @@
 // The database maintenance page: purge chosen old data in one transaction, then compact the file.
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonCheckbox, IonSpinner } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { brushOutline, gridOutline, serverOutline, warning } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';

@@ -1,5 +1,6 @@
 // "إعدادات الورق": the paper every receipt is laid out for, one of six formats or a custom size.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../kit/ion';
 import { EmojiText } from '../kit/EmojiText';
 import { documentTextOutline, optionsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';

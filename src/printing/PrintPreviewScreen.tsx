@@ -1,5 +1,6 @@
 // The print preview: the document's pages, the number of copies, share and print.
-import { IonIcon, IonSpinner, useIonViewDidLeave } from '@ionic/react';
+import { IonIcon, useIonViewDidLeave } from '@ionic/react';
+import { IonSpinner } from '../kit/ion';
 import { addOutline, printOutline, removeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { showSnackBar, toastError } from '../kit/overlays';

@@ -2,7 +2,8 @@
 // It goes inside the screen's IonPage, under the body that each visit renders anew.
 import type React from 'react';
 import type { ReactNode } from 'react';
-import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonFooter } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { brandHeader } from '../kit/colors';
 import './printing.css';

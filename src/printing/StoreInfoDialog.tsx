@@ -1,5 +1,6 @@
 // "بيانات المتجر": the store name and phone printed on every receipt.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../kit/ion';
 import { CheckedField } from '../kit/fields';
 import { callOutline, storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';

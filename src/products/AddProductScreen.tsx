@@ -1,5 +1,6 @@
 // The add-product form: one product with up to three sale units, saved one after another.
-import { IonButton, IonFooter, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonFooter, IonInput, IonSpinner } from '../kit/ion';
 import { barcodeOutline, scanOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';

@@ -1,5 +1,6 @@
 // The camera scanner view that every scanning screen shows, with its controller.
-import { IonButton, IonSpinner, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonSpinner } from '../kit/ion';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { setApp } from '../app/store';
 import './products.css';

@@ -1,5 +1,6 @@
 // Categories: the list, a prefix search and the add dialog.
-import { IonButton, IonFab, IonFabButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab, IonInput } from '../kit/ion';
 import { closeOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';

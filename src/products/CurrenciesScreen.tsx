@@ -1,6 +1,7 @@
 // Currencies with their value against the first currency, and the two settings reached from
 // here: the default currency and the decimal places.
-import { IonButton, IonFab, IonFabButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab, IonInput } from '../kit/ion';
 import { calculatorOutline, checkmarkDoneOutline, keypadOutline, locationOutline, textOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { books } from '../app/books-client';

@@ -1,5 +1,6 @@
 // The default currency of sales and customers: setting `selected_currency`.
-import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonSelect, IonSelectOption, IonSpinner } from '../kit/ion';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { useApp } from '../app/store';

@@ -1,6 +1,7 @@
 // The stock receipt and the product query: cards gathered by camera scan or name search, each
 // with a quantity, the buy price and the sale price of each unit.
-import { IonButton, IonFooter, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonFooter, IonInput, IonSelect, IonSelectOption } from '../kit/ion';
 import { typedText } from '../kit/typed-text';
 import { barcodeOutline, close, informationCircleOutline, keypadOutline, syncCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';

@@ -1,6 +1,7 @@
 // The product list: remaining, added and sold quantities; narrowed by scan, name or category;
 // a tap opens the threshold and delete dialog.
-import { IonButton, IonIcon, IonInput, IonList, IonItem, IonLabel, IonPopover, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonPopover, useIonViewDidEnter } from '@ionic/react';
+import { IonInput, IonList, IonLabel, IonSpinner } from '../kit/ion';
 import { typedText } from '../kit/typed-text';
 import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';

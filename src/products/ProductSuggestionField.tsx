@@ -1,6 +1,7 @@
 // A text field that offers texts already stored (unit names, descriptions, categories,
 // currency names) that start with what was typed. Its label picks the source.
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../kit/ion';
 import { informationCircleOutline, pricetagsOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';

@@ -1,19 +1,7 @@
 // Entry fields of the product screens: number fields with the input filter, and the page frame.
 import type React from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonPage, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import { IonLabel, IonList } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';

@@ -1,5 +1,6 @@
 // One cart line: unit, price, quantity and line total; a swipe removes it.
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
+import { IonItemOptions, IonItemSliding } from '../kit/ion';
 import { closeCircle } from 'ionicons/icons';
 import { memo } from 'react';
 import { filterNumberInput } from '../kit/numbers';

@@ -1,7 +1,8 @@
 // "بيع آجل": the account, the invoice total, the part paid now and the debts that follow, in
 // the sale currency and in the account's own currency. Opened through the dialog layer, it
 // closes with the committed sale; the saved-invoice dialog then takes its place.
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonInput } from '../kit/ion';
 import { useStore } from 'zustand';
 import { useApp } from '../app/store';
 import { openDialog, type DialogControl } from '../kit/dialogs';

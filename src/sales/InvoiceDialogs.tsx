@@ -1,6 +1,7 @@
 // The invoice page's dialogs, each opened through the kit's dialog layer: the line editor, the
 // credit re-save, the saved-invoice dialog and the deletion's confirmation.
-import { IonButton, IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../kit/ion';
 import { pricetagOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useApp } from '../app/store';

@@ -2,7 +2,8 @@
 // camera, removed; it is saved again as cash or on its account, or deleted. Its state lives
 // in its controller; each visit of the page starts clean.
 import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonPopover, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import { IonList, IonSpinner } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { arrowBackCircleOutline, ellipsisVertical, personOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';

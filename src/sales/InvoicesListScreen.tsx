@@ -2,17 +2,8 @@
 // customer's name or by its number, drawn as a long list (only the rows in sight). A tap
 // opens the invoice; coming back reads the list again.
 import type React from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonSpinner } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { calendarOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';

@@ -1,6 +1,7 @@
 // One point-of-sale tab: customer, product entry and scanner, the cart, the save actions and
 // the totals. Its state lives in its controller, which outlives tab switches.
-import { IonActionSheet, IonButton, IonIcon, IonList, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonActionSheet, IonButton, IonIcon } from '@ionic/react';
+import { IonList, IonSelect, IonSelectOption } from '../kit/ion';
 import {
   arrowBackCircleOutline,
   ellipsisVertical,

@@ -1,16 +1,8 @@
 // The sales page: three point-of-sale tabs, each keeping its own cart, customer and currency
 // while another tab is shown. Leaving the page ends all three.
 import type React from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { useState } from 'react';
 import { brandHeader } from '../kit/colors';

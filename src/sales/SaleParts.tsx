@@ -1,7 +1,8 @@
 // Parts the point of sale and the invoice page draw alike: the product entry field with its
 // camera button, the cash save tiles, the totals, the paid-amount field, the debt lines of a
 // credit dialog and the saved-invoice dialog.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../kit/ion';
 import { cameraOutline, checkmark, flashOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { openDialog } from '../kit/dialogs';
 import { AmountFormatter, Decimal, filterNumberInput } from '../kit/numbers';
