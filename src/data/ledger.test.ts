@@ -301,6 +301,12 @@ describe('account movements and balances', () => {
     expect(addToAccountBalance(t.db, 99, '5')).toBe(0);
   });
 
+  it('stores a typed text as the float of its decimal, spaces around it and an exponent too', () => {
+    const texts = [' 25.5 ', '1.5e1', '0.30000000000000004', '.5', '1e-400'];
+    for (const text of texts) addAccountMovement(t.db, 1, 'x', text, '0', undefined, NOW);
+    expect(tableRows(t.db, 'profileaccount').map((r) => r.value)).toEqual(texts.map((text) => numbers.parseExact(text.trim()).toNumber()));
+  });
+
   it.each(['abc', '', '1e400'])('refuses a balance change of %j', (change) => {
     refused(() => addToAccountBalance(t.db, 1, change), MSG_INVALID_VALUE);
   });

@@ -5,6 +5,7 @@ import { combineDecimals, floatText, MONEY_DIGITS, partsFloat, productFloat, quo
 import { localMidnightSeconds, nowSeconds, type LocalDay } from '../kit/dates';
 import { BooksError } from './errors';
 import { MSG_INVALID_VALUE } from '../kit/numbers';
+import { exactTextFloat } from '../kit/number-text';
 
 export { BooksError };
 
@@ -19,9 +20,15 @@ function typedDecimal(text: string): Decimal {
 
 /** A text (or number) to be stored in a REAL column: a finite number, or a refusal. */
 export function storedReal(v: string | number): number {
-  const n = typeof v === 'number' ? v : typedDecimal(v).toNumber();
+  const n = typeof v === 'number' ? v : textFloat(v);
   if (!Number.isFinite(n)) throw new BooksError(MSG_INVALID_VALUE);
   return n;
+}
+
+/** The float of a typed text, read as its decimal would be read; a decimal only to refuse it. */
+function textFloat(text: string): number {
+  const n = exactTextFloat(text.trim());
+  return Number.isFinite(n) ? n : typedDecimal(text).toNumber();
 }
 
 /** The rate of a currency by exact name, or null when there is no such currency. */
@@ -235,13 +242,15 @@ export function addAccountMovement(
   return r.lastInsertRowid;
 }
 
+const SQL_ADD_TO_BALANCE = `UPDATE account SET value = ROUND(value + ?, ${MONEY_DIGITS}) WHERE id = ?`;
+
 /**
  * Raises (or lowers, for a negative change) an account's balance, kept to the statement's
  * rounding so that its recompute finds nothing to change; returns the rows changed.
  */
 export function addToAccountBalance(db: Db, accountId: number, change: string | number): number {
   const c = storedReal(change);
-  return db.run(`UPDATE account SET value = ROUND(value + ?, ${MONEY_DIGITS}) WHERE id = ?`, [c, accountId]).changes;
+  return db.run(SQL_ADD_TO_BALANCE, [c, accountId]).changes;
 }
 
 export function readAccountBalance(db: Db, accountId: number): number {

@@ -21,6 +21,9 @@ import {
   quotientFloat,
   sumOfProducts,
   belowMaxAmount,
+  partsDifference,
+  partsText,
+  wholeSumOfProducts,
 } from './numbers';
 
 describe('exact text in', () => {
@@ -162,6 +165,13 @@ describe('floating-point text', () => {
     expect(toFloat('0.1')).toBe(0.1);
     expect(toFloat(parseExact('2.675'))).toBe(2.675);
   });
+
+  it('reads a text to its decimal\'s float, and refuses what the decimal refuses', () => {
+    for (const t of ['0', '-0', '+7', '5.', '.5', '1464.45', '0.30000000000000004', '123456789012345678901234567890', '1e400', '-1e400', '1e-400', '2.5E+2']) {
+      expect(Object.is(toFloat(t), parseExact(t).toNumber()), t).toBe(true);
+    }
+    for (const t of ['', ' 1', '1,5', 'Infinity', 'NaN', '0x10', '1e99999999999999999']) expect(() => toFloat(t), t).toThrow(NumberFormatError);
+  });
 });
 
 describe('combineDecimals', () => {
@@ -226,6 +236,7 @@ describe('reading numbers from their digits, as the decimals would', () => {
       const plain = plainText(d);
       const scale = plain.includes('.') ? plain.length - plain.indexOf('.') - 1 : 0;
       expect(p!.scale, t).toBe(scale);
+      expect(partsText(p!), t).toBe(plain);
     }
     for (const t of INVALID) expect(textParts(t), t).toBeNull();
   });
@@ -269,6 +280,39 @@ describe('reading numbers from their digits, as the decimals would', () => {
     const big: [string, string][] = [['999999999999999', '999999999999999'], ['0.000000000001', '3']];
     expect(plainText(sumOfProducts(big.map(([a, b]) => [textParts(a)!, textParts(b)!] as const)))).toBe(plainText(decimalSum(big)));
     expect(plainText(sumOfProducts([[textParts('0.1')!, textParts('3')!], [textParts('0.2')!, textParts('1')!]]))).toBe('0.5');
+  });
+
+  // what a sale keeps of a sum or a difference as parts: the decimal's value, text, float and size
+  const asTheDecimal = (p: ReturnType<typeof textParts>, d: Decimal, what: string) => {
+    expect(partsText(p!), what).toBe(plainText(d));
+    expect(partsFloat(p!), what).toBe(d.toNumber());
+    expect(p!.negative, what).toBe(d.isNegative());
+    expect(belowMaxAmount(p!), what).toBe(d.e < 15);
+  };
+
+  it('keeps a whole-number sum of products as parts, and none that does not fit', () => {
+    for (let i = 0; i + 20 <= CASES.length; i += 20) {
+      const pairs = CASES.slice(i, i + 20).map(([a, b]) => [textParts(a)!, textParts(b)!] as const);
+      const parts = wholeSumOfProducts(pairs);
+      if (parts) asTheDecimal(parts, sumOfProducts(pairs), CASES.slice(i, i + 20).join());
+    }
+    expect(wholeSumOfProducts([[textParts('0.50')!, textParts('2')!], [textParts('0.25')!, textParts('4')!]])).toEqual({ whole: 2, scale: 0, integerDigits: 1, negative: false });
+    expect(wholeSumOfProducts([[textParts('0')!, textParts('7.5')!]])).toEqual({ whole: 0, scale: 0, integerDigits: 0, negative: false });
+    expect(wholeSumOfProducts([[textParts('123456789012.345')!, textParts('7.5')!]])).toBeNull();
+    expect(wholeSumOfProducts([[textParts('1e-12')!, textParts('1e-12')!]])).toBeNull();
+  });
+
+  it('subtracts exactly as the decimals do, or leaves it to them', () => {
+    for (const [a, b] of CASES) {
+      for (const [x, y] of [[a, b], [b, a], [a, a]]) {
+        const parts = partsDifference(textParts(x)!, textParts(y)!);
+        if (parts) asTheDecimal(parts, parseExact(x).minus(parseExact(y)), `${x} - ${y}`);
+      }
+    }
+    expect(partsText(partsDifference(textParts('100')!, textParts('30.25')!)!)).toBe('69.75');
+    expect(partsText(partsDifference(textParts('0.1')!, textParts('0.30')!)!)).toBe('-0.2');
+    expect(partsDifference(textParts('9007199254740991')!, textParts('-1')!)).toBeNull();
+    expect(partsDifference(textParts('1')!, textParts('1e-25')!)).toBeNull();
   });
 });
 

@@ -39,7 +39,7 @@ export class NumberFormatError extends Error {
   }
 }
 
-import { EXACT_IN } from './number-text';
+import { EXACT_IN, exactTextFloat } from './number-text';
 
 /**
  * Form 1, exact text in: "5." and ".5" are numbers; "", ".", "-", "1abc", "0x10", "Infinity"
@@ -206,6 +206,11 @@ export function floatText(x: number): string {
 
 /** The floating-point value of an exact decimal (what is stored into a REAL column). */
 export function toFloat(v: Decimal | string | number): number {
+  // a text's float is its decimal's: read it without one unless it does not come out finite
+  if (typeof v === 'string') {
+    const f = exactTextFloat(v);
+    if (Number.isFinite(f)) return f;
+  }
   return exact(v).toNumber();
 }
 
@@ -283,22 +288,63 @@ const POWERS_OF_TEN: readonly number[] = Array.from({ length: 23 }, (_, i) => Nu
  * a sale's usually are) are summed as whole numbers of the finest scale.
  */
 export function sumOfProducts(pairs: readonly (readonly [TextParts, TextParts])[]): Decimal {
+  const whole = wholeSumOfProducts(pairs);
+  if (whole) return partsDecimal(whole);
+  let s = new Decimal(0);
+  for (const [x, y] of pairs) s = s.plus(partsDecimal(x).times(partsDecimal(y)));
+  return s;
+}
+
+/** The same sum as parts while every term and partial sum is a whole number below 2^53 at the finest scale; null otherwise. */
+export function wholeSumOfProducts(pairs: readonly (readonly [TextParts, TextParts])[]): TextParts | null {
   let scale = 0;
   for (const [x, y] of pairs) if (x.scale + y.scale > scale) scale = x.scale + y.scale;
+  if (scale >= POWERS_OF_TEN.length) return null;
   let sum = 0;
-  let whole = scale < POWERS_OF_TEN.length;
-  for (let i = 0; whole && i < pairs.length; i++) {
-    const [x, y] = pairs[i];
+  for (const [x, y] of pairs) {
     // each term and every partial sum a whole number below 2^53: no rounding anywhere
     const term = x.whole * y.whole * POWERS_OF_TEN[scale - x.scale - y.scale];
     sum += term;
-    whole = Number.isSafeInteger(x.whole) && Number.isSafeInteger(y.whole) && Number.isSafeInteger(x.whole * y.whole) && Number.isSafeInteger(term) && Number.isSafeInteger(sum);
+    if (!(Number.isSafeInteger(x.whole) && Number.isSafeInteger(y.whole) && Number.isSafeInteger(x.whole * y.whole) && Number.isSafeInteger(term) && Number.isSafeInteger(sum))) return null;
   }
-  if (whole) return new Decimal(`${sum}e-${scale}`);
-  const exactOf = (p: TextParts) => new Decimal(`${digitsOf(p)}e-${p.scale}`);
-  let s = new Decimal(0);
-  for (const [x, y] of pairs) s = s.plus(exactOf(x).times(exactOf(y)));
-  return s;
+  return wholeParts(sum, scale);
+}
+
+/** The exact a - b as parts, or null when the two do not meet at a scale as whole numbers below 2^53. */
+export function partsDifference(a: TextParts, b: TextParts): TextParts | null {
+  const scale = Math.max(a.scale, b.scale);
+  if (!exactFloats(a) || !exactFloats(b) || scale >= POWERS_OF_TEN.length) return null;
+  const x = a.whole * POWERS_OF_TEN[scale - a.scale];
+  const y = b.whole * POWERS_OF_TEN[scale - b.scale];
+  return Number.isSafeInteger(x) && Number.isSafeInteger(y) ? wholeParts(x - y, scale) : null;
+}
+
+/** The parts of whole / 10^scale, trailing zeros of the fraction taken out; null unless whole is below 2^53. */
+function wholeParts(whole: number, scale: number): TextParts | null {
+  if (!Number.isSafeInteger(whole)) return null;
+  if (whole === 0) return { whole: 0, scale: 0, integerDigits: 0, negative: false };
+  while (scale > 0 && whole % 10 === 0) {
+    whole /= 10;
+    scale--;
+  }
+  const digits = String(Math.abs(whole)).length;
+  return { whole, scale, integerDigits: Math.max(0, digits - scale), negative: whole < 0 };
+}
+
+/** The decimal of the parts. */
+export function partsDecimal(p: TextParts): Decimal {
+  return new Decimal(`${digitsOf(p)}e-${p.scale}`);
+}
+
+/** plainText of the parts' value, without a decimal in between. */
+export function partsText(p: TextParts): string {
+  if (p.whole === 0) return '0';
+  const signed = digitsOf(p);
+  const negative = signed.charCodeAt(0) === 45;
+  const digits = negative ? signed.slice(1) : signed;
+  const cut = digits.length - p.scale;
+  const text = p.scale === 0 ? digits : cut > 0 ? `${digits.slice(0, cut)}.${digits.slice(cut)}` : `0.${'0'.repeat(-cut)}${digits}`;
+  return negative ? `-${text}` : text;
 }
 
 /** Exact sum of decimals (no floating point between the terms). */

@@ -7,6 +7,7 @@ import { recomputeAccountBalance } from '../accounts/statement-store';
 import { saleItemByBarcode, saleItemOfProduct, saleRecord, defaultSaleCurrency, openPointOfSale } from './pos-store';
 import { MSG_ACCOUNT_MISSING, MSG_EMPTY_CART } from './messages';
 import { cartonLine as carton, pieceLine as piece, posTestShop } from './pos-test-kit';
+import { Decimal } from '../kit/numbers';
 
 const NOW = new Date(2026, 4, 20, 14, 5, 9, 750);
 const SEC = nowSeconds(NOW);
@@ -124,6 +125,23 @@ describe('credit sale', () => {
     expect(tableRows(db, 'account')).toMatchObject([{ id: 1 }, { id: 2, value: 1500 }]);
     postCreditSale(db, { accountId: 2, currency: 'ليرة', paid: '2000', lines: [piece('750', '1')] }, NOW);
     expect(tableRows(db, 'account')).toMatchObject([{ id: 1 }, { id: 2, value: 250 }]);
+  });
+});
+
+describe('figures too long for whole numbers', () => {
+  // 123456789012.345 x 7.5 is past 2^53 as a whole number of its finest scale; 1e-40 has no parts
+  it.each([
+    ['a total past whole numbers, paid in parts', '123456789012.345', '7.5', '0.5', '925925917592.5875', '0.5'],
+    ['a total in parts, a paid part only a decimal holds', '25', '4', '1e-40', '100', `0.${'0'.repeat(39)}1`],
+  ])('%s: the same rows the decimals give', (_name, price, quantity, paid, total, paidText) => {
+    const r = postCreditSale(db, { accountId: 1, currency: 'دينار', paid, lines: [piece(price, quantity)] }, NOW);
+    const debt = new Decimal(total).minus(paidText);
+    expect(r).toMatchObject({ total, paid: paidText, totalInAccountCurrency: total, paidInAccountCurrency: paidText });
+    expect(tableRows(db, 'profileaccount')).toEqual([{ id: 1, idd: 1, name: 'فاتورة مبيعات رقم: 1', push: Number(paidText), value: Number(total), date: DAY }]);
+    expect(tableRows(db, 'invoice')).toMatchObject([{ value: Number(total) }]);
+    expect(tableRows(db, 'account')[0].value).toBe(Number(new Decimal(10).plus(debt.toNumber()).toDecimalPlaces(10).toFixed()));
+    postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece(price, quantity)] }, NOW);
+    expect(tableRows(db, 'invoice')).toMatchObject([{}, { value: Number(total) }]);
   });
 });
 

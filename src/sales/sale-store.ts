@@ -2,7 +2,22 @@
 // transaction over the shared writers. Both take the lines as they were when the cashier
 // pressed the button, and compute every figure from them inside the transaction.
 import type { Db } from '../data/db';
-import { Decimal, belowMaxAmount, isBelowMaxAmount, plainText, readTypedAmount, sumOfProducts, textParts, MSG_INVALID_VALUE, type TextParts } from '../kit/numbers';
+import {
+  Decimal,
+  belowMaxAmount,
+  isBelowMaxAmount,
+  partsDecimal,
+  partsDifference,
+  partsFloat,
+  partsText,
+  plainText,
+  readTypedAmount,
+  sumOfProducts,
+  textParts,
+  wholeSumOfProducts,
+  MSG_INVALID_VALUE,
+  type TextParts,
+} from '../kit/numbers';
 import { formatDay } from '../kit/dates';
 import {
   BooksError,
@@ -74,6 +89,16 @@ function amount(text: string): Decimal {
 }
 
 /**
+ * An exact amount of a sale: its parts while its digits fit whole numbers (a sale's figures
+ * nearly always do, and a decimal each costs more than the SQL they go into), else a decimal.
+ */
+type SaleAmount = TextParts | Decimal;
+
+const amountDecimal = (a: SaleAmount): Decimal => (a instanceof Decimal ? a : partsDecimal(a));
+const amountText = (a: SaleAmount): string => (a instanceof Decimal ? plainText(a) : partsText(a));
+const amountFloat = (a: SaleAmount): number => (a instanceof Decimal ? a.toNumber() : partsFloat(a));
+
+/**
  * The parts of a price or count as typed, refused unless a number in form 1, not negative,
  * below the largest amount; null for a number only a decimal can hold.
  */
@@ -83,8 +108,17 @@ function amountParts(value: string): TextParts | null {
   return p;
 }
 
+/** A typed amount (the part paid), checked as amountParts checks it. */
+function typedAmount(text: string): SaleAmount {
+  return amountParts(text) ?? amount(text);
+}
+
 /** The exact total of the lines, each price and count checked; an empty list is refused. */
 export function saleTotal(lines: readonly SaleLine[]): Decimal {
+  return amountDecimal(saleAmount(lines));
+}
+
+function saleAmount(lines: readonly SaleLine[]): SaleAmount {
   if (!Array.isArray(lines) || lines.length === 0) throw new BooksError(MSG_EMPTY_CART);
   const pairs: [TextParts, TextParts][] = [];
   for (const l of lines) {
@@ -93,7 +127,16 @@ export function saleTotal(lines: readonly SaleLine[]): Decimal {
     if (!price || !quantity) return saleTotalOfDecimals(lines);
     pairs.push([price, quantity]);
   }
-  return belowMax(sumOfProducts(pairs));
+  const whole = wholeSumOfProducts(pairs);
+  if (!whole) return belowMax(sumOfProducts(pairs));
+  if (!belowMaxAmount(whole)) throw new BooksError(MSG_INVALID_VALUE);
+  return whole;
+}
+
+/** total - paid, exactly. */
+function amountDifference(a: SaleAmount, b: SaleAmount): SaleAmount {
+  const parts = a instanceof Decimal || b instanceof Decimal ? null : partsDifference(a, b);
+  return parts ?? amountDecimal(a).minus(amountDecimal(b));
 }
 
 function saleTotalOfDecimals(lines: readonly SaleLine[]): Decimal {
@@ -143,10 +186,10 @@ function saleCurrencyRate(db: Db, currency: string): number {
 
 /** A cash sale: cash box + total, the invoice, every line and its stock. */
 export function postCashSale(db: Db, input: CashSaleInput, now: Date = new Date()): CashSaleResult {
-  const total = saleTotal(input.lines);
-  const totalText = plainText(total);
+  const total = saleAmount(input.lines);
+  const totalText = amountText(total);
   // the float of the total is the float of its plain text: read once for the cash box and the invoice
-  const totalFloat = total.toNumber();
+  const totalFloat = amountFloat(total);
   return db.transaction(() => {
     const rate = saleCurrencyRate(db, input.currency);
     let account: AccountRow | undefined;
@@ -177,8 +220,8 @@ export function postCashSale(db: Db, input: CashSaleInput, now: Date = new Date(
  * the movement, the balance raised by the unpaid part as it stands now, and every line.
  */
 export function postCreditSale(db: Db, input: CreditSaleInput, now: Date = new Date()): CreditSaleResult {
-  const total = saleTotal(input.lines);
-  const paid = amount(input.paid);
+  const total = saleAmount(input.lines);
+  const paid = typedAmount(input.paid);
   return db.transaction(() => {
     const account = findAccountById(db, input.accountId);
     if (!account) throw new BooksError(MSG_ACCOUNT_MISSING, ACCOUNT_MISSING);
@@ -188,42 +231,41 @@ export function postCreditSale(db: Db, input: CreditSaleInput, now: Date = new D
     const accountRate = same ? saleRate : requireRate(db, accountCurrency);
     const oldBalance = readAccountBalance(db, account.id);
     // the rates matter only between two currencies
-    const rates = {
-      saleCurrency: input.currency,
-      accountCurrency,
-      saleRate: same ? null : new Decimal(saleRate),
-      accountRate: same ? null : new Decimal(accountRate),
-    };
-    const totalIn = toAccountCurrency(total, rates);
-    const paidIn = toAccountCurrency(paid, rates);
-    const debtIn = totalIn.minus(paidIn);
+    let totalIn = total;
+    let paidIn = paid;
+    if (!same) {
+      const rates = { saleCurrency: input.currency, accountCurrency, saleRate: new Decimal(saleRate), accountRate: new Decimal(accountRate) };
+      totalIn = toAccountCurrency(amountDecimal(total), rates);
+      paidIn = toAccountCurrency(amountDecimal(paid), rates);
+    }
+    const debtIn = amountDifference(totalIn, paidIn);
     // a decimal's float is its plain text's float: no text in between
-    const totalInFloat = totalIn.toNumber();
-    const paidInFloat = paidIn.toNumber();
+    const totalInFloat = amountFloat(totalIn);
+    const paidInFloat = amountFloat(paidIn);
     const n = maxInvoiceId(db) + 1;
     const movementId = addAccountMovement(db, account.id, `فاتورة مبيعات رقم: ${n}`, totalInFloat, paidInFloat, undefined, now);
     adjustCurrencyBox(db, accountCurrency, true, paidInFloat);
     const invoiceId = insertInvoice(
       db,
-      { name: String(account.name), value: same ? totalInFloat : total.toNumber(), currency: input.currency, idaccount: account.id, idpush: movementId },
+      { name: String(account.name), value: same ? totalInFloat : amountFloat(total), currency: input.currency, idaccount: account.id, idpush: movementId },
       now,
     );
     if (invoiceId !== n) throw new Error('invoice number changed during the sale');
-    addToAccountBalance(db, account.id, debtIn.toNumber());
+    addToAccountBalance(db, account.id, amountFloat(debtIn));
     postLines(db, invoiceId, input.currency, saleRate, input.lines, now);
     const after = findAccountById(db, account.id)!;
-    const totalText = plainText(total);
-    const paidText = plainText(paid);
+    const totalText = amountText(total);
+    const paidText = amountText(paid);
     return {
       invoiceId,
       movementId,
       total: totalText,
       paid: paidText,
-      totalInAccountCurrency: same ? totalText : plainText(totalIn),
-      paidInAccountCurrency: same ? paidText : plainText(paidIn),
+      totalInAccountCurrency: same ? totalText : amountText(totalIn),
+      paidInAccountCurrency: same ? paidText : amountText(paidIn),
       oldBalance,
       newBalance: Number(after.value),
-      account: { ...after },
+      account: after,
       date: formatDay(now),
     };
   });
