@@ -1,8 +1,9 @@
 // Parts the point of sale and the invoice page draw alike: the product entry field with its
-// camera button, the cash save tiles, the totals, the paid-amount field, the debt lines of a
-// credit dialog and the saved-invoice dialog.
+// camera button, the cash save tiles, the totals, the paid-amount field, the frame and debt
+// lines of a credit dialog and the saved-invoice dialog.
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonInput } from '../kit/ion';
+import type { ReactNode } from 'react';
 import { cameraOutline, checkmark, flashOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { openDialog } from '../kit/dialogs';
 import { AmountFormatter, Decimal, filterNumberInput } from '../kit/numbers';
@@ -94,7 +95,8 @@ export function CartSummary({ count, quantity, total, currency, fmt }: { count: 
   );
 }
 
-function selectAll(e: React.MouseEvent<HTMLIonInputElement>) {
+/** A tap on a number field selects its whole text, to be typed over. */
+export function selectAll(e: React.MouseEvent<HTMLIonInputElement>) {
   void e.currentTarget.getInputElement().then((i) => i.select());
 }
 
@@ -121,6 +123,16 @@ export function PaidField({ value, error, locked, onChange }: { value: string; e
   );
 }
 
+export interface DebtLinesProps {
+  invoiceDebt: Decimal | undefined;
+  oldDebt: Decimal | undefined;
+  remaining: Decimal | undefined;
+  invoiceTotal: Decimal;
+  invoiceCurrency: string;
+  accountCurrency: string;
+  fmt: AmountFormatter;
+}
+
 /** The four lines of a credit dialog; "—" where a figure cannot be worked out. */
 export function DebtLines({
   invoiceDebt,
@@ -130,15 +142,7 @@ export function DebtLines({
   invoiceCurrency,
   accountCurrency,
   fmt,
-}: {
-  invoiceDebt: Decimal | undefined;
-  oldDebt: Decimal | undefined;
-  remaining: Decimal | undefined;
-  invoiceTotal: Decimal;
-  invoiceCurrency: string;
-  accountCurrency: string;
-  fmt: AmountFormatter;
-}) {
+}: DebtLinesProps) {
   const show = (d: Decimal | undefined) => (d ? fmt.amountFormat(d.toNumber()) : '—');
   return (
     <div className="credit-lines">
@@ -155,6 +159,25 @@ export function DebtLines({
       </div>
       <div className="current">
         الفاتورة الحالية: {fmt.amountFormat(invoiceTotal.toNumber())} {invoiceCurrency}
+      </div>
+    </div>
+  );
+}
+
+/** "بيع آجل" as both credit dialogs draw it: their own fields, the debt lines, "إلغاء" and "حفظ" (both off while `locked`). */
+export function CreditSaleFrame({ children, debts, locked, onCancel, onSave }: { children: ReactNode; debts: DebtLinesProps; locked: boolean; onCancel(): void; onSave(): void }) {
+  return (
+    <div className="sales-dialog" role="dialog" aria-label="بيع آجل">
+      <h2>بيع آجل</h2>
+      {children}
+      <DebtLines {...debts} />
+      <div className="sales-dialog-buttons">
+        <IonButton fill="outline" color="medium" disabled={locked} onClick={onCancel}>
+          إلغاء
+        </IonButton>
+        <IonButton disabled={locked} onClick={onSave}>
+          حفظ
+        </IonButton>
       </div>
     </div>
   );
