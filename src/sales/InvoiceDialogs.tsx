@@ -13,7 +13,8 @@ import { invoiceCreditFigures, lineEditRefusals, paidSoFar, wholesaleSuggestion 
 import { CURRENCY_HINT, MSG_DELETE_QUESTION, MSG_PAID_SO_FAR } from './messages';
 import type { CreditOpening, InvoiceDialogs, LineEditOutcome } from './invoice-page';
 import type { InvoiceCreditResult } from './invoice-store';
-import { CreditSaleFrame, PaidField, openSavedInvoiceDialog, selectAll } from './SaleParts';
+import { CreditSaleFrame, PaidField, openSavedInvoiceDialog } from './SaleParts';
+import { selectAllOnTap } from '../kit/fields';
 
 /** A number field of a dialog: keeps digits and one point, its message under it. */
 function NumberField({
@@ -44,7 +45,7 @@ function NumberField({
       placeholder={placeholder}
       value={value}
       errorText={error ?? undefined}
-      onClick={readonly ? undefined : (onTap ?? selectAll)}
+      onClick={readonly ? undefined : (onTap ?? selectAllOnTap)}
       onIonInput={(e) => {
         const raw = e.detail.value ?? '';
         const kept = filterNumberInput(raw);

@@ -1,17 +1,16 @@
 // "فاتورة (n)": one saved invoice reopened. Its lines can be changed, added by name or by
 // camera, removed; it is saved again as cash or on its account, or deleted. Its state lives
 // in its controller; each visit of the page starts clean.
-import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPopover } from '@ionic/react';
 import { IonSpinner } from '../kit/ion';
-import { BackButton } from '../kit/BackButton';
+import { AppBar } from '../kit/AppBar';
+import { usePopoverAt } from '../kit/MenuButton';
 import { arrowBackCircleOutline, ellipsisVertical, personOutline } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useStore } from 'zustand';
 import { books } from '../app/books-client';
 import { useApp } from '../app/store';
-import { brandHeader } from '../kit/colors';
 import { AmountFormatter } from '../kit/numbers';
 import { FreshPage } from '../kit/FreshPage';
 import { CartLineList } from './CartLineRow';
@@ -57,8 +56,7 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
   );
   const s = useStore(ctl.store);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const menu = useRef<HTMLIonPopoverElement>(null);
+  const menu = usePopoverAt();
 
   const handlers = useCartLineHandlers(ctl.edits, (k) => void ctl.openLineEditor(k));
 
@@ -68,14 +66,7 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
   const hidden = s.loading || s.busy || s.loadError !== null;
   return (
     <>
-      <IonHeader>
-        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
-          <IonButtons slot="start">
-            <BackButton defaultHref="/invoices" />
-          </IonButtons>
-          <IonTitle className="page-title">فاتورة ({key.id})</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={`فاتورة (${key.id})`} backTo="/invoices" />
       <IonContent className="invoice-content">
         <div className="pos-screen invoice-screen" dir="rtl">
           <div className="pos-row">
@@ -128,20 +119,17 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
               type="button"
               className="sale-tile menu"
               aria-label="قائمة الفاتورة"
-              onClick={(e) => {
-                if (menu.current) menu.current.event = e.nativeEvent;
-                setMenuOpen(true);
-              }}
+              onClick={menu.openAt}
             >
               <IonIcon icon={ellipsisVertical} aria-hidden="true" />
             </button>
-            <IonPopover ref={menu} isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)} className="invoice-menu">
+            <IonPopover ref={menu.ref} isOpen={menu.open} onDidDismiss={menu.close} className="invoice-menu">
               <IonButton
                 fill="clear"
                 color="danger"
                 expand="block"
                 onClick={() => {
-                  setMenuOpen(false);
+                  menu.close();
                   void ctl.askDeleteInvoice();
                 }}
               >

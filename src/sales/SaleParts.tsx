@@ -9,6 +9,7 @@ import { openDialog } from '../kit/dialogs';
 import { AmountFormatter, Decimal, filterNumberInput } from '../kit/numbers';
 import { inkOn } from '../kit/colors';
 import { typedText } from '../kit/typed-text';
+import { selectAllOnTap } from '../kit/fields';
 import type { CashMode } from './messages';
 import type { SavedInvoiceInfo } from './pos-tab';
 
@@ -95,11 +96,6 @@ export function CartSummary({ count, quantity, total, currency, fmt }: { count: 
   );
 }
 
-/** A tap on a number field selects its whole text, to be typed over. */
-export function selectAll(e: React.MouseEvent<HTMLIonInputElement>) {
-  void e.currentTarget.getInputElement().then((i) => i.select());
-}
-
 /** "المبلغ المدفوع من الفاتورة": digits and one point, the whole text selected on a tap. */
 export function PaidField({ value, error, locked, onChange }: { value: string; error: string | null; locked?: boolean; onChange(text: string): void }) {
   return (
@@ -112,7 +108,7 @@ export function PaidField({ value, error, locked, onChange }: { value: string; e
       readonly={locked}
       value={value}
       errorText={error ?? undefined}
-      onClick={locked ? undefined : selectAll}
+      onClick={locked ? undefined : selectAllOnTap}
       onIonInput={(e) => {
         const raw = e.detail.value ?? '';
         const kept = filterNumberInput(raw);
