@@ -63,12 +63,18 @@ export interface NewInvoice {
   currency: string;
   idaccount: number;
   idpush: number;
+  /**
+   * The next free number (maxInvoiceId + 1) as read earlier in the same transaction, by a caller
+   * that names it before the invoice exists; read here when missing. A number in use is refused
+   * by the key.
+   */
+  id?: number;
 }
 
 /** Inserts an invoice under the next free number and returns that number. */
 export function insertInvoice(db: Db, inv: NewInvoice, now: Date = new Date()): number {
   const value = storedReal(inv.value);
-  const id = maxInvoiceId(db) + 1;
+  const id = inv.id ?? maxInvoiceId(db) + 1;
   db.run('INSERT INTO invoice (id, idaccount, idpush, name, currency, value, date) VALUES (?, ?, ?, ?, ?, ?, ?)', [
     id,
     inv.idaccount,
