@@ -2,14 +2,12 @@
 // it runs, on better-sqlite3 and on a throwaway copy of the file.
 //   npx tsx bench/accounts.ts [--db bench/out/shop.db] [--rounds 500] [--warmup 50]
 import { onNodeCopy } from './posting';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Db } from '../src/data/db';
 import { queryAccountsPage } from '../src/accounts/account-store';
 import { openStatement } from '../src/accounts/statement-store';
 import { defaultZone, numberArg, readArgs } from './lib/cli';
 import { compare } from './lib/compare';
-import { generateFile } from './generate';
+import { fullShopFile } from './generate';
 
 const PAGE_SQL: Record<number, string> = {
   0: 'SELECT * FROM account ORDER BY value DESC, id DESC LIMIT ? OFFSET ?',
@@ -36,12 +34,7 @@ function main() {
   defaultZone();
   const rounds = numberArg(args, 'rounds', 500);
   const warmup = numberArg(args, 'warmup', 50);
-  const file = resolve(args.get('db') || join('bench', 'out', 'shop.db'));
-  if (!existsSync(file)) {
-    if (args.get('db')) throw new Error(`no database at ${file}`);
-    console.log(`generating the full shop at ${file} (about 1.5 min)`);
-    generateFile({ out: file, scale: 1, quiet: true });
-  }
+  const file = fullShopFile(args.get('db'));
   // measured on a copy, so the generated file never changes
   onNodeCopy(file, (db) => {
     const accounts = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM account')!.n;

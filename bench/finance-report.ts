@@ -2,13 +2,11 @@
 // month, a year, all time and the category search over a year, each next to the bare SQL it
 // runs: on better-sqlite3 with a throwaway copy of the file, then on SQLite WASM in Chromium.
 //   npx tsx bench/finance-report.ts [--db bench/out/shop.db] [--rounds 30] [--warmup 3] [--node-only] [--json]
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { defaultZone, numberArg, readArgs } from './lib/cli';
 import { plan, recording } from './lib/compare';
 import { formatReports, measureReports, reportCases } from './lib/report-bench';
 import { runBrowserReports } from './browser/drive';
-import { generateFile } from './generate';
+import { fullShopFile } from './generate';
 import { onNodeCopy } from './posting';
 
 async function main() {
@@ -16,12 +14,7 @@ async function main() {
   const zone = defaultZone();
   const rounds = numberArg(args, 'rounds', 30);
   const warmup = numberArg(args, 'warmup', 3);
-  const file = resolve(args.get('db') || join('bench', 'out', 'shop.db'));
-  if (!existsSync(file)) {
-    if (args.get('db')) throw new Error(`no database at ${file}`);
-    console.log(`generating the full shop at ${file} (about 1.5 min)`);
-    generateFile({ out: file, scale: 1, quiet: true });
-  }
+  const file = fullShopFile(args.get('db'));
   console.log('1/2 Node, better-sqlite3, on a temporary copy');
   const node = onNodeCopy(file, (db) => {
     const lines = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM salery')!.n;

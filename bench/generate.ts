@@ -16,6 +16,22 @@ export interface GenerateOptions {
   quiet?: boolean;
 }
 
+export const FULL_SHOP = resolve('bench', 'out', 'shop.db');
+
+/** The shop a bench reads: the file given (which must exist), else the full shop, generated once when missing (about 1.5 min). */
+export function fullShopFile(given?: string): string {
+  if (given) {
+    const file = resolve(given);
+    if (!existsSync(file)) throw new Error(`no database at ${file}`);
+    return file;
+  }
+  if (!existsSync(FULL_SHOP)) {
+    console.log(`generating the full shop at ${FULL_SHOP} (about 1.5 min)`);
+    generateFile({ out: FULL_SHOP, scale: 1, quiet: true });
+  }
+  return FULL_SHOP;
+}
+
 export function generateFile(opts: GenerateOptions): ShopResult & { seconds: number; bytes: number } {
   defaultZone();
   const out = resolve(opts.out);

@@ -1,13 +1,11 @@
 // The invoices list and the opening of an invoice on a generated shop (200,000 invoices at
 // scale 1), each next to the bare SQL it runs, on better-sqlite3 and a throwaway copy of the file.
 //   npx tsx bench/invoices.ts [--db bench/out/shop.db] [--rounds 300] [--warmup 30] [--page-rounds 40]
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Db } from '../src/data/db';
 import { invoiceKeyOf, loadInvoiceForEdit, searchInvoices, type InvoiceKey } from '../src/sales/invoice-store';
 import { defaultZone, numberArg, readArgs } from './lib/cli';
 import { compare, plan } from './lib/compare';
-import { generateFile } from './generate';
+import { fullShopFile } from './generate';
 import { onNodeCopy } from './posting';
 
 const FIRST_PAGE = 'SELECT * FROM invoice ORDER BY date DESC, id DESC LIMIT ? OFFSET ?';
@@ -33,12 +31,7 @@ function main() {
   const warmup = numberArg(args, 'warmup', 30);
   // the unfiltered pages sort the whole table: fewer rounds
   const pageRounds = numberArg(args, 'page-rounds', 40);
-  const file = resolve(args.get('db') || join('bench', 'out', 'shop.db'));
-  if (!existsSync(file)) {
-    if (args.get('db')) throw new Error(`no database at ${file}`);
-    console.log(`generating the full shop at ${file} (about 1.5 min)`);
-    generateFile({ out: file, scale: 1, quiet: true });
-  }
+  const file = fullShopFile(args.get('db'));
   onNodeCopy(file, (db) => {
     const invoices = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM invoice')!.n;
     const lines = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM salery')!.n;

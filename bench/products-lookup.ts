@@ -2,13 +2,11 @@
 // scale 1), each next to the bare SQL it runs, on better-sqlite3 and a throwaway copy of the file.
 //   npx tsx bench/products-lookup.ts [--db bench/out/shop.db] [--rounds 2000] [--warmup 200]
 import { onNodeCopy } from './posting';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Db } from '../src/data/db';
 import { findProductByBarcode, findUnitByBarcode, searchProductsByName } from '../src/products/product-store';
 import { defaultZone, numberArg, readArgs } from './lib/cli';
 import { compare, plan } from './lib/compare';
-import { generateFile } from './generate';
+import { fullShopFile } from './generate';
 
 const BARE_UNIT = 'SELECT * FROM units WHERE barcode = ?';
 const BARE_NAME = 'SELECT * FROM product WHERE name LIKE ? ORDER BY name ASC LIMIT 10';
@@ -25,12 +23,7 @@ function main() {
   defaultZone();
   const rounds = numberArg(args, 'rounds', 2000);
   const warmup = numberArg(args, 'warmup', 200);
-  const file = resolve(args.get('db') || join('bench', 'out', 'shop.db'));
-  if (!existsSync(file)) {
-    if (args.get('db')) throw new Error(`no database at ${file}`);
-    console.log(`generating the full shop at ${file} (about 1.5 min)`);
-    generateFile({ out: file, scale: 1, quiet: true });
-  }
+  const file = fullShopFile(args.get('db'));
   // measured on a copy, so the generated file never changes
   onNodeCopy(file, (db) => {
     const products = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM product')!.n;

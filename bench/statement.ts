@@ -8,8 +8,7 @@ import { openStatement } from '../src/accounts/statement-store';
 import { defaultZone, numberArg, readArgs } from './lib/cli';
 import { stats, type Stats } from './lib/posting-bench';
 import { ensureDb, onNodeCopy } from './posting';
-import { generateFile } from './generate';
-import { existsSync } from 'node:fs';
+import { fullShopFile } from './generate';
 
 export interface StatementFigures {
   scale: number;
@@ -39,20 +38,9 @@ export function measureStatement(file: string, scale: number, rounds: number, wa
   });
 }
 
-export const FULL_SHOP = resolve('bench', 'out', 'shop.db');
-
-/** The full shop's file, generated once when missing (about 1.5 min). */
-export function ensureFullShop(): string {
-  if (!existsSync(FULL_SHOP)) {
-    console.log(`generating the full shop at ${FULL_SHOP} (about 1.5 min)`);
-    generateFile({ out: FULL_SHOP, scale: 1, quiet: true });
-  }
-  return FULL_SHOP;
-}
-
 export function runStatementBench(smallScale: number, rounds: number, warmup: number): StatementFigures[] {
   defaultZone();
-  return [measureStatement(ensureDb(undefined, smallScale), smallScale, rounds, warmup), measureStatement(ensureFullShop(), 1, rounds, warmup)];
+  return [measureStatement(ensureDb(undefined, smallScale), smallScale, rounds, warmup), measureStatement(fullShopFile(), 1, rounds, warmup)];
 }
 
 export function formatStatement([small, full]: StatementFigures[]): string {

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
-import { loadExcel } from '../src/kit/excel';
+import { addProduct, reloadHome, unit } from './shop';
+import { openWorkbook } from '../src/kit/test-workbook';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -28,8 +29,7 @@ interface Account {
 async function shopWithCurrencies(ctx: BrowserContext): Promise<Page> {
   const page = await openApp(ctx, h.url);
   for (const c of CURRENCIES) await callBooks(page, 'insertCurrency', c.name, String(c.value));
-  await page.reload();
-  await waitForHome(page);
+  await reloadHome(page);
   return page;
 }
 
@@ -141,9 +141,7 @@ describe('accounts', () => {
     expect(file.suggestedFilename()).toMatch(/^الحسابات\d{4}-\d{2}-\d{2}-\d{2}-\d{2}-\d{2}\.xlsx$/);
     await visibleText(page, `تم تنزيل الملف ${file.suggestedFilename()}`);
 
-    const ExcelJS = await loadExcel();
-    const wb = new ExcelJS.Workbook();
-    await wb.xlsx.load(readFileSync((await file.path())!) as unknown as ArrayBuffer);
+    const wb = await openWorkbook(readFileSync((await file.path())!));
     const ws = wb.getWorksheet('الحسابات')!;
     expect(ws.views[0]).toMatchObject({ rightToLeft: true });
     const rows: unknown[][] = [];
@@ -546,18 +544,12 @@ describe('dialogs opened again and again', () => {
   it('opens the add-account dialog again and again from the point of sale and from its credit dialog', async () => {
     const ctx = await h.freshContext();
     const page = await shopWithCurrencies(ctx);
-    await callBooks(page, 'addProduct', {
+    await addProduct(page, {
       name: 'كعك',
       quantity: '20',
-      threshold: '0',
       category: 'حلويات',
-      detail: '',
       buy: '1',
-      units: [
-        { name: 'كيس', barcode: '333', factor: '', sal: '2' },
-        { name: '', barcode: '', factor: '', sal: '' },
-        { name: '', barcode: '', factor: '', sal: '' },
-      ],
+      units: [unit('كيس', '333', '', '2')],
       defaultUnit: 'كيس',
     });
     await callBooks(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
-import { loadExcel } from '../src/kit/excel';
+import { addCurrencies, addProduct, DINAR_AND_LIRA, reloadHome, unit } from './shop';
+import { openWorkbook } from '../src/kit/test-workbook';
 import { CAMERA_BARCODE, ensureFakeCamera, fakeCameraArgs } from './fixtures/fake-camera';
 
 let h: AppHarness;
@@ -15,26 +16,20 @@ afterAll(async () => {
 });
 
 const modal = (page: Page) => page.locator('ion-modal.show-modal').last();
-const unit = (name: string, barcode: string, factor: string, sal: string) => ({ name, barcode, factor, sal });
-const noUnit = unit('', '', '', '');
 
 /** A shop with two currencies and one product; the page is reloaded so that start-up reads them. */
 async function shop(ctx: BrowserContext): Promise<Page> {
   const page = await openApp(ctx, h.url);
-  await callBooks(page, 'insertCurrency', 'دينار', '1');
-  await callBooks(page, 'insertCurrency', 'ليرة', '1500');
-  await callBooks(page, 'addProduct', {
+  await addCurrencies(page, ...DINAR_AND_LIRA);
+  await addProduct(page, {
     name: 'شاي',
     quantity: '100',
-    threshold: '0',
     category: 'مشروبات',
-    detail: '',
     buy: '1',
-    units: [unit('قطعة', '7001', '', '2.5'), unit('كرتونة', CAMERA_BARCODE, '12', '28'), noUnit],
+    units: [unit('قطعة', '7001', '', '2.5'), unit('كرتونة', CAMERA_BARCODE, '12', '28')],
     defaultUnit: 'قطعة',
   });
-  await page.reload();
-  await waitForHome(page);
+  await reloadHome(page);
   return page;
 }
 
@@ -132,9 +127,7 @@ describe('cash box, expenses and the financial report', () => {
     await page.getByText('إنشاء ملف إكسل ومشاركته').click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^التقارير_المالية_\d{4}-\d{2}-\d{2}-\d{2}-\d{2}-\d{2}\.xlsx$/);
-    const ExcelJS = await loadExcel();
-    const wb = new ExcelJS.Workbook();
-    await wb.xlsx.load(readFileSync((await file.path())!) as unknown as ArrayBuffer);
+    const wb = await openWorkbook(readFileSync((await file.path())!));
     expect(wb.worksheets.map((w) => w.name)).toEqual(['Sheet1']);
     const ws = wb.getWorksheet('Sheet1')!;
     expect(ws.views[0]).toMatchObject({ rightToLeft: true });
@@ -158,14 +151,12 @@ describe('cash box, expenses and the financial report', () => {
   it('sorts, searches by name and by category, and changes the period through the menu and the range dialog', async () => {
     const ctx = await h.freshContext();
     const page = await shop(ctx);
-    await callBooks(page, 'addProduct', {
+    await addProduct(page, {
       name: 'سكر',
       quantity: '100',
-      threshold: '0',
       category: 'بقالة',
-      detail: '',
       buy: '0.5',
-      units: [unit('قطعة', '7002', '', '1'), noUnit, noUnit],
+      units: [unit('قطعة', '7002', '', '1')],
       defaultUnit: 'قطعة',
     });
     await sell(page, '7001', '4', '2.5', '1');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
+import { addProduct, reloadHome, unit } from './shop';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -10,24 +11,18 @@ afterAll(async () => {
   await h?.close();
 });
 
-const unit = (name: string, barcode: string, factor: string, sal: string) => ({ name, barcode, factor, sal });
-const noUnit = unit('', '', '', '');
-
 /** A currency, a product sold by the piece and by the carton, then a reload so start-up reads them. */
 async function shop(page: Page) {
   await callBooks(page, 'insertCurrency', 'دينار', '1');
-  await callBooks(page, 'addProduct', {
+  await addProduct(page, {
     name: 'كولا',
     quantity: '100',
-    threshold: '0',
     category: 'مشروبات',
-    detail: '',
     buy: '0.25',
-    units: [unit('قطعة', '111', '', '0.5'), unit('كرتونة', '222', '12', '5.4'), noUnit],
+    units: [unit('قطعة', '111', '', '0.5'), unit('كرتونة', '222', '12', '5.4')],
     defaultUnit: 'كرتونة',
   });
-  await page.reload();
-  await waitForHome(page);
+  await reloadHome(page);
 }
 
 const stock = async (page: Page) => (await callBooks<{ quantity: number }[]>(page, 'findProductById', 1))[0].quantity;

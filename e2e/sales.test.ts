@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeBarcodeVideo, fakeCameraFlags } from './fixtures/barcode-video';
-import { OUT, callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
+import { OUT, callBooks, openApp, screenshot, startHarness, tap, visibleText, type AppHarness } from './harness';
+import { addCurrencies, addProduct, DINAR_AND_LIRA, reloadHome, unit } from './shop';
 
 const SCANNED = '6251234567';
 
@@ -20,56 +21,44 @@ afterAll(async () => {
   await h?.close();
 });
 
-const unit = (name: string, barcode: string, factor: string, sal: string) => ({ name, barcode, factor, sal });
-const noUnit = unit('', '', '', '');
 const LONG_NAME = 'شوكولاتة بالحليب والبندق المحمص الفاخرة من إنتاج مصنع الحلويات الوطنية حجم عائلي';
 
 /** Two currencies, three products and a customer, then a reload so start-up reads them. */
 async function shop(page: Page) {
-  await callBooks(page, 'insertCurrency', 'دينار', '1');
-  await callBooks(page, 'insertCurrency', 'ليرة', '1500');
-  await callBooks(page, 'addProduct', {
+  await addCurrencies(page, ...DINAR_AND_LIRA);
+  await addProduct(page, {
     name: 'كولا',
     quantity: '100',
-    threshold: '0',
     category: 'مشروبات',
-    detail: '',
     buy: '0.25',
-    units: [unit('قطعة', SCANNED, '', '0.5'), unit('كرتونة', '222', '12', '5.4'), noUnit],
+    units: [unit('قطعة', SCANNED, '', '0.5'), unit('كرتونة', '222', '12', '5.4')],
     defaultUnit: 'قطعة',
   });
-  await callBooks(page, 'addProduct', {
+  await addProduct(page, {
     name: 'كعك',
     quantity: '20',
-    threshold: '0',
     category: 'حلويات',
-    detail: '',
     buy: '1',
-    units: [unit('كيس', '333', '', '2'), noUnit, noUnit],
+    units: [unit('كيس', '333', '', '2')],
     defaultUnit: 'كيس',
   });
-  await callBooks(page, 'addProduct', {
+  await addProduct(page, {
     name: 'كعكة عيد',
     quantity: '5',
-    threshold: '0',
     category: 'حلويات',
-    detail: '',
     buy: '3',
-    units: [unit('علبة', '444', '', '4.5'), noUnit, noUnit],
+    units: [unit('علبة', '444', '', '4.5')],
     defaultUnit: 'علبة',
   });
-  await callBooks(page, 'addProduct', {
+  await addProduct(page, {
     name: LONG_NAME,
     quantity: '7',
-    threshold: '0',
     category: 'حلويات',
-    detail: '',
     buy: '2',
-    units: [unit('علبة', '555', '', '123456.75'), noUnit, noUnit],
+    units: [unit('علبة', '555', '', '123456.75')],
     defaultUnit: 'علبة',
   });
-  await page.reload();
-  await waitForHome(page);
+  await reloadHome(page);
 }
 
 async function openSales(page: Page) {

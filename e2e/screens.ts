@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { callBooks, screenshot, waitForHome } from './harness';
+import { addCurrencies, addProduct, DINAR_AND_LIRA, reloadHome, unit } from './shop';
 
 export const PHONE = { width: 360, height: 740, name: 'phone' } as const;
 export const TABLET = { width: 800, height: 1280, name: 'tablet' } as const;
@@ -15,38 +16,30 @@ export async function withAudit(ctx: BrowserContext): Promise<void> {
   await ctx.addInitScript({ path: AUDIT });
 }
 
-const unit = (name: string, barcode: string, factor: string, sal: string) => ({ name, barcode, factor, sal });
-const noUnit = unit('', '', '', '');
 export const COLA_BARCODE = '6251234567';
 
 /** A small shop: two currencies, products with marks above and below their letters, a customer. */
 export async function seedShop(page: Page): Promise<void> {
-  await callBooks(page, 'insertCurrency', 'دينار', '1');
-  await callBooks(page, 'insertCurrency', 'ليرة', '1500');
-  await callBooks(page, 'addProduct', {
+  await addCurrencies(page, ...DINAR_AND_LIRA);
+  await addProduct(page, {
     name: 'كولا',
     quantity: '100',
-    threshold: '0',
     category: 'مشروبات',
-    detail: '',
     buy: '0.25',
-    units: [unit('قطعة', COLA_BARCODE, '', '0.5'), unit('كرتونة', '222', '12', '5.4'), noUnit],
+    units: [unit('قطعة', COLA_BARCODE, '', '0.5'), unit('كرتونة', '222', '12', '5.4')],
     defaultUnit: 'قطعة',
   });
-  await callBooks(page, 'addProduct', {
+  await addProduct(page, {
     name: 'أرز مصري جيد جداً بالكيس الكبير المخصص للمطاعم',
     quantity: '20',
-    threshold: '0',
     category: 'حبوب',
-    detail: '',
     buy: '1',
-    units: [unit('كيس', '333', '', '2'), noUnit, noUnit],
+    units: [unit('كيس', '333', '', '2')],
     defaultUnit: 'كيس',
   });
   await callBooks(page, 'createAccount', { name: 'أبو أحمد الطحّان', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
   await callBooks(page, 'saveStoreInfo', 'بقالة الأمل', '0791234567');
-  await page.reload();
-  await waitForHome(page);
+  await reloadHome(page);
 }
 
 export interface ScreenEntry {

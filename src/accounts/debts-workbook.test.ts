@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountRow } from './account-store';
 import { buildDebtsWorkbook, debtsFileName } from './debts-workbook';
-import { loadExcel } from '../kit/excel';
+import { openWorkbook as open, sheetValues as values } from '../kit/test-workbook';
 
 const row = (id: number, name: string, value: number, currency: string, phone: string, address: string | null): AccountRow => ({
   id,
@@ -12,24 +12,6 @@ const row = (id: number, name: string, value: number, currency: string, phone: s
   address,
   iscustomer: 1,
 });
-
-async function open(bytes: Uint8Array) {
-  const ExcelJS = await loadExcel();
-  const wb = new ExcelJS.Workbook();
-  await wb.xlsx.load(bytes as unknown as ArrayBuffer);
-  return wb;
-}
-
-function values(ws: import('exceljs').Worksheet): unknown[][] {
-  const out: unknown[][] = [];
-  for (let r = 1; r <= ws.rowCount; r++) {
-    const row = ws.getRow(r);
-    const cells: unknown[] = [];
-    for (let c = 1; c <= row.cellCount; c++) cells.push(row.getCell(c).value);
-    out.push(cells);
-  }
-  return out;
-}
 
 describe('debts workbook', () => {
   it('writes the totals of each currency, two empty rows, the header and one text row per account, right to left', async () => {

@@ -1,25 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { loadExcel } from '../kit/excel';
+import { openWorkbook as open, sheetValues as values } from '../kit/test-workbook';
 import { buildReportWorkbook, REPORT_HEADER, reportFileName } from './report-workbook';
 import type { ReportRow } from './report-rules';
-
-async function open(bytes: Uint8Array) {
-  const ExcelJS = await loadExcel();
-  const wb = new ExcelJS.Workbook();
-  await wb.xlsx.load(bytes as unknown as ArrayBuffer);
-  return wb;
-}
-
-function values(ws: import('exceljs').Worksheet): unknown[][] {
-  const out: unknown[][] = [];
-  for (let r = 1; r <= ws.rowCount; r++) {
-    const row = ws.getRow(r);
-    const cells: unknown[] = [];
-    for (let c = 1; c <= row.cellCount; c++) cells.push(row.getCell(c).value);
-    out.push(cells);
-  }
-  return out;
-}
 
 const row = (name: string, clas: string | null, q: number, v: number, b: number, avgS: number | null, avgB: number | null): ReportRow =>
   ({ name, clas, quantity: q, total_value: v, total_buy: b, average_sale_price: avgS, average_buy_price: avgB }) as ReportRow;

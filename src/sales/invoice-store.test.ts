@@ -14,8 +14,8 @@ import {
   type InvoiceKey,
 } from './invoice-store';
 import { MSG_INVOICE_CHANGED, MSG_INVOICE_MISSING, MSG_NO_MOVEMENT, MSG_NOT_CREDIT } from './messages';
-import { postCashSale, postCreditSale, type SaleLine } from './sale-store';
-import { posFixture as fixture } from './pos-test-kit';
+import { postCashSale, postCreditSale } from './sale-store';
+import { cartonLine as carton, pieceLine as piece, posFixture as fixture } from './pos-test-kit';
 
 const SOLD = new Date(2026, 4, 20, 14, 5, 9);
 const LATER = new Date(2026, 4, 22, 9, 0, 0);
@@ -23,18 +23,6 @@ const DAY_LATER = localMidnightSeconds(LATER);
 
 let t: TestDb;
 let db: Db;
-
-const carton = (price: string, quantity: string): SaleLine => ({
-  productId: '1',
-  name: 'كولا',
-  clas: 'مشروبات',
-  buy: '0.25',
-  unitName: 'كرتونة',
-  quantity,
-  unitFactor: '12',
-  price,
-});
-const piece = (price: string, quantity: string): SaleLine => ({ ...carton(price, quantity), unitName: 'قطعة', unitFactor: '1' });
 
 beforeEach(() => {
   t = openTestDb();

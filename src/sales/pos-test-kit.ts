@@ -8,6 +8,7 @@ import { postCashSale, postCreditSale } from './sale-store';
 import { openPointOfSale, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
 import { PosController } from './pos-controller';
 import type { CreditSaved, PosBooks, PosDeps, ReceiptRequest, SavedInvoiceInfo, ShareResult } from './pos-tab';
+import type { SaleLine } from './sale-store';
 
 export function posFixture(db: Db) {
   db.run("INSERT INTO currency (name, value) VALUES ('دينار', 1), ('ليرة', 1500)");
@@ -18,6 +19,19 @@ export function posFixture(db: Db) {
   db.run(`INSERT INTO account (id, name, currency, value, iscustomer, address, phone) VALUES
     (1, 'أحمد', 'دينار', 10, 1, '', '0791'), (2, 'سامي', 'ليرة', 0, 1, '', '0792')`);
 }
+
+/** A sale line of the shop's cola by the carton (12 pieces), as the cart posts it. */
+export const cartonLine = (price: string, quantity = '1'): SaleLine => ({
+  productId: '1',
+  name: 'كولا',
+  clas: 'مشروبات',
+  buy: '0.25',
+  unitName: 'كرتونة',
+  quantity,
+  unitFactor: '12',
+  price,
+});
+export const pieceLine = (price: string, quantity: string): SaleLine => ({ ...cartonLine(price, quantity), unitName: 'قطعة', unitFactor: '1' });
 
 /** A store function on the test database as the worker answers it: later, and cloned. */
 export function workerCall(db: Db) {

@@ -1,48 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../data/db';
-import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
+import { snapshot, tableRows } from '../data/test-db';
 import { localMidnightSeconds, nowSeconds } from '../kit/dates';
-import { postCashSale, postCreditSale, type SaleLine } from './sale-store';
+import { postCashSale, postCreditSale } from './sale-store';
 import { recomputeAccountBalance } from '../accounts/statement-store';
 import { saleItemByBarcode, saleItemOfProduct, saleRecord, defaultSaleCurrency, openPointOfSale } from './pos-store';
 import { MSG_ACCOUNT_MISSING, MSG_EMPTY_CART } from './messages';
+import { cartonLine as carton, pieceLine as piece, posTestShop } from './pos-test-kit';
 import { Decimal } from '../kit/numbers';
 
 const NOW = new Date(2026, 4, 20, 14, 5, 9, 750);
 const SEC = nowSeconds(NOW);
 const DAY = localMidnightSeconds(NOW);
 
-let t: TestDb;
+const shop = posTestShop();
 let db: Db;
-
-function fixture(db: Db) {
-  db.run("INSERT INTO currency (name, value) VALUES ('دينار', 1), ('ليرة', 1500)");
-  db.run("INSERT INTO product (id, name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (1, 'كولا', 'مشروبات', 0.25, 100, 100, '', 0, 'قطعة')");
-  db.run("INSERT INTO product (id, name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (2, 'ماء', 'مشروبات', 0.1, 50, 50, '', 0, 'قطعة')");
-  db.run(`INSERT INTO units (id, idd, name, sal, barcode, unitchange, unitforfirst) VALUES
-    (1, 1, 'قطعة', 0.5, '111', 1, 1), (2, 1, 'كرتونة', 5.4, '222', 12, 12), (3, 2, 'قطعة', 0.2, '333', 1, 1)`);
-  db.run(`INSERT INTO account (id, name, currency, value, iscustomer, address, phone) VALUES
-    (1, 'أحمد', 'دينار', 10, 1, '', '0791'), (2, 'سامي', 'ليرة', 0, 1, '', '0792')`);
-}
-
-const carton = (price: string, quantity = '1'): SaleLine => ({
-  productId: '1',
-  name: 'كولا',
-  clas: 'مشروبات',
-  buy: '0.25',
-  unitName: 'كرتونة',
-  quantity,
-  unitFactor: '12',
-  price,
-});
-const piece = (price: string, quantity: string): SaleLine => ({ ...carton(price, quantity), unitName: 'قطعة', unitFactor: '1' });
-
 beforeEach(() => {
-  t = openTestDb();
-  db = t.db;
-  fixture(db);
+  db = shop.db;
 });
-afterEach(() => t.dispose());
 
 const stock = (id: number) => db.get<{ quantity: number }>('SELECT quantity FROM product WHERE id = ?', [id])!.quantity;
 
@@ -207,7 +182,7 @@ describe('point-of-sale reads', () => {
     const hit = saleItemByBarcode(db, '222')!;
     expect([hit.unit.name, hit.product.name, hit.units.map((u) => u.name)]).toEqual(['كرتونة', 'كولا', ['قطعة', 'كرتونة']]);
     expect(saleItemByBarcode(db, 'x')).toBeNull();
-    expect(saleItemOfProduct(db, 2)!.units.map((u) => u.sal)).toEqual([0.2]);
+    expect(saleItemOfProduct(db, 2)!.units.map((u) => u.sal)).toEqual([2]);
     expect(saleItemOfProduct(db, 9)).toBeNull();
   });
 

@@ -1,0 +1,64 @@
+// The edits of a cart's lines that the point of sale and the invoice page share. Every change
+// recomputes the totals; a change of unit needs a usable rate of the sale's currency.
+import type { Decimal } from '../kit/numbers';
+import { cartTotals, changeLineUnit, editLinePrice, editLineQuantity, editLineTotal, usableRate, type Cart, type CartLine } from './cart';
+
+export interface CartEditMessages {
+  badRate(): void;
+  lineRemoved(): void;
+}
+
+export class CartEdits {
+  /**
+   * `set` takes the cart with its totals (when they could be worked out); `rate` is the sale
+   * currency's rate as it stands now.
+   */
+  constructor(
+    private readonly store: { getState(): { cart: Cart } },
+    private readonly set: (patch: { cart: Cart; total?: Decimal; quantity?: Decimal }) => void,
+    private readonly rate: () => Decimal | null,
+    private readonly say: CartEditMessages,
+  ) {}
+
+  private get cart(): Cart {
+    return this.store.getState().cart;
+  }
+
+  recompute(cart: Cart = this.cart): void {
+    const t = cartTotals(cart.lines);
+    this.set(t ? { cart, total: t.total, quantity: t.quantity } : { cart });
+  }
+
+  setLine(key: number, change: (l: CartLine) => CartLine): void {
+    const cart = this.cart;
+    this.recompute({ ...cart, lines: cart.lines.map((l) => (l.key === key ? change(l) : l)) });
+  }
+
+  editPrice(key: number, text: string): void {
+    this.setLine(key, (l) => editLinePrice(l, text));
+  }
+
+  editQuantity(key: number, text: string): void {
+    this.setLine(key, (l) => editLineQuantity(l, text));
+  }
+
+  editTotal(key: number, text: string): void {
+    this.setLine(key, (l) => editLineTotal(l, text));
+  }
+
+  changeUnit(key: number, unitName: string): void {
+    const rate = this.rate();
+    if (!usableRate(rate)) {
+      this.say.badRate();
+      return;
+    }
+    this.setLine(key, (l) => changeLineUnit(l, unitName, rate));
+  }
+
+  /** `quiet`: the line goes without its message (the line editor's removal) */
+  removeLine(key: number, quiet = false): void {
+    const cart = this.cart;
+    this.recompute({ ...cart, lines: cart.lines.filter((l) => l.key !== key) });
+    if (!quiet) this.say.lineRemoved();
+  }
+}
