@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
-import { addProduct, reloadHome, unit } from './shop';
+import { addProduct, KAAK, reloadHome } from './shop';
 import { openWorkbook } from '../src/kit/test-workbook';
 
 let h: AppHarness;
@@ -544,14 +544,7 @@ describe('dialogs opened again and again', () => {
   it('opens the add-account dialog again and again from the point of sale and from its credit dialog', async () => {
     const ctx = await h.freshContext();
     const page = await shopWithCurrencies(ctx);
-    await addProduct(page, {
-      name: 'كعك',
-      quantity: '20',
-      category: 'حلويات',
-      buy: '1',
-      units: [unit('كيس', '333', '', '2')],
-      defaultUnit: 'كيس',
-    });
+    await addProduct(page, KAAK);
     await callBooks(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
     await page.reload();
     await waitForHome(page);

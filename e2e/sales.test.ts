@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeBarcodeVideo, fakeCameraFlags } from './fixtures/barcode-video';
 import { OUT, callBooks, openApp, screenshot, startHarness, tap, visibleText, type AppHarness } from './harness';
-import { addCurrencies, addProduct, DINAR_AND_LIRA, reloadHome, unit } from './shop';
+import { addCurrencies, addProduct, COLA, COLA_BARCODE, DINAR_AND_LIRA, KAAK, reloadHome, unit } from './shop';
 
-const SCANNED = '6251234567';
+const SCANNED = COLA_BARCODE;
 
 
 let h: AppHarness;
@@ -26,22 +26,8 @@ const LONG_NAME = 'شوكولاتة بالحليب والبندق المحمص �
 /** Two currencies, three products and a customer, then a reload so start-up reads them. */
 async function shop(page: Page) {
   await addCurrencies(page, ...DINAR_AND_LIRA);
-  await addProduct(page, {
-    name: 'كولا',
-    quantity: '100',
-    category: 'مشروبات',
-    buy: '0.25',
-    units: [unit('قطعة', SCANNED, '', '0.5'), unit('كرتونة', '222', '12', '5.4')],
-    defaultUnit: 'قطعة',
-  });
-  await addProduct(page, {
-    name: 'كعك',
-    quantity: '20',
-    category: 'حلويات',
-    buy: '1',
-    units: [unit('كيس', '333', '', '2')],
-    defaultUnit: 'كيس',
-  });
+  await addProduct(page, COLA);
+  await addProduct(page, KAAK);
   await addProduct(page, {
     name: 'كعكة عيد',
     quantity: '5',

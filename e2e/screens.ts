@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { callBooks, screenshot, waitForHome } from './harness';
-import { addCurrencies, addProduct, DINAR_AND_LIRA, reloadHome, unit } from './shop';
+import { addCurrencies, addProduct, COLA, COLA_BARCODE, DINAR_AND_LIRA, reloadHome, unit } from './shop';
 
 export const PHONE = { width: 360, height: 740, name: 'phone' } as const;
 export const TABLET = { width: 800, height: 1280, name: 'tablet' } as const;
@@ -16,19 +16,12 @@ export async function withAudit(ctx: BrowserContext): Promise<void> {
   await ctx.addInitScript({ path: AUDIT });
 }
 
-export const COLA_BARCODE = '6251234567';
+export { COLA_BARCODE };
 
 /** A small shop: two currencies, products with marks above and below their letters, a customer. */
 export async function seedShop(page: Page): Promise<void> {
   await addCurrencies(page, ...DINAR_AND_LIRA);
-  await addProduct(page, {
-    name: 'كولا',
-    quantity: '100',
-    category: 'مشروبات',
-    buy: '0.25',
-    units: [unit('قطعة', COLA_BARCODE, '', '0.5'), unit('كرتونة', '222', '12', '5.4')],
-    defaultUnit: 'قطعة',
-  });
+  await addProduct(page, COLA);
   await addProduct(page, {
     name: 'أرز مصري جيد جداً بالكيس الكبير المخصص للمطاعم',
     quantity: '20',

@@ -24,6 +24,21 @@ export interface TestProduct {
   detail?: string;
 }
 
+export const COLA_BARCODE = '6251234567';
+
+/** Cola by the piece (under the scanned code) and by the carton of 12. */
+export const COLA: TestProduct = {
+  name: 'كولا',
+  quantity: '100',
+  category: 'مشروبات',
+  buy: '0.25',
+  units: [unit('قطعة', COLA_BARCODE, '', '0.5'), unit('كرتونة', '222', '12', '5.4')],
+  defaultUnit: 'قطعة',
+};
+
+/** Biscuits by the bag. */
+export const KAAK: TestProduct = { name: 'كعك', quantity: '20', category: 'حلويات', buy: '1', units: [unit('كيس', '333', '', '2')], defaultUnit: 'كيس' };
+
 /** The product form's store call: no reorder threshold and no detail unless given. Resolves with the product's id. */
 export function addProduct(page: Page, p: TestProduct): Promise<number> {
   return callBooks<number>(page, 'addProduct', { threshold: '0', detail: '', ...p, units: [...p.units, noUnit, noUnit, noUnit].slice(0, 3) });

@@ -1,8 +1,9 @@
-// The frame the account dialogs share: title bar, a right-to-left form, cancel and save. The
-// kit's dialog layer holds it (className ACCOUNT_DIALOG).
+// The frame the account dialogs share: title bar, a right-to-left form, cancel and save; and
+// the address field they both ask. The kit's dialog layer holds it (className ACCOUNT_DIALOG).
 import type React from 'react';
 import type { ReactNode } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonTextarea } from '../kit/ion';
 import { brandHeader } from '../kit/colors';
 
 export const ACCOUNT_DIALOG = 'account-dialog';
@@ -47,5 +48,23 @@ export function AccountDialogFrame(p: AccountDialogFrameProps) {
         </form>
       </IonContent>
     </>
+  );
+}
+
+/** "العنوان بالتفصيل", two lines high; `icon` at its start, `error` under it. */
+export function AddressField({ value, onChange, error, icon }: { value: string; onChange(text: string): void; error?: string; icon?: string }) {
+  return (
+    <IonTextarea
+      label="العنوان بالتفصيل"
+      labelPlacement="floating"
+      fill="outline"
+      rows={2}
+      value={value}
+      className={error ? 'ion-invalid ion-touched' : ''}
+      errorText={error}
+      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+    >
+      {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+    </IonTextarea>
   );
 }

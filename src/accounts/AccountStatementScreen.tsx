@@ -1,18 +1,17 @@
 // The statement of one account: its movements newest first, 200 at a time, the totals of
 // debts and payments and what remains; payments and debts, the account's details and the
 // deletion of a settled history.
-import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonPage, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
-import { IonLabel, IonList, IonSpinner } from '../kit/ion';
-import { BackButton } from '../kit/BackButton';
-import { calendarOutline, checkmarkCircleOutline, ellipsisVertical, hourglassOutline, walletOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonSpinner } from '../kit/ion';
+import { AppBar } from '../kit/AppBar';
+import { MenuButton } from '../kit/MenuButton';
+import { calendarOutline, checkmarkCircleOutline, hourglassOutline, walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { useApp } from '../app/store';
 import { tileImage } from '../app/images';
-import { brandHeader } from '../kit/colors';
 import { formatDay } from '../kit/dates';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overlays';
@@ -71,8 +70,6 @@ export function AccountStatementScreen() {
   const [account, setAccount] = useState<AccountRow | null>(null);
   const [figures, setFigures] = useState<StatementFigures | null>(null);
   const [loading, setLoading] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const menu = useRef<HTMLIonPopoverElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const { submit } = useSubmit();
   const opening = useLatestRead();
@@ -126,7 +123,6 @@ export function AccountStatementScreen() {
   }
 
   async function handleStatementMenu(key: 'info' | 'delete') {
-    setMenuOpen(false);
     if (!account) return;
     if (key === 'info') {
       const changed = await showEditAccountDialog(account);
@@ -167,42 +163,24 @@ export function AccountStatementScreen() {
   const addImage = tileImage('add1.png');
   return (
     <IonPage className="statement-page">
-      <IonHeader>
-        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
-          <IonButtons slot="start">
-            <BackButton defaultHref="/accounts" />
-          </IonButtons>
-          <IonTitle className="page-title">{account?.name ?? ''}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={account?.name ?? ''} backTo="/accounts" />
       <IonContent ref={content} className="statement-content">
         <StatementTotalsCard totalValue={figures?.totalValue ?? null} totalPush={figures?.totalPush ?? null} fmt={fmt} />
         <div className="statement-actions">
           <button type="button" className="add-amount-button" aria-label="إضافة مبلغ" onClick={() => void addAmountToAccount()}>
             {addImage ? <img src={addImage} alt="" /> : '+'}
           </button>
-          <IonButton
-            fill="clear"
-            aria-label="القائمة"
-            aria-haspopup="menu"
+          <MenuButton
+            label="القائمة"
+            menu
             className="accounts-menu-button"
-            onClick={(e) => {
-              if (menu.current) menu.current.event = e.nativeEvent;
-              setMenuOpen(true);
-            }}
-          >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
-          </IonButton>
-          <IonPopover ref={menu} isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)} className="accounts-menu statement-menu">
-            <IonList lines="none">
-              <IonItem button detail={false} onClick={() => void handleStatementMenu('info')}>
-                <IonLabel>معلومات الحساب</IonLabel>
-              </IonItem>
-              <IonItem button detail={false} onClick={() => void handleStatementMenu('delete')}>
-                <IonLabel>حذف جميع السجلات</IonLabel>
-              </IonItem>
-            </IonList>
-          </IonPopover>
+            popoverClassName="accounts-menu statement-menu"
+            entries={[
+              { key: 'info', label: 'معلومات الحساب' },
+              { key: 'delete', label: 'حذف جميع السجلات' },
+            ]}
+            onSelect={(key: 'info' | 'delete') => void handleStatementMenu(key)}
+          />
           <div className="remaining-panel">
             <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
             <span className="remaining-label">المتبقي</span>

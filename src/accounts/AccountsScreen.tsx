@@ -1,17 +1,16 @@
 // "الحسابات": every customer and supplier account with its balance, 200 at a time, filtered
 // by the sign of the balance; search, new accounts, calls, debt reminders and the debts export.
-import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonPage, IonPopover, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
-import { IonLabel, IonList, IonSpinner } from '../kit/ion';
-import { BackButton } from '../kit/BackButton';
-import { callOutline, ellipsisVertical, logoWhatsapp, closeOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonSpinner } from '../kit/ion';
+import { AppBar } from '../kit/AppBar';
+import { MenuButton } from '../kit/MenuButton';
+import { callOutline, logoWhatsapp, closeOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { useMounted, useNav } from '../app/nav';
 import { useApp } from '../app/store';
 import { tileImage } from '../app/images';
 import type { Row } from '../data/db';
-import { brandHeader } from '../kit/colors';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, showSnackBar, toastError } from '../kit/overlays';
 import { LongList } from '../kit/LongList';
@@ -82,9 +81,7 @@ export function AccountsScreen() {
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
   const [filter, setFilter] = useState<BalanceFilter>(0);
   const [search, setSearch] = useState('');
-  const [menuOpen, setMenuOpen] = useState(false);
   const [totals, setTotals] = useState<CurrencyDebts[] | null>(null);
-  const menu = useRef<HTMLIonPopoverElement>(null);
   const { submit } = useSubmit();
   const totalsRead = useLatestRead();
   const filterRef = useRef<BalanceFilter>(0);
@@ -144,7 +141,6 @@ export function AccountsScreen() {
   }
 
   async function handleAccountsMenu(key: 'info' | 'debt') {
-    setMenuOpen(false);
     if (key === 'info') {
       try {
         const read = await totalsRead.read(() => books().debtTotalsByCurrency());
@@ -160,14 +156,7 @@ export function AccountsScreen() {
   const addImage = tileImage('add1.png');
   return (
     <IonPage className="accounts-page">
-      <IonHeader>
-        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle className="page-title">الحسابات</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="الحسابات" />
       <IonContent className="accounts-content">
         <div className="accounts-top">
           <SearchField
@@ -183,28 +172,17 @@ export function AccountsScreen() {
             {addImage && <img src={addImage} alt="" />}
             <span>حساب جديد</span>
           </button>
-          <IonButton
-            fill="clear"
-            aria-label="القائمة"
-            aria-haspopup="menu"
+          <MenuButton
+            label="القائمة"
+            menu
             className="accounts-menu-button"
-            onClick={(e) => {
-              if (menu.current) menu.current.event = e.nativeEvent;
-              setMenuOpen(true);
-            }}
-          >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
-          </IonButton>
-          <IonPopover ref={menu} isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)} className="accounts-menu">
-            <IonList lines="none">
-              <IonItem button detail={false} onClick={() => void handleAccountsMenu('info')}>
-                <IonLabel>المبالغ المالية</IonLabel>
-              </IonItem>
-              <IonItem button detail={false} onClick={() => void handleAccountsMenu('debt')}>
-                <IonLabel>ملف اكسل لكافة الديون</IonLabel>
-              </IonItem>
-            </IonList>
-          </IonPopover>
+            popoverClassName="accounts-menu"
+            entries={[
+              { key: 'info', label: 'المبالغ المالية' },
+              { key: 'debt', label: 'ملف اكسل لكافة الديون' },
+            ]}
+            onSelect={(key: 'info' | 'debt') => void handleAccountsMenu(key)}
+          />
         </div>
         <div className="balance-chips" role="radiogroup" aria-label="تصفية الحسابات">
           {CHIPS.map((c) => (

@@ -2,7 +2,6 @@
 // customer or supplier, address. The caller hears of the new account only after the commit.
 import type React from 'react';
 import { IonIcon } from '@ionic/react';
-import { IonTextarea } from '../kit/ion';
 import { CheckedField } from '../kit/fields';
 import { callOutline, locationOutline, personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -16,7 +15,7 @@ import type { CreatedAccount } from './account-store';
 import { ContactNameField } from './ContactNameField';
 import { CurrencySelect } from './currency-menu';
 import './accounts.css';
-import { ACCOUNT_DIALOG, AccountDialogFrame } from './AccountDialogFrame';
+import { ACCOUNT_DIALOG, AccountDialogFrame, AddressField } from './AccountDialogFrame';
 import { MSG_NO_NAME, MSG_PHONE_REQUIRED, MSG_SAVING_ACCOUNT } from './messages';
 
 export type { CreatedAccount };
@@ -135,16 +134,7 @@ function AddAccountDialog({ ctl, currency: startCurrency, onNameTyped }: DialogP
           </button>
         ))}
       </div>
-      <IonTextarea
-        label="العنوان بالتفصيل"
-        labelPlacement="floating"
-        fill="outline"
-        rows={2}
-        value={address}
-        onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
-      </IonTextarea>
+      <AddressField value={address} onChange={setAddress} icon={locationOutline} />
     </AccountDialogFrame>
   );
 }

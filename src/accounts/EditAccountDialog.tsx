@@ -1,6 +1,5 @@
 // The details of an account: name, phone and address can change; the currency cannot.
 import { IonIcon } from '@ionic/react';
-import { IonTextarea } from '../kit/ion';
 import { CheckedField } from '../kit/fields';
 import { chevronDownOutline, personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -9,7 +8,7 @@ import { openDialog, type DialogControl } from '../kit/dialogs';
 import { useSubmit } from '../kit/submit';
 import { type AccountRow } from './account-store';
 import './accounts.css';
-import { ACCOUNT_DIALOG, AccountDialogFrame } from './AccountDialogFrame';
+import { ACCOUNT_DIALOG, AccountDialogFrame, AddressField } from './AccountDialogFrame';
 import { MSG_ADDRESS_REQUIRED, MSG_NAME_REQUIRED, MSG_PHONE_REQUIRED, MSG_SAVING_ACCOUNT } from './messages';
 
 /** Opens the details dialog; resolves with the changed account, or null when nothing was saved. */
@@ -43,10 +42,6 @@ function EditAccountDialog({ account, ctl }: { account: AccountRow; ctl: DialogC
     if (row) ctl.finish(row);
   }
 
-  const field = (key: 'name' | 'phone' | 'address') => ({
-    className: errors[key] ? 'ion-invalid ion-touched' : '',
-    errorText: errors[key],
-  });
   const error = (key: 'name' | 'phone' | 'address') => errors[key] ?? null;
   return (
     <AccountDialogFrame title="إضافة حساب زبون جديد" icon={personAddOutline} saveLabel="حفظ الحساب" onSubmit={() => void saveAccountInfo()} onCancel={() => ctl.finish()}>
@@ -56,15 +51,7 @@ function EditAccountDialog({ account, ctl }: { account: AccountRow; ctl: DialogC
         <span>{account.currency}</span>
         <IonIcon icon={chevronDownOutline} aria-hidden="true" />
       </div>
-      <IonTextarea
-        label="العنوان بالتفصيل"
-        labelPlacement="floating"
-        fill="outline"
-        rows={2}
-        value={address}
-        {...field('address')}
-        onIonInput={(e) => setAddress(String(e.detail.value ?? ''))}
-      />
+      <AddressField value={address} onChange={setAddress} error={errors.address} />
     </AccountDialogFrame>
   );
 }

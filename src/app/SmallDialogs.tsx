@@ -15,6 +15,23 @@ import './small-dialogs.css';
 
 export const MAKER_NAME = 'Velno';
 
+function OkButton({ ctl }: { ctl: DialogControl<void> }) {
+  return (
+    <IonButton expand="block" className="sd-ok" onClick={() => ctl.finish()}>
+      موافق
+    </IonButton>
+  );
+}
+
+/** A setting the dialog opens with; a failed read gives "" and the dialog opens anyway. */
+async function settingOrEmpty(name: string): Promise<string> {
+  try {
+    return await books().readSetting(name);
+  } catch {
+    return '';
+  }
+}
+
 function AboutAppDialog({ ctl, phone }: { ctl: DialogControl<void>; phone: string }) {
   const [logoFailed, setLogoFailed] = useState(false);
   const logo = tileImage('velno.png');
@@ -46,20 +63,14 @@ function AboutAppDialog({ ctl, phone }: { ctl: DialogControl<void>; phone: strin
           <span>{MAKER_NAME}</span>
         </div>
       </div>
-      <IonButton expand="block" className="sd-ok" onClick={() => ctl.finish()}>
-        موافق
-      </IonButton>
+      <OkButton ctl={ctl} />
     </div>
   );
 }
 
 export async function openAboutDialog(): Promise<void> {
-  let phone = '';
-  try {
-    phone = await books().readSetting(SUPPORT_PHONE_SETTING);
-  } catch {
-    // the dialog shows without the number
-  }
+  // without it the dialog shows no number
+  const phone = await settingOrEmpty(SUPPORT_PHONE_SETTING);
   void openDialog<void>((ctl) => <AboutAppDialog ctl={ctl} phone={phone} />, { key: 'about', className: 'sd-wide' });
 }
 
@@ -189,19 +200,13 @@ function CurrencyConverterDialog({ ctl, initial }: { ctl: DialogControl<void>; i
       <p className="sd-convert-result" role="status">
         {result === '' ? ' بعد التحويل:' : ` بعد التحويل: ${new AmountFormatter(decimalPlaces).amountFormat(toFloat(result))} ${to}`}
       </p>
-      <IonButton expand="block" className="sd-ok" onClick={() => ctl.finish()}>
-        موافق
-      </IonButton>
+      <OkButton ctl={ctl} />
     </div>
   );
 }
 
 export async function openCurrencyConverter(): Promise<void> {
-  let initial = '';
-  try {
-    initial = await books().readSetting('selected_currency');
-  } catch {
-    // both menus start empty
-  }
+  // without it both menus start empty
+  const initial = await settingOrEmpty('selected_currency');
   void openDialog<void>((ctl) => <CurrencyConverterDialog ctl={ctl} initial={initial} />, { key: 'converter', backdropDismiss: false });
 }

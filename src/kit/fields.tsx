@@ -1,8 +1,13 @@
 // One text or number field with its message under it: the field turns red and the message
 // stands below while `error` is set.
 import { IonInput } from './ion';
-import type { ReactNode, Ref } from 'react';
+import type { MouseEvent, ReactNode, Ref } from 'react';
 import { filterNumberInput, filterSignedInput } from './numbers';
+
+/** A tap on a field selects its whole text, so that what is typed replaces it. */
+export function selectAllOnTap(e: MouseEvent<HTMLIonInputElement>) {
+  void e.currentTarget.getInputElement().then((input) => input.select());
+}
 
 export interface CheckedFieldProps {
   /** the field's label; with labelPlacement "none" it is only read out */
@@ -40,7 +45,7 @@ export function CheckedField(p: CheckedFieldProps) {
       readonly={p.readonly}
       value={p.value}
       errorText={p.error ?? undefined}
-      onClick={p.number && !p.readonly ? (e) => void e.currentTarget.getInputElement().then((el) => el.select()) : undefined}
+      onClick={p.number && !p.readonly ? selectAllOnTap : undefined}
       onIonInput={(e) => {
         const raw = String(e.detail.value ?? '');
         if (!p.number) {

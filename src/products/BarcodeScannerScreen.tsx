@@ -1,7 +1,6 @@
 // The full-page scanner: reads one barcode, hands its text to the caller and closes.
-import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../kit/BackButton';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { AppBar } from '../kit/AppBar';
 import { cameraReverseOutline, flashOffOutline, flashOutline, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useNav } from '../app/nav';
@@ -48,22 +47,22 @@ export function BarcodeScannerScreen() {
 
   return (
     <IonPage className="scanner-page">
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#000', '--color': '#fff' } as React.CSSProperties}>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle className="products-title">ماسح الباركود</IonTitle>
-          <IonButtons slot="end">
+      <AppBar
+        title="ماسح الباركود"
+        titleClass="products-title"
+        background="#000"
+        color="#fff"
+        end={
+          <>
             <IonButton aria-label="الفلاش" disabled={!state.torchAvailable} onClick={() => void ctrl.toggleTorch()}>
               <IonIcon slot="icon-only" icon={state.torchOn ? flashOutline : flashOffOutline} style={{ color: '#fff' }} />
             </IonButton>
             <IonButton aria-label="تبديل الكاميرا" onClick={() => void ctrl.switchCamera()}>
               <IonIcon slot="icon-only" icon={state.facing === 'user' ? personCircleOutline : cameraReverseOutline} style={{ color: '#fff' }} />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent className="pd-scanner-content" scrollY={false}>
         <BarcodeScanner controller={ctrl} onDetect={onDetect} overlay className="pd-barcode-scanner-full" />
         <p className="pd-scanner-hint">قم بتوجيه الكاميرا نحو باركود المنتج داخل المربع</p>

@@ -35,10 +35,6 @@ import { MSG_NO_ROWS } from './messages';
 
 export type EntryMode = 'receipt' | 'query-edit' | 'query-view';
 
-const MENU = [
-  { key: 'add', title: 'إضافة منتج جديد' },
-  { key: 'price', title: 'المبلع الإجمالي كشراء وبيع' },
-];
 
 export const ENTRY_SEARCH_DELAY_MS = 200;
 export const MSG_ENTRIES_SAVED = 'تم حفظ المنتجات';
@@ -223,7 +219,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   return (
     <ProductsPage
       title={title}
-      end={<BarMenu entries={MENU} onSelect={onEntryMenuSelected} />}
+      end={<BarMenu onSelect={onEntryMenuSelected} />}
       footer={
         <IonFooter className="pd-entry-footer">
           {readOnly ? (

@@ -25,10 +25,6 @@ import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
 
-const MENU = [
-  { key: 'add', title: 'إضافة منتج جديد' },
-  { key: 'price', title: 'المبلع الإجمالي كشراء وبيع' },
-];
 export const LIST_NAME_DELAY_MS = 200;
 export const LIST_CATEGORY_DELAY_MS = 500;
 const LOADING_TEXT = 'جاري تحميل  المنتجات';
@@ -338,7 +334,7 @@ function ProductList() {
 
   const f = new AmountFormatter(places);
   return (
-    <ProductsFrame title="المنتجات" end={<BarMenu entries={MENU} onSelect={handleProductListMenu} />} contentClass="pd-list-content">
+    <ProductsFrame title="المنتجات" end={<BarMenu onSelect={handleProductListMenu} />} contentClass="pd-list-content">
       <div className="pd-list-fields">
         <IonInput
           className="products-field"

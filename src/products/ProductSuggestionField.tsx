@@ -5,7 +5,7 @@ import { IonInput } from '../kit/ion';
 import { informationCircleOutline, pricetagsOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
-import { selectAllOnTap } from './fields';
+import { selectAllOnTap } from '../kit/fields';
 import { useLatestRead } from '../kit/latest';
 
 export const SUGGESTION_DELAY_MS = 100;

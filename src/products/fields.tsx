@@ -1,17 +1,9 @@
 // Entry fields of the product screens: number fields with the input filter, and the page frame.
-import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonPage, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
-import { IonLabel, IonList } from '../kit/ion';
-import { BackButton } from '../kit/BackButton';
-import { ellipsisVertical } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { MenuButton } from '../kit/MenuButton';
+import { AppBar } from '../kit/AppBar';
+import type { ReactNode } from 'react';
 import { CheckedField } from '../kit/fields';
-import { brandHeader } from '../kit/colors';
-
-/** A tap on a field selects its whole text, so that what is typed replaces it. */
-export function selectAllOnTap(e: React.MouseEvent<HTMLIonInputElement>) {
-  void e.currentTarget.getInputElement().then((input) => input.select());
-}
 
 export interface NumberFieldProps {
   label: string;
@@ -46,48 +38,14 @@ export function NumberField({ label, value, onChange, signed, readonly, error, p
   );
 }
 
-export interface MenuEntry {
-  key: string;
-  title: string;
-}
+/** The app-bar menu of the product screens. */
+export const PRODUCTS_MENU = [
+  { key: 'add', label: 'إضافة منتج جديد' },
+  { key: 'price', label: 'المبلع الإجمالي كشراء وبيع' },
+] as const;
 
-/** The app-bar menu of a screen. */
-export function BarMenu({ entries, onSelect }: { entries: MenuEntry[]; onSelect: (key: string) => void }) {
-  const [open, setOpen] = useState(false);
-  const pop = useRef<HTMLIonPopoverElement>(null);
-  return (
-    <>
-      <IonButton
-        aria-label="خيارات"
-        aria-haspopup="menu"
-        onClick={(e) => {
-          if (pop.current) pop.current.event = e.nativeEvent;
-          setOpen(true);
-        }}
-      >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} style={{ color: '#fff' }} />
-      </IonButton>
-      <IonPopover ref={pop} isOpen={open} onDidDismiss={() => setOpen(false)} className="products-bar-menu">
-        <IonContent>
-          <IonList lines="none">
-            {entries.map((m) => (
-              <IonItem
-                key={m.key}
-                button
-                detail={false}
-                onClick={() => {
-                  setOpen(false);
-                  onSelect(m.key);
-                }}
-              >
-                <IonLabel>{m.title}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </IonContent>
-      </IonPopover>
-    </>
-  );
+export function BarMenu({ onSelect }: { onSelect: (key: (typeof PRODUCTS_MENU)[number]['key']) => void }) {
+  return <MenuButton label="خيارات" menu iconStyle={{ color: '#fff' }} popoverClassName="products-bar-menu" scroll entries={PRODUCTS_MENU} onSelect={onSelect} />;
 }
 
 export interface ProductsPageProps {
@@ -114,15 +72,7 @@ export function ProductsPage({ pageClass, ...frame }: ProductsPageProps) {
 export function ProductsFrame({ title, children, end, footer, contentClass, toolbarColor }: Omit<ProductsPageProps, 'pageClass'>) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar style={{ '--background': toolbarColor ?? brandHeader } as React.CSSProperties}>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle className="products-title">{title}</IonTitle>
-          <IonButtons slot="end">{end ?? <span className="products-bar-spacer" aria-hidden="true" />}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={title} titleClass="products-title" background={toolbarColor} end={end ?? <span className="products-bar-spacer" aria-hidden="true" />} />
       <IonContent className={`products-content ${contentClass ?? ''}`}>{children}</IonContent>
       {footer}
     </>

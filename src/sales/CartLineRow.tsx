@@ -1,6 +1,6 @@
-// One cart line: unit, price, quantity and line total; a swipe removes it.
+// One cart line: unit, price, quantity and line total; a swipe removes it. And the cart's lines in order.
 import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '../kit/ion';
+import { IonItemOptions, IonItemSliding, IonList } from '../kit/ion';
 import { closeCircle } from 'ionicons/icons';
 import { memo } from 'react';
 import { filterNumberInput } from '../kit/numbers';
@@ -105,3 +105,13 @@ export const CartLineRow = memo(function CartLineRow({
     </IonItemSliding>
   );
 });
+
+export function CartLineList({ lines, showErrors, handlers }: { lines: readonly CartLine[]; showErrors: boolean; handlers: CartLineHandlers }) {
+  return (
+    <IonList>
+      {lines.map((l, i) => (
+        <CartLineRow key={l.key} line={l} position={i} showErrors={showErrors} handlers={handlers} />
+      ))}
+    </IonList>
+  );
+}

@@ -1,7 +1,6 @@
 // "بيع آجل": the account, the invoice total, the part paid now and the debts that follow, in
 // the sale currency and in the account's own currency. Opened through the dialog layer, it
 // closes with the committed sale; the saved-invoice dialog then takes its place.
-import { IonButton } from '@ionic/react';
 import { IonInput } from '../kit/ion';
 import { useStore } from 'zustand';
 import { useApp } from '../app/store';
@@ -12,7 +11,7 @@ import { creditFigures } from './credit-math';
 import type { PosController } from './pos-controller';
 import { creditLocked, type CreditSaved, type PosDialogs } from './pos-tab';
 import { AccountNameField } from './ui-deps';
-import { DebtLines, PaidField, openSavedInvoiceDialog } from './SaleParts';
+import { CreditSaleFrame, PaidField, openSavedInvoiceDialog } from './SaleParts';
 
 function CreditSaleDialog({ pos, dialog }: { pos: PosController; dialog: DialogControl<CreditSaved> }) {
   const { credit, phase, saleCurrency, saleRate } = useStore(pos.store);
@@ -43,29 +42,24 @@ function CreditSaleDialog({ pos, dialog }: { pos: PosController; dialog: DialogC
     if (saved !== undefined) dialog.finish(saved ?? undefined);
   }
   return (
-    <div className="sales-dialog" role="dialog" aria-label="بيع آجل">
-      <h2>بيع آجل</h2>
+    <CreditSaleFrame
+      locked={locked}
+      onCancel={() => dialog.finish()}
+      onSave={() => void save()}
+      debts={{
+        invoiceDebt: figures?.invoiceDebt,
+        oldDebt: new Decimal(Number(account?.value ?? 0) || 0),
+        remaining: figures?.remaining,
+        invoiceTotal: credit.invoiceTotal,
+        invoiceCurrency,
+        accountCurrency,
+        fmt,
+      }}
+    >
       <AccountNameField label="الأسم" value={credit.nameText} onEdited={(t) => pos.creditNameTyped(t)} onSelected={(row) => void pos.creditAccountPicked(row)} />
       <IonInput label="المبلغ الكامل للفاتورة" labelPlacement="floating" fill="outline" readonly value={floatText(credit.invoiceTotal.toNumber())} />
       <PaidField value={credit.paidText} error={paidError} locked={credit.paidLocked || locked} onChange={(t) => pos.creditPaidTyped(t)} />
-      <DebtLines
-        invoiceDebt={figures?.invoiceDebt}
-        oldDebt={new Decimal(Number(account?.value ?? 0) || 0)}
-        remaining={figures?.remaining}
-        invoiceTotal={credit.invoiceTotal}
-        invoiceCurrency={invoiceCurrency}
-        accountCurrency={accountCurrency}
-        fmt={fmt}
-      />
-      <div className="sales-dialog-buttons">
-        <IonButton fill="outline" color="medium" disabled={locked} onClick={() => dialog.finish()}>
-          إلغاء
-        </IonButton>
-        <IonButton disabled={locked} onClick={() => void save()}>
-          حفظ
-        </IonButton>
-      </div>
-    </div>
+    </CreditSaleFrame>
   );
 }
 

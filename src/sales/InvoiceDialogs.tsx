@@ -13,11 +13,8 @@ import { invoiceCreditFigures, lineEditRefusals, paidSoFar, wholesaleSuggestion 
 import { CURRENCY_HINT, MSG_DELETE_QUESTION, MSG_PAID_SO_FAR } from './messages';
 import type { CreditOpening, InvoiceDialogs, LineEditOutcome } from './invoice-page';
 import type { InvoiceCreditResult } from './invoice-store';
-import { DebtLines, PaidField, openSavedInvoiceDialog } from './SaleParts';
-
-function selectAll(e: React.MouseEvent<HTMLIonInputElement>) {
-  void e.currentTarget.getInputElement().then((i) => i.select());
-}
+import { CreditSaleFrame, PaidField, openSavedInvoiceDialog } from './SaleParts';
+import { selectAllOnTap } from '../kit/fields';
 
 /** A number field of a dialog: keeps digits and one point, its message under it. */
 function NumberField({
@@ -48,7 +45,7 @@ function NumberField({
       placeholder={placeholder}
       value={value}
       errorText={error ?? undefined}
-      onClick={readonly ? undefined : (onTap ?? selectAll)}
+      onClick={readonly ? undefined : (onTap ?? selectAllOnTap)}
       onIonInput={(e) => {
         const raw = e.detail.value ?? '';
         const kept = filterNumberInput(raw);
@@ -180,8 +177,12 @@ function CreditDialog({
     }
   }
   return (
-    <div className="sales-dialog" role="dialog" aria-label="بيع آجل">
-      <h2>بيع آجل</h2>
+    <CreditSaleFrame
+      locked={saving}
+      onCancel={() => ctl.finish()}
+      onSave={() => void onSave()}
+      debts={{ invoiceDebt: f?.invoiceDebt, oldDebt: f?.oldDebt, remaining: f?.remaining, invoiceTotal, invoiceCurrency, accountCurrency, fmt }}
+    >
       <div className="credit-account">{String(account.name ?? '')}</div>
       <IonSelect
         label={CURRENCY_HINT}
@@ -199,24 +200,7 @@ function CreditDialog({
       </IonSelect>
       <NumberField label="المبلغ الكامل للفاتورة" value={floatText(invoiceTotal.toNumber())} readonly />
       <PaidField value={paidText} error={paidError} onChange={(t) => setPaidText(t === '' ? '0' : t)} />
-      <DebtLines
-        invoiceDebt={f?.invoiceDebt}
-        oldDebt={f?.oldDebt}
-        remaining={f?.remaining}
-        invoiceTotal={invoiceTotal}
-        invoiceCurrency={invoiceCurrency}
-        accountCurrency={accountCurrency}
-        fmt={fmt}
-      />
-      <div className="sales-dialog-buttons">
-        <IonButton fill="outline" color="medium" disabled={saving} onClick={() => ctl.finish()}>
-          إلغاء
-        </IonButton>
-        <IonButton disabled={saving} onClick={() => void onSave()}>
-          حفظ
-        </IonButton>
-      </div>
-    </div>
+    </CreditSaleFrame>
   );
 }
 

@@ -1,29 +1,27 @@
 // "فاتورة (n)": one saved invoice reopened. Its lines can be changed, added by name or by
 // camera, removed; it is saved again as cash or on its account, or deleted. Its state lives
 // in its controller; each visit of the page starts clean.
-import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
-import { IonList, IonSpinner } from '../kit/ion';
-import { BackButton } from '../kit/BackButton';
+import { IonButton, IonContent, IonIcon, IonPopover } from '@ionic/react';
+import { IonSpinner } from '../kit/ion';
+import { AppBar } from '../kit/AppBar';
+import { usePopoverAt } from '../kit/MenuButton';
 import { arrowBackCircleOutline, ellipsisVertical, personOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useStore } from 'zustand';
 import { books } from '../app/books-client';
-import { useNav } from '../app/nav';
 import { useApp } from '../app/store';
-import { brandHeader } from '../kit/colors';
-import { closeAllDialogs } from '../kit/dialogs';
 import { AmountFormatter } from '../kit/numbers';
 import { FreshPage } from '../kit/FreshPage';
-import { CartLineRow, type CartLineHandlers } from './CartLineRow';
+import { CartLineList } from './CartLineRow';
 import { invoiceDialogs } from './InvoiceDialogs';
 import { ProductSearchList } from './ProductSearchList';
 import { CartSummary, CashSaveTiles, ProductEntryField, SaleActionTile } from './SaleParts';
 import { invoiceKeyOfRoute } from './invoice-paths';
 import { InvoicePageController, type InvoiceBooks, type InvoicePageDeps } from './invoice-page';
 import type { InvoiceKey } from './invoice-store';
-import { SaleScanner, saleScreenDeps, statementPath } from './ui-deps';
+import { useCartLineHandlers, useSaleController, type SaleNav } from './sale-screen';
+import { SaleScanner, entryBooks, saleScreenDeps, statementPath } from './ui-deps';
 import './invoices.css';
 
 function invoiceBooks(): InvoiceBooks {
@@ -34,14 +32,12 @@ function invoiceBooks(): InvoiceBooks {
     applyInvoiceEdit: (input) => b.applyInvoiceEdit(input),
     applyInvoiceCreditEdit: (input) => b.applyInvoiceCreditEdit(input),
     reverseInvoice: (key) => b.reverseInvoice(key),
-    saleItemByBarcode: (code) => b.saleItemByBarcode(code),
-    saleItemOfProduct: (id) => b.saleItemOfProduct(id),
-    saleProductSearch: (text) => b.saleProductSearch(text),
+    ...entryBooks(b),
     findAccountByName: (name) => b.findAccountByName(name),
   };
 }
 
-function pageDeps(isShown: () => boolean, nav: { push(path: string): void; back(): void }): InvoicePageDeps {
+function pageDeps(isShown: () => boolean, nav: SaleNav): InvoicePageDeps {
   return {
     ...saleScreenDeps(isShown, (path) => nav.push(path)),
     books: invoiceBooks(),
@@ -52,49 +48,17 @@ function pageDeps(isShown: () => boolean, nav: { push(path: string): void; back(
 }
 
 function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
-  const nav = useNav();
-  const navRef = useRef(nav);
-  navRef.current = nav;
-  const shownRef = useRef(true);
-  const ctl = useMemo(
-    () =>
-      new InvoicePageController(
-        invoiceKey,
-        pageDeps(() => shownRef.current, {
-          push: (p) => navRef.current.push(p),
-          back: () => navRef.current.back(),
-        }),
-      ),
-    [invoiceKey],
+  const ctl = useSaleController(
+    (isShown, nav) => new InvoicePageController(invoiceKey, pageDeps(isShown, nav)),
+    invoiceKey,
+    // drawn once with its progress indicator before the data arrives
+    (c) => void c.load(),
   );
   const s = useStore(ctl.store);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const menu = useRef<HTMLIonPopoverElement>(null);
+  const menu = usePopoverAt();
 
-  useEffect(() => {
-    shownRef.current = true;
-    // drawn once with its progress indicator before the data arrives
-    const frame = requestAnimationFrame(() => void ctl.load());
-    return () => {
-      cancelAnimationFrame(frame);
-      shownRef.current = false;
-      ctl.dispose();
-      closeAllDialogs();
-    };
-  }, [ctl]);
-
-  const handlers = useMemo<CartLineHandlers>(
-    () => ({
-      onUnit: (k, u) => ctl.changeUnit(k, u),
-      onPrice: (k, t) => ctl.editPrice(k, t),
-      onQuantity: (k, t) => ctl.editQuantity(k, t),
-      onTotal: (k, t) => ctl.editTotal(k, t),
-      onRemove: (k) => ctl.removeLine(k),
-      onOpen: (k) => void ctl.openLineEditor(k),
-    }),
-    [ctl],
-  );
+  const handlers = useCartLineHandlers(ctl.edits, (k) => void ctl.openLineEditor(k));
 
   const fmt = new AmountFormatter(decimalPlaces);
   const lines = s.cart.lines;
@@ -102,14 +66,7 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
   const hidden = s.loading || s.busy || s.loadError !== null;
   return (
     <>
-      <IonHeader>
-        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
-          <IonButtons slot="start">
-            <BackButton defaultHref="/invoices" />
-          </IonButtons>
-          <IonTitle className="page-title">فاتورة ({key.id})</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={`فاتورة (${key.id})`} backTo="/invoices" />
       <IonContent className="invoice-content">
         <div className="pos-screen invoice-screen" dir="rtl">
           <div className="pos-row">
@@ -150,11 +107,7 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
             ) : lines.length === 0 ? (
               <div className="pos-cart-empty">لا توجد بنود في الفاتورة</div>
             ) : (
-              <IonList>
-                {lines.map((l, i) => (
-                  <CartLineRow key={l.key} line={l} position={i} showErrors={s.showErrors} handlers={handlers} />
-                ))}
-              </IonList>
+              <CartLineList lines={lines} showErrors={s.showErrors} handlers={handlers} />
             )}
           </div>
           <div className="pos-actions">
@@ -166,20 +119,17 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
               type="button"
               className="sale-tile menu"
               aria-label="قائمة الفاتورة"
-              onClick={(e) => {
-                if (menu.current) menu.current.event = e.nativeEvent;
-                setMenuOpen(true);
-              }}
+              onClick={menu.openAt}
             >
               <IonIcon icon={ellipsisVertical} aria-hidden="true" />
             </button>
-            <IonPopover ref={menu} isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)} className="invoice-menu">
+            <IonPopover ref={menu.ref} isOpen={menu.open} onDidDismiss={menu.close} className="invoice-menu">
               <IonButton
                 fill="clear"
                 color="danger"
                 expand="block"
                 onClick={() => {
-                  setMenuOpen(false);
+                  menu.close();
                   void ctl.askDeleteInvoice();
                 }}
               >

@@ -1,16 +1,14 @@
 // "الفواتير": every saved invoice, newest first, 200 at a time, found by the start of the
 // customer's name or by its number, drawn as a long list (only the rows in sight). A tap
 // opens the invoice; coming back reads the list again.
-import type React from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { IonSpinner } from '../kit/ion';
-import { BackButton } from '../kit/BackButton';
+import { AppBar } from '../kit/AppBar';
 import { calendarOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { useApp } from '../app/store';
-import { brandHeader } from '../kit/colors';
 import { formatDay, formatTime } from '../kit/dates';
 import { CheckedField } from '../kit/fields';
 import { AmountFormatter } from '../kit/numbers';
@@ -98,14 +96,7 @@ function InvoicesListBody() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle className="page-title">{TITLE_INVOICES}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={TITLE_INVOICES} />
       <IonContent className="invoices-content">
         <div className="invoices-search">
           <CheckedField

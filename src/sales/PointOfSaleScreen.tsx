@@ -1,38 +1,36 @@
 // One point-of-sale tab: customer, product entry and scanner, the cart, the save actions and
 // the totals. Its state lives in its controller, which outlives tab switches.
 import { IonActionSheet, IonButton, IonIcon } from '@ionic/react';
-import { IonList, IonSelect, IonSelectOption } from '../kit/ion';
+import { IonSelect, IonSelectOption } from '../kit/ion';
 import {
   arrowBackCircleOutline,
   ellipsisVertical,
   personOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { setApp, useApp } from '../app/store';
 import { AmountFormatter } from '../kit/numbers';
-import { closeAllDialogs } from '../kit/dialogs';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
 import { MSG_STATEMENT_NEEDS_CUSTOMER, MSG_STATEMENT_NO_ACCOUNT } from './messages';
-import { CartLineRow, type CartLineHandlers } from './CartLineRow';
+import { CartLineList } from './CartLineRow';
 import { posDialogs } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
 import { CartSummary, CashSaveTiles, ProductEntryField, SaleActionTile } from './SaleParts';
 import { PosController } from './pos-controller';
 import { salesOpening } from './pos-opening';
 import type { PosBooks, PosDeps } from './pos-tab';
-import { AccountNameField, SaleScanner, addAccountFromSale, productLookupPath, saleScreenDeps, statementPath } from './ui-deps';
+import { useCartLineHandlers, useSaleController } from './sale-screen';
+import { AccountNameField, SaleScanner, addAccountFromSale, productLookupPath, entryBooks, saleScreenDeps, statementPath } from './ui-deps';
 
 function posBooks(): PosBooks {
   const b = books();
   return {
     postCashSale: (input) => b.postCashSale(input),
     postCreditSale: (input) => b.postCreditSale(input),
-    saleItemByBarcode: (code) => b.saleItemByBarcode(code),
-    saleItemOfProduct: (id) => b.saleItemOfProduct(id),
-    saleProductSearch: (text) => b.saleProductSearch(text),
+    ...entryBooks(b),
     openPointOfSale: () => salesOpening(() => b.openPointOfSale()),
     saleAccount: (id) => b.saleAccount(id),
   };
@@ -50,40 +48,21 @@ function screenDeps(isShown: () => boolean, push: (path: string) => void, pos: (
 
 export function PointOfSaleScreen({ index, active }: { index: number; active: boolean }) {
   const { push } = useNav();
-  const pushRef = useRef(push);
-  pushRef.current = push;
-  const shownRef = useRef(true);
-  const ctl = useMemo(() => {
-    const made: PosController = new PosController(screenDeps(() => shownRef.current, (path) => pushRef.current(path), () => made));
-    return made;
-  }, []);
+  const ctl = useSaleController(
+    (isShown, nav) => {
+      const made: PosController = new PosController(screenDeps(isShown, nav.push, () => made));
+      return made;
+    },
+    null,
+    // the currency is read once the first frame is on screen
+    (c) => void c.loadSaleCurrency(),
+  );
   const s = useStore(ctl.store);
   const currencyList = useApp((v) => v.currencyList);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const [menuOpen, setMenuOpen] = useState(false);
 
-  useEffect(() => {
-    shownRef.current = true;
-    // the currency is read once the first frame is on screen
-    const frame = requestAnimationFrame(() => void ctl.loadSaleCurrency());
-    return () => {
-      cancelAnimationFrame(frame);
-      shownRef.current = false;
-      ctl.dispose();
-      closeAllDialogs();
-    };
-  }, [ctl]);
-
-  const handlers = useMemo<CartLineHandlers>(
-    () => ({
-      onUnit: (k, u) => ctl.changeUnit(k, u),
-      onPrice: (k, t) => ctl.editPrice(k, t),
-      onQuantity: (k, t) => ctl.editQuantity(k, t),
-      onTotal: (k, t) => ctl.editTotal(k, t),
-      onRemove: (k) => ctl.removeLine(k),
-    }),
-    [ctl],
-  );
+  const handlers = useCartLineHandlers(ctl.edits);
 
   async function openCustomerStatement() {
     const name = ctl.state.customerText;
@@ -151,11 +130,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
         {lines.length === 0 ? (
           <div className="pos-cart-empty">السلة فارغة</div>
         ) : (
-          <IonList>
-            {lines.map((l, i) => (
-              <CartLineRow key={l.key} line={l} position={i} showErrors={s.showErrors} handlers={handlers} />
-            ))}
-          </IonList>
+          <CartLineList lines={lines} showErrors={s.showErrors} handlers={handlers} />
         )}
       </div>
       <div className="pos-actions">

@@ -1,13 +1,15 @@
 // Parts the point of sale and the invoice page draw alike: the product entry field with its
-// camera button, the cash save tiles, the totals, the paid-amount field, the debt lines of a
-// credit dialog and the saved-invoice dialog.
+// camera button, the cash save tiles, the totals, the paid-amount field, the frame and debt
+// lines of a credit dialog and the saved-invoice dialog.
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonInput } from '../kit/ion';
+import type { ReactNode } from 'react';
 import { cameraOutline, checkmark, flashOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { openDialog } from '../kit/dialogs';
 import { AmountFormatter, Decimal, filterNumberInput } from '../kit/numbers';
 import { inkOn } from '../kit/colors';
 import { typedText } from '../kit/typed-text';
+import { selectAllOnTap } from '../kit/fields';
 import type { CashMode } from './messages';
 import type { SavedInvoiceInfo } from './pos-tab';
 
@@ -94,10 +96,6 @@ export function CartSummary({ count, quantity, total, currency, fmt }: { count: 
   );
 }
 
-function selectAll(e: React.MouseEvent<HTMLIonInputElement>) {
-  void e.currentTarget.getInputElement().then((i) => i.select());
-}
-
 /** "المبلغ المدفوع من الفاتورة": digits and one point, the whole text selected on a tap. */
 export function PaidField({ value, error, locked, onChange }: { value: string; error: string | null; locked?: boolean; onChange(text: string): void }) {
   return (
@@ -110,7 +108,7 @@ export function PaidField({ value, error, locked, onChange }: { value: string; e
       readonly={locked}
       value={value}
       errorText={error ?? undefined}
-      onClick={locked ? undefined : selectAll}
+      onClick={locked ? undefined : selectAllOnTap}
       onIonInput={(e) => {
         const raw = e.detail.value ?? '';
         const kept = filterNumberInput(raw);
@@ -119,6 +117,16 @@ export function PaidField({ value, error, locked, onChange }: { value: string; e
       }}
     />
   );
+}
+
+export interface DebtLinesProps {
+  invoiceDebt: Decimal | undefined;
+  oldDebt: Decimal | undefined;
+  remaining: Decimal | undefined;
+  invoiceTotal: Decimal;
+  invoiceCurrency: string;
+  accountCurrency: string;
+  fmt: AmountFormatter;
 }
 
 /** The four lines of a credit dialog; "—" where a figure cannot be worked out. */
@@ -130,15 +138,7 @@ export function DebtLines({
   invoiceCurrency,
   accountCurrency,
   fmt,
-}: {
-  invoiceDebt: Decimal | undefined;
-  oldDebt: Decimal | undefined;
-  remaining: Decimal | undefined;
-  invoiceTotal: Decimal;
-  invoiceCurrency: string;
-  accountCurrency: string;
-  fmt: AmountFormatter;
-}) {
+}: DebtLinesProps) {
   const show = (d: Decimal | undefined) => (d ? fmt.amountFormat(d.toNumber()) : '—');
   return (
     <div className="credit-lines">
@@ -155,6 +155,25 @@ export function DebtLines({
       </div>
       <div className="current">
         الفاتورة الحالية: {fmt.amountFormat(invoiceTotal.toNumber())} {invoiceCurrency}
+      </div>
+    </div>
+  );
+}
+
+/** "بيع آجل" as both credit dialogs draw it: their own fields, the debt lines, "إلغاء" and "حفظ" (both off while `locked`). */
+export function CreditSaleFrame({ children, debts, locked, onCancel, onSave }: { children: ReactNode; debts: DebtLinesProps; locked: boolean; onCancel(): void; onSave(): void }) {
+  return (
+    <div className="sales-dialog" role="dialog" aria-label="بيع آجل">
+      <h2>بيع آجل</h2>
+      {children}
+      <DebtLines {...debts} />
+      <div className="sales-dialog-buttons">
+        <IonButton fill="outline" color="medium" disabled={locked} onClick={onCancel}>
+          إلغاء
+        </IonButton>
+        <IonButton disabled={locked} onClick={onSave}>
+          حفظ
+        </IonButton>
       </div>
     </div>
   );

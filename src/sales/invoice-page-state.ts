@@ -4,7 +4,6 @@
 import type { Row } from '../data/db';
 import { Decimal } from '../kit/numbers';
 import type { SubmitGuard } from '../kit/submit';
-import type { CurrencyRow } from '../products/currency-store';
 import { emptyCart, type Cart, type CartLine, type SaleProduct } from './cart';
 import type { AccountRow } from './deps';
 import type { InvoiceMessages } from './invoice-messages';
@@ -20,7 +19,7 @@ import type {
   MovementRow,
   ReversedInvoice,
 } from './invoice-store';
-import type { PosBooks, PosReceipts, ReceiptRequest } from './pos-tab';
+import type { PosBooks, ReceiptRequest, SaleScreenDeps } from './pos-tab';
 
 /** The database calls of the page (the worker's store functions, awaited). */
 export interface InvoiceBooks {
@@ -35,9 +34,8 @@ export interface InvoiceBooks {
   findAccountByName(name: string): Promise<Row | null | undefined>;
 }
 
-/** The receipt of a saved invoice: the point of sale's request and steps. */
+/** The receipt of a saved invoice: the point of sale's request. */
 export type InvoiceReceiptRequest = ReceiptRequest;
-export type InvoiceReceipts = PosReceipts;
 
 /** What the credit dialog opens with. */
 export interface CreditOpening {
@@ -61,20 +59,9 @@ export interface InvoiceDialogs {
   lineEditor(line: CartLine, price: number, quantity: number, rate: Decimal | null): Promise<LineEditOutcome | undefined>;
 }
 
-export interface InvoicePageDeps {
+export interface InvoicePageDeps extends SaleScreenDeps {
   books: InvoiceBooks;
-  receipts: InvoiceReceipts;
   dialogs: InvoiceDialogs;
-  currencyList(): readonly CurrencyRow[];
-  decimalPlaces(): number;
-  shopName(): string;
-  cameraGranted(): boolean;
-  askCameraPermission(): Promise<void>;
-  beep(): void;
-  toast(text: string, color: string, kind: number): void;
-  snack(text: string, ms: number): void;
-  /** a blocking message; returns its close step */
-  message(text: string): () => void;
   openStatement(account: Row): void;
   closePage(): void;
 }

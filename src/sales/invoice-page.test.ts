@@ -108,7 +108,7 @@ describe('the cash re-save', () => {
     postCashSale(db, { customerName: 'زبون', accountId: 1, currency: 'دينار', lines: [piece('2', '5')] });
     const { page, events, receipts, open } = openPage(1);
     await page.load();
-    page.editQuantity(page.state.cart.lines[0].key, '6');
+    page.edits.editQuantity(page.state.cart.lines[0].key, '6');
     const first = page.saveCash('print');
     const second = page.saveCash('quick'); // a second press while the first runs
     await Promise.all([first, second]);

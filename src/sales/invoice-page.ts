@@ -4,7 +4,8 @@
 import { createStore, type StoreApi } from 'zustand';
 import { Decimal, readTypedAmount } from '../kit/numbers';
 import { submitGuard, type SubmitGuard } from '../kit/submit';
-import { cartTotals, changeLineUnit, editLinePrice, editLineQuantity, editLineTotal, emptyCart, rateOf, usableRate, type Cart, type CartLine } from './cart';
+import { emptyCart, rateOf, usableRate, type Cart } from './cart';
+import { CartEdits } from './cart-edits';
 import { applyLineEdit, type InvoiceLine } from './invoice-cart';
 import { invoiceMessages, type InvoiceMessages } from './invoice-messages';
 import type { CashMode } from './messages';
@@ -22,6 +23,8 @@ export class InvoicePageController implements InvoicePage {
   readonly guard: SubmitGuard;
   readonly entry: ProductEntry;
   readonly saves: InvoiceSaves;
+  /** the line edits of the cart */
+  readonly edits: CartEdits;
   private disposed = false;
 
   constructor(
@@ -30,6 +33,7 @@ export class InvoicePageController implements InvoicePage {
   ) {
     this.say = invoiceMessages(deps, () => this.shown);
     this.guard = submitGuard((busy) => this.set({ busy }));
+    this.edits = new CartEdits(this.store, (patch) => this.set(patch), () => this.rate, this.say);
     this.entry = new ProductEntry(this.entryHost());
     this.saves = new InvoiceSaves(this);
   }
@@ -99,40 +103,7 @@ export class InvoicePageController implements InvoicePage {
   }
 
   recompute(cart: Cart = this.state.cart): void {
-    const t = cartTotals(cart.lines);
-    this.set(t ? { cart, total: t.total, quantity: t.quantity } : { cart });
-  }
-
-  private setLine(key: number, change: (l: CartLine) => CartLine) {
-    const cart = this.state.cart;
-    this.recompute({ ...cart, lines: cart.lines.map((l) => (l.key === key ? change(l) : l)) });
-  }
-
-  editPrice(key: number, text: string): void {
-    this.setLine(key, (l) => editLinePrice(l, text));
-  }
-
-  editQuantity(key: number, text: string): void {
-    this.setLine(key, (l) => editLineQuantity(l, text));
-  }
-
-  editTotal(key: number, text: string): void {
-    this.setLine(key, (l) => editLineTotal(l, text));
-  }
-
-  changeUnit(key: number, unitName: string): void {
-    const rate = this.rate;
-    if (!rate) {
-      this.say.badRate();
-      return;
-    }
-    this.setLine(key, (l) => changeLineUnit(l, unitName, rate));
-  }
-
-  removeLine(key: number, quiet = false): void {
-    const cart = this.state.cart;
-    this.recompute({ ...cart, lines: cart.lines.filter((l) => l.key !== key) });
-    if (!quiet) this.say.lineRemoved();
+    this.edits.recompute(cart);
   }
 
   /** A tap on a line: the editor for a new quantity, a wholesale price, or the line's removal. */
@@ -147,8 +118,8 @@ export class InvoicePageController implements InvoicePage {
       this.recompute();
       return;
     }
-    if (outcome.action === 'remove') this.removeLine(key, true);
-    else this.setLine(key, (l) => applyLineEdit(l, outcome.price, outcome.quantity));
+    if (outcome.action === 'remove') this.edits.removeLine(key, true);
+    else this.edits.setLine(key, (l) => applyLineEdit(l, outcome.price, outcome.quantity));
   }
 
   /** The arrow beside the account's name: that account's statement. */

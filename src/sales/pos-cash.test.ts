@@ -117,7 +117,7 @@ describe('cash sale from the tab', () => {
   it('an invalid line field stops the save before any message', async () => {
     const h = shop.harness();
     await cartOf(h, '111');
-    h.pos.editPrice(h.pos.state.cart.lines[0].key, '');
+    h.pos.edits.editPrice(h.pos.state.cart.lines[0].key, '');
     await h.pos.saveCash('quick');
     expect([h.toasts, h.messages, h.pos.state.showErrors]).toEqual([['هناك قيم غير صالحة'], [], true]);
     expect(tableRows(shop.db, 'invoice')).toEqual([]);

@@ -3,7 +3,8 @@
 // The screen calls this class only; each job lives in its own module.
 import { createStore, type StoreApi } from 'zustand';
 import { submitGuard } from '../kit/submit';
-import { cartTotals, changeLineUnit, editLinePrice, editLineQuantity, editLineTotal, emptyCart, rateOf, usableRate, type Cart, type CartLine, type SaleProduct } from './cart';
+import { emptyCart, rateOf, type Cart, type SaleProduct } from './cart';
+import { CartEdits } from './cart-edits';
 import type { AccountRow } from './deps';
 import type { CashMode } from './messages';
 import { CashSale } from './pos-cash';
@@ -23,6 +24,8 @@ export class PosController {
   private readonly entry: ProductEntry;
   private readonly cash: CashSale;
   private readonly credit: CreditSale;
+  /** the line edits of the cart */
+  readonly edits: CartEdits;
 
   constructor(private readonly deps: PosDeps) {
     this.currency = new Promise((r) => (this.markCurrencyLoaded = r));
@@ -42,6 +45,7 @@ export class PosController {
       say: tabMessages(deps, shown, () => deps.decimalPlaces()),
       guard: submitGuard(),
     };
+    this.edits = new CartEdits(store, (patch) => this.set(patch), () => this.state.saleRate, this.tab.say);
     this.entry = new ProductEntry(this.tab);
     this.cash = new CashSale(this.tab);
     this.credit = new CreditSale(this.tab);
@@ -60,13 +64,7 @@ export class PosController {
   }
 
   private recompute(cart: Cart = this.state.cart) {
-    const t = cartTotals(cart.lines);
-    this.set(t ? { cart, total: t.total, quantity: t.quantity } : { cart });
-  }
-
-  private setLine(key: number, change: (l: CartLine) => CartLine) {
-    const cart = this.state.cart;
-    this.recompute({ ...cart, lines: cart.lines.map((l) => (l.key === key ? change(l) : l)) });
+    this.edits.recompute(cart);
   }
 
   /** The tab's sale currency: the saved default, else the first one. */
@@ -128,35 +126,6 @@ export class PosController {
   entrySubmitted = (text: string) => this.entry.entrySubmitted(text);
   toggleScanner = () => this.entry.toggleScanner();
   changeSaleCurrency = (name: string) => this.entry.changeSaleCurrency(name);
-
-  // line edits
-
-  editPrice(key: number, text: string): void {
-    this.setLine(key, (l) => editLinePrice(l, text));
-  }
-
-  editQuantity(key: number, text: string): void {
-    this.setLine(key, (l) => editLineQuantity(l, text));
-  }
-
-  editTotal(key: number, text: string): void {
-    this.setLine(key, (l) => editLineTotal(l, text));
-  }
-
-  changeUnit(key: number, unitName: string): void {
-    const rate = this.state.saleRate;
-    if (!usableRate(rate)) {
-      this.tab.say.badRate();
-      return;
-    }
-    this.setLine(key, (l) => changeLineUnit(l, unitName, rate));
-  }
-
-  removeLine(key: number): void {
-    const cart = this.state.cart;
-    this.recompute({ ...cart, lines: cart.lines.filter((l) => l.key !== key) });
-    this.tab.say.lineRemoved();
-  }
 
   /** The menu's "حذف قائمة نقطة البيع هذه": the cart and the customer go, the currency stays. */
   clearTab(): void {

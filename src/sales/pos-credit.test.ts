@@ -25,7 +25,7 @@ describe('credit sale from the tab', () => {
     const h = shop.harness();
     await cartOf(h, '333');
     await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
-    h.pos.editQuantity(h.pos.state.cart.lines[0].key, '50'); // 100
+    h.pos.edits.editQuantity(h.pos.state.cart.lines[0].key, '50'); // 100
     await h.startCredit();
     expect(h.pos.state.credit).toMatchObject({ nameText: 'أحمد', paidText: '0', paidLocked: false });
     // a payment on the statement page while the dialog is open

@@ -65,8 +65,8 @@ export interface AccountFromSale {
   typedName: string;
 }
 
-export interface PosDeps {
-  books: PosBooks;
+/** What every sale screen takes from the app: the receipt steps, the shared values, the camera, the beep and the overlays. */
+export interface SaleScreenDeps {
   receipts: PosReceipts;
   currencyList(): readonly CurrencyRow[];
   decimalPlaces(): number;
@@ -79,6 +79,10 @@ export interface PosDeps {
   snack(text: string, ms: number): void;
   /** a blocking message; returns its close step */
   message(text: string): () => void;
+}
+
+export interface PosDeps extends SaleScreenDeps {
+  books: PosBooks;
   /** opens the add-account dialog from a sale; resolves when it has closed */
   addAccount(): Promise<AccountFromSale>;
   dialogs: PosDialogs;

@@ -13,7 +13,8 @@ import { playScanBeep } from '../products/scan-beep';
 import { buildReceiptPdf, openPrintPreview, receiptFileName, receiptTitle, type ReceiptRequest as PrintedReceipt } from '../printing/api';
 import { PDF_MIME } from '../printing/preview';
 import { sharer } from '../platform/share';
-import type { AccountFromSale, PosReceipts } from './pos-tab';
+import type { BooksClient } from '../app/books-client';
+import type { AccountFromSale, PosBooks, PosReceipts, SaleScreenDeps } from './pos-tab';
 
 export interface AccountNameFieldProps {
   label: string;
@@ -76,8 +77,8 @@ export function SaleScanner({ onDetect }: { onDetect(code: string): void }) {
   return <BarcodeScanner className="sales-scanner" onDetect={(code) => { performance.mark('scan-detected'); onDetect(code); }} />;
 }
 
-/** What every sale screen's controller takes from the app: the shared values, the camera, the beep and the overlays. */
-export function saleScreenDeps(isShown: () => boolean, push: (path: string) => void) {
+/** What every sale screen's controller takes from the app. */
+export function saleScreenDeps(isShown: () => boolean, push: (path: string) => void): SaleScreenDeps {
   return {
     receipts: saleReceipts(push),
     currencyList: () => app().currencyList,
@@ -89,5 +90,14 @@ export function saleScreenDeps(isShown: () => boolean, push: (path: string) => v
     toast: showToast,
     snack: showSnackBar,
     message: showMessageDialog,
+  };
+}
+
+/** The product-entry reads of every sale screen, through the worker. */
+export function entryBooks(b: BooksClient): Pick<PosBooks, 'saleItemByBarcode' | 'saleItemOfProduct' | 'saleProductSearch'> {
+  return {
+    saleItemByBarcode: (code) => b.saleItemByBarcode(code),
+    saleItemOfProduct: (id) => b.saleItemOfProduct(id),
+    saleProductSearch: (text) => b.saleProductSearch(text),
   };
 }
