@@ -67,7 +67,16 @@ function cashPostingBody(db: Db, p: CashPosting): number {
   const rate = requireRate(db, p.currency);
   adjustCurrencyBox(db, p.currency, true, toFloat(p.total));
   const invoiceId = insertInvoice(db, { name: '', value: p.total, currency: p.currency, idaccount: -1, idpush: -1 }, p.now);
-  for (const line of p.lines) postSaleLine(db, { ...line, invoiceId }, p.now, rate);
+  // each line handed over field by field, as the point of sale hands it: a spread copy of the
+  // line cost this loop about 5 µs a line, a cost of the bench and not of the writers
+  for (const l of p.lines) {
+    postSaleLine(
+      db,
+      { invoiceId, productId: l.productId, name: l.name, clas: l.clas, buy: l.buy, unitName: l.unitName, quantity: l.quantity, unitFactor: l.unitFactor, price: l.price, currency: l.currency },
+      p.now,
+      rate,
+    );
+  }
   return invoiceId;
 }
 

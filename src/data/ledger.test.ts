@@ -107,6 +107,23 @@ describe('invoice numbers', () => {
     expect(t.db.all('SELECT id FROM salery WHERE idd = ?', [third])).toEqual([]);
   });
 
+  it('takes the number its caller read in the same transaction, and refuses one in use with nothing written', () => {
+    t.db.transaction(() => {
+      const n = maxInvoiceId(t.db) + 1;
+      addAccountMovement(t.db, 1, `فاتورة مبيعات رقم: ${n}`, 5, 0, undefined, NOW);
+      expect(insertInvoice(t.db, cash({ id: n }), NOW)).toBe(1);
+    });
+    expect(tableRows(t.db, 'invoice')).toMatchObject([{ id: 1, name: 'زبون نقدي' }]);
+    const before = snapshot(t.db);
+    expect(() =>
+      t.db.transaction(() => {
+        addAccountMovement(t.db, 1, 'فاتورة مبيعات رقم: 1', 5, 0, undefined, NOW);
+        insertInvoice(t.db, cash({ id: 1 }), NOW);
+      }),
+    ).toThrow();
+    expect(snapshot(t.db)).toEqual(before);
+  });
+
   it('counts sale lines even when no invoice is left', () => {
     postSaleLine(t.db, line({ invoiceId: 41 }), NOW);
     expect(maxInvoiceId(t.db)).toBe(41);

@@ -63,12 +63,18 @@ export interface NewInvoice {
   currency: string;
   idaccount: number;
   idpush: number;
+  /**
+   * The next free number (maxInvoiceId + 1) as read earlier in the same transaction, by a caller
+   * that names it before the invoice exists; read here when missing. A number in use is refused
+   * by the key.
+   */
+  id?: number;
 }
 
 /** Inserts an invoice under the next free number and returns that number. */
 export function insertInvoice(db: Db, inv: NewInvoice, now: Date = new Date()): number {
   const value = storedReal(inv.value);
-  const id = maxInvoiceId(db) + 1;
+  const id = inv.id ?? maxInvoiceId(db) + 1;
   db.run('INSERT INTO invoice (id, idaccount, idpush, name, currency, value, date) VALUES (?, ?, ?, ?, ?, ?, ?)', [
     id,
     inv.idaccount,
@@ -170,10 +176,10 @@ const SQL_SELL_STOCK = `UPDATE product SET quantity = ROUND(quantity - ?, ${stoc
 const SQL_INSERT_SALE_LINE = `INSERT INTO salery (idd, name, quantity, quantityunit, value, idproduct, valuewithcurrency, buywithcurrency, clas, nameunit, date)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-// every line of a sale is dated by the same moment: its local midnight is worked out once
+// a sale's lines and its movement are dated by the same moment: its local midnight is worked out once
 let lastMoment = NaN;
 let lastMidnight = 0;
-function lineDay(now: Date): number {
+function momentDay(now: Date): number {
   const ms = now.getTime();
   if (ms !== lastMoment) {
     lastMidnight = localMidnightSeconds(now);
@@ -205,7 +211,7 @@ export function postSaleLine(db: Db, line: SaleLineInput, now: Date = new Date()
     Number.isFinite(buy) ? buy : 0,
     line.clas,
     line.unitName,
-    lineDay(now),
+    momentDay(now),
   ]);
   return { stockChanged: changed.changes, quantity: figures.stock, valuewithcurrency: figures.valuewithcurrency };
 }
@@ -237,7 +243,7 @@ export function addAccountMovement(
     name,
     p,
     v,
-    localMidnightSeconds(day ?? now),
+    day ? localMidnightSeconds(day) : momentDay(now),
   ]);
   return r.lastInsertRowid;
 }

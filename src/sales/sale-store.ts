@@ -27,7 +27,6 @@ import {
   maxInvoiceId,
   postSaleLine,
   type SaleLineInput,
-  readAccountBalance,
   requireRate,
   addToAccountBalance,
 } from '../data/ledger';
@@ -208,7 +207,8 @@ export function postCashSale(db: Db, input: CashSaleInput, now: Date = new Date(
       invoiceId,
       total: totalText,
       accountCurrency: account ? String(account.currency) : '',
-      balance: account ? readAccountBalance(db, account.id) : 0,
+      // a cash sale leaves the balance as the row read above has it
+      balance: account ? Number(account.value) : 0,
       date: formatDay(now),
     };
   });
@@ -229,7 +229,8 @@ export function postCreditSale(db: Db, input: CreditSaleInput, now: Date = new D
     const accountCurrency = String(account.currency);
     const same = accountCurrency === input.currency;
     const accountRate = same ? saleRate : requireRate(db, accountCurrency);
-    const oldBalance = readAccountBalance(db, account.id);
+    // the balance as the account row just read has it: nothing in between writes it
+    const oldBalance = Number(account.value);
     // the rates matter only between two currencies
     let totalIn = total;
     let paidIn = paid;
@@ -242,15 +243,15 @@ export function postCreditSale(db: Db, input: CreditSaleInput, now: Date = new D
     // a decimal's float is its plain text's float: no text in between
     const totalInFloat = amountFloat(totalIn);
     const paidInFloat = amountFloat(paidIn);
+    // the movement names the invoice before it exists: the number is read once, for both
     const n = maxInvoiceId(db) + 1;
     const movementId = addAccountMovement(db, account.id, `فاتورة مبيعات رقم: ${n}`, totalInFloat, paidInFloat, undefined, now);
     adjustCurrencyBox(db, accountCurrency, true, paidInFloat);
     const invoiceId = insertInvoice(
       db,
-      { name: String(account.name), value: same ? totalInFloat : amountFloat(total), currency: input.currency, idaccount: account.id, idpush: movementId },
+      { id: n, name: String(account.name), value: same ? totalInFloat : amountFloat(total), currency: input.currency, idaccount: account.id, idpush: movementId },
       now,
     );
-    if (invoiceId !== n) throw new Error('invoice number changed during the sale');
     addToAccountBalance(db, account.id, amountFloat(debtIn));
     postLines(db, invoiceId, input.currency, saleRate, input.lines, now);
     const after = findAccountById(db, account.id)!;
