@@ -342,14 +342,20 @@ describe('offline scanning', () => {
 });
 
 describe('camera permission', () => {
-  it('asks before the first scan; a tap outside does not close it and "ليس الآن" opens no scanner', async () => {
+  /** A shop with a currency, the browser's camera as `mode` says, and a tap on the search screen's camera button. */
+  async function scanWithCamera(mode: 'prompt' | 'blocked' | 'no camera') {
     const ctx = await h.freshContext();
-    await browserCameraPermission(ctx, 'prompt');
+    await browserCameraPermission(ctx, mode);
     const page = await openApp(ctx, h.url);
     await callBooks(page, 'insertCurrency', 'دينار', '1');
     await openProductsHub(page);
     await page.getByRole('button', { name: /تغيير لمنتج باستخدام البحث/ }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
+    return { ctx, page };
+  }
+
+  it('asks before the first scan; a tap outside does not close it and "ليس الآن" opens no scanner', async () => {
+    const { ctx, page } = await scanWithCamera('prompt');
     await visibleText(page, 'يتطلب إذن الوصول للكاميرا لقراءة الباركود');
     await page.waitForTimeout(500);
     await screenshot(page, 'products-camera-permission');
@@ -363,13 +369,7 @@ describe('camera permission', () => {
   });
 
   it('tells how to allow the camera in the site settings when the browser blocks it', async () => {
-    const ctx = await h.freshContext();
-    await browserCameraPermission(ctx, 'blocked');
-    const page = await openApp(ctx, h.url);
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
-    await openProductsHub(page);
-    await page.getByRole('button', { name: /تغيير لمنتج باستخدام البحث/ }).filter({ visible: true }).click();
-    await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
+    const { ctx, page } = await scanWithCamera('blocked');
     await visibleText(page, 'المتصفح يمنع الكاميرا لهذا الموقع');
     await tap(page, 'سماح بالوصول');
     await page.waitForTimeout(500);
@@ -381,13 +381,7 @@ describe('camera permission', () => {
   });
 
   it('says there is no camera instead of closing on nothing', async () => {
-    const ctx = await h.freshContext();
-    await browserCameraPermission(ctx, 'no camera');
-    const page = await openApp(ctx, h.url);
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
-    await openProductsHub(page);
-    await page.getByRole('button', { name: /تغيير لمنتج باستخدام البحث/ }).filter({ visible: true }).click();
-    await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
+    const { ctx, page } = await scanWithCamera('no camera');
     await tap(page, 'سماح بالوصول');
     await visibleText(page, 'لا توجد كاميرا على هذا الجهاز');
     await screenshot(page, 'products-camera-missing');
