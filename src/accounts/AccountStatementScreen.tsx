@@ -2,7 +2,6 @@
 // debts and payments and what remains; payments and debts, the account's details and the
 // deletion of a settled history.
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonSpinner } from '../kit/ion';
 import { AppBar } from '../kit/AppBar';
 import { MenuButton } from '../kit/MenuButton';
 import { calendarOutline, checkmarkCircleOutline, hourglassOutline, walletOutline } from 'ionicons/icons';
@@ -16,6 +15,7 @@ import { formatDay } from '../kit/dates';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overlays';
 import { useLatestRead } from '../kit/latest';
+import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
 import { usePagedList } from '../kit/paging';
 import { useSubmit } from '../kit/submit';
@@ -191,9 +191,7 @@ export function AccountStatementScreen() {
         </div>
         <div className="statement-currency">{account?.currency ?? ''}</div>
         {loading ? (
-          <div className="list-spinner">
-            <IonSpinner name="crescent" />
-          </div>
+          <ListSpinner />
         ) : (
           <LongList
             className="movements"

@@ -1,8 +1,8 @@
 // "الحسابات": every customer and supplier account with its balance, 200 at a time, filtered
 // by the sign of the balance; search, new accounts, calls, debt reminders and the debts export.
 import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { IonSpinner } from '../kit/ion';
 import { AppBar } from '../kit/AppBar';
+import { ChoiceChips, type Choice } from '../kit/ChoiceChips';
 import { MenuButton } from '../kit/MenuButton';
 import { callOutline, logoWhatsapp, closeOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -13,6 +13,7 @@ import { tileImage } from '../app/images';
 import type { Row } from '../data/db';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, showSnackBar, toastError } from '../kit/overlays';
+import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
 import { usePagedList } from '../kit/paging';
 import { SearchField } from '../kit/SearchField';
@@ -26,10 +27,10 @@ import './accounts.css';
 import { useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
 
-const CHIPS: { label: string; code: BalanceFilter }[] = [
-  { label: 'الجميع', code: 0 },
-  { label: OWED_BY_US, code: 1 },
-  { label: OWED_TO_US, code: 2 },
+const CHIPS: Choice<BalanceFilter>[] = [
+  { label: 'الجميع', value: 0 },
+  { label: OWED_BY_US, value: 1 },
+  { label: OWED_TO_US, value: 2 },
 ];
 
 export const REMINDER_TEXT = 'السلام عليكم كيف الحال اكلمك بخصوص الدين المبلغ ';
@@ -184,25 +185,18 @@ export function AccountsScreen() {
             onSelect={(key: 'info' | 'debt') => void handleAccountsMenu(key)}
           />
         </div>
-        <div className="balance-chips" role="radiogroup" aria-label="تصفية الحسابات">
-          {CHIPS.map((c) => (
-            <button
-              key={c.code}
-              type="button"
-              role="radio"
-              aria-checked={filter === c.code}
-              className={filter === c.code ? 'balance-chip balance-chip-on' : 'balance-chip'}
-              onClick={() => applyBalanceFilter(c.code)}
-            >
-              {c.label}
-            </button>
-          ))}
-        </div>
+        <ChoiceChips
+          label="تصفية الحسابات"
+          className="balance-chips"
+          choices={CHIPS}
+          value={filter}
+          onChange={applyBalanceFilter}
+          chipClass="balance-chip"
+          chosenClass="balance-chip-on"
+        />
         {totals && <DebtTotals totals={totals} fmt={fmt} onClose={() => setTotals(null)} />}
         {list.loading && list.rows.length === 0 ? (
-          <div className="list-spinner">
-            <IonSpinner name="crescent" />
-          </div>
+          <ListSpinner />
         ) : (
           <LongList
             className="accounts-list"

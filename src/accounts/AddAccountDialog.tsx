@@ -3,6 +3,7 @@
 import type React from 'react';
 import { IonIcon } from '@ionic/react';
 import { CheckedField } from '../kit/fields';
+import { ChoiceChips, type Choice } from '../kit/ChoiceChips';
 import { callOutline, locationOutline, personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { books } from '../app/books-client';
@@ -19,6 +20,11 @@ import { ACCOUNT_DIALOG, AccountDialogFrame, AddressField } from './AccountDialo
 import { MSG_NO_NAME, MSG_PHONE_REQUIRED, MSG_SAVING_ACCOUNT } from './messages';
 
 export type { CreatedAccount };
+
+const KINDS: Choice<boolean>[] = [
+  { label: 'عميل', value: true },
+  { label: 'مورد', value: false },
+];
 
 export interface AddAccountOutcome {
   /** the account made, {name, value "0", id, currency}, or null when the dialog closed without one */
@@ -116,24 +122,17 @@ function AddAccountDialog({ ctl, currency: startCurrency, onNameTyped }: DialogP
         <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
       </CheckedField>
       <CurrencySelect label="العملة" value={currency} onChange={setCurrency} />
-      <div className="kind-tiles" role="radiogroup" aria-label="نوع الحساب" style={tone}>
-        {[
-          { label: 'عميل', value: true },
-          { label: 'مورد', value: false },
-        ].map((k) => (
-          <button
-            key={k.label}
-            type="button"
-            role="radio"
-            aria-checked={isCustomer === k.value}
-            className={isCustomer === k.value ? 'kind-tile kind-tile-on' : 'kind-tile'}
-            onClick={() => setIsCustomer(k.value)}
-          >
-            <span className="kind-radio" aria-hidden="true" />
-            {k.label}
-          </button>
-        ))}
-      </div>
+      <ChoiceChips<boolean>
+        label="نوع الحساب"
+        className="kind-tiles"
+        style={tone}
+        choices={KINDS}
+        value={isCustomer}
+        onChange={setIsCustomer}
+        chipClass="kind-tile"
+        chosenClass="kind-tile-on"
+        mark={<span className="kind-radio" aria-hidden="true" />}
+      />
       <AddressField value={address} onChange={setAddress} icon={locationOutline} />
     </AccountDialogFrame>
   );

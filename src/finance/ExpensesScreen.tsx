@@ -22,14 +22,15 @@ import { periodLabel } from './expense-rules';
 import type { ExpenseRow, SignFilter } from './expense-store';
 import { FinancePage, LoadingSpinner } from './FinancePage';
 import { MenuButton } from '../kit/MenuButton';
+import { ChoiceChips, type Choice } from '../kit/ChoiceChips';
 import { MSG_NO_CURRENCIES } from './messages';
 import { PeriodSumsPanel, PeriodTotalsDialog, type PeriodSums } from './PeriodTotalsDialog';
 import { CurrencySelect } from './ui-deps';
 
-const CHIPS: { label: string; sign: SignFilter }[] = [
-  { label: 'الجميع', sign: '=' },
-  { label: 'المصاريف', sign: '<' },
-  { label: 'الإيرادات', sign: '>' },
+const CHIPS: Choice<SignFilter>[] = [
+  { label: 'الجميع', value: '=' },
+  { label: 'المصاريف', value: '<' },
+  { label: 'الإيرادات', value: '>' },
 ];
 
 const amountText = (v: unknown) => (typeof v === 'number' ? floatText(v) : String(v ?? ''));
@@ -148,21 +149,15 @@ function ExpensesBody() {
   return (
     <IonContent className="fin-content">
       <div className="fin-row">
-        <div className="fin-chips" role="radiogroup" aria-label="تصفية البيانات">
-          {CHIPS.map((c) => (
-            <button
-              key={c.sign}
-              type="button"
-              role="radio"
-              aria-checked={sign === c.sign}
-              className="fin-chip"
-              style={{ background: sign === c.sign ? brandColor95 : 'rgba(76, 175, 80, 0.5)' }}
-              onClick={() => selectExpenseFilter(c.sign)}
-            >
-              {c.label}
-            </button>
-          ))}
-        </div>
+        <ChoiceChips
+          label="تصفية البيانات"
+          className="fin-chips"
+          choices={CHIPS}
+          value={sign}
+          onChange={selectExpenseFilter}
+          chipClass="fin-chip"
+          chipStyle={(chosen) => ({ background: chosen ? brandColor95 : 'rgba(76, 175, 80, 0.5)' })}
+        />
         <MenuButton
           label="القائمة"
           icon={ellipsisVertical}

@@ -2,8 +2,8 @@
 // camera, removed; it is saved again as cash or on its account, or deleted. Its state lives
 // in its controller; each visit of the page starts clean.
 import { IonButton, IonContent, IonIcon, IonPopover } from '@ionic/react';
-import { IonSpinner } from '../kit/ion';
 import { AppBar } from '../kit/AppBar';
+import { ListSpinner } from '../kit/ListSpinner';
 import { usePopoverAt } from '../kit/MenuButton';
 import { arrowBackCircleOutline, ellipsisVertical, personOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
@@ -101,9 +101,7 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
                 تعذر فتح الفاتورة: {s.loadError}
               </div>
             ) : hidden ? (
-              <div className="list-spinner" role="progressbar" aria-label="جاري التحميل">
-                <IonSpinner name="crescent" />
-              </div>
+              <ListSpinner label="جاري التحميل" />
             ) : lines.length === 0 ? (
               <div className="pos-cart-empty">لا توجد بنود في الفاتورة</div>
             ) : (

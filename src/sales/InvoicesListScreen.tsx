@@ -2,7 +2,6 @@
 // customer's name or by its number, drawn as a long list (only the rows in sight). A tap
 // opens the invoice; coming back reads the list again.
 import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { IonSpinner } from '../kit/ion';
 import { AppBar } from '../kit/AppBar';
 import { calendarOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -15,6 +14,7 @@ import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
 import { usePageVisit } from '../kit/page-visit';
 import { usePagedList } from '../kit/paging';
+import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
 import { TITLE_INVOICES } from './messages';
 import { invoicePagePath } from './invoice-paths';
@@ -110,9 +110,7 @@ function InvoicesListBody() {
           />
         </div>
         {list.loading ? (
-          <div className="list-spinner" role="progressbar" aria-label="جاري التحميل">
-            <IonSpinner name="crescent" />
-          </div>
+          <ListSpinner label="جاري التحميل" />
         ) : (
           <>
             <LongList
@@ -125,9 +123,7 @@ function InvoicesListBody() {
               onEndReached={() => void list.loadMore()}
             />
             {list.loadingMore && (
-              <div className="list-spinner" role="progressbar" aria-label="جاري التحميل">
-                <IonSpinner name="crescent" />
-              </div>
+              <ListSpinner label="جاري التحميل" />
             )}
           </>
         )}
