@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
-import { addProduct, KAAK, reloadHome } from './shop';
+import { addCustomer, addProduct, KAAK, reloadHome } from './shop';
 import { openWorkbook } from '../src/kit/test-workbook';
 
 let h: AppHarness;
@@ -545,7 +545,7 @@ describe('dialogs opened again and again', () => {
     const ctx = await h.freshContext();
     const page = await shopWithCurrencies(ctx);
     await addProduct(page, KAAK);
-    await callBooks(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+    await addCustomer(page);
     await page.reload();
     await waitForHome(page);
     const errors: string[] = [];

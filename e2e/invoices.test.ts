@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
-import { addProduct, reloadHome, unit } from './shop';
+import { addCustomer, addProduct, reloadHome, unit } from './shop';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -131,7 +131,7 @@ describe('invoices', () => {
     const page = await openApp(ctx, h.url);
     await page.setViewportSize({ width: 360, height: 740 });
     await shop(page);
-    const { id } = await callBooks<{ id: number }>(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+    const { id } = await addCustomer(page);
     const lines = [{ productId: '1', name: 'كولا', clas: 'مشروبات', buy: '0.25', unitName: 'قطعة', quantity: '5', unitFactor: '1', price: '20' }];
     await callBooks(page, 'postCreditSale', { accountId: id, currency: 'دينار', paid: '30', lines });
 

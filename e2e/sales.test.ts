@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeBarcodeVideo, fakeCameraFlags } from './fixtures/barcode-video';
 import { OUT, callBooks, openApp, screenshot, startHarness, tap, visibleText, type AppHarness } from './harness';
-import { addCurrencies, addProduct, COLA, COLA_BARCODE, DINAR_AND_LIRA, KAAK, reloadHome, unit } from './shop';
+import { addCurrencies, addCustomer, addProduct, COLA, COLA_BARCODE, DINAR_AND_LIRA, KAAK, reloadHome, unit } from './shop';
 
 const SCANNED = COLA_BARCODE;
 
@@ -45,6 +45,16 @@ async function shop(page: Page) {
     defaultUnit: 'علبة',
   });
   await reloadHome(page);
+}
+
+/** A fresh profile with the shop (and the customer أحمد when asked for), on the sales page. */
+async function salesPage({ customer = false } = {}) {
+  const ctx = await h.freshContext();
+  const page = await openApp(ctx, h.url);
+  await shop(page);
+  if (customer) await addCustomer(page);
+  await openSales(page);
+  return { ctx, page };
 }
 
 async function openSales(page: Page) {
@@ -170,11 +180,7 @@ describe('point of sale', () => {
   });
 
   it('sells on credit to a customer made in the dialog, with a paid part, and shares the receipt', async () => {
-    const ctx = await h.freshContext();
-    const page = await openApp(ctx, h.url);
-    await shop(page);
-    await callBooks(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
-    await openSales(page);
+    const { ctx, page } = await salesPage({ customer: true });
     const screen = tabScreen(page, 1);
 
     await searchAndPick(page, 1, 'كعك', 'كعك');
@@ -253,11 +259,7 @@ describe('point of sale', () => {
   });
 
   it('the system back closes the credit dialog only, a second back the sales page; the carts then start empty', async () => {
-    const ctx = await h.freshContext();
-    const page = await openApp(ctx, h.url);
-    await shop(page);
-    await callBooks(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
-    await openSales(page);
+    const { ctx, page } = await salesPage({ customer: true });
     await openTab(page, 2);
     await searchAndPick(page, 2, 'كو', 'كولا');
     await openTab(page, 1);
@@ -294,10 +296,7 @@ describe('point of sale', () => {
   });
 
   it('saves and shares a cash sale of cartons in the second currency, the quantity typed as a line total', async () => {
-    const ctx = await h.freshContext();
-    const page = await openApp(ctx, h.url);
-    await shop(page);
-    await openSales(page);
+    const { ctx, page } = await salesPage();
     const screen = tabScreen(page, 1);
     await screen.locator('ion-select.pos-currency').click();
     await page.locator('ion-popover').getByRole('radio', { name: 'ليرة' }).click();
@@ -322,11 +321,7 @@ describe('point of sale', () => {
   });
 
   it('saves and prints for a chosen customer: the preview follows the saved sale; the customer stays', async () => {
-    const ctx = await h.freshContext();
-    const page = await openApp(ctx, h.url);
-    await shop(page);
-    await callBooks(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
-    await openSales(page);
+    const { ctx, page } = await salesPage({ customer: true });
     const screen = tabScreen(page, 1);
     const customer = screen.getByLabel('الأسم');
     await customer.click();

@@ -49,6 +49,11 @@ export async function addCurrencies(page: Page, ...rates: [name: string, rate: s
   for (const [name, rate] of rates) await callBooks(page, 'insertCurrency', name, rate);
 }
 
+/** A customer in dinars, as the add-account dialog makes one. Resolves with the account's id. */
+export function addCustomer(page: Page, name = 'أحمد'): Promise<{ id: number }> {
+  return callBooks<{ id: number }>(page, 'createAccount', { name, phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+}
+
 /** The two currencies most tests sell in. */
 export const DINAR_AND_LIRA: [string, string][] = [
   ['دينار', '1'],
