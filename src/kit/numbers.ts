@@ -295,20 +295,43 @@ export function sumOfProducts(pairs: readonly (readonly [TextParts, TextParts])[
   return s;
 }
 
-/** The same sum as parts while every term and partial sum is a whole number below 2^53 at the finest scale; null otherwise. */
+/** The same sum as parts while every term and partial sum is a whole number below 2^53 at its scale; null otherwise. */
 export function wholeSumOfProducts(pairs: readonly (readonly [TextParts, TextParts])[]): TextParts | null {
-  let scale = 0;
-  for (const [x, y] of pairs) if (x.scale + y.scale > scale) scale = x.scale + y.scale;
-  if (scale >= POWERS_OF_TEN.length) return null;
-  let sum = 0;
-  for (const [x, y] of pairs) {
-    // each term and every partial sum a whole number below 2^53: no rounding anywhere
-    const term = x.whole * y.whole * POWERS_OF_TEN[scale - x.scale - y.scale];
-    sum += term;
-    if (!(Number.isSafeInteger(x.whole) && Number.isSafeInteger(y.whole) && Number.isSafeInteger(x.whole * y.whole) && Number.isSafeInteger(term) && Number.isSafeInteger(sum))) return null;
-  }
-  return wholeParts(sum, scale);
+  const sum = emptySum();
+  for (const [x, y] of pairs) if (!addProduct(sum, x, y)) return null;
+  return sumParts(sum);
 }
+
+/** A sum of products kept as a whole number of 10^-scale, built up a term at a time. */
+export interface WholeSum {
+  whole: number;
+  scale: number;
+}
+
+export const emptySum = (): WholeSum => ({ whole: 0, scale: 0 });
+
+/**
+ * Adds x * y exactly, the sum taken to the finer scale when the term has one; false (the sum
+ * then spoilt) once a term or the sum is past 2^53, where only decimals can hold it.
+ */
+export function addProduct(sum: WholeSum, x: TextParts, y: TextParts): boolean {
+  const scale = x.scale + y.scale;
+  if (scale >= POWERS_OF_TEN.length || !Number.isSafeInteger(x.whole) || !Number.isSafeInteger(y.whole)) return false;
+  // products and sums of whole numbers below 2^53 are exact; past it they come out unsafe
+  let term = x.whole * y.whole;
+  if (scale > sum.scale) {
+    sum.whole *= POWERS_OF_TEN[scale - sum.scale];
+    sum.scale = scale;
+  } else {
+    term *= POWERS_OF_TEN[sum.scale - scale];
+  }
+  if (!Number.isSafeInteger(term) || !Number.isSafeInteger(sum.whole)) return false;
+  sum.whole += term;
+  return Number.isSafeInteger(sum.whole);
+}
+
+/** The parts of a sum that kept to whole numbers. */
+export const sumParts = (sum: WholeSum): TextParts => wholeParts(sum.whole, sum.scale)!;
 
 /** The exact a - b as parts, or null when the two do not meet at a scale as whole numbers below 2^53. */
 export function partsDifference(a: TextParts, b: TextParts): TextParts | null {
@@ -336,10 +359,24 @@ export function partsDecimal(p: TextParts): Decimal {
   return new Decimal(`${digitsOf(p)}e-${p.scale}`);
 }
 
+const DIGIT_TEXTS: readonly string[] = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
 /** plainText of the parts' value, without a decimal in between. */
 export function partsText(p: TextParts): string {
   if (p.whole === 0) return '0';
-  const signed = digitsOf(p);
+  if (p.digits === undefined) {
+    // digit by digit from the right: a sale's two or three texts cost less so than through
+    // number-to-text, which each new total sends to the runtime
+    let n = Math.abs(p.whole);
+    let text = '';
+    for (let i = 0; n > 0 || i <= p.scale; i++) {
+      if (i === p.scale && i > 0) text = `.${text}`;
+      text = DIGIT_TEXTS[n % 10] + text;
+      n = Math.floor(n / 10);
+    }
+    return p.whole < 0 ? `-${text}` : text;
+  }
+  const signed = p.digits;
   const negative = signed.charCodeAt(0) === 45;
   const digits = negative ? signed.slice(1) : signed;
   const cut = digits.length - p.scale;

@@ -156,6 +156,11 @@ describe('a failed sale changes nothing', () => {
     ['a cash sale to a deleted account', (d) => postCashSale(d, { customerName: 'x', accountId: 77, currency: 'دينار', lines: [piece('1', '1')] }, NOW), MSG_ACCOUNT_MISSING],
     ['a credit sale to a deleted account', (d) => postCreditSale(d, { accountId: 77, currency: 'دينار', paid: '0', lines: [piece('1', '1')] }, NOW), MSG_ACCOUNT_MISSING],
     ['a credit sale with an empty cart', (d) => postCreditSale(d, { accountId: 1, currency: 'دينار', paid: '0', lines: [] }, NOW), MSG_EMPTY_CART],
+    ...['', '1a', '-1', '1.0', '\u0661'].map((id): [string, (db: Db) => unknown, string] => [
+      `a product id of ${JSON.stringify(id)}`,
+      (d) => postCashSale(d, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('1', '1'), { ...piece('1', '1'), productId: id }] }, NOW),
+      'القيمة غير صالحة',
+    ]),
     ['a credit sale with a factor of 0', (d) => postCreditSale(d, { accountId: 1, currency: 'دينار', paid: '1', lines: [piece('1', '1'), { ...carton('5'), unitFactor: '0' }] }, NOW), 'القيمة غير صالحة'],
     ['a credit sale in an unknown currency', (d) => postCreditSale(d, { accountId: 1, currency: 'يورو', paid: '0', lines: [piece('1', '1')] }, NOW), 'سعر صرف العملة غير موجود أو غير صالح'],
     ['an empty paid part', (d) => postCreditSale(d, { accountId: 1, currency: 'دينار', paid: '', lines: [piece('1', '1')] }, NOW), 'القيمة غير صالحة'],

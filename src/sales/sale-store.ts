@@ -12,9 +12,10 @@ import {
   partsText,
   plainText,
   readTypedAmount,
-  sumOfProducts,
   textParts,
-  wholeSumOfProducts,
+  addProduct,
+  emptySum,
+  sumParts,
   MSG_INVALID_VALUE,
   type TextParts,
 } from '../kit/numbers';
@@ -119,17 +120,18 @@ export function saleTotal(lines: readonly SaleLine[]): Decimal {
 
 function saleAmount(lines: readonly SaleLine[]): SaleAmount {
   if (!Array.isArray(lines) || lines.length === 0) throw new BooksError(MSG_EMPTY_CART);
-  const pairs: [TextParts, TextParts][] = [];
+  const sum = emptySum();
+  let whole = true;
   for (const l of lines) {
     const price = amountParts(l.price);
     const quantity = amountParts(l.quantity);
     if (!price || !quantity) return saleTotalOfDecimals(lines);
-    pairs.push([price, quantity]);
+    if (whole) whole = addProduct(sum, price, quantity);
   }
-  const whole = wholeSumOfProducts(pairs);
-  if (!whole) return belowMax(sumOfProducts(pairs));
-  if (!belowMaxAmount(whole)) throw new BooksError(MSG_INVALID_VALUE);
-  return whole;
+  if (!whole) return saleTotalOfDecimals(lines);
+  const total = sumParts(sum);
+  if (!belowMaxAmount(total)) throw new BooksError(MSG_INVALID_VALUE);
+  return total;
 }
 
 /** total - paid, exactly. */
@@ -149,9 +151,16 @@ function belowMax(total: Decimal): Decimal {
   return total;
 }
 
+/** A product id as the screen hands it: digits only. */
 function productIdOf(text: string): number {
-  if (!/^\d+$/.test(String(text))) throw new BooksError(MSG_INVALID_VALUE);
-  return Number.parseInt(text, 10);
+  const t = String(text);
+  // a loop, not a pattern: twenty a sale, and a pattern costs more than its line's figures
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c < 48 || c > 57) throw new BooksError(MSG_INVALID_VALUE);
+  }
+  if (t.length === 0) throw new BooksError(MSG_INVALID_VALUE);
+  return Number.parseInt(t, 10);
 }
 
 export function postLines(db: Db, invoiceId: number, currency: string, rate: number, lines: readonly SaleLine[], now: Date) {
