@@ -12,7 +12,8 @@ import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
 import type { CashBoxRow } from './cash-box-store';
 import { readCashAmount } from './cash-box-store';
-import { FinancePage, LoadingSpinner } from './FinancePage';
+import { FinancePage } from './FinancePage';
+import { ListSpinner } from '../kit/ListSpinner';
 import { CheckedField } from '../kit/fields';
 import { MSG_CASH_AMOUNT, MSG_NO_CURRENCIES } from './messages';
 import { CurrencySelect } from './ui-deps';
@@ -120,7 +121,7 @@ function CashBoxBody() {
         <span>المبلغ المتوفر</span>
       </div>
       {loading ? (
-        <LoadingSpinner />
+        <ListSpinner label="جاري التحميل" />
       ) : balances.length === 0 ? (
         <p className="fin-empty">لا توجد عملات مضافة بعد.</p>
       ) : (

@@ -20,7 +20,8 @@ import { useSubmit } from '../kit/submit';
 import { AddExpenseDialog } from './AddExpenseDialog';
 import { periodLabel } from './expense-rules';
 import type { ExpenseRow, SignFilter } from './expense-store';
-import { FinancePage, LoadingSpinner } from './FinancePage';
+import { FinancePage } from './FinancePage';
+import { ListSpinner } from '../kit/ListSpinner';
 import { MenuButton } from '../kit/MenuButton';
 import { ChoiceChips, type Choice } from '../kit/ChoiceChips';
 import { MSG_NO_CURRENCIES } from './messages';
@@ -189,7 +190,7 @@ function ExpensesBody() {
       </div>
       {todaySums && <PeriodSumsPanel sums={todaySums} onClose={() => setTodaySums(null)} />}
       {list.loading && list.rows.length === 0 ? (
-        <LoadingSpinner />
+        <ListSpinner label="جاري التحميل" />
       ) : (
         <LongList
           className="fin-cards"

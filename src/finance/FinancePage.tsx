@@ -2,7 +2,6 @@
 // button, and the page's content, made anew on each visit.
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { IonSpinner } from '../kit/ion';
 import { AppBar } from '../kit/AppBar';
 import { FreshPage } from '../kit/FreshPage';
 import './finance.css';
@@ -14,13 +13,5 @@ export function FinancePage({ title, className, children, bare }: { title: strin
       <AppBar title={title} titleClass="fin-title" color="white" />
       {bare ? children : <IonContent className="fin-content">{children}</IonContent>}
     </FreshPage>
-  );
-}
-
-export function LoadingSpinner() {
-  return (
-    <div className="fin-spinner">
-      <IonSpinner name="crescent" aria-label="جاري التحميل" />
-    </div>
   );
 }

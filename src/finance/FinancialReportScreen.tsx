@@ -27,7 +27,8 @@ import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
 import { firstDayOf, PERIODS, periodText, type Period, type PeriodKey } from './report-period';
 import { showDateRangeDialog } from './DateRangeDialog';
-import { FinancePage, LoadingSpinner } from './FinancePage';
+import { FinancePage } from './FinancePage';
+import { ListSpinner } from '../kit/ListSpinner';
 import { MenuButton } from '../kit/MenuButton';
 import { MSG_UNKNOWN_BARCODE } from './messages';
 import { exportFinancialReportExcel } from './report-export';
@@ -280,7 +281,7 @@ function ReportBody() {
       </div>
       {scannerVisible && <BarcodeScanner className="report-scanner" onDetect={(code) => void onReportBarcodeScanned(code)} />}
       {busy ? (
-        <LoadingSpinner />
+        <ListSpinner label="جاري التحميل" />
       ) : (
         <LongList
           className="fin-cards"

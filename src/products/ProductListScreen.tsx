@@ -1,7 +1,8 @@
 // The product list: remaining, added and sold quantities; narrowed by scan, name or category;
 // a tap opens the threshold and delete dialog.
 import { IonButton, IonIcon, IonItem, IonPopover, useIonViewDidEnter } from '@ionic/react';
-import { IonInput, IonList, IonLabel, IonSpinner } from '../kit/ion';
+import { IonInput, IonList, IonLabel } from '../kit/ion';
+import { ListSpinner } from '../kit/ListSpinner';
 import { typedText } from '../kit/typed-text';
 import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
@@ -378,9 +379,7 @@ function ProductList() {
         <span>الكمية المضافة/المباعة</span>
       </div>
       {loading ? (
-        <div className="pd-list-loading">
-          <IonSpinner name="crescent" aria-label="جاري التحميل" />
-        </div>
+        <ListSpinner label="جاري التحميل" />
       ) : (
         <LongList
           className="pd-product-rows"
