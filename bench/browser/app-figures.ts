@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { DEFAULT_APP_DIST, buildApp, callBooks, serveApp, waitForHome } from './app';
+import { DEFAULT_APP_DIST, addShopOfOne, buildApp, callBooks, serveApp, waitForHome } from './app';
 
 export interface LoadedFile {
   path: string;
@@ -108,18 +108,7 @@ export async function runAppFigures(opts: { appDist?: string; build?: boolean; l
     };
 
     // a shop to open the screens on: a currency, a product, a customer; start-up reads them
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
-    const none = { name: '', barcode: '', factor: '', sal: '' };
-    await callBooks(page, 'addProduct', {
-      name: 'كعك',
-      quantity: '1000',
-      threshold: '0',
-      category: 'حلويات',
-      detail: '',
-      buy: '0.25',
-      units: [{ name: 'قطعة', barcode: '6251234567', factor: '', sal: '0.5' }, none, none],
-      defaultUnit: 'قطعة',
-    });
+    await addShopOfOne(page, { name: 'كعك', category: 'حلويات', barcode: '6251234567' });
     await callBooks(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
     await calls(page);
     await count('start-up to the home screen', async () => {

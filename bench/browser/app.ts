@@ -87,4 +87,20 @@ export async function callBooks<T>(page: Page, name: string, ...args: unknown[])
   ) as Promise<T>;
 }
 
+/** The benches' one-product shop: the currency دينار and a product of one unit (price 0.5) with this barcode. */
+export async function addShopOfOne(page: Page, product: { name: string; category: string; barcode: string }): Promise<void> {
+  await callBooks(page, 'insertCurrency', 'دينار', '1');
+  const none = { name: '', barcode: '', factor: '', sal: '' };
+  await callBooks(page, 'addProduct', {
+    name: product.name,
+    quantity: '1000',
+    threshold: '0',
+    category: product.category,
+    detail: '',
+    buy: '0.25',
+    units: [{ name: 'قطعة', barcode: product.barcode, factor: '', sal: '0.5' }, none, none],
+    defaultUnit: 'قطعة',
+  });
+}
+
 export const waitForHome = (page: Page) => page.getByRole('button', { name: 'المبيعات' }).first().waitFor({ state: 'visible', timeout: 30000 });

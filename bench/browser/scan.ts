@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { stats, type Stats } from '../lib/posting-bench';
 import { fakeCameraFlags, writeBarcodeVideo } from '../../e2e/fixtures/barcode-video';
-import { DEFAULT_APP_DIST, REPO, buildApp, callBooks, serveApp, waitForHome } from './app';
+import { DEFAULT_APP_DIST, REPO, addShopOfOne, buildApp, serveApp, waitForHome } from './app';
 
 export { DEFAULT_APP_DIST };
 const OUT = join(REPO, 'bench', 'out');
@@ -90,18 +90,7 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
       page.on('pageerror', (e) => log(`page error: ${e.message}`));
       await page.goto(url);
       await waitForHome(page);
-      await callBooks(page, 'insertCurrency', 'دينار', '1');
-      const none = { name: '', barcode: '', factor: '', sal: '' };
-      await callBooks(page, 'addProduct', {
-        name: 'كولا',
-        quantity: '1000',
-        threshold: '0',
-        category: 'مشروبات',
-        detail: '',
-        buy: '0.25',
-        units: [{ name: 'قطعة', barcode: SCANNED, factor: '', sal: '0.5' }, none, none],
-        defaultUnit: 'قطعة',
-      });
+      await addShopOfOne(page, { name: 'كولا', category: 'مشروبات', barcode: SCANNED });
       // start-up reads the currencies
       await page.reload();
       await waitForHome(page);
