@@ -79,7 +79,7 @@ describe('boot', () => {
         loadStartupData: async () => Promise.reject(missing),
         checkRestoreFile: async () => ({ ok: true as const }),
         restoreDatabase: async () => ({ ok: true as const }),
-        openDatabase: async (allowNew?: boolean) => void calls.push(`open ${allowNew}`),
+        openDatabase: async (choice?: { allowNew?: boolean }) => void calls.push(`open ${choice?.allowNew}`),
       }),
       render: r.render,
     });

@@ -3,8 +3,8 @@ import { IonButton } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, checkmarkOutline, closeCircle, saveOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { reasonOf, toastSuccess } from '../kit/overlays';
-import { cancelActiveBackup, writeBackupFile } from './backup';
+import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
+import { cancelActiveBackup, MSG_BACKUP_OF_DAMAGED, writeBackupFile } from './backup';
 import { ProgressCard } from './ProgressCard';
 
 export const MSG_BACKUP_SAVED = 'تم حفظ النسخة الاحتياطية';
@@ -26,7 +26,8 @@ function BackupDialog({ ctl, name }: { ctl: DialogControl<void>; name: string })
         setDone(true);
         setProgress(1);
         ctl.finish();
-        toastSuccess(`${MSG_BACKUP_SAVED}: ${saved}`);
+        if (saved.sound) toastSuccess(`${MSG_BACKUP_SAVED}: ${saved.name}`);
+        else toastError(`${MSG_BACKUP_OF_DAMAGED}: ${saved.name}`, 2);
       },
       (e) => {
         if (live()) setErrorText(reasonOf(e));

@@ -11,7 +11,7 @@ function deps(over: Partial<BackupDeps> = {}) {
   const settings: Record<string, string> = {};
   return {
     settings,
-    exportDatabase: async () => image,
+    exportDatabase: async () => ({ file: new Blob([image]), sound: true }),
     writeSetting: async (k: string, v: string) => void (settings[k] = v),
     canShare: () => true,
     ...over,
@@ -33,13 +33,18 @@ describe('writeBackupFile', () => {
     setApp({ savedFolderUri: 'folder-1' });
     const progress: number[] = [];
     const d = deps();
-    expect(await writeBackupFile('2025-03-07-09-05-03', (f) => progress.push(f), d)).toBe('2025-03-07-09-05-03(1).db');
+    expect(await writeBackupFile('2025-03-07-09-05-03', (f) => progress.push(f), d)).toEqual({ name: '2025-03-07-09-05-03(1).db', sound: true });
     expect(folder.files.get('2025-03-07-09-05-03(1).db')).toEqual(image);
     expect(progress.at(-1)).toBe(1);
     expect(sharer.calls.map((c) => c.name)).toEqual(['2025-03-07-09-05-03.db']);
     expect(d.settings).toEqual({});
 
-    expect(await writeBackupFile('a/b:c\u202e', () => undefined, d)).toBe('a_b_c.db');
+    expect(await writeBackupFile('a/b:c\u202e', () => undefined, d)).toEqual({ name: 'a_b_c.db', sound: true });
+
+    // a copy of a damaged database is saved all the same, and reported as such
+    const damaged = deps({ exportDatabase: async () => ({ file: new Blob([image]), sound: false }) });
+    expect(await writeBackupFile('x', () => undefined, damaged)).toEqual({ name: 'x.db', sound: false });
+    expect(folder.files.get('x.db')).toEqual(image);
   });
 
   it('asks for a folder on a change of folder, and keeps the new one in setting path', async () => {
@@ -70,10 +75,10 @@ describe('writeBackupFile', () => {
     setUserFolders(fakeUserFolders({ kept: { 'folder-1': folder } }));
     setApp({ savedFolderUri: 'folder-1' });
     await expect(writeBackupFile('   ', () => undefined, deps())).rejects.toThrow(MSG_BACKUP_NAME_EMPTY);
-    let release: (b: Uint8Array) => void = () => undefined;
+    let release: (b: { file: Blob; sound: boolean }) => void = () => undefined;
     const slow = writeBackupFile('a', () => undefined, deps({ exportDatabase: () => new Promise((r) => (release = r)) }));
     await expect(writeBackupFile('b', () => undefined, deps())).rejects.toThrow(MSG_BACKUP_RUNNING);
-    release(image);
+    release({ file: new Blob([image]), sound: true });
     await slow;
     await expect(writeBackupFile('c', () => undefined, deps({ exportDatabase: async () => Promise.reject(new Error('قاعدة البيانات فارغة')) }))).rejects.toThrow(
       'قاعدة البيانات فارغة',
@@ -85,10 +90,10 @@ describe('writeBackupFile', () => {
     const folder = fakeFolder('f');
     setUserFolders(fakeUserFolders({ kept: { 'folder-1': folder } }));
     setApp({ savedFolderUri: 'folder-1' });
-    let release: (b: Uint8Array) => void = () => undefined;
+    let release: (b: { file: Blob; sound: boolean }) => void = () => undefined;
     const run = writeBackupFile('a', () => undefined, deps({ exportDatabase: () => new Promise((r) => (release = r)) }));
     cancelActiveBackup();
-    release(image);
+    release({ file: new Blob([image]), sound: true });
     await expect(run).rejects.toThrow();
     expect(folder.files.size).toBe(0);
     await writeBackupFile('b', () => undefined, deps());

@@ -1,5 +1,6 @@
-// Writing a backup: the worker's whole image of the database, saved under a safe name into the
-// user's folder (a free name on a clash), then offered to the share sheet.
+// Writing a backup: the worker's whole image of the database (a blob built page by page, never
+// one buffer), saved under a safe name into the user's folder (a free name on a clash), then
+// offered to the share sheet. An image that failed quick_check is saved too, and says so.
 import { books } from '../app/books-client';
 import { app, setApp } from '../app/store';
 import { safeExportFileName } from '../kit/files';
@@ -11,6 +12,7 @@ export const MSG_BACKUP_RUNNING = 'توجد عملية نسخ جارية';
 export const MSG_BACKUP_NAME_EMPTY = 'يرجى إدخال اسم النسخة الاحتياطية';
 export const MSG_BACKUP_NO_FILE = 'تعذر إنشاء ملف النسخة';
 export const MSG_BACKUP_CANCELLED = 'تم إلغاء النسخ';
+export const MSG_BACKUP_OF_DAMAGED = 'تم حفظ نسخة، لكن بيانات المتجر فيها تالفة ولا تصلح للاستعادة كما هي';
 export const BACKUP_MIME = 'application/octet-stream';
 
 /** The backup's name: local date and time, yyyy-MM-dd-HH-mm-ss. */
@@ -25,7 +27,7 @@ const FOLDER_KEY = /^folder-\d+$/;
 const ARABIC = /[\u0600-\u06FF]/;
 
 export interface BackupDeps {
-  exportDatabase(): Promise<Uint8Array>;
+  exportDatabase(): Promise<{ file: Blob; sound: boolean }>;
   writeSetting(key: 'path', value: string): Promise<void>;
   canShare: ShareCheck;
 }
@@ -62,17 +64,23 @@ async function backupFolder(deps: BackupDeps): Promise<unknown> {
   return picked.folder;
 }
 
+/** The saved file's name, and whether the copy passed quick_check. */
+export interface SavedBackup {
+  name: string;
+  sound: boolean;
+}
+
 /**
- * Saves one backup and answers the saved file's name. Every refusal is an Error with an Arabic
- * sentence; success is reported only for a file written whole.
+ * Saves one backup. Every refusal is an Error with an Arabic sentence; a saved file is reported
+ * only when written whole, and as sound only when its image passed quick_check.
  */
-export async function writeBackupFile(name: string, onProgress: (fraction: number) => void, deps: BackupDeps = webDeps()): Promise<string> {
+export async function writeBackupFile(name: string, onProgress: (fraction: number) => void, deps: BackupDeps = webDeps()): Promise<SavedBackup> {
   if (activeBackupSession) throw new Error(MSG_BACKUP_RUNNING);
   if (name.trim() === '') throw new Error(MSG_BACKUP_NAME_EMPTY);
   const session = new AbortController();
   activeBackupSession = session;
   try {
-    const bytes = await deps.exportDatabase();
+    const { file: bytes, sound } = await deps.exportDatabase();
     if (app().backupMode !== 0) setApp({ savedFolderUri: null });
     const fileName = `${safeExportFileName(name)}.db`;
     const file = { bytes, name: fileName, mime: BACKUP_MIME };
@@ -81,7 +89,7 @@ export async function writeBackupFile(name: string, onProgress: (fraction: numbe
       // no folder picker in this browser: the backup goes to its downloads
       await sharer().download(file);
       onProgress(1);
-      return fileName;
+      return { name: fileName, sound };
     }
     const folder = await backupFolder(deps);
     if (session.signal.aborted) throw new Error(MSG_BACKUP_CANCELLED);
@@ -99,7 +107,7 @@ export async function writeBackupFile(name: string, onProgress: (fraction: numbe
     } catch {
       // the backup is saved; a share that fails changes nothing
     }
-    return saved;
+    return { name: saved, sound };
   } finally {
     activeBackupSession = null;
   }

@@ -1,5 +1,6 @@
-// Restoring a backup file: checked in the database worker before anything is touched, then
-// copied into place there while the copy dialog shows its progress; the app restarts 3 s later.
+// Restoring a backup file: the worker streams it into a spare file beside the database and checks
+// it there before anything is touched, then swaps it in while the copy dialog shows its progress;
+// the app restarts 3 s later. The file is handed over as it is, never read whole into memory.
 import * as Comlink from 'comlink';
 import { books } from '../app/books-client';
 import type { CopyMessage } from '../data/database-life';
@@ -18,21 +19,20 @@ export const MSG_FILE_UNREADABLE = 'الملف  معطوب';
 export async function restoreFromFile(isShown: () => boolean = () => true): Promise<'restored' | 'refused' | 'failed' | 'none'> {
   const file = await filePicker().pick(['db']);
   if (!file) return 'none';
-  let bytes: Uint8Array;
+  let verdict: Awaited<ReturnType<ReturnType<typeof books>['checkRestoreFile']>>;
   try {
-    bytes = new Uint8Array(await file.arrayBuffer());
+    verdict = await books().checkRestoreFile(file);
   } catch {
     if (isShown()) toastError(MSG_FILE_UNREADABLE, 2);
     return 'refused';
   }
-  const verdict = await books().checkRestoreFile(bytes);
   if (!verdict.ok) {
     if (isShown()) for (const m of verdict.messages) toastError(m, 2);
     return 'refused';
   }
   let send: (m: CopyMessage) => void = () => undefined;
   const work = books().restoreDatabase(
-    bytes,
+    file,
     Comlink.proxy((m: CopyMessage) => send(m)),
   );
   await copyWithProgress(`${backupName()}.db`, (s) => {

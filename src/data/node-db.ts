@@ -1,17 +1,10 @@
 // better-sqlite3 adapter: Node tests and benchmarks run the same store code on it.
 import Database from 'better-sqlite3';
 import { bindable, makeTransaction, type Db, type Row, type SqlParam } from './db';
-import type { CopyOpener } from './restore-check';
 
 export function openNodeDb(file: string): Db {
   return wrapNodeDb(new Database(file));
 }
-
-/** Bytes of a database opened as a read-only copy in memory, and empty in-memory databases. */
-export const nodeCopyOpener: CopyOpener = {
-  openCopy: (bytes) => wrapNodeDb(new Database(Buffer.from(bytes), { readonly: true })),
-  openMemory: () => wrapNodeDb(new Database(':memory:')),
-};
 
 function wrapNodeDb(raw: Database.Database): Db {
   // better-sqlite3 turns foreign keys on by itself; start from SQLite's own default so the

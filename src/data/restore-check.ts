@@ -1,5 +1,5 @@
-// The checks a file must pass before it may take the shop's database's place. They run on a
-// copy of the bytes opened in memory, so the live file is never touched by a refused file.
+// The checks a file must pass before it may take the shop's database's place. They run on the
+// candidate as the restore opened it (a spare file beside the live one), never on the live file.
 import type { Db } from './db';
 import { MARKER_TABLE, SCHEMA_VERSION, createSchema } from './schema';
 
@@ -11,10 +11,8 @@ export const MSG_HAS_TRIGGERS = 'الملف يحتوي على مشغلات أو 
 
 const MAGIC = 'SQLite format 3\u0000';
 
-/** How the engine at hand opens bytes for the checks. */
-export interface CopyOpener {
-  /** The bytes as a read-only database in memory (a copy: the caller's bytes stay as they are). */
-  openCopy(bytes: Uint8Array): Db;
+/** How the engine at hand makes the app's own schema to compare with. */
+export interface MemoryOpener {
   /** A new empty writable database in memory. */
   openMemory(): Db;
 }
@@ -66,7 +64,7 @@ function tableShape(db: Db): Map<string, Set<string>> {
 }
 
 let expected: Map<string, Set<string>> | null = null;
-function schemaShape(open: CopyOpener): Map<string, Set<string>> {
+function schemaShape(open: MemoryOpener): Map<string, Set<string>> {
   if (!expected) {
     const mem = open.openMemory();
     try {
@@ -79,24 +77,15 @@ function schemaShape(open: CopyOpener): Map<string, Set<string>> {
   return expected;
 }
 
-export type RestoreVerdict = { ok: true; bytes: Uint8Array } | { ok: false; messages: string[] };
+export type RestoreVerdict = { ok: true } | { ok: false; messages: string[] };
 
 /**
- * Whether the bytes are a sound copy of this app's database. On a refusal, the messages to show
- * in order: the damaged-file and the marker messages as the restore has always shown them, or
- * one message for the further checks. On success, the bytes to import (header fixed).
+ * Whether the opened candidate is a sound copy of this app's database. On a refusal, the
+ * messages to show in order: the damaged-file and the marker messages as the restore has always
+ * shown them, or one message for the further checks. The candidate is writable; a check that
+ * writes rolls its writes back.
  */
-export function checkRestoreBytes(open: CopyOpener, input: Uint8Array): RestoreVerdict {
-  // an empty file is an empty database to SQLite: sound, but not ours
-  if (input.length === 0) return { ok: false, messages: [MSG_NOT_OUR_DATABASE] };
-  if (!hasSqliteHeader(input)) return { ok: false, messages: [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE] };
-  const bytes = withRollbackHeader(input);
-  let db: Db;
-  try {
-    db = open.openCopy(bytes);
-  } catch {
-    return { ok: false, messages: [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE] };
-  }
+export function checkCandidate(db: Db, open: MemoryOpener): RestoreVerdict {
   try {
     // nothing in the file's schema may run code while it is read
     db.exec('PRAGMA trusted_schema = OFF');
@@ -116,14 +105,8 @@ export function checkRestoreBytes(open: CopyOpener, input: Uint8Array): RestoreV
       if (!have || [...cols].some((c) => !have.has(c))) return { ok: false, messages: [MSG_MISSING_TABLES] };
     }
     if (db.get("SELECT 1 FROM sqlite_master WHERE type IN ('trigger', 'view')")) return { ok: false, messages: [MSG_HAS_TRIGGERS] };
-    return { ok: true, bytes };
+    return { ok: true };
   } catch {
     return { ok: false, messages: [MSG_FILE_DAMAGED] };
-  } finally {
-    try {
-      db.close();
-    } catch {
-      /* already closed */
-    }
   }
 }

@@ -16,7 +16,7 @@ export interface UserFolders {
   /** Write permission on the folder, asked for again (on a tap) when needed. */
   ensureWritable(folder: Folder): Promise<boolean>;
   /** Writes the file whole or not at all; on a name clash a free name is taken. Returns the name used. */
-  write(folder: Folder, name: string, bytes: Uint8Array, opts?: WriteOptions): Promise<string>;
+  write(folder: Folder, name: string, bytes: Uint8Array | Blob, opts?: WriteOptions): Promise<string>;
 }
 
 export interface WriteOptions {
@@ -126,15 +126,16 @@ export const webUserFolders: UserFolders = {
     // the writable goes to a swap file that replaces the file only on close
     const w = await file.createWritable();
     try {
-      for (let at = 0; at < bytes.length; at += WRITE_CHUNK) {
+      const total = bytes instanceof Blob ? bytes.size : bytes.length;
+      for (let at = 0; at < total; at += WRITE_CHUNK) {
         if (opts.signal?.aborted) throw abortedError();
-        const end = Math.min(bytes.length, at + WRITE_CHUNK);
-        await w.write(bytes.subarray(at, end) as BufferSource);
-        opts.onProgress?.(end / bytes.length);
+        const end = Math.min(total, at + WRITE_CHUNK);
+        await w.write(bytes instanceof Blob ? bytes.slice(at, end) : (bytes.subarray(at, end) as BufferSource));
+        opts.onProgress?.(end / total);
       }
       if (opts.signal?.aborted) throw abortedError();
       await w.close();
-      if ((await file.getFile()).size !== bytes.length) {
+      if ((await file.getFile()).size !== total) {
         await folder.removeEntry(chosen).catch(() => undefined);
         throw new Error(MSG_FILE_INCOMPLETE);
       }
@@ -184,7 +185,7 @@ export function fakeUserFolders(opts: { canPick?: boolean; picks?: (FakeFolder |
     async ensureWritable(folder: Folder) {
       return (folder as FakeFolder).writable;
     },
-    async write(folder: Folder, name: string, bytes: Uint8Array, opts: WriteOptions = {}) {
+    async write(folder: Folder, name: string, bytes: Uint8Array | Blob, opts: WriteOptions = {}) {
       const f = folder as FakeFolder;
       if (!f.writable) throw new FolderPermissionError();
       if (opts.signal?.aborted) throw abortedError();
@@ -192,7 +193,7 @@ export function fakeUserFolders(opts: { canPick?: boolean; picks?: (FakeFolder |
       let n = 0;
       while (f.files.has(candidateName(name, n))) n++;
       const chosen = candidateName(name, n);
-      f.files.set(chosen, bytes);
+      f.files.set(chosen, bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes);
       return chosen;
     },
   } satisfies UserFolders & { kept: Record<string, FakeFolder>; pickCount: number };
