@@ -27,8 +27,11 @@ export interface DatabaseHome extends MemoryOpener {
   hasDatabase(): boolean;
   /** The live file as it lies, or null when the storage cannot tell now. */
   liveFacts(): LiveFacts | null;
-  /** Opens the live file (creating it when missing), with the engine's own settings. */
-  openLive(): Db;
+  /**
+   * Opens the live file (creating it when missing), with the engine's own settings; to
+   * `inspect` it, so that closing it changes nothing (its WAL stays as it is).
+   */
+  openLive(inspect?: boolean): Db;
   /** Writes the chunks into the spare file beside the live one; the live file is not touched. */
   writeSpare(next: ChunkSource): Promise<void>;
   hasSpare(): boolean;
@@ -143,10 +146,18 @@ export async function openShopDatabase(
       if (found) throw new DamagedShopError(found);
     }
   }
+  if (home.hasDatabase()) {
+    const probe = home.openLive(true);
+    let found: string | null;
+    try {
+      found = damageInDatabase(probe, home.liveFacts()?.size ?? null, checkBytes);
+    } finally {
+      probe.close();
+    }
+    if (found) throw new DamagedShopError(found);
+  }
   const db = home.openLive();
   try {
-    const found = damageInDatabase(db, home.liveFacts()?.size ?? null, checkBytes);
-    if (found) throw new DamagedShopError(found);
     prepareAppDatabase(db);
   } catch (e) {
     db.close();
@@ -232,7 +243,7 @@ function liveIsSound(home: DatabaseHome): boolean {
   if (!home.hasDatabase()) return false;
   let db: Db | null = null;
   try {
-    db = home.openLive();
+    db = home.openLive(true);
     return quickCheckDatabase(db);
   } catch {
     return false;

@@ -2,8 +2,9 @@
 import Database from 'better-sqlite3';
 import { bindable, makeTransaction, type Db, type Row, type SqlParam } from './db';
 
-export function openNodeDb(file: string): Db {
-  return wrapNodeDb(new Database(file));
+/** `readonly`: for looking at a file without changing it (not even by folding in its WAL on close). */
+export function openNodeDb(file: string, opts: { readonly?: boolean } = {}): Db {
+  return wrapNodeDb(new Database(file, opts.readonly ? { readonly: true, fileMustExist: true } : {}));
 }
 
 function wrapNodeDb(raw: Database.Database): Db {

@@ -48,7 +48,7 @@ export function nodeDatabaseHome(file: string): DatabaseHome {
       const journal = ['-wal', '-journal'].some((s) => existsSync(file + s) && size(file + s) > 0);
       return { size: size(file), head: head.subarray(0, n), journal };
     },
-    openLive: () => openNodeDb(file),
+    openLive: (inspect = false) => openNodeDb(file, { readonly: inspect }),
     async writeSpare(next) {
       const fd = openSync(spare, 'w');
       try {

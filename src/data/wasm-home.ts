@@ -183,11 +183,14 @@ export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil, fact
   const home: DatabaseHome = {
     hasDatabase: () => pool.getFileNames().includes(LIVE),
     liveFacts: () => startFacts,
-    openLive() {
-      const db = openPoolDb(LIVE);
+    openLive(inspect = false) {
+      const raw = new pool.OpfsSAHPoolDb(LIVE);
+      const db = wrapWasmDb(sqlite3, raw);
       try {
         // set first so that WAL takes effect without shared memory
         db.exec('PRAGMA locking_mode = EXCLUSIVE');
+        // a look at the file leaves its WAL where it is
+        if (inspect) raw.checkRc(sqlite3.capi.sqlite3_db_config(raw.pointer!, sqlite3.capi.SQLITE_DBCONFIG_NO_CKPT_ON_CLOSE, 1, 0));
       } catch (e) {
         db.close();
         throw e;
