@@ -466,26 +466,56 @@ describe('a restore stopped by a closed page', () => {
     await callBooks(page, 'createAccount', account('سامي', '0791111111'));
     const big = grownBackup(await backupToFile(page, 'backup-for-close.db'), 'backup-for-close-big.db', 40);
     await callBooks(page, 'createAccount', account('هاني', '0792222222'));
-    const found: string[] = [];
-    for (const [i, wait] of [0, 150, 400, 800, 1500].entries()) {
-      // the copy dialog shows once the file is checked; the page closes while it copies (or later)
+    // one whole restore's time, then closes spread over it
+    const t = Date.now();
+    await restoreFrom(page, big);
+    const picked = Date.now() - t;
+    await page.getByText('نسخ ملف').filter({ visible: true }).first().waitFor({ timeout: 60000 });
+    const checked = Date.now() - t;
+    // the copy dialog's done state: the swap is over
+    await visibleText(page, 'اكتمل النسخ الاحتياطي', 60000);
+    // from the file handed over to the copy's end
+    const whole = Date.now() - t - picked;
+    console.log({ picked, checked, whole });
+    await visibleText(page, 'تمت الإستعادة', 60000);
+    await page.waitForEvent('load', { timeout: 15000 });
+    await waitForHome(page);
+    await callBooks(page, 'createAccount', account('هاني', '0792222222'));
+    const seen: string[] = [];
+    for (const share of [0, 0.2, 0.35, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1.2]) {
+      const wait = Math.round(whole * share);
       await restoreFrom(page, big);
-      await page.getByText('نسخ ملف').filter({ visible: true }).first().waitFor({ timeout: 60000 });
       await page.waitForTimeout(wait);
-      await page.close();
+      // the page's process dies at once, its worker with it (a closed tab may let the worker
+      // run on for a moment; a killed one does not)
+      const cdp = await ctx.newCDPSession(page);
+      const crashed = page.waitForEvent('crash', { timeout: 10000 });
+      void cdp.send('Page.crash').catch(() => undefined);
+      await crashed;
+      await page.close({ runBeforeUnload: false }).catch(() => undefined);
+      // what the closed page left, looked at before the app starts again
       page = await ctx.newPage();
+      await page.goto(`${h.url}manifest.webmanifest`);
+      const swapping = await page.evaluate(async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('velno');
+        return dir.getFileHandle('swap.json').then(
+          () => true,
+          () => false,
+        );
+      });
       await page.goto(h.url);
       await waitForHome(page);
       const names = await accountNames(page);
-      expect([['سامي'], ['سامي', 'هاني']], `close ${i + 1} after ${wait} ms`).toContainEqual(names);
-      found.push(names.length === 1 ? 'restored' : 'old');
-      if (names.length === 1) {
-        expect((await callBooks<unknown[]>(page, 'queryAccountsPage', 0, 0)).length).toBe(1);
-        await callBooks(page, 'createAccount', account('هاني', '0792222222'));
-      }
+      expect([['سامي'], ['سامي', 'هاني']], `closed after ${wait} ms`).toContainEqual(names);
+      seen.push(`${wait} ms: ${swapping ? 'mid-swap, ' : ''}${names.length === 1 ? 'restored' : 'old'}`);
+      if (names.length === 1) await callBooks(page, 'createAccount', account('هاني', '0792222222'));
       expect(await page.getByText('تعذر').count()).toBe(0);
     }
-    console.log(`closed mid-restore: ${found.join(', ')}`);
+    console.log(`a whole restore ${whole} ms; closed at ${seen.join('; ')}`);
+    expect(seen.some((s) => s.includes('old'))).toBe(true);
+    // and some closes fell inside the swap, which the next start finished
+    expect(seen.some((s) => s.includes('mid-swap'))).toBe(true);
+    expect(seen.some((s) => s.includes('restored'))).toBe(true);
     await ctx.close();
   }, 300_000);
 });
