@@ -234,26 +234,30 @@ export interface RestoreKillRound {
   ranMs: number;
   /** restores the child finished before this kill */
   restored: number;
+  /** the step of the restore the kill fell in */
+  step: string;
   /** which shop the file held after the kill */
   found: 'first' | 'second' | 'neither';
   faults: string[];
 }
 
-function killRestoreOnce(file: string, backups: string[], delayMs: number): Promise<{ ranMs: number; restored: number }> {
+function killRestoreOnce(file: string, backups: string[], delayMs: number): Promise<{ ranMs: number; restored: number; step: string }> {
   return new Promise((resolve, reject) => {
     const child = fork(RESTORE_CHILD, [file, ...backups], { cwd: PROJECT, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'pipe', 'ipc'] });
     let stderr = '';
     let restored = 0;
+    let step = 'open';
     child.stderr?.on('data', (d) => (stderr += String(d)));
     let readyAt = 0;
     child.on('message', (m) => {
-      if (m === 'restored') restored++;
+      if (m === 'restored') (restored++, (step = 'reopen'));
+      if (typeof m === 'string' && m.startsWith('step:')) step = m.slice(5);
       if (m !== 'ready') return;
       readyAt = performance.now();
       setTimeout(() => child.kill('SIGKILL'), delayMs);
     });
     child.on('exit', (code, signal) => {
-      if (signal === 'SIGKILL') resolve({ ranMs: performance.now() - readyAt, restored });
+      if (signal === 'SIGKILL') resolve({ ranMs: performance.now() - readyAt, restored, step });
       else reject(new Error(`the restoring child stopped by itself (${code}): ${stderr}`));
     });
   });
@@ -283,7 +287,7 @@ export async function runRestoreKillRounds(file: string, rounds: number, sales =
   const out: RestoreKillRound[] = [];
   for (let i = 0; i < rounds; i++) {
     const delay = Math.random() * restoreMs * 2.5;
-    const { ranMs, restored } = await killRestoreOnce(file, backups, delay);
+    const { ranMs, restored, step } = await killRestoreOnce(file, backups, delay);
     const faults: string[] = [];
     let found: RestoreKillRound['found'] = 'neither';
     try {
@@ -300,7 +304,7 @@ export async function runRestoreKillRounds(file: string, rounds: number, sales =
     } catch (e) {
       faults.push(`the shop did not open: ${e instanceof Error ? `${e.message} (${String(e.cause ?? '')})` : String(e)}`);
     }
-    const round = { ranMs, restored, found, faults };
+    const round = { ranMs, restored, step, found, faults };
     out.push(round);
     onRound?.(round, i);
     if (faults.length) break;

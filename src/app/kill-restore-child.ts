@@ -6,7 +6,17 @@ import { blobChunks, openShopDatabase, restoreShopDatabase } from '../data/datab
 import { memoryShopRecord, nodeDatabaseHome } from '../data/node-home';
 
 const [file, ...backups] = process.argv.slice(2);
-const home = nodeDatabaseHome(file);
+// each step is told to the parent as it begins, so that it knows where a kill fell
+const plain = nodeDatabaseHome(file);
+const step = (name: string) => process.send?.(`step:${name}`);
+const home = {
+  ...plain,
+  writeSpare: (next: Parameters<typeof plain.writeSpare>[0]) => (step('spare'), plain.writeSpare(next)),
+  openSpare: () => (step('checks'), plain.openSpare()),
+  writeMarker: (text: string) => (step('marker'), plain.writeMarker(text)),
+  promoteSpare: (onBytes?: (n: number) => void) => (step('copy'), plain.promoteSpare(onBytes)),
+  dropMarker: () => (step('after copy'), plain.dropMarker()),
+};
 const record = memoryShopRecord(true);
 let db = await openShopDatabase(home, record);
 const live = {

@@ -1,6 +1,7 @@
 // Writing a backup: the worker's whole image of the database (a blob built page by page, never
 // one buffer), saved under a safe name into the user's folder (a free name on a clash), then
 // offered to the share sheet. An image that failed quick_check is saved too, and says so.
+import * as Comlink from 'comlink';
 import { books } from '../app/books-client';
 import { app, setApp } from '../app/store';
 import { safeExportFileName } from '../kit/files';
@@ -27,13 +28,17 @@ const FOLDER_KEY = /^folder-\d+$/;
 const ARABIC = /[\u0600-\u06FF]/;
 
 export interface BackupDeps {
+  /** The image as a blob, for a download. */
   exportDatabase(): Promise<{ file: Blob; sound: boolean }>;
+  /** Writes the image into the file, a chunk at a time; stops when `goOn` says no. */
+  writeDatabaseTo(file: FileSystemFileHandle, goOn: (written: number, total: number) => boolean): Promise<{ size: number; sound: boolean }>;
   writeSetting(key: 'path', value: string): Promise<void>;
   canShare: ShareCheck;
 }
 
 const webDeps = (): BackupDeps => ({
   exportDatabase: () => books().exportDatabase(),
+  writeDatabaseTo: (file, goOn) => books().writeDatabaseTo(file, Comlink.proxy(goOn)),
   writeSetting: (k, v) => books().writeSetting(k, v),
   canShare: webCanShare,
 });
@@ -80,22 +85,33 @@ export async function writeBackupFile(name: string, onProgress: (fraction: numbe
   const session = new AbortController();
   activeBackupSession = session;
   try {
-    const { file: bytes, sound } = await deps.exportDatabase();
     if (app().backupMode !== 0) setApp({ savedFolderUri: null });
     const fileName = `${safeExportFileName(name)}.db`;
-    const file = { bytes, name: fileName, mime: BACKUP_MIME };
     const folders = userFolders();
     if (!folders.canPickFolder()) {
       // no folder picker in this browser: the backup goes to its downloads
-      await sharer().download(file);
+      const { file: bytes, sound } = await deps.exportDatabase();
+      await sharer().download({ bytes, name: fileName, mime: BACKUP_MIME });
       onProgress(1);
       return { name: fileName, sound };
     }
     const folder = await backupFolder(deps);
     if (session.signal.aborted) throw new Error(MSG_BACKUP_CANCELLED);
     let saved: string;
+    let sound = true;
+    let written: FileSystemFileHandle | null = null;
     try {
-      saved = await folders.write(folder, fileName, bytes, { onProgress, signal: session.signal });
+      // the worker writes the file itself, a chunk at a time: the image never crosses whole
+      const fill = async (file: FileSystemFileHandle) => {
+        const r = await deps.writeDatabaseTo(file, (done, total) => {
+          onProgress(total > 0 ? done / total : 1);
+          return !session.signal.aborted;
+        });
+        sound = r.sound;
+        written = file;
+        return r.size;
+      };
+      saved = await folders.write(folder, fileName, fill, { onProgress, signal: session.signal });
     } catch (e) {
       if (session.signal.aborted) throw new Error(MSG_BACKUP_CANCELLED);
       if (e instanceof Error && ARABIC.test(e.message)) throw e;
@@ -103,6 +119,8 @@ export async function writeBackupFile(name: string, onProgress: (fraction: numbe
     }
     onProgress(1);
     try {
+      const done = written as FileSystemFileHandle | null;
+      const file = { bytes: done && typeof done.getFile === 'function' ? await done.getFile() : new Blob([]), name: fileName, mime: BACKUP_MIME };
       if (deps.canShare(file)) await sharer().shareFile(file);
     } catch {
       // the backup is saved; a share that fails changes nothing

@@ -458,7 +458,11 @@ export async function restoreShopDatabase(
  * journal is part of it), with the header set to a rollback journal; and whether that image
  * passed quick_check. Never a partial image.
  */
-export async function exportShopDatabase(home: DatabaseHome, db: Db, each: (chunk: Uint8Array) => void | Promise<void>): Promise<{ sound: boolean; size: number }> {
+export async function exportShopDatabase(
+  home: DatabaseHome,
+  db: Db,
+  each: (chunk: Uint8Array, total: number) => void | Promise<void>,
+): Promise<{ sound: boolean; size: number }> {
   checkpointDatabase(db);
   const pageSize = Number(firstValue(db, 'PRAGMA page_size'));
   const pages = Number(firstValue(db, 'PRAGMA page_count'));
@@ -472,7 +476,7 @@ export async function exportShopDatabase(home: DatabaseHome, db: Db, each: (chun
       chunk[19] = 1;
     }
     size += chunk.length;
-    await each(chunk);
+    await each(chunk, pages * pageSize);
   });
   if (size !== pages * pageSize) throw new BooksError(MSG_BACKUP_INCOMPLETE);
   return { sound, size };

@@ -17,6 +17,8 @@ import {
 import { quickCheckDatabase } from './restore-check';
 import { idbShopRecord, installPool, keepUnreadablePoolFiles, poolHoldsDatabase, readSwapMarker, resumePool, scanLiveFacts, wasmDatabaseHome } from './wasm-home';
 
+const MSG_BACKUP_STOPPED = 'تم إلغاء النسخ';
+
 let home: { pool: SAHPoolUtil; home: DatabaseHome } | null = null;
 let db: Db | null = null;
 let opening: Promise<Db> | null = null;
@@ -112,6 +114,28 @@ export const databaseCalls = {
       file = new Blob([file, chunk as BlobPart]);
     });
     return { file, sound };
+  },
+
+  /**
+   * Writes the image into the file (a handle the page passed over), a chunk at a time; `goOn`
+   * hears the progress and may stop it, which leaves the file unwritten.
+   */
+  async writeDatabaseTo(file: FileSystemFileHandle, goOn?: (written: number, total: number) => boolean | Promise<boolean>): Promise<{ size: number; sound: boolean }> {
+    const h = (await databaseHome()).home;
+    const out = await file.createWritable();
+    try {
+      let written = 0;
+      const r = await exportShopDatabase(h, await appDatabase(), async (chunk, total) => {
+        await out.write(chunk as BufferSource);
+        written += chunk.length;
+        if (goOn && !(await goOn(written, total))) throw new Error(MSG_BACKUP_STOPPED);
+      });
+      await out.close();
+      return r;
+    } catch (e) {
+      await out.abort().catch(() => undefined);
+      throw e;
+    }
   },
 
   /** Runs quick_check on the open database. */
