@@ -3,7 +3,7 @@
 // the app restarts 3 s later. The file is handed over as it is, never read whole into memory.
 import * as Comlink from 'comlink';
 import { books } from '../app/books-client';
-import type { CopyMessage } from '../data/database-life';
+import type { CopyMessage, RestoreOutcome } from '../data/database-life';
 import { GREEN, reasonOf, showToast, toastError } from '../kit/overlays';
 import { filePicker } from '../platform/files/pick';
 import { restarter } from '../platform/restart';
@@ -19,7 +19,7 @@ export const MSG_FILE_UNREADABLE = 'الملف  معطوب';
 export async function restoreFromFile(isShown: () => boolean = () => true): Promise<'restored' | 'refused' | 'failed' | 'none'> {
   const file = await filePicker().pick(['db']);
   if (!file) return 'none';
-  let verdict: Awaited<ReturnType<ReturnType<typeof books>['checkRestoreFile']>>;
+  let verdict: RestoreOutcome;
   try {
     verdict = await books().checkRestoreFile(file);
   } catch {

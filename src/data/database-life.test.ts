@@ -77,6 +77,12 @@ function liveOf(): LiveDatabase & { closed: number } {
   return l;
 }
 
+/** The live side when start-up could not open the shop: nothing to close. */
+const closedLive = (): LiveDatabase => ({
+  close: () => undefined,
+  reopen: async () => void (t.db = await openShopDatabase(home, memoryShopRecord(true))),
+});
+
 const leftovers = () => ({ spare: existsSync(`${t.file}.restore`), marker: existsSync(`${t.file}.swap`) });
 
 beforeEach(() => {
@@ -286,11 +292,7 @@ describe('start-up open', () => {
     const backup = await backupOf(t.db);
     t.db.close();
     rmSync(t.file);
-    const live: LiveDatabase = {
-      close: () => undefined,
-      reopen: async () => void (t.db = await openShopDatabase(home, memoryShopRecord(true))),
-    };
-    expect(await restoreShopDatabase(home, live, source(backup))).toEqual({ ok: true });
+    expect(await restoreShopDatabase(home, closedLive(), source(backup))).toEqual({ ok: true });
     expect(snapshot(t.db)).toEqual(backedUp);
   });
 
@@ -342,11 +344,7 @@ describe('start-up open', () => {
     const backup = await backupOf(t.db);
     t.db.close();
     damageAPage(t.file);
-    const live: LiveDatabase = {
-      close: () => undefined,
-      reopen: async () => void (t.db = await openShopDatabase(home, memoryShopRecord(true))),
-    };
-    expect(await restoreShopDatabase(home, live, source(backup))).toEqual({ ok: true });
+    expect(await restoreShopDatabase(home, closedLive(), source(backup))).toEqual({ ok: true });
     expect(snapshot(t.db)).toEqual(backedUp);
   });
 });

@@ -315,11 +315,7 @@ export type RestoreOutcome = { ok: true } | { ok: false; messages: string[] };
  * own has no WAL beside it), opens it there and runs the checks on it. On a pass the spare stays,
  * checked, with its size and hash; on a refusal it is removed. The live file is never touched.
  */
-export async function stageCandidate(
-  home: DatabaseHome,
-  source: ChunkSource,
-  onBytes: (n: number) => void = () => undefined,
-): Promise<{ ok: true; marker: SwapMarker } | { ok: false; messages: string[] }> {
+export async function stageCandidate(home: DatabaseHome, source: ChunkSource): Promise<{ ok: true; marker: SwapMarker } | { ok: false; messages: string[] }> {
   const hasher = new BlockHasher();
   let first = true;
   let refused: string[] | null = null;
@@ -336,10 +332,7 @@ export async function stageCandidate(
         chunk[19] = 1;
       }
     }
-    if (chunk) {
-      await hasher.add(chunk);
-      onBytes(chunk.length);
-    }
+    if (chunk) await hasher.add(chunk);
     return chunk;
   };
   try {

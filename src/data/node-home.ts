@@ -48,7 +48,9 @@ export function nodeDatabaseHome(file: string): DatabaseHome {
       const journal = ['-wal', '-journal'].some((s) => existsSync(file + s) && size(file + s) > 0);
       return { size: size(file), head: head.subarray(0, n), journal };
     },
-    openLive: (inspect = false) => openNodeDb(file, { readonly: inspect }),
+    // a look opens the file read-only, so that closing it folds no WAL in; a hot journal is the
+    // exception: rolling it back is what makes the file whole, and a WAL-less file folds nothing
+    openLive: (inspect = false) => openNodeDb(file, { readonly: inspect && !(existsSync(`${file}-journal`) && size(`${file}-journal`) > 0) }),
     async writeSpare(next) {
       const fd = openSync(spare, 'w');
       try {
