@@ -8,7 +8,7 @@ import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { numberArg, readArgs } from '../lib/cli';
+import { readArgs } from '../lib/cli';
 import { fullShopFile } from '../generate';
 import { buildApp, serveApp, waitForHome } from './app';
 
@@ -32,7 +32,7 @@ function chromiumProcesses(): { browser: number[]; renderers: number[] } {
 
 const kb = (pid: number, field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
 
-async function measured(fn: () => Promise<number>): Promise<{ ms: number; renderer: number; browser: number }> {
+async function measured(fn: () => Promise<number>): Promise<Step> {
   const procs = chromiumProcesses();
   const all = [...procs.browser, ...procs.renderers];
   const before = new Map(all.map((p) => [p, kb(p, 'VmRSS')]));
@@ -47,90 +47,96 @@ async function menu(page: Page, entry: string) {
   await page.locator('.settings-menu ion-item').filter({ hasText: entry }).first().click();
 }
 
-async function main() {
-  const args = readArgs(process.argv.slice(2));
-  const db = fullShopFile(args.get('db') || undefined);
-  const outDir = resolve(args.get('out') || 'bench/out/app-backup');
-  const rounds = numberArg(args, 'rounds', 1);
-  if (!args.has('no-build')) buildApp(outDir);
+export interface Step {
+  ms: number;
+  /** peak resident growth of the page's processes, bytes */
+  renderer: number;
+  /** of the browser process */
+  browser: number;
+}
+
+export interface BrowserBackupFigures {
+  mib: number;
+  plain: Step;
+  restore: Step;
+  backup: Step;
+}
+
+/** The three steps on the app built in `appDist` (built first unless `build` is false). */
+export async function runBrowserBackup(o: { db: string; appDist: string; build: boolean }): Promise<BrowserBackupFigures> {
+  if (o.build) buildApp(o.appDist);
   // backups go into a folder of the site's private storage, as a picked folder would take them
-  const app = await serveApp(outDir, [], [
+  const app = await serveApp(o.appDist, [], [
     () => {
       (window as unknown as { showDirectoryPicker: () => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker = async () =>
         (await navigator.storage.getDirectory()).getDirectoryHandle('backups', { create: true });
     },
   ]);
+  const db = o.db;
   try {
     const { page } = app;
     await page.goto(app.url);
     await waitForHome(page);
-    const size = statSync(db).size;
-    const rows: [string, { ms: number; renderer: number; browser: number }][] = [];
-    for (let r = 0; r < rounds; r++) {
-      // the plain floor: the picked file read in 1 MiB slices and written to a file of the site
-      await page.evaluate(() => {
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.id = 'bench-file';
-        document.body.appendChild(input);
-      });
-      await page.setInputFiles('#bench-file', db);
-      rows.push([
-        'plain read and write of the file',
-        await measured(() =>
-          page.evaluate(async () => {
-            const file = (document.getElementById('bench-file') as HTMLInputElement).files![0];
-            const t = performance.now();
-            const target = await (await navigator.storage.getDirectory()).getFileHandle('plain-copy.db', { create: true });
-            const w = await target.createWritable();
-            for (let at = 0; at < file.size; at += 1048576) await w.write(await file.slice(at, at + 1048576).arrayBuffer());
-            await w.close();
-            const ms = performance.now() - t;
-            await (await navigator.storage.getDirectory()).removeEntry('plain-copy.db');
-            document.getElementById('bench-file')!.remove();
-            return ms;
-          }),
-        ),
-      ]);
-
-      rows.push([
-        'restore through the menu (file to copy done)',
-        await measured(async () => {
-          const chooser = page.waitForEvent('filechooser');
-          await menu(page, 'استعادة نسخة احتياطية');
-          const c = await chooser;
-          const t = Date.now();
-          await c.setFiles(db);
-          await page.getByText('اكتمل النسخ الاحتياطي').filter({ visible: true }).first().waitFor({ timeout: 600_000 });
-          return Date.now() - t;
-        }),
-      ]);
-      await page.waitForEvent('load', { timeout: 60_000 });
-      await waitForHome(page);
-
-      rows.push([
-        'backup through the menu (tap to saved)',
-        await measured(async () => {
-          const t = Date.now();
-          await menu(page, 'عمل نسخة احتياطية');
-          await page.getByText('تم حفظ النسخة الاحتياطية').filter({ visible: true }).first().waitFor({ timeout: 600_000 });
-          return Date.now() - t;
-        }),
-      ]);
-      await page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('backups', { recursive: true }));
-      await page.reload();
-      await waitForHome(page);
-    }
-    const plain = rows.find(([n]) => n.startsWith('plain'))![1];
-    console.log(`database ${(size / MIB).toFixed(1)} MiB; memory target <= ${(size / MIB / 2 + 64).toFixed(0)} MiB (0.5x + 64), time target <= 1.3x the plain copy`);
-    for (const [name, r] of rows) {
-      console.log(
-        `${name.padEnd(46)} ${r.ms.toFixed(0).padStart(7)} ms ${(r.ms / plain.ms).toFixed(2).padStart(6)}x   page +${(r.renderer / MIB).toFixed(0).padStart(5)} MiB   browser +${(r.browser / MIB).toFixed(0).padStart(5)} MiB`,
-      );
-    }
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.id = 'bench-file';
+      document.body.appendChild(input);
+    });
+    await page.setInputFiles('#bench-file', db);
+    // the plain floor: the picked file read in 1 MiB slices and written to a file of the site
+    const plain = await measured(() =>
+      page.evaluate(async () => {
+        const file = (document.getElementById('bench-file') as HTMLInputElement).files![0];
+        const t = performance.now();
+        const target = await (await navigator.storage.getDirectory()).getFileHandle('plain-copy.db', { create: true });
+        const w = await target.createWritable();
+        for (let at = 0; at < file.size; at += 1048576) await w.write(await file.slice(at, at + 1048576).arrayBuffer());
+        await w.close();
+        const ms = performance.now() - t;
+        await (await navigator.storage.getDirectory()).removeEntry('plain-copy.db');
+        document.getElementById('bench-file')!.remove();
+        return ms;
+      }),
+    );
+    const restore = await measured(async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await menu(page, 'استعادة نسخة احتياطية');
+      const c = await chooser;
+      const t = Date.now();
+      await c.setFiles(db);
+      await page.getByText('اكتمل النسخ الاحتياطي').filter({ visible: true }).first().waitFor({ timeout: 600_000 });
+      return Date.now() - t;
+    });
+    await page.waitForEvent('load', { timeout: 60_000 });
+    await waitForHome(page);
+    const backup = await measured(async () => {
+      const t = Date.now();
+      await menu(page, 'عمل نسخة احتياطية');
+      await page.getByText('تم حفظ النسخة الاحتياطية').filter({ visible: true }).first().waitFor({ timeout: 600_000 });
+      return Date.now() - t;
+    });
+    return { mib: statSync(db).size / MIB, plain, restore, backup };
   } finally {
     await app.close();
   }
+}
+
+export function formatBrowserBackup(f: BrowserBackupFigures): string {
+  const row = (name: string, r: Step) =>
+    `${name.padEnd(46)} ${r.ms.toFixed(0).padStart(7)} ms ${(r.ms / f.plain.ms).toFixed(2).padStart(6)}x   page +${(r.renderer / MIB).toFixed(0).padStart(5)} MiB   browser +${(r.browser / MIB).toFixed(0).padStart(5)} MiB`;
+  return [
+    `database ${f.mib.toFixed(1)} MiB; memory target <= ${(f.mib / 2 + 64).toFixed(0)} MiB (0.5x + 64), time target <= 1.3x the plain copy`,
+    row('plain read and write of the file', f.plain),
+    row('restore through the menu (file to copy done)', f.restore),
+    row('backup through the menu (tap to saved)', f.backup),
+  ].join('\n');
+}
+
+async function main() {
+  const args = readArgs(process.argv.slice(2));
+  const f = await runBrowserBackup({ db: fullShopFile(args.get('db') || undefined), appDist: resolve(args.get('out') || 'bench/out/app-backup'), build: !args.has('no-build') });
+  console.log(formatBrowserBackup(f));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
