@@ -12,12 +12,12 @@ import { LAUNCH_ARGS, findChromium } from '../../e2e/chromium';
 export const REPO = fileURLToPath(new URL('../..', import.meta.url));
 export const DEFAULT_APP_DIST = '/tmp/bench-app-dist';
 
-/** Builds the app into its own folder; answers the seconds it took. */
+/** Builds the test build of the app (the benches put in their shop through its test calls) into its own folder; answers the seconds it took. */
 export function buildApp(outDir: string): number {
   // other builds may be served from the app's own dist/
   if (resolve(outDir) === resolve(REPO, 'dist')) throw new Error('build the benchmarked app into a folder of its own, not dist/');
   const t0 = performance.now();
-  execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: REPO, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: REPO, stdio: 'inherit' });
   return (performance.now() - t0) / 1000;
 }
 

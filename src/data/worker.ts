@@ -99,15 +99,20 @@ if (registryFault) {
   for (const fns of Object.values(bookAreas)) for (const name of Object.keys(fns)) api[name] = () => Promise.reject(fault);
 }
 
-/** The browser tests' own calls: loaded only when a test asks, checked against the app's names. */
-let testBooksLoaded: Promise<void> | null = null;
-api.loadTestBooks = () =>
-  (testBooksLoaded ??= (async () => {
-    if (registryFault) throw plainError(registryFault);
-    const { testBooks } = await import('../app/test-books');
-    const areas: Record<string, BookArea> = { ...bookAreas, database: fileCalls, tests: testBooks };
-    checkedBooks(areas);
-    bind(checkedBooks({ tests: testBooks }));
-  })());
+/**
+ * The browser tests' own calls: only in the test build (`vite build --mode e2e`), loaded when a
+ * test asks, checked against the app's names. The app that is served has neither.
+ */
+if (import.meta.env.MODE === 'e2e') {
+  let testBooksLoaded: Promise<void> | null = null;
+  api.loadTestBooks = () =>
+    (testBooksLoaded ??= (async () => {
+      if (registryFault) throw plainError(registryFault);
+      const { testBooks } = await import('../../e2e/test-books');
+      const areas: Record<string, BookArea> = { ...bookAreas, database: fileCalls, tests: testBooks };
+      checkedBooks(areas);
+      bind(checkedBooks({ tests: testBooks }));
+    })());
+}
 
 Comlink.expose(api);

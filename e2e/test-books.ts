@@ -1,7 +1,7 @@
 // Worker calls that only the browser tests make, to set up and check what the screens did.
 // The app never loads this registry; the tests ask the worker for it (`loadTestBooks`).
-import type { Db } from '../data/db';
-import { saleRecord, salesCashBox } from '../sales/pos-store';
+import type { Db } from '../src/data/db';
+import { saleRecord, salesCashBox } from '../src/sales/pos-store';
 
 /** The connection's settings and the schema's shape, as the engine reports them. */
 export function connectionSettings(db: Db) {
