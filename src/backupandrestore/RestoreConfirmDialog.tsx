@@ -20,7 +20,7 @@ function RestoreConfirm({ ctl, fileName, lastInvoiceDate }: { ctl: DialogControl
       </h2>
       <div className="br-file">
         <IonIcon icon={documentOutline} aria-hidden="true" />
-        <bdi className="br-confirm-name" dir="ltr">
+        <bdi className="br-confirm-name" dir="auto">
           {fileName}
         </bdi>
       </div>

@@ -258,7 +258,8 @@ interface SchemaRow {
  * True when every table and index of the candidate is the app's own as the app makes it, or an
  * extra that cannot make a write of the app fail: the app's tables with the same columns,
  * types, NOT NULL, defaults, keys, CHECKs and foreign keys (added columns only as
- * `harmlessColumn` allows), its indexes with the same SQL, and other tables without foreign keys.
+ * `harmlessColumn` allows), its indexes with the same SQL, and other tables with no foreign key
+ * to one of the app's tables.
  */
 export function checkCandidateSchema(db: Db): boolean {
   const ref = appReference();
@@ -279,9 +280,11 @@ export function checkCandidateSchema(db: Db): boolean {
         if (myRules.some((item, i) => !same(item, haveRules[i])) || myCols.some((item, i) => !same(item, haveCols[i]))) return false;
         if (!haveCols.slice(myCols.length).every(harmlessColumn)) return false;
         seenTables.add(name);
-      } else if (db.all('SELECT 1 FROM pragma_foreign_key_list(?)', [row.name]).length > 0) {
-        // a table of its own may hold anything, but not a link that blocks a delete in the app's
-        return false;
+      } else {
+        // a table of its own may hold anything, but not a link that could block a delete in the
+        // app's tables (links among tables of its own, as the year summaries have, are theirs)
+        const links = db.all<{ table: string }>('SELECT "table" FROM pragma_foreign_key_list(?)', [row.name]);
+        if (links.some((l) => ref.tables.has(String(l.table).toLowerCase()))) return false;
       }
     } else if (row.type === 'index') {
       // the indexes of UNIQUE and PRIMARY KEY constraints have no text; their tables were compared
