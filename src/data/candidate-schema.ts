@@ -81,15 +81,23 @@ interface TableText {
 function tableText(sql: string): TableText | null {
   const t = withoutIfNotExists(sqlTokens(sql));
   if (!isWord(t[0], 'create') || !isWord(t[1], 'table') || !isWord(t[2]) || !isPunct(t[3], '(')) return null;
+  const list = commaList(t, 4);
+  return list && { name: t[2].text, items: list.items, options: t.slice(list.end + 1) };
+}
+
+/** The comma-separated entries from `start` to the parenthesis that closes them, and where it stands. */
+function commaList(t: Token[], start: number): { items: Token[][]; end: number } | null {
   const items: Token[][] = [];
   let item: Token[] = [];
   let depth = 0;
-  let i = 4;
-  for (; i < t.length; i++) {
+  for (let i = start; i < t.length; i++) {
     const tok = t[i];
     if (isPunct(tok, '(')) depth++;
     if (isPunct(tok, ')')) {
-      if (depth === 0) break;
+      if (depth === 0) {
+        items.push(item);
+        return { items, end: i };
+      }
       depth--;
     }
     if (depth === 0 && isPunct(tok, ',')) {
@@ -97,9 +105,7 @@ function tableText(sql: string): TableText | null {
       item = [];
     } else item.push(tok);
   }
-  if (i >= t.length) return null;
-  items.push(item);
-  return { name: t[2].text, items, options: t.slice(i + 1) };
+  return null;
 }
 
 const COLUMN_WORDS = ['constraint', 'primary', 'not', 'null', 'unique', 'check', 'default', 'collate', 'references', 'generated', 'as', 'on'];
@@ -157,7 +163,6 @@ function harmlessColumn(item: Token[]): boolean {
 
 interface IndexText {
   name: string;
-  table: string;
   unique: boolean;
   /** the indexed terms, each as its tokens */
   terms: Token[][];
@@ -172,27 +177,8 @@ function indexText(sql: string): IndexText | null {
   const unique = isWord(t[i], 'unique');
   if (unique) i++;
   if (!isWord(t[i++], 'index') || !isWord(t[i]) || !isWord(t[i + 1], 'on') || !isWord(t[i + 2]) || !isPunct(t[i + 3], '(')) return null;
-  const name = t[i].text;
-  const table = t[i + 2].text;
-  i += 4;
-  const terms: Token[][] = [];
-  let term: Token[] = [];
-  let depth = 0;
-  for (; i < t.length; i++) {
-    const tok = t[i];
-    if (isPunct(tok, '(')) depth++;
-    if (isPunct(tok, ')')) {
-      if (depth === 0) break;
-      depth--;
-    }
-    if (depth === 0 && isPunct(tok, ',')) {
-      terms.push(term);
-      term = [];
-    } else term.push(tok);
-  }
-  if (i >= t.length) return null;
-  terms.push(term);
-  return { name, table, unique, terms, rest: t.slice(i + 1) };
+  const list = commaList(t, i + 4);
+  return list && { name: t[i].text, unique, terms: list.items, rest: t.slice(list.end + 1) };
 }
 
 /** An index the app does not make but that no write can fail on: plain columns, not unique, not partial. */

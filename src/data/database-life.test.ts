@@ -195,6 +195,23 @@ describe('restore checks', () => {
       ['a backup of the shop, with its year summaries', exportShopDatabase(home, t.db), 1770000000],
       ['a new shop, before its opening indexes', foreignFile((raw) => ourSchema(raw)), null],
       [
+        'the same schema written with other blanks, quotes and comments',
+        foreignFile((raw) => {
+          for (const sql of schemaStatements) {
+            raw.exec(
+              sql
+                .replace(/--([^\n]*)/g, '/*$1*/')
+                .replace(/\s+/g, ' ')
+                .replace(/^CREATE (TABLE|INDEX) (IF NOT EXISTS )?(\w+) /, 'create $1 "$3"')
+                .replace(/ ?ON (\w+) \(/, ' on [$1](')
+                .replace(/REAL/g, 'real'),
+            );
+          }
+          raw.pragma('user_version = 1');
+        }),
+        null,
+      ],
+      [
         'extras no write of the app trips over',
         foreignFile((raw) => {
           ourSchema(raw);
