@@ -114,6 +114,18 @@ describe('backup and restore', () => {
     await page.waitForTimeout(300);
     expect(await page.getByText('هذا الملف ليس قاعدة فيلنو verev').filter({ visible: true }).count()).toBeGreaterThan(0);
 
+    // a backup of this shop with an index on a function the app does not have: no sale could post
+    const hostile = await backupToFile(page, 'hostile.db');
+    const edit = new Database(hostile);
+    edit.function('shelf_key', { deterministic: true }, (v: unknown) => String(v).slice(0, 3));
+    edit.exec('CREATE INDEX idx_product_shelf ON product (shelf_key(name))');
+    edit.close();
+    // the refusal of the file before has gone
+    await expect.poll(() => page.getByText('هذا الملف ليس قاعدة فيلنو verev').filter({ visible: true }).count(), { timeout: 15000 }).toBe(0);
+    await restoreFrom(page, hostile);
+    await visibleText(page, 'هذا الملف ليس قاعدة فيلنو verev');
+    expect(await page.locator('.br-confirm').count()).toBe(0);
+
     await page.waitForTimeout(3500); // no restart follows
     expect(await accountNames(page)).toEqual(['سامي']);
     await ctx.close();
