@@ -233,6 +233,9 @@ export function appColumns(): Map<string, Set<string>> {
   return out;
 }
 
+/** SQLite's own tables: the AUTOINCREMENT counters and what ANALYZE keeps. */
+const SQLITE_TABLES = ['sqlite_sequence', 'sqlite_stat1', 'sqlite_stat2', 'sqlite_stat3', 'sqlite_stat4'];
+
 interface SchemaRow {
   type: string;
   name: string;
@@ -249,11 +252,12 @@ interface SchemaRow {
  */
 export function checkCandidateSchema(db: Db): boolean {
   const ref = appReference();
-  const rows = db.all<SchemaRow>("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%'");
+  const rows = db.all<SchemaRow>('SELECT type, name, tbl_name, sql FROM sqlite_master');
   const seenTables = new Set<string>();
   const seenIndexes = new Set<string>();
   for (const row of rows) {
     const name = row.name.toLowerCase();
+    if (row.type === 'table' && SQLITE_TABLES.includes(name)) continue;
     if (row.type === 'table') {
       const mine = ref.tables.get(name);
       const have = row.sql === null ? null : tableText(row.sql);

@@ -171,6 +171,19 @@ describe('restore checks', () => {
       ['one of the app\'s indexes on other columns', (raw) => (ourSchema(raw), raw.exec('DROP INDEX idx_invoice_name; CREATE INDEX idx_invoice_name ON invoice (name)'))],
       ['one of the app\'s indexes missing', (raw) => (ourSchema(raw), raw.exec('DROP INDEX idx_salery_name'))],
       ['a strict table', (raw) => ourSchema(raw, 1, [['numberafterd', 'numberafterd INTEGER\n  )', 'numberafterd INTEGER\n  ) STRICT']])],
+      [
+        'an index under a name SQLite keeps for itself',
+        (raw) => {
+          ourSchema(raw);
+          raw.function('shelf_key', { deterministic: true }, (v: unknown) => String(v).slice(0, 3));
+          raw.exec('CREATE INDEX idx_hidden ON setting (shelf_key(name))');
+          raw.unsafeMode(true);
+          raw.pragma('writable_schema = ON');
+          raw.exec("UPDATE sqlite_master SET name = 'sqlite_autoindex_setting_9', sql = replace(sql, 'idx_hidden', 'sqlite_autoindex_setting_9') WHERE name = 'idx_hidden'");
+          raw.pragma('writable_schema = OFF');
+          raw.unsafeMode(false);
+        },
+      ],
       // a schema like the app's, but a product can no longer be added: only the trial finds it
       ['the product ids used up', (raw) => (ourSchema(raw), raw.exec("INSERT INTO sqlite_sequence (name, seq) VALUES ('product', 9223372036854775807)"))],
     ];
