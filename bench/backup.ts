@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { exportShopDatabase, openShopDatabase, restoreShopDatabase } from '../src/data/database-life';
 import { memoryShopRecord, nodeDatabaseHome } from '../src/data/node-home';
 import { checkRestoreBytes } from '../src/data/restore-check';
+import { trialWrites } from '../src/app/restore-trial';
 import { defaultZone, numberArg, readArgs } from './lib/cli';
 import { DEFAULT_BENCH_SCALE, ensureDb } from './posting';
 
@@ -51,13 +52,13 @@ async function main() {
     const rows: [string, number][] = [];
     rows.push(['backup: whole export (checkpoint, read, completeness)', best(rounds, () => exportShopDatabase(home, db))]);
     rows.push(['  plain read of the same file', best(rounds, () => readFileSync(file))]);
-    rows.push(['restore check in memory (quick_check, marker, schema)', best(rounds, () => checkRestoreBytes(home, bytes))]);
+    rows.push(['restore check in memory (quick_check, marker, schema, trial writes)', best(rounds, () => checkRestoreBytes(home, bytes, trialWrites))]);
     rows.push(['  plain copy of the same bytes in memory', best(rounds, () => bytes.slice())]);
     const live = {
       close: () => db.close(),
       reopen: async () => void (db = await openShopDatabase(home, record)),
     };
-    rows.push(['restore: check, spare copy, swap, reopen', await bestAsync(rounds, () => restoreShopDatabase(home, live, bytes))]);
+    rows.push(['restore: check, spare copy, swap, reopen', await bestAsync(rounds, () => restoreShopDatabase(home, live, bytes, trialWrites))]);
     const plain = join(dir, 'plain.db');
     rows.push(['  plain write of the same bytes to a file', best(rounds, () => writeFileSync(plain, bytes))]);
     db.close();

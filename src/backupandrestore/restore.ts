@@ -1,5 +1,6 @@
-// Restoring a backup file: checked in the database worker before anything is touched, then
-// copied into place there while the copy dialog shows its progress; the app restarts 3 s later.
+// Restoring a backup file: checked in the database worker before anything is touched, confirmed
+// by the user, then copied into place there while the copy dialog shows its progress; the app
+// restarts 3 s later.
 import * as Comlink from 'comlink';
 import { books } from '../app/books-client';
 import type { CopyMessage } from '../data/database-life';
@@ -9,13 +10,14 @@ import { restarter } from '../platform/restart';
 import { backupName } from './backup';
 import { copyWithProgress } from './CopyDialog';
 import { askForPersistentStorage } from './persist';
+import { confirmRestore } from './RestoreConfirmDialog';
 
 export const MSG_RESTORED = 'تمت الإستعادة سيتم اعادة تشغيل التطبيق بعد 3 ثواني';
 export const MSG_RESTORE_FAILED = 'تعذرت الاستعادة، بقيت البيانات كما كانت';
 export const MSG_FILE_UNREADABLE = 'الملف  معطوب';
 
-/** Lets the user pick a ".db" file and puts it in the database's place when it passes every check. */
-export async function restoreFromFile(isShown: () => boolean = () => true): Promise<'restored' | 'refused' | 'failed' | 'none'> {
+/** Lets the user pick a ".db" file and puts it in the database's place when it passes every check and the user confirms. */
+export async function restoreFromFile(isShown: () => boolean = () => true): Promise<'restored' | 'refused' | 'failed' | 'cancelled' | 'none'> {
   const file = await filePicker().pick(['db']);
   if (!file) return 'none';
   let bytes: Uint8Array;
@@ -30,6 +32,7 @@ export async function restoreFromFile(isShown: () => boolean = () => true): Prom
     if (isShown()) for (const m of verdict.messages) toastError(m, 2);
     return 'refused';
   }
+  if (!isShown() || !(await confirmRestore(file.name, verdict.lastInvoiceDate))) return 'cancelled';
   let send: (m: CopyMessage) => void = () => undefined;
   const work = books().restoreDatabase(
     bytes,

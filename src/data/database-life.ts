@@ -3,7 +3,7 @@
 // The engine's storage (OPFS pool in the browser, a folder in Node) is behind DatabaseHome.
 import type { Db } from './db';
 import { BooksError } from './errors';
-import { checkRestoreBytes, hasSqliteHeader, withRollbackHeader, type CopyOpener } from './restore-check';
+import { checkRestoreBytes, hasSqliteHeader, withRollbackHeader, type CopyOpener, type WriteTrial } from './restore-check';
 import { prepareAppDatabase } from './schema';
 
 export interface DatabaseHome extends CopyOpener {
@@ -118,9 +118,10 @@ export async function restoreShopDatabase(
   home: DatabaseHome,
   live: LiveDatabase,
   input: Uint8Array,
+  trial: WriteTrial,
   send: (m: CopyMessage) => void = () => undefined,
 ): Promise<RestoreOutcome> {
-  const verdict = checkRestoreBytes(home, input);
+  const verdict = checkRestoreBytes(home, input, trial);
   if (!verdict.ok) return verdict;
   try {
     await home.writeSpare(chunksWithProgress(verdict.bytes, send));

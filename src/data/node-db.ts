@@ -7,10 +7,9 @@ export function openNodeDb(file: string): Db {
   return wrapNodeDb(new Database(file));
 }
 
-/** Bytes of a database opened as a read-only copy in memory, and empty in-memory databases. */
+/** Bytes of a database opened as a copy in memory. */
 export const nodeCopyOpener: CopyOpener = {
-  openCopy: (bytes) => wrapNodeDb(new Database(Buffer.from(bytes), { readonly: true })),
-  openMemory: () => wrapNodeDb(new Database(':memory:')),
+  openCopy: (bytes) => wrapNodeDb(new Database(Buffer.from(bytes))),
 };
 
 function wrapNodeDb(raw: Database.Database): Db {

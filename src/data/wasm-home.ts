@@ -134,7 +134,8 @@ export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Dat
       const raw = memory();
       try {
         const p = wasm.allocFromTypedArray(bytes);
-        const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+        // writable and free to grow, for the trial's writes that are rolled back
+        const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
         raw.checkRc(capi.sqlite3_deserialize(raw.pointer!, 'main', p, bytes.length, bytes.length, flags));
       } catch (e) {
         raw.close();
@@ -142,7 +143,6 @@ export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Dat
       }
       return wrapWasmDb(sqlite3, raw);
     },
-    openMemory: () => wrapWasmDb(sqlite3, memory()),
     async writeSpare(next) {
       await pool.importDb(SPARE, async () => next());
     },

@@ -4,12 +4,20 @@ import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
 import type { Db } from './db';
 import { exportShopDatabase, MissingShopError, openShopDatabase, restoreShopDatabase, type CopyMessage, type DatabaseHome, type RestoreOutcome } from './database-life';
-import { checkRestoreBytes } from './restore-check';
+import { checkRestoreBytes, type CandidateVerdict, type WriteTrial } from './restore-check';
 import { idbShopRecord, installPool, keepUnreadablePoolFiles, poolHoldsDatabase, resumePool, wasmDatabaseHome } from './wasm-home';
 
 let home: { pool: SAHPoolUtil; home: DatabaseHome } | null = null;
 let db: Db | null = null;
 let opening: Promise<Db> | null = null;
+
+/** The shop's writes, tried on a file before it is restored; the worker hands them in at start. */
+let writeTrial: WriteTrial = () => {
+  throw new Error('no write trial');
+};
+export function setWriteTrial(trial: WriteTrial): void {
+  writeTrial = trial;
+}
 
 async function databaseHome() {
   if (!home) {
@@ -73,9 +81,9 @@ export const databaseCalls = {
   },
 
   /** Whether the bytes may be restored, checked in memory; the database is not touched. */
-  async checkRestoreFile(bytes: Uint8Array): Promise<RestoreOutcome> {
-    const verdict = checkRestoreBytes((await databaseHome()).home, bytes);
-    return verdict.ok ? { ok: true } : verdict;
+  async checkRestoreFile(bytes: Uint8Array): Promise<CandidateVerdict> {
+    const verdict = checkRestoreBytes((await databaseHome()).home, bytes, writeTrial);
+    return verdict.ok ? { ok: true, lastInvoiceDate: verdict.lastInvoiceDate } : verdict;
   },
 
   /**
@@ -89,6 +97,7 @@ export const databaseCalls = {
       h,
       { close: closeLive, reopen: async () => void (await appDatabase()) },
       bytes,
+      writeTrial,
       (m) => void onCopy?.(m),
     );
   },

@@ -2,9 +2,12 @@
 // The database worker: one connection to "velno_cashier.db" on OPFS, one call at a time.
 import * as Comlink from 'comlink';
 import { bookAreas } from '../app/books';
+import { trialWrites } from '../app/restore-trial';
 import { isIoError, userFacingError } from './errors';
 import { checkedBooks, type BookArea, type BookFunction } from './registry';
-import { appDatabase, databaseCalls } from './worker-database';
+import { appDatabase, databaseCalls, setWriteTrial } from './worker-database';
+
+setWriteTrial(trialWrites);
 
 const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
