@@ -2,6 +2,7 @@
 // The app never loads this registry; the tests ask the worker for it (`loadTestBooks`).
 import type { Db } from '../data/db';
 import { saleRecord, salesCashBox } from '../sales/pos-store';
+import { closingRows } from '../maintenance/test-books';
 
 /** The connection's settings and the schema's shape, as the engine reports them. */
 export function connectionSettings(db: Db) {
@@ -24,4 +25,5 @@ export const testBooks = {
   connectionSettings,
   saleRecord,
   salesCashBox,
+  closingRows,
 };
