@@ -31,6 +31,11 @@ async function openArchive(page: Page) {
   await visibleText(page, 'أرشفة البيانات السنوية');
 }
 
+async function confirmClosing(page: Page) {
+  await tap(page, 'بدء العملية');
+  await confirmCard(page).getByRole('button', { name: 'تأكيد البدء' }).click();
+}
+
 describe('year closing', () => {
   it('opens from the settings menu, asks once more, and closes the year with its purge', async () => {
     const ctx = await h.freshContext();
@@ -68,8 +73,7 @@ describe('year closing', () => {
     await visibleText(page, 'أرشفة البيانات السنوية');
     expect(await rows(page)).toEqual({ years: null, months: null, productMonths: null, invoices: 1, saleLines: 1, accounts: 1 });
 
-    await tap(page, 'بدء العملية');
-    await confirmCard(page).getByRole('button', { name: 'تأكيد البدء' }).click();
+    await confirmClosing(page);
     const snack = page.locator('.kit-snack').filter({ hasText: 'جاري بدء عملية قفل السنة المالية...' });
     await snack.waitFor();
     expect(await snack.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(76, 175, 80)');
@@ -95,8 +99,7 @@ describe('year closing', () => {
     const page = await openApp(ctx, h.url);
     await page.setViewportSize({ width: 800, height: 1280 });
     await openArchive(page);
-    await tap(page, 'بدء العملية');
-    await confirmCard(page).getByRole('button', { name: 'تأكيد البدء' }).click();
+    await confirmClosing(page);
     const toast = toasts(page).filter({ hasText: 'لايوجد بيانات لم يتم قفل السنة' });
     await toast.waitFor();
     expect(await toast.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(244, 67, 54)');
