@@ -7,8 +7,10 @@ import { brandColor50, readableShade } from '../kit/colors';
 import { openYearClosingConfirm } from './YearClosingConfirmPage';
 import './year-archive.css';
 
-// the button's white text needs the darker shade of the brand's mid tone
+// the brand's mid tone, darkened where it must read: under the button's white text, and on the badge
+const BADGE = '#E1F5FE';
 const START_BACKGROUND = readableShade(brandColor50);
+const BADGE_ICON = readableShade(brandColor50, BADGE);
 
 export function YearArchiveScreen() {
   return (
@@ -17,8 +19,8 @@ export function YearArchiveScreen() {
       <IonContent className="ya-content">
         <div className="ya-body" dir="rtl">
           <div className="ya-top">
-            <div className="ya-badge">
-              <IonIcon icon={archiveOutline} aria-hidden="true" style={{ color: brandColor50 }} />
+            <div className="ya-badge" style={{ background: BADGE }}>
+              <IonIcon icon={archiveOutline} aria-hidden="true" style={{ color: BADGE_ICON }} />
             </div>
             <h2 className="ya-heading">أرشفة البيانات السنوية</h2>
           </div>
