@@ -26,7 +26,7 @@ import { nodeCopyOpener } from './node-db';
 import { MARKER_TABLE, openingIndexes, schemaStatements } from './schema';
 import { openTestDb, snapshot, type TestDb } from './test-db';
 import { trialWrites } from '../app/restore-trial';
-import { startYearClosing } from '../app/books';
+import { createSummaryTables } from '../maintenance/upkeep-store';
 
 let t: TestDb;
 let home: DatabaseHome;
@@ -202,7 +202,7 @@ describe('restore checks', () => {
 
     t.db.run("INSERT INTO invoice (id, idaccount, idpush, name, currency, value, date) VALUES (7, -1, -1, '', 'دينار', 5, 1770000000), (8, -1, -1, '', 'دينار', 5, 1760000000)");
     // the year summaries are tables of their own, linked among themselves
-    startYearClosing(t.db, new Date(2026, 4, 20));
+    createSummaryTables(t.db);
     expect(t.db.all("SELECT name FROM sqlite_master WHERE name IN ('years', 'months', 'productmonths')")).toHaveLength(3);
     const accepted: [string, Uint8Array, number | null][] = [
       ['a backup of the shop, with its year summaries', exportShopDatabase(home, t.db), 1770000000],
