@@ -3,7 +3,8 @@
 // has committed. A receipt that fails afterwards says so and never undoes the save.
 import { floatText, readTypedAmount } from '../kit/numbers';
 import { submitGuard } from '../kit/submit';
-import { cartIsValid, cartTotals, receiptItems, type PostedLine } from './cart';
+import { cartTotals, receiptItems, type PostedLine } from './cart';
+import { linesRefused } from './cart-edits';
 import { invoiceLinesForPosting } from './invoice-cart';
 import { deliverReceipt, startReceipt } from './pos-receipt';
 import { CASH_MESSAGES, MSG_DELETING, MSG_NO_MOVEMENT, MSG_PREPARING_ACCOUNT, MSG_SAVING, type CashMode } from './messages';
@@ -34,14 +35,10 @@ export class InvoiceSaves {
     return this.page.key.id;
   }
 
-  /** The cart may be saved: valid fields and at least one line. */
+  /** The cart may be saved: valid fields, no line of quantity 0 and at least one line. */
   private cartReady(): boolean {
     const lines = this.page.state.cart.lines;
-    if (!cartIsValid(lines)) {
-      this.page.set({ showErrors: true });
-      this.page.say.invalidValues();
-      return false;
-    }
+    if (linesRefused(lines, this.page)) return false;
     if (lines.length === 0) {
       this.page.say.emptyCart();
       return false;

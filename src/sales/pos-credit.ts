@@ -3,7 +3,8 @@
 // place with the receipt. The phase runs idle -> preparing-credit -> credit -> saving-credit
 // -> credit-saved -> idle.
 import { filterNumberInput, floatText, numberError, plainText, readTypedAmount } from '../kit/numbers';
-import { cartIsValid, cartTotals, linesForPosting, removePostedLines } from './cart';
+import { cartTotals, linesForPosting, removePostedLines } from './cart';
+import { linesRefused } from './cart-edits';
 import type { AccountRow } from './deps';
 import { MSG_PREPARING_ACCOUNT, MSG_SAVING } from './messages';
 import { buildReceipt, deliverReceipt } from './pos-receipt';
@@ -39,11 +40,7 @@ export class CreditSale {
     let opened = false;
     try {
       const s = tab.state;
-      if (!cartIsValid(s.cart.lines)) {
-        tab.set({ showErrors: true });
-        tab.say.invalidValues();
-        return false;
-      }
+      if (linesRefused(s.cart.lines, tab)) return false;
       if (s.cart.lines.length === 0) {
         tab.say.emptyCart();
         return false;

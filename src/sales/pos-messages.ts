@@ -17,6 +17,7 @@ import {
   MSG_NOT_FOUND,
   MSG_PREVIEW_FAILED,
   MSG_PUT_NAME,
+  MSG_QUANTITY_ZERO,
   MSG_READ_FAILED,
   MSG_RECEIPT_FAILED,
   MSG_SHARE_CANCELLED,
@@ -52,6 +53,7 @@ export function tabMessages(out: MessageOutlets, shown: () => boolean, decimalPl
     badRate: () => toast(MSG_BAD_RATE, RED, 2),
     cartFull: () => toast(MSG_CART_FULL, RED, 2),
     emptyCart: () => toast(MSG_EMPTY_CART, RED, 2),
+    quantityZero: () => toast(MSG_QUANTITY_ZERO, RED, 2),
     putName: () => toast(MSG_PUT_NAME, RED, 1),
     /** a scan that gave no code */
     noCode: () => toast(MSG_INVALID_VALUES, RED, 3),
