@@ -50,6 +50,8 @@ export function tabMessages(out: MessageOutlets, shown: () => boolean, decimalPl
   };
   return {
     invalidValues: () => toast(MSG_INVALID_VALUES, RED, 2),
+    /** a scan while a line is invalid: ignored without a word, the camera reads on every second */
+    invalidScan: (): void => undefined,
     badRate: () => toast(MSG_BAD_RATE, RED, 2),
     cartFull: () => toast(MSG_CART_FULL, RED, 2),
     emptyCart: () => toast(MSG_EMPTY_CART, RED, 2),
