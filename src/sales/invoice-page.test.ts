@@ -9,7 +9,7 @@ import { InvoicePageController, type InvoiceBooks, type InvoiceDialogs, type Inv
 import { applyInvoiceCreditEdit, applyInvoiceEdit, invoiceCreditInfo, invoiceKeyOf, loadInvoiceForEdit, reverseInvoice } from './invoice-store';
 import { MSG_INVALID_VALUES, MSG_INVOICE_CHANGED, MSG_PRICE_BELOW_BUY, MSG_QUANTITY_ZERO } from './messages';
 import { saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
-import { posFixture, workerCall } from './pos-test-kit';
+import { posFixture, workerCall, WITH_PROGRESS } from './pos-test-kit';
 import { postCashSale, postCreditSale } from './sale-store';
 
 let t: TestDb;
@@ -87,8 +87,8 @@ function openPage(id: number, over: { dialogs?: Partial<InvoiceDialogs>; receipt
     beep: () => undefined,
     toast: (text, _color, kind) => (kinds.push(kind), events.push(`toast ${text}`)),
     snack: (text) => events.push(`snack ${text}`),
-    message: (text) => {
-      events.push(`message ${text}`);
+    message: (text, opts) => {
+      events.push(opts?.progress ? `message ${text} ${WITH_PROGRESS}` : `message ${text}`);
       openMessages++;
       return () => {
         openMessages--;
@@ -210,7 +210,7 @@ describe('the credit re-save and the deletion', () => {
     expect(opening).toEqual({ paid: 20, total: '150000', account: 'أحمد' });
     expect(events.filter((e) => !e.startsWith('snack'))).toEqual([
       'message جاري تحضير معلومات الحساب أحمد',
-      'message جاري حفظ البيانات...',
+      `message جاري حفظ البيانات... ${WITH_PROGRESS}`,
       'receipt',
       'saved 1 150000.0',
       'preview 1',
