@@ -221,9 +221,22 @@ describe('point of sale', () => {
     await page.waitForTimeout(400); // the dialog's opening animation
     await screenshot(page, 'sales-credit-dialog');
 
+    // the saving dialog, however briefly it stands, holds its progress indicator beside its sentence
+    await page.evaluate(() => {
+      const w = window as unknown as { __savingShown: string[] };
+      w.__savingShown = [];
+      new MutationObserver(() => {
+        for (const d of document.querySelectorAll('.kit-dialog')) {
+          const spinner = d.querySelector('ion-spinner') as (Element & { name?: string }) | null;
+          w.__savingShown.push(`${spinner ? spinner.name : 'none'} ${d.textContent}`);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await credit.getByRole('button', { name: 'حفظ' }).click();
     const saved = page.getByRole('alertdialog', { name: 'تمت الهمة' });
     await saved.waitFor();
+    const shown = await page.evaluate(() => (window as unknown as { __savingShown: string[] }).__savingShown);
+    expect(shown[0]).toBe('circular جاري حفظ البيانات...');
     await saved.getByText('رقم الفاتورة: 1').waitFor();
     expect(await saved.innerText()).toContain('100.0');
     await page.waitForTimeout(400);
@@ -255,6 +268,35 @@ describe('point of sale', () => {
     // with the dialogs gone the page is back in the accessibility tree
     await expect.poll(() => page.locator('ion-router-outlet').first().getAttribute('aria-hidden')).toBeNull();
     await screen.getByRole('button', { name: 'بيع اَجل' }).waitFor();
+    await ctx.close();
+  });
+
+  it('refuses a line of quantity 0 at every save, and says that no product has a typed unknown barcode', async () => {
+    const { ctx, page } = await salesPage({ customer: true });
+    const screen = tabScreen(page, 1);
+    const entry = screen.getByLabel('باركود المنتج');
+    await entry.click();
+    await entry.pressSequentially('6299999999');
+    await entry.press('Enter');
+    await page.getByRole('alert').filter({ hasText: 'المنتج غير موجود في قائمة المنتجات' }).waitFor();
+    expect(await page.getByText('لا توجد منتجات مضافة بعد').filter({ visible: true }).count()).toBe(0);
+    await page.getByRole('alert').getByRole('button', { name: 'إغلاق الرسالة' }).click();
+
+    await searchAndPick(page, 1, 'كعك', 'كعك');
+    await line(page, 1, 'كعك').getByLabel('الكمية').fill('0');
+    const customer = screen.getByLabel('الأسم');
+    await customer.click();
+    await customer.pressSequentially('أح');
+    await page.getByRole('option', { name: 'أحمد' }).click();
+    for (const save of ['حفظ سريع', 'بيع اَجل']) {
+      await tap(page, save);
+      const refusal = page.getByRole('status').filter({ hasText: 'الكمية تم وضعها 0' });
+      await refusal.waitFor();
+      await refusal.getByRole('button', { name: 'إغلاق الرسالة' }).click();
+    }
+    expect(await page.getByRole('dialog', { name: 'بيع آجل' }).count()).toBe(0);
+    expect((await callBooks<{ invoice: unknown }>(page, 'saleRecord', 1)).invoice).toBeNull();
+    expect(await screen.locator('.cart-line').count()).toBe(1);
     await ctx.close();
   });
 
