@@ -90,6 +90,14 @@ async function swipe(page: Page, x: number, y: number, dx: number) {
 const line = (page: Page, tab: number, name: string) => tabScreen(page, tab).locator('.cart-line').filter({ hasText: `_ ${name}` });
 const summary = (page: Page, tab: number) => tabScreen(page, tab).locator('.pos-summary');
 
+/** The customer أحمد, picked from the suggestions of the tab's name field. */
+async function pickAhmad(page: Page, tab: number) {
+  const customer = tabScreen(page, tab).getByLabel('الأسم');
+  await customer.click();
+  await customer.pressSequentially('أح');
+  await page.getByRole('option', { name: 'أحمد' }).click();
+}
+
 async function searchAndPick(page: Page, tab: number, typed: string, product: string) {
   const entry = tabScreen(page, tab).getByLabel('باركود المنتج');
   await entry.click();
@@ -227,8 +235,9 @@ describe('point of sale', () => {
       w.__savingShown = [];
       new MutationObserver(() => {
         for (const d of document.querySelectorAll('.kit-dialog')) {
-          const spinner = d.querySelector('ion-spinner') as (Element & { name?: string }) | null;
-          w.__savingShown.push(`${spinner ? spinner.name : 'none'} ${d.textContent}`);
+          const ring = d.querySelector('.kit-progress-ring');
+          const turning = ring ? getComputedStyle(ring).animationName !== 'none' && getComputedStyle(ring).borderRadius === '50%' : false;
+          w.__savingShown.push(`${turning ? 'ring' : 'none'} ${d.textContent}`);
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
@@ -236,7 +245,7 @@ describe('point of sale', () => {
     const saved = page.getByRole('alertdialog', { name: 'تمت الهمة' });
     await saved.waitFor();
     const shown = await page.evaluate(() => (window as unknown as { __savingShown: string[] }).__savingShown);
-    expect(shown[0]).toBe('circular جاري حفظ البيانات...');
+    expect(shown[0]).toBe('ring جاري حفظ البيانات...');
     await saved.getByText('رقم الفاتورة: 1').waitFor();
     expect(await saved.innerText()).toContain('100.0');
     await page.waitForTimeout(400);
@@ -284,10 +293,7 @@ describe('point of sale', () => {
 
     await searchAndPick(page, 1, 'كعك', 'كعك');
     await line(page, 1, 'كعك').getByLabel('الكمية').fill('0');
-    const customer = screen.getByLabel('الأسم');
-    await customer.click();
-    await customer.pressSequentially('أح');
-    await page.getByRole('option', { name: 'أحمد' }).click();
+    await pickAhmad(page, 1);
     for (const save of ['حفظ سريع', 'بيع اَجل']) {
       await tap(page, save);
       const refusal = page.getByRole('status').filter({ hasText: 'الكمية تم وضعها 0' });

@@ -1,7 +1,6 @@
 // Toasts, snack bars and the blocking message dialog: one host above every page.
 import { createStore, useStore } from 'zustand';
 import { brandHeader, GREEN, inkOn, RED } from './colors';
-import { IonSpinner } from './ion';
 
 export { GREEN, RED };
 
@@ -123,7 +122,8 @@ export function OverlayHost() {
       {top && (
         <div className="kit-dialog-backdrop" role="presentation">
           <div className={`kit-dialog ${top.progress ? 'kit-dialog-progress' : ''}`} role="dialog" aria-modal="true" dir="rtl">
-            {top.progress && <IonSpinner name="circular" aria-hidden="true" />}
+            {/* drawn by CSS: this host stands from the first paint, before Ionic's components load */}
+            {top.progress && <span className="kit-progress-ring" aria-hidden="true" />}
             <p style={{ color: brandHeader }}>{top.message}</p>
           </div>
         </div>
