@@ -77,8 +77,9 @@ export const isDuplicate = (e: unknown): boolean => e instanceof Error && e.name
 /**
  * The error a failure of the books shows the user: an Arabic refusal as it is; a full disk or
  * quota as "storage full, nothing saved"; anything else as "فشلت العملية", its reason kept in
- * `cause` and the stack for the log, named as a duplicate when a unique column refused it. A full storage is read from the error or its causes (the
- * worker gives an I/O error the storage failure behind it as its cause).
+ * `cause` and the stack for the log, and named as a duplicate when a unique column refused it.
+ * A full storage is read from the error or its causes (the worker gives an I/O error the
+ * storage failure behind it as its cause).
  */
 export function userFacingError(e: unknown): Error {
   if (isRefusal(e) || (e instanceof Error && [STORAGE_FULL_ERROR, DATABASE_ERROR, DUPLICATE_ERROR].includes(e.name))) return e;
