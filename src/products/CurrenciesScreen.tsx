@@ -5,6 +5,7 @@ import { IonFab, IonInput } from '../kit/ion';
 import { calculatorOutline, checkmarkDoneOutline, keypadOutline, locationOutline, textOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { books } from '../app/books-client';
+import { isDuplicate } from '../data/errors';
 import { app, setApp, useApp } from '../app/store';
 import { tileImage } from '../app/images';
 import { floatText } from '../kit/numbers';
@@ -16,8 +17,6 @@ import { NumberField, ProductsPage } from './fields';
 import { decimalPlacesError, decimalPlacesInput } from './screen-rules';
 import './products.css';
 import { useSubmit } from '../kit/submit';
-
-const isUniqueFailure = (e: unknown) => /UNIQUE constraint failed/.test(reasonOf(e));
 
 function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogControl<void>; position: number; row: CurrencyRow | null; firstBeingAdded: boolean }) {
   const [name, setName] = useState(row ? row.name : '');
@@ -35,7 +34,7 @@ function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogCo
         return true;
       },
       // a name that exists already: nothing is written and the dialog stays
-      { onError: (e) => !isUniqueFailure(e) && toastError(reasonOf(e), 2) },
+      { onError: (e) => !isDuplicate(e) && toastError(reasonOf(e), 2) },
     );
     if (saved) ctl.finish();
   }
