@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeBarcodeVideo, fakeCameraFlags } from './fixtures/barcode-video';
 import { OUT, callBooks, openApp, screenshot, startHarness, tap, visibleText, type AppHarness } from './harness';
@@ -76,7 +76,18 @@ async function allowCameraIfAsked(page: Page) {
 }
 
 /** A finger drag across the screen (the options of a swipe row lie at its left under RTL). */
-async function swipe(page: Page, x: number, y: number, dx: number) {
+/** Drags a finger from 30 px into the element, once it stands still (a tab may still be sliding in). */
+async function swipe(page: Page, target: Locator, dx: number) {
+  await target.waitFor({ state: 'visible' });
+  let box = await target.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  const x = box!.x + 30;
+  const y = box!.y + 20;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let d = 20; d <= dx; d += 20) {
@@ -163,9 +174,7 @@ describe('point of sale', () => {
     await openTab(page, 2);
 
     // a swipe takes the first line away
-    const item = line(page, 2, 'كعك').first().locator('ion-item');
-    const box = (await item.boundingBox())!;
-    await swipe(page, box.x + 30, box.y + 20, 300);
+    await swipe(page, line(page, 2, 'كعك').first().locator('ion-item'), 300);
     await visibleText(page, 'تم حذف المنتج');
     await expect.poll(() => tabScreen(page, 2).locator('.cart-line').count()).toBe(1);
     await expect.poll(() => summary(page, 2).innerText()).toContain('مجموع: 13.5 دينار');
