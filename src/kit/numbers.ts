@@ -155,6 +155,9 @@ function writtenParts(text: string): TextParts | null {
   const e = m[4] === undefined ? 0 : Number(m[4]);
   if (!(Math.abs(e) <= 30)) return null;
   let digits = m[2] + (m[3] ?? '');
+  const negative = m[1] === '-';
+  // a zero of any shape ("-0e-3", ".00E5") is zero: the trimming below would leave no digit
+  if (!/[1-9]/.test(digits)) return { whole: negative ? -0 : 0, scale: 0, integerDigits: 0, negative };
   let scale = (m[3]?.length ?? 0) - e;
   if (scale < 0) {
     digits += '0'.repeat(-scale);
@@ -166,8 +169,6 @@ function writtenParts(text: string): TextParts | null {
     scale--;
   }
   digits = digits.slice(0, end).replace(/^0+(?=\d)/, '');
-  const negative = m[1] === '-';
-  if (digits === '0') return { whole: negative ? -0 : 0, scale: 0, integerDigits: 0, negative };
   const signed = negative ? `-${digits}` : digits;
   const whole = Number(signed);
   return { whole, scale, integerDigits: Math.max(0, digits.length - scale), negative, ...(Number.isSafeInteger(whole) ? {} : { digits: signed }) };
@@ -237,8 +238,9 @@ export function combineDecimals(a: Decimal | string | number, b: Decimal | strin
     if (y.isZero()) throw new RangeError('zero can not be used as denominator');
     f = quotientOfParts(digitsAndScale(x), digitsAndScale(y));
   } else {
-    const p = digitsAndScale(x.times(y));
-    f = Number(p.digits) / 10 ** p.scale;
+    // one rounding, from the exact product's text: digits / 10 ** scale rounds twice past 2^53
+    // and past 10^22, and misses the nearest double at some scales
+    f = x.times(y).toNumber();
   }
   return parseExact(floatText(f).replace(/^-?0\.0$/, '0'));
 }
