@@ -1,6 +1,6 @@
 // The about, calculator and currency-converter dialogs of the home menu. None writes anything.
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonInput, IonSelect, IonSelectOption } from '../kit/ion';
+import { IonSelect, IonSelectOption } from '../kit/ion';
 import { calculatorOutline, closeOutline, imageOutline, walletOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { books } from './books-client';
@@ -10,7 +10,8 @@ import { tileImage } from './images';
 import { useApp } from './store';
 import { SUPPORT_PHONE_SETTING } from './support';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { AmountFormatter, filterNumberInput, toFloat } from '../kit/numbers';
+import { AmountFormatter, toFloat } from '../kit/numbers';
+import { CheckedField } from '../kit/fields';
 import './small-dialogs.css';
 
 export const MAKER_NAME = 'Velno';
@@ -181,22 +182,21 @@ function CurrencyConverterDialog({ ctl, initial }: { ctl: DialogControl<void>; i
       <h2 className="sd-title">تحويل العملات</h2>
       <CurrencySelect label="من" names={names} value={from} onChange={(v) => (setFrom(v), convert({ from: v }))} />
       <CurrencySelect label="إلى" names={names} value={to} onChange={(v) => (setTo(v), convert({ to: v }))} />
-      <IonInput
+      <CheckedField
         label="المبلغ"
         labelPlacement="stacked"
-        fill="outline"
-        inputmode="decimal"
+        number
+        emptyText="0"
+        onTap={null}
         value={amount}
-        onIonInput={(e) => {
-          const raw = String(e.detail.value ?? '');
-          const kept = filterNumberInput(raw);
-          if (kept !== raw) e.target.value = kept;
+        error={null}
+        onChange={(kept) => {
           setAmount(kept);
           convert({ amount: kept });
         }}
       >
         <IonIcon slot="start" icon={walletOutline} aria-hidden="true" />
-      </IonInput>
+      </CheckedField>
       <p className="sd-convert-result" role="status">
         {result === '' ? ' بعد التحويل:' : ` بعد التحويل: ${new AmountFormatter(decimalPlaces).amountFormat(toFloat(result))} ${to}`}
       </p>

@@ -493,6 +493,37 @@ describe('filterNumberInput', () => {
   ])('keeps %j as %j', (typed, kept) => {
     expect(filterNumberInput(typed)).toBe(kept);
   });
+
+  // every decimal mark is the point, typed or pasted, so that what the field shows is what is stored
+  it.each([
+    ['1,5', '1.5', '1.5'],
+    ['1،5', '1.5', '1.5'],
+    ['1٫5', '1.5', '1.5'],
+    ['١،٥', '1.5', '1.5'],
+    ['۱,۲۵', '1.25', '1.25'],
+    [',5', '0.5', '0.5'],
+    ['،', '0.', '0.'],
+    ['1,', '1.', '1.'],
+    ['12,5,3', '12.5', '12.5'],
+    ['1.5,3', '1.5', '1.5'],
+    ['1,5.3', '1.5', '1.5'],
+    ['-1,5', '', '-1.5'],
+    ['-،5', '', '-0.5'],
+    ['--1', '', '-'],
+    ['1-', '1', '1'],
+  ])('%j keeps %j, signed %j', (typed, kept, signed) => {
+    expect(filterNumberInput(typed)).toBe(kept);
+    expect(filterNumberInput(typed, true)).toBe(signed);
+  });
+
+  it('never makes 1,5 into 15 when typed a key at a time', () => {
+    for (const keys of ['1,5', '1،5', '1٫5', '١,٥', '0,25', ',75']) {
+      let field = '';
+      for (const key of keys) field = filterNumberInput(field + key);
+      expect(readTypedAmount(field)?.toNumber(), keys).toBe(Number(filterNumberInput(keys)));
+      expect(field, keys).toContain('.');
+    }
+  });
 });
 
 it('rounds stock to 3 digits', () => {

@@ -442,11 +442,18 @@ export function latinDigits(text: string): string {
     .replace(/\u066b/g, '.');
 }
 
-/** The number filter of entry fields: keeps the leading run matching ^\d*\.?\d*, and puts "0" before a leading ".". */
-export function filterNumberInput(text: string): string {
-  const m = /^\d*\.?\d*/.exec(latinDigits(text));
-  const kept = m ? m[0] : '';
-  return kept.startsWith('.') ? `0${kept}` : kept;
+/**
+ * The one filter of number fields. An Arabic keyboard's digits count as Latin ones, and every
+ * decimal mark ("," "،" "٫") is the point: dropped, "1,5" would read 15 once the 5 is typed.
+ * Then the leading run matching ^\d*\.?\d* is kept (signed: after one leading minus), and a
+ * leading "." gets "0" before it. A whole-number field takes this filter too: its point stays in
+ * sight for the field's check to refuse, where dropping it would make 1,5 into 15.
+ */
+export function filterNumberInput(text: string, signed = false): string {
+  const t = latinDigits(text).replace(/[,\u060c]/g, '.');
+  const minus = signed && t.startsWith('-') ? '-' : '';
+  const kept = /^\d*\.?\d*/.exec(minus ? t.slice(1) : t)![0];
+  return minus + (kept.startsWith('.') ? `0${kept}` : kept);
 }
 
 /** The one message of a field whose text does not read as a number. */
@@ -455,9 +462,4 @@ export const MSG_INVALID_VALUE = 'القيمة غير صالحة';
 /** A typed number's message under its field, or null when it reads as a number. */
 export function numberError(text: string): string | null {
   return readTypedAmount(text) ? null : MSG_INVALID_VALUE;
-}
-
-/** The filter of a quantity that may go down: an optional minus, then the number filter. */
-export function filterSignedInput(text: string): string {
-  return text.startsWith('-') ? `-${filterNumberInput(text.slice(1))}` : filterNumberInput(text);
 }
