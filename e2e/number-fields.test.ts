@@ -126,6 +126,17 @@ describe('number fields', () => {
       [null, ''],
       [null, ''],
     ]);
+
+    // an amount typed the moment a currency is chosen converts with that currency
+    for (const [n, name] of [
+      [0, 'دينار'],
+      [1, 'ليرة'],
+    ] as const) {
+      await selects.nth(n).click();
+      await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: name }).first().click();
+    }
+    await amount.fill('2');
+    await dialog.getByText('بعد التحويل: 3,000 ليرة').waitFor();
   });
 
   it('shows a point typed into the decimal-places field and refuses it, where it once read 15', async () => {
