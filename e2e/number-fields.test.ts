@@ -89,18 +89,22 @@ describe('number fields', () => {
       [null, ''],
     ]);
     await screenshot(page, 'number-fields-converter-empty');
+    /** From dinar to lira; settled: each menu's list gone before the next step. */
+    const chooseDinarToLira = async (settled: boolean) => {
+      for (const [n, name] of [
+        [0, 'دينار'],
+        [1, 'ليرة'],
+      ] as const) {
+        await selects.nth(n).click();
+        await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: name }).first().click();
+        if (settled) await expect.poll(() => page.locator('ion-popover.select-popover').count()).toBe(0);
+      }
+    };
 
     const amount = dialog.getByLabel('المبلغ');
     await amount.pressSequentially('2,5');
     expect(await amount.inputValue()).toBe('2.5');
-    for (const [n, name] of [
-      [0, 'دينار'],
-      [1, 'ليرة'],
-    ] as const) {
-      await selects.nth(n).click();
-      await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: name }).first().click();
-      await expect.poll(() => page.locator('ion-popover.select-popover').count()).toBe(0);
-    }
+    await chooseDinarToLira(true);
     await dialog.getByText('بعد التحويل: 3,750 ليرة').waitFor();
 
     // emptied, then its 0 emptied in turn: 0 each time, and a result of 0
@@ -128,13 +132,7 @@ describe('number fields', () => {
     ]);
 
     // an amount typed the moment a currency is chosen converts with that currency
-    for (const [n, name] of [
-      [0, 'دينار'],
-      [1, 'ليرة'],
-    ] as const) {
-      await selects.nth(n).click();
-      await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: name }).first().click();
-    }
+    await chooseDinarToLira(false);
     await amount.fill('2');
     await dialog.getByText('بعد التحويل: 3,000 ليرة').waitFor();
   });
