@@ -1,6 +1,6 @@
 // The layout rules of src/ that the compiler does not check: no import circles among its files,
 // no React, Ionic or DOM on the worker side (everything src/data/worker.ts reaches), no import
-// of src/app/ from the platform layer, no SQL in a .tsx file, and the on-demand Ionic components of
+// of src/app/ from the platform layer, no SQL in a .tsx file, number fields only from the kit, and the on-demand Ionic components of
 // src/kit/ion.ts kept out of the first load. Run by `npm test`; `node scripts/check-layers.mjs [root]` prints each fault.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -40,6 +40,7 @@ function parse(file) {
   const imports = [];
   const domUses = [];
   const sql = [];
+  const numberFields = [];
   const typeOnlyClause = (clause) => {
     if (!clause) return false;
     if (clause.isTypeOnly) return true;
@@ -63,13 +64,20 @@ function parse(file) {
       // a property name or a declaration of our own is not the global
       const isName = p && ((ts.isPropertyAccessExpression(p) && p.name === node) || ts.isPropertyAssignment(p) || ts.isPropertySignature(p) || ts.isBindingElement(p) || ts.isVariableDeclaration(p) || ts.isParameter(p));
       if (!isName) domUses.push({ name: node.text, line: line(node) });
-    } else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
+    } else if (ts.isJsxAttribute(node) && ts.isIdentifier(node.name)) {
+      const name = node.name.text;
+      let value = node.initializer;
+      if (value && ts.isJsxExpression(value)) value = value.expression;
+      const text = value && (ts.isStringLiteral(value) || ts.isNoSubstitutionTemplateLiteral(value)) ? value.text : null;
+      if ((/^input[mM]ode$/.test(name) && (text === 'decimal' || text === 'numeric')) || (name === 'type' && text === 'number')) numberFields.push({ line: line(node), what: `${name}="${text}"` });
+    }
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
       if (SQL.test(node.text)) sql.push({ line: line(node), text: node.text.trim().slice(0, 60) });
     }
     ts.forEachChild(node, visit);
   };
   visit(sf);
-  return { imports, domUses, sql };
+  return { imports, domUses, sql, numberFields };
 }
 
 /** Every cycle of the graph, each once, as a list of files that starts at its smallest. */
@@ -225,6 +233,15 @@ export function checkLayers(root) {
   for (const [f, p] of parsed) {
     if (!f.endsWith('.tsx')) continue;
     for (const s of p.sql) faults.push(`SQL in a screen file: ${rel(f)}:${s.line} "${s.text}"`);
+  }
+
+  // one number field: a number keyboard, and the number filter in a screen, only inside the kit's
+  // fields, so that every number typed goes through the one filter
+  for (const [f, p] of parsed) {
+    if (rel(f).startsWith('src/kit/')) continue;
+    for (const n of p.numberFields) faults.push(`a number field made by hand (${n.what}), not the kit's CheckedField: ${rel(f)}:${n.line}`);
+    if (!f.endsWith('.tsx')) continue;
+    for (const i of p.imports) if (i.names?.includes('filterNumberInput')) faults.push(`a screen filters a number itself, not through the kit's CheckedField: ${rel(f)}:${i.line}`);
   }
   return faults;
 }

@@ -110,6 +110,25 @@ describe('check-layers', () => {
     ]);
   });
 
+  it('finds a number field made outside the kit, by its keyboard or its filter', () => {
+    const faults = checkLayers(
+      tree({
+        ...clean,
+        'kit/fields.tsx': "export const F = (p: { n: boolean }) => <input inputMode={p.n ? 'decimal' : undefined} />;\nexport const W = () => <input inputMode=\"numeric\" />;\n",
+        'kit/numbers.ts': 'export const filterNumberInput = (t: string) => t;\n',
+        'things/cart.ts': "import { filterNumberInput } from '../kit/numbers';\nexport const edit = (t: string) => filterNumberInput(t);\n",
+        'things/Price.tsx':
+          "import { filterNumberInput } from '../kit/numbers';\nexport const P = () => <input inputMode=\"decimal\" onChange={(e) => filterNumberInput(e.target.value)} />;\nexport const Q = () => <input inputmode={'numeric'} type=\"number\" />;\nexport const T = () => <input inputMode=\"tel\" type=\"text\" />;\n",
+      }),
+    );
+    expect(faults).toEqual([
+      'a number field made by hand (inputMode="decimal"), not the kit\'s CheckedField: src/things/Price.tsx:2',
+      'a number field made by hand (inputmode="numeric"), not the kit\'s CheckedField: src/things/Price.tsx:3',
+      'a number field made by hand (type="number"), not the kit\'s CheckedField: src/things/Price.tsx:3',
+      'a screen filters a number itself, not through the kit\'s CheckedField: src/things/Price.tsx:1',
+    ]);
+  });
+
   it('passes the app itself', () => {
     expect(checkLayers(join(__dirname, '..'))).toEqual([]);
   });

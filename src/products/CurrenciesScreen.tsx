@@ -14,7 +14,8 @@ import type { CurrencyRow } from './currency-store';
 import { showDefaultCurrencyDialog } from './DefaultCurrencyDialog';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { NumberField, ProductsPage } from './fields';
-import { decimalPlacesError, decimalPlacesInput } from './screen-rules';
+import { CheckedField } from '../kit/fields';
+import { decimalPlacesError } from './screen-rules';
 import './products.css';
 import { useSubmit } from '../kit/submit';
 
@@ -88,21 +89,16 @@ function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; cur
       </div>
       <h2 className="pd-dialog-title">دقة تقريب الأرقام العشرية</h2>
       <p className="pd-dialog-text">حدد عدد الخانات بعد الفاصلة؛ سيتم جبر الرقم تلقائياً للأعلى أو للأسفل لأقرب قيمة</p>
-      <IonInput
-        className={`products-field places-field ${error ? 'ion-invalid ion-touched' : ''}`}
+      <CheckedField
+        className="products-field places-field"
         label="عدد الأرقام بعد الفاصلة"
-        labelPlacement="floating"
-        fill="outline"
-        inputmode="numeric"
+        number="whole"
+        maxLength={2}
+        onTap={null}
         placeholder="مثال: 2"
         value={text}
-        errorText={error ?? undefined}
-        onIonInput={(e) => {
-          const raw = e.detail.value ?? '';
-          const kept = decimalPlacesInput(raw);
-          if (kept !== raw) e.target.value = kept;
-          setText(kept);
-        }}
+        error={error ?? (text.includes('.') ? decimalPlacesError(text) : null)}
+        onChange={setText}
       />
       <div className="pd-dialog-buttons pd-dialog-buttons-wide-first">
         <IonButton onClick={() => void saveDecimalPlaces()}>موافق</IonButton>
