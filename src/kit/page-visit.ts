@@ -1,33 +1,37 @@
-// The router keeps a page mounted after the user goes back from it, and shows that same page
-// when it is opened again. A page keys its state on the visit to start clean each time.
-import { IonRouterContext, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useContext, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+// The visits of a page that the router keeps mounted. A visit starts when the page is opened
+// (first, or again after the user had gone back from it) and lasts while pages opened over it
+// come and go; coming back to it from one of them is the same visit, shown again. A page gone
+// back from holds nothing until its next visit, so nothing of it reads or shows out of sight.
 
-/**
- * A number that changes each time the page is shown afresh: opened again after the user had
- * gone back from it. Coming back to it from a page opened over it is the same visit. A page
- * gone back from is also emptied once it is out of sight, so nothing of it (an open dialog)
- * stays over the page below.
- */
-export function usePageVisit(): number {
-  const [visit, setVisit] = useState(0);
-  const { routeInfo } = useContext(IonRouterContext);
-  const route = useRef(routeInfo);
-  route.current = routeInfo;
-  const shown = useRef(false);
-  const leftBack = useRef(false);
-  const goingBack = () => route.current?.routeAction === 'pop' || route.current?.routeDirection === 'back';
-  useIonViewWillEnter(() => {
-    // at once, so the page never shows the last visit's state while it slides in
-    if (shown.current && !goingBack()) flushSync(() => setVisit((v) => v + 1));
-    shown.current = true;
-  });
-  useIonViewWillLeave(() => {
-    leftBack.current = goingBack();
-  });
-  useIonViewDidLeave(() => {
-    if (leftBack.current) setVisit((v) => v + 1);
-  });
-  return visit;
+export interface VisitState {
+  /** changes with each new visit: the page's body is made anew */
+  visit: number;
+  /** the body is there; false once the page was gone back from */
+  body: boolean;
+  /** the page has been shown at least once */
+  entered: boolean;
+  /** the leave under way goes back from the page */
+  leavingBack: boolean;
+}
+
+export type VisitEvent = { kind: 'willEnter'; back: boolean } | { kind: 'willLeave'; back: boolean } | { kind: 'didLeave' };
+
+/** What an event means to the page: a new visit, the same visit shown again, or nothing. */
+export type VisitChange = 'fresh' | 'again' | 'none';
+
+export const firstVisit: VisitState = { visit: 0, body: true, entered: false, leavingBack: false };
+
+export function stepVisit(s: VisitState, e: VisitEvent): { state: VisitState; change: VisitChange } {
+  switch (e.kind) {
+    case 'willEnter': {
+      const entered = { ...s, entered: true };
+      // gone back from earlier, or opened forward while it was still kept: a new visit
+      if (!s.body || (s.entered && !e.back)) return { state: { ...entered, visit: s.visit + 1, body: true }, change: 'fresh' };
+      return { state: entered, change: s.entered ? 'again' : 'none' };
+    }
+    case 'willLeave':
+      return { state: { ...s, leavingBack: e.back }, change: 'none' };
+    case 'didLeave':
+      return { state: s.leavingBack ? { ...s, body: false, leavingBack: false } : s, change: 'none' };
+  }
 }
