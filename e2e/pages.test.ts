@@ -29,10 +29,15 @@ const WATCH_RED = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
-async function watchedContext(): Promise<BrowserContext> {
+/** The app on a phone, its red messages watched from the start, on a shop that `seed` puts in. */
+async function openWatched(seed: (page: Page) => Promise<unknown>): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await h.freshContext();
   await ctx.addInitScript(WATCH_RED);
-  return ctx;
+  const page = await openApp(ctx, h.url);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await seed(page);
+  await redSeen(page);
+  return { ctx, page };
 }
 
 const redSeen = (page: Page) => page.evaluate(() => (window as unknown as { __red: string[] }).__red.splice(0));
@@ -109,11 +114,7 @@ async function goHome(page: Page, depth: number) {
 
 describe('page life', () => {
   it('opens every page fresh after the user went back from it; the invoices and accounts lists keep their search text', async () => {
-    const ctx = await watchedContext();
-    const page = await openApp(ctx, h.url);
-    await page.setViewportSize({ width: 360, height: 740 });
-    await seedShop(page);
-    await redSeen(page);
+    const { ctx, page } = await openWatched(seedShop);
 
     const report: string[] = [];
     for (const w of WALK) {
@@ -176,11 +177,7 @@ async function openStatement(page: Page) {
 
 describe('an invoice page left behind', () => {
   it('says nothing when left by back, by the statement arrow, after a save and after a print, and after its deletion', async () => {
-    const ctx = await watchedContext();
-    const page = await openApp(ctx, h.url);
-    await page.setViewportSize({ width: 360, height: 740 });
-    await invoiceShop(page);
-    await redSeen(page);
+    const { ctx, page } = await openWatched(invoiceShop);
 
     await homeTile(page, 'الفواتير').click();
     await page.getByRole('list', { name: 'الفواتير' }).filter({ visible: true }).waitFor();
@@ -229,11 +226,7 @@ describe('an invoice page left behind', () => {
   });
 
   it('leaves the statement under it showing what is stored after the invoice was saved again and after it was deleted', async () => {
-    const ctx = await watchedContext();
-    const page = await openApp(ctx, h.url);
-    await page.setViewportSize({ width: 360, height: 740 });
-    await invoiceShop(page);
-    await redSeen(page);
+    const { ctx, page } = await openWatched(invoiceShop);
     await openStatement(page);
     const st = statementPage(page);
     const movement = st.locator('.movement-card').filter({ hasText: 'فاتورة مبيعات رقم: 2' });
