@@ -272,7 +272,7 @@ function pageLifeFaults(parsed, rel) {
           const why = PAGE_OWNED[pkg]?.[n];
           if (why) faults.push(`${n} outside the page kit: ${name}:${i.line} (${why})`);
         }
-        if (RETIRED_PAGE_MODULES.test(i.spec) && !name.startsWith('src/kit/')) faults.push(`retired page reset ${i.spec}: ${name}:${i.line} (every route opens fresh through lazyPages().page())`);
+        if (RETIRED_PAGE_MODULES.test(i.spec)) faults.push(`retired page reset ${i.spec}: ${name}:${i.line} (every route opens fresh through lazyPages().page())`);
       }
       if (name !== SHELL) {
         for (const n of i.names ?? []) if (ROUTING[pkg]?.includes(n)) faults.push(`a route drawn outside the shell: ${name}:${i.line} imports ${n} (add the page to its area's routes through lazyPages().page())`);

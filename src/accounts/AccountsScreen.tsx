@@ -119,7 +119,10 @@ export function AccountsScreen() {
     const { account } = await showAddAccountDialog();
     // a saved account opens its statement; the list is read again on the way back
     if (account) nav.push(accountStatementFor(account));
-    else setSearch('');
+    else {
+      setSearch('');
+      void list.reload();
+    }
   }
 
   function openStatementFromSearch(row: Row) {

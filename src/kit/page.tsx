@@ -5,7 +5,7 @@ import { IonPage, IonRouterContext, useIonViewDidLeave, useIonViewWillEnter, use
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useLocation, useParams } from 'react-router-dom';
-import { firstVisit, stepVisit, type VisitEvent } from './page-visit';
+import { firstVisit, stepVisit, type VisitEvent } from './visit-steps';
 
 export interface PageOptions {
   /**

@@ -5,7 +5,7 @@ import { useState, type ContextType } from 'react';
 import { MemoryRouter, Route, Routes, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { framePage, Page, useKeptText, usePageLeaving, usePageRoute, usePageShownAgain } from './page';
-import { firstVisit, stepVisit, type VisitChange, type VisitEvent, type VisitState } from './page-visit';
+import { firstVisit, stepVisit, type VisitChange, type VisitEvent, type VisitState } from './visit-steps';
 
 type RouteInfo = NonNullable<ContextType<typeof IonRouterContext>['routeInfo']>;
 
