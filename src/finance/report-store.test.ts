@@ -4,6 +4,7 @@ import type { Db } from '../data/db';
 import { localMidnightSeconds, type LocalDay } from '../kit/dates';
 import { saveExpenseWithAllocations } from './expense-store';
 import {
+  dayBounds,
   loadAllTimeSalesReport,
   loadSalesReport,
   querySalesReportByText,
@@ -11,7 +12,7 @@ import {
   SEARCH_BY_CATEGORY,
   SEARCH_BY_PRODUCT,
 } from './report-store';
-import { profitAndNet, sortReportRows, type ReportRow } from './report-rules';
+import { profitAndNet, sortReportRows, sumRows, type ReportRow } from './report-rules';
 
 let t: TestDb;
 let db: Db;
@@ -112,5 +113,74 @@ describe('sorting', () => {
     expect(rows).toEqual(copy);
     expect(byProfitDesc[0]).toBe(rows.find((r) => r.name === 'شاي'));
     expect(sortReportRows([], 1)).toEqual([]);
+  });
+});
+
+describe('the reads match the plain grouped queries, line for line', () => {
+  const SUMS = `SUM(quantity * 1.0) AS quantity,
+    SUM((valuewithcurrency * 1.0) * (quantity * 1.0)) AS total_value,
+    SUM((buywithcurrency * 1.0) * (quantity * 1.0)) AS total_buy,
+    SUM((valuewithcurrency * 1.0) * (quantity * 1.0)) / NULLIF(SUM(quantity * 1.0), 0) AS average_sale_price,
+    SUM((buywithcurrency * 1.0) * (quantity * 1.0)) / NULLIF(SUM(quantity * 1.0), 0) AS average_buy_price`;
+  const PLAIN = `SELECT name, clas, ${SUMS} FROM salery`;
+  const day = (month: number, d: number): LocalDay => ({ year: 2026, month, day: d });
+
+  /** The plain query as SQLite runs it on a file without the covering index. */
+  function plain(sql: string, params: unknown[] = []): ReportRow[] {
+    db.exec('BEGIN');
+    try {
+      db.exec('DROP INDEX idx_salery_name_date');
+      return db.all<ReportRow>(sql, params as never[]);
+    } finally {
+      db.exec('ROLLBACK');
+    }
+  }
+
+  beforeEach(() => {
+    // five months of lines written out of date order (invoices saved again get new lines with
+    // their old date), names differing only in case, a name sold under several categories on one day
+    let seed = 7;
+    const next = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2147483648), seed % n);
+    const names = ['Tea', 'tea', 'TEA', 'قهوة', 'سكر', 'شاي', 'رز', 'خبز', 'زيت', 'ملح', 'عدس', 'حليب'];
+    const classes = ['مشروبات', 'بقالة', 'مخبوزات', 'ألبان', 'بهارات'];
+    for (let i = 0; i < 400; i++) {
+      const month = 1 + next(5);
+      const quantity = (next(40) - 5) / 10; // returns too, and tenths that do not add up exactly
+      line(names[next(names.length)], classes[next(classes.length)], quantity, (1 + next(300)) / 100, (1 + next(200)) / 100, midnight(1) - 86400 * 30 * (5 - month) + 86400 * next(28));
+    }
+    for (const clas of ['ب', 'أ', 'ج']) line('ملح', clas, 1, 0.3, 0.1, localMidnightSeconds(day(3, 3)));
+  });
+
+  it.each([
+    ['one day', day(3, 3), day(3, 3)],
+    ['ten days', day(2, 1), day(2, 10)],
+    ['a month', day(3, 1), day(3, 31)],
+    ['the whole span', day(1, 1), day(6, 30)],
+    ['a span reaching past the last sale', day(4, 15), day(12, 31)],
+    ['a first day after the last', day(3, 31), day(3, 1)],
+    ['days without sales', day(9, 1), day(9, 30)],
+  ])('%s: rows and totals of the period', (_, first, last) => {
+    const { from, to } = dayBounds(first, last);
+    const expected = plain(`${PLAIN} WHERE date >= ? AND date <= ? GROUP BY name`, [from, to]);
+    const got = loadSalesReport(db, last, first);
+    expect(got.rows).toEqual(expected);
+    expect(got.totals).toEqual({ ...sumRows(expected), distributedTotal: got.totals.distributedTotal });
+    for (const [text, mode] of [['T', SEARCH_BY_PRODUCT], ['ش', SEARCH_BY_PRODUCT], ['', SEARCH_BY_PRODUCT], ['ب', SEARCH_BY_CATEGORY], ['', SEARCH_BY_CATEGORY]] as const) {
+      const column = mode === SEARCH_BY_PRODUCT ? 'name' : 'clas';
+      expect(querySalesReportByTextInRange(db, last, text, first, mode)).toEqual(
+        plain(`${PLAIN} WHERE date >= ? AND date <= ? AND ${column} LIKE ? ESCAPE '\\' GROUP BY name ORDER BY name ASC`, [from, to, `${text}%`]),
+      );
+    }
+  });
+
+  it('all time and the searches over all dates', () => {
+    const expected = plain(`${PLAIN} GROUP BY name`);
+    const got = loadAllTimeSalesReport(db, may(20));
+    expect(got.rows).toEqual(expected);
+    expect(got.totals).toEqual({ ...sumRows(expected), distributedTotal: got.totals.distributedTotal });
+    for (const [text, mode] of [['T', SEARCH_BY_PRODUCT], ['t', SEARCH_BY_PRODUCT], ['', SEARCH_BY_PRODUCT], ['ب', SEARCH_BY_CATEGORY], ['', SEARCH_BY_CATEGORY]] as const) {
+      const column = mode === SEARCH_BY_PRODUCT ? 'name' : 'clas';
+      expect(querySalesReportByText(db, text, mode)).toEqual(plain(`${PLAIN} WHERE ${column} LIKE ? ESCAPE '\\' GROUP BY name ORDER BY name ASC, clas ASC`, [`${text}%`]));
+    }
   });
 });
