@@ -13,6 +13,7 @@ import {
   SEARCH_BY_PRODUCT,
 } from './report-store';
 import { profitAndNet, sortReportRows, sumRows, type ReportRow } from './report-rules';
+import { plainReportRows } from '../../bench/lib/report-plain';
 
 let t: TestDb;
 let db: Db;
@@ -117,24 +118,16 @@ describe('sorting', () => {
 });
 
 describe('the reads match the plain grouped queries, line for line', () => {
-  const SUMS = `SUM(quantity * 1.0) AS quantity,
-    SUM((valuewithcurrency * 1.0) * (quantity * 1.0)) AS total_value,
-    SUM((buywithcurrency * 1.0) * (quantity * 1.0)) AS total_buy,
-    SUM((valuewithcurrency * 1.0) * (quantity * 1.0)) / NULLIF(SUM(quantity * 1.0), 0) AS average_sale_price,
-    SUM((buywithcurrency * 1.0) * (quantity * 1.0)) / NULLIF(SUM(quantity * 1.0), 0) AS average_buy_price`;
-  const PLAIN = `SELECT name, clas, ${SUMS} FROM salery`;
   const day = (month: number, d: number): LocalDay => ({ year: 2026, month, day: d });
-
-  /** The plain query as SQLite runs it on a file without the covering index. */
-  function plain(sql: string, params: unknown[] = []): ReportRow[] {
-    db.exec('BEGIN');
-    try {
-      db.exec('DROP INDEX idx_salery_name_date');
-      return db.all<ReportRow>(sql, params as never[]);
-    } finally {
-      db.exec('ROLLBACK');
-    }
-  }
+  const searches = [
+    ['T', 'name'],
+    ['t', 'name'],
+    ['ش', 'name'],
+    ['', 'name'],
+    ['ب', 'clas'],
+    ['', 'clas'],
+  ] as const;
+  const modeOf = (column: 'name' | 'clas') => (column === 'name' ? SEARCH_BY_PRODUCT : SEARCH_BY_CATEGORY);
 
   beforeEach(() => {
     // five months of lines written out of date order (invoices saved again get new lines with
@@ -160,27 +153,23 @@ describe('the reads match the plain grouped queries, line for line', () => {
     ['a first day after the last', day(3, 31), day(3, 1)],
     ['days without sales', day(9, 1), day(9, 30)],
   ])('%s: rows and totals of the period', (_, first, last) => {
-    const { from, to } = dayBounds(first, last);
-    const expected = plain(`${PLAIN} WHERE date >= ? AND date <= ? GROUP BY name`, [from, to]);
+    const period = dayBounds(first, last);
+    const expected = plainReportRows(db, period, null);
     const got = loadSalesReport(db, last, first);
     expect(got.rows).toEqual(expected);
     expect(got.totals).toEqual({ ...sumRows(expected), distributedTotal: got.totals.distributedTotal });
-    for (const [text, mode] of [['T', SEARCH_BY_PRODUCT], ['ش', SEARCH_BY_PRODUCT], ['', SEARCH_BY_PRODUCT], ['ب', SEARCH_BY_CATEGORY], ['', SEARCH_BY_CATEGORY]] as const) {
-      const column = mode === SEARCH_BY_PRODUCT ? 'name' : 'clas';
-      expect(querySalesReportByTextInRange(db, last, text, first, mode)).toEqual(
-        plain(`${PLAIN} WHERE date >= ? AND date <= ? AND ${column} LIKE ? ESCAPE '\\' GROUP BY name ORDER BY name ASC`, [from, to, `${text}%`]),
-      );
+    for (const [text, column] of searches) {
+      expect(querySalesReportByTextInRange(db, last, text, first, modeOf(column))).toEqual(plainReportRows(db, period, { column, pattern: `${text}%` }));
     }
   });
 
   it('all time and the searches over all dates', () => {
-    const expected = plain(`${PLAIN} GROUP BY name`);
+    const expected = plainReportRows(db, null, null);
     const got = loadAllTimeSalesReport(db, may(20));
     expect(got.rows).toEqual(expected);
     expect(got.totals).toEqual({ ...sumRows(expected), distributedTotal: got.totals.distributedTotal });
-    for (const [text, mode] of [['T', SEARCH_BY_PRODUCT], ['t', SEARCH_BY_PRODUCT], ['', SEARCH_BY_PRODUCT], ['ب', SEARCH_BY_CATEGORY], ['', SEARCH_BY_CATEGORY]] as const) {
-      const column = mode === SEARCH_BY_PRODUCT ? 'name' : 'clas';
-      expect(querySalesReportByText(db, text, mode)).toEqual(plain(`${PLAIN} WHERE ${column} LIKE ? ESCAPE '\\' GROUP BY name ORDER BY name ASC, clas ASC`, [`${text}%`]));
+    for (const [text, column] of searches) {
+      expect(querySalesReportByText(db, text, modeOf(column))).toEqual(plainReportRows(db, null, { column, pattern: `${text}%` }));
     }
   });
 });
