@@ -1,4 +1,5 @@
-// The app itself for the browser benches: a build of its own (never dist/), served on
+// The app itself for the browser benches: a build of its own (never dist/), in a folder of this
+// checkout unless one is given (BENCH_APP_DIST), so two checkouts can bench at once; served on
 // 127.0.0.1 with every request noted, and Chromium on a fresh profile on disk.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -10,7 +11,7 @@ import { preview } from 'vite';
 import { LAUNCH_ARGS, findChromium } from '../../e2e/chromium';
 
 export const REPO = fileURLToPath(new URL('../..', import.meta.url));
-export const DEFAULT_APP_DIST = '/tmp/bench-app-dist';
+export const DEFAULT_APP_DIST = resolve(process.env.BENCH_APP_DIST || join(REPO, 'bench', 'out', 'app-dist'));
 
 /** Builds the app into its own folder; answers the seconds it took. */
 export function buildApp(outDir: string): number {

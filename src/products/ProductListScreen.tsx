@@ -19,6 +19,7 @@ import { BarMenu, ProductsFrame } from './fields';
 import { CheckedField } from '../kit/fields';
 import { useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
+import { Glyph } from '../kit/Glyph';
 import { PAGE_SIZE } from '../kit/paging';
 import { FreshPage } from '../kit/FreshPage';
 import { PATHS } from './paths';
@@ -36,7 +37,7 @@ function ProductRowCard({ p, f, onTap }: { p: ProductRow; f: AmountFormatter; on
       <span className="pd-product-row-main">
         <span className="pd-product-row-name">{p.name}</span>
         <span className="pd-product-row-left">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <Glyph icon={calendarOutline} />
           <span>{f.quantityFormat(Number(p.quantity))}</span>
         </span>
       </span>
