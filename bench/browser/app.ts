@@ -26,6 +26,8 @@ export interface ServedApp {
   url: string;
   context: BrowserContext;
   page: Page;
+  /** the browser's profile folder (it names the browser's processes) */
+  profile: string;
   /** every path the server was asked for, with the time it was asked (Date.now()) */
   requests: { path: string; at: number }[];
   close(): Promise<void>;
@@ -69,6 +71,7 @@ export async function serveApp(outDir: string, extraArgs: string[] = [], init: (
       url: `http://127.0.0.1:${address.port}/`,
       context,
       page,
+      profile,
       requests,
       async close() {
         await context.close();

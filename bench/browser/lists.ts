@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { DEFAULT_APP_DIST, REPO, buildApp, callBooks, serveApp, waitForHome } from './app';
+import { tapUntil } from './taps';
 
 const OUT = join(REPO, 'bench', 'out');
 
@@ -132,32 +133,8 @@ async function scrollFrames(page: Page, rowSelector: string, plan: 'steady' | 'f
   );
 }
 
-/** Clicks `target` and answers the ms from the click (in the page) to the frame that first shows a row. */
-async function tapToRows(page: Page, click: () => Promise<void>, rowSelector: string): Promise<number> {
-  await page.evaluate((sel) => {
-    const w = window as unknown as { __rows?: Promise<number> };
-    w.__rows = new Promise<number>((resolve) => {
-      document.addEventListener(
-        'click',
-        () => {
-          const t0 = performance.now();
-          const look = () => {
-            const shown = Array.from(document.querySelectorAll(sel)).some((e) => (e as HTMLElement).offsetParent !== null);
-            if (shown) resolve(performance.now() - t0);
-            else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, rowSelector);
-  await click();
-  return page.evaluate(() => (window as unknown as { __rows: Promise<number> }).__rows);
-}
-
 async function measureList(page: Page, cdp: CDPSession, list: string, rows: number, rowSelector: string, open: () => Promise<void>): Promise<ListScroll> {
-  const firstRowsMs = await tapToRows(page, open, rowSelector);
+  const firstRowsMs = await tapUntil(page, open, { shown: rowSelector });
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const steadyX4 = await scrollFrames(page, rowSelector, 'steady', 150);
