@@ -387,7 +387,7 @@ function ProductList() {
           label="المنتجات"
           rows={rows}
           rowKey={(p) => p.id}
-          estimateHeight={72}
+          estimateHeight={84}
           renderRow={(p) => <ProductRowCard p={p} f={f} onTap={() => showProductActionsDialog(p)} />}
         />
       )}
