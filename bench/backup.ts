@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { blobChunks, COPY_CHUNK, exportShopDatabase, openShopDatabase, restoreShopDatabase } from '../src/data/database-life';
 import type { Db } from '../src/data/db';
 import { memoryShopRecord, nodeDatabaseHome } from '../src/data/node-home';
+import { trialWrites } from '../src/app/restore-trial';
 import { defaultZone, numberArg, readArgs } from './lib/cli';
 import { DEFAULT_BENCH_SCALE, ensureDb } from './posting';
 
@@ -89,7 +90,7 @@ export async function runBackupBench(source: string, rounds: number): Promise<Ba
     });
     const plain = await best(() => plainCopy(saved, plainTo));
     const restore = await best(async () => {
-      const outcome = await restoreShopDatabase(home, live, blobChunks(await openAsBlob(saved)));
+      const outcome = await restoreShopDatabase(home, live, blobChunks(await openAsBlob(saved)), trialWrites);
       if (!outcome.ok) throw new Error(outcome.messages.join('; '));
     });
     db.close();

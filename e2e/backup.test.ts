@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
-import { copyFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -45,6 +45,13 @@ async function restoreFrom(page: Page, file: string) {
   await (await chooser).setFiles(file);
 }
 
+/** Picks the file and, once its checks passed and the question is shown, says yes. */
+async function restoreConfirmed(page: Page, file: string) {
+  await restoreFrom(page, file);
+  await page.locator('.br-confirm').waitFor({ timeout: 60000 });
+  await tap(page, 'نعم، استعد النسخة');
+}
+
 describe('backup and restore', () => {
   it('backs up, and a restore brings the backed-up shop back after the restart', async () => {
     const ctx = await downloadsContext();
@@ -59,10 +66,32 @@ describe('backup and restore', () => {
     copy.close();
     await visibleText(page, 'تم حفظ النسخة الاحتياطية');
 
+    // one invoice in the backup, at a moment of the browser's own clock
+    const moment = await page.evaluate(() => new Date(2026, 4, 20, 9, 30).getTime() / 1000);
+    const picked = join(OUT, 'shop-of-may.db');
+    const edit = new Database(file);
+    edit.prepare("INSERT INTO invoice (idaccount, idpush, name, currency, value, date) VALUES (-1, -1, '', 'دينار', 5, ?)").run(moment);
+    edit.close();
+    renameSync(file, picked);
+
     await callBooks(page, 'createAccount', account('هاني', '0792222222'));
     expect(await accountNames(page)).toEqual(['سامي', 'هاني']);
 
-    await restoreFrom(page, file);
+    // the restore asks first: which file, how recent, and that the shop's data will be replaced
+    await restoreFrom(page, picked);
+    const question = page.locator('.br-confirm');
+    await question.waitFor();
+    await expect(question.textContent()).resolves.toContain('shop-of-may.db');
+    await expect(question.textContent()).resolves.toContain('2026-05-20 09:30');
+    await visibleText(page, 'ستحل بيانات هذا الملف محل جميع بيانات المتجر الحالية');
+    await screenshot(page, 'restore-confirm');
+    await tap(page, 'إلغاء');
+    await question.waitFor({ state: 'detached' });
+    await page.waitForTimeout(3500); // no copy, no restart
+    expect(await accountNames(page)).toEqual(['سامي', 'هاني']);
+
+    await restoreFrom(page, picked);
+    await tap(page, 'نعم، استعد النسخة');
     await visibleText(page, 'تمت الإستعادة سيتم اعادة تشغيل التطبيق بعد 3 ثواني');
     await screenshot(page, 'restore-done');
     await page.waitForEvent('load', { timeout: 15000 });
@@ -91,6 +120,18 @@ describe('backup and restore', () => {
     await restoreFrom(page, foreign);
     await page.waitForTimeout(300);
     expect(await page.getByText('هذا الملف ليس قاعدة فيلنو verev').filter({ visible: true }).count()).toBeGreaterThan(0);
+
+    // a backup of this shop with an index on a function the app does not have: no sale could post
+    const hostile = await backupToFile(page, 'hostile.db');
+    const edit = new Database(hostile);
+    edit.function('shelf_key', { deterministic: true }, (v: unknown) => String(v).slice(0, 3));
+    edit.exec('CREATE INDEX idx_product_shelf ON product (shelf_key(name))');
+    edit.close();
+    // the refusal of the file before has gone
+    await expect.poll(() => page.getByText('هذا الملف ليس قاعدة فيلنو verev').filter({ visible: true }).count(), { timeout: 15000 }).toBe(0);
+    await restoreFrom(page, hostile);
+    await visibleText(page, 'هذا الملف ليس قاعدة فيلنو verev');
+    expect(await page.locator('.br-confirm').count()).toBe(0);
 
     await page.waitForTimeout(3500); // no restart follows
     expect(await accountNames(page)).toEqual(['سامي']);
@@ -435,7 +476,7 @@ describe('a damaged database file', () => {
     await callBooks(page, 'createAccount', account('سامي', '0791111111'));
     const big = grownBackup(await backupToFile(page, 'backup-small.db'), 'backup-big.db', 66);
     expect(statSync(big).size).toBeGreaterThan(64 * 1048576);
-    await restoreFrom(page, big);
+    await restoreConfirmed(page, big);
     await visibleText(page, 'تمت الإستعادة', 60000);
     await page.waitForEvent('load', { timeout: 15000 });
     await waitForHome(page);
@@ -468,13 +509,13 @@ describe('a restore stopped by a closed page', () => {
     await callBooks(page, 'createAccount', account('هاني', '0792222222'));
     // one whole restore's time, then closes spread over it
     const t = Date.now();
-    await restoreFrom(page, big);
+    await restoreConfirmed(page, big);
     const picked = Date.now() - t;
     await page.getByText('نسخ ملف').filter({ visible: true }).first().waitFor({ timeout: 60000 });
     const checked = Date.now() - t;
     // the copy dialog's done state: the swap is over
     await visibleText(page, 'اكتمل النسخ الاحتياطي', 60000);
-    // from the file handed over to the copy's end
+    // from the yes to the copy's end
     const whole = Date.now() - t - picked;
     console.log({ picked, checked, whole });
     await visibleText(page, 'تمت الإستعادة', 60000);
@@ -484,7 +525,7 @@ describe('a restore stopped by a closed page', () => {
     const seen: string[] = [];
     for (const share of [0, 0.2, 0.35, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1.2]) {
       const wait = Math.round(whole * share);
-      await restoreFrom(page, big);
+      await restoreConfirmed(page, big);
       await page.waitForTimeout(wait);
       // the page's process dies at once, its worker with it (a closed tab may let the worker
       // run on for a moment; a killed one does not)

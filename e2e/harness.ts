@@ -7,6 +7,8 @@ import { preview, type PreviewServer } from 'vite';
 import { findChromium, LAUNCH_ARGS } from './chromium';
 
 export const OUT = join(process.cwd(), 'e2e', 'out');
+/** The test build: the app as served, plus the calls the tests set up and check data with. */
+export const E2E_DIST = 'dist-e2e';
 
 export interface AppHarness {
   url: string;
@@ -22,8 +24,8 @@ let server: PreviewServer | null = null;
 
 export async function startHarness(extraArgs: string[] = []): Promise<AppHarness> {
   // E2E_DIST lets several builds be tested side by side
-  const outDir = process.env.E2E_DIST || 'dist';
-  if (!existsSync(join(outDir, 'index.html'))) throw new Error(`build the app first: npx vite build --outDir ${outDir}`);
+  const outDir = process.env.E2E_DIST || E2E_DIST;
+  if (!existsSync(join(outDir, 'index.html'))) throw new Error(`build the test app first: npm run build:e2e`);
   mkdirSync(OUT, { recursive: true });
   server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
   const address = server.httpServer.address();

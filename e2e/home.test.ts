@@ -45,7 +45,7 @@ describe('home screen', () => {
     await page.getByRole('button', { name: 'القائمة' }).filter({ visible: true }).click();
     const items = page.locator('.settings-menu ion-item .settings-menu-title');
     await items.first().waitFor();
-    expect(await page.locator('.settings-menu ion-item-divider').count()).toBe(4);
+    expect(await page.locator('.settings-menu ion-item-divider').count()).toBe(5);
     expect(await items.allTextContents()).toEqual([
       'استعلام وتغيير منتج',
       'تحويل بين العملات',
@@ -59,8 +59,32 @@ describe('home screen', () => {
       'صيانة قاعدة البيانات',
       'الدعم الفني',
       'معلومات التطبيق',
+      'الأرشفة',
     ]);
     await screenshot(page, 'home-menu');
+    await ctx.close();
+  });
+
+  it('says when no support number is set, and opens the support chat when one is', async () => {
+    const ctx = await h.freshContext();
+    const page = await openApp(ctx, h.url);
+    const support = async () => {
+      await page.getByRole('button', { name: 'القائمة' }).filter({ visible: true }).click();
+      await page.locator('.settings-menu ion-item').filter({ hasText: 'الدعم الفني' }).first().click();
+    };
+    const notSet = page.locator('.kit-snack').filter({ hasText: 'لا يوجد رقم محدد للدعم الفني' });
+    await support();
+    await notSet.waitFor();
+    await screenshot(page, 'home-support-no-number');
+    await notSet.waitFor({ state: 'detached', timeout: 6000 });
+
+    await callBooks(page, 'writeSetting', 'support_phone', '962790000000');
+    // the chat service stands in for itself: the test has no network
+    await ctx.route('https://wa.me/**', (r) => r.fulfill({ body: 'chat' }));
+    const chat = ctx.waitForEvent('page');
+    await support();
+    expect((await chat).url()).toMatch(/^https:\/\/wa\.me\/962790000000\?text=/);
+    expect(await notSet.count()).toBe(0);
     await ctx.close();
   });
 

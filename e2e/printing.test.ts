@@ -85,7 +85,7 @@ describe('paper settings', () => {
     await card(page, CUSTOM).click();
     await page.getByRole('button', { name: 'حفظ مقاس الورق' }).filter({ visible: true }).click();
     await page.getByRole('status').filter({ hasText: 'تعذر الحفظ. تأكد من إدخال المقاس الصحيح.' }).waitFor();
-    expect(await page.getByText('أدخل مقاسًا صحيحًا').filter({ visible: true }).count()).toBe(2);
+    await expect.poll(() => page.getByText('أدخل مقاسًا صحيحًا').filter({ visible: true }).count()).toBe(2);
     expect(await callBooks(page, 'readSetting', 'saved_paper_format')).toBe('');
     await screenshot(page, 'printing-paper-custom-refused');
 

@@ -286,6 +286,8 @@ describe('products, stock and currencies', () => {
     await stock.first().waitFor();
     // 5 of a threshold of 10 is listed; the tea (50 of 1) is not
     expect(await stock.allTextContents()).toEqual(['حليب نيدو']);
+    // the rows only show: none is drawn as a control that would do nothing
+    expect(await page.locator('.pd-stock-rows').filter({ visible: true }).getByRole('button').count()).toBe(0);
     await page.waitForTimeout(500);
     await screenshot(page, 'products-stocktaking');
     await goBack(page);
@@ -566,6 +568,8 @@ describe('product actions, prices, categories and settings', () => {
     await dialog(page).getByRole('button', { name: 'إضافة', exact: true }).click();
     await page.waitForTimeout(300);
     expect(await dialog(page).getByLabel('اسم الصنف').inputValue()).toBe('منظفات');
+    // quietly: no message at all
+    expect(await page.locator('.kit-toast').count()).toBe(0);
     await page.mouse.click(10, 10);
     await dialog(page).waitFor({ state: 'detached' });
     expect(await callBooks(page, 'listCategories')).toEqual([
@@ -576,6 +580,24 @@ describe('product actions, prices, categories and settings', () => {
     await page.waitForFunction(() => document.querySelectorAll('.pd-category-card').length === 1);
     expect(await cards.allTextContents()).toEqual(['مشروبات']);
     await screenshot(page, 'products-categories');
+    await goBack(page);
+  });
+
+  it('refuses a currency name taken already quietly: nothing written, the dialog stays with the name', async () => {
+    await atProductsHub();
+    await page.getByRole('button', { name: /العملات وقيمتها/ }).filter({ visible: true }).click();
+    const before = await callBooks(page, 'listCurrencies');
+    await page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true }).first().click();
+    const d = dialog(page);
+    await d.getByLabel('اسم العملة').fill('دولار');
+    await d.getByLabel('مقابل العملة الاولى').fill('0.8');
+    await d.getByRole('button', { name: 'إضافة', exact: true }).click();
+    await page.waitForTimeout(500);
+    expect(await d.getByLabel('اسم العملة').inputValue()).toBe('دولار');
+    expect(await page.locator('.kit-toast').count()).toBe(0);
+    expect(await callBooks(page, 'listCurrencies')).toEqual(before);
+    await page.mouse.click(10, 10);
+    await d.waitFor({ state: 'detached' });
     await goBack(page);
   });
 

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeBarcodeVideo, fakeCameraFlags } from './fixtures/barcode-video';
 import { OUT, callBooks, openApp, screenshot, startHarness, tap, visibleText, type AppHarness } from './harness';
@@ -76,7 +76,18 @@ async function allowCameraIfAsked(page: Page) {
 }
 
 /** A finger drag across the screen (the options of a swipe row lie at its left under RTL). */
-async function swipe(page: Page, x: number, y: number, dx: number) {
+/** Drags a finger from 30 px into the element, once it stands still (a tab may still be sliding in). */
+async function swipe(page: Page, target: Locator, dx: number) {
+  await target.waitFor({ state: 'visible' });
+  let box = await target.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  const x = box!.x + 30;
+  const y = box!.y + 20;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let d = 20; d <= dx; d += 20) {
@@ -89,6 +100,14 @@ async function swipe(page: Page, x: number, y: number, dx: number) {
 
 const line = (page: Page, tab: number, name: string) => tabScreen(page, tab).locator('.cart-line').filter({ hasText: `_ ${name}` });
 const summary = (page: Page, tab: number) => tabScreen(page, tab).locator('.pos-summary');
+
+/** The customer أحمد, picked from the suggestions of the tab's name field. */
+async function pickAhmad(page: Page, tab: number) {
+  const customer = tabScreen(page, tab).getByLabel('الأسم');
+  await customer.click();
+  await customer.pressSequentially('أح');
+  await page.getByRole('option', { name: 'أحمد' }).click();
+}
 
 async function searchAndPick(page: Page, tab: number, typed: string, product: string) {
   const entry = tabScreen(page, tab).getByLabel('باركود المنتج');
@@ -155,9 +174,7 @@ describe('point of sale', () => {
     await openTab(page, 2);
 
     // a swipe takes the first line away
-    const item = line(page, 2, 'كعك').first().locator('ion-item');
-    const box = (await item.boundingBox())!;
-    await swipe(page, box.x + 30, box.y + 20, 300);
+    await swipe(page, line(page, 2, 'كعك').first().locator('ion-item'), 300);
     await visibleText(page, 'تم حذف المنتج');
     await expect.poll(() => tabScreen(page, 2).locator('.cart-line').count()).toBe(1);
     await expect.poll(() => summary(page, 2).innerText()).toContain('مجموع: 13.5 دينار');
@@ -221,9 +238,23 @@ describe('point of sale', () => {
     await page.waitForTimeout(400); // the dialog's opening animation
     await screenshot(page, 'sales-credit-dialog');
 
+    // the saving dialog, however briefly it stands, holds its progress indicator beside its sentence
+    await page.evaluate(() => {
+      const w = window as unknown as { __savingShown: string[] };
+      w.__savingShown = [];
+      new MutationObserver(() => {
+        for (const d of document.querySelectorAll('.kit-dialog')) {
+          const ring = d.querySelector('.kit-progress-ring');
+          const turning = ring ? getComputedStyle(ring).animationName !== 'none' && getComputedStyle(ring).borderRadius === '50%' : false;
+          w.__savingShown.push(`${turning ? 'ring' : 'none'} ${d.textContent}`);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await credit.getByRole('button', { name: 'حفظ' }).click();
     const saved = page.getByRole('alertdialog', { name: 'تمت الهمة' });
     await saved.waitFor();
+    const shown = await page.evaluate(() => (window as unknown as { __savingShown: string[] }).__savingShown);
+    expect(shown[0]).toBe('ring جاري حفظ البيانات...');
     await saved.getByText('رقم الفاتورة: 1').waitFor();
     expect(await saved.innerText()).toContain('100.0');
     await page.waitForTimeout(400);
@@ -255,6 +286,32 @@ describe('point of sale', () => {
     // with the dialogs gone the page is back in the accessibility tree
     await expect.poll(() => page.locator('ion-router-outlet').first().getAttribute('aria-hidden')).toBeNull();
     await screen.getByRole('button', { name: 'بيع اَجل' }).waitFor();
+    await ctx.close();
+  });
+
+  it('refuses a line of quantity 0 at every save, and says that no product has a typed unknown barcode', async () => {
+    const { ctx, page } = await salesPage({ customer: true });
+    const screen = tabScreen(page, 1);
+    const entry = screen.getByLabel('باركود المنتج');
+    await entry.click();
+    await entry.pressSequentially('6299999999');
+    await entry.press('Enter');
+    await page.getByRole('alert').filter({ hasText: 'المنتج غير موجود في قائمة المنتجات' }).waitFor();
+    expect(await page.getByText('لا توجد منتجات مضافة بعد').filter({ visible: true }).count()).toBe(0);
+    await page.getByRole('alert').getByRole('button', { name: 'إغلاق الرسالة' }).click();
+
+    await searchAndPick(page, 1, 'كعك', 'كعك');
+    await line(page, 1, 'كعك').getByLabel('الكمية').fill('0');
+    await pickAhmad(page, 1);
+    for (const save of ['حفظ سريع', 'بيع اَجل']) {
+      await tap(page, save);
+      const refusal = page.getByRole('status').filter({ hasText: 'الكمية تم وضعها 0' });
+      await refusal.waitFor();
+      await refusal.getByRole('button', { name: 'إغلاق الرسالة' }).click();
+    }
+    expect(await page.getByRole('dialog', { name: 'بيع آجل' }).count()).toBe(0);
+    expect((await callBooks<{ invoice: unknown }>(page, 'saleRecord', 1)).invoice).toBeNull();
+    expect(await screen.locator('.cart-line').count()).toBe(1);
     await ctx.close();
   });
 

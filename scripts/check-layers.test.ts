@@ -110,6 +110,56 @@ describe('check-layers', () => {
     ]);
   });
 
+  it('finds a number field made outside the kit, by its keyboard or its filter', () => {
+    const faults = checkLayers(
+      tree({
+        ...clean,
+        'kit/fields.tsx': "export const F = (p: { n: boolean }) => <input inputMode={p.n ? 'decimal' : undefined} />;\nexport const W = () => <input inputMode=\"numeric\" />;\n",
+        'kit/numbers.ts': 'export const filterNumberInput = (t: string) => t;\n',
+        'things/cart.ts': "import { filterNumberInput } from '../kit/numbers';\nexport const edit = (t: string) => filterNumberInput(t);\n",
+        'things/Price.tsx':
+          "import { filterNumberInput } from '../kit/numbers';\nexport const P = () => <input inputMode=\"decimal\" onChange={(e) => filterNumberInput(e.target.value)} />;\nexport const Q = () => <input inputmode={'numeric'} type=\"number\" />;\nexport const T = () => <input inputMode=\"tel\" type=\"text\" />;\n",
+      }),
+    );
+    expect(faults).toEqual([
+      'a number field made by hand (inputMode="decimal"), not the kit\'s CheckedField: src/things/Price.tsx:2',
+      'a number field made by hand (inputmode="numeric"), not the kit\'s CheckedField: src/things/Price.tsx:3',
+      'a number field made by hand (type="number"), not the kit\'s CheckedField: src/things/Price.tsx:3',
+      'a screen filters a number itself, not through the kit\'s CheckedField: src/things/Price.tsx:1',
+    ]);
+  });
+
+  it('finds a page whose life bypasses the page factory: its own frame, router hooks, a retired reset, a route of its own', () => {
+    const shell = (routes: string) =>
+      `import { IonRouterOutlet } from '@ionic/react';\nimport { Route } from 'react-router-dom';\nimport { routes } from './area';\nexport const Shell = () => <IonRouterOutlet>${routes}</IonRouterOutlet>;\n`;
+    const kit = {
+      'kit/page.tsx': "import { IonPage, useIonViewWillEnter } from '@ionic/react';\nimport { useLocation } from 'react-router-dom';\nexport const framePage = () => [IonPage, useIonViewWillEnter, useLocation];\n",
+      'app/area.ts': "import { framePage } from '../kit/page';\nexport const routes = [framePage];\n",
+      'app/RootApp.tsx': shell('{routes.map((P) => <Route key="a" path="a" element={<P />} />)}'),
+    };
+    // the factory, its kit and the shell as they should be, with a test of the kit that mounts pages its own way
+    expect(checkLayers(tree({ ...clean, ...kit, 'kit/page.test.tsx': "import { IonPage } from '@ionic/react';\nexport const t = IonPage;\n" }))).toEqual([]);
+    const faults = checkLayers(
+      tree({
+        ...clean,
+        ...kit,
+        'app/RootApp.tsx': shell('<Route path="/" element={<b />} />{routes.map((P) => <Route key="a" path="a" element={<P />} />)}'),
+        'things/ThingScreen.tsx':
+          "import { IonPage, useIonViewDidEnter as entered } from '@ionic/react';\nimport { useParams } from 'react-router';\nimport { FreshPage } from '../kit/FreshPage';\nexport const T = () => [IonPage, entered, useParams, FreshPage];\n",
+        'things/register.tsx': "import { Routes } from 'react-router-dom';\nimport { framePage } from '../kit/page';\nexport const r = [Routes, framePage];\n",
+      }),
+    );
+    expect(faults.sort()).toEqual([
+      'IonPage outside the page kit: src/things/ThingScreen.tsx:1 (draw the screen inside Page from src/kit/page.tsx)',
+      'a page framed outside the page factory: src/things/register.tsx:2',
+      "a route drawn outside the shell: src/things/register.tsx:1 imports Routes (add the page to its area's routes through lazyPages().page())",
+      'retired page reset ../kit/FreshPage: src/things/ThingScreen.tsx:3 (every route opens fresh through lazyPages().page())',
+      'src/app/RootApp.tsx draws 2 Route elements: one, over the factory\'s routes',
+      'useIonViewDidEnter outside the page kit: src/things/ThingScreen.tsx:1 (use usePageShownAgain from src/kit/page.tsx)',
+      'useParams outside the page kit: src/things/ThingScreen.tsx:2 (read the route once through usePageRoute)',
+    ]);
+  });
+
   it('passes the app itself', () => {
     expect(checkLayers(join(__dirname, '..'))).toEqual([]);
   });

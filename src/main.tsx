@@ -21,7 +21,7 @@ const started = boot({
   startBooks() {
     const client = startBooksWorker();
     // the browser tests set up and check data through the same calls the screens make
-    (window as unknown as { __books: unknown }).__books = client;
+    if (import.meta.env.MODE === 'e2e') (window as unknown as { __books: unknown }).__books = client;
     followPageCache(client, () => root.render(openElsewhereScreen()));
     return client;
   },

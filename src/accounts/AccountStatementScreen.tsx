@@ -1,12 +1,11 @@
 // The statement of one account: its movements newest first, 200 at a time, the totals of
 // debts and payments and what remains; payments and debts, the account's details and the
 // deletion of a settled history.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { AppBar } from '../kit/AppBar';
 import { MenuButton } from '../kit/MenuButton';
 import { calendarOutline, checkmarkCircleOutline, hourglassOutline, walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
 import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { useApp } from '../app/store';
@@ -17,8 +16,10 @@ import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overl
 import { useLatestRead } from '../kit/latest';
 import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
+import { Glyph } from '../kit/Glyph';
 import { usePagedList } from '../kit/paging';
 import { useSubmit } from '../kit/submit';
+import { Page, usePageRoute, usePageShownAgain } from '../kit/page';
 import { type AccountRow } from './account-store';
 import { type MovementRow, type StatementFigures } from './statement-store';
 import { showAddAmountDialog } from './AddAmountDialog';
@@ -29,6 +30,9 @@ import { MSG_NO_ACCOUNT, MSG_REMAINING_LEFT } from './messages';
 
 export const LOADING_FIGURE = 'جاري الحساب.....';
 export const MSG_NO_LINKED_INVOICE = 'لايوجد فاتورة مرتبطة';
+
+/** A movement card's height with the gap under it, in px: padding 18, the name line 27, the divider 15, the figures 19, the gap 8 (accounts.css). */
+const MOVEMENT_ROW_HEIGHT = 87;
 
 function Figure({ value, fmt }: { value: number | null; fmt: AmountFormatter }) {
   return <>{value === null ? LOADING_FIGURE : fmt.amountFormat(value)}</>;
@@ -60,7 +64,7 @@ export function StatementTotalsCard({ totalValue, totalPush, fmt }: { totalValue
 
 /** The statement page; its route carries the account id (see accountStatementPath). */
 export function AccountStatementScreen() {
-  const { id: idParam } = useParams();
+  const { id: idParam } = usePageRoute().params;
   const accountId = Number.parseInt(String(idParam ?? ''), 10);
   const nav = useNav();
   const navRef = useRef(nav);
@@ -115,6 +119,11 @@ export function AccountStatementScreen() {
     void loadStatementFirstPage(true);
   }, [accountId, loadStatementFirstPage]);
 
+  // back from a page opened over it (its invoice re-saved or deleted): the movements and figures as stored now
+  usePageShownAgain(() => {
+    if (Number.isFinite(accountId)) void loadStatementFirstPage(false);
+  });
+
   async function addAmountToAccount() {
     if (!account) return;
     await showAddAmountDialog({ accountId, accountCurrency: account.currency });
@@ -162,7 +171,7 @@ export function AccountStatementScreen() {
 
   const addImage = tileImage('add1.png');
   return (
-    <IonPage className="statement-page">
+    <Page className="statement-page">
       <AppBar title={account?.name ?? ''} backTo="/accounts" />
       <IonContent ref={content} className="statement-content">
         <StatementTotalsCard totalValue={figures?.totalValue ?? null} totalPush={figures?.totalPush ?? null} fmt={fmt} />
@@ -198,14 +207,14 @@ export function AccountStatementScreen() {
             label="الحركات"
             rows={list.rows}
             rowKey={(row) => row.id}
-            estimateHeight={100}
+            rowHeight={MOVEMENT_ROW_HEIGHT}
             onEndReached={() => void list.loadMore()}
             renderRow={(row) => (
               <div key={row.id} className="movement-card" role="button" tabIndex={0} onClick={() => void openLinkedInvoice(row)}>
                 <div className="movement-top">
                   <span className="movement-name">{row.name ?? ''}</span>
                   <span className="date-chip">
-                    <IonIcon icon={calendarOutline} aria-hidden="true" />
+                    <Glyph icon={calendarOutline} />
                     <span dir="ltr">{formatDay(Number(row.date))}</span>
                   </span>
                 </div>
@@ -225,6 +234,6 @@ export function AccountStatementScreen() {
           />
         )}
       </IonContent>
-    </IonPage>
+    </Page>
   );
 }

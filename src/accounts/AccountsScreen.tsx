@@ -1,11 +1,11 @@
 // "الحسابات": every customer and supplier account with its balance, 200 at a time, filtered
 // by the sign of the balance; search, new accounts, calls, debt reminders and the debts export.
-import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { AppBar } from '../kit/AppBar';
 import { ChoiceChips, type Choice } from '../kit/ChoiceChips';
 import { MenuButton } from '../kit/MenuButton';
 import { callOutline, logoWhatsapp, closeOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { useMounted, useNav } from '../app/nav';
 import { useApp } from '../app/store';
@@ -15,6 +15,7 @@ import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, showSnackBar, toastError } from '../kit/overlays';
 import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
+import { Glyph } from '../kit/Glyph';
 import { usePagedList } from '../kit/paging';
 import { SearchField } from '../kit/SearchField';
 import { callPhone, CHAT_LINK_SETTING, MSG_CALL_FAILED, MSG_CHAT_FAILED, openWhatsAppChat } from '../platform/links';
@@ -26,12 +27,19 @@ import { accountStatementFor } from './paths';
 import './accounts.css';
 import { useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
+import { Page, SEARCH_TEXT, useKeptText, usePageShownAgain } from '../kit/page';
 
 const CHIPS: Choice<BalanceFilter>[] = [
   { label: 'الجميع', value: 0 },
   { label: OWED_BY_US, value: 1 },
   { label: OWED_TO_US, value: 2 },
 ];
+
+/**
+ * An account card's height with the gap under it, in px: padding 18, the name (27) over the
+ * phone (4 + 16), the divider 15, the round buttons 44, the gap 8 (accounts.css).
+ */
+const ACCOUNT_ROW_HEIGHT = 132;
 
 export const REMINDER_TEXT = 'السلام عليكم كيف الحال اكلمك بخصوص الدين المبلغ ';
 
@@ -81,7 +89,8 @@ export function AccountsScreen() {
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
   const [filter, setFilter] = useState<BalanceFilter>(0);
-  const [search, setSearch] = useState('');
+  // the search text outlives the page: opening it again shows the last one
+  const [search, setSearch] = useKeptText(SEARCH_TEXT);
   const [totals, setTotals] = useState<CurrencyDebts[] | null>(null);
   const { submit } = useSubmit();
   const totalsRead = useLatestRead();
@@ -91,11 +100,17 @@ export function AccountsScreen() {
   const onError = useCallback((e: unknown) => toastError(reasonOf(e)), []);
   const list = usePagedList<AccountRow>(load, onError);
 
+  // drawn once before the data arrives
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void list.reload());
+    return () => cancelAnimationFrame(frame);
+  }, [list.reload]);
+
   // every return to the page (from a statement, a new account) reads the list again
-  useIonViewWillEnter(() => {
+  usePageShownAgain(() => {
     setSearch('');
     void list.reload();
-  }, [list.reload]);
+  });
 
   function applyBalanceFilter(code: BalanceFilter) {
     filterRef.current = code;
@@ -111,7 +126,10 @@ export function AccountsScreen() {
     const { account } = await showAddAccountDialog();
     // a saved account opens its statement; the list is read again on the way back
     if (account) nav.push(accountStatementFor(account));
-    else setSearch('');
+    else {
+      setSearch('');
+      void list.reload();
+    }
   }
 
   function openStatementFromSearch(row: Row) {
@@ -156,7 +174,7 @@ export function AccountsScreen() {
 
   const addImage = tileImage('add1.png');
   return (
-    <IonPage className="accounts-page">
+    <Page className="accounts-page">
       <AppBar title="الحسابات" />
       <IonContent className="accounts-content">
         <div className="accounts-top">
@@ -203,7 +221,7 @@ export function AccountsScreen() {
             label="الحسابات"
             rows={list.rows}
             rowKey={(row) => row.id}
-            estimateHeight={150}
+            rowHeight={ACCOUNT_ROW_HEIGHT}
             onEndReached={() => void list.loadMore()}
             empty={!list.loading && <p className="empty-list">لا توجد حسابات</p>}
             renderRow={(row) => {
@@ -214,7 +232,7 @@ export function AccountsScreen() {
                     <div className="account-card-names">
                       <div className="account-name">{row.name}</div>
                       <div className="account-phone">
-                        <IonIcon icon={callOutline} aria-hidden="true" />
+                        <Glyph icon={callOutline} />
                         <span dir="ltr">{String(row.phone ?? '')}</span>
                       </div>
                     </div>
@@ -236,7 +254,7 @@ export function AccountsScreen() {
                         void callAccountPhone(row);
                       }}
                     >
-                      <IonIcon icon={callOutline} />
+                      <Glyph icon={callOutline} />
                     </button>
                     <button
                       type="button"
@@ -247,7 +265,7 @@ export function AccountsScreen() {
                         void sendDebtReminder(row, shownBalance);
                       }}
                     >
-                      <IonIcon icon={logoWhatsapp} />
+                      <Glyph icon={logoWhatsapp} />
                     </button>
                   </div>
                 </div>
@@ -256,6 +274,6 @@ export function AccountsScreen() {
           />
         )}
       </IonContent>
-    </IonPage>
+    </Page>
   );
 }

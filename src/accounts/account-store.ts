@@ -1,7 +1,7 @@
 // Customer and supplier accounts (worker side). A balance is in the account's own currency:
 // positive is owed to the shop, negative is owed by the shop.
 import type { Db } from '../data/db';
-import { BooksError } from '../data/errors';
+import { BooksError, uniqueClash } from '../data/errors';
 import { MSG_INVALID_VALUE } from '../kit/numbers';
 import { currencyRate } from '../products/currency-store';
 import { MSG_ADDRESS_REQUIRED, MSG_NAME_REQUIRED, MSG_NAME_TAKEN, MSG_NO_ACCOUNT, MSG_NO_CURRENCY, MSG_NO_NAME, MSG_PHONE_REQUIRED, MSG_PHONE_TAKEN } from './messages';
@@ -113,10 +113,9 @@ export function insertAccount(db: Db, a: NewAccount): number {
 
 /** The Arabic sentence for a clash on one of the two unique columns, or null. */
 export function uniqueClashMessage(e: unknown): string | null {
-  const text = e instanceof Error ? e.message : String(e);
-  if (!/UNIQUE/i.test(text)) return null;
-  if (text.includes('account.name')) return MSG_NAME_TAKEN;
-  if (text.includes('account.phone')) return MSG_PHONE_TAKEN;
+  const column = uniqueClash(e);
+  if (column === 'account.name') return MSG_NAME_TAKEN;
+  if (column === 'account.phone') return MSG_PHONE_TAKEN;
   return null;
 }
 

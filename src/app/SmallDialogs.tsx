@@ -1,8 +1,8 @@
 // The about, calculator and currency-converter dialogs of the home menu. None writes anything.
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonInput, IonSelect, IonSelectOption } from '../kit/ion';
+import { IonSelect, IonSelectOption } from '../kit/ion';
 import { calculatorOutline, closeOutline, imageOutline, walletOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { books } from './books-client';
 import { initialCalc, pressKey, type CalcKey } from './calculator';
 import { convertAmount } from './convert';
@@ -10,7 +10,8 @@ import { tileImage } from './images';
 import { useApp } from './store';
 import { SUPPORT_PHONE_SETTING } from './support';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { AmountFormatter, filterNumberInput, toFloat } from '../kit/numbers';
+import { AmountFormatter, toFloat } from '../kit/numbers';
+import { CheckedField } from '../kit/fields';
 import './small-dialogs.css';
 
 export const MAKER_NAME = 'Velno';
@@ -161,17 +162,18 @@ function CurrencySelect(p: { label: string; names: string[]; value: string; onCh
 function CurrencyConverterDialog({ ctl, initial }: { ctl: DialogControl<void>; initial: string }) {
   const currencyList = useApp((v) => v.currencyList);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
-  const [from, setFrom] = useState(initial);
-  const [to, setTo] = useState(initial);
-  const [amount, setAmount] = useState('');
+  const [shown, setShown] = useState({ from: initial, to: initial, amount: '' });
   const [result, setResult] = useState('');
+  // the choices as last made: a menu's choice is drawn a moment later (Ionic's events are not
+  // React's), and an amount typed in between must convert with it, not with the currency before
+  const choices = useRef(shown);
 
   function convert(next: { amount?: string; from?: string; to?: string }) {
-    const a = next.amount ?? amount;
-    const f = next.from ?? from;
-    const t = next.to ?? to;
-    if (a === '') setAmount('0');
-    const r = convertAmount(a, f, t, currencyList);
+    const c = { ...choices.current, ...next };
+    if (c.amount === '') c.amount = '0';
+    choices.current = c;
+    setShown(c);
+    const r = convertAmount(c.amount, c.from, c.to, currencyList);
     if (r !== null) setResult(r);
   }
 
@@ -179,26 +181,13 @@ function CurrencyConverterDialog({ ctl, initial }: { ctl: DialogControl<void>; i
   return (
     <div className="sd-convert">
       <h2 className="sd-title">تحويل العملات</h2>
-      <CurrencySelect label="من" names={names} value={from} onChange={(v) => (setFrom(v), convert({ from: v }))} />
-      <CurrencySelect label="إلى" names={names} value={to} onChange={(v) => (setTo(v), convert({ to: v }))} />
-      <IonInput
-        label="المبلغ"
-        labelPlacement="stacked"
-        fill="outline"
-        inputmode="decimal"
-        value={amount}
-        onIonInput={(e) => {
-          const raw = String(e.detail.value ?? '');
-          const kept = filterNumberInput(raw);
-          if (kept !== raw) e.target.value = kept;
-          setAmount(kept);
-          convert({ amount: kept });
-        }}
-      >
+      <CurrencySelect label="من" names={names} value={shown.from} onChange={(from) => convert({ from })} />
+      <CurrencySelect label="إلى" names={names} value={shown.to} onChange={(to) => convert({ to })} />
+      <CheckedField label="المبلغ" labelPlacement="stacked" number emptyText="0" onTap={null} value={shown.amount} error={null} onChange={(amount) => convert({ amount })}>
         <IonIcon slot="start" icon={walletOutline} aria-hidden="true" />
-      </IonInput>
+      </CheckedField>
       <p className="sd-convert-result" role="status">
-        {result === '' ? ' بعد التحويل:' : ` بعد التحويل: ${new AmountFormatter(decimalPlaces).amountFormat(toFloat(result))} ${to}`}
+        {result === '' ? ' بعد التحويل:' : ` بعد التحويل: ${new AmountFormatter(decimalPlaces).amountFormat(toFloat(result))} ${shown.to}`}
       </p>
       <OkButton ctl={ctl} />
     </div>

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
 import { writeDecimalPlaces, writeSetting } from '../data/settings';
 import { bookAreas, loadStartupData } from './books';
-import { testBooks } from './test-books';
+import { testBooks } from '../../e2e/test-books';
 import { checkedBooks } from '../data/registry';
 
 let t: TestDb;

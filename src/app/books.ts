@@ -11,8 +11,6 @@ import { printingBooks } from '../printing/books';
 import { salesBooks } from '../sales/books';
 import { financeBooks } from '../finance/books';
 import { maintenanceBooks } from '../maintenance/books';
-import { closeFiscalYear } from '../maintenance/upkeep-store';
-import { loadSalesReport } from '../finance/report-store';
 
 /** What start-up needs from the database, read in one call. */
 export function loadStartupData(db: Db) {
@@ -23,13 +21,7 @@ export function loadStartupData(db: Db) {
   return { settings, categories, currencies, decimalPlaces };
 }
 
-/** The year's summaries from the financial report's figures; no menu entry offers it yet. */
-export function startYearClosing(db: Db, now: Date = new Date()) {
-  return closeFiscalYear(db, loadSalesReport, now);
-}
-
 export const coreBooks = {
-  startYearClosing,
   loadStartupData,
   readSetting,
   writeSetting,

@@ -10,6 +10,7 @@ import { openNodeDb } from '../data/node-db';
 import { prepareAppDatabase } from '../data/schema';
 import { openShopDatabase } from '../data/database-life';
 import { memoryShopRecord, nodeDatabaseHome } from '../data/node-home';
+import { trialWrites } from './restore-trial';
 import { postCashSale } from '../sales/sale-store';
 
 export const KILL_CURRENCIES = [
@@ -280,7 +281,7 @@ export async function runRestoreKillRounds(file: string, rounds: number, sales =
     const { openAsBlob } = await import('node:fs');
     const record = memoryShopRecord(true);
     let db = await openShopDatabase(home, record);
-    await restoreShopDatabase(home, { close: () => db.close(), reopen: async () => void (db = await openShopDatabase(home, record)) }, blobChunks(await openAsBlob(backups[1])));
+    await restoreShopDatabase(home, { close: () => db.close(), reopen: async () => void (db = await openShopDatabase(home, record)) }, blobChunks(await openAsBlob(backups[1])), trialWrites);
     db.close();
   }
   const restoreMs = performance.now() - t;

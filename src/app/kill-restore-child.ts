@@ -4,6 +4,7 @@
 import { openAsBlob } from 'node:fs';
 import { blobChunks, openShopDatabase, restoreShopDatabase } from '../data/database-life';
 import { memoryShopRecord, nodeDatabaseHome } from '../data/node-home';
+import { trialWrites } from './restore-trial';
 
 const [file, ...backups] = process.argv.slice(2);
 // each step is told to the parent as it begins, so that it knows where a kill fell
@@ -25,7 +26,7 @@ const live = {
 };
 process.send?.('ready');
 for (let i = 0; ; i++) {
-  const outcome = await restoreShopDatabase(home, live, blobChunks(await openAsBlob(backups[i % backups.length])));
+  const outcome = await restoreShopDatabase(home, live, blobChunks(await openAsBlob(backups[i % backups.length])), trialWrites);
   if (!outcome.ok) throw new Error(outcome.messages.join('; '));
   process.send?.('restored');
 }

@@ -11,6 +11,7 @@ import {
   hammerOutline,
   helpCircleOutline,
   informationCircleOutline,
+  archiveOutline,
 } from 'ionicons/icons';
 
 export type MenuKey =
@@ -25,7 +26,8 @@ export type MenuKey =
   | 'defaultcurrency'
   | 'databasemaintenance'
   | 'support'
-  | 'info';
+  | 'info'
+  | 'lock';
 
 export interface MenuEntry {
   key: MenuKey;
@@ -54,4 +56,6 @@ export const settingsMenuItems: readonly MenuItem[] = [
   'divider',
   { key: 'support', title: 'الدعم الفني', icon: helpCircleOutline, color: '#00BCD4' },
   { key: 'info', title: 'معلومات التطبيق', icon: informationCircleOutline, color: '#2596BE' },
+  'divider',
+  { key: 'lock', title: 'الأرشفة', icon: archiveOutline, color: '#6D4C41' },
 ];

@@ -1,16 +1,21 @@
 // The support entry of the home menu: a chat with the shop's support number, when one is set.
 import { books } from './books-client';
-import { CHAT_LINK_SETTING, chatLink, linkLauncher, MSG_CHAT_FAILED, openWhatsAppChat } from '../platform/links';
+import { CHAT_LINK_SETTING, chatLink, chatPhone, linkLauncher, MSG_CHAT_FAILED, openWhatsAppChat } from '../platform/links';
 import { showSnackBar } from '../kit/overlays';
 
 /** Setting holding the support number: digits only, country code first. */
 export const SUPPORT_PHONE_SETTING = 'support_phone';
 export const SUPPORT_MESSAGE = 'السلام عليكم  الدعم الفني لفيلنو verev';
 export const SUPPORT_WEB_MESSAGE = 'السلام عليكم الدعم الفني لفيلنو verev';
+export const MSG_NO_SUPPORT_PHONE = 'لا يوجد رقم محدد للدعم الفني';
 
 export async function openSupportChat(isShown: () => boolean = () => true): Promise<void> {
   const phone = await books().readSetting(SUPPORT_PHONE_SETTING);
-  if (!phone) return; // no support number in this deployment
+  // a deployment without a number (or with one that has no digit) says so rather than nothing
+  if (!phone || !chatPhone(phone)) {
+    if (isShown()) showSnackBar(MSG_NO_SUPPORT_PHONE, 4000);
+    return;
+  }
   const format = await books().readSetting(CHAT_LINK_SETTING);
   try {
     await openWhatsAppChat(SUPPORT_MESSAGE, phone, format);

@@ -1,25 +1,28 @@
 // Restoring a backup file: the worker streams it into a spare file beside the database and checks
-// it there before anything is touched, then swaps it in while the copy dialog shows its progress;
-// the app restarts 3 s later. The file is handed over as it is, never read whole into memory.
+// it there before anything is touched; once the user confirms, it swaps it in while the copy
+// dialog shows its progress; the app restarts 3 s later. The file is handed over as it is, never
+// read whole into memory.
 import * as Comlink from 'comlink';
 import { books } from '../app/books-client';
-import type { CopyMessage, RestoreOutcome } from '../data/database-life';
+import type { CopyMessage } from '../data/database-life';
+import type { RestoreVerdict } from '../data/restore-check';
 import { GREEN, reasonOf, showToast, toastError } from '../kit/overlays';
 import { filePicker } from '../platform/files/pick';
 import { restarter } from '../platform/restart';
 import { backupName } from './backup';
 import { copyWithProgress } from './CopyDialog';
 import { askForPersistentStorage } from './persist';
+import { confirmRestore } from './RestoreConfirmDialog';
 
 export const MSG_RESTORED = 'تمت الإستعادة سيتم اعادة تشغيل التطبيق بعد 3 ثواني';
 export const MSG_RESTORE_FAILED = 'تعذرت الاستعادة، بقيت البيانات كما كانت';
 export const MSG_FILE_UNREADABLE = 'الملف  معطوب';
 
-/** Lets the user pick a ".db" file and puts it in the database's place when it passes every check. */
-export async function restoreFromFile(isShown: () => boolean = () => true): Promise<'restored' | 'refused' | 'failed' | 'none'> {
+/** Lets the user pick a ".db" file and puts it in the database's place when it passes every check and the user confirms. */
+export async function restoreFromFile(isShown: () => boolean = () => true): Promise<'restored' | 'refused' | 'failed' | 'cancelled' | 'none'> {
   const file = await filePicker().pick(['db']);
   if (!file) return 'none';
-  let verdict: RestoreOutcome;
+  let verdict: RestoreVerdict;
   try {
     verdict = await books().checkRestoreFile(file);
   } catch {
@@ -30,6 +33,7 @@ export async function restoreFromFile(isShown: () => boolean = () => true): Prom
     if (isShown()) for (const m of verdict.messages) toastError(m, 2);
     return 'refused';
   }
+  if (!isShown() || !(await confirmRestore(file.name, verdict.lastInvoiceDate))) return 'cancelled';
   let send: (m: CopyMessage) => void = () => undefined;
   const work = books().restoreDatabase(
     file,

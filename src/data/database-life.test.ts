@@ -20,8 +20,10 @@ import {
 import { memoryShopRecord, nodeDatabaseHome } from './node-home';
 import { openNodeDb } from './node-db';
 import { MSG_FILE_DAMAGED, MSG_HAS_TRIGGERS, MSG_MISSING_TABLES, MSG_NOT_OUR_DATABASE, MSG_WRONG_VERSION, quickCheckDatabase } from './restore-check';
-import { MARKER_TABLE, schemaStatements } from './schema';
+import { MARKER_TABLE, openingIndexes, schemaStatements } from './schema';
 import { openTestDb, snapshot, type TestDb } from './test-db';
+import { trialWrites } from '../app/restore-trial';
+import { createSummaryTables } from '../maintenance/upkeep-store';
 
 let t: TestDb;
 let home: DatabaseHome;
@@ -58,8 +60,18 @@ function foreignFile(build: (raw: Database.Database) => void): Uint8Array {
   return bytes;
 }
 
-function ourSchema(raw: Database.Database, version = 1) {
-  for (const sql of schemaStatements) raw.exec(sql);
+/** The app's schema, with each [table, from, to] replaced in the statement that makes the table. */
+function ourSchema(raw: Database.Database, version = 1, edits: [string, string, string][] = []) {
+  const left = new Set(edits);
+  for (let sql of schemaStatements) {
+    for (const e of edits) {
+      if (!new RegExp(`^CREATE TABLE (IF NOT EXISTS )?${e[0]} \\(`).test(sql) || !sql.includes(e[1])) continue;
+      sql = sql.replace(e[1], e[2]);
+      left.delete(e);
+    }
+    raw.exec(sql);
+  }
+  expect([...left]).toEqual([]);
   raw.pragma(`user_version = ${version}`);
 }
 
@@ -143,7 +155,7 @@ describe('restore checks', () => {
     for (const [name, bytes, messages] of cases) {
       const live = liveOf();
       const sent: CopyMessage[] = [];
-      const outcome = await restoreShopDatabase(home, live, source(bytes), (m) => sent.push(m));
+      const outcome = await restoreShopDatabase(home, live, source(bytes), trialWrites, (m) => sent.push(m));
       expect(outcome, name).toEqual({ ok: false, messages });
       expect(live.closed, name).toBe(0);
       expect(sent, name).toEqual([]);
@@ -155,11 +167,113 @@ describe('restore checks', () => {
     t.db = await openShopDatabase(home, memoryShopRecord(true));
   });
 
+  it('refuse a file the shop could not post to, accept its own backups and harmless extras, and leave the live file as it was', async () => {
+    const refused: [string, (raw: Database.Database) => void][] = [
+      ['an extra NOT NULL column without a default', (raw) => ourSchema(raw, 1, [['product', 'unitdefault TEXT', 'unitdefault TEXT, supplier TEXT NOT NULL']])],
+      ['a CHECK on invoice that a small sale passes', (raw) => ourSchema(raw, 1, [['invoice', 'date INTEGER NOT NULL\n  )', 'date INTEGER NOT NULL, CHECK (value < 1000)\n  )']])],
+      [
+        'an index on a function the app lacks',
+        (raw) => {
+          ourSchema(raw);
+          raw.function('shelf_key', { deterministic: true }, (v: unknown) => String(v).slice(0, 3));
+          raw.exec('CREATE INDEX idx_product_shelf ON product (shelf_key(name))');
+        },
+      ],
+      ['a column of another type', (raw) => ourSchema(raw, 1, [['invoice', 'value REAL NOT NULL,\n    date', 'value TEXT NOT NULL,\n    date']])],
+      ['a default on one of the app\'s columns', (raw) => ourSchema(raw, 1, [['currencies', 'amount REAL NOT NULL', 'amount REAL NOT NULL DEFAULT 0']])],
+      ['a key the app does not make', (raw) => ourSchema(raw, 1, [['salery', 'nameunit TEXT NOT NULL', 'nameunit TEXT NOT NULL UNIQUE']])],
+      ['a foreign key the app does not make', (raw) => ourSchema(raw, 1, [['salery', 'idd INTEGER NOT NULL,\n    name TEXT NOT NULL', 'idd INTEGER NOT NULL REFERENCES invoice(id),\n    name TEXT NOT NULL']])],
+      ['a table of its own that points at an app table', (raw) => (ourSchema(raw), raw.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, idd INTEGER REFERENCES account(id))'))],
+      ['an added column with a CHECK', (raw) => (ourSchema(raw), raw.exec('ALTER TABLE expenses ADD COLUMN note TEXT CHECK (length(note) < 5)'))],
+      ['a unique index of its own', (raw) => (ourSchema(raw), raw.exec('CREATE UNIQUE INDEX idx_one_sale_a_day ON invoice (date)'))],
+      ['a partial index', (raw) => (ourSchema(raw), raw.exec('CREATE INDEX idx_big ON invoice (value) WHERE value > 100'))],
+      ['one of the app\'s indexes on other columns', (raw) => (ourSchema(raw), raw.exec('DROP INDEX idx_invoice_name; CREATE INDEX idx_invoice_name ON invoice (name)'))],
+      ['one of the app\'s indexes missing', (raw) => (ourSchema(raw), raw.exec('DROP INDEX idx_salery_name'))],
+      ['a strict table', (raw) => ourSchema(raw, 1, [['numberafterd', 'numberafterd INTEGER\n  )', 'numberafterd INTEGER\n  ) STRICT']])],
+      [
+        'an index under a name SQLite keeps for itself',
+        (raw) => {
+          ourSchema(raw);
+          raw.function('shelf_key', { deterministic: true }, (v: unknown) => String(v).slice(0, 3));
+          raw.exec('CREATE INDEX idx_hidden ON setting (shelf_key(name))');
+          raw.unsafeMode(true);
+          raw.pragma('writable_schema = ON');
+          raw.exec("UPDATE sqlite_master SET name = 'sqlite_autoindex_setting_9', sql = replace(sql, 'idx_hidden', 'sqlite_autoindex_setting_9') WHERE name = 'idx_hidden'");
+          raw.pragma('writable_schema = OFF');
+          raw.unsafeMode(false);
+        },
+      ],
+      // a schema like the app's, but a product can no longer be added: only the trial finds it
+      ['the product ids used up', (raw) => (ourSchema(raw), raw.exec("INSERT INTO sqlite_sequence (name, seq) VALUES ('product', 9223372036854775807)"))],
+    ];
+    const before = sha(t.file);
+    const rows = snapshot(t.db);
+    for (const [name, build] of refused) {
+      const bytes = foreignFile(build);
+      const live = liveOf();
+      const sent: CopyMessage[] = [];
+      expect(await restoreShopDatabase(home, live, source(bytes), trialWrites, (m) => sent.push(m)), name).toEqual({ ok: false, messages: [MSG_NOT_OUR_DATABASE] });
+      expect([live.closed, sent, leftovers()], name).toEqual([0, [], { spare: false, marker: false }]);
+    }
+    expect(sha(t.file)).toBe(before);
+    expect(snapshot(t.db)).toEqual(rows);
+    expect(existsSync(`${t.file}.restore`)).toBe(false);
+
+    t.db.run("INSERT INTO invoice (id, idaccount, idpush, name, currency, value, date) VALUES (7, -1, -1, '', 'دينار', 5, 1770000000), (8, -1, -1, '', 'دينار', 5, 1760000000)");
+    // the year summaries are tables of their own, linked among themselves
+    createSummaryTables(t.db);
+    expect(t.db.all("SELECT name FROM sqlite_master WHERE name IN ('years', 'months', 'productmonths')")).toHaveLength(3);
+    const accepted: [string, Uint8Array, number | null][] = [
+      ['a backup of the shop, with its year summaries', await backupOf(t.db), 1770000000],
+      ['a new shop, before its opening indexes', foreignFile((raw) => ourSchema(raw)), null],
+      [
+        'the same schema written with other blanks, quotes and comments',
+        foreignFile((raw) => {
+          for (const sql of schemaStatements) {
+            raw.exec(
+              sql
+                .replace(/--([^\n]*)/g, '/*$1*/')
+                .replace(/\s+/g, ' ')
+                .replace(/^CREATE (TABLE|INDEX) (IF NOT EXISTS )?(\w+) /, 'create $1 "$3"')
+                .replace(/ ?ON (\w+) \(/, ' on [$1](')
+                .replace(/REAL/g, 'real'),
+            );
+          }
+          raw.pragma('user_version = 1');
+        }),
+        null,
+      ],
+      [
+        'extras no write of the app trips over',
+        foreignFile((raw) => {
+          ourSchema(raw);
+          for (const sql of openingIndexes) raw.exec(sql);
+          raw.exec(`CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL CHECK (body <> ''), UNIQUE (body));
+            ALTER TABLE product ADD COLUMN colour TEXT COLLATE NOCASE;
+            ALTER TABLE invoice ADD COLUMN note TEXT NOT NULL DEFAULT '';
+            ALTER TABLE daily_expense_allocations ADD COLUMN "weight" REAL DEFAULT -1.5;
+            CREATE INDEX idx_salery_product_day ON salery (idproduct, date DESC);
+            CREATE INDEX idx_notes_body ON notes (body COLLATE NOCASE);
+            ANALYZE;`);
+          raw.exec("INSERT INTO invoice (idaccount, idpush, name, currency, value, date) VALUES (-1, -1, '', 'دينار', 5, 1750000000)");
+        }),
+        1750000000,
+      ],
+    ];
+    for (const [name, bytes, last] of accepted) {
+      const staged = await stageCandidate(home, source(bytes), trialWrites);
+      expect(staged.ok && staged.lastInvoiceDate, name).toBe(last);
+      // the trial's writes were rolled back: the staged spare is the file byte for byte
+      expect(sha(`${t.file}.restore`), name).toBe(createHash('sha256').update(bytes).digest('hex'));
+      home.dropSpare();
+    }
+  });
+
   it('accept a copy whose header says WAL, staged with the header set back to a rollback journal', async () => {
     const wal = (await backupOf(t.db)).slice();
     wal[18] = 2;
     wal[19] = 2;
-    const staged = await stageCandidate(home, source(wal));
+    const staged = await stageCandidate(home, source(wal), trialWrites);
     expect(staged.ok).toBe(true);
     const spare = readFileSync(`${t.file}.restore`);
     expect([spare[18], spare[19]]).toEqual([1, 1]);
@@ -174,7 +288,7 @@ describe('restore checks', () => {
       ourSchema(raw);
       raw.exec("CREATE VIEW boom AS SELECT load_extension('x')");
     });
-    expect(await stageCandidate(home, source(bytes))).toEqual({ ok: false, messages: [MSG_HAS_TRIGGERS] });
+    expect(await stageCandidate(home, source(bytes), trialWrites)).toEqual({ ok: false, messages: [MSG_HAS_TRIGGERS] });
   });
 });
 
@@ -191,7 +305,7 @@ describe('backup and restore', () => {
 
     const sent: CopyMessage[] = [];
     const live = liveOf();
-    expect(await restoreShopDatabase(home, live, source(backup), (m) => sent.push(m))).toEqual({ ok: true });
+    expect(await restoreShopDatabase(home, live, source(backup), trialWrites, (m) => sent.push(m))).toEqual({ ok: true });
     expect(live.closed).toBe(1);
     expect(snapshot(t.db)).toEqual(backedUp);
     expect(t.db.get<{ user_version: number }>('PRAGMA user_version')?.user_version).toBe(1);
@@ -205,7 +319,7 @@ describe('backup and restore', () => {
       ourSchema(raw);
       raw.exec("INSERT INTO profileaccount (idd, name, push, value, date) VALUES (1, 'دفعة', 5, 0, 100)");
     });
-    expect(await restoreShopDatabase(home, liveOf(), source(old))).toEqual({ ok: true });
+    expect(await restoreShopDatabase(home, liveOf(), source(old), trialWrites)).toEqual({ ok: true });
     expect(t.db.get("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'idx_profileaccount_idd_date'")).toBeDefined();
     expect(t.db.all('SELECT idd, push FROM profileaccount')).toEqual([{ idd: 1, push: 5 }]);
   });
@@ -217,7 +331,7 @@ describe('backup and restore', () => {
     const failing: DatabaseHome = { ...home, promoteSpare: async () => Promise.reject(new Error('disk full')) };
     const sent: CopyMessage[] = [];
     home = failing;
-    await expect(restoreShopDatabase(failing, liveOf(), source(backup), (m) => sent.push(m))).rejects.toThrow('disk full');
+    await expect(restoreShopDatabase(failing, liveOf(), source(backup), trialWrites, (m) => sent.push(m))).rejects.toThrow('disk full');
     expect(snapshot(t.db)).toEqual(after);
     expect(sent.at(-1)).toBe('ERROR');
     expect(leftovers()).toEqual({ spare: false, marker: false });
@@ -292,7 +406,7 @@ describe('start-up open', () => {
     const backup = await backupOf(t.db);
     t.db.close();
     rmSync(t.file);
-    expect(await restoreShopDatabase(home, closedLive(), source(backup))).toEqual({ ok: true });
+    expect(await restoreShopDatabase(home, closedLive(), source(backup), trialWrites)).toEqual({ ok: true });
     expect(snapshot(t.db)).toEqual(backedUp);
   });
 
@@ -344,7 +458,7 @@ describe('start-up open', () => {
     const backup = await backupOf(t.db);
     t.db.close();
     damageAPage(t.file);
-    expect(await restoreShopDatabase(home, closedLive(), source(backup))).toEqual({ ok: true });
+    expect(await restoreShopDatabase(home, closedLive(), source(backup), trialWrites)).toEqual({ ok: true });
     expect(snapshot(t.db)).toEqual(backedUp);
   });
 });
@@ -357,7 +471,7 @@ describe('a swap stopped at any step', () => {
     const restored = snapshot(t.db);
     const backup = await backupOf(t.db);
     t.db.run("DELETE FROM account WHERE name = 'مستعاد'");
-    const staged = await stageCandidate(home, source(backup));
+    const staged = await stageCandidate(home, source(backup), trialWrites);
     if (!staged.ok) throw new Error('not staged');
     t.db.close();
     return { old, restored, marker: JSON.stringify(staged.marker) };

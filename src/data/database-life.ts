@@ -6,7 +6,7 @@
 // in Node) is behind DatabaseHome.
 import type { Db } from './db';
 import { BooksError } from './errors';
-import { checkCandidate, hasSqliteHeader, MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE, quickCheckDatabase, type MemoryOpener, type RestoreVerdict } from './restore-check';
+import { checkCandidate, hasSqliteHeader, MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE, quickCheckDatabase, type RestoreVerdict, type WriteTrial } from './restore-check';
 import { MARKER_TABLE, prepareAppDatabase } from './schema';
 
 /** The next chunk of a file being read, or undefined at its end. */
@@ -22,7 +22,7 @@ export interface LiveFacts {
   journal: boolean;
 }
 
-export interface DatabaseHome extends MemoryOpener {
+export interface DatabaseHome {
   /** Whether the live database file is there. */
   hasDatabase(): boolean;
   /** The live file as it lies, or null when the storage cannot tell now. */
@@ -315,7 +315,11 @@ export type RestoreOutcome = { ok: true } | { ok: false; messages: string[] };
  * own has no WAL beside it), opens it there and runs the checks on it. On a pass the spare stays,
  * checked, with its size and hash; on a refusal it is removed. The live file is never touched.
  */
-export async function stageCandidate(home: DatabaseHome, source: ChunkSource): Promise<{ ok: true; marker: SwapMarker } | { ok: false; messages: string[] }> {
+export async function stageCandidate(
+  home: DatabaseHome,
+  source: ChunkSource,
+  trial: WriteTrial,
+): Promise<{ ok: true; marker: SwapMarker; lastInvoiceDate: number | null } | { ok: false; messages: string[] }> {
   const hasher = new BlockHasher();
   let first = true;
   let refused: string[] | null = null;
@@ -350,15 +354,15 @@ export async function stageCandidate(home: DatabaseHome, source: ChunkSource): P
     home.dropSpare();
     return { ok: false, messages: refused };
   }
-  const verdict = checkSpare(home, hasher.size);
+  const verdict = checkSpare(home, hasher.size, trial);
   if (!verdict.ok) {
     home.dropSpare();
     return verdict;
   }
-  return { ok: true, marker: { size: hasher.size, hash: await hasher.hex() } };
+  return { ok: true, marker: { size: hasher.size, hash: await hasher.hex() }, lastInvoiceDate: verdict.lastInvoiceDate };
 }
 
-function checkSpare(home: DatabaseHome, size: number): RestoreVerdict {
+function checkSpare(home: DatabaseHome, size: number, trial: WriteTrial): RestoreVerdict {
   let db: Db;
   try {
     db = home.openSpare();
@@ -372,7 +376,7 @@ function checkSpare(home: DatabaseHome, size: number): RestoreVerdict {
     } catch {
       return { ok: false, messages: [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE] };
     }
-    const verdict = checkCandidate(db, home);
+    const verdict = checkCandidate(db, trial);
     if (verdict.ok && pages !== size) return { ok: false, messages: [MSG_FILE_DAMAGED] };
     return verdict;
   } finally {
@@ -436,9 +440,10 @@ export async function restoreShopDatabase(
   home: DatabaseHome,
   live: LiveDatabase,
   source: ChunkSource,
+  trial: WriteTrial,
   send: (m: CopyMessage) => void = () => undefined,
 ): Promise<RestoreOutcome> {
-  const staged = await stageCandidate(home, source);
+  const staged = await stageCandidate(home, source, trial);
   if (!staged.ok) return staged;
   await swapInSpare(home, live, staged.marker, send);
   return { ok: true };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDb, type TestDb } from './test-db';
-import { BooksError, DATABASE_ERROR, isRefusal, MSG_OPERATION_FAILED, MSG_STORAGE_FULL, speaksToUser, STORAGE_FULL_ERROR, userFacingError } from './errors';
+import { BooksError, DATABASE_ERROR, DUPLICATE_ERROR, isDuplicate, isRefusal, MSG_OPERATION_FAILED, MSG_STORAGE_FULL, speaksToUser, STORAGE_FULL_ERROR, uniqueClash, userFacingError } from './errors';
 
 let t: TestDb | undefined;
 afterEach(() => {
@@ -53,7 +53,7 @@ describe('userFacingError', () => {
     expect([isRefusal(new BooksError('x')), isRefusal(new BooksError('x'), 'account-missing'), isRefusal(new Error('x'))]).toEqual([true, false, false]);
   });
 
-  it('reads the real engine: a database that cannot grow is full, a constraint failure is a failed operation', () => {
+  it('reads the real engine: a database that cannot grow is full, a unique clash is a failed operation told apart as a duplicate', () => {
     t = openTestDb();
     const db = t.db;
     db.exec('CREATE TABLE filler (x TEXT); CREATE TABLE once (x TEXT UNIQUE)');
@@ -66,8 +66,28 @@ describe('userFacingError', () => {
     expect([full.message, full.name, speaksToUser(full)]).toEqual([MSG_STORAGE_FULL, STORAGE_FULL_ERROR, true]);
     expect(db.get<{ n: number }>('SELECT COUNT(*) AS n FROM filler')!.n).toBe(0);
 
-    const clash = userFacingError(caught(() => db.run("INSERT INTO once (x) VALUES ('a')")));
-    expect([clash.message, clash.name, speaksToUser(clash)]).toEqual([MSG_OPERATION_FAILED, DATABASE_ERROR, false]);
+    const engine = caught(() => db.run("INSERT INTO once (x) VALUES ('a')"));
+    expect(uniqueClash(engine)).toBe('once.x');
+    const clash = userFacingError(engine);
+    expect([clash.message, clash.name, speaksToUser(clash), isDuplicate(clash)]).toEqual([MSG_OPERATION_FAILED, DUPLICATE_ERROR, false, true]);
     expect(clash.stack).toContain('UNIQUE constraint failed: once.x');
+    // as it arrives from the worker: name and message only
+    const arrived = Object.assign(new Error(clash.message), { name: clash.name });
+    expect([isDuplicate(arrived), userFacingError(arrived)]).toEqual([true, arrived]);
+
+    // other constraints stay plain failures
+    db.exec('CREATE TABLE needed (x TEXT NOT NULL)');
+    const missing = userFacingError(caught(() => db.run('INSERT INTO needed (x) VALUES (NULL)')));
+    expect([missing.message, missing.name, isDuplicate(missing)]).toEqual([MSG_OPERATION_FAILED, DATABASE_ERROR, false]);
+  });
+
+  it.each([
+    ['better-sqlite3', 'UNIQUE constraint failed: clas.name', 'clas.name'],
+    ['the WASM engine', 'SQLITE_CONSTRAINT_UNIQUE: sqlite3 result code 2067: UNIQUE constraint failed: currency.name', 'currency.name'],
+    ['two columns', 'UNIQUE constraint failed: t.a, t.b', 't.a'],
+    ['a check', 'CHECK constraint failed: value > 0', null],
+    ['a refusal', 'الاسم مسجل لمنتج آخر', null],
+  ])('names the unique column of %s', (_case, message, column) => {
+    expect(uniqueClash(new Error(message))).toBe(column);
   });
 });

@@ -26,6 +26,8 @@ export const MSG_OPERATION_FAILED = 'فشلت العملية';
 /** Names of the errors the translation gives (they cross the worker as plain names). */
 export const STORAGE_FULL_ERROR = 'StorageFullError';
 export const DATABASE_ERROR = 'DatabaseError';
+/** A write refused by a unique column: shown as a failed operation, told apart by its name. */
+export const DUPLICATE_ERROR = 'DuplicateError';
 
 const ARABIC = /[\u0600-\u06FF]/;
 const SQLITE_FULL = 13;
@@ -62,18 +64,30 @@ export function isIoError(e: unknown): boolean {
 }
 
 /**
+ * The "table.column" of a unique column that refused a write, or null for any other failure.
+ * Both engines name it in the message ("UNIQUE constraint failed: clas.name").
+ */
+export function uniqueClash(e: unknown): string | null {
+  return /UNIQUE constraint failed: ([\w.]+)/.exec(textOf(e))?.[1] ?? null;
+}
+
+/** A write that a unique column refused (a name taken already), here or from the worker. */
+export const isDuplicate = (e: unknown): boolean => e instanceof Error && e.name === DUPLICATE_ERROR;
+
+/**
  * The error a failure of the books shows the user: an Arabic refusal as it is; a full disk or
  * quota as "storage full, nothing saved"; anything else as "فشلت العملية", its reason kept in
- * `cause` and the stack for the log. A full storage is read from the error or its causes (the
- * worker gives an I/O error the storage failure behind it as its cause).
+ * `cause` and the stack for the log, and named as a duplicate when a unique column refused it.
+ * A full storage is read from the error or its causes (the worker gives an I/O error the
+ * storage failure behind it as its cause).
  */
 export function userFacingError(e: unknown): Error {
-  if (isRefusal(e) || (e instanceof Error && (e.name === STORAGE_FULL_ERROR || e.name === DATABASE_ERROR))) return e;
+  if (isRefusal(e) || (e instanceof Error && [STORAGE_FULL_ERROR, DATABASE_ERROR, DUPLICATE_ERROR].includes(e.name))) return e;
   const reason = textOf(e);
   if (e instanceof Error && ARABIC.test(reason) && !fullStorage(e)) return e;
   const full = fullStorage(e);
   const err = new Error(full ? MSG_STORAGE_FULL : MSG_OPERATION_FAILED, { cause: e });
-  err.name = full ? STORAGE_FULL_ERROR : DATABASE_ERROR;
+  err.name = full ? STORAGE_FULL_ERROR : uniqueClash(e) !== null ? DUPLICATE_ERROR : DATABASE_ERROR;
   err.stack = `${err.name}: ${err.message}\nreason: ${reason}${e instanceof Error && e.stack ? `\n${e.stack}` : ''}`;
   return err;
 }

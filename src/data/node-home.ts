@@ -33,7 +33,6 @@ export function nodeDatabaseHome(file: string): DatabaseHome {
   const marker = `${file}.swap`;
   const size = (f: string) => statSync(f).size;
   return {
-    openMemory: () => openNodeDb(':memory:'),
     hasDatabase: () => existsSync(file),
     liveFacts() {
       if (!existsSync(file)) return null;

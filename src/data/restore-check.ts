@@ -1,7 +1,8 @@
 // The checks a file must pass before it may take the shop's database's place. They run on the
 // candidate as the restore opened it (a spare file beside the live one), never on the live file.
+import { appColumns, checkCandidateSchema } from './candidate-schema';
 import type { Db } from './db';
-import { MARKER_TABLE, SCHEMA_VERSION, createSchema } from './schema';
+import { MARKER_TABLE, SCHEMA_VERSION } from './schema';
 
 export const MSG_FILE_DAMAGED = 'الملف  معطوب';
 export const MSG_NOT_OUR_DATABASE = 'هذا الملف ليس قاعدة فيلنو verev';
@@ -10,12 +11,6 @@ export const MSG_MISSING_TABLES = 'الملف ينقصه بعض جداول في�
 export const MSG_HAS_TRIGGERS = 'الملف يحتوي على مشغلات أو عروض لا تنشئها فيلنو verev';
 
 const MAGIC = 'SQLite format 3\u0000';
-
-/** How the engine at hand makes the app's own schema to compare with. */
-export interface MemoryOpener {
-  /** A new empty writable database in memory. */
-  openMemory(): Db;
-}
 
 export function hasSqliteHeader(bytes: Uint8Array): boolean {
   if (bytes.length < 100) return false;
@@ -58,34 +53,48 @@ function tableShape(db: Db): Map<string, Set<string>> {
   const tables = db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
   for (const { name } of tables) {
     const cols = db.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [name]);
-    shape.set(name, new Set(cols.map((c) => c.name)));
+    shape.set(name.toLowerCase(), new Set(cols.map((c) => c.name.toLowerCase())));
   }
   return shape;
 }
 
-let expected: Map<string, Set<string>> | null = null;
-function schemaShape(open: MemoryOpener): Map<string, Set<string>> {
-  if (!expected) {
-    const mem = open.openMemory();
-    try {
-      createSchema(mem);
-      expected = tableShape(mem);
-    } finally {
-      mem.close();
-    }
+/**
+ * One of each write the shop does (a sale, a product, a payment...), run through the app's own
+ * writers; it throws when one fails. The areas hand it in: the writers live above this folder.
+ */
+export type WriteTrial = (db: Db) => void;
+
+const ROLLED_BACK = new Error('trial rolled back');
+
+/** Runs the writes in one transaction that is always rolled back; false when one of them failed. */
+export function writesSucceed(db: Db, writes: WriteTrial): boolean {
+  try {
+    db.transaction(() => {
+      writes(db);
+      throw ROLLED_BACK;
+    });
+  } catch (e) {
+    return e === ROLLED_BACK;
   }
-  return expected;
+  return false;
 }
 
-export type RestoreVerdict = { ok: true } | { ok: false; messages: string[] };
+/** The day of the candidate's newest invoice (seconds since the epoch), null without invoices. */
+function lastInvoiceDate(db: Db): number | null {
+  const v = db.get<{ last: number | null }>('SELECT MAX(date) AS last FROM invoice')?.last;
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+export type RestoreVerdict = { ok: true; lastInvoiceDate: number | null } | { ok: false; messages: string[] };
 
 /**
- * Whether the opened candidate is a sound copy of this app's database. On a refusal, the
- * messages to show in order: the damaged-file and the marker messages as the restore has always
- * shown them, or one message for the further checks. The candidate is writable; a check that
- * writes rolls its writes back.
+ * Whether the opened candidate is a sound copy of this app's database that the shop can work
+ * with. On a refusal, the messages to show in order: the damaged-file and the marker messages
+ * as the restore has always shown them, or one message for the further checks. On success, the
+ * day of the file's newest invoice, for the user to confirm. The candidate is writable: the
+ * trial's writes are rolled back, so the file is left as it was. The caller closes it.
  */
-export function checkCandidate(db: Db, open: MemoryOpener): RestoreVerdict {
+export function checkCandidate(db: Db, trial: WriteTrial): RestoreVerdict {
   try {
     // nothing in the file's schema may run code while it is read
     db.exec('PRAGMA trusted_schema = OFF');
@@ -100,12 +109,16 @@ export function checkCandidate(db: Db, open: MemoryOpener): RestoreVerdict {
     const version = Number(Object.values(db.get<Record<string, unknown>>('PRAGMA user_version') ?? {})[0] ?? 0);
     if (version !== SCHEMA_VERSION) return { ok: false, messages: [MSG_WRONG_VERSION] };
     const shape = tableShape(db);
-    for (const [table, cols] of schemaShape(open)) {
+    for (const [table, cols] of appColumns()) {
       const have = shape.get(table);
       if (!have || [...cols].some((c) => !have.has(c))) return { ok: false, messages: [MSG_MISSING_TABLES] };
     }
     if (db.get("SELECT 1 FROM sqlite_master WHERE type IN ('trigger', 'view')")) return { ok: false, messages: [MSG_HAS_TRIGGERS] };
-    return { ok: true };
+    if (!checkCandidateSchema(db)) return { ok: false, messages: [MSG_NOT_OUR_DATABASE] };
+    // the writers run as on the shop's own connection, where the foreign keys are enforced
+    db.exec('PRAGMA foreign_keys = ON');
+    if (!writesSucceed(db, trial)) return { ok: false, messages: [MSG_NOT_OUR_DATABASE] };
+    return { ok: true, lastInvoiceDate: lastInvoiceDate(db) };
   } catch {
     return { ok: false, messages: [MSG_FILE_DAMAGED] };
   }

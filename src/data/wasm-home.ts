@@ -169,7 +169,6 @@ async function eachChunk(next: ChunkSource, each: (chunk: Uint8Array) => Promise
  * only until the pool first writes a whole file.
  */
 export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil, facts: LiveFacts | null = null): DatabaseHome {
-  const { oo1 } = sqlite3;
   let startFacts = facts;
   const openPoolDb = (name: string) => wrapWasmDb(sqlite3, new pool.OpfsSAHPoolDb(name));
   const withDb = async (name: string, body: (db: Db) => Promise<void>) => {
@@ -197,7 +196,6 @@ export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil, fact
       }
       return db;
     },
-    openMemory: () => wrapWasmDb(sqlite3, new oo1.DB(':memory:', 'c')),
     async writeSpare(next) {
       await pool.importDb(SPARE, async () => next());
     },

@@ -14,7 +14,7 @@ import {
   type RestoreOutcome,
   type SwapMarker,
 } from './database-life';
-import { quickCheckDatabase } from './restore-check';
+import { quickCheckDatabase, type RestoreVerdict, type WriteTrial } from './restore-check';
 import { idbShopRecord, installPool, keepUnreadablePoolFiles, poolHoldsDatabase, readSwapMarker, resumePool, scanLiveFacts, wasmDatabaseHome } from './wasm-home';
 
 const MSG_BACKUP_STOPPED = 'تم إلغاء النسخ';
@@ -22,6 +22,14 @@ const MSG_BACKUP_STOPPED = 'تم إلغاء النسخ';
 let home: { pool: SAHPoolUtil; home: DatabaseHome } | null = null;
 let db: Db | null = null;
 let opening: Promise<Db> | null = null;
+
+/** The shop's writes, tried on a file before it is restored; the worker hands them in at start. */
+let writeTrial: WriteTrial = () => {
+  throw new Error('no write trial');
+};
+export function setWriteTrial(trial: WriteTrial): void {
+  writeTrial = trial;
+}
 
 async function databaseHome() {
   if (!home) {
@@ -80,14 +88,14 @@ function closeLive() {
 let staged: { key: string; marker: SwapMarker } | null = null;
 const keyOf = (file: Blob) => (file instanceof File ? `${file.name}|${file.size}|${file.lastModified}` : null);
 
-async function stage(file: Blob): Promise<RestoreOutcome & { marker?: SwapMarker }> {
+async function stage(file: Blob): ReturnType<typeof stageCandidate> {
   const h = (await databaseHome()).home;
   staged = null;
-  const verdict = await stageCandidate(h, blobChunks(file));
+  const verdict = await stageCandidate(h, blobChunks(file), writeTrial);
   if (!verdict.ok) return verdict;
   const key = keyOf(file);
   if (key) staged = { key, marker: verdict.marker };
-  return { ok: true, marker: verdict.marker };
+  return verdict;
 }
 
 /** Each runs alone on the worker's queue, like the store functions. */
@@ -147,9 +155,9 @@ export const databaseCalls = {
    * Whether the file may be restored: it is streamed into the spare file and checked there; the
    * database is not touched. A file that passes stays staged for the restore that follows.
    */
-  async checkRestoreFile(file: Blob): Promise<RestoreOutcome> {
+  async checkRestoreFile(file: Blob): Promise<RestoreVerdict> {
     const verdict = await stage(file);
-    return verdict.ok ? { ok: true } : verdict;
+    return verdict.ok ? { ok: true, lastInvoiceDate: verdict.lastInvoiceDate } : verdict;
   },
 
   /**
@@ -167,7 +175,7 @@ export const databaseCalls = {
       const verdict = await stage(file);
       staged = null;
       if (!verdict.ok) return verdict;
-      marker = verdict.marker!;
+      marker = verdict.marker;
     }
     await swapInSpare(h, { close: closeLive, reopen: async () => void (await appDatabase()) }, marker, (m) => void onCopy?.(m));
     return { ok: true };

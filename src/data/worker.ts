@@ -2,26 +2,16 @@
 // The database worker: one connection to "velno_cashier.db" on OPFS, one call at a time.
 import * as Comlink from 'comlink';
 import { bookAreas } from '../app/books';
-import { isIoError, userFacingError } from './errors';
+import { trialWrites } from '../app/restore-trial';
+import { callQueue } from './call-queue';
 import { checkedBooks, type BookArea, type BookFunction } from './registry';
-import { appDatabase, databaseCalls } from './worker-database';
+import { appDatabase, databaseCalls, setWriteTrial } from './worker-database';
 
-const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+setWriteTrial(trialWrites);
 
-// Calls run strictly one after another on the one connection.
-let queue: Promise<unknown> = Promise.resolve();
-function serial<T>(fn: () => T | Promise<T>): Promise<T> {
-  const next = queue.then(fn, fn);
-  queue = next.catch(() => undefined);
-  return next;
-}
+const queue = callQueue();
 
-/**
- * The storage's own failure seen while the current call ran. A write past the quota reaches
- * SQLite as a bare "disk I/O error"; the VFS writes through the sync access handles, so their
- * QuotaExceededError is noted here on its way.
- */
-let storageFailure: unknown = null;
+// the storage's own failures, noted on their way to SQLite (see `noteStorageFailure`)
 function noteStorageFailures() {
   const proto = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: Record<string, unknown> } }).FileSystemSyncAccessHandle?.prototype;
   if (!proto) return;
@@ -32,7 +22,7 @@ function noteStorageFailures() {
       try {
         return original.apply(this, a);
       } catch (e) {
-        storageFailure = e;
+        queue.noteStorageFailure(e);
         throw e;
       }
     };
@@ -40,33 +30,12 @@ function noteStorageFailures() {
 }
 noteStorageFailures();
 
-/**
- * Errors cross the worker boundary as plain {name, message, stack}: every failure leaves as
- * the Arabic sentence the user reads; an engine's own reason is logged here and kept in the stack.
- */
-function plainError(e: unknown): Error {
-  const shown = userFacingError(storageFailure && isIoError(e) ? new Error(textOf(e), { cause: storageFailure }) : e);
-  if (shown !== e) console.error('books call failed:', e);
-  const err = new Error(shown.message);
-  err.name = shown.name;
-  if (shown !== e) err.stack = shown.stack;
-  return err;
-}
-
 type Call = (...args: unknown[]) => Promise<unknown>;
 const api: Record<string, Call> = {};
 
 function bind(table: Readonly<Record<string, BookFunction>>) {
   for (const [name, fn] of Object.entries(table)) {
-    api[name] = (...args: unknown[]) =>
-      serial(async () => {
-        storageFailure = null;
-        try {
-          return fn(await appDatabase(), ...args);
-        } catch (e) {
-          throw plainError(e);
-        }
-      });
+    api[name] = (...args: unknown[]) => queue.run(async () => fn(await appDatabase(), ...args));
   }
 }
 
@@ -84,30 +53,33 @@ try {
 
 for (const [name, fn] of Object.entries(databaseCalls)) {
   api[name] = (...args: unknown[]) =>
-    serial(async () => {
-      storageFailure = null;
-      try {
-        if (registryFault) throw registryFault;
-        return await (fn as (...a: unknown[]) => Promise<unknown>)(...args);
-      } catch (e) {
-        throw plainError(e);
-      }
+    queue.run(() => {
+      if (registryFault) throw registryFault;
+      return (fn as (...a: unknown[]) => Promise<unknown>)(...args);
     });
 }
+const refused = (fault: Error) => () =>
+  queue.run(() => {
+    throw fault;
+  });
 if (registryFault) {
-  const fault = plainError(registryFault);
-  for (const fns of Object.values(bookAreas)) for (const name of Object.keys(fns)) api[name] = () => Promise.reject(fault);
+  for (const fns of Object.values(bookAreas)) for (const name of Object.keys(fns)) api[name] = refused(registryFault);
 }
 
-/** The browser tests' own calls: loaded only when a test asks, checked against the app's names. */
-let testBooksLoaded: Promise<void> | null = null;
-api.loadTestBooks = () =>
-  (testBooksLoaded ??= (async () => {
-    if (registryFault) throw plainError(registryFault);
-    const { testBooks } = await import('../app/test-books');
-    const areas: Record<string, BookArea> = { ...bookAreas, database: fileCalls, tests: testBooks };
-    checkedBooks(areas);
-    bind(checkedBooks({ tests: testBooks }));
-  })());
+/**
+ * The browser tests' own calls: only in the test build (`vite build --mode e2e`), loaded when a
+ * test asks, checked against the app's names. The app that is served has neither.
+ */
+if (import.meta.env.MODE === 'e2e') {
+  let testBooksLoaded: Promise<void> | null = null;
+  api.loadTestBooks = () =>
+    (testBooksLoaded ??= (async () => {
+      if (registryFault) return refused(registryFault)();
+      const { testBooks } = await import('../../e2e/test-books');
+      const areas: Record<string, BookArea> = { ...bookAreas, database: fileCalls, tests: testBooks };
+      checkedBooks(areas);
+      bind(checkedBooks({ tests: testBooks }));
+    })());
+}
 
 Comlink.expose(api);

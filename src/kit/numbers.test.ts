@@ -24,6 +24,7 @@ import {
   partsDifference,
   partsText,
   wholeSumOfProducts,
+  partsDecimal,
 } from './numbers';
 
 describe('exact text in', () => {
@@ -316,6 +317,91 @@ describe('reading numbers from their digits, as the decimals would', () => {
   });
 });
 
+describe('against the exact decimals, over a generated table', () => {
+  // a seeded table of every shape of form 1: signs, leading and trailing zeros, a point
+  // anywhere, exponents either way, zeros of every shape, and up to 20 significant digits
+  let seed = 20260104;
+  const rnd = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
+  const pick = <T,>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
+  const digitRun = (n: number) => Array.from({ length: n }, () => String(Math.floor(rnd() * 10))).join('');
+  function generated(): string {
+    const sign = pick(['', '', '-', '+']);
+    const body = rnd() < 0.1 ? '0'.repeat(1 + Math.floor(rnd() * 3)) : digitRun(1 + Math.floor(rnd() * 20));
+    const cut = Math.floor(rnd() * (body.length + 1));
+    let text = rnd() < 0.7 ? `${body.slice(0, cut)}.${body.slice(cut)}` : body;
+    if (text === '.') text = '0.';
+    const exponent = rnd() < 0.3 ? `${pick(['e', 'E'])}${pick(['', '+', '-'])}${Math.floor(rnd() * 31)}` : '';
+    return sign + text + exponent;
+  }
+  const ZEROS = ['-0e-3', '0e-3', '-0.000E+2', '.0e-1', '-0e0', '+0E-30', '00.00e5', '-.0'];
+  const TEXTS = [...ZEROS, '0.08333333333333333', '1e-13', '3e-25', ...Array.from({ length: 6000 }, generated)];
+  const PAIRS = TEXTS.map((a, i) => [a, TEXTS[(i * 7919 + 13) % TEXTS.length]] as const);
+
+  /** The quotient as the shared step defines it: the exact numerator and denominator, each made a double, divided. */
+  function fractionQuotient(a: string, b: string): number {
+    const x = parseExact(a);
+    const y = parseExact(b);
+    // (xd * 10^ys) / (yd * 10^xs), each side x or y times 10^(xs + ys): whole numbers
+    const shift = Decimal.pow(10, x.decimalPlaces() + y.decimalPlaces());
+    const f = Number(x.times(shift).toFixed()) / Number(y.times(shift).toFixed());
+    return f === 0 ? 0 : f;
+  }
+  const productDouble = (a: string, b: string) => {
+    const f = Number(parseExact(a).times(parseExact(b)).toFixed());
+    return f === 0 ? 0 : f;
+  };
+
+  it('reads every text to its decimal\'s value, scale and sign, a zero as zero', () => {
+    for (const t of TEXTS) {
+      const d = parseExact(t);
+      const p = textParts(t);
+      expect(p, t).not.toBeNull();
+      expect(partsFloat(p!), t).toBe(d.toNumber());
+      expect(partsText(p!), t).toBe(plainText(d));
+      expect(p!.scale, t).toBe(d.decimalPlaces());
+      expect(p!.negative, t).toBe(d.isNegative());
+      expect(partsDecimal(p!).eq(d), t).toBe(true);
+    }
+    for (const t of ZEROS) expect(textParts(t)!.whole === 0, t).toBe(true);
+  });
+
+  it('multiplies and divides to the nearest doubles of the exact product and of the fraction', () => {
+    for (const [a, b] of PAIRS) {
+      const what = `${a} , ${b}`;
+      const x = textParts(a)!;
+      const y = textParts(b)!;
+      expect(combineDecimals(a, b, false).toNumber(), what).toBe(productDouble(a, b));
+      const product = productFloat(x, y);
+      if (product !== null) expect(product, what).toBe(parseExact(a).times(parseExact(b)).toNumber());
+      if (parseExact(b).isZero()) {
+        expect(() => quotientFloat(x, y), what).toThrow(RangeError);
+        expect(() => combineDecimals(a, b, true), what).toThrow(RangeError);
+        continue;
+      }
+      const q = fractionQuotient(a, b);
+      expect(quotientFloat(x, y), what).toBe(q);
+      expect(combineDecimals(a, b, true).toNumber(), what).toBe(q);
+    }
+  });
+
+  it('writes a product at every scale with its nearest double\'s last digit', () => {
+    expect(plainText(combineDecimals('0.08333333333333333', '0.08333333333333333', false))).toBe('0.006944444444444444');
+    for (let scale = 0; scale <= 60; scale++) {
+      const a = `0.${'0'.repeat(Math.max(0, scale - 17))}${'1234567890123456789'.slice(0, Math.min(scale, 17))}`;
+      if (scale === 0) continue;
+      expect(combineDecimals(a, '0.7', false).toNumber(), a).toBe(productDouble(a, '0.7'));
+    }
+  });
+
+  it('sums products exactly, zeros of every shape among them', () => {
+    for (let i = 0; i + 10 <= PAIRS.length; i += 10) {
+      const pairs = PAIRS.slice(i, i + 10);
+      const exactSum = pairs.reduce((s, [a, b]) => s.plus(parseExact(a).times(parseExact(b))), new Decimal(0));
+      expect(sumOfProducts(pairs.map(([a, b]) => [textParts(a)!, textParts(b)!] as const)).eq(exactSum), pairs.join(' ')).toBe(true);
+    }
+  });
+});
+
 describe('sumExact', () => {
   it('adds without floating point between the terms', () => {
     expect(plainText(sumExact(['0.1', '0.2']))).toBe('0.3');
@@ -406,6 +492,37 @@ describe('filterNumberInput', () => {
     ['٫٥', '0.5'],
   ])('keeps %j as %j', (typed, kept) => {
     expect(filterNumberInput(typed)).toBe(kept);
+  });
+
+  // every decimal mark is the point, typed or pasted, so that what the field shows is what is stored
+  it.each([
+    ['1,5', '1.5', '1.5'],
+    ['1،5', '1.5', '1.5'],
+    ['1٫5', '1.5', '1.5'],
+    ['١،٥', '1.5', '1.5'],
+    ['۱,۲۵', '1.25', '1.25'],
+    [',5', '0.5', '0.5'],
+    ['،', '0.', '0.'],
+    ['1,', '1.', '1.'],
+    ['12,5,3', '12.5', '12.5'],
+    ['1.5,3', '1.5', '1.5'],
+    ['1,5.3', '1.5', '1.5'],
+    ['-1,5', '', '-1.5'],
+    ['-،5', '', '-0.5'],
+    ['--1', '', '-'],
+    ['1-', '1', '1'],
+  ])('%j keeps %j, signed %j', (typed, kept, signed) => {
+    expect(filterNumberInput(typed)).toBe(kept);
+    expect(filterNumberInput(typed, true)).toBe(signed);
+  });
+
+  it('never makes 1,5 into 15 when typed a key at a time', () => {
+    for (const keys of ['1,5', '1،5', '1٫5', '١,٥', '0,25', ',75']) {
+      let field = '';
+      for (const key of keys) field = filterNumberInput(field + key);
+      expect(readTypedAmount(field)?.toNumber(), keys).toBe(Number(filterNumberInput(keys)));
+      expect(field, keys).toContain('.');
+    }
   });
 });
 

@@ -155,6 +155,9 @@ function writtenParts(text: string): TextParts | null {
   const e = m[4] === undefined ? 0 : Number(m[4]);
   if (!(Math.abs(e) <= 30)) return null;
   let digits = m[2] + (m[3] ?? '');
+  const negative = m[1] === '-';
+  // a zero of any shape ("-0e-3", ".00E5") is zero: the trimming below would leave no digit
+  if (!/[1-9]/.test(digits)) return { whole: negative ? -0 : 0, scale: 0, integerDigits: 0, negative };
   let scale = (m[3]?.length ?? 0) - e;
   if (scale < 0) {
     digits += '0'.repeat(-scale);
@@ -166,8 +169,6 @@ function writtenParts(text: string): TextParts | null {
     scale--;
   }
   digits = digits.slice(0, end).replace(/^0+(?=\d)/, '');
-  const negative = m[1] === '-';
-  if (digits === '0') return { whole: negative ? -0 : 0, scale: 0, integerDigits: 0, negative };
   const signed = negative ? `-${digits}` : digits;
   const whole = Number(signed);
   return { whole, scale, integerDigits: Math.max(0, digits.length - scale), negative, ...(Number.isSafeInteger(whole) ? {} : { digits: signed }) };
@@ -237,8 +238,9 @@ export function combineDecimals(a: Decimal | string | number, b: Decimal | strin
     if (y.isZero()) throw new RangeError('zero can not be used as denominator');
     f = quotientOfParts(digitsAndScale(x), digitsAndScale(y));
   } else {
-    const p = digitsAndScale(x.times(y));
-    f = Number(p.digits) / 10 ** p.scale;
+    // one rounding, from the exact product's text: digits / 10 ** scale rounds twice past 2^53
+    // and past 10^22, and misses the nearest double at some scales
+    f = x.times(y).toNumber();
   }
   return parseExact(floatText(f).replace(/^-?0\.0$/, '0'));
 }
@@ -440,11 +442,18 @@ export function latinDigits(text: string): string {
     .replace(/\u066b/g, '.');
 }
 
-/** The number filter of entry fields: keeps the leading run matching ^\d*\.?\d*, and puts "0" before a leading ".". */
-export function filterNumberInput(text: string): string {
-  const m = /^\d*\.?\d*/.exec(latinDigits(text));
-  const kept = m ? m[0] : '';
-  return kept.startsWith('.') ? `0${kept}` : kept;
+/**
+ * The one filter of number fields. An Arabic keyboard's digits count as Latin ones, and every
+ * decimal mark ("," "،" "٫") is the point: dropped, "1,5" would read 15 once the 5 is typed.
+ * Then the leading run matching ^\d*\.?\d* is kept (signed: after one leading minus), and a
+ * leading "." gets "0" before it. A whole-number field takes this filter too: its point stays in
+ * sight for the field's check to refuse, where dropping it would make 1,5 into 15.
+ */
+export function filterNumberInput(text: string, signed = false): string {
+  const t = latinDigits(text).replace(/[,\u060c]/g, '.');
+  const minus = signed && t.startsWith('-') ? '-' : '';
+  const kept = /^\d*\.?\d*/.exec(minus ? t.slice(1) : t)![0];
+  return minus + (kept.startsWith('.') ? `0${kept}` : kept);
 }
 
 /** The one message of a field whose text does not read as a number. */
@@ -453,9 +462,4 @@ export const MSG_INVALID_VALUE = 'القيمة غير صالحة';
 /** A typed number's message under its field, or null when it reads as a number. */
 export function numberError(text: string): string | null {
   return readTypedAmount(text) ? null : MSG_INVALID_VALUE;
-}
-
-/** The filter of a quantity that may go down: an optional minus, then the number filter. */
-export function filterSignedInput(text: string): string {
-  return text.startsWith('-') ? `-${filterNumberInput(text.slice(1))}` : filterNumberInput(text);
 }

@@ -18,6 +18,12 @@ interface Snack {
 interface Blocking {
   id: number;
   message: string;
+  progress?: boolean;
+}
+
+export interface MessageDialogOptions {
+  /** a circular progress indicator in a row with the sentence */
+  progress?: boolean;
 }
 interface OverlayState {
   toasts: Toast[];
@@ -59,9 +65,9 @@ export function showSnackBar(message: string, ms = 4000, background?: string): v
  * A blocking dialog with one centred sentence while work runs. Returns its close step,
  * which the caller runs once, in a finally; a second call does nothing.
  */
-export function showMessageDialog(message: string): () => void {
+export function showMessageDialog(message: string, opts: MessageDialogOptions = {}): () => void {
   const id = nextId++;
-  overlays.setState((s) => ({ dialogs: [...s.dialogs, { id, message }] }));
+  overlays.setState((s) => ({ dialogs: [...s.dialogs, { id, message, progress: opts.progress }] }));
   let open = true;
   return () => {
     if (!open) return;
@@ -110,12 +116,15 @@ function ToastBox({ toast }: { toast: Toast }) {
 
 export function OverlayHost() {
   const { toasts, snacks, dialogs } = useStore(overlays);
+  const top = dialogs.at(-1);
   return (
     <>
-      {dialogs.length > 0 && (
+      {top && (
         <div className="kit-dialog-backdrop" role="presentation">
-          <div className="kit-dialog" role="dialog" aria-modal="true" dir="rtl">
-            <p style={{ color: brandHeader }}>{dialogs[dialogs.length - 1].message}</p>
+          <div className={`kit-dialog ${top.progress ? 'kit-dialog-progress' : ''}`} role="dialog" aria-modal="true" dir="rtl">
+            {/* drawn by CSS: this host stands from the first paint, before Ionic's components load */}
+            {top.progress && <span className="kit-progress-ring" aria-hidden="true" />}
+            <p style={{ color: brandHeader }}>{top.message}</p>
           </div>
         </div>
       )}

@@ -1,4 +1,11 @@
-// The database maintenance's calls into the worker.
-import { runMaintenance } from './upkeep-store';
+// The database maintenance's and the year closing's calls into the worker.
+import type { Db } from '../data/db';
+import { loadSalesReport } from './deps';
+import { closeYearAndPurge, runMaintenance } from './upkeep-store';
 
-export const maintenanceBooks = { runMaintenance };
+/** Closes the current year from the financial report's figures and purges its business rows. */
+export function startYearClosing(db: Db, now: Date = new Date()) {
+  return closeYearAndPurge(db, loadSalesReport, now);
+}
+
+export const maintenanceBooks = { runMaintenance, startYearClosing };

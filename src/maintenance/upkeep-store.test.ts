@@ -3,6 +3,7 @@ import type { Db } from '../data/db';
 import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
 import {
   closeFiscalYear,
+  closeYearAndPurge,
   defaultPurgeOptions,
   purgeData,
   rankProducts,
@@ -181,22 +182,86 @@ describe('year closing', () => {
     expect(tableRows(t.db, 'productmonths').filter((r) => r.idd === 2)).toHaveLength(4);
   });
 
-  it('refuses a year without a positive figure and writes nothing', () => {
-    allocation(t.db, secs(2026, 1, 3), -40);
-    expect(closeFiscalYear(t.db, report, may)).toBe('empty');
-    expect(tableRows(t.db, 'years')).toEqual([]);
+  it('refuses a year without a positive figure and writes nothing, not even its tables, nor purges', () => {
+    shop(t.db); // its sales and expenses are of 1970
+    saleLine(t.db, 'شاي', 99, 1, 1, secs(2025, 12, 31)); // last year's
+    allocation(t.db, secs(2026, 1, 3), -40); // this year's only figure: a negative share
+    const before = snapshot(t.db);
+    expect(closeYearAndPurge(t.db, report, may)).toBe('empty');
+    expect(snapshot(t.db)).toEqual(before);
+    expect(t.db.all("SELECT name FROM sqlite_master WHERE name IN ('years', 'months', 'productmonths')")).toEqual([]);
   });
 
-  it('rolls the whole closing back when a month fails', () => {
+  it('writes the summaries and purges the business rows in one go', () => {
+    const a = shop(t.db);
+    saleLine(t.db, 'أرز', 30, 20, 3, secs(2026, 3, 2));
+    saleLine(t.db, 'سكر', 15, 10, 7, secs(2026, 3, 9));
+    allocation(t.db, secs(2026, 3, 15), 12.5);
+    const before = snapshot(t.db);
+
+    expect(closeYearAndPurge(t.db, report, may)).toBe('closed');
+    expect(tableRows(t.db, 'years')).toEqual([{ id: 1, name: '2026', pricebuy: '30.0', pricesel: '45.0', expense: 12.5 }]);
+    expect(tableRows(t.db, 'months')).toEqual([{ id: 1, idd: 1, name: '3', pricebuy: '30.0', pricesel: '45.0', expense: 13 }]);
+    const rice = { idd: 1, name: 'أرز', pricebuy: '20.0', pricesel: '30.0', quantity: '3.0' };
+    const sugar = { idd: 1, name: 'سكر', pricebuy: '10.0', pricesel: '15.0', quantity: '7.0' };
+    expect(tableRows(t.db, 'productmonths')).toEqual(
+      [rice, sugar, sugar, rice, sugar, rice, rice, sugar].map((r, i) => ({ id: i + 1, ...r, sortp: Math.floor(i / 2) + 1 })),
+    );
+    // every sale, invoice and expense goes, of this year and of earlier ones
+    const purged = ['invoice', 'salery', 'expenses', 'daily_expense_allocations'];
+    for (const table of purged) expect(ids(t.db, table), table).toEqual([]);
+    // the default options: settled customers go; the movements of every settled account go
+    expect(ids(t.db, 'account')).toEqual([a.staleCustomer, a.owingCustomer, a.settledSupplier, a.owedSupplier]);
+    expect(tableRows(t.db, 'profileaccount')).toEqual(before.profileaccount.filter((r) => r.idd !== a.settledCustomer));
+    for (const table of Object.keys(before).filter((n) => ![...purged, 'account', 'profileaccount', 'sqlite_sequence'].includes(n))) {
+      expect(tableRows(t.db, table), table).toEqual(before[table]);
+    }
+  });
+
+  // a closing whose summaries exist from an earlier year keeps them too
+  const earlierYear = (db: Db) => {
+    expect(closeYearAndPurge(db, report, new Date(2025, 5, 1))).toBe('closed');
+  };
+  const failAt = (db: Db, statement: RegExp | null): Db => {
+    const fail = (sql: string) => {
+      if (statement?.test(sql)) throw new Error('disk I/O error');
+    };
+    return {
+      ...db,
+      run(sql, params) {
+        fail(sql);
+        return db.run(sql, params);
+      },
+      exec(sql) {
+        fail(sql);
+        db.exec(sql);
+      },
+    };
+  };
+  it.each([
+    ['the third report', null, null, 3],
+    ['the creation of a table', null, /CREATE TABLE IF NOT EXISTS months/, 0],
+    ["an insert of a month's products", null, /INSERT INTO productmonths/, 0],
+    ['the purge of the accounts', null, /DELETE FROM account/, 0],
+    ['the last delete of the purge', null, /DELETE FROM salery/, 0],
+    ['the last delete, with an earlier year closed', earlierYear, /DELETE FROM salery/, 0],
+  ] as const)('a failure at %s leaves every table as it was', (_, earlier, statement, failingReport) => {
+    if (earlier) {
+      saleLine(t.db, 'شاي', 5, 2, 1, secs(2025, 4, 4));
+      earlier(t.db);
+    }
+    shop(t.db);
     saleLine(t.db, 'أرز', 30, 20, 3, secs(2026, 1, 2));
-    saleLine(t.db, 'أرز', 30, 20, 3, secs(2026, 2, 2));
+    saleLine(t.db, 'سكر', 15, 10, 7, secs(2026, 2, 9));
+    allocation(t.db, secs(2026, 3, 15), 12.5);
+    const tables = snapshot(t.db);
     let calls = 0;
-    const failing: PeriodReport = (db, last, first) => {
-      if (++calls === 3) throw new Error('boom');
+    const loader: PeriodReport = (db, last, first) => {
+      if (++calls === failingReport) throw new Error('disk I/O error');
       return report(db, last, first);
     };
-    expect(() => closeFiscalYear(t.db, failing, may)).toThrow('boom');
-    expect(t.db.get("SELECT 1 FROM sqlite_master WHERE name = 'years'")).toBeUndefined();
+    expect(() => closeYearAndPurge(failAt(t.db, statement), loader, may)).toThrow('disk I/O error');
+    expect(snapshot(t.db)).toEqual(tables);
   });
 
   it('examines only January when run in January, and keeps only five of each list', () => {

@@ -83,6 +83,11 @@ const SUMMARY_TABLES = [
   'CREATE TABLE IF NOT EXISTS productmonths (id INTEGER PRIMARY KEY AUTOINCREMENT, idd INTEGER REFERENCES months(id), name TEXT, pricebuy TEXT, pricesel TEXT, quantity TEXT, sortp INTEGER)',
 ];
 
+/** The tables a closing writes its summaries into, made by the first closing. */
+export function createSummaryTables(db: Db): void {
+  for (const sql of SUMMARY_TABLES) db.exec(sql);
+}
+
 const text = (v: unknown): string => (v === null || v === undefined ? 'null' : typeof v === 'number' ? floatText(v) : String(v));
 
 /** Nearest whole number, halves away from zero (12.5 → 13, −12.5 → −13). */
@@ -125,29 +130,41 @@ const hasFigures = ({ totals: t }: PeriodFigures) => t.distributedTotal > 0 || t
 const lastDayOfMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
 
 /**
- * Writes the summaries of the current calendar year so far, in one transaction: the year, each
- * month with figures, and each such month's five most and least profitable and sold products.
- * 'empty' when the year has no positive figure; nothing is written then.
+ * The summaries of the current calendar year so far: the year, each month with figures, and
+ * each such month's five most and least profitable and sold products. The caller holds the
+ * transaction. 'empty' when the year has no positive figure; nothing is written then, not even
+ * the summaries' tables.
  */
 export function closeFiscalYear(db: Db, loadReport: PeriodReport, now: Date = new Date()): 'closed' | 'empty' {
+  const y = now.getFullYear();
+  const year = loadReport(db, { year: y, month: now.getMonth() + 1, day: now.getDate() }, { year: y, month: 1, day: 1 });
+  if (!hasFigures(year)) return 'empty';
+  createSummaryTables(db);
+  const yearId = insertYearSummary(db, String(y), text(year.totals.purchasesTotal), text(year.totals.salesTotal), year.totals.distributedTotal);
+  for (let m = 1; m <= now.getMonth() + 1; m++) {
+    const month = loadReport(db, { year: y, month: m, day: lastDayOfMonth(y, m) }, { year: y, month: m, day: 1 });
+    if (!hasFigures(month)) continue;
+    const t = month.totals;
+    const monthId = insertMonthSummary(db, yearId, String(m), text(t.purchasesTotal), text(t.salesTotal), roundHalfAway(t.distributedTotal));
+    const r = rankProducts(month.rows);
+    [r.mostProfitable, r.leastProfitable, r.mostSold, r.leastSold].forEach((list, i) => {
+      for (const row of list.slice(0, 5)) {
+        insertProductMonth(db, monthId, text(row.name), text(row.total_buy), text(row.total_value), text(row.quantity), i + 1);
+      }
+    });
+  }
+  return 'closed';
+}
+
+/**
+ * Closes the year in one transaction: its summaries, then the purge that the archive page
+ * announces (sales, invoices, expenses and the movements of settled accounts), with the
+ * maintenance's default options. A refused year purges nothing; any failure undoes both.
+ */
+export function closeYearAndPurge(db: Db, loadReport: PeriodReport, now: Date = new Date()): 'closed' | 'empty' {
   return db.transaction(() => {
-    for (const sql of SUMMARY_TABLES) db.exec(sql);
-    const y = now.getFullYear();
-    const year = loadReport(db, { year: y, month: now.getMonth() + 1, day: now.getDate() }, { year: y, month: 1, day: 1 });
-    if (!hasFigures(year)) return 'empty';
-    const yearId = insertYearSummary(db, String(y), text(year.totals.purchasesTotal), text(year.totals.salesTotal), year.totals.distributedTotal);
-    for (let m = 1; m <= now.getMonth() + 1; m++) {
-      const month = loadReport(db, { year: y, month: m, day: lastDayOfMonth(y, m) }, { year: y, month: m, day: 1 });
-      if (!hasFigures(month)) continue;
-      const t = month.totals;
-      const monthId = insertMonthSummary(db, yearId, String(m), text(t.purchasesTotal), text(t.salesTotal), roundHalfAway(t.distributedTotal));
-      const r = rankProducts(month.rows);
-      [r.mostProfitable, r.leastProfitable, r.mostSold, r.leastSold].forEach((list, i) => {
-        for (const row of list.slice(0, 5)) {
-          insertProductMonth(db, monthId, text(row.name), text(row.total_buy), text(row.total_value), text(row.quantity), i + 1);
-        }
-      });
-    }
+    if (closeFiscalYear(db, loadReport, now) === 'empty') return 'empty';
+    purgeData(db, defaultPurgeOptions);
     return 'closed';
   });
 }

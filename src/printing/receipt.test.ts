@@ -140,6 +140,19 @@ describe('buildReceiptPdf', () => {
     expect(r.pages[0].text).toContain('المجموع الإجمالي: 4 دينار');
   });
 
+  it('reads back negative figures with their minus first and the words whole', async () => {
+    const r = await build(
+      sale({ items: [{ name: 'مرتجع كولا', qty: '-3', price: '0.75', total: -2.25 }], total: -2.25, currentBalance: -12.5, oldBalance: 0, paid: 0 }),
+      paper(LABEL_ROLL_80),
+    );
+    const words = r.pages[0].text.split(' ');
+    for (const w of ['-2.25', '-3', '-12.5', 'مرتجع', 'المجموع', 'الإجمالي:', 'الرصيد', 'الحالي:']) expect(words).toContain(w);
+    // a minus that trails its digits (dates such as 2025-03-07 aside)
+    expect(r.pages[0].text).not.toMatch(/\d-(?!\d)/);
+    // no glyph is drawn for the direction marks
+    expect(r.pages[0].text).not.toMatch(/[\u2066-\u2069]/);
+  });
+
   it('fails when a font cannot be loaded', async () => {
     const broken = { regular: fileFonts.regular, bold: () => Promise.reject(new Error('no font')) };
     await expect(buildReceiptPdf(sale(), { paper: paper(LABEL_ROLL_80), fonts: broken, pdfKit: browserPdfKit, shopPhone: '', decimalPlaces: 2 })).rejects.toThrow('no font');

@@ -4,6 +4,7 @@ import { IonFab, IonInput } from '../kit/ion';
 import { closeOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
+import { isDuplicate } from '../data/errors';
 import { setApp, useApp } from '../app/store';
 import { tileImage } from '../app/images';
 import { reasonOf, toastError } from '../kit/overlays';
@@ -14,8 +15,6 @@ import { ProductsPage } from './fields';
 import './products.css';
 
 export const CATEGORY_SEARCH_DELAY_MS = 500;
-
-const isUniqueFailure = (e: unknown) => /UNIQUE constraint failed/.test(reasonOf(e));
 
 function CategoryDialog({ ctl, isNew, initial, onNameChange }: { ctl: DialogControl<boolean>; isNew: boolean; initial: string; onNameChange: (n: string) => void }) {
   const [name, setName] = useState(initial);
@@ -29,7 +28,7 @@ function CategoryDialog({ ctl, isNew, initial, onNameChange }: { ctl: DialogCont
         return books().listCategories();
       },
       // a name that exists already: nothing is written and the dialog stays
-      { onError: (e) => !isUniqueFailure(e) && toastError(reasonOf(e)) },
+      { onError: (e) => !isDuplicate(e) && toastError(reasonOf(e)) },
     );
     if (!list) return;
     setApp({ categoryList: list });

@@ -5,6 +5,7 @@ import { IonFab, IonInput } from '../kit/ion';
 import { calculatorOutline, checkmarkDoneOutline, keypadOutline, locationOutline, textOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { books } from '../app/books-client';
+import { isDuplicate } from '../data/errors';
 import { app, setApp, useApp } from '../app/store';
 import { tileImage } from '../app/images';
 import { floatText } from '../kit/numbers';
@@ -13,11 +14,10 @@ import type { CurrencyRow } from './currency-store';
 import { showDefaultCurrencyDialog } from './DefaultCurrencyDialog';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { NumberField, ProductsPage } from './fields';
-import { decimalPlacesError, decimalPlacesInput } from './screen-rules';
+import { CheckedField } from '../kit/fields';
+import { decimalPlacesError } from './screen-rules';
 import './products.css';
 import { useSubmit } from '../kit/submit';
-
-const isUniqueFailure = (e: unknown) => /UNIQUE constraint failed/.test(reasonOf(e));
 
 function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogControl<void>; position: number; row: CurrencyRow | null; firstBeingAdded: boolean }) {
   const [name, setName] = useState(row ? row.name : '');
@@ -35,7 +35,7 @@ function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogCo
         return true;
       },
       // a name that exists already: nothing is written and the dialog stays
-      { onError: (e) => !isUniqueFailure(e) && toastError(reasonOf(e), 2) },
+      { onError: (e) => !isDuplicate(e) && toastError(reasonOf(e), 2) },
     );
     if (saved) ctl.finish();
   }
@@ -89,21 +89,16 @@ function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; cur
       </div>
       <h2 className="pd-dialog-title">دقة تقريب الأرقام العشرية</h2>
       <p className="pd-dialog-text">حدد عدد الخانات بعد الفاصلة؛ سيتم جبر الرقم تلقائياً للأعلى أو للأسفل لأقرب قيمة</p>
-      <IonInput
-        className={`products-field places-field ${error ? 'ion-invalid ion-touched' : ''}`}
+      <CheckedField
+        className="products-field places-field"
         label="عدد الأرقام بعد الفاصلة"
-        labelPlacement="floating"
-        fill="outline"
-        inputmode="numeric"
+        number="whole"
+        maxLength={2}
+        onTap={null}
         placeholder="مثال: 2"
         value={text}
-        errorText={error ?? undefined}
-        onIonInput={(e) => {
-          const raw = e.detail.value ?? '';
-          const kept = decimalPlacesInput(raw);
-          if (kept !== raw) e.target.value = kept;
-          setText(kept);
-        }}
+        error={error ?? (text.includes('.') ? decimalPlacesError(text) : null)}
+        onChange={setText}
       />
       <div className="pd-dialog-buttons pd-dialog-buttons-wide-first">
         <IonButton onClick={() => void saveDecimalPlaces()}>موافق</IonButton>

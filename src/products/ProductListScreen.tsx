@@ -1,6 +1,6 @@
 // The product list: remaining, added and sold quantities; narrowed by scan, name or category;
 // a tap opens the threshold and delete dialog.
-import { IonButton, IonIcon, IonItem, IonPopover, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonPopover } from '@ionic/react';
 import { IonInput, IonList, IonLabel } from '../kit/ion';
 import { ListSpinner } from '../kit/ListSpinner';
 import { typedText } from '../kit/typed-text';
@@ -19,8 +19,9 @@ import { BarMenu, ProductsFrame } from './fields';
 import { CheckedField } from '../kit/fields';
 import { useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
+import { Glyph } from '../kit/Glyph';
 import { PAGE_SIZE } from '../kit/paging';
-import { FreshPage } from '../kit/FreshPage';
+import { Page, usePageShownAgain } from '../kit/page';
 import { PATHS } from './paths';
 import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
@@ -36,7 +37,7 @@ function ProductRowCard({ p, f, onTap }: { p: ProductRow; f: AmountFormatter; on
       <span className="pd-product-row-main">
         <span className="pd-product-row-name">{p.name}</span>
         <span className="pd-product-row-left">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <Glyph icon={calendarOutline} />
           <span>{f.quantityFormat(Number(p.quantity))}</span>
         </span>
       </span>
@@ -182,11 +183,10 @@ function ProductActionsDialog({
 }
 
 export function ProductListScreen() {
-  // opened again after going back from it: empty fields and the whole list
   return (
-    <FreshPage>
+    <Page>
       <ProductList />
-    </FreshPage>
+    </Page>
   );
 }
 
@@ -200,7 +200,6 @@ function ProductList() {
   const [barcodeText, setBarcodeText] = useState('');
   const [categoryText, setCategoryText] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const reloadOnReturn = useRef(false);
   const lookupScannedCode = useScanLookup(mounted);
   const lookupTypedCode = useTypedCodeLookup(mounted);
   // the list shows the answer to the last search only
@@ -241,9 +240,8 @@ function ProductList() {
     };
   }, []);
 
-  useIonViewDidEnter(() => {
-    if (!reloadOnReturn.current) return;
-    reloadOnReturn.current = false;
+  // back from a page opened over the list (a new product): the list holds what it changed
+  usePageShownAgain(() => {
     setLoading(true);
     void loadAll();
   });
@@ -321,7 +319,6 @@ function ProductList() {
       return;
     }
     setCategoryText('');
-    reloadOnReturn.current = true;
     push(PATHS.add);
   }
 
@@ -386,7 +383,7 @@ function ProductList() {
           label="المنتجات"
           rows={rows}
           rowKey={(p) => p.id}
-          estimateHeight={72}
+          estimateHeight={84}
           renderRow={(p) => <ProductRowCard p={p} f={f} onTap={() => showProductActionsDialog(p)} />}
         />
       )}

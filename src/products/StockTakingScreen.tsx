@@ -45,10 +45,11 @@ export function StockTakingScreen() {
         rowKey={(p) => p.id}
         estimateHeight={56}
         renderRow={(p) => (
-          <button type="button" className="pd-stock-row">
+          // a row only shows; it is no control
+          <div className="pd-stock-row">
             <span className="pd-stock-row-name">{p.name}</span>
             <span className="pd-stock-row-qty">{f.quantityFormat(Number(p.quantity))}</span>
-          </button>
+          </div>
         )}
       />
     </ProductsPage>

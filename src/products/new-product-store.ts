@@ -43,7 +43,7 @@ export function addProduct(db: Db, form: NewProductForm): number {
       return id;
     });
   } catch (e) {
-    const mapped = uniqueFailureMessage(e instanceof Error ? e.message : String(e));
+    const mapped = uniqueFailureMessage(e);
     if (mapped) throw new BooksError(mapped);
     throw e;
   }

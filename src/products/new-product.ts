@@ -1,6 +1,7 @@
 // The add-product form's checks and the rows it becomes. Pure: the form runs the checks to show
 // its messages, the worker runs them again before it writes.
 import { fixedText, latinDigits, plainText, readTypedAmount, type Decimal } from '../kit/numbers';
+import { uniqueClash } from '../data/errors';
 
 export interface UnitForm {
   name: string;
@@ -177,9 +178,10 @@ export function barcodeOf(text: string): string | null {
 }
 
 /** A unique-constraint failure as the shop keeper should read it; null for any other failure. */
-export function uniqueFailureMessage(errorText: string): string | null {
-  if (errorText.includes('product.name')) return MSG_NAME_TAKEN;
-  if (errorText.includes('units.barcode')) return MSG_BARCODE_TAKEN;
+export function uniqueFailureMessage(e: unknown): string | null {
+  const column = uniqueClash(e);
+  if (column === 'product.name') return MSG_NAME_TAKEN;
+  if (column === 'units.barcode') return MSG_BARCODE_TAKEN;
   return null;
 }
 

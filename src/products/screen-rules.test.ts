@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { confirmationLines, decimalPlacesError, decimalPlacesInput, soldQuantity, thresholdError } from './screen-rules';
+import { confirmationLines, decimalPlacesError, soldQuantity, thresholdError } from './screen-rules';
 
 describe('screen rules', () => {
   it.each([
@@ -28,18 +28,6 @@ describe('screen rules', () => {
     ['10', null],
   ])('decimal places %j', (text, message) => {
     expect(decimalPlacesError(text)).toBe(message);
-  });
-
-  it.each([
-    ['3', '3'],
-    ['١٠', '10'],
-    ['۳', '3'],
-    ['1.5', '15'],
-    ['-2', '2'],
-    ['123', '12'],
-    ['ab', ''],
-  ])('decimal places field keeps %j as %j', (raw, kept) => {
-    expect(decimalPlacesInput(raw)).toBe(kept);
   });
 
   it('confirms an increase of the buy prices by 12.5 %', () => {

@@ -1,5 +1,5 @@
 // Small rules of the product screens, kept apart from the screens so they can be checked alone.
-import { Decimal, latinDigits, MSG_INVALID_VALUE, readTypedAmount, sumExact } from '../kit/numbers';
+import { Decimal, MSG_INVALID_VALUE, readTypedAmount, sumExact } from '../kit/numbers';
 import type { PriceMethod } from './price-change-store';
 import type { ProductRow } from './product-store';
 import { MSG_BAD_PLACES } from './messages';
@@ -14,11 +14,6 @@ export function thresholdError(text: string): string | null {
   if (text.trim() === '') return 'الرجاء إدخال رقم صحيح أو عشري';
   if (!readTypedAmount(text)) return MSG_INVALID_VALUE;
   return null;
-}
-
-/** The decimal-places field keeps digits only, at most two; an Arabic keyboard's digits count. */
-export function decimalPlacesInput(raw: string): string {
-  return latinDigits(raw).replace(/\D/g, '').slice(0, 2);
 }
 
 /** The decimal-places field's message, or null for 0 to 10. */

@@ -3,7 +3,7 @@ import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
 import { IonItemOptions, IonItemSliding, IonList } from '../kit/ion';
 import { closeCircle } from 'ionicons/icons';
 import { memo } from 'react';
-import { filterNumberInput } from '../kit/numbers';
+import { PlainNumberInput } from '../kit/fields';
 import { numberError } from '../kit/numbers';
 import type { CartLine } from './cart';
 
@@ -35,19 +35,7 @@ function NumberBox({
     <div className={`cart-field ${className ?? ''}`}>
       <label>
         {label}
-        <input
-          className={error ? 'invalid' : ''}
-          inputMode="decimal"
-          aria-label={label}
-          aria-invalid={error ? true : undefined}
-          value={value}
-          onFocus={(e) => e.currentTarget.select()}
-          onClick={(e) => e.currentTarget.select()}
-          onChange={(e) => {
-            const kept = filterNumberInput(e.target.value);
-            onChange(kept);
-          }}
-        />
+        <PlainNumberInput label={label} value={value} invalid={error !== null} onChange={onChange} />
       </label>
       {error && <span className="field-error">{error}</span>}
     </div>

@@ -1,12 +1,12 @@
 // The invoice page's dialogs, each opened through the kit's dialog layer: the line editor, the
 // credit re-save, the saved-invoice dialog and the deletion's confirmation.
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonInput, IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../kit/ion';
+import { IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../kit/ion';
 import { pricetagOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useApp } from '../app/store';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { AmountFormatter, Decimal, filterNumberInput, floatText, numberError, readTypedAmount } from '../kit/numbers';
+import { AmountFormatter, Decimal, floatText, numberError, readTypedAmount } from '../kit/numbers';
 import { RED, showToast } from '../kit/overlays';
 import { rateOf, type CartLine } from './cart';
 import { invoiceCreditFigures, lineEditRefusals, paidSoFar, wholesaleSuggestion } from './invoice-cart';
@@ -14,7 +14,7 @@ import { CURRENCY_HINT, MSG_DELETE_QUESTION, MSG_PAID_SO_FAR } from './messages'
 import type { CreditOpening, InvoiceDialogs, LineEditOutcome } from './invoice-page';
 import type { InvoiceCreditResult } from './invoice-store';
 import { CreditSaleFrame, PaidField, openSavedInvoiceDialog } from './SaleParts';
-import { selectAllOnTap } from '../kit/fields';
+import { CheckedField } from '../kit/fields';
 
 /** A number field of a dialog: keeps digits and one point, its message under it. */
 function NumberField({
@@ -34,26 +34,7 @@ function NumberField({
   placeholder?: string;
   onTap?(e: React.MouseEvent<HTMLIonInputElement>): void;
 }) {
-  return (
-    <IonInput
-      className={error ? 'ion-invalid ion-touched' : ''}
-      label={label}
-      labelPlacement="floating"
-      fill="outline"
-      inputmode="decimal"
-      readonly={readonly}
-      placeholder={placeholder}
-      value={value}
-      errorText={error ?? undefined}
-      onClick={readonly ? undefined : (onTap ?? selectAllOnTap)}
-      onIonInput={(e) => {
-        const raw = e.detail.value ?? '';
-        const kept = filterNumberInput(raw);
-        if (kept !== raw) e.target.value = kept;
-        onChange?.(kept);
-      }}
-    />
-  );
+  return <CheckedField label={label} number value={value} error={error ?? null} readonly={readonly} placeholder={placeholder} onTap={onTap} onChange={(t) => onChange?.(t)} />;
 }
 
 // the line editor

@@ -6,10 +6,10 @@ import { IonInput } from '../kit/ion';
 import type { ReactNode } from 'react';
 import { cameraOutline, checkmark, flashOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { openDialog } from '../kit/dialogs';
-import { AmountFormatter, Decimal, filterNumberInput } from '../kit/numbers';
+import { AmountFormatter, Decimal } from '../kit/numbers';
 import { inkOn } from '../kit/colors';
 import { typedText } from '../kit/typed-text';
-import { selectAllOnTap } from '../kit/fields';
+import { CheckedField } from '../kit/fields';
 import type { CashMode } from './messages';
 import type { SavedInvoiceInfo } from './pos-tab';
 
@@ -98,25 +98,7 @@ export function CartSummary({ count, quantity, total, currency, fmt }: { count: 
 
 /** "المبلغ المدفوع من الفاتورة": digits and one point, the whole text selected on a tap. */
 export function PaidField({ value, error, locked, onChange }: { value: string; error: string | null; locked?: boolean; onChange(text: string): void }) {
-  return (
-    <IonInput
-      className={error ? 'ion-invalid ion-touched' : ''}
-      label="المبلغ المدفوع من الفاتورة"
-      labelPlacement="floating"
-      fill="outline"
-      inputmode="decimal"
-      readonly={locked}
-      value={value}
-      errorText={error ?? undefined}
-      onClick={locked ? undefined : selectAllOnTap}
-      onIonInput={(e) => {
-        const raw = e.detail.value ?? '';
-        const kept = filterNumberInput(raw);
-        if (kept !== raw) e.target.value = kept;
-        onChange(kept);
-      }}
-    />
-  );
+  return <CheckedField label="المبلغ المدفوع من الفاتورة" number readonly={locked} value={value} error={error} onChange={onChange} />;
 }
 
 export interface DebtLinesProps {

@@ -1,11 +1,33 @@
 // The edits of a cart's lines that the point of sale and the invoice page share. Every change
 // recomputes the totals; a change of unit needs a usable rate of the sale's currency.
 import type { Decimal } from '../kit/numbers';
-import { cartTotals, changeLineUnit, editLinePrice, editLineQuantity, editLineTotal, usableRate, type Cart, type CartLine } from './cart';
+import { cartIsValid, cartTotals, changeLineUnit, editLinePrice, editLineQuantity, editLineTotal, sellsNothing, usableRate, type Cart, type CartLine } from './cart';
 
 export interface CartEditMessages {
   badRate(): void;
   lineRemoved(): void;
+}
+
+export interface SaveRefusalMessages {
+  invalidValues(): void;
+  quantityZero(): void;
+}
+
+/**
+ * Whether a save of these lines is refused for a line, said on the screen: a field that is not
+ * a number (the fields then show why) or a line of quantity 0.
+ */
+export function linesRefused(lines: readonly CartLine[], screen: { set(patch: { showErrors: boolean }): void; say: SaveRefusalMessages }): boolean {
+  if (!cartIsValid(lines)) {
+    screen.set({ showErrors: true });
+    screen.say.invalidValues();
+    return true;
+  }
+  if (lines.some(sellsNothing)) {
+    screen.say.quantityZero();
+    return true;
+  }
+  return false;
 }
 
 export class CartEdits {

@@ -117,6 +117,12 @@ export function cartIsValid(lines: readonly CartLine[]): boolean {
   return lines.every(lineIsValid);
 }
 
+/** A valid line whose quantity is 0: saved, it would sell nothing. */
+export function sellsNothing(line: CartLine): boolean {
+  const q = readTypedAmount(line.quantity);
+  return q !== null && q.lte(0);
+}
+
 export type MergeOutcome = 'merged' | 'added' | 'full' | 'invalid';
 
 /**

@@ -3,7 +3,7 @@
 import { speaksToUser } from '../data/errors';
 import { RED } from '../kit/colors';
 import { reasonOf } from '../kit/overlays';
-import { MSG_ACCOUNT_NOT_FOUND, MSG_BAD_RATE, MSG_CART_FULL, MSG_CASH_FAILED, MSG_DELETED, MSG_DELETE_FAILED, MSG_EMPTY_CART, MSG_FAILED, MSG_INVALID_VALUES, MSG_LINE_REMOVED, MSG_LOAD_FAILED, MSG_NOT_FOUND, MSG_NO_ACCOUNT_LINKED, MSG_PREVIEW_FAILED, MSG_PUT_NAME, MSG_READ_FAILED, MSG_RECEIPT_FAILED, MSG_SAVED, MSG_SHARE_CANCELLED, MSG_SHARE_FAILED } from './messages';
+import { MSG_ACCOUNT_NOT_FOUND, MSG_BAD_RATE, MSG_CART_FULL, MSG_CASH_FAILED, MSG_DELETED, MSG_DELETE_FAILED, MSG_EMPTY_CART, MSG_FAILED, MSG_INVALID_VALUES, MSG_LINE_REMOVED, MSG_LOAD_FAILED, MSG_NOT_FOUND, MSG_NO_ACCOUNT_LINKED, MSG_PREVIEW_FAILED, MSG_PUT_NAME, MSG_QUANTITY_ZERO, MSG_READ_FAILED, MSG_RECEIPT_FAILED, MSG_SAVED, MSG_SHARE_CANCELLED, MSG_SHARE_FAILED } from './messages';
 
 
 const RED_70 = 'rgba(244, 67, 54, 0.7)';
@@ -25,6 +25,7 @@ export function invoiceMessages(out: MessageOutlets, shown: () => boolean) {
   return {
     invalidValues: (kind = 2) => toast(MSG_INVALID_VALUES, RED, kind),
     emptyCart: () => toast(MSG_EMPTY_CART, RED, 2),
+    quantityZero: () => toast(MSG_QUANTITY_ZERO, RED, 2),
     badRate: () => toast(MSG_BAD_RATE, RED, 2),
     cartFull: () => toast(MSG_CART_FULL, RED, 2),
     notFound: () => toast(MSG_NOT_FOUND, RED, 3),

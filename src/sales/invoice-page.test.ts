@@ -7,9 +7,9 @@ import { findAccountByName } from '../data/ledger';
 import { lineEditRefusals } from './invoice-cart';
 import { InvoicePageController, type InvoiceBooks, type InvoiceDialogs, type InvoicePageDeps, type InvoiceReceiptRequest } from './invoice-page';
 import { applyInvoiceCreditEdit, applyInvoiceEdit, invoiceCreditInfo, invoiceKeyOf, loadInvoiceForEdit, reverseInvoice } from './invoice-store';
-import { MSG_INVOICE_CHANGED, MSG_PRICE_BELOW_BUY, MSG_QUANTITY_ZERO } from './messages';
+import { MSG_INVALID_VALUES, MSG_INVOICE_CHANGED, MSG_PRICE_BELOW_BUY, MSG_QUANTITY_ZERO } from './messages';
 import { saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
-import { posFixture, workerCall } from './pos-test-kit';
+import { posFixture, workerCall, WITH_PROGRESS } from './pos-test-kit';
 import { postCashSale, postCreditSale } from './sale-store';
 
 let t: TestDb;
@@ -40,6 +40,8 @@ function booksOn(db: Db): InvoiceBooks {
 /** A page over the test database; every toast, message, receipt and dialog noted in order. */
 function openPage(id: number, over: { dialogs?: Partial<InvoiceDialogs>; receipts?: Partial<InvoicePageDeps['receipts']> } = {}) {
   const events: string[] = [];
+  /** the kind of each toast, in order */
+  const kinds: number[] = [];
   const receipts: InvoiceReceiptRequest[] = [];
   let openMessages = 0;
   const dialogs: InvoiceDialogs = {
@@ -83,10 +85,10 @@ function openPage(id: number, over: { dialogs?: Partial<InvoiceDialogs>; receipt
     cameraGranted: () => true,
     askCameraPermission: async () => undefined,
     beep: () => undefined,
-    toast: (text) => events.push(`toast ${text}`),
+    toast: (text, _color, kind) => (kinds.push(kind), events.push(`toast ${text}`)),
     snack: (text) => events.push(`snack ${text}`),
-    message: (text) => {
-      events.push(`message ${text}`);
+    message: (text, opts) => {
+      events.push(opts?.progress ? `message ${text} ${WITH_PROGRESS}` : `message ${text}`);
       openMessages++;
       return () => {
         openMessages--;
@@ -97,7 +99,7 @@ function openPage(id: number, over: { dialogs?: Partial<InvoiceDialogs>; receipt
   };
   const key = invoiceKeyOf(db.get('SELECT * FROM invoice WHERE id = ?', [id])!);
   const page = new InvoicePageController(key, deps);
-  return { page, events, receipts, open: () => openMessages };
+  return { page, events, kinds, receipts, open: () => openMessages };
 }
 
 const piece = (price: string, quantity: string) => ({ productId: '1', name: 'كولا', clas: 'مشروبات', buy: '0.25', unitName: 'قطعة', quantity, unitFactor: '1', price });
@@ -161,6 +163,35 @@ describe('the cash re-save', () => {
   });
 });
 
+describe('refusals before any save', () => {
+  it.each<[string, () => void, (p: InvoicePageController) => Promise<void>]>([
+    ['a cash re-save', () => void postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('2', '5')] }), (p) => p.saveCash('quick')],
+    ['a credit re-save', () => void postCreditSale(db, { accountId: 1, currency: 'دينار', paid: '0', lines: [piece('2', '5')] }), (p) => p.prepareInvoiceCredit()],
+  ])('%s of a line of quantity 0 says so and writes nothing', async (_case, sold, save) => {
+    sold();
+    const { page, events, kinds } = openPage(1, { dialogs: { credit: async () => (events.push('dialog'), undefined) } });
+    await page.load();
+    page.edits.editQuantity(page.state.cart.lines[0].key, '0');
+    const before = snapshot(db);
+    await save(page);
+    expect(snapshot(db)).toEqual(before);
+    expect(events.filter((e) => !e.startsWith('message'))).toEqual([`toast ${MSG_QUANTITY_ZERO}`]);
+    expect([kinds, page.state.busy]).toEqual([[2], false]);
+  });
+
+  it('a scan or a typed barcode while a line field is invalid says so (kind 3) and adds nothing', async () => {
+    postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('2', '5')] });
+    const { page, events, kinds } = openPage(1);
+    await page.load();
+    page.edits.editPrice(page.state.cart.lines[0].key, '');
+    const cart = page.state.cart;
+    await page.entry.addByBarcode('333');
+    await page.entry.entrySubmitted('333');
+    expect(events).toEqual([`toast ${MSG_INVALID_VALUES}`, `toast ${MSG_INVALID_VALUES}`]);
+    expect([kinds, page.state.cart, page.state.showErrors]).toEqual([[3, 3], cart, true]);
+  });
+});
+
 describe('the credit re-save and the deletion', () => {
   it('opens the credit dialog with the part paid so far in the invoice currency, and the receipt shows the paid part in it', async () => {
     // a sale in lira on a dinar account: 150,000 lira with 30,000 paid is 100 dinar with 20 paid
@@ -179,7 +210,7 @@ describe('the credit re-save and the deletion', () => {
     expect(opening).toEqual({ paid: 20, total: '150000', account: 'أحمد' });
     expect(events.filter((e) => !e.startsWith('snack'))).toEqual([
       'message جاري تحضير معلومات الحساب أحمد',
-      'message جاري حفظ البيانات...',
+      `message جاري حفظ البيانات... ${WITH_PROGRESS}`,
       'receipt',
       'saved 1 150000.0',
       'preview 1',

@@ -54,7 +54,7 @@ export class InvoicePageController implements InvoicePage {
       set: ({ saleCurrency: _c, saleRate: _r, ...patch }) => this.set(patch),
       recompute: (cart) => this.recompute(cart),
       currencyLoaded: () => noRate,
-      say: { ...this.say, invalidValues: () => this.say.invalidValues(), noCode: () => undefined },
+      say: { ...this.say, invalidValues: () => this.say.invalidValues(), invalidScan: () => this.say.invalidValues(3), noCode: () => undefined },
     };
   }
 

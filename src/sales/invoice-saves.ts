@@ -3,10 +3,12 @@
 // has committed. A receipt that fails afterwards says so and never undoes the save.
 import { floatText, readTypedAmount } from '../kit/numbers';
 import { submitGuard } from '../kit/submit';
-import { cartIsValid, cartTotals, receiptItems, type PostedLine } from './cart';
+import { cartTotals, receiptItems, type PostedLine } from './cart';
+import { linesRefused } from './cart-edits';
 import { invoiceLinesForPosting } from './invoice-cart';
 import { deliverReceipt, startReceipt } from './pos-receipt';
-import { CASH_MESSAGES, MSG_DELETING, MSG_NO_MOVEMENT, MSG_PREPARING_ACCOUNT, MSG_SAVING, type CashMode } from './messages';
+import { CASH_MESSAGES, MSG_DELETING, MSG_NO_MOVEMENT, MSG_PREPARING_ACCOUNT, type CashMode } from './messages';
+import { showSavingDialog } from './pos-tab';
 import type { InvoiceCreditResult } from './invoice-store';
 import type { InvoicePage, InvoiceReceiptRequest } from './invoice-page-state';
 
@@ -20,9 +22,8 @@ export class InvoiceSaves {
 
   constructor(private readonly page: InvoicePage) {}
 
-  /** Runs work behind the page's blocking message, closed whatever happens. */
-  private async behind<T>(text: string, work: () => Promise<T>): Promise<T> {
-    const close = this.page.deps.message(text);
+  /** Runs work behind a blocking message just opened (`close` is its close step), closed whatever happens. */
+  private async behind<T>(close: () => void, work: () => Promise<T>): Promise<T> {
     try {
       return await work();
     } finally {
@@ -34,14 +35,10 @@ export class InvoiceSaves {
     return this.page.key.id;
   }
 
-  /** The cart may be saved: valid fields and at least one line. */
+  /** The cart may be saved: valid fields, no line of quantity 0 and at least one line. */
   private cartReady(): boolean {
     const lines = this.page.state.cart.lines;
-    if (!cartIsValid(lines)) {
-      this.page.set({ showErrors: true });
-      this.page.say.invalidValues();
-      return false;
-    }
+    if (linesRefused(lines, this.page)) return false;
     if (lines.length === 0) {
       this.page.say.emptyCart();
       return false;
@@ -61,7 +58,7 @@ export class InvoiceSaves {
     const account = page.state.account;
     const message = CASH_MESSAGES[mode] + (account ? String(account.name) : '');
     await page.guard.submit(() =>
-      this.behind(message, async () => {
+      this.behind(page.deps.message(message), async () => {
         if (!this.cartReady()) return;
         const lines = frozenLines(page);
         let r;
@@ -147,7 +144,7 @@ export class InvoiceSaves {
     const amount = readTypedAmount(paid);
     if (!amount) return undefined;
     return this.creditGuard.submit(() =>
-      this.behind(MSG_SAVING, async () => {
+      this.behind(showSavingDialog(page.deps), async () => {
         try {
           const r = await page.deps.books.applyInvoiceCreditEdit({
             key: page.key,
@@ -220,7 +217,7 @@ export class InvoiceSaves {
   private async deleteInvoice(): Promise<boolean> {
     const { page } = this;
     const done = await this.deleteGuard.submit(() =>
-      this.behind(MSG_DELETING, async () => {
+      this.behind(page.deps.message(MSG_DELETING), async () => {
         try {
           await page.deps.books.reverseInvoice(page.key);
           return true;

@@ -172,6 +172,30 @@ describe('deletion', () => {
     expect([stock(1), cash(), balance(1)]).toEqual([100, { دينار: 0 }, 10]);
     for (const table of ['invoice', 'salery', 'profileaccount']) expect(tableRows(db, table)).toEqual([]);
   });
+
+  it.each([
+    ['is gone', () => void db.run('DELETE FROM profileaccount')],
+    ['belongs to another account', () => void db.run('UPDATE profileaccount SET idd = 2')],
+  ])('a credit invoice whose movement %s: reversed as cash, the balance and other rows left; a failure rolls back', (_case, meanwhile) => {
+    postCreditSale(db, { accountId: 1, currency: 'دينار', paid: '30', lines: [piece('20', '5')] }, SOLD);
+    postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('1', '2')] }, SOLD);
+    meanwhile();
+    const page = openPage(1);
+    const before = snapshot(db);
+    expect([stock(1), cash(), balance(1)]).toEqual([93, { دينار: 32 }, 80]);
+
+    db.exec("CREATE TRIGGER no_box AFTER UPDATE ON currencies BEGIN SELECT RAISE(ABORT, 'disk'); END");
+    expect(() => reverseInvoice(db, page.key)).toThrow(/disk/);
+    db.exec('DROP TRIGGER no_box');
+    expect(snapshot(db)).toEqual(before);
+
+    expect(reverseInvoice(db, page.key)).toEqual({ id: 1, cashCurrency: 'دينار', cashTaken: 100 });
+    const after = snapshot(db);
+    expect(after.invoice).toEqual(before.invoice.filter((r) => r.id !== 1));
+    expect(after.salery).toEqual(before.salery.filter((r) => r.idd !== 1));
+    expect([stock(1), cash(), balance(1)]).toEqual([98, { دينار: -68 }, 80]);
+    expect([after.profileaccount, after.account]).toEqual([before.profileaccount, before.account]);
+  });
 });
 
 describe('credit re-save', () => {
@@ -219,7 +243,6 @@ describe('credit re-save', () => {
     db.run('DELETE FROM profileaccount');
     const gone = snapshot(db);
     expect(() => creditResave(page, '0')).toThrow(MSG_NO_MOVEMENT);
-    expect(() => reverseInvoice(db, page.key)).toThrow(MSG_NO_MOVEMENT);
     expect(snapshot(db)).toEqual(gone);
     expect(before.profileaccount).toHaveLength(1);
   });

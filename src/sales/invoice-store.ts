@@ -290,16 +290,18 @@ export interface ReversedInvoice {
 /**
  * The invoice deleted with everything it did: its lines back to stock, its total out of the
  * cash box (cash), or its movement deleted, the unpaid part off the balance and the paid part
- * out of the cash row of the account's currency (credit).
+ * out of the cash row of the account's currency (credit). A credit invoice whose movement is
+ * gone is reversed as a cash one: there is no movement, and no paid part, left to go by.
  */
 export function reverseInvoice(db: Db, key: InvoiceKey): ReversedInvoice {
   return db.transaction(() => {
     const invoice = storedInvoice(db, key);
     let cashCurrency = key.currency;
     let cashTaken = Number(invoice.value);
-    if (key.idpush !== -1) {
-      const movement = db.get<MovementRow>('SELECT * FROM profileaccount WHERE id = ?', [key.idpush]);
-      if (!movement || (key.idaccount !== -1 && Number(movement.idd) !== key.idaccount)) throw new BooksError(MSG_NO_MOVEMENT);
+    const found = key.idpush === -1 ? undefined : db.get<MovementRow>('SELECT * FROM profileaccount WHERE id = ?', [key.idpush]);
+    // a movement of another account is not this invoice's
+    const movement = found && (key.idaccount === -1 || Number(found.idd) === key.idaccount) ? found : undefined;
+    if (movement) {
       const account = findAccountById(db, Number(movement.idd));
       if (account) {
         cashCurrency = String(account.currency);

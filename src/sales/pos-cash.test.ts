@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { snapshot, tableRows } from '../data/test-db';
 import { heldBooks, cartLines, cartOf, posTestShop } from './pos-test-kit';
-import { MSG_EMPTY_CART, MSG_RECEIPT_FAILED, MSG_SHARE_CANCELLED, MSG_SHARE_FAILED } from './messages';
+import { MSG_EMPTY_CART, MSG_QUANTITY_ZERO, MSG_RECEIPT_FAILED, MSG_SHARE_CANCELLED, MSG_SHARE_FAILED } from './messages';
+import type { Harness } from './pos-test-kit';
 
 const shop = posTestShop();
 
@@ -121,5 +122,25 @@ describe('cash sale from the tab', () => {
     await h.pos.saveCash('quick');
     expect([h.toasts, h.messages, h.pos.state.showErrors]).toEqual([['هناك قيم غير صالحة'], [], true]);
     expect(tableRows(shop.db, 'invoice')).toEqual([]);
+  });
+});
+
+describe('a line of quantity 0', () => {
+  it.each<[string, (h: Harness) => Promise<void>]>([
+    ['a quick cash save', (h) => h.pos.saveCash('quick')],
+    ['a cash save with its receipt', (h) => h.pos.saveCash('print')],
+    ['a credit sale', (h) => h.startCredit()],
+  ])('refuses %s with nothing written and the cart as it was', async (_case, save) => {
+    const h = shop.harness();
+    await cartOf(h, '111', '333');
+    await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
+    h.pos.edits.editQuantity(h.pos.state.cart.lines[1].key, '0');
+    const cart = h.pos.state.cart;
+    const before = snapshot(shop.db);
+    await save(h);
+    expect(snapshot(shop.db)).toEqual(before);
+    expect(h.toasts).toEqual([MSG_QUANTITY_ZERO]);
+    expect([h.messages, h.openMessages(), h.dialogs.credit, h.receipts]).toEqual([[], 0, null, []]);
+    expect([h.pos.state.cart, h.pos.state.phase]).toEqual([cart, 'idle']);
   });
 });

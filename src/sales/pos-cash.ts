@@ -1,7 +1,8 @@
 // The cash save of a tab ("حفظ سريع", "حفظ وطباعة", "حفظ ومشاركة"): the lines as they were
 // when the button was pressed, one posting, and only after its commit the cart changes and
 // the receipt follows.
-import { cartIsValid, linesForPosting, removePostedLines } from './cart';
+import { linesForPosting, removePostedLines } from './cart';
+import { linesRefused } from './cart-edits';
 import { CASH_MESSAGES, type CashMode } from './messages';
 import { buildReceipt, deliverReceipt } from './pos-receipt';
 import type { Tab } from './pos-tab';
@@ -20,11 +21,7 @@ export class CashSale {
     tab.set({ phase: 'saving' });
     let close: (() => void) | null = null;
     try {
-      if (!cartIsValid(tab.state.cart.lines)) {
-        tab.set({ showErrors: true });
-        tab.say.invalidValues();
-        return;
-      }
+      if (linesRefused(tab.state.cart.lines, tab)) return;
       const account = tab.state.selectedAccount;
       close = tab.deps.message(CASH_MESSAGES[mode] + (account ? String(account.name) : ''));
       const lines = linesForPosting(tab.state.cart.lines);

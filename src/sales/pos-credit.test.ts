@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { snapshot, tableRows } from '../data/test-db';
-import { heldBooks, cartOf, posTestShop } from './pos-test-kit';
+import { heldBooks, cartOf, posTestShop, WITH_PROGRESS } from './pos-test-kit';
 import { MSG_EMPTY_CART, MSG_SAVING } from './messages';
 
 const shop = posTestShop();
@@ -153,7 +153,7 @@ describe('credit sale from the tab', () => {
     await h.pos.customerPicked({ id: 1, name: 'أحمد', currency: 'دينار', value: 10 });
     await h.startCredit();
     const saving = h.pos.saveCreditSale();
-    expect([h.messages.at(-1), h.openMessages()]).toEqual([MSG_SAVING, 1]);
+    expect([h.messages.at(-1), h.openMessages()]).toEqual([`${MSG_SAVING} ${WITH_PROGRESS}`, 1]);
     // nothing of the dialog changes while its sale is saved
     h.pos.creditPaidTyped('5');
     h.pos.creditNameTyped('س');

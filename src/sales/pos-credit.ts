@@ -3,11 +3,12 @@
 // place with the receipt. The phase runs idle -> preparing-credit -> credit -> saving-credit
 // -> credit-saved -> idle.
 import { filterNumberInput, floatText, numberError, plainText, readTypedAmount } from '../kit/numbers';
-import { cartIsValid, cartTotals, linesForPosting, removePostedLines } from './cart';
+import { cartTotals, linesForPosting, removePostedLines } from './cart';
+import { linesRefused } from './cart-edits';
 import type { AccountRow } from './deps';
-import { MSG_PREPARING_ACCOUNT, MSG_SAVING } from './messages';
+import { MSG_PREPARING_ACCOUNT } from './messages';
 import { buildReceipt, deliverReceipt } from './pos-receipt';
-import { accountFromNew, creditLocked, type CreditDialog, type CreditSaved, type Tab } from './pos-tab';
+import { accountFromNew, creditLocked, showSavingDialog, type CreditDialog, type CreditSaved, type Tab } from './pos-tab';
 
 export class CreditSale {
   /** the posting of the open dialog's sale, while it runs */
@@ -39,11 +40,7 @@ export class CreditSale {
     let opened = false;
     try {
       const s = tab.state;
-      if (!cartIsValid(s.cart.lines)) {
-        tab.set({ showErrors: true });
-        tab.say.invalidValues();
-        return false;
-      }
+      if (linesRefused(s.cart.lines, tab)) return false;
       if (s.cart.lines.length === 0) {
         tab.say.emptyCart();
         return false;
@@ -145,7 +142,7 @@ export class CreditSale {
   private async post(c: CreditDialog, account: AccountRow): Promise<CreditSaved | undefined> {
     const tab = this.tab;
     tab.set({ phase: 'saving-credit' });
-    const close = tab.deps.message(MSG_SAVING);
+    const close = showSavingDialog(tab.deps);
     let result;
     try {
       result = await tab.deps.books.postCreditSale({

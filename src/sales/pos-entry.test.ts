@@ -47,6 +47,18 @@ describe('filling the cart', () => {
     expect(cartLines(h)).toHaveLength(1);
   });
 
+  it('says that no product has a code typed with Enter that is neither a barcode nor a name, with the scan beep', async () => {
+    let beeps = 0;
+    const h = shop.harness({ beep: () => void beeps++ });
+    await h.pos.loadSaleCurrency();
+    h.pos.entryChanged('6290000000');
+    await h.pos.entrySubmitted('6290000000');
+    expect([beeps, h.toasts, h.pos.state.searchOpen, h.pos.state.searchResults]).toEqual([1, [MSG_NOT_FOUND], false, []]);
+    // the name search that typing started stays closed too
+    await new Promise((r) => setTimeout(r, 150));
+    expect([h.pos.state.searchOpen, h.pos.state.cart.lines]).toEqual([false, []]);
+  });
+
   it('waits for the sale currency before pricing a scanned line', async () => {
     shop.db.run("INSERT INTO setting (name, value) VALUES ('selected_currency', 'ليرة')");
     const h = shop.harness();

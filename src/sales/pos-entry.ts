@@ -30,7 +30,7 @@ export interface EntryHost {
   set(patch: Partial<Pick<PosState, 'entryText' | 'searchOpen' | 'searchResults' | 'showErrors' | 'scannerVisible' | 'saleCurrency' | 'saleRate'>>): void;
   recompute(cart?: Cart): void;
   currencyLoaded(): Promise<void>;
-  readonly say: Pick<TabMessages, 'badRate' | 'cartFull' | 'invalidValues' | 'noCode' | 'notFound' | 'readFailed'>;
+  readonly say: Pick<TabMessages, 'badRate' | 'cartFull' | 'invalidValues' | 'invalidScan' | 'noCode' | 'notFound' | 'readFailed'>;
 }
 
 export class ProductEntry {
@@ -46,11 +46,12 @@ export class ProductEntry {
     this.searchSeq++;
   }
 
-  /** Refuses to go on while a line of the cart is invalid, and shows why. */
-  private cartRefused(withMessage = true): boolean {
+  /** Refuses to go on while a line of the cart is invalid, and shows why (a scan in its own way). */
+  private cartRefused(scanned = false): boolean {
     if (cartIsValid(this.tab.state.cart.lines)) return false;
     this.tab.set({ showErrors: true });
-    if (withMessage) this.tab.say.invalidValues();
+    if (scanned) this.tab.say.invalidScan();
+    else this.tab.say.invalidValues();
     return true;
   }
 
@@ -140,7 +141,7 @@ export class ProductEntry {
       this.tab.say.noCode();
       return;
     }
-    if (this.cartRefused(false)) return;
+    if (this.cartRefused(true)) return;
     this.tab.deps.beep();
     const hit = await this.unitWithCode(code);
     if (hit === undefined || !this.tab.shown) return;
@@ -170,7 +171,8 @@ export class ProductEntry {
 
   /**
    * Enter in the entry field (typed, or sent by a keyboard scanner): a code that a unit has is
-   * taken exactly as a camera scan; any other text keeps the name search and its list.
+   * taken exactly as a camera scan; a text that names products keeps the name search and its
+   * list; anything else is a code that no product has, told as a scan tells it.
    */
   async entrySubmitted(text: string): Promise<void> {
     const code = text.trim();
@@ -183,14 +185,31 @@ export class ProductEntry {
     // typed on meanwhile: the newer text decides
     if (hit === undefined || !this.tab.shown || seq !== this.searchSeq) return;
     if (!hit) {
-      this.tab.set({ searchOpen: true });
-      await this.runProductSearch(text);
+      await this.nameOrUnknown(text, seq);
       return;
     }
     this.tab.set({ searchOpen: false, searchResults: [] });
-    if (this.cartRefused(false)) return;
+    if (this.cartRefused(true)) return;
     this.tab.deps.beep();
     await this.addScanned(hit);
+  }
+
+  private async nameOrUnknown(text: string, seq: number): Promise<void> {
+    let rows: SaleProduct[];
+    try {
+      rows = await this.tab.deps.books.saleProductSearch(text);
+    } catch (e) {
+      this.tab.say.readFailed(e);
+      return;
+    }
+    if (!this.tab.shown || seq !== this.searchSeq) return;
+    if (rows.length > 0) {
+      this.tab.set({ searchOpen: true, searchResults: rows });
+      return;
+    }
+    this.tab.set({ searchOpen: false, searchResults: [] });
+    this.tab.deps.beep();
+    this.tab.say.notFound();
   }
 
   async toggleScanner(): Promise<void> {

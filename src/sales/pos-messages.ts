@@ -17,6 +17,7 @@ import {
   MSG_NOT_FOUND,
   MSG_PREVIEW_FAILED,
   MSG_PUT_NAME,
+  MSG_QUANTITY_ZERO,
   MSG_READ_FAILED,
   MSG_RECEIPT_FAILED,
   MSG_SHARE_CANCELLED,
@@ -49,9 +50,12 @@ export function tabMessages(out: MessageOutlets, shown: () => boolean, decimalPl
   };
   return {
     invalidValues: () => toast(MSG_INVALID_VALUES, RED, 2),
+    /** a scan while a line is invalid: ignored without a word, the camera reads on every second */
+    invalidScan: (): void => undefined,
     badRate: () => toast(MSG_BAD_RATE, RED, 2),
     cartFull: () => toast(MSG_CART_FULL, RED, 2),
     emptyCart: () => toast(MSG_EMPTY_CART, RED, 2),
+    quantityZero: () => toast(MSG_QUANTITY_ZERO, RED, 2),
     putName: () => toast(MSG_PUT_NAME, RED, 1),
     /** a scan that gave no code */
     noCode: () => toast(MSG_INVALID_VALUES, RED, 3),

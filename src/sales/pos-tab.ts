@@ -7,6 +7,7 @@ import type { CurrencyRow } from '../products/currency-store';
 import type { ShareOutcome } from '../platform/share';
 import { emptyCart, type Cart, type PostedLine, type SaleProduct, type SaleUnit } from './cart';
 import type { AccountRow } from './deps';
+import { MSG_SAVING } from './messages';
 import type { TabMessages } from './pos-messages';
 import type { CashSaleInput, CashSaleResult, CreditSaleInput, CreditSaleResult } from './sale-store';
 import type { PosOpening } from './pos-store';
@@ -77,8 +78,13 @@ export interface SaleScreenDeps {
   beep(): void;
   toast(text: string, color: string, kind: number): void;
   snack(text: string, ms: number): void;
-  /** a blocking message; returns its close step */
-  message(text: string): () => void;
+  /** a blocking message (with a progress indicator when asked); returns its close step */
+  message(text: string, opts?: { progress?: boolean }): () => void;
+}
+
+/** The dialog that stands while a credit sale's transaction runs: its sentence by a progress indicator. */
+export function showSavingDialog(deps: Pick<SaleScreenDeps, 'message'>): () => void {
+  return deps.message(MSG_SAVING, { progress: true });
 }
 
 export interface PosDeps extends SaleScreenDeps {

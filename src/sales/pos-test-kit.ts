@@ -10,6 +10,9 @@ import { PosController } from './pos-controller';
 import type { CreditSaved, PosBooks, PosDeps, ReceiptRequest, SavedInvoiceInfo, ShareResult } from './pos-tab';
 import type { SaleLine } from './sale-store';
 
+/** How a blocking message with a progress indicator is noted. */
+export const WITH_PROGRESS = '(with progress)';
+
 export function posFixture(db: Db) {
   db.run("INSERT INTO currency (name, value) VALUES ('دينار', 1), ('ليرة', 1500)");
   db.run("INSERT INTO product (id, name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (1, 'كولا', 'مشروبات', 0.25, 100, 100, '', 0, 'قطعة')");
@@ -117,8 +120,9 @@ export function posHarness(db: Db, over: Partial<PosDeps> = {}, receiptOver: Par
     beep: () => undefined,
     toast: (text) => void toasts.push(text),
     snack: (text) => void snacks.push(text),
-    message: (text) => {
-      messages.push(text);
+    message: (text, opts) => {
+      // a dialog with its progress indicator is noted with it
+      messages.push(opts?.progress ? `${text} ${WITH_PROGRESS}` : text);
       open++;
       let closed = false;
       return () => {

@@ -11,6 +11,8 @@ describe('orderLine', () => {
     ['Latin and digits inside Arabic keep their own order', 'Pepsi بيبسي 330ml', ['330ml', '<1>', 'بيبسي', '<1>', 'Pepsi']],
     ['the trailing blank of a label stays (at the left end)', '  التاريخ: ', ['<1>', 'التاريخ:', '<2>']],
     ['an empty line has no runs', '', []],
+    ['an isolated negative amount keeps its minus before the digits, and the marks are not drawn', 'الرصيد: \u2066-12.5\u2069', ['-12.5', '<1>', 'الرصيد:']],
+    ['without the isolate the minus follows the digits', 'الرصيد: -12.5', ['12.5', '-', '<1>', 'الرصيد:']],
   ])('%s', (_why, line, runs) => {
     expect(visual(line)).toEqual(runs);
   });

@@ -2,6 +2,7 @@
 // (joined forms) but lays each string out in one direction, so a line is cut into runs of
 // one direction and placed run by run, in the order a reader of that line sees them.
 import bidiFactory from 'bidi-js';
+import { withoutDirectionMarks } from '../../kit/ltr';
 
 const bidi = bidiFactory();
 
@@ -54,9 +55,10 @@ export function orderLine(line: string, base: Direction): LineRun[] {
     const logical = [...group].sort((a, b) => a - b);
     const level = levels.levels[logical[0]];
     const chars = logical.map((i) => mirrored.get(i) ?? line[i]);
-    let text = chars.join('');
+    // direction marks order the line; they have no glyph and are not drawn
+    let text = withoutDirectionMarks(chars.join(''));
     if (level % 2 === 1 && !shapesRightToLeft(text)) text = reverseCodePoints(text);
-    runs.push({ text, space: SPACE.test(line[logical[0]]), start: logical[0] });
+    if (text !== '') runs.push({ text, space: SPACE.test(line[logical[0]]), start: logical[0] });
     group = [];
   };
 

@@ -1,6 +1,7 @@
 // A small layout engine for receipts: paragraphs wrapped to a width and ordered right to left,
 // stacked in horizontal bands, and bands put on pages. It draws nothing itself: it yields
 // drawing steps that the PDF writer replays, and it measures through the writer's fonts.
+import { withoutDirectionMarks } from '../../kit/ltr';
 import { orderLine, type Direction } from './bidi';
 
 export type FontKey = 'regular' | 'bold';
@@ -69,7 +70,7 @@ function splitLongWord(word: string, maxWidth: number, fits: (s: string) => bool
  * a line breaks are dropped. An empty text still takes one line.
  */
 export function layoutParagraph(text: string, style: TextStyle, maxWidth: number, base: Direction, align: Align, m: TextMeasure): Paragraph {
-  const measure = (s: string) => m.width(s, style.font, style.size);
+  const measure = (s: string) => m.width(withoutDirectionMarks(s), style.font, style.size);
   const fits = (s: string) => measure(s) <= maxWidth + 1e-6;
   const lineTexts: string[] = [];
   for (const hardLine of text.split('\n')) {

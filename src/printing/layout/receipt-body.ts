@@ -1,4 +1,5 @@
 // What lies on a receipt, block by block, as bands of the layout engine.
+import { ltr } from '../../kit/ltr';
 import { AmountFormatter, tryParseExact } from '../../kit/numbers';
 import { NARROW_MAX_WIDTH, SINGLE_PAGE_MAX_WIDTH, type PageFormat } from '../paper';
 import { ownDirection, type Direction } from './bidi';
@@ -187,7 +188,8 @@ function totalRow(label: string, value: string, width: number, m: TextMeasure, v
 /** The receipt's blocks in order, as bands of the given content width. */
 export function receiptBands(ctx: ReceiptContext, width: number, m: TextMeasure): Band[] {
   const money = new AmountFormatter(ctx.decimalPlaces);
-  const amount = (x: number) => money.amountFormat(x);
+  // a negative figure keeps its minus before the digits, as on the screen
+  const amount = (x: number) => ltr(money.amountFormat(x));
   const info: TextStyle = { font: 'regular', size: ctx.infoSize };
   const bands: Band[] = [];
 

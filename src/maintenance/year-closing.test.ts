@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openTestDb, tableRows, type TestDb } from '../data/test-db';
+import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
 import { startYearClosing } from './books';
 
 let t: TestDb;
@@ -10,7 +10,7 @@ afterEach(() => t.dispose());
 
 const at = (y: number, m: number, d: number) => Math.floor(new Date(y, m - 1, d, 12).getTime() / 1000);
 
-it('closes the year from the financial report: only the months with figures, halves away from zero', () => {
+it('closes the year from the financial report, only the months with figures, halves away from zero, and purges what it summed', () => {
   const line = (name: string, price: number, buy: number, qty: number, date: number) =>
     t.db.run(
       "INSERT INTO salery (idd, name, quantity, quantityunit, value, idproduct, valuewithcurrency, buywithcurrency, clas, nameunit, date) VALUES (1, ?, ?, 1, ?, 1, ?, ?, 'عام', 'قطعة', ?)",
@@ -29,4 +29,15 @@ it('closes the year from the financial report: only the months with figures, hal
     ['أرز', '30.0', '18.0', '3.0'],
     ['سكر', '40.0', '30.0', '10.0'],
   ]);
+  for (const table of ['salery', 'expenses', 'daily_expense_allocations']) expect(tableRows(t.db, table), table).toEqual([]);
+});
+
+it('refuses a year whose only figures are of last year and changes nothing', () => {
+  t.db.run(
+    "INSERT INTO salery (idd, name, quantity, quantityunit, value, idproduct, valuewithcurrency, buywithcurrency, clas, nameunit, date) VALUES (1, 'أرز', 1, 1, 10, 1, 10, 6, 'عام', 'قطعة', ?)",
+    [at(2025, 12, 31)],
+  );
+  const before = snapshot(t.db);
+  expect(startYearClosing(t.db, new Date(2026, 0, 1, 0, 30))).toBe('empty');
+  expect(snapshot(t.db)).toEqual(before);
 });

@@ -1,7 +1,7 @@
 // Worker calls that only the browser tests make, to set up and check what the screens did.
 // The app never loads this registry; the tests ask the worker for it (`loadTestBooks`).
-import type { Db } from '../data/db';
-import { saleRecord, salesCashBox } from '../sales/pos-store';
+import type { Db } from '../src/data/db';
+import { saleRecord, salesCashBox } from '../src/sales/pos-store';
 
 /** The connection's settings and the schema's shape, as the engine reports them. */
 export function connectionSettings(db: Db) {
@@ -20,8 +20,23 @@ export function connectionSettings(db: Db) {
   };
 }
 
+/** What a closing left in the books. */
+export function closingRows(db: Db) {
+  const has = (table: string) => db.get("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [table]) !== undefined;
+  const count = (sql: string) => db.get<{ n: number }>(sql)!.n;
+  return {
+    years: has('years') ? db.all('SELECT name, pricebuy, pricesel, expense FROM years ORDER BY id') : null,
+    months: has('months') ? db.all('SELECT name, pricebuy, pricesel, expense FROM months ORDER BY id') : null,
+    productMonths: has('productmonths') ? count('SELECT COUNT(*) AS n FROM productmonths') : null,
+    invoices: count('SELECT COUNT(*) AS n FROM invoice'),
+    saleLines: count('SELECT COUNT(*) AS n FROM salery'),
+    accounts: count('SELECT COUNT(*) AS n FROM account'),
+  };
+}
+
 export const testBooks = {
   connectionSettings,
   saleRecord,
   salesCashBox,
+  closingRows,
 };
