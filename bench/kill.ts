@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { runKillRounds } from '../src/app/kill-books';
+import { runKillRounds } from './lib/kill-books';
 import { numberArg, readArgs } from './lib/cli';
 
 export async function killBench(kills: number, maxDelay: number): Promise<{ kills: number; faults: string[]; committed: number; seconds: number }> {

@@ -9,7 +9,7 @@ import '@fontsource/tajawal/latin-700.css';
 import '@fontsource/cairo/arabic-400.css';
 import './app/theme.css';
 import { createRoot } from 'react-dom/client';
-import { startBooksWorker } from './app/books-client';
+import { startBooksWorker } from './core/books-client';
 import { acquireDatabaseLock, followPageCache } from './app/startup';
 import { boot, openElsewhereScreen } from './app/boot';
 

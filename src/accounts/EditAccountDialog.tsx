@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { CheckedField } from '../kit/fields';
 import { chevronDownOutline, personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { books } from '../app/books-client';
+import { books } from '../core/books-client';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { useSubmit } from '../kit/submit';
 import { type AccountRow } from './account-store';

@@ -1,6 +1,6 @@
 // "ملف اكسل لكافة الديون": every unsettled balance into a workbook saved in the user's folder.
-import { books } from '../app/books-client';
-import { app, keptFolder } from '../app/store';
+import { books } from '../core/books-client';
+import { app, keptFolder } from '../core/store';
 import { showMessageDialog, toastError } from '../kit/overlays';
 import { saveExportAndTell } from '../kit/save-export';
 import type { SavedFile } from '../platform/files/save-to-folder';

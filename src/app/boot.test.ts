@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { boot, MSG_DATABASE_FAILED, MSG_OPEN_ELSEWHERE } from './boot';
 import { RootApp, StartupFailure } from './RootApp';
 import { MissingShopScreen } from './MissingShopScreen';
-import { app, setApp, initialValues } from './store';
+import { app, setApp, initialValues } from '../core/store';
 import { setPlatform } from '../platform';
 import { fakeOrientationLock } from '../platform/orientation';
 import { fakeCameraPermission } from '../platform/permission';

@@ -1,7 +1,7 @@
 // Start-up: read the books once, set the process-wide values, then show the app.
 import type { loadStartupData } from './books';
-import { setApp, type AppValues } from './store';
-import { homeTileList } from './tiles';
+import { setApp, type AppValues } from '../core/store';
+import { homeTileList } from '../core/tiles';
 import { paperFormatFromSettings, initialPaperFormat } from '../printing/paper';
 import { platform } from '../platform';
 import { askForPersistentStorage } from '../backupandrestore/persist';

@@ -1,5 +1,5 @@
 // The support entry of the home menu: a chat with the shop's support number, when one is set.
-import { books } from './books-client';
+import { books } from '../core/books-client';
 import { CHAT_LINK_SETTING, chatLink, chatPhone, linkLauncher, MSG_CHAT_FAILED, openWhatsAppChat } from '../platform/links';
 import { showSnackBar } from '../kit/overlays';
 

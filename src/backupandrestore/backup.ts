@@ -1,8 +1,8 @@
 // Writing a backup: the worker's whole image of the database, saved under a safe name into the
 // user's folder (a free name on a clash), then offered to the share sheet.
-import { books } from '../app/books-client';
-import { app, setApp } from '../app/store';
-import { safeExportFileName } from '../kit/files';
+import { books } from '../core/books-client';
+import { app, setApp } from '../core/store';
+import { safeExportFileName } from '../platform/files/file-names';
 import { FolderPermissionError, userFolders } from '../platform/files';
 import { MSG_FOLDER_CANCELLED, webCanShare, type ShareCheck } from '../platform/files/save-to-folder';
 import { sharer } from '../platform/share';

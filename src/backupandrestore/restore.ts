@@ -2,7 +2,7 @@
 // by the user, then copied into place there while the copy dialog shows its progress; the app
 // restarts 3 s later.
 import * as Comlink from 'comlink';
-import { books } from '../app/books-client';
+import { books } from '../core/books-client';
 import type { CopyMessage } from '../data/database-life';
 import { GREEN, reasonOf, showToast, toastError } from '../kit/overlays';
 import { filePicker } from '../platform/files/pick';

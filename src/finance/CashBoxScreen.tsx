@@ -2,9 +2,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { books } from '../app/books-client';
-import { app, useApp } from '../app/store';
-import { tileImage } from '../app/images';
+import { books } from '../core/books-client';
+import { app, useApp } from '../core/store';
+import { tileImage } from '../core/images';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';

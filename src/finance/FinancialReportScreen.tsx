@@ -16,9 +16,9 @@ import {
   pricetagsOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { books } from '../app/books-client';
-import { useApp } from '../app/store';
-import { useMounted } from '../app/nav';
+import { books } from '../core/books-client';
+import { useApp } from '../core/store';
+import { useMounted } from '../core/nav';
 import { todayLocal } from '../kit/dates';
 import { useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';

@@ -4,7 +4,7 @@ import { IonCheckbox, IonSpinner } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { brushOutline, gridOutline, serverOutline, warning } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { books } from '../app/books-client';
+import { books } from '../core/books-client';
 import { brandColor30 } from '../kit/colors';
 import { openDialog } from '../kit/dialogs';
 import { useLatestRead } from '../kit/latest';

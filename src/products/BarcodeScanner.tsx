@@ -2,7 +2,7 @@
 import { IonButton, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonSpinner } from '../kit/ion';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { setApp } from '../app/store';
+import { setApp } from '../core/store';
 import './products.css';
 import { ScannerController, type DetectedBarcode, type ScannerOptions, type ScannerState } from '../platform/camera';
 

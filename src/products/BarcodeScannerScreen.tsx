@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { AppBar } from '../kit/AppBar';
 import { cameraReverseOutline, flashOffOutline, flashOutline, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useNav } from '../app/nav';
+import { useNav } from '../core/nav';
 import { BarcodeScanner, useScannerController, useScannerState } from './BarcodeScanner';
 import { PATHS } from './paths';
 

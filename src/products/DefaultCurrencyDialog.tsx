@@ -2,8 +2,8 @@
 import { IonButton } from '@ionic/react';
 import { IonSelect, IonSelectOption, IonSpinner } from '../kit/ion';
 import { useEffect, useRef, useState } from 'react';
-import { books } from '../app/books-client';
-import { useApp } from '../app/store';
+import { books } from '../core/books-client';
+import { useApp } from '../core/store';
 import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import './products.css';

@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { readableShade } from '../kit/colors';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { books } from '../app/books-client';
+import { books } from '../core/books-client';
 import { GREEN, reasonOf, RED, showSnackBar, showToast } from '../kit/overlays';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { NumberField, ProductsPage } from './fields';

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { IonInput } from '../kit/ion';
 import { informationCircleOutline, pricetagsOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { books } from '../app/books-client';
+import { books } from '../core/books-client';
 import { selectAllOnTap } from '../kit/fields';
 import { useLatestRead } from '../kit/latest';
 

@@ -1,6 +1,6 @@
 // The stock value notice: stock at buy price and at sale price.
-import { books } from '../app/books-client';
-import { app } from '../app/store';
+import { books } from '../core/books-client';
+import { app } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
 import { openDialog } from '../kit/dialogs';

@@ -1,7 +1,7 @@
 // What a screen with an inline scanner shares: turning the scanner on (the camera asked for
 // first) and turning a scanned code into its product.
 import { useState, type MutableRefObject } from 'react';
-import { books } from '../app/books-client';
+import { books } from '../core/books-client';
 import { reasonOf, toastError } from '../kit/overlays';
 import { ensureCameraAccess } from './camera-permission';
 import type { ScannedProduct } from './product-store';

@@ -9,8 +9,8 @@ import { arrowBackCircleOutline, ellipsisVertical, personOutline } from 'ionicon
 import { useMemo } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useStore } from 'zustand';
-import { books } from '../app/books-client';
-import { useApp } from '../app/store';
+import { books } from '../core/books-client';
+import { useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
 import { FreshPage } from '../kit/FreshPage';
 import { CartLineList } from './CartLineRow';

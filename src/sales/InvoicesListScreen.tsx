@@ -5,9 +5,9 @@ import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react'
 import { AppBar } from '../kit/AppBar';
 import { calendarOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { books } from '../app/books-client';
-import { useNav } from '../app/nav';
-import { useApp } from '../app/store';
+import { books } from '../core/books-client';
+import { useNav } from '../core/nav';
+import { useApp } from '../core/store';
 import { formatDay, formatTime } from '../kit/dates';
 import { CheckedField } from '../kit/fields';
 import { AmountFormatter } from '../kit/numbers';

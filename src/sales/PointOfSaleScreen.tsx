@@ -9,9 +9,9 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useStore } from 'zustand';
-import { books } from '../app/books-client';
-import { useNav } from '../app/nav';
-import { setApp, useApp } from '../app/store';
+import { books } from '../core/books-client';
+import { useNav } from '../core/nav';
+import { setApp, useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
 import { MSG_STATEMENT_NEEDS_CUSTOMER, MSG_STATEMENT_NO_ACCOUNT } from './messages';

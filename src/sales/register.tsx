@@ -1,6 +1,6 @@
 // Pages, home tiles and menu actions of this area.
-import { lazyPages, type AppRoute, type MenuActions } from '../app/area';
-import { TILE_INVOICES, TILE_SALES } from '../app/tiles';
+import { lazyPages, type AppRoute, type MenuActions } from '../core/area';
+import { TILE_INVOICES, TILE_SALES } from '../core/tiles';
 import { setInvoicePageOpener } from '../accounts/invoice-link';
 import { INVOICE_ROUTE, INVOICES_PATH, invoicePagePath } from './invoice-paths';
 

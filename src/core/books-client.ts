@@ -1,6 +1,6 @@
 // The UI's handle on the database worker: `await books.x(...)` runs store function x there.
 import * as Comlink from 'comlink';
-import type { Books } from './books';
+import type { Books } from '../app/books';
 import type { databaseCalls } from '../data/worker-database';
 
 export type BooksClient = Books & typeof databaseCalls;
@@ -9,7 +9,7 @@ let client: BooksClient | null = null;
 
 export function startBooksWorker(): BooksClient {
   if (!client) {
-    const worker = new Worker(new URL('../data/worker.ts', import.meta.url), { type: 'module', name: 'books' });
+    const worker = new Worker(new URL('../app/worker.ts', import.meta.url), { type: 'module', name: 'books' });
     client = Comlink.wrap(worker) as unknown as BooksClient;
   }
   return client;

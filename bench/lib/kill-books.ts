@@ -5,9 +5,9 @@
 import { fork } from 'node:child_process';
 import { appendFileSync, readFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Db } from '../data/db';
-import { openNodeDb } from '../data/node-db';
-import { prepareAppDatabase } from '../data/schema';
+import type { Db } from '../../src/data/db';
+import { openNodeDb } from '../../src/data/node-db';
+import { prepareAppDatabase } from '../../src/data/schema';
 
 export const KILL_CURRENCIES = [
   { name: 'دينار', rate: 1 },

@@ -1,11 +1,11 @@
 /// <reference lib="webworker" />
 // The database worker: one connection to "velno_cashier.db" on OPFS, one call at a time.
 import * as Comlink from 'comlink';
-import { bookAreas } from '../app/books';
-import { trialWrites } from '../app/restore-trial';
-import { callQueue } from './call-queue';
-import { checkedBooks, type BookArea, type BookFunction } from './registry';
-import { appDatabase, databaseCalls, setWriteTrial } from './worker-database';
+import { bookAreas } from './books';
+import { trialWrites } from './restore-trial';
+import { callQueue } from '../data/call-queue';
+import { checkedBooks, type BookArea, type BookFunction } from '../data/registry';
+import { appDatabase, databaseCalls, setWriteTrial } from '../data/worker-database';
 
 setWriteTrial(trialWrites);
 
