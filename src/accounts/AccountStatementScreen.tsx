@@ -23,7 +23,7 @@ import { type AccountRow } from './account-store';
 import { type MovementRow, type StatementFigures } from './statement-store';
 import { showAddAmountDialog } from './AddAmountDialog';
 import { showEditAccountDialog } from './EditAccountDialog';
-import { linkedInvoiceOf, openInvoicePage } from './invoice-link';
+import { linkedInvoiceOf, openInvoicePage } from '../core/invoice-link';
 import './accounts.css';
 import { MSG_NO_ACCOUNT, MSG_REMAINING_LEFT } from './messages';
 

@@ -1,7 +1,7 @@
 // Pages, home tiles and menu actions of this area.
 import { lazyPages, type AppRoute, type MenuActions } from '../core/area';
 import { TILE_INVOICES, TILE_SALES } from '../core/tiles';
-import { setInvoicePageOpener } from '../accounts/invoice-link';
+import { setInvoicePageOpener } from '../core/invoice-link';
 import { INVOICE_ROUTE, INVOICES_PATH, invoicePagePath } from './invoice-paths';
 
 export const SALES_PATH = '/sales';
