@@ -11,9 +11,11 @@ export const MSG_SHOP_MISSING_DETAIL =
 export const MSG_NEW_SHOP_CONFIRM = 'سيبدأ متجر جديد فارغ ولن تظهر بيانات المتجر السابق. هل أنت متأكد؟';
 
 export interface MissingShopBooks {
-  checkRestoreFile(bytes: Uint8Array): Promise<{ ok: true } | { ok: false; messages: string[] }>;
-  restoreDatabase(bytes: Uint8Array): Promise<{ ok: true } | { ok: false; messages: string[] }>;
-  openDatabase(allowNew?: boolean): Promise<void>;
+  database: {
+    checkRestoreFile(bytes: Uint8Array): Promise<{ ok: true } | { ok: false; messages: string[] }>;
+    restoreDatabase(bytes: Uint8Array): Promise<{ ok: true } | { ok: false; messages: string[] }>;
+    openDatabase(allowNew?: boolean): Promise<void>;
+  };
 }
 
 export function MissingShopScreen({ books }: { books: MissingShopBooks }) {
@@ -41,9 +43,9 @@ export function MissingShopScreen({ books }: { books: MissingShopBooks }) {
       const file = await filePicker().pick(['db']);
       if (!file) return [];
       const bytes = new Uint8Array(await file.arrayBuffer());
-      const verdict = await books.checkRestoreFile(bytes);
+      const verdict = await books.database.checkRestoreFile(bytes);
       if (!verdict.ok) return verdict.messages;
-      const done = await books.restoreDatabase(bytes);
+      const done = await books.database.restoreDatabase(bytes);
       return done.ok ? null : done.messages;
     });
 
@@ -62,7 +64,7 @@ export function MissingShopScreen({ books }: { books: MissingShopBooks }) {
       {confirming ? (
         <div className="startup-confirm">
           <p>{MSG_NEW_SHOP_CONFIRM}</p>
-          <button type="button" className="startup-danger" disabled={busy} onClick={() => void run(async () => (await books.openDatabase(true), null))}>
+          <button type="button" className="startup-danger" disabled={busy} onClick={() => void run(async () => (await books.database.openDatabase(true), null))}>
             نعم، ابدأ متجرًا جديدًا فارغًا
           </button>
           <button type="button" className="startup-secondary" disabled={busy} onClick={() => setConfirming(false)}>

@@ -12,7 +12,7 @@ export const MSG_DATABASE_FAILED = 'تعذر فتح قاعدة البيانات'
 
 export interface BootDeps {
   acquireLock(): Promise<boolean>;
-  startBooks(): StartupSteps & Partial<MissingShopBooks>;
+  startBooks(): StartupSteps & { database?: Partial<MissingShopBooks['database']> };
   render(el: ReactElement): void;
 }
 
@@ -28,7 +28,7 @@ export async function boot(deps: BootDeps): Promise<'started' | 'elsewhere' | 'f
     await runStartup(books);
   } catch (e) {
     // a shop recorded here whose database is gone: offer its backup, create nothing
-    if (e instanceof Error && e.name === 'MissingShopError' && books.checkRestoreFile && books.restoreDatabase && books.openDatabase) {
+    if (e instanceof Error && e.name === 'MissingShopError' && books.database?.checkRestoreFile && books.database.restoreDatabase && books.database.openDatabase) {
       // a rare screen: its code comes only when it is needed
       const { MissingShopScreen } = await import('./MissingShopScreen');
       deps.render(<MissingShopScreen books={books as MissingShopBooks} />);

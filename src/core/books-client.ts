@@ -1,16 +1,17 @@
-// The UI's handle on the database worker: `await books.x(...)` runs store function x there.
+// The UI's handle on the database worker: `await books().sales.x(...)` runs the sales area's
+// store function x there. Comlink's types turn each call into a promise and refuse a callback
+// that is not wrapped in `Comlink.proxy`.
 import * as Comlink from 'comlink';
-import type { Books } from '../app/books';
-import type { databaseCalls } from '../data/worker-database';
+import type { WorkerApi } from '../app/books';
 
-export type BooksClient = Books & typeof databaseCalls;
+export type BooksClient = Comlink.Remote<WorkerApi>;
 
 let client: BooksClient | null = null;
 
 export function startBooksWorker(): BooksClient {
   if (!client) {
     const worker = new Worker(new URL('../app/worker.ts', import.meta.url), { type: 'module', name: 'books' });
-    client = Comlink.wrap(worker) as unknown as BooksClient;
+    client = Comlink.wrap<WorkerApi>(worker);
   }
   return client;
 }

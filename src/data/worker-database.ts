@@ -90,7 +90,7 @@ export const databaseCalls = {
    * Checks the bytes in memory and, only when they pass, replaces the database with them and
    * opens it again the way start-up does. `onCopy` hears the copy's progress and its end.
    */
-  async restoreDatabase(bytes: Uint8Array, onCopy?: (m: CopyMessage) => void): Promise<RestoreOutcome> {
+  async restoreDatabase(bytes: Uint8Array, onCopy?: ((m: CopyMessage) => void) & Comlink.ProxyMarked): Promise<RestoreOutcome> {
     const h = (await databaseHome()).home;
     if (opening) await opening.catch(() => undefined);
     return restoreShopDatabase(

@@ -76,7 +76,7 @@ function MaintenanceBody() {
   async function start() {
     if (run.busy) return;
     if (!(await confirmMaintenance())) return;
-    const answer = await run.submit(() => latest.read(() => books().runMaintenance(options)), {
+    const answer = await run.submit(() => latest.read(async () => await books().maintenance.runMaintenance(options)), {
       onError: (e) => showSnackBar(MSG_MAINTENANCE_ROLLED_BACK + reasonOf(e), 4000, '#D32F2F'),
     });
     if (!answer?.current) return;

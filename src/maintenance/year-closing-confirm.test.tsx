@@ -27,7 +27,7 @@ afterEach(() => {
 
 function confirmPage(answer: () => Promise<'closed' | 'empty'>, stillShown = () => true) {
   const startYearClosing = vi.fn(answer);
-  setBooks({ startYearClosing } as unknown as BooksClient);
+  setBooks({ maintenance: { startYearClosing } } as unknown as BooksClient);
   const ctl = { finish: vi.fn(), isOpen: vi.fn(stillShown) };
   render(
     <>
