@@ -78,7 +78,7 @@ describe('home screen', () => {
     await screenshot(page, 'home-support-no-number');
     await notSet.waitFor({ state: 'detached', timeout: 6000 });
 
-    await callBooks(page, 'writeSetting', 'support_phone', '962790000000');
+    await callBooks(page, 'core.writeSetting', 'support_phone', '962790000000');
     // the chat service stands in for itself: the test has no network
     await ctx.route('https://wa.me/**', (r) => r.fulfill({ body: 'chat' }));
     const chat = ctx.waitForEvent('page');
@@ -91,15 +91,15 @@ describe('home screen', () => {
   it('keeps its data across a reload, and a second tab is told the app is open elsewhere', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'writeSetting', 'name', 'بقالة الأمل');
+    await callBooks(page, 'core.writeSetting', 'name', 'بقالة الأمل');
     const second = await ctx.newPage();
     await second.goto(h.url);
     await second.getByText('التطبيق مفتوح في نافذة أخرى').waitFor();
     await second.close();
     await page.reload();
     await waitForHome(page);
-    expect(await callBooks(page, 'readSetting', 'name')).toBe('بقالة الأمل');
-    expect(await callBooks(page, 'readSetting', 'phone')).toBe('');
+    expect(await callBooks(page, 'core.readSetting', 'name')).toBe('بقالة الأمل');
+    expect(await callBooks(page, 'core.readSetting', 'phone')).toBe('');
     await ctx.close();
   });
 
@@ -134,7 +134,7 @@ describe('home screen', () => {
     await waitForHome(page);
     expect(await page.locator('.home-tile').filter({ visible: true }).count()).toBe(8);
     // each area's code is a chunk of its own: the service worker holds them all
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
     await page.reload();
     await waitForHome(page);
     const screens: [string, string][] = [
@@ -160,7 +160,7 @@ describe('home screen', () => {
     // fill the little room left, until the database cannot grow
     for (const size of [100000, 4000]) {
       for (let i = 0; i < 400; i++) {
-        const refused = await callBooks(page, 'writeSetting', `filler${size}-${i}`, 'x'.repeat(size)).then(() => null, (e: Error) => e.message);
+        const refused = await callBooks(page, 'core.writeSetting', `filler${size}-${i}`, 'x'.repeat(size)).then(() => null, (e: Error) => e.message);
         if (refused) {
           expect(refused).toContain('مساحة التخزين في الجهاز ممتلئة ولم يتم حفظ أي شيء');
           break;
@@ -176,7 +176,7 @@ describe('home screen', () => {
     await page.getByText('مساحة التخزين في الجهاز ممتلئة ولم يتم حفظ أي شيء').filter({ visible: true }).first().waitFor();
     await screenshot(page, 'storage-full');
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(h.url).origin });
-    expect(await callBooks(page, 'listCurrencies')).toEqual([]);
+    expect(await callBooks(page, 'products.listCurrencies')).toEqual([]);
     await ctx.close();
   });
 });

@@ -155,10 +155,10 @@ describe('number fields', () => {
     await screenshot(page, 'number-fields-places');
     await d.getByRole('button', { name: 'موافق' }).click();
     await page.waitForTimeout(300);
-    expect(await callBooks(page, 'loadStartupData')).toMatchObject({ decimalPlaces: 2 });
+    expect(await callBooks(page, 'core.loadStartupData')).toMatchObject({ decimalPlaces: 2 });
     await places.fill('3');
     await d.getByRole('button', { name: 'موافق' }).click();
     await d.waitFor({ state: 'detached' });
-    expect(await callBooks(page, 'loadStartupData')).toMatchObject({ decimalPlaces: 3 });
+    expect(await callBooks(page, 'core.loadStartupData')).toMatchObject({ decimalPlaces: 3 });
   });
 });

@@ -21,12 +21,12 @@ export interface ListFigures {
 }
 
 async function fillShop(page: Page, products: number) {
-  await callBooks(page, 'insertCurrency', 'دينار', '1');
+  await callBooks(page, 'products.insertCurrency', 'دينار', '1');
   await page.evaluate(async (n) => {
-    const books = (window as unknown as { __books: Record<string, (...a: unknown[]) => Promise<unknown>> }).__books;
+    const books = (window as unknown as { __books: Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>> }).__books;
     const none = { name: '', barcode: '', factor: '', sal: '' };
     for (let i = 1; i <= n; i++) {
-      await books.addProduct({
+      await books.products.addProduct({
         name: `منتج رقم ${String(i).padStart(5, '0')}`,
         quantity: String(10 + (i % 90)),
         threshold: '0',

@@ -74,7 +74,7 @@ export function AccountStatementScreen() {
   const { submit } = useSubmit();
   const opening = useLatestRead();
   const invoiceLookup = useLatestRead();
-  const loadPage = useCallback((offset: number) => books().queryStatementPage(accountId, offset), [accountId]);
+  const loadPage = useCallback((offset: number) => books().accounts.queryStatementPage(accountId, offset), [accountId]);
   const onError = useCallback((e: unknown) => toastError(reasonOf(e)), []);
   const list = usePagedList<MovementRow>(loadPage, onError);
   const { start } = list;
@@ -87,7 +87,7 @@ export function AccountStatementScreen() {
         setFigures(null);
       }
       try {
-        const read = await opening.read(() => books().openStatement(accountId));
+        const read = await opening.read(() => books().accounts.openStatement(accountId));
         if (!read.current) return;
         const opened = read.value;
         setLoading(false);
@@ -136,7 +136,7 @@ export function AccountStatementScreen() {
     }
     const deleted = await submit(
       async () => {
-        await books().deleteAccountHistory(accountId);
+        await books().accounts.deleteAccountHistory(accountId);
         return true;
       },
       { onError: (e) => showToast(reasonOf(e), RED, 3) },
@@ -146,7 +146,7 @@ export function AccountStatementScreen() {
 
   async function openLinkedInvoice(row: MovementRow) {
     try {
-      const read = await invoiceLookup.read(() => books().findInvoiceByMovement(Number(row.id)));
+      const read = await invoiceLookup.read(() => books().accounts.findInvoiceByMovement(Number(row.id)));
       if (!read.current) return;
       const invoice = read.value;
       if (!invoice) {

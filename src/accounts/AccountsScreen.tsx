@@ -87,7 +87,7 @@ export function AccountsScreen() {
   const totalsRead = useLatestRead();
   const filterRef = useRef<BalanceFilter>(0);
 
-  const load = useCallback((offset: number) => books().queryAccountsPage(offset, filterRef.current), []);
+  const load = useCallback((offset: number) => books().accounts.queryAccountsPage(offset, filterRef.current), []);
   const onError = useCallback((e: unknown) => toastError(reasonOf(e)), []);
   const list = usePagedList<AccountRow>(load, onError);
 
@@ -130,7 +130,7 @@ export function AccountsScreen() {
   async function sendDebtReminder(row: AccountRow, shownBalance: string) {
     let format = '';
     try {
-      format = await books().readSetting(CHAT_LINK_SETTING);
+      format = await books().core.readSetting(CHAT_LINK_SETTING);
     } catch {
       format = '';
     }
@@ -144,7 +144,7 @@ export function AccountsScreen() {
   async function handleAccountsMenu(key: 'info' | 'debt') {
     if (key === 'info') {
       try {
-        const read = await totalsRead.read(() => books().debtTotalsByCurrency());
+        const read = await totalsRead.read(() => books().accounts.debtTotalsByCurrency());
         if (read.current) setTotals(read.value);
       } catch (e) {
         toastError(reasonOf(e));

@@ -84,7 +84,7 @@ function AddAmountDialog({ accountId, accountCurrency, ctl }: AmountDialogArgs &
     }
     const saved = await submit(
       async () => {
-        await books().addAmountMovement({ accountId, kind, currency, amount, note, day });
+        await books().accounts.addAmountMovement({ accountId, kind, currency, amount, note, day });
         return true;
       },
       {

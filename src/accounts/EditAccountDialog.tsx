@@ -38,7 +38,7 @@ function EditAccountDialog({ account, ctl }: { account: AccountRow; ctl: DialogC
       return;
     }
     // the new name or phone belongs to another account: nothing stored, the dialog stays
-    const row = await submit(() => books().updateAccountInfo({ id: account.id, name, phone, address }), { message: MSG_SAVING_ACCOUNT });
+    const row = await submit(() => books().accounts.updateAccountInfo({ id: account.id, name, phone, address }), { message: MSG_SAVING_ACCOUNT });
     if (row) ctl.finish(row);
   }
 

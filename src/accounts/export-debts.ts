@@ -19,9 +19,9 @@ export async function exportAccountsExcel(stillShown: () => boolean): Promise<Sa
   let bytes: Uint8Array;
   const closeMessage = showMessageDialog(MSG_PREPARING_DEBTS);
   try {
-    const rows = await books().queryNonZeroAccounts();
-    const totals = await books().debtTotalsByCurrency();
-    const count = await books().countAccounts();
+    const rows = await books().accounts.queryNonZeroAccounts();
+    const totals = await books().accounts.debtTotalsByCurrency();
+    const count = await books().accounts.countAccounts();
     if (count > EXPORT_LIMIT) {
       if (!stillShown()) return undefined;
       toastError(`عدد السجلات هو ${count} سيتم تجهيز 30000 الف سجل منها`, 2);

@@ -43,7 +43,7 @@ export function HomeScreen() {
 
   function openHomeTile(tile: HomeTile) {
     void submit(async () => {
-      if (tile.title === TILE_SALES) setApp({ currentInvoiceNumber: (await startSalesOpening(() => books().openPointOfSale())).nextInvoiceNumber });
+      if (tile.title === TILE_SALES) setApp({ currentInvoiceNumber: (await startSalesOpening(() => books().sales.openPointOfSale())).nextInvoiceNumber });
       if ((tile.title === TILE_SALES || tile.title === TILE_ACCOUNTS) && app().currencyList.length === 0) {
         showToast(MSG_ADD_CURRENCY_FIRST, RED, 3);
         return;

@@ -27,7 +27,7 @@ function OkButton({ ctl }: { ctl: DialogControl<void> }) {
 /** A setting the dialog opens with; a failed read gives "" and the dialog opens anyway. */
 async function settingOrEmpty(name: string): Promise<string> {
   try {
-    return await books().readSetting(name);
+    return await books().core.readSetting(name);
   } catch {
     return '';
   }

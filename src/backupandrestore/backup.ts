@@ -31,8 +31,8 @@ export interface BackupDeps {
 }
 
 const webDeps = (): BackupDeps => ({
-  exportDatabase: () => books().exportDatabase(),
-  writeSetting: (k, v) => books().writeSetting(k, v),
+  exportDatabase: () => books().database.exportDatabase(),
+  writeSetting: (k, v) => books().core.writeSetting(k, v),
   canShare: webCanShare,
 });
 

@@ -27,14 +27,14 @@ export async function restoreFromFile(isShown: () => boolean = () => true): Prom
     if (isShown()) toastError(MSG_FILE_UNREADABLE, 2);
     return 'refused';
   }
-  const verdict = await books().checkRestoreFile(bytes);
+  const verdict = await books().database.checkRestoreFile(bytes);
   if (!verdict.ok) {
     if (isShown()) for (const m of verdict.messages) toastError(m, 2);
     return 'refused';
   }
   if (!isShown() || !(await confirmRestore(file.name, verdict.lastInvoiceDate))) return 'cancelled';
   let send: (m: CopyMessage) => void = () => undefined;
-  const work = books().restoreDatabase(
+  const work = books().database.restoreDatabase(
     bytes,
     Comlink.proxy((m: CopyMessage) => send(m)),
   );

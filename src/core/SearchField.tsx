@@ -16,7 +16,7 @@ export type { SuggestionKind };
 export async function querySuggestions(kind: SuggestionKind, text: string, displayKey: string): Promise<Row[]> {
   if (text === '') return [];
   try {
-    return await books().searchSuggestions(kind, text, displayKey);
+    return await books().accounts.searchSuggestions(kind, text, displayKey);
   } catch {
     return [];
   }

@@ -70,7 +70,7 @@ export function AddExpenseDialog({ ctl }: { ctl: DialogControl<void> }) {
       return;
     }
     const saved = await submit(
-      () => books().saveExpenseWithAllocations({ title, kind, startDate, currency, amount, period, days }),
+      () => books().finance.saveExpenseWithAllocations({ title, kind, startDate, currency, amount, period, days }),
       { message: 'جاري الإضافة' },
     );
     if (!saved) return;

@@ -32,7 +32,7 @@ function CashBoxEntryDialog({ ctl }: { ctl: DialogControl<boolean> }) {
     }
     setError(null);
     const done = await submit(async () => {
-      await books().applyCashBoxEntry(currency, income, amount);
+      await books().finance.applyCashBoxEntry(currency, income, amount);
       return true;
     });
     if (done && ctl.isOpen()) ctl.finish(true);
@@ -84,7 +84,7 @@ function CashBoxBody() {
   const reloadCashBox = useCallback(async () => {
     setLoading(true);
     try {
-      const answer = await latest.read(() => books().listCashBox());
+      const answer = await latest.read(() => books().finance.listCashBox());
       if (answer.current) {
         setBalances(answer.value);
         setLoading(false);

@@ -41,7 +41,7 @@ function DeleteExpenseDialog({ ctl, row }: { ctl: DialogControl<boolean>; row: E
   const { busy, submit } = useSubmit();
   async function deleteIt() {
     const done = await submit(async () => {
-      await books().deleteExpenseWithReversal(Number(row.id), currency);
+      await books().finance.deleteExpenseWithReversal(Number(row.id), currency);
       return true;
     }, { message: 'جاري الحذف' });
     if (done) {
@@ -80,7 +80,7 @@ function ExpensesBody() {
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useLatestRead();
 
-  const load = useCallback((offset: number) => books().listExpenses(signRef.current, offset, searchRef.current), []);
+  const load = useCallback((offset: number) => books().finance.listExpenses(signRef.current, offset, searchRef.current), []);
   const onError = useCallback((e: unknown) => toastError(reasonOf(e)), []);
   const list = usePagedList<ExpenseRow>(load, onError);
   const { reload } = list;
@@ -139,7 +139,7 @@ function ExpensesBody() {
     }
     const today = formatDay(new Date());
     try {
-      const answer = await latest.read(() => books().sumExpensesAndIncome(today));
+      const answer = await latest.read(() => books().finance.sumExpensesAndIncome(today));
       if (answer.current) setTodaySums({ label: today, ...answer.value });
     } catch (e) {
       toastError(reasonOf(e));

@@ -60,7 +60,7 @@ export function PeriodTotalsDialog({ ctl }: { ctl: DialogControl<void> }) {
     if (bad) return;
     const label = padded.trim();
     try {
-      const answer = await latest.read(() => books().sumExpensesAndIncome(label));
+      const answer = await latest.read(() => books().finance.sumExpensesAndIncome(label));
       if (answer.current && ctl.isOpen()) setSums({ label, ...answer.value });
     } catch (e) {
       toastError(reasonOf(e));

@@ -13,7 +13,7 @@ export function YearClosingConfirmPage({ ctl }: { ctl: DialogControl<void> }) {
   const run = useSubmit();
 
   async function startYearClosing() {
-    const outcome = await run.submit(() => books().startYearClosing());
+    const outcome = await run.submit(() => books().maintenance.startYearClosing());
     if (outcome === undefined || !ctl.isOpen()) return;
     if (outcome === 'empty') {
       toastError(MSG_YEAR_EMPTY, 2);

@@ -35,7 +35,7 @@ function StoreInfoForm({ ctl }: { ctl: DialogControl<void> }) {
     const typedPhone = phone;
     const saved = await submit(
       async () => {
-        await books().saveStoreInfo(typedName, typedPhone);
+        await books().printing.saveStoreInfo(typedName, typedPhone);
         return true;
       },
       // nothing was stored: the dialog stays with what was typed

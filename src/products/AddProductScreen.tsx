@@ -110,7 +110,7 @@ export function AddProductScreen() {
         return;
       }
       setErrors({});
-      const saved = await books().saveNewProduct(f);
+      const saved = await books().products.saveNewProduct(f);
       const next = formAfterSave(f);
       setForm(next);
       setChoices({ choices: [next.units[0].name], defaultUnit: next.units[0].name });

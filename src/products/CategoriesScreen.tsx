@@ -24,8 +24,8 @@ function CategoryDialog({ ctl, isNew, initial, onNameChange }: { ctl: DialogCont
     if (name.trim() === '' || !ctl.isOpen()) return;
     const list = await submit(
       async () => {
-        if (isNew) await books().insertCategory(name);
-        return books().listCategories();
+        if (isNew) await books().products.insertCategory(name);
+        return books().products.listCategories();
       },
       // a name that exists already: nothing is written and the dialog stays
       { onError: (e) => !isDuplicate(e) && toastError(reasonOf(e)) },
@@ -81,7 +81,7 @@ export function CategoriesScreen() {
     timer.current = setTimeout(async () => {
       timer.current = null;
       try {
-        const read = await reader.read(() => books().searchCategories(text));
+        const read = await reader.read(() => books().products.searchCategories(text));
         if (read.current) setFound(read.value);
       } catch (e) {
         toastError(reasonOf(e));
@@ -93,7 +93,7 @@ export function CategoriesScreen() {
     setSearch('');
     if (timer.current) clearTimeout(timer.current);
     try {
-      const read = await reader.read(() => books().listCategories());
+      const read = await reader.read(() => books().products.listCategories());
       if (!read.current) return;
       setApp({ categoryList: read.value });
       setFound(null);

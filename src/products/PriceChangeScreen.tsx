@@ -62,7 +62,7 @@ export function PriceChangeScreen() {
   async function applyPriceChange(c: PriceChoice, text: string) {
     const done = await submit(
       async () => {
-        await books().applyBulkPriceChange({ column: c.priceKind === 'شراء' ? 'buy' : 'sal', increase: c.direction === 'increase', method: c.calcMethod, value: text });
+        await books().products.applyBulkPriceChange({ column: c.priceKind === 'شراء' ? 'buy' : 'sal', increase: c.direction === 'increase', method: c.calcMethod, value: text });
         return true;
       },
       { onError: (e) => showToast(`فشل التعديل ${reasonOf(e)}`, RED, 3) },

@@ -56,7 +56,7 @@ export function ProductsHubScreen() {
 
   async function openCategories() {
     try {
-      const read = await reader.read(() => books().listCategories());
+      const read = await reader.read(() => books().products.listCategories());
       if (!read.current) return;
       setApp({ categoryList: read.value });
     } catch (e) {

@@ -21,7 +21,7 @@ export function StockTakingScreen() {
   useEffect(() => {
     void (async () => {
       try {
-        const read = await reader.read(() => books().listLowStockProducts());
+        const read = await reader.read(() => books().products.listLowStockProducts());
         if (!read.current) return;
         lowStockList = read.value;
         setRows(lowStockList);

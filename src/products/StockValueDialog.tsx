@@ -9,7 +9,7 @@ import './products.css';
 export async function showStockValueDialog(isShown: () => boolean = () => true): Promise<void> {
   let totals: { totalBuy: number; totalSal: number };
   try {
-    totals = await books().stockValueTotals();
+    totals = await books().products.stockValueTotals();
   } catch (e) {
     if (isShown()) toastError(reasonOf(e));
     return;

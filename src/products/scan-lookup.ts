@@ -29,7 +29,7 @@ export function useScanLookup(mounted: MutableRefObject<boolean>) {
   return async function lookupScannedCode(code: string): Promise<ScannedProduct | null> {
     playScanBeep();
     try {
-      const found = await books().findProductByBarcode(code);
+      const found = await books().products.findProductByBarcode(code);
       if (!mounted.current) return null;
       unknownBarcode(found ? null : code);
       return found;
@@ -50,7 +50,7 @@ export function useTypedCodeLookup(mounted: MutableRefObject<boolean>) {
     const code = text.trim();
     if (code === '') return null;
     try {
-      const found = await books().findProductByBarcode(code);
+      const found = await books().products.findProductByBarcode(code);
       if (!mounted.current || !found) return null;
       playScanBeep();
       return found;

@@ -27,13 +27,13 @@ import './invoices.css';
 function invoiceBooks(): InvoiceBooks {
   const b = books();
   return {
-    loadInvoiceForEdit: (key) => b.loadInvoiceForEdit(key),
-    invoiceCreditInfo: (key) => b.invoiceCreditInfo(key),
-    applyInvoiceEdit: (input) => b.applyInvoiceEdit(input),
-    applyInvoiceCreditEdit: (input) => b.applyInvoiceCreditEdit(input),
-    reverseInvoice: (key) => b.reverseInvoice(key),
+    loadInvoiceForEdit: (key) => b.sales.loadInvoiceForEdit(key),
+    invoiceCreditInfo: (key) => b.sales.invoiceCreditInfo(key),
+    applyInvoiceEdit: (input) => b.sales.applyInvoiceEdit(input),
+    applyInvoiceCreditEdit: (input) => b.sales.applyInvoiceCreditEdit(input),
+    reverseInvoice: (key) => b.sales.reverseInvoice(key),
     ...entryBooks(b),
-    findAccountByName: (name) => b.findAccountByName(name),
+    findAccountByName: (name) => b.accounts.findAccountByName(name),
   };
 }
 

@@ -65,7 +65,7 @@ function InvoicesListBody() {
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
   const [searchText, setSearchText] = useState(invoiceSearchText);
-  const load = useCallback((offset: number, limit: number) => books().searchInvoices(searchText, limit, offset), [searchText]);
+  const load = useCallback((offset: number, limit: number) => books().sales.searchInvoices(searchText, limit, offset), [searchText]);
   const list = usePagedList<InvoiceRow>(load, failed, NEXT_PAGE_WAIT_MS);
   const { reload } = list;
   const openedInvoice = useRef(false);

@@ -96,8 +96,8 @@ export function saleScreenDeps(isShown: () => boolean, push: (path: string) => v
 /** The product-entry reads of every sale screen, through the worker. */
 export function entryBooks(b: BooksClient): Pick<PosBooks, 'saleItemByBarcode' | 'saleItemOfProduct' | 'saleProductSearch'> {
   return {
-    saleItemByBarcode: (code) => b.saleItemByBarcode(code),
-    saleItemOfProduct: (id) => b.saleItemOfProduct(id),
-    saleProductSearch: (text) => b.saleProductSearch(text),
+    saleItemByBarcode: (code) => b.sales.saleItemByBarcode(code),
+    saleItemOfProduct: (id) => b.sales.saleItemOfProduct(id),
+    saleProductSearch: (text) => b.sales.saleProductSearch(text),
   };
 }
