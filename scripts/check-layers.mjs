@@ -2,9 +2,9 @@
 // data, core, the areas, app: imports go down only, types excepted; an area reaches another only
 // through its declared deps.ts or ui-deps.tsx; no two folders import each other), no import
 // circles among its files, no React, Ionic or DOM on the worker side (everything
-// src/app/worker.ts reaches), no SQL in a .tsx file, number fields only from the kit, and the
-// on-demand Ionic components of src/kit/ion.ts kept out of the first load. Run by `npm test`;
-// `node scripts/check-layers.mjs [root]` prints each fault.
+// src/app/worker.ts reaches), no SQL in a .tsx file, number fields only from the kit, the
+// on-demand Ionic components of src/kit/ion.ts kept out of the first load, and every route's page
+// life through the page factory. Run by `npm test`; `node scripts/check-layers.mjs [root]` prints each fault.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,7 +68,9 @@ function parse(file) {
     return !clause.name && !!named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly);
   };
   const line = (node) => sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
+  let routeElements = 0;
   const visit = (node) => {
+    if ((ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) && ts.isIdentifier(node.tagName) && node.tagName.text === 'Route') routeElements++;
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const named = node.importClause?.namedBindings;
       const names = named && ts.isNamedImports(named) && !node.importClause.isTypeOnly ? named.elements.filter((e) => !e.isTypeOnly).map((e) => (e.propertyName ?? e.name).text) : [];
@@ -97,7 +99,7 @@ function parse(file) {
     ts.forEachChild(node, visit);
   };
   visit(sf);
-  return { imports, domUses, sql, numberFields };
+  return { imports, domUses, sql, numberFields, routeElements };
 }
 
 /** Every cycle of the graph, each once, as a list of files that starts at its smallest. */
@@ -283,6 +285,59 @@ export function checkLayers(root) {
     if (!f.endsWith('.tsx')) continue;
     for (const i of p.imports) if (i.names?.includes('filterNumberInput')) faults.push(`a screen filters a number itself, not through the kit's CheckedField: ${rel(f)}:${i.line}`);
   }
+
+  faults.push(...pageLifeFaults(parsed, rel));
+  return faults;
+}
+
+// Page life has one owner: the page factory (src/core/area.ts over src/kit/page.tsx) frames every
+// route (its type, RoutePage, is the only component a route takes), the shell (src/app/RootApp.tsx)
+// draws those routes with its one Route element, and screens follow their page through the kit's
+// page hooks only.
+const PAGE_KIT = 'src/kit/page.tsx';
+const FACTORY = 'src/core/area.ts';
+const SHELL = 'src/app/RootApp.tsx';
+const PAGE_OWNED = {
+  '@ionic/react': {
+    IonPage: 'draw the screen inside Page from src/kit/page.tsx',
+    useIonViewWillEnter: 'use usePageShownAgain from src/kit/page.tsx',
+    useIonViewDidEnter: 'use usePageShownAgain from src/kit/page.tsx',
+    useIonViewWillLeave: 'use usePageLeaving from src/kit/page.tsx',
+    useIonViewDidLeave: 'the page factory empties a page gone back from: clean up on unmount',
+    withIonLifeCycle: 'use the page hooks of src/kit/page.tsx',
+    IonLifeCycleContext: 'use the page hooks of src/kit/page.tsx',
+  },
+  'react-router-dom': {
+    useLocation: 'read the route once through usePageRoute',
+    useParams: 'read the route once through usePageRoute',
+    useSearchParams: 'read the route once through usePageRoute',
+    useMatch: 'read the route once through usePageRoute',
+  },
+};
+const ROUTING = { '@ionic/react': ['IonRouterOutlet'], 'react-router-dom': ['Route', 'Routes'] };
+const RETIRED_PAGE_MODULES = /(^|\/)(FreshPage|page-visit)$/;
+
+function pageLifeFaults(parsed, rel) {
+  const faults = [];
+  for (const [f, p] of parsed) {
+    const name = rel(f);
+    if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    for (const i of p.imports) {
+      const pkg = i.spec === 'react-router' ? 'react-router-dom' : i.spec;
+      if (name !== PAGE_KIT) {
+        for (const n of i.names ?? []) {
+          const why = PAGE_OWNED[pkg]?.[n];
+          if (why) faults.push(`${n} outside the page kit: ${name}:${i.line} (${why})`);
+        }
+        if (RETIRED_PAGE_MODULES.test(i.spec)) faults.push(`retired page reset ${i.spec}: ${name}:${i.line} (every route opens fresh through lazyPages().page())`);
+      }
+      if (name !== SHELL) {
+        for (const n of i.names ?? []) if (ROUTING[pkg]?.includes(n)) faults.push(`a route drawn outside the shell: ${name}:${i.line} imports ${n} (add the page to its area's routes through lazyPages().page())`);
+      }
+      if (name !== FACTORY && i.spec.endsWith('kit/page') && (i.names ?? []).includes('framePage')) faults.push(`a page framed outside the page factory: ${name}:${i.line}`);
+    }
+    if (name === SHELL && p.routeElements !== 1) faults.push(`${SHELL} draws ${p.routeElements} Route elements: one, over the factory's routes`);
+  }
   return faults;
 }
 
@@ -294,5 +349,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error(`check-layers: ${faults.length} fault(s)`);
     process.exit(1);
   }
-  console.log('check-layers: the folders in rank, no import circles, a clean worker side, no SQL in screens');
+  console.log('check-layers: the folders in rank, no import circles, a clean worker side, no SQL in screens, every page through the page factory');
 }

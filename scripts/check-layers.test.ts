@@ -172,6 +172,37 @@ describe('check-layers', () => {
     ]);
   });
 
+  it('finds a page whose life bypasses the page factory: its own frame, router hooks, a retired reset, a route of its own', () => {
+    const shell = (routes: string) =>
+      `import { IonRouterOutlet } from '@ionic/react';\nimport { Route } from 'react-router-dom';\nimport { routes } from '../core/area';\nexport const Shell = () => <IonRouterOutlet>${routes}</IonRouterOutlet>;\n`;
+    const kit = {
+      'kit/page.tsx': "import { IonPage, useIonViewWillEnter } from '@ionic/react';\nimport { useLocation } from 'react-router-dom';\nexport const framePage = () => [IonPage, useIonViewWillEnter, useLocation];\n",
+      'core/area.ts': "import { framePage } from '../kit/page';\nexport const routes = [framePage];\n",
+      'app/RootApp.tsx': shell('{routes.map((P) => <Route key="a" path="a" element={<P />} />)}'),
+    };
+    // the factory, its kit and the shell as they should be, with a test of the kit that mounts pages its own way
+    expect(checkLayers(tree({ ...clean, ...kit, 'kit/page.test.tsx': "import { IonPage } from '@ionic/react';\nexport const t = IonPage;\n" }))).toEqual([]);
+    const faults = checkLayers(
+      tree({
+        ...clean,
+        ...kit,
+        'app/RootApp.tsx': shell('<Route path="/" element={<b />} />{routes.map((P) => <Route key="a" path="a" element={<P />} />)}'),
+        'things/ThingScreen.tsx':
+          "import { IonPage, useIonViewDidEnter as entered } from '@ionic/react';\nimport { useParams } from 'react-router';\nimport { FreshPage } from '../kit/FreshPage';\nexport const T = () => [IonPage, entered, useParams, FreshPage];\n",
+        'things/register.tsx': "import { Routes } from 'react-router-dom';\nimport { framePage } from '../kit/page';\nexport const r = [Routes, framePage];\n",
+      }),
+    );
+    expect(faults.sort()).toEqual([
+      'IonPage outside the page kit: src/things/ThingScreen.tsx:1 (draw the screen inside Page from src/kit/page.tsx)',
+      'a page framed outside the page factory: src/things/register.tsx:2',
+      "a route drawn outside the shell: src/things/register.tsx:1 imports Routes (add the page to its area's routes through lazyPages().page())",
+      'retired page reset ../kit/FreshPage: src/things/ThingScreen.tsx:3 (every route opens fresh through lazyPages().page())',
+      'src/app/RootApp.tsx draws 2 Route elements: one, over the factory\'s routes',
+      'useIonViewDidEnter outside the page kit: src/things/ThingScreen.tsx:1 (use usePageShownAgain from src/kit/page.tsx)',
+      'useParams outside the page kit: src/things/ThingScreen.tsx:2 (read the route once through usePageRoute)',
+    ]);
+  });
+
   it('passes the app itself', () => {
     expect(checkLayers(join(__dirname, '..'))).toEqual([]);
   });

@@ -1,12 +1,11 @@
 // The statement of one account: its movements newest first, 200 at a time, the totals of
 // debts and payments and what remains; payments and debts, the account's details and the
 // deletion of a settled history.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { AppBar } from '../kit/AppBar';
 import { MenuButton } from '../kit/MenuButton';
 import { calendarOutline, checkmarkCircleOutline, hourglassOutline, walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
 import { books } from '../core/books-client';
 import { useNav } from '../core/nav';
 import { useApp } from '../core/store';
@@ -19,6 +18,7 @@ import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
 import { usePagedList } from '../kit/paging';
 import { useSubmit } from '../kit/submit';
+import { Page, usePageRoute, usePageShownAgain } from '../kit/page';
 import { type AccountRow } from './account-store';
 import { type MovementRow, type StatementFigures } from './statement-store';
 import { showAddAmountDialog } from './AddAmountDialog';
@@ -60,7 +60,7 @@ export function StatementTotalsCard({ totalValue, totalPush, fmt }: { totalValue
 
 /** The statement page; its route carries the account id (see accountStatementPath). */
 export function AccountStatementScreen() {
-  const { id: idParam } = useParams();
+  const { id: idParam } = usePageRoute().params;
   const accountId = Number.parseInt(String(idParam ?? ''), 10);
   const nav = useNav();
   const navRef = useRef(nav);
@@ -115,6 +115,11 @@ export function AccountStatementScreen() {
     void loadStatementFirstPage(true);
   }, [accountId, loadStatementFirstPage]);
 
+  // back from a page opened over it (its invoice re-saved or deleted): the movements and figures as stored now
+  usePageShownAgain(() => {
+    if (Number.isFinite(accountId)) void loadStatementFirstPage(false);
+  });
+
   async function addAmountToAccount() {
     if (!account) return;
     await showAddAmountDialog({ accountId, accountCurrency: account.currency });
@@ -162,7 +167,7 @@ export function AccountStatementScreen() {
 
   const addImage = tileImage('add1.png');
   return (
-    <IonPage className="statement-page">
+    <Page className="statement-page">
       <AppBar title={account?.name ?? ''} backTo="/accounts" />
       <IonContent ref={content} className="statement-content">
         <StatementTotalsCard totalValue={figures?.totalValue ?? null} totalPush={figures?.totalPush ?? null} fmt={fmt} />
@@ -225,6 +230,6 @@ export function AccountStatementScreen() {
           />
         )}
       </IonContent>
-    </IonPage>
+    </Page>
   );
 }

@@ -1,11 +1,11 @@
 // "الحسابات": every customer and supplier account with its balance, 200 at a time, filtered
 // by the sign of the balance; search, new accounts, calls, debt reminders and the debts export.
-import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { AppBar } from '../kit/AppBar';
 import { ChoiceChips, type Choice } from '../kit/ChoiceChips';
 import { MenuButton } from '../kit/MenuButton';
 import { callOutline, logoWhatsapp, closeOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { books } from '../core/books-client';
 import { useMounted, useNav } from '../core/nav';
 import { useApp } from '../core/store';
@@ -26,6 +26,7 @@ import { accountStatementFor } from './paths';
 import './accounts.css';
 import { useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
+import { Page, SEARCH_TEXT, useKeptText, usePageShownAgain } from '../kit/page';
 
 const CHIPS: Choice<BalanceFilter>[] = [
   { label: 'الجميع', value: 0 },
@@ -81,7 +82,8 @@ export function AccountsScreen() {
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
   const [filter, setFilter] = useState<BalanceFilter>(0);
-  const [search, setSearch] = useState('');
+  // the search text outlives the page: opening it again shows the last one
+  const [search, setSearch] = useKeptText(SEARCH_TEXT);
   const [totals, setTotals] = useState<CurrencyDebts[] | null>(null);
   const { submit } = useSubmit();
   const totalsRead = useLatestRead();
@@ -91,11 +93,17 @@ export function AccountsScreen() {
   const onError = useCallback((e: unknown) => toastError(reasonOf(e)), []);
   const list = usePagedList<AccountRow>(load, onError);
 
+  // drawn once before the data arrives
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void list.reload());
+    return () => cancelAnimationFrame(frame);
+  }, [list.reload]);
+
   // every return to the page (from a statement, a new account) reads the list again
-  useIonViewWillEnter(() => {
+  usePageShownAgain(() => {
     setSearch('');
     void list.reload();
-  }, [list.reload]);
+  });
 
   function applyBalanceFilter(code: BalanceFilter) {
     filterRef.current = code;
@@ -111,7 +119,10 @@ export function AccountsScreen() {
     const { account } = await showAddAccountDialog();
     // a saved account opens its statement; the list is read again on the way back
     if (account) nav.push(accountStatementFor(account));
-    else setSearch('');
+    else {
+      setSearch('');
+      void list.reload();
+    }
   }
 
   function openStatementFromSearch(row: Row) {
@@ -156,7 +167,7 @@ export function AccountsScreen() {
 
   const addImage = tileImage('add1.png');
   return (
-    <IonPage className="accounts-page">
+    <Page className="accounts-page">
       <AppBar title="الحسابات" />
       <IonContent className="accounts-content">
         <div className="accounts-top">
@@ -256,6 +267,6 @@ export function AccountsScreen() {
           />
         )}
       </IonContent>
-    </IonPage>
+    </Page>
   );
 }

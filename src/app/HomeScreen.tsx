@@ -1,5 +1,6 @@
 import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { Page } from '../kit/page';
 import { imageOutline, menuOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { books } from '../core/books-client';
@@ -54,7 +55,7 @@ export function HomeScreen() {
   }
 
   return (
-    <IonPage>
+    <Page>
       <IonHeader>
         <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
@@ -83,6 +84,6 @@ export function HomeScreen() {
           ))}
         </div>
       </IonContent>
-    </IonPage>
+    </Page>
   );
 }

@@ -3,20 +3,23 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { HomeScreen } from './HomeScreen';
+import { shellPage, type AppRoute } from '../core/area';
 import { appRoutes } from './routes';
 import { DialogHost } from '../kit/dialogs';
 import { OverlayHost } from '../kit/overlays';
 
 setupIonicReact({ mode: 'md', animated: true });
 
+const routes: AppRoute[] = [{ path: '/', component: shellPage(HomeScreen) }, ...appRoutes];
+
 export function RootApp() {
   return (
     <IonApp>
       <IonReactRouter>
         <IonRouterOutlet>
-          <Route path="/" element={<HomeScreen />} />
-          {appRoutes.map(({ path, component: Page }) => (
-            // an area's page shows once its code has come (at once when it was preloaded)
+          {routes.map(({ path, component: Page }) => (
+            // every page through the page factory; an area's page shows once its code has come
+            // (at once when it was preloaded)
             <Route key={path} path={path} element={<Suspense fallback={null}><Page /></Suspense>} />
           ))}
         </IonRouterOutlet>

@@ -1,11 +1,16 @@
 // What each working area gives the app: its pages, the home tiles that open them and its
 // settings menu actions. The areas' register files build these; routes.tsx gathers them.
 import { lazy, type ComponentType } from 'react';
+import { framePage, type PageOptions } from '../kit/page';
 import type { MenuKey } from './menu-items';
+
+declare const madeByPageFactory: unique symbol;
+/** A page component that only this factory makes: every route opens through it. */
+export type RoutePage = ComponentType & { readonly [madeByPageFactory]: true };
 
 export interface AppRoute {
   path: string;
-  component: ComponentType;
+  component: RoutePage;
 }
 
 export interface MenuContext {
@@ -17,6 +22,7 @@ export type MenuActions = Partial<Record<MenuKey, (ctx: MenuContext) => void | P
 /**
  * An area's pages, loaded with the area's code the first time one of them is shown (each area
  * is a chunk of its own, kept out of the first load); `preload` fetches it ahead of time.
+ * Each page opens fresh on every visit; `options.keep` names the texts it keeps between them.
  */
 export function lazyPages<M extends Record<string, unknown>>(load: () => Promise<M>) {
   let loading: Promise<M> | null = null;
@@ -28,7 +34,12 @@ export function lazyPages<M extends Record<string, unknown>>(load: () => Promise
     });
     return loading;
   };
-  const page = (name: keyof M & string): ComponentType =>
-    lazy(() => preload().then((m) => ({ default: m[name] as ComponentType })));
+  const page = (name: keyof M & string, options?: PageOptions): RoutePage =>
+    lazy(() => preload().then((m) => ({ default: framePage(m[name] as ComponentType, options) }))) as unknown as RoutePage;
   return { page, preload };
+}
+
+/** A page of the shell itself, in the first load (the home screen), framed as every other page. */
+export function shellPage(screen: ComponentType, options?: PageOptions): RoutePage {
+  return framePage(screen, options) as RoutePage;
 }

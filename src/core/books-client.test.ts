@@ -4,14 +4,14 @@ import * as Comlink from 'comlink';
 import { describe, expect, it } from 'vitest';
 import type { BooksClient } from './books-client';
 
-const calls = (b: BooksClient, bytes: Uint8Array) => [
+const calls = (client: BooksClient, bytes: Uint8Array) => [
   // @ts-expect-error a bare callback cannot cross to the worker: it must be wrapped in Comlink.proxy
-  b.database.restoreDatabase(bytes, () => undefined),
-  b.database.restoreDatabase(bytes, Comlink.proxy(() => undefined)),
+  client.database.restoreDatabase(bytes, () => undefined),
+  client.database.restoreDatabase(bytes, Comlink.proxy(() => undefined)),
   // @ts-expect-error the moment of a posting is the worker's own clock
-  b.sales.postCashSale({ customerName: '', accountId: -1, currency: 'دينار', lines: [] }, new Date()),
+  client.sales.postCashSale({ customerName: '', accountId: -1, currency: 'دينار', lines: [] }, new Date()),
   // @ts-expect-error every call is reached through its area
-  b.postCashSale,
+  client.postCashSale,
 ];
 
 describe('the books client', () => {

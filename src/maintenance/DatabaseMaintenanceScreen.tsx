@@ -1,5 +1,5 @@
 // The database maintenance page: purge chosen old data in one transaction, then compact the file.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonCheckbox, IonSpinner } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { brushOutline, gridOutline, serverOutline, warning } from 'ionicons/icons';
@@ -9,7 +9,7 @@ import { brandColor30 } from '../kit/colors';
 import { openDialog } from '../kit/dialogs';
 import { useLatestRead } from '../kit/latest';
 import { reasonOf, showSnackBar } from '../kit/overlays';
-import { usePageVisit } from '../kit/page-visit';
+import { Page } from '../kit/page';
 import { useSubmit } from '../kit/submit';
 import { defaultPurgeOptions, type PurgeOptions } from './upkeep-store';
 import './maintenance.css';
@@ -86,7 +86,7 @@ function MaintenanceBody() {
   }
 
   return (
-    <IonPage>
+    <Page>
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': brandColor30, '--color': '#fff' } as CSSProperties}>
           <IonButtons slot="start">{!isRunning && <BackButton />}</IonButtons>
@@ -148,11 +148,10 @@ function MaintenanceBody() {
           </IonButton>
         </div>
       </IonContent>
-    </IonPage>
+    </Page>
   );
 }
 
 export function DatabaseMaintenanceScreen() {
-  const visit = usePageVisit();
-  return <MaintenanceBody key={visit} />;
+  return <MaintenanceBody />;
 }

@@ -1,8 +1,9 @@
 // The archive page: what closing the year does, and the way to its confirmation.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { analyticsOutline, archiveOutline, brushOutline, personRemoveOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { AppBar } from '../kit/AppBar';
+import { Page } from '../kit/page';
 import { brandColor50, readableShade } from '../kit/colors';
 import { openYearClosingConfirm } from './YearClosingConfirmPage';
 import './year-archive.css';
@@ -14,7 +15,7 @@ const BADGE_ICON = readableShade(brandColor50, BADGE);
 
 export function YearArchiveScreen() {
   return (
-    <IonPage>
+    <Page>
       <AppBar title="الأرشفة" titleClass="ya-title" end={<span className="ya-bar-spacer" aria-hidden="true" />} />
       <IonContent className="ya-content">
         <div className="ya-body" dir="rtl">
@@ -55,6 +56,6 @@ export function YearArchiveScreen() {
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </Page>
   );
 }

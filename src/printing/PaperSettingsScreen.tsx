@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { books } from '../core/books-client';
 import { setApp } from '../core/store';
 import { useLatestRead } from '../kit/latest';
-import { FreshPage } from '../kit/FreshPage';
+import { Page } from '../kit/page';
 import { useSubmit } from '../kit/submit';
 import { CheckedField } from '../kit/fields';
 import { RED } from '../kit/colors';
@@ -35,9 +35,9 @@ function SizeField({ label, value, error, onChange }: { label: string; value: st
 export function PaperSettingsScreen() {
   // each visit starts again from what is saved, so a choice left unsaved is not shown as the paper
   return (
-    <FreshPage>
+    <Page>
       <PaperSettings />
-    </FreshPage>
+    </Page>
   );
 }
 

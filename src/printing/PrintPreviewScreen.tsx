@@ -1,10 +1,10 @@
 // The print preview: the document's pages, the number of copies, share and print.
-import { IonIcon, useIonViewDidLeave } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { IonSpinner } from '../kit/ion';
 import { addOutline, printOutline, removeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { showSnackBar, toastError } from '../kit/overlays';
-import { FreshPage } from '../kit/FreshPage';
+import { Page } from '../kit/page';
 import { useSubmit } from '../kit/submit';
 import { printService, releasePrintFrame } from '../platform/print';
 import { sharer } from '../platform/share';
@@ -73,12 +73,11 @@ function PreviewPages({ doc }: { doc: PreviewDocument }) {
 }
 
 export function PrintPreviewScreen() {
-  // The router keeps a page it went back from, hidden, and shows that same page for the next
-  // preview: each visit takes the document staged for it.
+  // each visit takes the document staged for it
   return (
-    <FreshPage>
+    <Page>
       <PrintPreview />
-    </FreshPage>
+    </Page>
   );
 }
 
@@ -88,11 +87,7 @@ function PrintPreview() {
   const [copies, setCopies] = useState(1);
   const { submit } = useSubmit();
 
-  // leaving the page (not only unmounting it) lets its opener go on
-  useIonViewDidLeave(() => {
-    releasePrintFrame();
-    if (doc) previewClosed(doc);
-  });
+  // the page is emptied once the user has gone back from it: that lets its opener go on
   useEffect(
     () => () => {
       releasePrintFrame();

@@ -1,5 +1,5 @@
 // The page frame of this area: the brand app bar with a back arrow and a centred white title.
-// It goes inside the screen's IonPage, under the body that each visit renders anew.
+// It goes inside the screen's page.
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { IonFooter } from '../kit/ion';

@@ -1,5 +1,6 @@
 // The camera scanner view that every scanning screen shows, with its controller.
-import { IonButton, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { usePageLeaving, usePageShownAgain } from '../kit/page';
 import { IonSpinner } from '../kit/ion';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { setApp } from '../core/store';
@@ -85,14 +86,14 @@ export function BarcodeScanner({ onDetect, controller, className, overlay }: Bar
   }, [state.status, state.errorKind]);
 
   // another page over this one: the camera is released until the page shows again
-  useIonViewWillLeave(() => {
+  usePageLeaving(() => {
     const s = ctrl.getState().status;
     if (s === 'running' || s === 'starting') {
       paused.current = true;
       ctrl.stop();
     }
   });
-  useIonViewDidEnter(() => {
+  usePageShownAgain(() => {
     if (paused.current) {
       paused.current = false;
       void ctrl.start();

@@ -1,5 +1,6 @@
 // The full-page scanner: reads one barcode, hands its text to the caller and closes.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { Page } from '../kit/page';
 import { AppBar } from '../kit/AppBar';
 import { cameraReverseOutline, flashOffOutline, flashOutline, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
@@ -46,7 +47,7 @@ export function BarcodeScannerScreen() {
   }
 
   return (
-    <IonPage className="scanner-page">
+    <Page className="scanner-page">
       <AppBar
         title="ماسح الباركود"
         titleClass="products-title"
@@ -67,6 +68,6 @@ export function BarcodeScannerScreen() {
         <BarcodeScanner controller={ctrl} onDetect={onDetect} overlay className="pd-barcode-scanner-full" />
         <p className="pd-scanner-hint">قم بتوجيه الكاميرا نحو باركود المنتج داخل المربع</p>
       </IonContent>
-    </IonPage>
+    </Page>
   );
 }

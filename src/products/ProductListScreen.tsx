@@ -1,6 +1,6 @@
 // The product list: remaining, added and sold quantities; narrowed by scan, name or category;
 // a tap opens the threshold and delete dialog.
-import { IonButton, IonIcon, IonItem, IonPopover, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonPopover } from '@ionic/react';
 import { IonInput, IonList, IonLabel } from '../kit/ion';
 import { ListSpinner } from '../kit/ListSpinner';
 import { typedText } from '../kit/typed-text';
@@ -20,7 +20,7 @@ import { CheckedField } from '../kit/fields';
 import { useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
 import { PAGE_SIZE } from '../kit/paging';
-import { FreshPage } from '../kit/FreshPage';
+import { Page, usePageShownAgain } from '../kit/page';
 import { PATHS } from './paths';
 import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
@@ -182,11 +182,10 @@ function ProductActionsDialog({
 }
 
 export function ProductListScreen() {
-  // opened again after going back from it: empty fields and the whole list
   return (
-    <FreshPage>
+    <Page>
       <ProductList />
-    </FreshPage>
+    </Page>
   );
 }
 
@@ -200,7 +199,6 @@ function ProductList() {
   const [barcodeText, setBarcodeText] = useState('');
   const [categoryText, setCategoryText] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const reloadOnReturn = useRef(false);
   const lookupScannedCode = useScanLookup(mounted);
   const lookupTypedCode = useTypedCodeLookup(mounted);
   // the list shows the answer to the last search only
@@ -241,9 +239,8 @@ function ProductList() {
     };
   }, []);
 
-  useIonViewDidEnter(() => {
-    if (!reloadOnReturn.current) return;
-    reloadOnReturn.current = false;
+  // back from a page opened over the list (a new product): the list holds what it changed
+  usePageShownAgain(() => {
     setLoading(true);
     void loadAll();
   });
@@ -321,7 +318,6 @@ function ProductList() {
       return;
     }
     setCategoryText('');
-    reloadOnReturn.current = true;
     push(PATHS.add);
   }
 

@@ -1,5 +1,6 @@
 // Entry fields of the product screens: number fields with the input filter, and the page frame.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { Page } from '../kit/page';
 import { MenuButton } from '../kit/MenuButton';
 import { AppBar } from '../kit/AppBar';
 import type { ReactNode } from 'react';
@@ -62,13 +63,13 @@ export interface ProductsPageProps {
 /** The frame of every screen of this area: app bar with back button and centred title. */
 export function ProductsPage({ pageClass, ...frame }: ProductsPageProps) {
   return (
-    <IonPage className={pageClass}>
+    <Page className={pageClass}>
       <ProductsFrame {...frame} />
-    </IonPage>
+    </Page>
   );
 }
 
-/** The same frame inside a page of the screen's own (one that renders its body anew on each visit). */
+/** The same frame inside a page of the screen's own. */
 export function ProductsFrame({ title, children, end, footer, contentClass, toolbarColor }: Omit<ProductsPageProps, 'pageClass'>) {
   return (
     <>

@@ -1,18 +1,17 @@
 // "فاتورة (n)": one saved invoice reopened. Its lines can be changed, added by name or by
 // camera, removed; it is saved again as cash or on its account, or deleted. Its state lives
-// in its controller; each visit of the page starts clean.
+// in its controller; each visit of the page starts clean, on the invoice its route named.
 import { IonButton, IonContent, IonIcon, IonPopover } from '@ionic/react';
 import { AppBar } from '../kit/AppBar';
 import { ListSpinner } from '../kit/ListSpinner';
 import { usePopoverAt } from '../kit/MenuButton';
 import { arrowBackCircleOutline, ellipsisVertical, personOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { useLocation, useParams } from 'react-router-dom';
 import { useStore } from 'zustand';
 import { books } from '../core/books-client';
 import { useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
-import { FreshPage } from '../kit/FreshPage';
+import { Page, usePageRoute } from '../kit/page';
 import { CartLineList } from './CartLineRow';
 import { invoiceDialogs } from './InvoiceDialogs';
 import { ProductSearchList } from './ProductSearchList';
@@ -151,12 +150,12 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
 }
 
 export function InvoiceScreen() {
-  const { id } = useParams();
-  const { search } = useLocation();
-  const invoiceKey = useMemo(() => invoiceKeyOfRoute(id, search), [id, search]);
+  // read once: the pages opened over this one (its statement, a print preview) do not change it
+  const route = usePageRoute();
+  const invoiceKey = useMemo(() => invoiceKeyOfRoute(route.params.id, route.search), [route]);
   return (
-    <FreshPage className="invoice-page">
-      <InvoiceBody key={`${id}|${search}`} invoiceKey={invoiceKey} />
-    </FreshPage>
+    <Page className="invoice-page">
+      <InvoiceBody invoiceKey={invoiceKey} />
+    </Page>
   );
 }

@@ -1,10 +1,10 @@
 // "الفواتير": every saved invoice, newest first, 200 at a time, found by the start of the
 // customer's name or by its number, drawn as a long list (only the rows in sight). A tap
 // opens the invoice; coming back reads the list again.
-import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { AppBar } from '../kit/AppBar';
 import { calendarOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { books } from '../core/books-client';
 import { useNav } from '../core/nav';
 import { useApp } from '../core/store';
@@ -12,7 +12,7 @@ import { formatDay, formatTime } from '../kit/dates';
 import { CheckedField } from '../kit/fields';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
-import { usePageVisit } from '../kit/page-visit';
+import { Page, SEARCH_TEXT, useKeptText, usePageShownAgain } from '../kit/page';
 import { usePagedList } from '../kit/paging';
 import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
@@ -55,23 +55,17 @@ const InvoiceListRow = memo(function InvoiceListRow({ row, fmt, onOpen }: { row:
 /** The wait before each next page. */
 export const NEXT_PAGE_WAIT_MS = 3000;
 
-/** The search text outlives the page: opening it again shows the last search. */
-let invoiceSearchText = '';
-
 const failed = (e: unknown) => toastError(reasonOf(e));
 
-function InvoicesListBody() {
+export function InvoicesListScreen() {
   const { push } = useNav();
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
-  const [searchText, setSearchText] = useState(invoiceSearchText);
+  // the search text outlives the page: opening it again shows the last search, and the first load filters by it
+  const [searchText, setSearchText] = useKeptText(SEARCH_TEXT);
   const load = useCallback((offset: number, limit: number) => books().sales.searchInvoices(searchText, limit, offset), [searchText]);
   const list = usePagedList<InvoiceRow>(load, failed, NEXT_PAGE_WAIT_MS);
   const { reload } = list;
-  const openedInvoice = useRef(false);
-  // the page-enter hook keeps its first callback: it reads the list of the current search through this
-  const reloadShown = useRef(list.reloadShown);
-  reloadShown.current = list.reloadShown;
 
   // the first page afresh for each search text; drawn once before the data arrives
   useEffect(() => {
@@ -80,22 +74,12 @@ function InvoicesListBody() {
   }, [reload]);
 
   // back from an invoice page: an edited or deleted invoice shows its new state
-  useIonViewWillEnter(() => {
-    if (!openedInvoice.current) return;
-    openedInvoice.current = false;
-    void reloadShown.current();
-  });
+  usePageShownAgain(() => void list.reloadShown());
 
-  const open = useMemo(
-    () => (row: InvoiceRow) => {
-      openedInvoice.current = true;
-      push(invoicePagePath(invoiceKeyOf(row)));
-    },
-    [push],
-  );
+  const open = useMemo(() => (row: InvoiceRow) => push(invoicePagePath(invoiceKeyOf(row))), [push]);
 
   return (
-    <>
+    <Page className="invoices-page">
       <AppBar title={TITLE_INVOICES} />
       <IonContent className="invoices-content">
         <div className="invoices-search">
@@ -103,10 +87,7 @@ function InvoicesListBody() {
             label="بحث"
             value={searchText}
             error={null}
-            onChange={(text) => {
-              invoiceSearchText = text;
-              setSearchText(text);
-            }}
+            onChange={setSearchText}
           />
         </div>
         {list.loading ? (
@@ -128,15 +109,6 @@ function InvoicesListBody() {
           </>
         )}
       </IonContent>
-    </>
-  );
-}
-
-export function InvoicesListScreen() {
-  const visit = usePageVisit();
-  return (
-    <IonPage className="invoices-page">
-      <InvoicesListBody key={visit} />
-    </IonPage>
+    </Page>
   );
 }

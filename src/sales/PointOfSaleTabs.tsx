@@ -1,12 +1,12 @@
 // The sales page: three point-of-sale tabs, each keeping its own cart, customer and currency
 // while another tab is shown. Leaving the page ends all three.
 import type React from 'react';
-import { IonButtons, IonContent, IonHeader, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { IonLabel, IonSegment, IonSegmentButton } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { useState } from 'react';
 import { brandHeader } from '../kit/colors';
-import { FreshPage } from '../kit/FreshPage';
+import { Page, usePageLeaving } from '../kit/page';
 import { PointOfSaleScreen } from './PointOfSaleScreen';
 import { endSalesOpening } from './pos-opening';
 import './sales.css';
@@ -14,21 +14,11 @@ import './sales.css';
 const TABS = [1, 2, 3] as const;
 
 export function PointOfSaleTabs() {
-  // the router keeps a page that was gone back from, and shows it again when the tile is
-  // tapped; each opening starts on tab 1 with empty carts and no open dialog
-  // the next opening reads the invoice number and the currency afresh
-  useIonViewWillLeave(() => endSalesOpening());
-  return (
-    <FreshPage className="sales-page">
-      <SaleTabs />
-    </FreshPage>
-  );
-}
-
-function SaleTabs() {
   const [tab, setTab] = useState(1);
+  // the next opening reads the invoice number and the currency afresh
+  usePageLeaving(() => endSalesOpening());
   return (
-    <>
+    <Page className="sales-page">
       <IonHeader>
         <IonToolbar className="sales-toolbar" style={{ '--background': brandHeader } as React.CSSProperties}>
           <IonButtons slot="start">
@@ -48,6 +38,6 @@ function SaleTabs() {
           <PointOfSaleScreen key={i} index={i} active={tab === i} />
         ))}
       </IonContent>
-    </>
+    </Page>
   );
 }

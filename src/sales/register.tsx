@@ -2,6 +2,7 @@
 import { lazyPages, type AppRoute, type MenuActions } from '../core/area';
 import { TILE_INVOICES, TILE_SALES } from '../core/tiles';
 import { setInvoicePageOpener } from '../core/invoice-link';
+import { SEARCH_TEXT } from '../kit/page';
 import { INVOICE_ROUTE, INVOICES_PATH, invoicePagePath } from './invoice-paths';
 
 export const SALES_PATH = '/sales';
@@ -10,7 +11,7 @@ const pages = lazyPages(() => import('./pages'));
 
 export const salesRoutes: AppRoute[] = [
   { path: SALES_PATH, component: pages.page('PointOfSaleTabs') },
-  { path: INVOICES_PATH, component: pages.page('InvoicesListScreen') },
+  { path: INVOICES_PATH, component: pages.page('InvoicesListScreen', { keep: [SEARCH_TEXT] }) },
   { path: INVOICE_ROUTE, component: pages.page('InvoiceScreen') },
 ];
 export const salesTiles: Partial<Record<string, string>> = { [TILE_SALES]: SALES_PATH, [TILE_INVOICES]: INVOICES_PATH };
