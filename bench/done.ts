@@ -1,8 +1,10 @@
 // The figures a busy shop is judged by, in one run, each next to its target:
-//   npx tsx bench/done.ts [--postings 1000] [--warmup 100] [--scans 10] [--list-sizes 1000,20000] [--no-list] [--no-app-build]
+//   npx tsx bench/done.ts [--postings 1000] [--warmup 100] [--scans 10] [--list-sizes 1000,20000] [--report-rounds 6]
+//                         [--no-list] [--no-report] [--no-app-build]
 // The writers against their bare SQL on both engines, the statement on the small and the full
 // shop, the app's first load, worker calls and main thread after a credit sale, scan to line,
-// and the product list of a small and a large shop.
+// the till's actions on a cheap phone, the long lists of a small and a large shop, and the
+// financial report on the full shop against one plain pass over its lines.
 import { defaultZone, numberArg, readArgs } from './lib/cli';
 import { DEFAULT_POSTING_OPTIONS, type PostingFigures } from './lib/posting-bench';
 import { ensureDb, runNodePosting } from './posting';
@@ -10,11 +12,14 @@ import { runBrowserPosting } from './browser/drive';
 import { runSales } from './sales';
 import { formatStatement, runStatementBench } from './statement';
 import { formatScan, runScanToLine } from './browser/scan';
+import { canHoldWorkers } from './browser/throttle';
 import { DEFAULT_APP_DIST, buildApp } from './browser/app';
 import { formatAppFigures, runAppFigures } from './browser/app-figures';
-import { formatProductList, runProductList } from './browser/product-list';
+import { formatLists, runLists, type ListFigures } from './browser/lists';
+import { formatReportBench, runReportBench, type ReportBench } from './finance-report';
+import type { ScanFigures } from './browser/scan';
 
-type Row = [what: string, small: string, large: string, ratio: string, target: string, ok: boolean | null];
+export type Row = [what: string, small: string, large: string, ratio: string, target: string, ok: boolean | null];
 
 function table(rows: Row[]): string {
   const head: Row = ['figure', 'small / Node', 'large / Chromium', 'ratio', 'target', null];
@@ -36,7 +41,7 @@ async function main() {
   const ms = (v: number) => `${v.toFixed(3)} ms`;
   const x = (v: number) => `${v.toFixed(2)}x`;
 
-  console.log('1/5 writers against their bare SQL, Node and Chromium');
+  console.log('1/7 writers against their bare SQL, Node and Chromium');
   const file = ensureDb(undefined);
   const node = runNodePosting(file, opts);
   const [browser] = await runBrowserPosting({ dbFile: file, journals: ['app'], options: opts });
@@ -53,7 +58,7 @@ async function main() {
   rows.push(ratioRow('postCashSale', sales.engines[0].cash, sales.engines[1].cash));
   rows.push(ratioRow('postCreditSale', sales.engines[0].credit, sales.engines[1].credit));
 
-  console.log('2/5 the statement of the busiest account, small and full shop');
+  console.log('2/7 the statement of the busiest account, small and full shop');
   const statement = runStatementBench(0.05, 300, 30);
   console.log(formatStatement(statement));
   const [small, full] = statement;
@@ -68,7 +73,7 @@ async function main() {
 
   const appDist = DEFAULT_APP_DIST;
   if (!args.has('no-app-build')) buildApp(appDist);
-  console.log('3/5 the app: first load, worker calls, the main thread after a credit sale');
+  console.log('3/7 the app: first load, worker calls, the main thread after a credit sale');
   const app = await runAppFigures({ appDist, build: false });
   console.log(formatAppFigures(app));
   rows.push(['JavaScript before the home screen is usable (gzip)', `${(app.firstLoadGzipBytes / 1024).toFixed(1)} KB`, '', '', '<= 350 KB', app.firstLoadGzipBytes <= 350 * 1024]);
@@ -77,7 +82,7 @@ async function main() {
   const longest = Math.max(0, ...app.longTasksAfterCreditSale);
   rows.push(['longest main-thread task after a credit sale', `${longest.toFixed(0)} ms`, '', '', '<= 50 ms', longest <= 50]);
 
-  console.log('4/5 scan to cart line');
+  console.log('4/7 scan to cart line');
   const scanned = await runScanToLine({ scans: numberArg(args, 'scans', 10), warmup: 1, appDist, build: false });
   console.log(formatScan(scanned));
   const p95 = (st: { p95: number; median: number }) => `${st.p95.toFixed(1)} ms (${st.median.toFixed(1)})`;
@@ -86,24 +91,76 @@ async function main() {
   // the display then shows it at its next frame, up to one frame interval later, whatever the app does
   rows.push(['scan -> next frame, p95 (median)', p95(scanned.frame), '', '', '', null]);
 
+  console.log('5/7 the till on a cheap phone: CPU x4, the worker at a quarter of a core');
+  const till = await runScanToLine({ scans: numberArg(args, 'scans', 10), warmup: 1, appDist, build: false, cpuRate: 4, workerShare: canHoldWorkers() ? 0.25 : undefined, credits: 5 });
+  console.log(formatScan(till));
+  rows.push(...tillRows(till));
+
   if (!args.has('no-list')) {
-    console.log('5/5 the product list, small and large shop');
-    const sizes = (args.get('list-sizes') ?? '1000,20000').split(',').map(Number);
-    const list = await runProductList({ sizes, appDist, build: false });
-    console.log(formatProductList(list));
-    const [s, l] = list;
-    if (s && l) {
-      rows.push(['product list: first rows', `${s.firstRowsMs.toFixed(0)} ms`, `${l.firstRowsMs.toFixed(0)} ms`, x(l.firstRowsMs / s.firstRowsMs), '<= 1.5x', l.firstRowsMs / s.firstRowsMs <= 1.5]);
-      rows.push(['product list: DOM nodes after the scroll', String(s.domNodes), String(l.domNodes), x(l.domNodes / s.domNodes), '<= 1.5x', l.domNodes / s.domNodes <= 1.5]);
-      rows.push(['product list: heap after the scroll', `${(s.heapBytes / 1048576).toFixed(1)} MB`, `${(l.heapBytes / 1048576).toFixed(1)} MB`, x(l.heapBytes / s.heapBytes), '<= 1.5x', l.heapBytes / s.heapBytes <= 1.5]);
-      // frames are taken between animation frames: 16.7 ms at 60 Hz is a frame on time
-      rows.push(['product list: longest frame scrolling', `${s.longestFrameMs.toFixed(1)} ms`, `${l.longestFrameMs.toFixed(1)} ms`, '', 'one 60 Hz frame', Math.max(s.longestFrameMs, l.longestFrameMs) <= 18.4]);
-      rows.push(['product list: scrolled to the last product', String(s.reachedLast), String(l.reachedLast), '', 'yes', s.reachedLast && l.reachedLast]);
-    }
+    console.log('6/7 the long lists, a small and a large shop');
+    const [smallSize, largeSize] = (args.get('list-sizes') ?? '1000,20000').split(',').map(Number);
+    const small = await runLists({ products: smallSize, accounts: 200, invoices: 200, movements: 200, appDist, build: false });
+    console.log(formatLists(small));
+    const large = await runLists({ products: largeSize, appDist, build: false });
+    console.log(formatLists(large));
+    rows.push(...listRows(small, large));
+  }
+
+  if (!args.has('no-report')) {
+    console.log('7/7 the financial report on the full shop');
+    const report = await runReportBench({ rounds: numberArg(args, 'report-rounds', 6), warmup: 1, browser: true });
+    console.log(formatReportBench(report));
+    rows.push(...reportRows(report));
   }
 
   console.log('\nsummary (small = Node or the small shop; large = Chromium or the large shop)');
   console.log(table(rows));
+}
+
+/** The till's actions with the page's CPU x4 and the worker at a quarter of a core. */
+function tillRows(t: ScanFigures): Row[] {
+  const p95 = (st: { p95: number; median: number }) => `${st.p95.toFixed(1)} ms (${st.median.toFixed(1)})`;
+  const at = `x${t.cpuRate}${t.workerShare === null ? '' : 'w'}`;
+  const out: Row[] = [
+    [`till ${at}: scan -> line in the DOM, p95 (median)`, p95(t.inserted), '', '', '', null],
+    [`till ${at}: "حفظ سريع" -> cart emptied on screen, p95 (median)`, p95(t.cashSave), '', '', '', null],
+  ];
+  // the credit sale's target belongs to the quicker start, still to come
+  if (t.creditSave) out.push([`till ${at}: credit "حفظ" -> "تمت الهمة" shown, p95 (median)`, p95(t.creditSave), '', '', '<= 400 ms (start-up work)', t.creditSave.median <= 400]);
+  return out;
+}
+
+/** The lists' frames on the large shop, the product list's end, and what the large shop costs over the small one. */
+function listRows(small: ListFigures, large: ListFigures): Row[] {
+  const out: Row[] = [];
+  // frames are taken between animation frames: 16.7 ms is a 60 Hz frame on time, 33.3 ms two
+  for (const l of large.lists) {
+    out.push([`${l.list}: p95 frame, 100 px a frame at CPU x4`, '', `${l.steadyX4.p95.toFixed(1)} ms`, '', '<= 33 ms (two 60 Hz frames)', l.steadyX4.p95 <= 33.4]);
+    out.push([`${l.list}: p95 frame, flings at x1`, '', `${l.flingX1.p95.toFixed(1)} ms`, '', '<= 16.7 ms (one 60 Hz frame)', l.flingX1.p95 <= 16.8]);
+  }
+  const [s, l] = [small.lists[0], large.lists[0]];
+  const x = (v: number) => `${v.toFixed(2)}x`;
+  out.push(['product list: tap to first rows (in the page)', `${s.firstRowsMs.toFixed(0)} ms`, `${l.firstRowsMs.toFixed(0)} ms`, x(l.firstRowsMs / s.firstRowsMs), '<= 1.5x', l.firstRowsMs / s.firstRowsMs <= 1.5]);
+  const [se, le] = [small.productEnd, large.productEnd];
+  out.push(['product list: last row drawn at the real end', String(se.lastRowDrawn), String(le.lastRowDrawn), '', 'yes', se.lastRowDrawn && le.lastRowDrawn]);
+  out.push(['product list: DOM nodes at the end', String(se.domNodes), String(le.domNodes), x(le.domNodes / se.domNodes), '<= 1.5x', le.domNodes / se.domNodes <= 1.5]);
+  out.push(['product list: heap at the end', `${(se.heapBytes / 1048576).toFixed(1)} MB`, `${(le.heapBytes / 1048576).toFixed(1)} MB`, x(le.heapBytes / se.heapBytes), '<= 1.5x', le.heapBytes / se.heapBytes <= 1.5]);
+  return out;
+}
+
+/** Each report load against one plain pass over its lines on both engines, its rows against the plain query, and a cheap phone's year and all time. */
+function reportRows(r: ReportBench): Row[] {
+  const out: Row[] = [];
+  r.node.forEach((n, i) => {
+    const b = r.browser?.[i];
+    const rn = n.app.median / n.floor.median;
+    const rb = b ? b.app.median / b.floor.median : NaN;
+    out.push([`report ${n.name}: median / one plain pass`, `${rn.toFixed(2)}x`, b ? `${rb.toFixed(2)}x` : '', `${n.app.median.toFixed(1)} / ${b ? b.app.median.toFixed(1) : '-'} ms`, '<= 1.5x each', rn <= 1.5 && (!b || rb <= 1.5)]);
+  });
+  const differ = [...r.nodeChecks, ...r.browserChecks].filter((c) => !c.same).length;
+  out.push(['report rows against the plain grouped queries', `${r.nodeChecks.length} loads`, `${r.browserChecks.length} loads`, '', 'all the same', differ === 0]);
+  for (const q of r.quarter ?? []) out.push([`report ${q.name}, worker at a quarter core (median)`, '', `${q.app.median.toFixed(0)} ms`, '', '<= 1500 ms', q.app.median <= 1500]);
+  return out;
 }
 
 main().catch((e: unknown) => {

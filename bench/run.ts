@@ -1,6 +1,6 @@
 // npm run bench [-- --db FILE | --scale 0.05] [--postings 2000] [--warmup 200] [--lines 20] [--currency 1]
 //                  [--in-browser-scale 0.01] [--wasm-journal app,delete]
-//                  [--scans 10] [--scan-warmup 1] [--app-dist /tmp/bench-app-dist] [--no-app-build] [--no-scan]
+//                  [--scans 10] [--scan-warmup 1] [--app-dist bench/out/app-dist] [--no-app-build] [--no-scan]
 // The posting benchmark on Node (better-sqlite3), then on SQLite WASM in Chromium, side by side;
 // then the point of sale: its two sales on both engines and the scan-to-line time in the app.
 import { defaultZone, numberArg, readArgs } from './lib/cli';

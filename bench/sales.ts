@@ -2,7 +2,7 @@
 // each next to the bare SQL it runs, on better-sqlite3 and on SQLite WASM in Chromium; then the
 // time from a scanned code to the new cart line in the real app.
 //   npx tsx bench/sales.ts [--db FILE | --scale 0.05] [--postings 2000] [--warmup 200] [--lines 20] [--currency 1] [--seed 7]
-//                          [--scans 10] [--scan-warmup 1] [--app-dist /tmp/bench-app-dist] [--no-app-build] [--node-only] [--no-scan] [--json]
+//                          [--scans 10] [--scan-warmup 1] [--app-dist bench/out/app-dist] [--no-app-build] [--node-only] [--no-scan] [--json]
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { defaultZone, numberArg, readArgs } from './lib/cli';

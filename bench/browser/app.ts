@@ -1,4 +1,5 @@
-// The app itself for the browser benches: a build of its own (never dist/), served on
+// The app itself for the browser benches: a build of its own (never dist/), in a folder of this
+// checkout unless one is given (BENCH_APP_DIST), so two checkouts can bench at once; served on
 // 127.0.0.1 with every request noted, and Chromium on a fresh profile on disk.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { callBooksInPage } from '../../e2e/books-call';
 import { LAUNCH_ARGS, findChromium } from '../../e2e/chromium';
 
 export const REPO = fileURLToPath(new URL('../..', import.meta.url));
-export const DEFAULT_APP_DIST = '/tmp/bench-app-dist';
+export const DEFAULT_APP_DIST = resolve(process.env.BENCH_APP_DIST || join(REPO, 'bench', 'out', 'app-dist'));
 
 /** Builds the test build of the app (the benches put in their shop through its test calls) into its own folder; answers the seconds it took. */
 export function buildApp(outDir: string): number {
@@ -26,6 +27,8 @@ export interface ServedApp {
   url: string;
   context: BrowserContext;
   page: Page;
+  /** the browser's profile folder (it names the browser's processes) */
+  profile: string;
   /** every path the server was asked for, with the time it was asked (Date.now()) */
   requests: { path: string; at: number }[];
   close(): Promise<void>;
@@ -69,6 +72,7 @@ export async function serveApp(outDir: string, extraArgs: string[] = [], init: (
       url: `http://127.0.0.1:${address.port}/`,
       context,
       page,
+      profile,
       requests,
       async close() {
         await context.close();

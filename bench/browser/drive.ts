@@ -7,9 +7,10 @@ import { chromium, type Page } from 'playwright-core';
 import { build, preview, type Plugin } from 'vite';
 import type { PostingBenchOptions, PostingFigures } from '../lib/posting-bench';
 import type { SalesFigures } from '../lib/sales-bench';
-import type { ReportFigure } from '../lib/report-bench';
+import type { ReportFigure, RowsCheck } from '../lib/report-bench';
 import type { BenchKind, PageResult, SetupInfo, WasmJournal } from './protocol';
 import { findChromium, LAUNCH_ARGS } from '../../e2e/chromium';
+import { holdWorkers } from './throttle';
 
 const CONFIG = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
 
@@ -43,6 +44,10 @@ export interface BrowserRun {
   options: PostingBenchOptions;
   log?: (line: string) => void;
   timeoutMs?: number;
+  /** the report's loads of these names only (and no check of their rows) */
+  cases?: string[];
+  /** hold the worker's thread to this share of a core once the file is in (a cheap phone's worker) */
+  workerShare?: number;
 }
 
 export interface BrowserFigures {
@@ -71,10 +76,10 @@ export async function runBrowserSales(run: Omit<BrowserRun, 'journals'>): Promis
 }
 
 /** The financial report's loads in the bench worker, next to their bare SQL (rounds in options.postings). */
-export async function runBrowserReports(run: Omit<BrowserRun, 'journals'>): Promise<{ reports: ReportFigure[]; setup: SetupInfo }> {
+export async function runBrowserReports(run: Omit<BrowserRun, 'journals'>): Promise<{ reports: ReportFigure[]; checks: RowsCheck[]; setup: SetupInfo }> {
   const [r] = await runBenchPages({ ...run, journals: ['app'] }, 'report');
-  if (!r.reports || !r.setup) throw new Error('browser benchmark failed: no figures');
-  return { reports: r.reports, setup: r.setup };
+  if (!r.reports || !r.checks || !r.setup) throw new Error('browser benchmark failed: no figures');
+  return { reports: r.reports, checks: r.checks, setup: r.setup };
 }
 
 async function runBenchPages(run: BrowserRun, bench: BenchKind): Promise<PageResult[]> {
@@ -104,6 +109,7 @@ async function runBenchPages(run: BrowserRun, bench: BenchKind): Promise<PageRes
         currency: String(o.currencyIndex + 1),
         bench,
       });
+      if (run.cases) query.set('cases', run.cases.join('|'));
       // A profile on disk, as an installed app has: the off-the-record profile of
       // browser.newContext() keeps OPFS in memory, where a posting is about 100x slower.
       const profile = mkdtempSync(join(tmpdir(), 'velno-bench-profile-'));
@@ -117,8 +123,19 @@ async function runBenchPages(run: BrowserRun, bench: BenchKind): Promise<PageRes
         try {
           const page = context.pages()[0] ?? (await context.newPage());
           page.on('pageerror', (e) => log(`page error: ${e.message}`));
-          await page.goto(`http://127.0.0.1:${address.port}/?${query}`);
-          results.push(await waitForResult(page, log, Date.now() + (run.timeoutMs ?? 30 * 60_000)));
+          let held: ReturnType<typeof holdWorkers> | null = null;
+          const share = run.workerShare;
+          const onLine = (line: string) => {
+            if (share === undefined || held || !line.includes('measuring')) return;
+            held = holdWorkers(profile, share);
+            log(`  the worker's ${held.threads} thread(s) held to ${share} of a core`);
+          };
+          try {
+            await page.goto(`http://127.0.0.1:${address.port}/?${query}`);
+            results.push(await waitForResult(page, log, Date.now() + (run.timeoutMs ?? 30 * 60_000), onLine));
+          } finally {
+            (held as ReturnType<typeof holdWorkers> | null)?.release();
+          }
         } finally {
           await context.close();
         }
@@ -132,12 +149,15 @@ async function runBenchPages(run: BrowserRun, bench: BenchKind): Promise<PageRes
   }
 }
 
-async function waitForResult(page: Page, log: (line: string) => void, deadline: number): Promise<PageResult> {
+async function waitForResult(page: Page, log: (line: string) => void, deadline: number, onLine: (line: string) => void = () => undefined): Promise<PageResult> {
   let seen = 0;
   for (;;) {
     const r = await page.evaluate(() => (window as unknown as { __bench?: PageResult }).__bench ?? null);
     if (r) {
-      for (; seen < r.log.length && !r.done; seen++) log(`  browser: ${r.log[seen]}`);
+      for (; seen < r.log.length && !r.done; seen++) {
+        log(`  browser: ${r.log[seen]}`);
+        onLine(r.log[seen]);
+      }
       if (r.done) {
         if (r.error) throw new Error(`browser benchmark failed: ${r.error}`);
         return r;

@@ -35,6 +35,7 @@ const start: StartMessage = {
     seed: num('seed', DEFAULT_POSTING_OPTIONS.seed),
     currencyIndex: num('currency', 1) - 1,
   },
+  cases: q.get('cases')?.split('|'),
   bench: q.get('bench') === 'sales' ? 'sales' : q.get('bench') === 'report' ? 'report' : 'posting',
 };
 
@@ -49,6 +50,7 @@ worker.onmessage = (e: MessageEvent<WorkerMessage>) => {
     result.done = true;
   } else if (m.kind === 'report') {
     result.reports = m.reports;
+    result.checks = m.checks;
     result.setup = m.setup;
     show(formatReports('Chromium', m.reports));
     result.done = true;

@@ -1,7 +1,7 @@
 // Messages between the benchmark page and its database worker.
 import type { PostingBenchOptions, PostingFigures } from '../lib/posting-bench';
 import type { SalesFigures } from '../lib/sales-bench';
-import type { ReportFigure } from '../lib/report-bench';
+import type { ReportFigure, RowsCheck } from '../lib/report-bench';
 
 export interface StartMessage {
   kind: 'start';
@@ -14,6 +14,8 @@ export interface StartMessage {
   options: PostingBenchOptions;
   /** what to measure: the posting writers (the default), the point of sale's two sales or the report's loads */
   bench?: BenchKind;
+  /** the report's loads of these names only */
+  cases?: string[];
 }
 
 export type BenchKind = 'posting' | 'sales' | 'report';
@@ -36,7 +38,7 @@ export type WorkerMessage =
   | { kind: 'progress'; text: string }
   | { kind: 'done'; figures: PostingFigures; setup: SetupInfo }
   | { kind: 'sales'; sales: SalesFigures; setup: SetupInfo }
-  | { kind: 'report'; reports: ReportFigure[]; setup: SetupInfo }
+  | { kind: 'report'; reports: ReportFigure[]; checks: RowsCheck[]; setup: SetupInfo }
   | { kind: 'error'; message: string };
 
 export interface PageResult {
@@ -44,6 +46,7 @@ export interface PageResult {
   figures?: PostingFigures;
   sales?: SalesFigures;
   reports?: ReportFigure[];
+  checks?: RowsCheck[];
   setup?: SetupInfo;
   error?: string;
   log: string[];

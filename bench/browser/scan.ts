@@ -5,7 +5,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { stats, type Stats } from '../lib/posting-bench';
 import { fakeCameraFlags, writeBarcodeVideo } from '../../e2e/fixtures/barcode-video';
-import { DEFAULT_APP_DIST, REPO, addShopOfOne, buildApp, serveApp, waitForHome } from './app';
+import { DEFAULT_APP_DIST, REPO, addShopOfOne, buildApp, callBooks, serveApp, waitForHome } from './app';
+import { tapUntil } from './taps';
+import { holdWorkers } from './throttle';
 
 export { DEFAULT_APP_DIST };
 const OUT = join(REPO, 'bench', 'out');
@@ -58,6 +60,12 @@ export interface ScanRun {
   appDist?: string;
   build?: boolean;
   log?: (line: string) => void;
+  /** a cheap phone: the page's CPU this many times slower (DevTools protocol) */
+  cpuRate?: number;
+  /** and the database worker's thread held to this share of a core */
+  workerShare?: number;
+  /** credit sales saved after the scans, each timed from the tap on "حفظ" to "تمت الهمة" */
+  credits?: number;
 }
 
 export interface ScanFigures {
@@ -73,6 +81,12 @@ export interface ScanFigures {
   /** detections delivered over the whole run, lines made */
   detections: number;
   lines: number;
+  /** the tap on "حفظ سريع" to the frame without the cart's line */
+  cashSave: Stats;
+  /** the tap on the credit dialog's "حفظ" to the frame that shows "تمت الهمة" */
+  creditSave: Stats | null;
+  cpuRate: number;
+  workerShare: number | null;
   buildSeconds: number | null;
 }
 
@@ -84,6 +98,7 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
   const video = join(OUT, 'scan-barcode.y4m');
   writeBarcodeVideo(video, SCANNED);
   const app = await serveApp(outDir, fakeCameraFlags(video), [watchCartLines]);
+  let held: ReturnType<typeof holdWorkers> | null = null;
   try {
     const { page, url } = app;
     {
@@ -91,6 +106,7 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
       await page.goto(url);
       await waitForHome(page);
       await addShopOfOne(page, { name: 'كولا', category: 'مشروبات', barcode: SCANNED });
+      await callBooks(page, 'accounts.createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
       // start-up reads the currencies
       await page.reload();
       await waitForHome(page);
@@ -102,6 +118,13 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
       const picture = page.locator('.pos-scanner video').filter({ visible: true });
       await Promise.race([allow.waitFor({ timeout: 15000 }), picture.waitFor({ timeout: 15000 })]);
       if (await allow.isVisible()) await allow.click();
+      await picture.waitFor({ timeout: 15000 });
+      const cpuRate = run.cpuRate ?? 1;
+      const cdp = await page.context().newCDPSession(page);
+      if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      if (run.workerShare !== undefined) held = holdWorkers(app.profile, run.workerShare);
+      if (held) log(`  CPU x${cpuRate}, the worker's ${held.threads} thread(s) held to ${run.workerShare} of a core`);
+      const cashSaves: number[] = [];
 
       const total = run.warmup + run.scans;
       log(`  scanning ${total} times (the line is taken away after each, every second time by a quick cash sale)`);
@@ -120,13 +143,36 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
         // sold, so that the next scan is one right after a sale
         if (i % 2 === 1) {
           sold.add(i + 1);
-          await screen.getByRole('button', { name: 'حفظ سريع' }).click();
+          const ms = await tapUntil(page, () => screen.getByRole('button', { name: 'حفظ سريع' }).click(), { gone: '.pos-screen[data-tab="1"] .cart-line' });
+          if (i >= run.warmup) cashSaves.push(ms);
         } else {
           await page.evaluate(() => (document.querySelector('.pos-screen[data-tab="1"] .cart-line ion-item-option') as HTMLElement | null)?.click());
         }
         await screen.locator('.cart-line').first().waitFor({ state: 'detached', timeout: 10000 });
       }
       const samples = await page.evaluate(() => (window as unknown as { __scan: ScanSample[] }).__scan);
+      const creditSaves: number[] = [];
+      if (run.credits) {
+        const customer = screen.getByLabel('الأسم');
+        await customer.click();
+        await customer.pressSequentially('أح');
+        await page.getByRole('option', { name: 'أحمد' }).click();
+        for (let k = 0; k < run.credits; k++) {
+          // the camera keeps showing the code: the next detection puts a line in the cart
+          await screen.locator('.cart-line').first().waitFor({ timeout: 20000 });
+          await screen.getByRole('button', { name: 'بيع اَجل' }).click();
+          const credit = page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name: 'بيع آجل' }) });
+          await credit.getByLabel('المبلغ المدفوع من الفاتورة').fill('0.2');
+          await page.waitForTimeout(600); // the dialog's opening animation
+          creditSaves.push(await tapUntil(page, () => credit.getByRole('button', { name: 'حفظ' }).click(), { shown: '[role="alertdialog"]', text: 'تمت الهمة' }));
+          const saved = page.getByRole('alertdialog', { name: 'تمت الهمة' });
+          await saved.getByRole('button', { name: 'خروج وإغلاق' }).click();
+          await saved.waitFor({ state: 'detached' });
+          await credit.waitFor({ state: 'detached' });
+        }
+      }
+      if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
       const detections = await page.evaluate(() => performance.getEntriesByName('scan-detected', 'mark').length);
       samples.forEach((s, i) => {
         if (s.detected === null) throw new Error('no "scan-detected" mark: the app build lacks the mark in its sale scanner');
@@ -145,10 +191,15 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
         afterSale: { inserted: stats(afterSale.map((s) => since(s, s.inserted))), frame: stats(afterSale.map((s) => since(s, s.frame))) },
         detections,
         lines: samples.length,
+        cashSave: stats(cashSaves),
+        creditSave: creditSaves.length ? stats(creditSaves) : null,
+        cpuRate,
+        workerShare: run.workerShare ?? null,
         buildSeconds,
       };
     }
   } finally {
+    (held as { release(): void } | null)?.release();
     await app.close();
   }
 }
@@ -159,10 +210,12 @@ export function formatScan(f: ScanFigures): string {
     `  ${name.padEnd(38)} median ${ms(s.median).padStart(9)}   p95 ${ms(s.p95).padStart(9)}   min ${ms(s.min).padStart(9)}` +
     (first === undefined ? '' : `   first scan ${ms(first).padStart(9)}`);
   return [
-    `scan to cart line, the app in Chromium with a fake camera: ${f.scans} scans after ${f.warmup} (${f.detections} detections made ${f.lines} lines)`,
+    `scan to cart line, the app in Chromium with a fake camera, CPU x${f.cpuRate}${f.workerShare === null ? '' : `, the worker at ${f.workerShare} of a core`}: ${f.scans} scans after ${f.warmup} (${f.detections} detections made ${f.lines} lines)`,
     row('detection -> line element in DOM', f.inserted, f.firstInsertedMs),
     row('detection -> next frame', f.frame, f.firstFrameMs),
     row('right after a sale: -> line element', f.afterSale.inserted),
     row('right after a sale: -> next frame', f.afterSale.frame),
+    row('"حفظ سريع" -> frame without the line', f.cashSave),
+    ...(f.creditSave ? [row('credit "حفظ" -> "تمت الهمة" shown', f.creditSave)] : []),
   ].join('\n');
 }

@@ -6,7 +6,7 @@ import { prepareAppDatabase } from '../../src/data/schema';
 import { wrapWasmDb } from '../../src/data/wasm-db';
 import { measurePosting } from '../lib/posting-bench';
 import { measureSales } from '../lib/sales-bench';
-import { measureReports } from '../lib/report-bench';
+import { checkReportRows, measureReports } from '../lib/report-bench';
 import { generateShop } from '../lib/shop';
 import { WASM_JOURNALS, type SetupInfo, type StartMessage, type WorkerMessage } from './protocol';
 
@@ -68,7 +68,10 @@ async function run(msg: StartMessage): Promise<void> {
     setup.seconds = (performance.now() - started) / 1000;
     send({ kind: 'progress', text: `set up in ${setup.seconds.toFixed(1)} s; measuring` });
     const engine = `Chromium, WASM sahpool, ${setup.journalMode}`;
-    if (msg.bench === 'report') send({ kind: 'report', reports: measureReports(db, msg.options.postings, msg.options.warmup, true), setup });
+    if (msg.bench === 'report') {
+      const reports = measureReports(db, msg.options.postings, msg.options.warmup, msg.cases);
+      send({ kind: 'report', reports, checks: msg.cases ? [] : checkReportRows(db), setup });
+    }
     else if (msg.bench === 'sales') send({ kind: 'sales', sales: measureSales(db, engine, msg.options), setup });
     else send({ kind: 'done', figures: measurePosting(db, engine, msg.options), setup });
   } finally {

@@ -20,6 +20,20 @@ export interface Compared {
   bare: Stats;
 }
 
+/** Calls each of the functions once a round, the order turned by one every round, and answers each one's figures. */
+export function compareMany(rounds: number, warmup: number, fns: readonly ((i: number) => unknown)[]): Stats[] {
+  const times = fns.map((): number[] => []);
+  for (let i = 0; i < rounds + warmup; i++) {
+    for (let k = 0; k < fns.length; k++) {
+      const at = (k + i) % fns.length;
+      const t = performance.now();
+      fns[at](i);
+      if (i >= warmup) times[at].push(performance.now() - t);
+    }
+  }
+  return times.map(quantiles);
+}
+
 /** Prints one line (unless quiet): the app's call and the bare SQL, median and p95 in ms, and their ratio. */
 export function compare(
   name: string,
@@ -30,23 +44,7 @@ export function compare(
   width = 58,
   quiet = false,
 ): Compared {
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < rounds + warmup; i++) {
-    const pair: [(i: number) => unknown, number[]][] = [
-      [app, a],
-      [bare, b],
-    ];
-    if (i % 2) pair.reverse();
-    for (const [fn, out] of pair) {
-      const t = performance.now();
-      fn(i);
-      const ms = performance.now() - t;
-      if (i >= warmup) out.push(ms);
-    }
-  }
-  const sa = quantiles(a);
-  const sb = quantiles(b);
+  const [sa, sb] = compareMany(rounds, warmup, [app, bare]);
   const f = (x: number) => x.toFixed(4).padStart(8);
   if (!quiet) console.log(`${name.padEnd(width)} app ${f(sa.median)} ms (p95 ${f(sa.p95)})   bare ${f(sb.median)} ms (p95 ${f(sb.p95)})   ratio ${(sa.median / sb.median).toFixed(2)}`);
   return { name, app: sa, bare: sb };

@@ -16,6 +16,7 @@ import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overl
 import { useLatestRead } from '../kit/latest';
 import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
+import { Glyph } from '../kit/Glyph';
 import { usePagedList } from '../kit/paging';
 import { useSubmit } from '../kit/submit';
 import { Page, usePageRoute, usePageShownAgain } from '../kit/page';
@@ -29,6 +30,9 @@ import { MSG_NO_ACCOUNT, MSG_REMAINING_LEFT } from './messages';
 
 export const LOADING_FIGURE = 'جاري الحساب.....';
 export const MSG_NO_LINKED_INVOICE = 'لايوجد فاتورة مرتبطة';
+
+/** A movement card's height with the gap under it, in px: padding 18, the name line 27, the divider 15, the figures 19, the gap 8 (accounts.css). */
+const MOVEMENT_ROW_HEIGHT = 87;
 
 function Figure({ value, fmt }: { value: number | null; fmt: AmountFormatter }) {
   return <>{value === null ? LOADING_FIGURE : fmt.amountFormat(value)}</>;
@@ -203,14 +207,14 @@ export function AccountStatementScreen() {
             label="الحركات"
             rows={list.rows}
             rowKey={(row) => row.id}
-            estimateHeight={100}
+            rowHeight={MOVEMENT_ROW_HEIGHT}
             onEndReached={() => void list.loadMore()}
             renderRow={(row) => (
               <div key={row.id} className="movement-card" role="button" tabIndex={0} onClick={() => void openLinkedInvoice(row)}>
                 <div className="movement-top">
                   <span className="movement-name">{row.name ?? ''}</span>
                   <span className="date-chip">
-                    <IonIcon icon={calendarOutline} aria-hidden="true" />
+                    <Glyph icon={calendarOutline} />
                     <span dir="ltr">{formatDay(Number(row.date))}</span>
                   </span>
                 </div>

@@ -15,6 +15,7 @@ import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, showSnackBar, toastError } from '../kit/overlays';
 import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
+import { Glyph } from '../kit/Glyph';
 import { usePagedList } from '../kit/paging';
 import { SearchField } from '../core/SearchField';
 import { callPhone, CHAT_LINK_SETTING, MSG_CALL_FAILED, MSG_CHAT_FAILED, openWhatsAppChat } from '../platform/links';
@@ -33,6 +34,12 @@ const CHIPS: Choice<BalanceFilter>[] = [
   { label: OWED_BY_US, value: 1 },
   { label: OWED_TO_US, value: 2 },
 ];
+
+/**
+ * An account card's height with the gap under it, in px: padding 18, the name (27) over the
+ * phone (4 + 16), the divider 15, the round buttons 44, the gap 8 (accounts.css).
+ */
+const ACCOUNT_ROW_HEIGHT = 132;
 
 export const REMINDER_TEXT = 'السلام عليكم كيف الحال اكلمك بخصوص الدين المبلغ ';
 
@@ -214,7 +221,7 @@ export function AccountsScreen() {
             label="الحسابات"
             rows={list.rows}
             rowKey={(row) => row.id}
-            estimateHeight={150}
+            rowHeight={ACCOUNT_ROW_HEIGHT}
             onEndReached={() => void list.loadMore()}
             empty={!list.loading && <p className="empty-list">لا توجد حسابات</p>}
             renderRow={(row) => {
@@ -225,7 +232,7 @@ export function AccountsScreen() {
                     <div className="account-card-names">
                       <div className="account-name">{row.name}</div>
                       <div className="account-phone">
-                        <IonIcon icon={callOutline} aria-hidden="true" />
+                        <Glyph icon={callOutline} />
                         <span dir="ltr">{String(row.phone ?? '')}</span>
                       </div>
                     </div>
@@ -247,7 +254,7 @@ export function AccountsScreen() {
                         void callAccountPhone(row);
                       }}
                     >
-                      <IonIcon icon={callOutline} />
+                      <Glyph icon={callOutline} />
                     </button>
                     <button
                       type="button"
@@ -258,7 +265,7 @@ export function AccountsScreen() {
                         void sendDebtReminder(row, shownBalance);
                       }}
                     >
-                      <IonIcon icon={logoWhatsapp} />
+                      <Glyph icon={logoWhatsapp} />
                     </button>
                   </div>
                 </div>

@@ -42,6 +42,7 @@ const INDEXES: [string, string, string[]][] = [
   // made at every open, outside the versioned schema
   ['idx_profileaccount_idd_date', 'profileaccount', ['idd:0:BINARY', 'date:0:BINARY']],
   ['idx_invoice_date_id', 'invoice', ['date:1:BINARY', 'id:1:BINARY']],
+  ['idx_salery_name_date', 'salery', ['name:0:BINARY', 'date:0:BINARY', 'id:0:BINARY', 'clas:0:BINARY', 'quantity:0:BINARY', 'valuewithcurrency:0:BINARY', 'buywithcurrency:0:BINARY']],
 ];
 
 // column "name type notnull pk", in declared order; other features read and write these by name
@@ -164,7 +165,7 @@ describe('a new database file', () => {
     }
   });
 
-  it('has the 11 indexes of the schema and the opening one, with their columns, collations and order, none of them unique', () => {
+  it('has the 11 indexes of the schema and the opening ones, with their columns, collations and order, none of them unique', () => {
     t = openTestDb();
     const names = t.db
       .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex%' ORDER BY rowid")

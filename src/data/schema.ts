@@ -129,6 +129,9 @@ export const openingIndexes: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_profileaccount_idd_date ON profileaccount (idd, date)',
   // the invoices list, newest first: a page without sorting the whole table
   'CREATE INDEX IF NOT EXISTS idx_invoice_date_id ON invoice (date DESC, id DESC)',
+  // the financial report of long periods: every column it sums, read in name order without a
+  // temporary B-tree; date and id next so a product's lines come in the order the date index gives
+  'CREATE INDEX IF NOT EXISTS idx_salery_name_date ON salery (name, date, id, clas, quantity, valuewithcurrency, buywithcurrency)',
 ];
 
 /** Connection settings, applied in this order at every open, before the version check. */

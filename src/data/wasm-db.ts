@@ -43,7 +43,14 @@ export function wrapWasmDb(sqlite3: Sqlite3Static, raw: Database): Db {
     all<T = Row>(sql: string, params?: readonly SqlParam[]) {
       return withStmt(sql, params, (st) => {
         const rows: T[] = [];
-        while (st.step()) rows.push(st.get({}) as T);
+        // the column names once, not once a row: a report reads 20,000 rows of seven columns
+        let names: string[] | null = null;
+        while (st.step()) {
+          names ??= st.getColumnNames([]);
+          const row: Record<string, unknown> = {};
+          for (let i = 0; i < names.length; i++) row[names[i]] = st.get(i);
+          rows.push(row as T);
+        }
         return rows;
       });
     },

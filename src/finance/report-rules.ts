@@ -29,11 +29,43 @@ export function rowProfit(row: ReportRow): number {
   return toFloat(exactOf(row.total_value).minus(exactOf(row.total_buy)));
 }
 
+const SHORTEST = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
+/** Past this many digits the decimals' precision (100) would round where whole numbers do not. */
+const WITHIN_PRECISION = 95;
+
+/**
+ * The exact sum of doubles as written (their shortest texts), as a double: whole numbers of the
+ * finest scale seen, summed as big integers; a report sums 20,000 rows of each total.
+ */
+function exactSum(values: readonly number[]): number {
+  let sum = 0n;
+  let scale = 0;
+  for (const v of values) {
+    const m = SHORTEST.exec(String(v));
+    if (!m) continue; // not finite: counts as 0, as a null does
+    let digits = m[2] + (m[3] ?? '');
+    let at = (m[3]?.length ?? 0) - Number(m[4] ?? 0);
+    if (at < 0) {
+      digits += '0'.repeat(-at);
+      at = 0;
+    }
+    let term = BigInt(m[1] + digits);
+    if (at > scale) {
+      sum *= 10n ** BigInt(at - scale);
+      scale = at;
+    } else if (at < scale) term *= 10n ** BigInt(scale - at);
+    sum += term;
+  }
+  const text = sum.toString();
+  if (text.length > WITHIN_PRECISION) return toFloat(sumExact(values.map(exactOf)));
+  return Number(`${text}e-${scale}`);
+}
+
 /** Sales and purchases of the rows, summed exactly. */
 export function sumRows(rows: readonly ReportRow[]): { salesTotal: number; purchasesTotal: number } {
   return {
-    salesTotal: toFloat(sumExact(rows.map((r) => exactOf(r.total_value)))),
-    purchasesTotal: toFloat(sumExact(rows.map((r) => exactOf(r.total_buy)))),
+    salesTotal: exactSum(rows.map((r) => numberOf(r.total_value))),
+    purchasesTotal: exactSum(rows.map((r) => numberOf(r.total_buy))),
   };
 }
 

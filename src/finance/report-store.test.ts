@@ -4,6 +4,7 @@ import type { Db } from '../data/db';
 import { localMidnightSeconds, type LocalDay } from '../kit/dates';
 import { saveExpenseWithAllocations } from './expense-store';
 import {
+  dayBounds,
   loadAllTimeSalesReport,
   loadSalesReport,
   querySalesReportByText,
@@ -11,7 +12,8 @@ import {
   SEARCH_BY_CATEGORY,
   SEARCH_BY_PRODUCT,
 } from './report-store';
-import { profitAndNet, sortReportRows, type ReportRow } from './report-rules';
+import { profitAndNet, sortReportRows, sumRows, type ReportRow } from './report-rules';
+import { plainReportRows } from '../../bench/lib/report-plain';
 
 let t: TestDb;
 let db: Db;
@@ -112,5 +114,62 @@ describe('sorting', () => {
     expect(rows).toEqual(copy);
     expect(byProfitDesc[0]).toBe(rows.find((r) => r.name === 'شاي'));
     expect(sortReportRows([], 1)).toEqual([]);
+  });
+});
+
+describe('the reads match the plain grouped queries, line for line', () => {
+  const day = (month: number, d: number): LocalDay => ({ year: 2026, month, day: d });
+  const searches = [
+    ['T', 'name'],
+    ['t', 'name'],
+    ['ش', 'name'],
+    ['', 'name'],
+    ['ب', 'clas'],
+    ['', 'clas'],
+  ] as const;
+  const modeOf = (column: 'name' | 'clas') => (column === 'name' ? SEARCH_BY_PRODUCT : SEARCH_BY_CATEGORY);
+
+  beforeEach(() => {
+    // five months of lines written out of date order (invoices saved again get new lines with
+    // their old date), names differing only in case, a name sold under several categories on one day
+    let seed = 7;
+    const next = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2147483648), seed % n);
+    const names = ['Tea', 'tea', 'TEA', 'قهوة', 'سكر', 'شاي', 'رز', 'خبز', 'زيت', 'ملح', 'عدس', 'حليب'];
+    const classes = ['مشروبات', 'بقالة', 'مخبوزات', 'ألبان', 'بهارات'];
+    for (let i = 0; i < 400; i++) {
+      const month = 1 + next(5);
+      const quantity = (next(40) - 5) / 10; // returns too, and tenths that do not add up exactly
+      line(names[next(names.length)], classes[next(classes.length)], quantity, (1 + next(300)) / 100, (1 + next(200)) / 100, midnight(1) - 86400 * 30 * (5 - month) + 86400 * next(28));
+    }
+    for (const clas of ['ب', 'أ', 'ج']) line('ملح', clas, 1, 0.3, 0.1, localMidnightSeconds(day(3, 3)));
+  });
+
+  it.each([
+    ['one day', day(3, 3), day(3, 3)],
+    ['ten days', day(2, 1), day(2, 10)],
+    ['a month', day(3, 1), day(3, 31)],
+    ['the whole span', day(1, 1), day(6, 30)],
+    ['a span reaching past the last sale', day(4, 15), day(12, 31)],
+    ['a first day after the last', day(3, 31), day(3, 1)],
+    ['days without sales', day(9, 1), day(9, 30)],
+  ])('%s: rows and totals of the period', (_, first, last) => {
+    const period = dayBounds(first, last);
+    const expected = plainReportRows(db, period, null);
+    const got = loadSalesReport(db, last, first);
+    expect(got.rows).toEqual(expected);
+    expect(got.totals).toEqual({ ...sumRows(expected), distributedTotal: got.totals.distributedTotal });
+    for (const [text, column] of searches) {
+      expect(querySalesReportByTextInRange(db, last, text, first, modeOf(column))).toEqual(plainReportRows(db, period, { column, pattern: `${text}%` }));
+    }
+  });
+
+  it('all time and the searches over all dates', () => {
+    const expected = plainReportRows(db, null, null);
+    const got = loadAllTimeSalesReport(db, may(20));
+    expect(got.rows).toEqual(expected);
+    expect(got.totals).toEqual({ ...sumRows(expected), distributedTotal: got.totals.distributedTotal });
+    for (const [text, column] of searches) {
+      expect(querySalesReportByText(db, text, modeOf(column))).toEqual(plainReportRows(db, null, { column, pattern: `${text}%` }));
+    }
   });
 });

@@ -17,13 +17,42 @@ const SEARCH_COLUMNS: Record<ReportSearchMode, 'name' | 'clas'> = {
 /** Any mode but the product search (inherited names like "toString" included) searches by category. */
 const searchColumn = (mode: ReportSearchMode): 'name' | 'clas' => (Object.hasOwn(SEARCH_COLUMNS, mode) ? SEARCH_COLUMNS[mode] : 'clas');
 
-const SELECT = `SELECT name, clas,
-  SUM(quantity * 1.0) AS quantity,
+const SUMS = `SUM(quantity * 1.0) AS quantity,
   SUM((valuewithcurrency * 1.0) * (quantity * 1.0)) AS total_value,
   SUM((buywithcurrency * 1.0) * (quantity * 1.0)) AS total_buy,
   SUM((valuewithcurrency * 1.0) * (quantity * 1.0)) / NULLIF(SUM(quantity * 1.0), 0) AS average_sale_price,
-  SUM((buywithcurrency * 1.0) * (quantity * 1.0)) / NULLIF(SUM(quantity * 1.0), 0) AS average_buy_price
-  FROM salery`;
+  SUM((buywithcurrency * 1.0) * (quantity * 1.0)) / NULLIF(SUM(quantity * 1.0), 0) AS average_buy_price`;
+
+const SELECT = `SELECT name, clas, ${SUMS} FROM salery`;
+
+/**
+ * A period's lines along the date index, then grouped in a temporary B-tree: quickest when the
+ * period holds a small share of the lines. A name's category is that of its first line by date.
+ */
+const BY_DATE = `${SELECT} INDEXED BY idx_salery_date_name`;
+/** A period's lines read in name order from the covering index: no table rows, no sorting. Same rows as BY_DATE. */
+const BY_NAME = `${SELECT} INDEXED BY idx_salery_name_date`;
+
+/**
+ * Lines of every date, grouped along whichever index SQLite finds best. A name's category is
+ * that of its first written line (the smallest id: the bare column follows MIN), as a scan of the
+ * table in written order gives it, whatever the plan.
+ */
+const allDates = (where: string, orderBy: string) =>
+  `SELECT name, clas, quantity, total_value, total_buy, average_sale_price, average_buy_price
+  FROM (SELECT name, clas, MIN(id) AS first_id, ${SUMS} FROM salery ${where} GROUP BY name)${orderBy}`;
+
+/** From this share of the days that have sales on, reading every line in name order beats sorting the period's lines. */
+const NAME_ORDER_SHARE = 0.1;
+
+/** Whether the bounds span enough of the sale days for the name-ordered read to be the quicker. */
+function spansManyDays(db: Db, from: number, to: number): boolean {
+  const span = db.get<{ lo: number | null; hi: number | null }>('SELECT (SELECT MIN(date) FROM salery) AS lo, (SELECT MAX(date) FROM salery) AS hi');
+  if (span?.lo == null || span.hi == null) return false;
+  const lo = Math.max(from, span.lo);
+  const hi = Math.min(to, span.hi);
+  return hi >= lo && (hi - lo + 1) / (span.hi - span.lo + 1) >= NAME_ORDER_SHARE;
+}
 
 export interface SalesReport {
   rows: ReportRow[];
@@ -48,13 +77,13 @@ function distributedUntil(db: Db, until: number): number {
 /** The rows of a period and its three totals, read together (the last day comes first). */
 export function loadSalesReport(db: Db, lastDay: LocalDay, firstDay: LocalDay): SalesReport {
   const { from, to } = dayBounds(firstDay, lastDay);
-  const rows = db.all<ReportRow>(`${SELECT} WHERE date >= ? AND date <= ? GROUP BY name`, [from, to]);
+  const rows = db.all<ReportRow>(`${spansManyDays(db, from, to) ? BY_NAME : BY_DATE} WHERE date >= ? AND date <= ? GROUP BY name`, [from, to]);
   return { rows, totals: { ...sumRows(rows), distributedTotal: distributedBetween(db, from, to) } };
 }
 
 /** Every sale line; the daily shares only up to today, none of later days. */
 export function loadAllTimeSalesReport(db: Db, today: LocalDay = todayLocal()): SalesReport {
-  const rows = db.all<ReportRow>(`${SELECT} GROUP BY name`);
+  const rows = db.all<ReportRow>(allDates('', ''));
   return { rows, totals: { ...sumRows(rows), distributedTotal: distributedUntil(db, localMidnightSeconds(today)) } };
 }
 
@@ -70,5 +99,6 @@ export function querySalesReportByTextInRange(db: Db, lastDay: LocalDay, text: s
 
 /** All dates' rows whose name (or category) starts with the text, by name then category. */
 export function querySalesReportByText(db: Db, text: string, mode: ReportSearchMode): ReportRow[] {
-  return db.all<ReportRow>(`${SELECT} WHERE ${searchColumn(mode)} LIKE ? ESCAPE '\\' GROUP BY name ORDER BY name ASC, clas ASC`, [prefixPattern(text)]);
+  const sql = allDates(`WHERE ${searchColumn(mode)} LIKE ? ESCAPE '\\'`, ' ORDER BY name ASC, clas ASC');
+  return db.all<ReportRow>(sql, [prefixPattern(text)]);
 }

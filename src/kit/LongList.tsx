@@ -1,15 +1,18 @@
 // A long list that draws only the rows in sight (and a few around them), inside the scrolling
-// element of the IonContent it stands in. Rows may differ in height: each drawn row is measured.
+// element of the IonContent it stands in. Rows of one fixed height are never measured; rows that
+// differ in height are measured once drawn, and only then.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import './long-list.css';
 
 export interface LongListProps<T> {
   rows: readonly T[];
   rowKey(row: T, index: number): Key;
   renderRow(row: T, index: number): ReactNode;
-  /** a row's height before it is drawn, in px */
-  estimateHeight: number;
+  /** every row's height in px, margins included: rows are laid out by it and never measured */
+  rowHeight?: number;
+  /** without rowHeight: a row's height before it is drawn and measured, in px */
+  estimateHeight?: number;
   /** the end of the list came into sight: the next page may be read */
   onEndReached?(): void;
   className?: string;
@@ -49,7 +52,20 @@ function useScroller(el: HTMLElement | null): HTMLElement | null {
   return scroller;
 }
 
-export function LongList<T>({ rows, rowKey, renderRow, estimateHeight, onEndReached, className, empty, label }: LongListProps<T>) {
+interface SlotProps {
+  row: unknown;
+  index: number;
+  render(row: unknown, index: number): ReactNode;
+}
+
+/** A drawn row's content: drawn again only when its row, place or drawing changes, not on every scroll step. */
+const RowContent = memo(function RowContent({ row, index, render }: SlotProps) {
+  return <>{render(row, index)}</>;
+});
+
+const FALLBACK_ESTIMATE = 72;
+
+export function LongList<T>({ rows, rowKey, renderRow, rowHeight, estimateHeight, onEndReached, className, empty, label }: LongListProps<T>) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const scroller = useScroller(box);
   // where the list starts inside the scrolling content (fields and headings stand above it)
@@ -65,10 +81,11 @@ export function LongList<T>({ rows, rowKey, renderRow, estimateHeight, onEndReac
     return () => seen.disconnect();
   }, [box, scroller]);
 
+  const size = rowHeight ?? estimateHeight ?? FALLBACK_ESTIMATE;
   const list = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimateHeight,
+    estimateSize: () => size,
     overscan: 6,
     scrollMargin: margin,
     getItemKey: (i) => rowKey(rows[i], i),
@@ -83,6 +100,7 @@ export function LongList<T>({ rows, rowKey, renderRow, estimateHeight, onEndReac
   }, [lastShown, rows.length]);
 
   if (rows.length === 0 && empty) return <>{empty}</>;
+  const render = renderRow as SlotProps['render'];
   return (
     <div ref={setBox} className={`long-list ${className ?? ''}`} role="list" aria-label={label} style={{ height: list.getTotalSize() }}>
       {items.map((item) => (
@@ -90,11 +108,11 @@ export function LongList<T>({ rows, rowKey, renderRow, estimateHeight, onEndReac
           key={item.key}
           role="listitem"
           data-index={item.index}
-          ref={list.measureElement}
-          className="long-list-row"
-          style={{ transform: `translateY(${item.start - list.options.scrollMargin}px)` }}
+          ref={rowHeight === undefined ? list.measureElement : undefined}
+          className={rowHeight === undefined ? 'long-list-row' : 'long-list-row long-list-row-fixed'}
+          style={{ transform: `translateY(${item.start - list.options.scrollMargin}px)`, height: rowHeight }}
         >
-          {renderRow(rows[item.index], item.index)}
+          <RowContent row={rows[item.index]} index={item.index} render={render} />
         </div>
       ))}
     </div>

@@ -19,6 +19,7 @@ import { BarMenu, ProductsFrame } from './fields';
 import { CheckedField } from '../kit/fields';
 import { useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
+import { Glyph } from '../kit/Glyph';
 import { PAGE_SIZE } from '../kit/paging';
 import { Page, usePageShownAgain } from '../kit/page';
 import { PATHS } from './paths';
@@ -36,7 +37,7 @@ function ProductRowCard({ p, f, onTap }: { p: ProductRow; f: AmountFormatter; on
       <span className="pd-product-row-main">
         <span className="pd-product-row-name">{p.name}</span>
         <span className="pd-product-row-left">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <Glyph icon={calendarOutline} />
           <span>{f.quantityFormat(Number(p.quantity))}</span>
         </span>
       </span>
@@ -382,7 +383,7 @@ function ProductList() {
           label="المنتجات"
           rows={rows}
           rowKey={(p) => p.id}
-          estimateHeight={72}
+          estimateHeight={84}
           renderRow={(p) => <ProductRowCard p={p} f={f} onTap={() => showProductActionsDialog(p)} />}
         />
       )}

@@ -1,7 +1,7 @@
 // "الفواتير": every saved invoice, newest first, 200 at a time, found by the start of the
 // customer's name or by its number, drawn as a long list (only the rows in sight). A tap
 // opens the invoice; coming back reads the list again.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { AppBar } from '../kit/AppBar';
 import { calendarOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
@@ -16,6 +16,7 @@ import { Page, SEARCH_TEXT, useKeptText, usePageShownAgain } from '../kit/page';
 import { usePagedList } from '../kit/paging';
 import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
+import { Glyph } from '../kit/Glyph';
 import { TITLE_INVOICES } from './messages';
 import { invoicePagePath } from './invoice-paths';
 import { invoiceKeyOf, type InvoiceRow } from './invoice-store';
@@ -38,7 +39,7 @@ const InvoiceListRow = memo(function InvoiceListRow({ row, fmt, onOpen }: { row:
           {row.id ?? ''})
         </span>
         <span className="invoice-row-date">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <Glyph icon={calendarOutline} />
           <span dir="ltr">{invoiceMoment(row.date)}</span>
         </span>
       </span>
@@ -51,6 +52,12 @@ const InvoiceListRow = memo(function InvoiceListRow({ row, fmt, onOpen }: { row:
     </button>
   );
 });
+
+/**
+ * An invoice row's height with its margins, in px: margins 10, border 2, padding 20, and the
+ * taller end column: the amount 27, a gap 4, the currency chip 25 (invoices.css).
+ */
+const INVOICE_ROW_HEIGHT = 88;
 
 /** The wait before each next page. */
 export const NEXT_PAGE_WAIT_MS = 3000;
@@ -99,7 +106,7 @@ export function InvoicesListScreen() {
               label={TITLE_INVOICES}
               rows={list.rows}
               rowKey={(row) => String(row.id)}
-              estimateHeight={74}
+              rowHeight={INVOICE_ROW_HEIGHT}
               renderRow={(row) => <InvoiceListRow row={row} fmt={fmt} onOpen={open} />}
               onEndReached={() => void list.loadMore()}
             />
