@@ -106,15 +106,16 @@ describe('home screen', () => {
   it('opens the database in the browser with the connection settings and the whole schema', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    const info = await callBooks<Record<string, unknown>>(page, 'connectionSettings');
+    const info = await callBooks<Record<string, unknown>>(page, 'tests.connectionSettings');
     // synchronous NORMAL is 1, temp_store MEMORY is 2
     expect(info).toMatchObject({ foreign_keys: 1, synchronous: 1, temp_store: 2, cache_size: -80000, user_version: 1 });
     expect(info.tables).toHaveLength(15);
     expect(info.tables).toContain('velnocashier20app2611withvelno');
-    // the schema's 11, and the statement's and the invoices list's, made at every open
-    expect(info.indexes).toHaveLength(13);
+    // the schema's 11, and the statement's, the invoices list's and the report's, made at every open
+    expect(info.indexes).toHaveLength(14);
     expect(info.indexes).toContain('idx_profileaccount_idd_date');
     expect(info.indexes).toContain('idx_invoice_date_id');
+    expect(info.indexes).toContain('idx_salery_name_date');
     await ctx.close();
   });
 
