@@ -79,7 +79,7 @@ describe('invoices', () => {
     await visibleText(page, 'نجح الحفظ');
     expect(await stock(page)).toBe(64);
     expect(await cash(page)).toEqual([{ id: 1, name: 'دينار', amount: 16.2 }]);
-    const sale = await callBooks<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'saleRecord', 1);
+    const sale = await callBooks<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'tests.saleRecord', 1);
     expect(sale.invoice).toMatchObject({ id: 1, value: 16.2, idpush: -1 });
     expect(sale.lines).toMatchObject([{ quantity: 36, quantityunit: 3, value: 5.4, nameunit: 'كرتونة' }]);
 

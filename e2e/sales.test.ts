@@ -188,7 +188,7 @@ describe('point of sale', () => {
     await expect.poll(() => summary(page, 1).innerText()).toBe(tab1Summary);
     const cash = await callBooks<{ name: string; amount: number }[]>(page, 'tests.salesCashBox');
     expect(cash).toEqual([{ id: 1, name: 'دينار', amount: 13.5 }]);
-    const sale = await callBooks<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'saleRecord', 1);
+    const sale = await callBooks<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'tests.saleRecord', 1);
     expect(sale.invoice).toMatchObject({ id: 1, idaccount: -1, idpush: -1, currency: 'دينار', value: 13.5 });
     expect(sale.lines).toMatchObject([{ name: 'كعكة عيد', quantity: 3, quantityunit: 3, value: 4.5, valuewithcurrency: 4.5, buywithcurrency: 3, nameunit: 'علبة' }]);
     const [cake] = await callBooks<{ quantity: number }[]>(page, 'products.findProductById', 3);
