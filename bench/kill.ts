@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { runKillRounds, runRestoreKillRounds } from '../src/app/kill-books';
+import { runKillRounds, runRestoreKillRounds } from './lib/kill-books';
 import { numberArg, readArgs } from './lib/cli';
 
 export async function killBench(kills: number, maxDelay: number): Promise<{ kills: number; faults: string[]; committed: number; seconds: number }> {

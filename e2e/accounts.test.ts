@@ -28,7 +28,7 @@ interface Account {
 /** A shop with currencies; the page is reloaded so that start-up reads them. */
 async function shopWithCurrencies(ctx: BrowserContext): Promise<Page> {
   const page = await openApp(ctx, h.url);
-  for (const c of CURRENCIES) await callBooks(page, 'insertCurrency', c.name, String(c.value));
+  for (const c of CURRENCIES) await callBooks(page, 'products.insertCurrency', c.name, String(c.value));
   await reloadHome(page);
   return page;
 }
@@ -86,7 +86,7 @@ describe('accounts', () => {
     // the new account's statement opens at once
     await page.locator('.statement-page').filter({ visible: true }).waitFor();
     await expect.poll(() => remaining(page).textContent()).toBe('0');
-    const [created] = await callBooks<Account[]>(page, 'queryAccountsPage', 0, 0);
+    const [created] = await callBooks<Account[]>(page, 'accounts.queryAccountsPage', 0, 0);
     expect(created).toMatchObject({ name: 'أبو خالد الحسن', value: 0, currency: 'دينار', phone: '0791234567', iscustomer: 1 });
 
     // a debt typed in ليرة at 1500 is booked as 100 دينار
@@ -104,7 +104,7 @@ describe('accounts', () => {
     expect(await page.getByTestId('total-push').filter({ visible: true }).textContent()).toBe('40');
     const names = await page.locator('.movement-card .movement-name').filter({ visible: true }).allTextContents();
     expect(names).toEqual(['دفعة نقدية', 'بضاعة الشهر']);
-    expect((await callBooks<{ value: number }>(page, 'readAccount', created.id)).value).toBe(60);
+    expect((await callBooks<{ value: number }>(page, 'accounts.readAccount', created.id)).value).toBe(60);
     await settle(page);
     await screenshot(page, 'statement');
 
@@ -207,8 +207,8 @@ describe('accounts', () => {
       }) as typeof window.open;
     });
     const page = await shopWithCurrencies(ctx);
-    const { id } = await callBooks<{ id: number }>(page, 'createAccount', { name: 'سامي', phone: ' +962 79-123 4567 ', address: '', currency: 'ليرة', isCustomer: true });
-    await callBooks(page, 'addAmountMovement', { accountId: id, kind: 2, currency: 'ليرة', amount: '1250000', note: '', day: '2026-05-20' });
+    const { id } = await callBooks<{ id: number }>(page, 'accounts.createAccount', { name: 'سامي', phone: ' +962 79-123 4567 ', address: '', currency: 'ليرة', isCustomer: true });
+    await callBooks(page, 'accounts.addAmountMovement', { accountId: id, kind: 2, currency: 'ليرة', amount: '1250000', note: '', day: '2026-05-20' });
     await openAccounts(page);
     const card = page.locator('.account-card').filter({ visible: true });
     await expect.poll(() => card.locator('.account-value').textContent()).toBe('1,250,000');
@@ -231,7 +231,7 @@ describe('accounts', () => {
   it('refuses a used name or phone, keeps the typed texts, and the search opens a statement or the add dialog', async () => {
     const ctx = await h.freshContext();
     const page = await shopWithCurrencies(ctx);
-    await callBooks(page, 'createAccount', { name: 'سامي', phone: '0780000000', address: '', currency: 'دينار', isCustomer: true });
+    await callBooks(page, 'accounts.createAccount', { name: 'سامي', phone: '0780000000', address: '', currency: 'دينار', isCustomer: true });
     await openAccounts(page);
     await tap(page, 'حساب جديد');
     await modal(page).getByText('إضافة حساب جديد').waitFor();
@@ -245,7 +245,7 @@ describe('accounts', () => {
     await fill(page, 'رقم الهاتف', '0780000000');
     await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
     await page.getByRole('status').filter({ hasText: 'رقم الهاتف مسجل لحساب اَخر' }).waitFor();
-    expect(await callBooks(page, 'countAccounts')).toBe(1);
+    expect(await callBooks(page, 'accounts.countAccounts')).toBe(1);
     await modal(page).getByRole('button', { name: 'إلغاء' }).click();
     await modal(page).waitFor({ state: 'detached' });
 
@@ -274,8 +274,8 @@ describe('accounts', () => {
   it('refuses to delete a history with a remainder, deletes a settled one, edits the details and checks the date', async () => {
     const ctx = await h.freshContext();
     const page = await shopWithCurrencies(ctx);
-    const { id } = await callBooks<{ id: number }>(page, 'createAccount', { name: 'أم محمد', phone: '0795555555', address: 'الزرقاء', currency: 'دينار', isCustomer: true });
-    await callBooks(page, 'addAmountMovement', { accountId: id, kind: 2, currency: 'ليرة', amount: '45000', note: 'خضار', day: '2026-05-18' });
+    const { id } = await callBooks<{ id: number }>(page, 'accounts.createAccount', { name: 'أم محمد', phone: '0795555555', address: 'الزرقاء', currency: 'دينار', isCustomer: true });
+    await callBooks(page, 'accounts.addAmountMovement', { accountId: id, kind: 2, currency: 'ليرة', amount: '45000', note: 'خضار', day: '2026-05-18' });
     await openAccounts(page);
     await page.locator('.account-card').filter({ visible: true }).click();
     await expect.poll(() => remaining(page).textContent()).toBe('30');
@@ -306,7 +306,7 @@ describe('accounts', () => {
 
     await menu('حذف جميع السجلات');
     await expect.poll(() => page.locator('.movement-card').filter({ visible: true }).count()).toBe(0);
-    expect((await callBooks<{ rows: unknown[] }>(page, 'openStatement', id)).rows).toEqual([]);
+    expect((await callBooks<{ rows: unknown[] }>(page, 'accounts.openStatement', id)).rows).toEqual([]);
 
     await menu('معلومات الحساب');
     await modal(page).getByText('إضافة حساب زبون جديد').waitFor();
@@ -319,7 +319,7 @@ describe('accounts', () => {
     await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
     await modal(page).waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('.statement-page ion-title').filter({ visible: true }).textContent()).toBe('أم محمد السعدي');
-    expect(await callBooks(page, 'readAccount', id)).toMatchObject({ name: 'أم محمد السعدي', address: 'الزرقاء - حي معصوم', value: 0 });
+    expect(await callBooks(page, 'accounts.readAccount', id)).toMatchObject({ name: 'أم محمد السعدي', address: 'الزرقاء - حي معصوم', value: 0 });
     await ctx.close();
   });
 
@@ -357,7 +357,7 @@ describe('accounts', () => {
     expect(await modal(page).getByLabel('رقم الهاتف', { exact: true }).inputValue()).toBe('0773333333');
     await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
     await page.locator('.statement-page').filter({ visible: true }).waitFor();
-    expect(await callBooks(page, 'findAccountByName', 'منى خليل')).toMatchObject({ phone: '0773333333', currency: 'دينار' });
+    expect(await callBooks(page, 'accounts.findAccountByName', 'منى خليل')).toMatchObject({ phone: '0773333333', currency: 'دينار' });
     await ctx.close();
   });
 
@@ -365,14 +365,14 @@ describe('accounts', () => {
     const ctx = await h.freshContext();
     const page = await shopWithCurrencies(ctx);
     await page.evaluate(async () => {
-      const books = (window as unknown as { __books: Record<string, (...a: unknown[]) => Promise<{ id: number }>> }).__books;
+      const books = (window as unknown as { __books: Record<string, Record<string, (...a: unknown[]) => Promise<{ id: number }>>> }).__books;
       const calls = [];
-      for (let i = 0; i < 450; i++) calls.push(books.createAccount({ name: `زبون ${i}`, phone: `07${i}`, address: '', currency: 'دينار', isCustomer: true }));
+      for (let i = 0; i < 450; i++) calls.push(books.accounts.createAccount({ name: `زبون ${i}`, phone: `07${i}`, address: '', currency: 'دينار', isCustomer: true }));
       const [first] = await Promise.all(calls);
-      for (let i = 0; i < 201; i++) await books.addAmountMovement({ accountId: first.id, kind: 2, currency: 'دينار', amount: '1', note: `حركة ${i}`, day: '2026-05-20' });
+      for (let i = 0; i < 201; i++) await books.accounts.addAmountMovement({ accountId: first.id, kind: 2, currency: 'دينار', amount: '1', note: `حركة ${i}`, day: '2026-05-20' });
     });
-    const firstPage = await callBooks<{ name: string }[]>(page, 'queryAccountsPage', 0, 0);
-    const lastPage = await callBooks<{ name: string }[]>(page, 'queryAccountsPage', 400, 0);
+    const firstPage = await callBooks<{ name: string }[]>(page, 'accounts.queryAccountsPage', 0, 0);
+    const lastPage = await callBooks<{ name: string }[]>(page, 'accounts.queryAccountsPage', 400, 0);
     expect(lastPage).toHaveLength(50);
     const lastName = lastPage[lastPage.length - 1].name;
     await openAccounts(page);
@@ -527,7 +527,7 @@ describe('dialogs opened again and again', () => {
     await burst('حفظ الحساب');
     await page.locator('.statement-page').filter({ visible: true }).waitFor();
     await settle(page);
-    expect(await callBooks(page, 'countAccounts')).toBe(1);
+    expect(await callBooks(page, 'accounts.countAccounts')).toBe(1);
     expect(await page.getByRole('status').filter({ hasText: 'الأسم مسجل لحساب اَخر' }).count()).toBe(0);
 
     await addAmount(page, 'دفعة منه', 'ليرة', '15000');
@@ -535,9 +535,9 @@ describe('dialogs opened again and again', () => {
     await burst('إضافة');
     await expect.poll(() => remaining(page).textContent()).toBe('-10');
     await page.waitForTimeout(1000);
-    const [made] = await callBooks<Account[]>(page, 'queryAccountsPage', 0, 0);
-    expect((await callBooks<{ rows: unknown[] }>(page, 'openStatement', made.id)).rows.length).toBe(1);
-    expect(await callBooks(page, 'salesCashBox')).toEqual([{ id: 1, name: 'ليرة', amount: 15000 }]);
+    const [made] = await callBooks<Account[]>(page, 'accounts.queryAccountsPage', 0, 0);
+    expect((await callBooks<{ rows: unknown[] }>(page, 'accounts.openStatement', made.id)).rows.length).toBe(1);
+    expect(await callBooks(page, 'tests.salesCashBox')).toEqual([{ id: 1, name: 'ليرة', amount: 15000 }]);
     await ctx.close();
   });
 
@@ -601,7 +601,7 @@ describe('dialogs opened again and again', () => {
     await add.getByRole('button', { name: 'حفظ الحساب' }).click();
     await expect.poll(() => add.count()).toBe(0);
     expect(await name.inputValue()).toBe('ليلى');
-    expect(await callBooks(page, 'countAccounts')).toBe(3);
+    expect(await callBooks(page, 'accounts.countAccounts')).toBe(3);
     expect(errors).toEqual([]);
     await ctx.close();
   });
@@ -610,9 +610,9 @@ describe('dialogs opened again and again', () => {
 /** Three unsettled accounts (one of them named like a formula) and a settled one. */
 async function seedDebts(page: Page) {
   const make = (name: string, phone: string, address: string, isCustomer = true) =>
-    callBooks<{ id: number }>(page, 'createAccount', { name, phone, address, currency: 'دينار', isCustomer });
+    callBooks<{ id: number }>(page, 'accounts.createAccount', { name, phone, address, currency: 'دينار', isCustomer });
   const entry = (accountId: number, kind: 1 | 2, amount: string) =>
-    callBooks(page, 'addAmountMovement', { accountId, kind, currency: 'دينار', amount, note: '', day: '2026-05-20' });
+    callBooks(page, 'accounts.addAmountMovement', { accountId, kind, currency: 'دينار', amount, note: '', day: '2026-05-20' });
   const a = await make('أبو خالد', '0791234567', 'عمان');
   const b = await make('=HYPERLINK("http://example.com","x")', '0792222222', '');
   const c = await make('مورد الخضار', '0793333333', 'سوق الخضار', false);

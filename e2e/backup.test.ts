@@ -29,7 +29,7 @@ async function menu(page: Page, entry: string) {
 }
 
 const account = (name: string, phone: string) => ({ name, phone, address: '', currency: 'دينار', isCustomer: true });
-const accountNames = async (page: Page) => (await callBooks<{ name: string }[]>(page, 'queryAccountsPage', 0, 0)).map((a) => a.name).sort();
+const accountNames = async (page: Page) => (await callBooks<{ name: string }[]>(page, 'accounts.queryAccountsPage', 0, 0)).map((a) => a.name).sort();
 
 async function backupToFile(page: Page, name: string): Promise<string> {
   const download = page.waitForEvent('download');
@@ -56,8 +56,8 @@ describe('backup and restore', () => {
   it('backs up, and a restore brings the backed-up shop back after the restart', async () => {
     const ctx = await downloadsContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
-    await callBooks(page, 'createAccount', account('سامي', '0791111111'));
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
 
     const file = await backupToFile(page, 'backup-roundtrip.db');
     const copy = new Database(file, { readonly: true });
@@ -74,7 +74,7 @@ describe('backup and restore', () => {
     edit.close();
     renameSync(file, picked);
 
-    await callBooks(page, 'createAccount', account('هاني', '0792222222'));
+    await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
     expect(await accountNames(page)).toEqual(['سامي', 'هاني']);
 
     // the restore asks first: which file, how recent, and that the shop's data will be replaced
@@ -103,8 +103,8 @@ describe('backup and restore', () => {
   it('refuses a file that is not a sound copy and changes nothing', async () => {
     const ctx = await downloadsContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
-    await callBooks(page, 'createAccount', account('سامي', '0791111111'));
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
     const junk = join(OUT, 'junk.db');
     writeFileSync(junk, randomBytes(20000));
     await restoreFrom(page, junk);
@@ -173,7 +173,7 @@ describe('backup into a folder', () => {
       return { files: out.sort(), pickerCalls: (window as unknown as { pickerCalls: number }).pickerCalls };
     });
     expect(saved).toEqual({ files: ['2026-05-20-09-30-15(1).db', '2026-05-20-09-30-15(2).db', '2026-05-20-09-30-15.db'], pickerCalls: 3 });
-    expect(await callBooks(page, 'readSetting', 'path')).toMatch(/^folder-\d+$/);
+    expect(await callBooks(page, 'core.readSetting', 'path')).toMatch(/^folder-\d+$/);
     await ctx.close();
   });
 });
@@ -182,10 +182,10 @@ describe('database maintenance', () => {
   it('purges after the confirmation and keeps accounts that still owe', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
-    await callBooks(page, 'createAccount', account('سامي', '0791111111'));
-    const { id } = await callBooks<{ id: number }>(page, 'createAccount', account('هاني', '0792222222'));
-    await callBooks(page, 'addAmountMovement', { accountId: id, kind: 1, amount: '5', currency: 'دينار', note: '', day: '2026-05-20' });
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
+    const { id } = await callBooks<{ id: number }>(page, 'accounts.createAccount', account('هاني', '0792222222'));
+    await callBooks(page, 'accounts.addAmountMovement', { accountId: id, kind: 1, amount: '5', currency: 'دينار', note: '', day: '2026-05-20' });
     await menu(page, 'صيانة قاعدة البيانات');
     await visibleText(page, 'تنظيف وتحسين البيانات');
     await screenshot(page, 'maintenance');
@@ -248,8 +248,8 @@ describe('the database on this device', () => {
   it('offers the backup instead of an empty shop when the database file is damaged', async () => {
     const ctx = await downloadsContext();
     let page = await openApp(ctx, h.url);
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
-    await callBooks(page, 'createAccount', account('سامي', '0791111111'));
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
     const file = await backupToFile(page, 'backup-before-damage.db');
     await page.close();
 
@@ -283,7 +283,7 @@ describe('the database on this device', () => {
   it('starts a new empty shop over a missing one only when the user says so', async () => {
     const ctx = await h.freshContext();
     let page = await openApp(ctx, h.url);
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
     await page.close();
     page = await damageDatabaseFile(ctx);
     await page.goto(h.url);
@@ -294,14 +294,14 @@ describe('the database on this device', () => {
     await page.getByRole('button', { name: 'بدء متجر جديد فارغ' }).click();
     await page.getByRole('button', { name: 'نعم، ابدأ متجرًا جديدًا فارغًا' }).click();
     await waitForHome(page);
-    expect(await callBooks(page, 'listCurrencies')).toEqual([]);
+    expect(await callBooks(page, 'products.listCurrencies')).toEqual([]);
     await ctx.close();
   });
 
   it('opens when another address of the app is loaded in the same tab', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
     for (const address of [`${h.url}?from=link`, `${h.url}#again`, h.url]) {
       await page.goto(address);
       await waitForHome(page);
@@ -310,14 +310,14 @@ describe('the database on this device', () => {
     // and back through the browser's history, which may bring a page back from its cache
     await page.goBack();
     await waitForHome(page);
-    expect((await callBooks<{ name: string }[]>(page, 'listCurrencies')).map((c) => c.name)).toEqual(['دينار']);
+    expect((await callBooks<{ name: string }[]>(page, 'products.listCurrencies')).map((c) => c.name)).toEqual(['دينار']);
     await ctx.close();
   });
 
   it('lets go of the database while the page is kept in the back/forward cache, and takes it back when shown', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
     const held = (p: Page) => p.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0);
     expect(await held(page)).toBe(1);
     await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
@@ -325,12 +325,12 @@ describe('the database on this device', () => {
 
     // meanwhile another page of the app opens the same database
     const other = await openApp(ctx, h.url);
-    await callBooks(other, 'insertCurrency', 'ليرة', '1500');
+    await callBooks(other, 'products.insertCurrency', 'ليرة', '1500');
     await other.close();
 
     await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
     await expect.poll(() => held(page), { timeout: 10000 }).toBe(1);
-    expect((await callBooks<{ name: string }[]>(page, 'listCurrencies')).map((c) => c.name).sort()).toEqual(['دينار', 'ليرة']);
+    expect((await callBooks<{ name: string }[]>(page, 'products.listCurrencies')).map((c) => c.name).sort()).toEqual(['دينار', 'ليرة']);
     expect(await page.getByText('التطبيق مفتوح في نافذة أخرى').count()).toBe(0);
     await ctx.close();
   });
@@ -565,9 +565,9 @@ describe('small dialogs of the home menu', () => {
   it('the calculator and the converter give the right results', async () => {
     const ctx = await h.freshContext();
     let page = await openApp(ctx, h.url);
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
-    await callBooks(page, 'insertCurrency', 'ليرة', '1500');
-    await callBooks(page, 'writeSetting', 'selected_currency', 'دينار');
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callBooks(page, 'products.insertCurrency', 'ليرة', '1500');
+    await callBooks(page, 'core.writeSetting', 'selected_currency', 'دينار');
     await page.reload();
     await waitForHome(page);
 

@@ -106,8 +106,8 @@ describe('cash box, expenses and the financial report', () => {
     await back(page);
 
     // a cash sale of 4 pieces, then the report shows it
-    const item = await callBooks<{ product: { id: number } }>(page, 'findProductByBarcode', '7001');
-    await callBooks(page, 'postCashSale', {
+    const item = await callBooks<{ product: { id: number } }>(page, 'products.findProductByBarcode', '7001');
+    await callBooks(page, 'sales.postCashSale', {
       customerName: '',
       accountId: -1,
       currency: 'دينار',
@@ -137,8 +137,8 @@ describe('cash box, expenses and the financial report', () => {
   });
 
   async function sell(page: Page, barcode: string, quantity: string, price: string, buy: string) {
-    const item = await callBooks<{ product: { id: number; name: string; clas: string } }>(page, 'findProductByBarcode', barcode);
-    await callBooks(page, 'postCashSale', {
+    const item = await callBooks<{ product: { id: number; name: string; clas: string } }>(page, 'products.findProductByBarcode', barcode);
+    await callBooks(page, 'sales.postCashSale', {
       customerName: '',
       accountId: -1,
       currency: 'دينار',
@@ -246,8 +246,8 @@ describe('cash box, expenses and the financial report', () => {
     const page = await shop(ctx);
     const today = new Date();
     const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
-    await callBooks(page, 'saveExpenseWithAllocations', { title: 'نقل', kind: 'مصروف', startDate: `${month}-01`, currency: 'ليرة', amount: '3000', period: 'شهري' });
-    await callBooks(page, 'saveExpenseWithAllocations', { title: 'عمولة', kind: 'إيراد', startDate: `${month}-02`, currency: 'دينار', amount: '7', period: 'يومي' });
+    await callBooks(page, 'finance.saveExpenseWithAllocations', { title: 'نقل', kind: 'مصروف', startDate: `${month}-01`, currency: 'ليرة', amount: '3000', period: 'شهري' });
+    await callBooks(page, 'finance.saveExpenseWithAllocations', { title: 'عمولة', kind: 'إيراد', startDate: `${month}-02`, currency: 'دينار', amount: '7', period: 'يومي' });
     await openTile(page, 'المصاريف');
     await expect.poll(() => cards(page, '.expense-title').allInnerTexts()).toEqual(['عمولة', 'نقل']);
     await page.getByRole('radio', { name: 'المصاريف' }).click();
@@ -278,7 +278,7 @@ describe('cash box, expenses and the financial report', () => {
     await modal(page).getByRole('button', { name: 'حذف' }).click();
     await visibleText(page, 'تم الحذف بنجاح');
     await expect.poll(() => cards(page, '.expense-card').count()).toBe(0);
-    const box = await callBooks<{ name: string; amount: number }[]>(page, 'listCashBox');
+    const box = await callBooks<{ name: string; amount: number }[]>(page, 'finance.listCashBox');
     expect(box).toEqual([
       { id: expect.any(Number), name: 'دينار', amount: 7 },
       { id: expect.any(Number), name: 'ليرة', amount: 0 },
@@ -289,7 +289,7 @@ describe('cash box, expenses and the financial report', () => {
   it('draws only the cards in sight of a report of many products', async () => {
     const ctx = await h.freshContext();
     const page = await shop(ctx);
-    const item = await callBooks<{ product: { id: number } }>(page, 'findProductByBarcode', '7001');
+    const item = await callBooks<{ product: { id: number } }>(page, 'products.findProductByBarcode', '7001');
     const lines = Array.from({ length: 250 }, (_, i) => ({
       productId: String(item.product.id),
       name: `صنف ${String(i).padStart(3, '0')}`,
@@ -300,7 +300,7 @@ describe('cash box, expenses and the financial report', () => {
       unitFactor: '1',
       price: String(2 + i / 100),
     }));
-    await callBooks(page, 'postCashSale', { customerName: '', accountId: -1, currency: 'دينار', lines });
+    await callBooks(page, 'sales.postCashSale', { customerName: '', accountId: -1, currency: 'دينار', lines });
     await openTile(page, 'التقارير المالية');
     const shown = () => cards(page, '.report-card').count();
     await expect.poll(() => names(page).then((n) => n[0])).toBe('صنف 249');
@@ -316,10 +316,10 @@ describe('cash box, expenses and the financial report', () => {
     const ctx = await h.freshContext();
     const page = await shop(ctx);
     await page.evaluate(async () => {
-      const b = (window as unknown as { __books: Record<string, (...x: unknown[]) => Promise<unknown>> }).__books;
+      const b = (window as unknown as { __books: Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>> }).__books;
       for (let i = 0; i < 230; i++) {
         const day = String((i % 28) + 1).padStart(2, '0');
-        await b.saveExpenseWithAllocations({ title: `بند ${String(i).padStart(3, '0')}`, kind: 'مصروف', startDate: `2025-03-${day}`, currency: 'دينار', amount: '1', period: 'يومي' });
+        await b.finance.saveExpenseWithAllocations({ title: `بند ${String(i).padStart(3, '0')}`, kind: 'مصروف', startDate: `2025-03-${day}`, currency: 'دينار', amount: '1', period: 'يومي' });
       }
     });
     await openTile(page, 'المصاريف');

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
+import { callBooksInPage } from './books-call';
 import { findChromium, LAUNCH_ARGS } from './chromium';
 
 export const OUT = join(process.cwd(), 'e2e', 'out');
@@ -91,12 +92,9 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /**
  * Calls a store function in the app's database worker, for set-up and checks: the screens'
- * calls and the tests' own (the worker loads those on the first ask).
+ * calls and the tests' own (the worker loads those on the first ask), as 'group.name'
+ * ('sales.postCashSale', 'tests.saleRecord') or by the name alone.
  */
 export async function callBooks<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(async ([n, a]) => {
-    const books = (window as unknown as { __books: Record<string, (...x: unknown[]) => Promise<unknown>> }).__books;
-    await books.loadTestBooks();
-    return books[n as string](...(a as unknown[]));
-  }, [name, args] as const) as Promise<T>;
+  return callBooksInPage<T>(page, name, args);
 }

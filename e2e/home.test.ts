@@ -78,7 +78,7 @@ describe('home screen', () => {
     await screenshot(page, 'home-support-no-number');
     await notSet.waitFor({ state: 'detached', timeout: 6000 });
 
-    await callBooks(page, 'writeSetting', 'support_phone', '962790000000');
+    await callBooks(page, 'core.writeSetting', 'support_phone', '962790000000');
     // the chat service stands in for itself: the test has no network
     await ctx.route('https://wa.me/**', (r) => r.fulfill({ body: 'chat' }));
     const chat = ctx.waitForEvent('page');
@@ -91,30 +91,31 @@ describe('home screen', () => {
   it('keeps its data across a reload, and a second tab is told the app is open elsewhere', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'writeSetting', 'name', 'بقالة الأمل');
+    await callBooks(page, 'core.writeSetting', 'name', 'بقالة الأمل');
     const second = await ctx.newPage();
     await second.goto(h.url);
     await second.getByText('التطبيق مفتوح في نافذة أخرى').waitFor();
     await second.close();
     await page.reload();
     await waitForHome(page);
-    expect(await callBooks(page, 'readSetting', 'name')).toBe('بقالة الأمل');
-    expect(await callBooks(page, 'readSetting', 'phone')).toBe('');
+    expect(await callBooks(page, 'core.readSetting', 'name')).toBe('بقالة الأمل');
+    expect(await callBooks(page, 'core.readSetting', 'phone')).toBe('');
     await ctx.close();
   });
 
   it('opens the database in the browser with the connection settings and the whole schema', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    const info = await callBooks<Record<string, unknown>>(page, 'connectionSettings');
+    const info = await callBooks<Record<string, unknown>>(page, 'tests.connectionSettings');
     // synchronous NORMAL is 1, temp_store MEMORY is 2
     expect(info).toMatchObject({ foreign_keys: 1, synchronous: 1, temp_store: 2, cache_size: -80000, user_version: 1 });
     expect(info.tables).toHaveLength(15);
     expect(info.tables).toContain('velnocashier20app2611withvelno');
-    // the schema's 11, and the statement's and the invoices list's, made at every open
-    expect(info.indexes).toHaveLength(13);
+    // the schema's 11, and the statement's, the invoices list's and the report's, made at every open
+    expect(info.indexes).toHaveLength(14);
     expect(info.indexes).toContain('idx_profileaccount_idd_date');
     expect(info.indexes).toContain('idx_invoice_date_id');
+    expect(info.indexes).toContain('idx_salery_name_date');
     await ctx.close();
   });
 
@@ -134,7 +135,7 @@ describe('home screen', () => {
     await waitForHome(page);
     expect(await page.locator('.home-tile').filter({ visible: true }).count()).toBe(8);
     // each area's code is a chunk of its own: the service worker holds them all
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
     await page.reload();
     await waitForHome(page);
     const screens: [string, string][] = [
@@ -160,7 +161,7 @@ describe('home screen', () => {
     // fill the little room left, until the database cannot grow
     for (const size of [100000, 4000]) {
       for (let i = 0; i < 400; i++) {
-        const refused = await callBooks(page, 'writeSetting', `filler${size}-${i}`, 'x'.repeat(size)).then(() => null, (e: Error) => e.message);
+        const refused = await callBooks(page, 'core.writeSetting', `filler${size}-${i}`, 'x'.repeat(size)).then(() => null, (e: Error) => e.message);
         if (refused) {
           expect(refused).toContain('مساحة التخزين في الجهاز ممتلئة ولم يتم حفظ أي شيء');
           break;
@@ -176,7 +177,7 @@ describe('home screen', () => {
     await page.getByText('مساحة التخزين في الجهاز ممتلئة ولم يتم حفظ أي شيء').filter({ visible: true }).first().waitFor();
     await screenshot(page, 'storage-full');
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(h.url).origin });
-    expect(await callBooks(page, 'listCurrencies')).toEqual([]);
+    expect(await callBooks(page, 'products.listCurrencies')).toEqual([]);
     await ctx.close();
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, screenshot, startHarness, type AppHarness } from './harness';
-import { MSG_ADD_CURRENCY_FIRST } from '../src/app/tiles';
+import { MSG_ADD_CURRENCY_FIRST } from '../src/core/tiles';
 import { auditScreen, COLA_BARCODE, discoverScreens, PHONE, seedShop, SIZES, withAudit } from './screens';
 
 let h: AppHarness;

@@ -30,8 +30,8 @@ export async function seedShop(page: Page): Promise<void> {
     units: [unit('كيس', '333', '', '2')],
     defaultUnit: 'كيس',
   });
-  await callBooks(page, 'createAccount', { name: 'أبو أحمد الطحّان', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
-  await callBooks(page, 'saveStoreInfo', 'بقالة الأمل', '0791234567');
+  await callBooks(page, 'accounts.createAccount', { name: 'أبو أحمد الطحّان', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+  await callBooks(page, 'printing.saveStoreInfo', 'بقالة الأمل', '0791234567');
   await reloadHome(page);
 }
 

@@ -1,6 +1,8 @@
-// The layout rules of src/ that the compiler does not check: no import circles among its files,
-// no React, Ionic or DOM on the worker side (everything src/data/worker.ts reaches), no import
-// of src/app/ from the platform layer, no SQL in a .tsx file, number fields only from the kit, the
+// The layout rules of src/ that the compiler does not check: the folders' rank (platform, kit,
+// data, core, the areas, app: imports go down only, types excepted; an area reaches another only
+// through its declared deps.ts or ui-deps.tsx; no two folders import each other), no import
+// circles among its files, no React, Ionic or DOM on the worker side (everything
+// src/app/worker.ts reaches), no SQL in a .tsx file, number fields only from the kit, the
 // on-demand Ionic components of src/kit/ion.ts kept out of the first load, and every route's page
 // life through the page factory. Run by `npm test`; `node scripts/check-layers.mjs [root]` prints each fault.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -13,6 +15,23 @@ const UI_PACKAGES = /^(react|react-dom|react-router|react-router-dom|ionicons|zu
 const DOM_GLOBALS = new Set(['document', 'window', 'localStorage', 'sessionStorage', 'HTMLElement', 'customElements']);
 // SQL as this code writes it: keywords in capitals (prose such as "Select a day" is not SQL)
 const SQL = /\b(SELECT\s[\s\S]*?\sFROM\s|INSERT\s+(OR\s+\w+\s+)?INTO\s|UPDATE\s+\w+\s+SET\s|DELETE\s+FROM\s|CREATE\s+(TABLE|INDEX|TRIGGER|VIEW)\s|DROP\s+(TABLE|INDEX)\s|PRAGMA\s+\w+)/;
+
+// from the bottom; every other folder of src/ is an area, between core and app
+const LAYERS = ['platform', 'kit', 'data', 'core'];
+const AREA_RANK = LAYERS.length;
+const APP_RANK = AREA_RANK + 1;
+// the files through which an area declares what it takes from the others
+const AREA_DOORS = new Set(['deps.ts', 'ui-deps.tsx']);
+// tests and their helpers compose what they check from any folder; none of them ships
+const TEST_FILE = /\.test\.tsx?$|(^|\/)test-[\w-]+\.tsx?$|-test-kit\.tsx?$/;
+
+/** The top folder of a file under src/ ('app' for the files at src/ itself) and its rank. */
+function folderOf(relToSrc) {
+  const parts = relToSrc.split('/');
+  const folder = parts.length === 1 ? 'app' : parts[0];
+  const layer = LAYERS.indexOf(folder);
+  return { folder, rank: folder === 'app' ? APP_RANK : layer >= 0 ? layer : AREA_RANK };
+}
 
 function sourceFiles(dir) {
   const out = [];
@@ -165,7 +184,7 @@ export function checkLayers(root) {
   for (const cycle of findCycles(graph)) faults.push(`import circle: ${[...cycle, cycle[0]].map(rel).join(' -> ')}`);
 
   // the worker side: what the worker loads at run time
-  const worker = join(src, 'data', 'worker.ts');
+  const worker = join(src, 'app', 'worker.ts');
   if (parsed.has(worker)) {
     const via = new Map([[worker, null]]);
     const queue = [worker];
@@ -192,13 +211,33 @@ export function checkLayers(root) {
     }
   }
 
-  // the platform facilities stand below the app
+  // the rank: an import goes down (a type may name a higher folder's type); areas meet only
+  // through the importing area's declared doors; and no two folders import each other
+  const valueEdges = new Map();
   for (const [f, p] of parsed) {
-    if (!rel(f).startsWith('src/platform/')) continue;
+    const fromRel = relative(src, f).split(sep).join('/');
+    if (TEST_FILE.test(fromRel)) continue;
+    const from = folderOf(fromRel);
     for (const i of p.imports) {
       const target = resolveLocal(f, i.spec);
-      if (target && rel(target).startsWith('src/app/')) faults.push(`platform imports from the app: ${rel(f)}:${i.line} -> ${rel(target)}`);
+      if (!target || !parsed.has(target)) continue;
+      const to = folderOf(relative(src, target).split(sep).join('/'));
+      if (to.folder === from.folder) continue;
+      const where = `${rel(f)}:${i.line} -> ${rel(target)}`;
+      if (!i.typeOnly) {
+        const key = `${from.folder} ${to.folder}`;
+        if (!valueEdges.has(key)) valueEdges.set(key, where);
+        if (to.rank > from.rank) faults.push(`an import upward, from ${from.folder} to ${to.folder}: ${where}`);
+      }
+      if (from.rank === AREA_RANK && to.rank === AREA_RANK && !AREA_DOORS.has(fromRel.split('/').pop())) {
+        faults.push(`an area reaches ${to.folder} past its deps.ts or ui-deps.tsx: ${where}`);
+      }
     }
+  }
+  for (const [key, where] of valueEdges) {
+    const [a, b] = key.split(' ');
+    const back = valueEdges.get(`${b} ${a}`);
+    if (back && a < b) faults.push(`${a} and ${b} import each other: ${where}; ${back}`);
   }
 
   // the components src/kit/ion.ts makes come from there, and only screens loaded on demand load it:
@@ -251,12 +290,12 @@ export function checkLayers(root) {
   return faults;
 }
 
-// Page life has one owner: the page factory (src/app/area.ts over src/kit/page.tsx) frames every
+// Page life has one owner: the page factory (src/core/area.ts over src/kit/page.tsx) frames every
 // route (its type, RoutePage, is the only component a route takes), the shell (src/app/RootApp.tsx)
 // draws those routes with its one Route element, and screens follow their page through the kit's
 // page hooks only.
 const PAGE_KIT = 'src/kit/page.tsx';
-const FACTORY = 'src/app/area.ts';
+const FACTORY = 'src/core/area.ts';
 const SHELL = 'src/app/RootApp.tsx';
 const PAGE_OWNED = {
   '@ionic/react': {
@@ -310,5 +349,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error(`check-layers: ${faults.length} fault(s)`);
     process.exit(1);
   }
-  console.log('check-layers: no import circles, a clean worker side, no SQL in screens, every page through the page factory');
+  console.log('check-layers: the folders in rank, no import circles, a clean worker side, no SQL in screens, every page through the page factory');
 }

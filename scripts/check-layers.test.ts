@@ -24,7 +24,7 @@ function tree(files: Record<string, string>): string {
 
 // a worker over a store, a screen over both, and a platform facility: the layout as it should be
 const clean = {
-  'data/worker.ts': "import { books } from '../app/books';\nexport const api = books;\n",
+  'app/worker.ts': "import { books } from './books';\nexport const api = books;\n",
   'app/books.ts': "import { listThings } from '../things/store';\nexport const books = { listThings };\n",
   'things/store.ts': "import type { Db } from '../data/db';\nexport const listThings = (db: Db) => db.all('SELECT * FROM thing WHERE id = ?', [1]);\n",
   'data/db.ts': 'export interface Db { all(sql: string, p: unknown[]): unknown[] }\n',
@@ -66,9 +66,9 @@ describe('check-layers', () => {
     );
     expect(faults).toEqual([
       'worker side uses the DOM (window): src/things/store.ts:3',
-      "worker side imports react: src/things/format.ts:1 (src/things/format.ts <- src/things/store.ts <- src/app/books.ts <- src/data/worker.ts)",
-      'worker side loads a screen file: src/things/Badge.tsx <- src/things/format.ts <- src/things/store.ts <- src/app/books.ts <- src/data/worker.ts',
-      "worker side imports @ionic/react: src/things/Badge.tsx:1 (src/things/Badge.tsx <- src/things/format.ts <- src/things/store.ts <- src/app/books.ts <- src/data/worker.ts)",
+      "worker side imports react: src/things/format.ts:1 (src/things/format.ts <- src/things/store.ts <- src/app/books.ts <- src/app/worker.ts)",
+      'worker side loads a screen file: src/things/Badge.tsx <- src/things/format.ts <- src/things/store.ts <- src/app/books.ts <- src/app/worker.ts',
+      "worker side imports @ionic/react: src/things/Badge.tsx:1 (src/things/Badge.tsx <- src/things/format.ts <- src/things/store.ts <- src/app/books.ts <- src/app/worker.ts)",
     ]);
   });
 
@@ -86,11 +86,54 @@ describe('check-layers', () => {
     ]);
   });
 
-  it('finds the platform layer importing from the app', () => {
-    const faults = checkLayers(
-      tree({ ...clean, 'app/store.ts': 'export const folder = { uri: "" };\n', 'platform/files/save.ts': "import { folder } from '../../app/store';\nexport const f = folder;\n" }),
-    );
-    expect(faults).toEqual(['platform imports from the app: src/platform/files/save.ts:1 -> src/app/store.ts']);
+  describe('the folders in rank', () => {
+    const store = "export const folder = { uri: '' };\nexport interface Row { id: number }\n";
+    it.each([
+      ['the platform takes a value from the app', { 'app/store.ts': store, 'platform/files/save.ts': "import { folder } from '../../app/store';\nexport const f = folder;\n" }, [
+        'an import upward, from platform to app: src/platform/files/save.ts:1 -> src/app/store.ts',
+      ]],
+      ['the kit loads the core with a dynamic import', { 'core/store.ts': store, 'kit/Field.tsx': "export const load = () => import('../core/store');\n" }, [
+        'an import upward, from kit to core: src/kit/Field.tsx:1 -> src/core/store.ts',
+      ]],
+      ['the core takes a value from an area', { 'core/store.ts': "import { listThings } from '../things/store';\nexport const s = listThings;\n" }, [
+        'an import upward, from core to things: src/core/store.ts:1 -> src/things/store.ts',
+      ]],
+      ['a lower folder names a higher one\'s type, in every form', {
+        'app/store.ts': store,
+        'core/client.ts': "import type { Row } from '../app/store';\nimport { type Row as R } from '../app/store';\nexport type T = Row | R | import('../app/store').Row;\n",
+      }, []],
+      ['an area takes from another past its doors', {
+        'stock/store.ts': "export const rate = 2;\nexport interface Unit { n: number }\n",
+        'things/price.ts': "import { rate } from '../stock/store';\nimport type { Unit } from '../stock/store';\nexport const p = (u: Unit) => rate * u.n;\n",
+      }, [
+        'an area reaches stock past its deps.ts or ui-deps.tsx: src/things/price.ts:1 -> src/stock/store.ts',
+        'an area reaches stock past its deps.ts or ui-deps.tsx: src/things/price.ts:2 -> src/stock/store.ts',
+      ]],
+      ['an area takes from others through its doors', {
+        'stock/store.ts': 'export const rate = 2;\n',
+        'stock/Scanner.tsx': 'export const Scanner = () => null;\n',
+        'things/deps.ts': "export { rate } from '../stock/store';\n",
+        'things/ui-deps.tsx': "export { Scanner } from '../stock/Scanner';\n",
+        'things/price.ts': "import { rate } from './deps';\nexport const p = rate;\n",
+      }, []],
+      ['two areas take from each other, each through its door', {
+        'stock/store.ts': "import { p } from './deps';\nexport const rate = 2;\nexport const q = p;\n",
+        'stock/deps.ts': "export { p } from '../things/price';\n",
+        'things/deps.ts': "export { rate } from '../stock/store';\n",
+        'things/price.ts': "import { rate } from './deps';\nexport const p = rate;\n",
+      }, [
+        'import circle: src/stock/deps.ts -> src/things/price.ts -> src/things/deps.ts -> src/stock/store.ts -> src/stock/deps.ts',
+        'stock and things import each other: src/stock/deps.ts:1 -> src/things/price.ts; src/things/deps.ts:1 -> src/stock/store.ts',
+      ]],
+      ['a test composes what it checks from any folder', {
+        'app/store.ts': store,
+        'stock/store.ts': 'export const rate = 2;\n',
+        'data/db.test.ts': "import { folder } from '../app/store';\nimport { rate } from '../stock/store';\nexport const t = [folder, rate];\n",
+        'things/test-kit.ts': "import { rate } from '../stock/store';\nexport const t = rate;\n",
+      }, []],
+    ] as const)('%s', (_, files, expected) => {
+      expect(checkLayers(tree({ ...clean, ...files })).sort()).toEqual([...expected].sort());
+    });
   });
 
   it('finds the on-demand Ionic components taken from @ionic/react or loaded at start', () => {
@@ -131,10 +174,10 @@ describe('check-layers', () => {
 
   it('finds a page whose life bypasses the page factory: its own frame, router hooks, a retired reset, a route of its own', () => {
     const shell = (routes: string) =>
-      `import { IonRouterOutlet } from '@ionic/react';\nimport { Route } from 'react-router-dom';\nimport { routes } from './area';\nexport const Shell = () => <IonRouterOutlet>${routes}</IonRouterOutlet>;\n`;
+      `import { IonRouterOutlet } from '@ionic/react';\nimport { Route } from 'react-router-dom';\nimport { routes } from '../core/area';\nexport const Shell = () => <IonRouterOutlet>${routes}</IonRouterOutlet>;\n`;
     const kit = {
       'kit/page.tsx': "import { IonPage, useIonViewWillEnter } from '@ionic/react';\nimport { useLocation } from 'react-router-dom';\nexport const framePage = () => [IonPage, useIonViewWillEnter, useLocation];\n",
-      'app/area.ts': "import { framePage } from '../kit/page';\nexport const routes = [framePage];\n",
+      'core/area.ts': "import { framePage } from '../kit/page';\nexport const routes = [framePage];\n",
       'app/RootApp.tsx': shell('{routes.map((P) => <Route key="a" path="a" element={<P />} />)}'),
     };
     // the factory, its kit and the shell as they should be, with a test of the kit that mounts pages its own way

@@ -9,7 +9,7 @@ import '@fontsource/tajawal/latin-700.css';
 import '@fontsource/cairo/arabic-400.css';
 import './app/theme.css';
 import { createRoot } from 'react-dom/client';
-import { startBooksWorker } from './app/books-client';
+import { startBooksWorker } from './core/books-client';
 import { acquireDatabaseLock, followPageCache } from './app/startup';
 import { boot, openElsewhereScreen } from './app/boot';
 import { checkShopSoon } from './backupandrestore/register';
@@ -26,7 +26,7 @@ const started = boot({
     return client;
   },
   render: (el) => root.render(el),
-  afterStart: () => checkShopSoon(() => startBooksWorker().checkDatabase()),
+  afterStart: () => checkShopSoon(() => startBooksWorker().database.checkDatabase()),
 });
 // the service worker (and its helper library) comes once the first screen is up, not before it
 if (import.meta.env.PROD) {

@@ -109,7 +109,7 @@ export async function runAppFigures(opts: { appDist?: string; build?: boolean; l
 
     // a shop to open the screens on: a currency, a product, a customer; start-up reads them
     await addShopOfOne(page, { name: 'كعك', category: 'حلويات', barcode: '6251234567' });
-    await callBooks(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+    await callBooks(page, 'accounts.createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
     await calls(page);
     await count('start-up to the home screen', async () => {
       await page.reload();

@@ -57,17 +57,17 @@ export interface ListsRun {
   log?: (s: string) => void;
 }
 
-type Books = Record<string, (...a: unknown[]) => Promise<unknown>>;
+type Books = Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>>;
 
 const productName = (i: number) => `منتج رقم ${String(i).padStart(5, '0')}`;
 
 async function fillShop(page: Page, run: Required<Pick<ListsRun, 'products' | 'accounts' | 'invoices' | 'movements'>>): Promise<void> {
-  await callBooks(page, 'insertCurrency', 'دينار', '1');
+  await callBooks(page, 'products.insertCurrency', 'دينار', '1');
   await page.evaluate(async (r) => {
     const books = (window as unknown as { __books: Books }).__books;
     const none = { name: '', barcode: '', factor: '', sal: '' };
     for (let i = 1; i <= r.products; i++) {
-      await books.addProduct({
+      await books.products.addProduct({
         name: `منتج رقم ${String(i).padStart(5, '0')}`,
         quantity: String(10 + (i % 90)),
         threshold: '0',
@@ -80,14 +80,14 @@ async function fillShop(page: Page, run: Required<Pick<ListsRun, 'products' | 'a
     }
     const accounts: Promise<unknown>[] = [];
     for (let i = 0; i < r.accounts; i++) {
-      accounts.push(books.createAccount({ name: `زبون رقم ${i}`, phone: `07${String(i).padStart(8, '0')}`, address: '', currency: 'دينار', isCustomer: true }));
+      accounts.push(books.accounts.createAccount({ name: `زبون رقم ${i}`, phone: `07${String(i).padStart(8, '0')}`, address: '', currency: 'دينار', isCustomer: true }));
     }
     const [first] = (await Promise.all(accounts)) as { id: number }[];
     for (let i = 0; i < r.movements; i++) {
-      await books.addAmountMovement({ accountId: first.id, kind: i % 3 === 0 ? 1 : 2, currency: 'دينار', amount: String(1 + (i % 17)), note: `حركة رقم ${i}`, day: '2026-05-20' });
+      await books.accounts.addAmountMovement({ accountId: first.id, kind: i % 3 === 0 ? 1 : 2, currency: 'دينار', amount: String(1 + (i % 17)), note: `حركة رقم ${i}`, day: '2026-05-20' });
     }
     const line = { productId: '1', name: 'منتج رقم 00001', clas: '', buy: '0.5', unitName: 'قطعة', quantity: '1', unitFactor: '1', price: '1.25' };
-    for (let i = 0; i < r.invoices; i++) await books.postCashSale({ customerName: `زبون ${i % 50}`, accountId: -1, currency: 'دينار', lines: [line] });
+    for (let i = 0; i < r.invoices; i++) await books.sales.postCashSale({ customerName: `زبون ${i % 50}`, accountId: -1, currency: 'دينار', lines: [line] });
   }, run);
 }
 

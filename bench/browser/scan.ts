@@ -106,7 +106,7 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
       await page.goto(url);
       await waitForHome(page);
       await addShopOfOne(page, { name: 'كولا', category: 'مشروبات', barcode: SCANNED });
-      await callBooks(page, 'createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+      await callBooks(page, 'accounts.createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
       // start-up reads the currencies
       await page.reload();
       await waitForHome(page);

@@ -50,7 +50,7 @@ async function run(msg: StartMessage): Promise<void> {
   }
   const db: Db = wrapWasmDb(sqlite3, new pool.OpfsSAHPoolDb(FILE));
   try {
-    // as src/data/worker.ts opens the app's file
+    // as src/app/worker.ts opens the app's file
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     prepareAppDatabase(db);
     if (msg.source === 'generate') {

@@ -6,10 +6,10 @@ import { AppBar } from '../kit/AppBar';
 import { MenuButton } from '../kit/MenuButton';
 import { calendarOutline, checkmarkCircleOutline, hourglassOutline, walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { books } from '../app/books-client';
-import { useNav } from '../app/nav';
-import { useApp } from '../app/store';
-import { tileImage } from '../app/images';
+import { books } from '../core/books-client';
+import { useNav } from '../core/nav';
+import { useApp } from '../core/store';
+import { tileImage } from '../core/images';
 import { formatDay } from '../kit/dates';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overlays';
@@ -24,7 +24,7 @@ import { type AccountRow } from './account-store';
 import { type MovementRow, type StatementFigures } from './statement-store';
 import { showAddAmountDialog } from './AddAmountDialog';
 import { showEditAccountDialog } from './EditAccountDialog';
-import { linkedInvoiceOf, openInvoicePage } from './invoice-link';
+import { linkedInvoiceOf, openInvoicePage } from '../core/invoice-link';
 import './accounts.css';
 import { MSG_NO_ACCOUNT, MSG_REMAINING_LEFT } from './messages';
 
@@ -78,7 +78,7 @@ export function AccountStatementScreen() {
   const { submit } = useSubmit();
   const opening = useLatestRead();
   const invoiceLookup = useLatestRead();
-  const loadPage = useCallback((offset: number) => books().queryStatementPage(accountId, offset), [accountId]);
+  const loadPage = useCallback((offset: number) => books().accounts.queryStatementPage(accountId, offset), [accountId]);
   const onError = useCallback((e: unknown) => toastError(reasonOf(e)), []);
   const list = usePagedList<MovementRow>(loadPage, onError);
   const { start } = list;
@@ -91,7 +91,7 @@ export function AccountStatementScreen() {
         setFigures(null);
       }
       try {
-        const read = await opening.read(() => books().openStatement(accountId));
+        const read = await opening.read(() => books().accounts.openStatement(accountId));
         if (!read.current) return;
         const opened = read.value;
         setLoading(false);
@@ -145,7 +145,7 @@ export function AccountStatementScreen() {
     }
     const deleted = await submit(
       async () => {
-        await books().deleteAccountHistory(accountId);
+        await books().accounts.deleteAccountHistory(accountId);
         return true;
       },
       { onError: (e) => showToast(reasonOf(e), RED, 3) },
@@ -155,7 +155,7 @@ export function AccountStatementScreen() {
 
   async function openLinkedInvoice(row: MovementRow) {
     try {
-      const read = await invoiceLookup.read(() => books().findInvoiceByMovement(Number(row.id)));
+      const read = await invoiceLookup.read(() => books().accounts.findInvoiceByMovement(Number(row.id)));
       if (!read.current) return;
       const invoice = read.value;
       if (!invoice) {

@@ -6,10 +6,10 @@ import { ChoiceChips, type Choice } from '../kit/ChoiceChips';
 import { MenuButton } from '../kit/MenuButton';
 import { callOutline, logoWhatsapp, closeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { books } from '../app/books-client';
-import { useMounted, useNav } from '../app/nav';
-import { useApp } from '../app/store';
-import { tileImage } from '../app/images';
+import { books } from '../core/books-client';
+import { useMounted, useNav } from '../core/nav';
+import { useApp } from '../core/store';
+import { tileImage } from '../core/images';
 import type { Row } from '../data/db';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, showSnackBar, toastError } from '../kit/overlays';
@@ -17,7 +17,7 @@ import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
 import { Glyph } from '../kit/Glyph';
 import { usePagedList } from '../kit/paging';
-import { SearchField } from '../kit/SearchField';
+import { SearchField } from '../core/SearchField';
 import { callPhone, CHAT_LINK_SETTING, MSG_CALL_FAILED, MSG_CHAT_FAILED, openWhatsAppChat } from '../platform/links';
 import type { AccountRow, BalanceFilter, CurrencyDebts } from './account-store';
 import { showAddAccountDialog } from './AddAccountDialog';
@@ -96,7 +96,7 @@ export function AccountsScreen() {
   const totalsRead = useLatestRead();
   const filterRef = useRef<BalanceFilter>(0);
 
-  const load = useCallback((offset: number) => books().queryAccountsPage(offset, filterRef.current), []);
+  const load = useCallback((offset: number) => books().accounts.queryAccountsPage(offset, filterRef.current), []);
   const onError = useCallback((e: unknown) => toastError(reasonOf(e)), []);
   const list = usePagedList<AccountRow>(load, onError);
 
@@ -148,7 +148,7 @@ export function AccountsScreen() {
   async function sendDebtReminder(row: AccountRow, shownBalance: string) {
     let format = '';
     try {
-      format = await books().readSetting(CHAT_LINK_SETTING);
+      format = await books().core.readSetting(CHAT_LINK_SETTING);
     } catch {
       format = '';
     }
@@ -162,7 +162,7 @@ export function AccountsScreen() {
   async function handleAccountsMenu(key: 'info' | 'debt') {
     if (key === 'info') {
       try {
-        const read = await totalsRead.read(() => books().debtTotalsByCurrency());
+        const read = await totalsRead.read(() => books().accounts.debtTotalsByCurrency());
         if (read.current) setTotals(read.value);
       } catch (e) {
         toastError(reasonOf(e));

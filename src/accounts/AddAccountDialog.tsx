@@ -6,8 +6,8 @@ import { CheckedField } from '../kit/fields';
 import { ChoiceChips, type Choice } from '../kit/ChoiceChips';
 import { callOutline, locationOutline, personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { books } from '../app/books-client';
-import { app } from '../app/store';
+import { books } from '../core/books-client';
+import { app } from '../core/store';
 import { brandHeader } from '../kit/colors';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { toastError } from '../kit/overlays';
@@ -43,7 +43,7 @@ export function initialAccountCurrency(selected: string, names: readonly string[
 export async function showAddAccountDialog(): Promise<AddAccountOutcome> {
   let selected = '';
   try {
-    selected = await books().readSetting('selected_currency');
+    selected = await books().core.readSetting('selected_currency');
   } catch {
     selected = '';
   }
@@ -93,7 +93,7 @@ function AddAccountDialog({ ctl, currency: startCurrency, onNameTyped }: DialogP
       return;
     }
     setPhoneError(null);
-    const account = await submit(() => books().createAccount({ name, phone, address, currency, isCustomer }), { message: MSG_SAVING_ACCOUNT });
+    const account = await submit(() => books().accounts.createAccount({ name, phone, address, currency, isCustomer }), { message: MSG_SAVING_ACCOUNT });
     if (account) ctl.finish(account);
   }
 

@@ -2,8 +2,8 @@
 // currency and booked in the account's currency; the cash box moves by the amount as typed.
 import { IonInput, IonRadio, IonRadioGroup } from '../kit/ion';
 import { useMemo, useRef, useState } from 'react';
-import { books } from '../app/books-client';
-import { app, useApp } from '../app/store';
+import { books } from '../core/books-client';
+import { app, useApp } from '../core/store';
 import { MSG_OPERATION_FAILED, speaksToUser } from '../data/errors';
 import { formatDay } from '../kit/dates';
 import { CheckedField } from '../kit/fields';
@@ -84,7 +84,7 @@ function AddAmountDialog({ accountId, accountCurrency, ctl }: AmountDialogArgs &
     }
     const saved = await submit(
       async () => {
-        await books().addAmountMovement({ accountId, kind, currency, amount, note, day });
+        await books().accounts.addAmountMovement({ accountId, kind, currency, amount, note, day });
         return true;
       },
       {

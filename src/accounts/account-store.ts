@@ -3,7 +3,7 @@
 import type { Db } from '../data/db';
 import { BooksError, uniqueClash } from '../data/errors';
 import { MSG_INVALID_VALUE } from '../kit/numbers';
-import { currencyRate } from '../products/currency-store';
+import { currencyRate } from './deps';
 import { MSG_ADDRESS_REQUIRED, MSG_NAME_REQUIRED, MSG_NAME_TAKEN, MSG_NO_ACCOUNT, MSG_NO_CURRENCY, MSG_NO_NAME, MSG_PHONE_REQUIRED, MSG_PHONE_TAKEN } from './messages';
 
 export interface AccountRow {

@@ -1,6 +1,6 @@
 // Store functions of this area that the screens call through the database worker.
 import { findAccountByName } from '../data/ledger';
-import { searchSuggestions } from '../kit/search-sources';
+import { searchSuggestions } from '../core/search-sources';
 import {
   countAccounts,
   createAccount,

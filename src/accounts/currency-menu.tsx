@@ -1,7 +1,7 @@
 // The currency drop-down used wherever a currency is chosen: one entry per name of the
 // currency list, in list order, on the light brand background.
 import { IonSelect, IonSelectOption } from '../kit/ion';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import './accounts.css';
 
 /** Class of the drop-down's popover; its entries are drawn on brandColor95. */

@@ -1,6 +1,6 @@
 // "ملف اكسل لكافة الديون": every unsettled balance into a workbook saved in the user's folder.
-import { books } from '../app/books-client';
-import { app, keptFolder } from '../app/store';
+import { books } from '../core/books-client';
+import { app, keptFolder } from '../core/store';
 import { showMessageDialog, toastError } from '../kit/overlays';
 import { saveExportAndTell } from '../kit/save-export';
 import type { SavedFile } from '../platform/files/save-to-folder';
@@ -19,9 +19,9 @@ export async function exportAccountsExcel(stillShown: () => boolean): Promise<Sa
   let bytes: Uint8Array;
   const closeMessage = showMessageDialog(MSG_PREPARING_DEBTS);
   try {
-    const rows = await books().queryNonZeroAccounts();
-    const totals = await books().debtTotalsByCurrency();
-    const count = await books().countAccounts();
+    const rows = await books().accounts.queryNonZeroAccounts();
+    const totals = await books().accounts.debtTotalsByCurrency();
+    const count = await books().accounts.countAccounts();
     if (count > EXPORT_LIMIT) {
       if (!stillShown()) return undefined;
       toastError(`عدد السجلات هو ${count} سيتم تجهيز 30000 الف سجل منها`, 2);

@@ -1,6 +1,6 @@
 // Pages, home tiles and menu actions of this area.
-import { lazyPages, type AppRoute, type MenuActions } from '../app/area';
-import { TILE_ACCOUNTS } from '../app/tiles';
+import { lazyPages, type AppRoute, type MenuActions } from '../core/area';
+import { TILE_ACCOUNTS } from '../core/tiles';
 import { SEARCH_TEXT } from '../kit/page';
 import { ACCOUNTS_PATH, STATEMENT_ROUTE } from './paths';
 

@@ -3,14 +3,14 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { Page } from '../kit/page';
 import { imageOutline, menuOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { books } from './books-client';
-import { useNav } from './nav';
+import { books } from '../core/books-client';
+import { useNav } from '../core/nav';
 import { tilePaths } from './routes';
-import { app, setApp, useApp, type HomeTile } from './store';
-import { MSG_ADD_CURRENCY_FIRST, TILE_ACCOUNTS, TILE_SALES, tileRows } from './tiles';
+import { app, setApp, useApp, type HomeTile } from '../core/store';
+import { MSG_ADD_CURRENCY_FIRST, TILE_ACCOUNTS, TILE_SALES, tileRows } from '../core/tiles';
 import { SettingsMenu } from './SettingsMenu';
 import { preloadSalesPages, startSalesOpening } from '../sales/register';
-import { tileImage } from './images';
+import { tileImage } from '../core/images';
 import { RED, showToast } from '../kit/overlays';
 import { brandHeader } from '../kit/colors';
 import { useSubmit } from '../kit/submit';
@@ -44,7 +44,7 @@ export function HomeScreen() {
 
   function openHomeTile(tile: HomeTile) {
     void submit(async () => {
-      if (tile.title === TILE_SALES) setApp({ currentInvoiceNumber: (await startSalesOpening(() => books().openPointOfSale())).nextInvoiceNumber });
+      if (tile.title === TILE_SALES) setApp({ currentInvoiceNumber: (await startSalesOpening(() => books().sales.openPointOfSale())).nextInvoiceNumber });
       if ((tile.title === TILE_SALES || tile.title === TILE_ACCOUNTS) && app().currencyList.length === 0) {
         showToast(MSG_ADD_CURRENCY_FIRST, RED, 3);
         return;

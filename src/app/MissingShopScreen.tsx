@@ -19,9 +19,11 @@ export const MSG_NEW_SHOP_CONFIRM_DAMAGED = 'سيُحفظ الملف التال�
 type Outcome = { ok: true } | { ok: false; messages: string[] };
 
 export interface MissingShopBooks {
-  checkRestoreFile(file: Blob): Promise<Outcome>;
-  restoreDatabase(file: Blob): Promise<Outcome>;
-  openDatabase(choice?: { allowNew?: boolean; keepDamaged?: boolean }): Promise<void>;
+  database: {
+    checkRestoreFile(file: Blob): Promise<Outcome>;
+    restoreDatabase(file: Blob): Promise<Outcome>;
+    openDatabase(choice?: { allowNew?: boolean; keepDamaged?: boolean }): Promise<void>;
+  };
 }
 
 export function MissingShopScreen({ books, damaged = false }: { books: MissingShopBooks; damaged?: boolean }) {
@@ -48,9 +50,9 @@ export function MissingShopScreen({ books, damaged = false }: { books: MissingSh
     run(async () => {
       const file = await filePicker().pick(['db']);
       if (!file) return [];
-      const verdict = await books.checkRestoreFile(file);
+      const verdict = await books.database.checkRestoreFile(file);
       if (!verdict.ok) return verdict.messages;
-      const done = await books.restoreDatabase(file);
+      const done = await books.database.restoreDatabase(file);
       return done.ok ? null : done.messages;
     });
 
@@ -73,7 +75,7 @@ export function MissingShopScreen({ books, damaged = false }: { books: MissingSh
             type="button"
             className="startup-danger"
             disabled={busy}
-            onClick={() => void run(async () => (await books.openDatabase({ allowNew: true, keepDamaged: damaged }), null))}
+            onClick={() => void run(async () => (await books.database.openDatabase({ allowNew: true, keepDamaged: damaged }), null))}
           >
             نعم، ابدأ متجرًا جديدًا فارغًا
           </button>

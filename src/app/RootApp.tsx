@@ -3,7 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { HomeScreen } from './HomeScreen';
-import { shellPage, type AppRoute } from './area';
+import { shellPage, type AppRoute } from '../core/area';
 import { appRoutes } from './routes';
 import { DialogHost } from '../kit/dialogs';
 import { OverlayHost } from '../kit/overlays';

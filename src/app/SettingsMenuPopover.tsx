@@ -2,10 +2,10 @@
 import { IonContent, IonIcon, IonItem, IonPopover } from '@ionic/react';
 import { IonItemDivider, IonLabel, IonList } from '../kit/ion';
 import { useRef } from 'react';
-import { settingsMenuItems, type MenuKey } from './menu-items';
-import { useNav } from './nav';
+import { settingsMenuItems, type MenuKey } from '../core/menu-items';
+import { useNav } from '../core/nav';
 import { menuActions } from './routes';
-import { useApp } from './store';
+import { useApp } from '../core/store';
 import { reasonOf, toastError } from '../kit/overlays';
 
 /** Shown under the backup entry when the browser may clear the site's storage. */

@@ -3,11 +3,11 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../kit/ion';
 import { calculatorOutline, closeOutline, imageOutline, walletOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { books } from './books-client';
+import { books } from '../core/books-client';
 import { initialCalc, pressKey, type CalcKey } from './calculator';
 import { convertAmount } from './convert';
-import { tileImage } from './images';
-import { useApp } from './store';
+import { tileImage } from '../core/images';
+import { useApp } from '../core/store';
 import { SUPPORT_PHONE_SETTING } from './support';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { AmountFormatter, toFloat } from '../kit/numbers';
@@ -27,7 +27,7 @@ function OkButton({ ctl }: { ctl: DialogControl<void> }) {
 /** A setting the dialog opens with; a failed read gives "" and the dialog opens anyway. */
 async function settingOrEmpty(name: string): Promise<string> {
   try {
-    return await books().readSetting(name);
+    return await books().core.readSetting(name);
   } catch {
     return '';
   }

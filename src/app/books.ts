@@ -1,7 +1,9 @@
-// Every business action the screens may ask of the database worker, one call each.
-// Each function takes the Db first; the worker binds it, Node tests pass their own.
+// Every business action the screens may ask of the database worker, one call each, grouped by
+// area. Each function takes the Db first; the worker binds it, Node tests pass their own.
+import type { ProxyMarked } from 'comlink';
 import type { Db } from '../data/db';
 import type { BoundBooks } from '../data/registry';
+import type { databaseCalls } from '../data/worker-database';
 import { readSetting, settingsMap, writeSetting, loadDecimalPlaces } from '../data/settings';
 import { listCategories } from '../products/category-store';
 import { listCurrencies } from '../products/currency-store';
@@ -39,3 +41,9 @@ export const bookAreas = {
 };
 
 export type Books = BoundBooks<typeof bookAreas>;
+
+/**
+ * What the worker exposes: each group is handed over as a proxy, so that the client reaches its
+ * functions by name (`Comlink.Remote` of this type is the client's).
+ */
+export type WorkerApi = { [G in keyof Books]: Books[G] & ProxyMarked } & { database: typeof databaseCalls & ProxyMarked };

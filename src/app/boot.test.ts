@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { boot, MSG_DATABASE_FAILED, MSG_OPEN_ELSEWHERE } from './boot';
 import { RootApp, StartupFailure } from './RootApp';
 import { MissingShopScreen } from './MissingShopScreen';
-import { app, setApp, initialValues } from './store';
+import { app, setApp, initialValues } from '../core/store';
 import { setPlatform } from '../platform';
 import { fakeOrientationLock } from '../platform/orientation';
 import { fakeCameraPermission } from '../platform/permission';
@@ -30,7 +30,7 @@ describe('boot', () => {
     const r = recorder();
     const outcome = await boot({
       acquireLock: async () => true,
-      startBooks: () => ({ loadStartupData: async () => loadStartupData(t.db) }),
+      startBooks: () => ({ core: { loadStartupData: async () => loadStartupData(t.db) } }),
       render: r.render,
     });
     expect(outcome).toBe('started');
@@ -47,7 +47,7 @@ describe('boot', () => {
     ['the database cannot be opened', true, async () => Promise.reject(new Error('SQLITE_CANTOPEN')), MSG_DATABASE_FAILED, 'failed'],
   ] as const)('shows an Arabic screen, not a blank page, when %s', async (_, lock, load, title, outcome) => {
     const r = recorder();
-    const result = await boot({ acquireLock: async () => lock, startBooks: () => ({ loadStartupData: load as never }), render: r.render });
+    const result = await boot({ acquireLock: async () => lock, startBooks: () => ({ core: { loadStartupData: load as never } }), render: r.render });
     expect(result).toBe(outcome);
     expect(r.shown).toHaveLength(1);
     expect(r.shown[0].type).toBe(StartupFailure);
@@ -62,7 +62,7 @@ describe('boot', () => {
     });
     const result = await boot({
       acquireLock: async () => true,
-      startBooks: () => ({ loadStartupData: async () => ({ settings: {}, categories: [], currencies: [], decimalPlaces: 2 }) }),
+      startBooks: () => ({ core: { loadStartupData: async () => ({ settings: {}, categories: [], currencies: [], decimalPlaces: 2 }) } }),
       render: r.render,
     });
     expect(result).toBe('started');
@@ -79,10 +79,12 @@ describe('boot', () => {
     const result = await boot({
       acquireLock: async () => true,
       startBooks: () => ({
-        loadStartupData: async () => Promise.reject(missing),
-        checkRestoreFile: async () => ({ ok: true as const }),
-        restoreDatabase: async () => ({ ok: true as const }),
-        openDatabase: async (choice?: { allowNew?: boolean }) => void calls.push(`open ${choice?.allowNew}`),
+        core: { loadStartupData: async () => Promise.reject(missing) },
+        database: {
+          checkRestoreFile: async () => ({ ok: true as const }),
+          restoreDatabase: async () => ({ ok: true as const }),
+          openDatabase: async (choice?: { allowNew?: boolean }) => void calls.push(`open ${choice?.allowNew}`),
+        },
       }),
       render: r.render,
     });

@@ -12,7 +12,7 @@ export const MSG_DATABASE_FAILED = 'تعذر فتح قاعدة البيانات'
 
 export interface BootDeps {
   acquireLock(): Promise<boolean>;
-  startBooks(): StartupSteps & Partial<MissingShopBooks>;
+  startBooks(): StartupSteps & { database?: Partial<MissingShopBooks['database']> };
   render(el: ReactElement): void;
   /** Runs once the app is shown, off its start. */
   afterStart?(): void;
@@ -32,7 +32,7 @@ export async function boot(deps: BootDeps): Promise<'started' | 'elsewhere' | 'f
     // a shop recorded here whose database is gone: offer its backup, create nothing
     // or whose database file cannot serve as the books: the same choices, the file kept as it is
     const missing = e instanceof Error && (e.name === 'MissingShopError' || e.name === 'DamagedShopError');
-    if (missing && books.checkRestoreFile && books.restoreDatabase && books.openDatabase) {
+    if (missing && books.database?.checkRestoreFile && books.database.restoreDatabase && books.database.openDatabase) {
       // a rare screen: its code comes only when it is needed
       const { MissingShopScreen } = await import('./MissingShopScreen');
       deps.render(<MissingShopScreen books={books as MissingShopBooks} damaged={e.name === 'DamagedShopError'} />);

@@ -1,6 +1,6 @@
 // The app's pages, the home tiles that open them and the settings menu actions, gathered
 // from each working area.
-import type { AppRoute, MenuActions } from './area';
+import type { AppRoute, MenuActions } from '../core/area';
 import { productsMenu, productsRoutes, productsTiles } from '../products/register';
 import { accountsMenu, accountsRoutes, accountsTiles } from '../accounts/register';
 import { printingMenu, printingRoutes, printingTiles } from '../printing/register';

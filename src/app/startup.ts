@@ -1,7 +1,7 @@
 // Start-up: read the books once, set the process-wide values, then show the app.
 import type { loadStartupData } from './books';
-import { setApp, type AppValues } from './store';
-import { homeTileList } from './tiles';
+import { setApp, type AppValues } from '../core/store';
+import { homeTileList } from '../core/tiles';
 import { paperFormatFromSettings, initialPaperFormat } from '../printing/paper';
 import { platform } from '../platform';
 import { askForPersistentStorage } from '../backupandrestore/persist';
@@ -62,10 +62,10 @@ export function releaseDatabaseLock(): void {
  * of the app loaded in the same tab could not open it. Hidden for the cache, the page closes the
  * database and lets go of the lock; shown again, it takes both back, or says another page has it.
  */
-export function followPageCache(books: { closeDatabase(): Promise<void>; openDatabase(): Promise<void> }, onRefused: () => void): void {
+export function followPageCache(books: { database: { closeDatabase(): Promise<void>; openDatabase(): Promise<void> } }, onRefused: () => void): void {
   window.addEventListener('pagehide', (e) => {
     if (!e.persisted) return;
-    void books
+    void books.database
       .closeDatabase()
       .catch(() => undefined)
       .finally(releaseDatabaseLock);
@@ -75,7 +75,7 @@ export function followPageCache(books: { closeDatabase(): Promise<void>; openDat
     void (async () => {
       if (!(await acquireDatabaseLock())) return onRefused();
       try {
-        await books.openDatabase();
+        await books.database.openDatabase();
       } catch {
         onRefused();
       }
@@ -84,13 +84,13 @@ export function followPageCache(books: { closeDatabase(): Promise<void>; openDat
 }
 
 export interface StartupSteps {
-  loadStartupData(): Promise<StartupData>;
+  core: { loadStartupData(): Promise<StartupData> };
 }
 
 /** Everything before the first screen. Throws when the database cannot be read. */
 export async function runStartup(books: StartupSteps): Promise<void> {
   setApp({ homeTiles: [...homeTileList] });
-  const data = await books.loadStartupData();
+  const data = await books.core.loadStartupData();
   setApp(deriveStartupValues(data));
   // the shop's only copy lives in the site's storage: ask the browser to keep it
   void askForPersistentStorage().catch(() => undefined);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { app, setApp } from '../app/store';
+import { app, setApp } from '../core/store';
 import { fakeFolder, fakeUserFolders, setUserFolders } from '../platform/files';
 import { MSG_FOLDER_CANCELLED } from '../platform/files/save-to-folder';
 import { fakeSharer, setSharer } from '../platform/share';

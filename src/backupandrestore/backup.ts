@@ -2,9 +2,9 @@
 // one buffer), saved under a safe name into the user's folder (a free name on a clash), then
 // offered to the share sheet. An image that failed quick_check is saved too, and says so.
 import * as Comlink from 'comlink';
-import { books } from '../app/books-client';
-import { app, setApp } from '../app/store';
-import { safeExportFileName } from '../kit/files';
+import { books } from '../core/books-client';
+import { app, setApp } from '../core/store';
+import { safeExportFileName } from '../platform/files/file-names';
 import { FolderPermissionError, userFolders } from '../platform/files';
 import { MSG_FOLDER_CANCELLED, webCanShare, type ShareCheck } from '../platform/files/save-to-folder';
 import { sharer } from '../platform/share';
@@ -37,9 +37,9 @@ export interface BackupDeps {
 }
 
 const webDeps = (): BackupDeps => ({
-  exportDatabase: () => books().exportDatabase(),
-  writeDatabaseTo: (file, goOn) => books().writeDatabaseTo(file, Comlink.proxy(goOn)),
-  writeSetting: (k, v) => books().writeSetting(k, v),
+  exportDatabase: () => books().database.exportDatabase(),
+  writeDatabaseTo: (file, goOn) => books().database.writeDatabaseTo(file, Comlink.proxy(goOn)),
+  writeSetting: (k, v) => books().core.writeSetting(k, v),
   canShare: webCanShare,
 });
 

@@ -1,5 +1,5 @@
 // Asking the browser to keep the site's storage, where the shop's only copy lives.
-import { setApp } from '../app/store';
+import { setApp } from '../core/store';
 import { persistentStorage } from '../platform/storage';
 
 export async function askForPersistentStorage(): Promise<boolean> {

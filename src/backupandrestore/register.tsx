@@ -1,6 +1,6 @@
 // The backup and restore entries of the home menu.
-import type { MenuActions } from '../app/area';
-import { setApp } from '../app/store';
+import type { MenuActions } from '../core/area';
+import { setApp } from '../core/store';
 import { reasonOf, toastError } from '../kit/overlays';
 
 const dialogs = () => import('./pages');

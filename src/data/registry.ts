@@ -1,5 +1,5 @@
-// The worker's table of store functions, built from one group per area. A name given by two
-// groups is a mistake that would let one silently replace the other: building refuses it.
+// The worker's store functions, one group per area. A name given by two groups is refused:
+// the browser tests and the benches find a call by its name alone, and one name is one call.
 import type { Db } from './db';
 
 export type BookFunction = (db: Db, ...args: any[]) => unknown;
@@ -9,9 +9,11 @@ type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) exten
 /** Every function of every area under its own name. */
 export type MergedBooks<A extends Record<string, BookArea>> = UnionToIntersection<A[keyof A]>;
 
-type Bound<F> = F extends (db: Db, ...args: infer P) => infer R ? (...args: P) => Promise<Awaited<R>> : never;
-/** The areas as the UI calls them through the worker: the Db bound, every answer awaited. */
-export type BoundBooks<A extends Record<string, BookArea>> = { [K in keyof MergedBooks<A>]: Bound<MergedBooks<A>[K]> };
+type Bound<F> = F extends (db: Db, ...args: infer P) => infer R ? (...args: P) => R : never;
+/** An area's functions as the worker runs them: the Db bound. */
+export type BoundArea<T extends BookArea> = { [K in keyof T]: Bound<T[K]> };
+/** The areas as the worker gives them, one group each (`books().sales.postCashSale(...)`). */
+export type BoundBooks<A extends Record<string, BookArea>> = { [G in keyof A]: BoundArea<A[G]> };
 
 export class DuplicateBookError extends Error {
   constructor(name: string, first: string, second: string) {

@@ -1,6 +1,7 @@
 // The database worker's one connection and the calls that act on the file as a whole:
 // open, close for the page's back/forward cache, export for a backup, restore, the whole check.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import * as Comlink from 'comlink';
 import type { Db } from './db';
 import {
   blobChunks,
@@ -165,7 +166,7 @@ export const databaseCalls = {
    * for the database and opens it again the way start-up does. `onCopy` hears the copy's
    * progress and its end.
    */
-  async restoreDatabase(file: Blob, onCopy?: (m: CopyMessage) => void): Promise<RestoreOutcome> {
+  async restoreDatabase(file: Blob, onCopy?: ((m: CopyMessage) => void) & Comlink.ProxyMarked): Promise<RestoreOutcome> {
     const h = (await databaseHome()).home;
     if (opening) await opening.catch(() => undefined);
     const key = keyOf(file);

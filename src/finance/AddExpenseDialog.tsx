@@ -5,8 +5,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../kit/ion';
 import { calendarOutline, cashOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { books } from '../app/books-client';
-import { app } from '../app/store';
+import { books } from '../core/books-client';
+import { app } from '../core/store';
 import type { Row } from '../data/db';
 import { brandHeader, brandColor95 } from '../kit/colors';
 import { formatDay } from '../kit/dates';
@@ -14,7 +14,7 @@ import type { DialogControl } from '../kit/dialogs';
 import { floatText } from '../kit/numbers';
 import { toastError, toastSuccess } from '../kit/overlays';
 import { MSG_NO_TITLE } from './messages';
-import { SearchField } from '../kit/SearchField';
+import { SearchField } from '../core/SearchField';
 import { useSubmit } from '../kit/submit';
 import {
   KIND_EXPENSE,
@@ -70,7 +70,7 @@ export function AddExpenseDialog({ ctl }: { ctl: DialogControl<void> }) {
       return;
     }
     const saved = await submit(
-      () => books().saveExpenseWithAllocations({ title, kind, startDate, currency, amount, period, days }),
+      () => books().finance.saveExpenseWithAllocations({ title, kind, startDate, currency, amount, period, days }),
       { message: 'جاري الإضافة' },
     );
     if (!saved) return;

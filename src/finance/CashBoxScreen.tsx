@@ -2,9 +2,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { books } from '../app/books-client';
-import { app, useApp } from '../app/store';
-import { tileImage } from '../app/images';
+import { books } from '../core/books-client';
+import { app, useApp } from '../core/store';
+import { tileImage } from '../core/images';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
@@ -32,7 +32,7 @@ function CashBoxEntryDialog({ ctl }: { ctl: DialogControl<boolean> }) {
     }
     setError(null);
     const done = await submit(async () => {
-      await books().applyCashBoxEntry(currency, income, amount);
+      await books().finance.applyCashBoxEntry(currency, income, amount);
       return true;
     });
     if (done && ctl.isOpen()) ctl.finish(true);
@@ -84,7 +84,7 @@ function CashBoxBody() {
   const reloadCashBox = useCallback(async () => {
     setLoading(true);
     try {
-      const answer = await latest.read(() => books().listCashBox());
+      const answer = await latest.read(() => books().finance.listCashBox());
       if (answer.current) {
         setBalances(answer.value);
         setLoading(false);

@@ -5,9 +5,9 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonInput } from '../kit/ion';
 import { closeCircleOutline, ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { books } from '../app/books-client';
-import { app } from '../app/store';
-import { tileImage } from '../app/images';
+import { books } from '../core/books-client';
+import { app } from '../core/store';
+import { tileImage } from '../core/images';
 import { brandColor95 } from '../kit/colors';
 import { formatDay } from '../kit/dates';
 import { openDialog, type DialogControl } from '../kit/dialogs';
@@ -41,7 +41,7 @@ function DeleteExpenseDialog({ ctl, row }: { ctl: DialogControl<boolean>; row: E
   const { busy, submit } = useSubmit();
   async function deleteIt() {
     const done = await submit(async () => {
-      await books().deleteExpenseWithReversal(Number(row.id), currency);
+      await books().finance.deleteExpenseWithReversal(Number(row.id), currency);
       return true;
     }, { message: 'جاري الحذف' });
     if (done) {
@@ -80,7 +80,7 @@ function ExpensesBody() {
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useLatestRead();
 
-  const load = useCallback((offset: number) => books().listExpenses(signRef.current, offset, searchRef.current), []);
+  const load = useCallback((offset: number) => books().finance.listExpenses(signRef.current, offset, searchRef.current), []);
   const onError = useCallback((e: unknown) => toastError(reasonOf(e)), []);
   const list = usePagedList<ExpenseRow>(load, onError);
   const { reload } = list;
@@ -139,7 +139,7 @@ function ExpensesBody() {
     }
     const today = formatDay(new Date());
     try {
-      const answer = await latest.read(() => books().sumExpensesAndIncome(today));
+      const answer = await latest.read(() => books().finance.sumExpensesAndIncome(today));
       if (answer.current) setTodaySums({ label: today, ...answer.value });
     } catch (e) {
       toastError(reasonOf(e));

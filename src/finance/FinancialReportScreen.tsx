@@ -16,9 +16,9 @@ import {
   pricetagsOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { books } from '../app/books-client';
-import { useApp } from '../app/store';
-import { useMounted } from '../app/nav';
+import { books } from '../core/books-client';
+import { useApp } from '../core/store';
+import { useMounted } from '../core/nav';
 import { todayLocal } from '../kit/dates';
 import { useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
@@ -134,7 +134,7 @@ function ReportBody() {
     (p: Period, after?: (r: ReportRow[]) => ReportRow[]) => {
       periodRef.current = p;
       setPeriod(p);
-      return runLoad(() => (p.key === 'all' ? books().loadAllTimeSalesReport(todayLocal()) : books().loadSalesReport(p.last, p.first)), after);
+      return runLoad(() => (p.key === 'all' ? books().finance.loadAllTimeSalesReport(todayLocal()) : books().finance.loadSalesReport(p.last, p.first)), after);
     },
     [runLoad],
   );
@@ -163,7 +163,7 @@ function ReportBody() {
 
   function searchFinancialReport(text: string, mode = reportState().reportSearchMode) {
     const p = periodRef.current;
-    void runLoad(() => (p.key === 'all' ? books().querySalesReportByText(text, mode) : books().querySalesReportByTextInRange(p.last, text, p.first, mode)));
+    void runLoad(() => (p.key === 'all' ? books().finance.querySalesReportByText(text, mode) : books().finance.querySalesReportByTextInRange(p.last, text, p.first, mode)));
   }
 
   function toggleReportSearchMode() {
@@ -174,7 +174,7 @@ function ReportBody() {
   async function onReportBarcodeScanned(code: string) {
     playScanBeep();
     try {
-      const answer = await lookups.read(() => books().findProductByBarcode(code));
+      const answer = await lookups.read(() => books().products.findProductByBarcode(code));
       if (!answer.current) return;
       const found = answer.value;
       if (!found) {

@@ -4,8 +4,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonInput } from '../kit/ion';
 import { calendarOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { books } from '../app/books-client';
-import { useApp } from '../app/store';
+import { books } from '../core/books-client';
+import { useApp } from '../core/store';
 import type { DialogControl } from '../kit/dialogs';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
@@ -60,7 +60,7 @@ export function PeriodTotalsDialog({ ctl }: { ctl: DialogControl<void> }) {
     if (bad) return;
     const label = padded.trim();
     try {
-      const answer = await latest.read(() => books().sumExpensesAndIncome(label));
+      const answer = await latest.read(() => books().finance.sumExpensesAndIncome(label));
       if (answer.current && ctl.isOpen()) setSums({ label, ...answer.value });
     } catch (e) {
       toastError(reasonOf(e));

@@ -6,7 +6,7 @@ import { BooksError } from '../data/errors';
 import { combineDecimals, roundMoney, toFloat } from '../kit/numbers';
 import { localMidnightSeconds, type LocalDay } from '../kit/dates';
 import { PAGE_SIZE } from '../kit/page-size';
-import { prefixPattern } from '../kit/search-sources';
+import { prefixPattern } from '../core/search-sources';
 import {
   allocationDays,
   endDay,

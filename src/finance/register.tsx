@@ -1,6 +1,6 @@
 // Pages, home tiles and menu actions of this area.
-import { lazyPages, type AppRoute, type MenuActions } from '../app/area';
-import { TILE_CASHBOX, TILE_EXPENSES, TILE_REPORTS } from '../app/tiles';
+import { lazyPages, type AppRoute, type MenuActions } from '../core/area';
+import { TILE_CASHBOX, TILE_EXPENSES, TILE_REPORTS } from '../core/tiles';
 
 export const CASH_BOX_PATH = '/cash-box';
 export const EXPENSES_PATH = '/expenses';

@@ -1,6 +1,6 @@
 // "إنشاء ملف إكسل ومشاركته": the shown report rows and the published totals into a workbook,
 // saved into the user's folder and offered to the share sheet.
-import { app, keptFolder } from '../app/store';
+import { app, keptFolder } from '../core/store';
 import { showMessageDialog } from '../kit/overlays';
 import { saveExportAndTell } from '../kit/save-export';
 import type { SavedFile } from '../platform/files/save-to-folder';

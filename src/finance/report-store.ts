@@ -2,7 +2,7 @@
 // period, with the period's totals and the daily shares of expenses and income.
 import type { Db } from '../data/db';
 import { localMidnightSeconds, nextDay, todayLocal, type LocalDay } from '../kit/dates';
-import { prefixPattern } from '../kit/search-sources';
+import { prefixPattern } from '../core/search-sources';
 import { sumRows, type ReportRow, type ReportTotals } from './report-rules';
 
 export const SEARCH_BY_PRODUCT = 'بحث باسم المنتج';

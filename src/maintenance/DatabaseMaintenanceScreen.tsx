@@ -4,7 +4,7 @@ import { IonCheckbox, IonSpinner } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { brushOutline, gridOutline, serverOutline, warning } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { books } from '../app/books-client';
+import { books } from '../core/books-client';
 import { brandColor30 } from '../kit/colors';
 import { openDialog } from '../kit/dialogs';
 import { useLatestRead } from '../kit/latest';
@@ -76,7 +76,7 @@ function MaintenanceBody() {
   async function start() {
     if (run.busy) return;
     if (!(await confirmMaintenance())) return;
-    const answer = await run.submit(() => latest.read(() => books().runMaintenance(options)), {
+    const answer = await run.submit(() => latest.read(async () => await books().maintenance.runMaintenance(options)), {
       onError: (e) => showSnackBar(MSG_MAINTENANCE_ROLLED_BACK + reasonOf(e), 4000, '#D32F2F'),
     });
     if (!answer?.current) return;

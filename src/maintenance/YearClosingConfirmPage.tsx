@@ -1,6 +1,6 @@
 // The confirmation over the archive page: dims it, and starts the closing on "تأكيد البدء".
 import { IonButton } from '@ionic/react';
-import { books } from '../app/books-client';
+import { books } from '../core/books-client';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { GREEN, showSnackBar, toastError } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
@@ -13,7 +13,7 @@ export function YearClosingConfirmPage({ ctl }: { ctl: DialogControl<void> }) {
   const run = useSubmit();
 
   async function startYearClosing() {
-    const outcome = await run.submit(() => books().startYearClosing());
+    const outcome = await run.submit(() => books().maintenance.startYearClosing());
     if (outcome === undefined || !ctl.isOpen()) return;
     if (outcome === 'empty') {
       toastError(MSG_YEAR_EMPTY, 2);

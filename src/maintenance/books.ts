@@ -8,4 +8,5 @@ export function startYearClosing(db: Db, now: Date = new Date()) {
   return closeYearAndPurge(db, loadSalesReport, now);
 }
 
-export const maintenanceBooks = { runMaintenance, startYearClosing };
+// the clock is the worker's own: only tests hand in another day
+export const maintenanceBooks = { runMaintenance, startYearClosing: (db: Db) => startYearClosing(db) };

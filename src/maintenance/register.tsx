@@ -1,5 +1,5 @@
 // The maintenance and archive pages and their menu entries.
-import { lazyPages, type AppRoute, type MenuActions } from '../app/area';
+import { lazyPages, type AppRoute, type MenuActions } from '../core/area';
 
 export const MAINTENANCE_PATH = '/settings/maintenance';
 export const ARCHIVE_PATH = '/settings/archive';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBooks, type BooksClient } from '../app/books-client';
+import { setBooks, type BooksClient } from '../core/books-client';
 import { OverlayHost } from '../kit/overlays';
 
 vi.mock('@ionic/react', () => ({
@@ -27,7 +27,7 @@ afterEach(() => {
 
 function confirmPage(answer: () => Promise<'closed' | 'empty'>, stillShown = () => true) {
   const startYearClosing = vi.fn(answer);
-  setBooks({ startYearClosing } as unknown as BooksClient);
+  setBooks({ maintenance: { startYearClosing } } as unknown as BooksClient);
   const ctl = { finish: vi.fn(), isOpen: vi.fn(stillShown) };
   render(
     <>

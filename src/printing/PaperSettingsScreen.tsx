@@ -4,8 +4,8 @@ import { IonSpinner } from '../kit/ion';
 import { EmojiText } from '../kit/EmojiText';
 import { documentTextOutline, optionsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { books } from '../app/books-client';
-import { setApp } from '../app/store';
+import { books } from '../core/books-client';
+import { setApp } from '../core/store';
 import { useLatestRead } from '../kit/latest';
 import { Page } from '../kit/page';
 import { useSubmit } from '../kit/submit';
@@ -54,7 +54,7 @@ function PaperSettings() {
   useEffect(() => {
     void (async () => {
       try {
-        const read = await reader.read(() => books().readPaperSettings());
+        const read = await reader.read(() => books().printing.readPaperSettings());
         if (!read.current) return;
         const loaded = selectionFromSaved(read.value);
         setSel(loaded);
@@ -85,7 +85,7 @@ function PaperSettings() {
     }
     const saved = await submit(
       async () => {
-        await books().savePaperChoice(request.label, request.widthCm, request.heightCm);
+        await books().printing.savePaperChoice(request.label, request.widthCm, request.heightCm);
         return true;
       },
       { onError: () => showSnack(MSG_PAPER_NOT_SAVED, RED) },

@@ -4,9 +4,9 @@ import { IonSpinner } from '../kit/ion';
 import { CheckedField } from '../kit/fields';
 import { callOutline, storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { books } from '../app/books-client';
-import { tileImage } from '../app/images';
-import { app, setApp } from '../app/store';
+import { books } from '../core/books-client';
+import { tileImage } from '../core/images';
+import { app, setApp } from '../core/store';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { toastError, toastSuccess } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
@@ -35,7 +35,7 @@ function StoreInfoForm({ ctl }: { ctl: DialogControl<void> }) {
     const typedPhone = phone;
     const saved = await submit(
       async () => {
-        await books().saveStoreInfo(typedName, typedPhone);
+        await books().printing.saveStoreInfo(typedName, typedPhone);
         return true;
       },
       // nothing was stored: the dialog stays with what was typed

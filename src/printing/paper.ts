@@ -1,14 +1,8 @@
 // Page formats of receipts, in PDF points (1/72 inch). A roll has an unbounded height.
 import { exactTextFloat } from '../kit/number-text';
+import { initialPaperFormat, type PageFormat } from '../core/page-format';
 
-export interface PageFormat {
-  width: number;
-  height: number; // Infinity for roll paper
-  marginTop: number;
-  marginBottom: number;
-  marginLeft: number;
-  marginRight: number;
-}
+export { initialPaperFormat, type PageFormat };
 
 export const POINTS_PER_MM = 2.834645669291339;
 export const POINTS_PER_CM = 28.346456692913385;
@@ -35,8 +29,6 @@ export const paperFormatChoices: ReadonlyMap<string, PageFormat> = new Map([
   [LABEL_CUSTOM, format(283.46456692913387, 425.1968503937008, 0, 0)],
 ]);
 
-/** The format before start-up sets one: an 80 mm roll with 5 mm margins. */
-export const initialPaperFormat: PageFormat = format(226.7716535433071, Infinity, 14.173228346456694, 14.173228346456694);
 
 export const DEFAULT_CUSTOM_WIDTH_CM = 10;
 export const DEFAULT_CUSTOM_HEIGHT_CM = 15;

@@ -1,5 +1,5 @@
 // The receipt PDF of one sale, on the paper the shop chose, with the shop's phone.
-import { app } from '../app/store';
+import { app } from '../core/store';
 import type { PageFormat } from './paper';
 import { addExactPage, collectBytes, loadPdfKit, type PdfDoc, type PdfKitLoader } from './pdfkit';
 import { planReceipt, receiptContext, type ReceiptRequest } from './layout/receipt-body';

@@ -1,5 +1,5 @@
 // Pages, home tiles and menu actions of this area.
-import { lazyPages, type AppRoute, type MenuActions } from '../app/area';
+import { lazyPages, type AppRoute, type MenuActions } from '../core/area';
 import { PREVIEW_PATH } from './paths';
 
 export const PAPER_SETTINGS_PATH = '/settings/paper';

@@ -3,10 +3,10 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonFooter, IonInput, IonSpinner } from '../kit/ion';
 import { barcodeOutline, scanOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { books } from '../app/books-client';
-import { useMounted, useNav } from '../app/nav';
+import { books } from '../core/books-client';
+import { useMounted, useNav } from '../core/nav';
 import { reasonOf, RED, showToast } from '../kit/overlays';
-import { setApp } from '../app/store';
+import { setApp } from '../core/store';
 import { scanOneBarcode } from './BarcodeScannerScreen';
 import { ensureCameraAccess } from './camera-permission';
 import { NumberField, ProductsPage } from './fields';
@@ -110,7 +110,7 @@ export function AddProductScreen() {
         return;
       }
       setErrors({});
-      const saved = await books().saveNewProduct(f);
+      const saved = await books().products.saveNewProduct(f);
       const next = formAfterSave(f);
       setForm(next);
       setChoices({ choices: [next.units[0].name], defaultUnit: next.units[0].name });

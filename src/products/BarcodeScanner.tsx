@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/react';
 import { usePageLeaving, usePageShownAgain } from '../kit/page';
 import { IonSpinner } from '../kit/ion';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { setApp } from '../app/store';
+import { setApp } from '../core/store';
 import './products.css';
 import { ScannerController, type DetectedBarcode, type ScannerOptions, type ScannerState } from '../platform/camera';
 

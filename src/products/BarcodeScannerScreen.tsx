@@ -4,7 +4,7 @@ import { Page } from '../kit/page';
 import { AppBar } from '../kit/AppBar';
 import { cameraReverseOutline, flashOffOutline, flashOutline, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useNav } from '../app/nav';
+import { useNav } from '../core/nav';
 import { BarcodeScanner, useScannerController, useScannerState } from './BarcodeScanner';
 import { PATHS } from './paths';
 

@@ -3,10 +3,10 @@ import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
 import { IonFab, IonInput } from '../kit/ion';
 import { closeOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { books } from '../app/books-client';
+import { books } from '../core/books-client';
 import { isDuplicate } from '../data/errors';
-import { setApp, useApp } from '../app/store';
-import { tileImage } from '../app/images';
+import { setApp, useApp } from '../core/store';
+import { tileImage } from '../core/images';
 import { reasonOf, toastError } from '../kit/overlays';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { useLatestRead } from '../kit/latest';
@@ -24,8 +24,8 @@ function CategoryDialog({ ctl, isNew, initial, onNameChange }: { ctl: DialogCont
     if (name.trim() === '' || !ctl.isOpen()) return;
     const list = await submit(
       async () => {
-        if (isNew) await books().insertCategory(name);
-        return books().listCategories();
+        if (isNew) await books().products.insertCategory(name);
+        return books().products.listCategories();
       },
       // a name that exists already: nothing is written and the dialog stays
       { onError: (e) => !isDuplicate(e) && toastError(reasonOf(e)) },
@@ -81,7 +81,7 @@ export function CategoriesScreen() {
     timer.current = setTimeout(async () => {
       timer.current = null;
       try {
-        const read = await reader.read(() => books().searchCategories(text));
+        const read = await reader.read(() => books().products.searchCategories(text));
         if (read.current) setFound(read.value);
       } catch (e) {
         toastError(reasonOf(e));
@@ -93,7 +93,7 @@ export function CategoriesScreen() {
     setSearch('');
     if (timer.current) clearTimeout(timer.current);
     try {
-      const read = await reader.read(() => books().listCategories());
+      const read = await reader.read(() => books().products.listCategories());
       if (!read.current) return;
       setApp({ categoryList: read.value });
       setFound(null);

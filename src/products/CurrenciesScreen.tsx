@@ -4,10 +4,10 @@ import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
 import { IonFab, IonInput } from '../kit/ion';
 import { calculatorOutline, checkmarkDoneOutline, keypadOutline, locationOutline, textOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { books } from '../app/books-client';
+import { books } from '../core/books-client';
 import { isDuplicate } from '../data/errors';
-import { app, setApp, useApp } from '../app/store';
-import { tileImage } from '../app/images';
+import { app, setApp, useApp } from '../core/store';
+import { tileImage } from '../core/images';
 import { floatText } from '../kit/numbers';
 import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
 import type { CurrencyRow } from './currency-store';
@@ -30,8 +30,8 @@ function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogCo
     if (name === '' || value === '' || !ctl.isOpen()) return;
     const saved = await submit(
       async () => {
-        if (isNew) await books().insertCurrency(name, value);
-        else await books().updateCurrencyRate(Number.parseInt(String(row!.id), 10), value);
+        if (isNew) await books().products.insertCurrency(name, value);
+        else await books().products.updateCurrencyRate(Number.parseInt(String(row!.id), 10), value);
         return true;
       },
       // a name that exists already: nothing is written and the dialog stays
@@ -75,7 +75,7 @@ function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; cur
     if (err || busy || !ctl.isOpen()) return;
     const typed = Number.parseInt(text, 10);
     setText('');
-    const places = await submit(() => books().saveDecimalPlaces(typed), { onError: (e) => toastError(`فشلت العملية${reasonOf(e)}`, 2) });
+    const places = await submit(() => books().products.saveDecimalPlaces(typed), { onError: (e) => toastError(`فشلت العملية${reasonOf(e)}`, 2) });
     if (places === undefined) return;
     setApp({ decimalPlaces: places });
     ctl.finish(places);
@@ -126,7 +126,7 @@ export function CurrenciesScreen() {
     });
     // saved or dismissed, the list is read again
     try {
-      setApp({ currencyList: await books().listCurrencies() });
+      setApp({ currencyList: await books().products.listCurrencies() });
     } catch (e) {
       toastError(reasonOf(e));
     }

@@ -2,8 +2,8 @@
 import { IonButton } from '@ionic/react';
 import { IonSelect, IonSelectOption, IonSpinner } from '../kit/ion';
 import { useEffect, useRef, useState } from 'react';
-import { books } from '../app/books-client';
-import { useApp } from '../app/store';
+import { books } from '../core/books-client';
+import { useApp } from '../core/store';
 import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import './products.css';
@@ -19,7 +19,7 @@ function DefaultCurrencyDialog({ ctl }: { ctl: DialogControl<void> }) {
     void (async () => {
       let stored = '';
       try {
-        stored = await books().readSetting('selected_currency');
+        stored = await books().core.readSetting('selected_currency');
       } catch (e) {
         if (ctl.isOpen()) toastError(reasonOf(e));
       }
@@ -35,7 +35,7 @@ function DefaultCurrencyDialog({ ctl }: { ctl: DialogControl<void> }) {
     if (!selected || saving.current) return;
     saving.current = true;
     try {
-      await books().writeSetting('selected_currency', selected);
+      await books().core.writeSetting('selected_currency', selected);
       ctl.finish();
       toastSuccess(`${MSG_DEFAULT_CURRENCY_SAVED}: ${selected}`);
     } catch (e) {

@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { readableShade } from '../kit/colors';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { books } from '../app/books-client';
+import { books } from '../core/books-client';
 import { GREEN, reasonOf, RED, showSnackBar, showToast } from '../kit/overlays';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { NumberField, ProductsPage } from './fields';
@@ -62,7 +62,7 @@ export function PriceChangeScreen() {
   async function applyPriceChange(c: PriceChoice, text: string) {
     const done = await submit(
       async () => {
-        await books().applyBulkPriceChange({ column: c.priceKind === 'شراء' ? 'buy' : 'sal', increase: c.direction === 'increase', method: c.calcMethod, value: text });
+        await books().products.applyBulkPriceChange({ column: c.priceKind === 'شراء' ? 'buy' : 'sal', increase: c.direction === 'increase', method: c.calcMethod, value: text });
         return true;
       },
       { onError: (e) => showToast(`فشل التعديل ${reasonOf(e)}`, RED, 3) },

@@ -5,9 +5,9 @@ import { IonFooter, IonInput, IonSelect, IonSelectOption } from '../kit/ion';
 import { typedText } from '../kit/typed-text';
 import { barcodeOutline, close, informationCircleOutline, keypadOutline, syncCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { books } from '../app/books-client';
-import { useMounted, useNav } from '../app/nav';
-import { app, useApp } from '../app/store';
+import { books } from '../core/books-client';
+import { useMounted, useNav } from '../core/nav';
+import { app, useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showMessageDialog, showToast, toastError, toastSuccess } from '../kit/overlays';
 import type { ProductRow, ScannedProduct } from './product-store';
@@ -134,7 +134,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
     debounce.current = setTimeout(async () => {
       debounce.current = null;
       try {
-        const read = await search.read(() => books().searchProductsByName(text));
+        const read = await search.read(() => books().products.searchProductsByName(text));
         if (read.current) setResults(read.value);
       } catch (e) {
         toastError(reasonOf(e));
@@ -178,7 +178,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   async function addPickedProductRow(product: ProductRow) {
     try {
       // every picked product counts (no later pick drops it), unless the screen has closed
-      const sorted = sortUnits(await books().unitsOfProduct(product.id));
+      const sorted = sortUnits(await books().products.unitsOfProduct(product.id));
       if (!mounted.current) return;
       const start = startingUnitForPick(product, sorted);
       setRows((r) => withPickedRow(r, buildEntryRow(nextKey(), product, sorted, start, app().decimalPlaces, readOnly)));
@@ -199,7 +199,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
     }
     const saved = await submit(
       async () => {
-        await books().saveProductEntries(mode === 'receipt' ? 'receipt' : 'changes', toSaveRows(snapshot, mode === 'receipt' ? 'receipt' : 'changes'));
+        await books().products.saveProductEntries(mode === 'receipt' ? 'receipt' : 'changes', toSaveRows(snapshot, mode === 'receipt' ? 'receipt' : 'changes'));
         return true;
       },
       { message: 'جاري الحفظ', onError: (e) => showToast(`فشل الحفظ ${reasonOf(e)}`, RED, 3) },

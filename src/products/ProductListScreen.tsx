@@ -6,9 +6,9 @@ import { ListSpinner } from '../kit/ListSpinner';
 import { typedText } from '../kit/typed-text';
 import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { books } from '../app/books-client';
-import { useMounted, useNav } from '../app/nav';
-import { useApp } from '../app/store';
+import { books } from '../core/books-client';
+import { useMounted, useNav } from '../core/nav';
+import { useApp } from '../core/store';
 import { AmountFormatter, floatText, readTypedAmount } from '../kit/numbers';
 import { soldQuantity, thresholdError } from './screen-rules';
 import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
@@ -103,7 +103,7 @@ function ProductActionsDialog({
     saving.current = true;
     const value = readTypedAmount(text)!.toNumber();
     try {
-      const changed = await books().setStockThreshold(id, value);
+      const changed = await books().products.setStockThreshold(id, value);
       if (!ctl.isOpen()) return;
       if (changed === 1) {
         setRows((rows) => rows.map((r) => (Number(r.id) === id ? { ...r, forcequantity: value } : r)));
@@ -124,7 +124,7 @@ function ProductActionsDialog({
           ctl={confirm}
           onConfirm={async () => {
             try {
-              const outcome = await books().deleteProductIfUnsold(id);
+              const outcome = await books().products.deleteProductIfUnsold(id);
               if (outcome !== 'sold') setRows((rows) => rows.filter((r) => Number(r.id) !== id));
               if (!confirm.isOpen()) return;
               confirm.finish(true);
@@ -223,10 +223,10 @@ function ProductList() {
   // every product, the first page shown before the rest arrives
   async function loadAll(): Promise<void> {
     let first: ProductRow[] = [];
-    if (!(await showRows(async () => (first = await books().listProducts(0, PAGE_SIZE))))) return;
+    if (!(await showRows(async () => (first = await books().products.listProducts(0, PAGE_SIZE))))) return;
     if (first.length < PAGE_SIZE) return;
     await showRows(async () => {
-      const rest = await books().listProducts(PAGE_SIZE);
+      const rest = await books().products.listProducts(PAGE_SIZE);
       // a product added meanwhile moved the rest by one: it is not shown twice
       const seen = new Set(first.map((p) => p.id));
       return [...first, ...rest.filter((p) => !seen.has(p.id))];
@@ -276,7 +276,7 @@ function ProductList() {
   function searchProductListByName(text: string) {
     setBarcodeText(text);
     setLoading(true);
-    restartTimer(() => void showRows(() => books().searchProductsByName(text)), LIST_NAME_DELAY_MS);
+    restartTimer(() => void showRows(() => books().products.searchProductsByName(text)), LIST_NAME_DELAY_MS);
   }
 
   async function searchProductListByCategory(text: string) {
@@ -291,7 +291,7 @@ function ProductList() {
       closeMessage();
     }
     if (!mounted.current) return;
-    restartTimer(() => void showRows(() => books().findProductsByCategory(text)), LIST_CATEGORY_DELAY_MS);
+    restartTimer(() => void showRows(() => books().products.findProductsByCategory(text)), LIST_CATEGORY_DELAY_MS);
   }
 
   async function onProductListBarcodeScanned(code: string) {

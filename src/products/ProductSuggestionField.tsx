@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { IonInput } from '../kit/ion';
 import { informationCircleOutline, pricetagsOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { books } from '../app/books-client';
+import { books } from '../core/books-client';
 import { selectAllOnTap } from '../kit/fields';
 import { useLatestRead } from '../kit/latest';
 
@@ -57,7 +57,7 @@ export function ProductSuggestionField({ label, value, onChange, onSelected, cla
     const read = await reader.read(async () => {
       await new Promise((r) => setTimeout(r, SUGGESTION_DELAY_MS));
       if (lastQuery.current !== q) return null;
-      return books()[source](q).catch((): string[] => []);
+      return books().products[source](q).catch((): string[] => []);
     });
     if (read.current && read.value && lastQuery.current === q) setSuggestions(read.value);
   }

@@ -1,11 +1,11 @@
 // The entry to the products section: six tiles, one per screen.
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { books } from '../app/books-client';
-import { useNav } from '../app/nav';
-import { app, setApp } from '../app/store';
-import { tileImage } from '../app/images';
-import { MSG_ADD_CURRENCY_FIRST } from '../app/tiles';
+import { books } from '../core/books-client';
+import { useNav } from '../core/nav';
+import { app, setApp } from '../core/store';
+import { tileImage } from '../core/images';
+import { MSG_ADD_CURRENCY_FIRST } from '../core/tiles';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
 import { ProductsPage } from './fields';
 import { PATHS } from './paths';
@@ -56,7 +56,7 @@ export function ProductsHubScreen() {
 
   async function openCategories() {
     try {
-      const read = await reader.read(() => books().listCategories());
+      const read = await reader.read(() => books().products.listCategories());
       if (!read.current) return;
       setApp({ categoryList: read.value });
     } catch (e) {

@@ -1,7 +1,7 @@
 // Stock-taking: the products at or below their out-of-stock threshold, to reorder.
 import { useEffect, useState } from 'react';
-import { books } from '../app/books-client';
-import { useApp } from '../app/store';
+import { books } from '../core/books-client';
+import { useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
 import type { ProductRow } from './product-store';
@@ -21,7 +21,7 @@ export function StockTakingScreen() {
   useEffect(() => {
     void (async () => {
       try {
-        const read = await reader.read(() => books().listLowStockProducts());
+        const read = await reader.read(() => books().products.listLowStockProducts());
         if (!read.current) return;
         lowStockList = read.value;
         setRows(lowStockList);

@@ -1,6 +1,6 @@
 // The stock value notice: stock at buy price and at sale price.
-import { books } from '../app/books-client';
-import { app } from '../app/store';
+import { books } from '../core/books-client';
+import { app } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
 import { openDialog } from '../kit/dialogs';
@@ -9,7 +9,7 @@ import './products.css';
 export async function showStockValueDialog(isShown: () => boolean = () => true): Promise<void> {
   let totals: { totalBuy: number; totalSal: number };
   try {
-    totals = await books().stockValueTotals();
+    totals = await books().products.stockValueTotals();
   } catch (e) {
     if (isShown()) toastError(reasonOf(e));
     return;

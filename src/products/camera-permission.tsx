@@ -3,7 +3,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cameraOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { app, setApp } from '../app/store';
+import { app, setApp } from '../core/store';
 import { platform } from '../platform';
 import { cameraStartError } from '../platform/camera';
 import type { PermissionStatusText } from '../platform/permission';

@@ -1,6 +1,6 @@
 // Pages, home tiles and menu actions of this area.
-import { lazyPages, type AppRoute, type MenuActions } from '../app/area';
-import { TILE_PRODUCTS, TILE_STOCKTAKING } from '../app/tiles';
+import { lazyPages, type AppRoute, type MenuActions } from '../core/area';
+import { TILE_PRODUCTS, TILE_STOCKTAKING } from '../core/tiles';
 import { PATHS } from './paths';
 
 const pages = lazyPages(() => import('./pages'));

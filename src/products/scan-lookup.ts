@@ -1,7 +1,7 @@
 // What a screen with an inline scanner shares: turning the scanner on (the camera asked for
 // first) and turning a scanned code into its product.
 import { useState, type MutableRefObject } from 'react';
-import { books } from '../app/books-client';
+import { books } from '../core/books-client';
 import { reasonOf, toastError } from '../kit/overlays';
 import { ensureCameraAccess } from './camera-permission';
 import type { ScannedProduct } from './product-store';
@@ -29,7 +29,7 @@ export function useScanLookup(mounted: MutableRefObject<boolean>) {
   return async function lookupScannedCode(code: string): Promise<ScannedProduct | null> {
     playScanBeep();
     try {
-      const found = await books().findProductByBarcode(code);
+      const found = await books().products.findProductByBarcode(code);
       if (!mounted.current) return null;
       unknownBarcode(found ? null : code);
       return found;
@@ -50,7 +50,7 @@ export function useTypedCodeLookup(mounted: MutableRefObject<boolean>) {
     const code = text.trim();
     if (code === '') return null;
     try {
-      const found = await books().findProductByBarcode(code);
+      const found = await books().products.findProductByBarcode(code);
       if (!mounted.current || !found) return null;
       playScanBeep();
       return found;

@@ -3,7 +3,7 @@
 // closes with the committed sale; the saved-invoice dialog then takes its place.
 import { IonInput } from '../kit/ion';
 import { useStore } from 'zustand';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { AmountFormatter, Decimal, floatText, MSG_INVALID_VALUE, numberError, readTypedAmount } from '../kit/numbers';
 import { rateOf } from './cart';

@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../kit/ion';
 import { pricetagOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useApp } from '../app/store';
+import { useApp } from '../core/store';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { AmountFormatter, Decimal, floatText, numberError, readTypedAmount } from '../kit/numbers';
 import { RED, showToast } from '../kit/overlays';

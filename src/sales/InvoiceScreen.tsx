@@ -8,8 +8,8 @@ import { usePopoverAt } from '../kit/MenuButton';
 import { arrowBackCircleOutline, ellipsisVertical, personOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
-import { books } from '../app/books-client';
-import { useApp } from '../app/store';
+import { books } from '../core/books-client';
+import { useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
 import { Page, usePageRoute } from '../kit/page';
 import { CartLineList } from './CartLineRow';
@@ -26,13 +26,13 @@ import './invoices.css';
 function invoiceBooks(): InvoiceBooks {
   const b = books();
   return {
-    loadInvoiceForEdit: (key) => b.loadInvoiceForEdit(key),
-    invoiceCreditInfo: (key) => b.invoiceCreditInfo(key),
-    applyInvoiceEdit: (input) => b.applyInvoiceEdit(input),
-    applyInvoiceCreditEdit: (input) => b.applyInvoiceCreditEdit(input),
-    reverseInvoice: (key) => b.reverseInvoice(key),
+    loadInvoiceForEdit: (key) => b.sales.loadInvoiceForEdit(key),
+    invoiceCreditInfo: (key) => b.sales.invoiceCreditInfo(key),
+    applyInvoiceEdit: (input) => b.sales.applyInvoiceEdit(input),
+    applyInvoiceCreditEdit: (input) => b.sales.applyInvoiceCreditEdit(input),
+    reverseInvoice: (key) => b.sales.reverseInvoice(key),
     ...entryBooks(b),
-    findAccountByName: (name) => b.findAccountByName(name),
+    findAccountByName: (name) => b.accounts.findAccountByName(name),
   };
 }
 

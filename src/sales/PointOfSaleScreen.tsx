@@ -9,9 +9,9 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useStore } from 'zustand';
-import { books } from '../app/books-client';
-import { useNav } from '../app/nav';
-import { setApp, useApp } from '../app/store';
+import { books } from '../core/books-client';
+import { useNav } from '../core/nav';
+import { setApp, useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
 import { MSG_STATEMENT_NEEDS_CUSTOMER, MSG_STATEMENT_NO_ACCOUNT } from './messages';
@@ -28,11 +28,11 @@ import { AccountNameField, SaleScanner, addAccountFromSale, productLookupPath, e
 function posBooks(): PosBooks {
   const b = books();
   return {
-    postCashSale: (input) => b.postCashSale(input),
-    postCreditSale: (input) => b.postCreditSale(input),
+    postCashSale: (input) => b.sales.postCashSale(input),
+    postCreditSale: (input) => b.sales.postCreditSale(input),
     ...entryBooks(b),
-    openPointOfSale: () => salesOpening(() => b.openPointOfSale()),
-    saleAccount: (id) => b.saleAccount(id),
+    openPointOfSale: () => salesOpening(() => b.sales.openPointOfSale()),
+    saleAccount: (id) => b.sales.saleAccount(id),
   };
 }
 
@@ -72,7 +72,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
       return;
     }
     try {
-      const row = await books().findAccountByName(name);
+      const row = await books().accounts.findAccountByName(name);
       if (!ctl.shown) return;
       if (!row) {
         showToast(MSG_STATEMENT_NO_ACCOUNT, RED, 2);

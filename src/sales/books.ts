@@ -1,11 +1,24 @@
 // Store functions of this area that the screens call through the database worker.
 import { postCashSale, postCreditSale } from './sale-store';
 import { openPointOfSale, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
-import { applyInvoiceCreditEdit, applyInvoiceEdit, invoiceCreditInfo, loadInvoiceForEdit, reverseInvoice, searchInvoices } from './invoice-store';
+import {
+  applyInvoiceCreditEdit,
+  applyInvoiceEdit,
+  invoiceCreditInfo,
+  loadInvoiceForEdit,
+  reverseInvoice,
+  searchInvoices,
+  type InvoiceCreditInput,
+  type InvoiceEditInput,
+} from './invoice-store';
+import type { CashSaleInput, CreditSaleInput } from './sale-store';
+import type { Db } from '../data/db';
+
+// the clock of a posting is the worker's own: only tests hand in another moment
 
 export const salesBooks = {
-  postCashSale,
-  postCreditSale,
+  postCashSale: (db: Db, input: CashSaleInput) => postCashSale(db, input),
+  postCreditSale: (db: Db, input: CreditSaleInput) => postCreditSale(db, input),
   saleItemByBarcode,
   saleItemOfProduct,
   saleProductSearch,
@@ -14,7 +27,7 @@ export const salesBooks = {
   searchInvoices,
   loadInvoiceForEdit,
   invoiceCreditInfo,
-  applyInvoiceEdit,
-  applyInvoiceCreditEdit,
+  applyInvoiceEdit: (db: Db, input: InvoiceEditInput) => applyInvoiceEdit(db, input),
+  applyInvoiceCreditEdit: (db: Db, input: InvoiceCreditInput) => applyInvoiceCreditEdit(db, input),
   reverseInvoice,
 };

@@ -11,3 +11,4 @@ export {
 } from '../products/product-store';
 export { readAccount as findAccountById, type AccountRow } from '../accounts/account-store';
 export type { MovementRow } from '../accounts/statement-store';
+export type { CurrencyRow } from '../products/currency-store';

@@ -3,7 +3,7 @@
 // receipt, messages) each take a Tab; PosController puts them together.
 import { Decimal } from '../kit/numbers';
 import type { SubmitGuard } from '../kit/submit';
-import type { CurrencyRow } from '../products/currency-store';
+import type { CurrencyRow } from './deps';
 import type { ShareOutcome } from '../platform/share';
 import { emptyCart, type Cart, type PostedLine, type SaleProduct, type SaleUnit } from './cart';
 import type { AccountRow } from './deps';

@@ -1,7 +1,7 @@
 // Pages, home tiles and menu actions of this area.
-import { lazyPages, type AppRoute, type MenuActions } from '../app/area';
-import { TILE_INVOICES, TILE_SALES } from '../app/tiles';
-import { setInvoicePageOpener } from '../accounts/invoice-link';
+import { lazyPages, type AppRoute, type MenuActions } from '../core/area';
+import { TILE_INVOICES, TILE_SALES } from '../core/tiles';
+import { setInvoicePageOpener } from '../core/invoice-link';
 import { SEARCH_TEXT } from '../kit/page';
 import { INVOICE_ROUTE, INVOICES_PATH, invoicePagePath } from './invoice-paths';
 

@@ -2,7 +2,7 @@
 // screen with the app's navigation, shown from mount, started on the first drawn frame, and on
 // leaving stopped with every dialog it opened closed.
 import { useEffect, useMemo, useRef } from 'react';
-import { useNav } from '../app/nav';
+import { useNav } from '../core/nav';
 import { closeAllDialogs } from '../kit/dialogs';
 import type { CartLineHandlers } from './CartLineRow';
 import type { CartEdits } from './cart-edits';

@@ -1,9 +1,9 @@
 // What the point-of-sale screens use of the products, accounts and printing screens, in one
 // place, each behind the small shape this area needs.
 import type { Row } from '../data/db';
-import { app } from '../app/store';
+import { app } from '../core/store';
 import { showMessageDialog, showSnackBar, showToast } from '../kit/overlays';
-import { SearchField } from '../kit/SearchField';
+import { SearchField } from '../core/SearchField';
 import { showAddAccountDialog } from '../accounts/AddAccountDialog';
 import { accountStatementFor } from '../accounts/paths';
 import { BarcodeScanner } from '../products/BarcodeScanner';
@@ -13,7 +13,7 @@ import { playScanBeep } from '../products/scan-beep';
 import { buildReceiptPdf, openPrintPreview, receiptFileName, receiptTitle, type ReceiptRequest as PrintedReceipt } from '../printing/api';
 import { PDF_MIME } from '../printing/preview';
 import { sharer } from '../platform/share';
-import type { BooksClient } from '../app/books-client';
+import type { BooksClient } from '../core/books-client';
 import type { AccountFromSale, PosBooks, PosReceipts, SaleScreenDeps } from './pos-tab';
 
 export interface AccountNameFieldProps {
@@ -96,8 +96,8 @@ export function saleScreenDeps(isShown: () => boolean, push: (path: string) => v
 /** The product-entry reads of every sale screen, through the worker. */
 export function entryBooks(b: BooksClient): Pick<PosBooks, 'saleItemByBarcode' | 'saleItemOfProduct' | 'saleProductSearch'> {
   return {
-    saleItemByBarcode: (code) => b.saleItemByBarcode(code),
-    saleItemOfProduct: (id) => b.saleItemOfProduct(id),
-    saleProductSearch: (text) => b.saleProductSearch(text),
+    saleItemByBarcode: (code) => b.sales.saleItemByBarcode(code),
+    saleItemOfProduct: (id) => b.sales.saleItemOfProduct(id),
+    saleProductSearch: (text) => b.sales.saleProductSearch(text),
   };
 }

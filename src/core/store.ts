@@ -2,7 +2,7 @@
 import { createStore, useStore } from 'zustand';
 import type { CategoryRow } from '../products/category-store';
 import type { CurrencyRow } from '../products/currency-store';
-import { initialPaperFormat, type PageFormat } from '../printing/paper';
+import { initialPaperFormat, type PageFormat } from './page-format';
 import { DEFAULT_DECIMAL_PLACES } from '../data/settings';
 import type { KeptFolder } from '../platform/files/save-to-folder';
 

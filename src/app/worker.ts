@@ -1,11 +1,11 @@
 /// <reference lib="webworker" />
 // The database worker: one connection to "velno_cashier.db" on OPFS, one call at a time.
 import * as Comlink from 'comlink';
-import { bookAreas } from '../app/books';
-import { trialWrites } from '../app/restore-trial';
-import { callQueue } from './call-queue';
-import { checkedBooks, type BookArea, type BookFunction } from './registry';
-import { appDatabase, databaseCalls, setWriteTrial } from './worker-database';
+import { bookAreas, type WorkerApi } from './books';
+import { trialWrites } from './restore-trial';
+import { callQueue } from '../data/call-queue';
+import { checkedBooks, type BookArea, type BoundArea } from '../data/registry';
+import { appDatabase, databaseCalls, setWriteTrial } from '../data/worker-database';
 
 setWriteTrial(trialWrites);
 
@@ -31,13 +31,7 @@ function noteStorageFailures() {
 noteStorageFailures();
 
 type Call = (...args: unknown[]) => Promise<unknown>;
-const api: Record<string, Call> = {};
-
-function bind(table: Readonly<Record<string, BookFunction>>) {
-  for (const [name, fn] of Object.entries(table)) {
-    api[name] = (...args: unknown[]) => queue.run(async () => fn(await appDatabase(), ...args));
-  }
-}
+type Group = Record<string, Call>;
 
 // A name registered twice stops the app here, at start: every call, the first one
 // (openDatabase) included, fails with the reason, and the start-up screen shows the failure.
@@ -45,40 +39,62 @@ const fileCalls = databaseCalls as unknown as BookArea;
 let registryFault: Error | null = null;
 try {
   checkedBooks({ ...bookAreas, database: fileCalls });
-  bind(checkedBooks(bookAreas));
 } catch (e) {
   registryFault = e instanceof Error ? e : new Error(String(e));
   console.error(registryFault);
 }
 
+const refused = (fault: Error) => () =>
+  queue.run(() => {
+    throw fault;
+  });
+
+/** An area's functions, each one call of the queue on the open database. */
+function bindArea<T extends BookArea>(fns: T): BoundArea<T> & Comlink.ProxyMarked {
+  const group: Group = {};
+  for (const [name, fn] of Object.entries(fns)) {
+    group[name] = registryFault ? refused(registryFault) : (...args: unknown[]) => queue.run(async () => fn(await appDatabase(), ...args));
+  }
+  return Comlink.proxy(group as BoundArea<T>);
+}
+
+const database: Group = {};
 for (const [name, fn] of Object.entries(databaseCalls)) {
-  api[name] = (...args: unknown[]) =>
+  database[name] = (...args: unknown[]) =>
     queue.run(() => {
       if (registryFault) throw registryFault;
       return (fn as (...a: unknown[]) => Promise<unknown>)(...args);
     });
 }
-const refused = (fault: Error) => () =>
-  queue.run(() => {
-    throw fault;
-  });
-if (registryFault) {
-  for (const fns of Object.values(bookAreas)) for (const name of Object.keys(fns)) api[name] = refused(registryFault);
-}
+
+const api: WorkerApi & Record<string, unknown> = {
+  core: bindArea(bookAreas.core),
+  products: bindArea(bookAreas.products),
+  accounts: bindArea(bookAreas.accounts),
+  printing: bindArea(bookAreas.printing),
+  sales: bindArea(bookAreas.sales),
+  finance: bindArea(bookAreas.finance),
+  maintenance: bindArea(bookAreas.maintenance),
+  database: Comlink.proxy(database as unknown as typeof databaseCalls),
+};
 
 /**
  * The browser tests' own calls: only in the test build (`vite build --mode e2e`), loaded when a
- * test asks, checked against the app's names. The app that is served has neither.
+ * test asks, checked against the app's names, as the group `tests`. The answer names each
+ * call's group, so that a test may also call by the name alone. The app that is served has neither.
  */
 if (import.meta.env.MODE === 'e2e') {
-  let testBooksLoaded: Promise<void> | null = null;
+  let testBooksLoaded: Promise<Record<string, string>> | null = null;
   api.loadTestBooks = () =>
     (testBooksLoaded ??= (async () => {
-      if (registryFault) return refused(registryFault)();
+      if (registryFault) return refused(registryFault)() as Promise<never>;
       const { testBooks } = await import('../../e2e/test-books');
       const areas: Record<string, BookArea> = { ...bookAreas, database: fileCalls, tests: testBooks };
       checkedBooks(areas);
-      bind(checkedBooks({ tests: testBooks }));
+      api.tests = bindArea(testBooks);
+      const groupOf: Record<string, string> = {};
+      for (const [group, fns] of Object.entries(areas)) for (const name of Object.keys(fns)) groupOf[name] = group;
+      return groupOf;
     })());
 }
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkBooks, runKillRounds, runRestoreKillRounds, seedKillShop } from './kill-books';
-import { openTestDb } from '../data/test-db';
+import { openTestDb } from '../../src/data/test-db';
 
 const dir = mkdtempSync(join(tmpdir(), 'velno-kill-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

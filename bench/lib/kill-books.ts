@@ -5,13 +5,13 @@
 import { fork } from 'node:child_process';
 import { appendFileSync, copyFileSync, existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Db } from '../data/db';
-import { openNodeDb } from '../data/node-db';
-import { prepareAppDatabase } from '../data/schema';
-import { openShopDatabase } from '../data/database-life';
-import { memoryShopRecord, nodeDatabaseHome } from '../data/node-home';
-import { trialWrites } from './restore-trial';
-import { postCashSale } from '../sales/sale-store';
+import type { Db } from '../../src/data/db';
+import { openNodeDb } from '../../src/data/node-db';
+import { prepareAppDatabase } from '../../src/data/schema';
+import { openShopDatabase } from '../../src/data/database-life';
+import { memoryShopRecord, nodeDatabaseHome } from '../../src/data/node-home';
+import { trialWrites } from '../../src/app/restore-trial';
+import { postCashSale } from '../../src/sales/sale-store';
 
 export const KILL_CURRENCIES = [
   { name: 'دينار', rate: 1 },
@@ -277,7 +277,7 @@ export async function runRestoreKillRounds(file: string, rounds: number, sales =
   const t = performance.now();
   {
     const home = nodeDatabaseHome(file);
-    const { restoreShopDatabase, blobChunks } = await import('../data/database-life');
+    const { restoreShopDatabase, blobChunks } = await import('../../src/data/database-life');
     const { openAsBlob } = await import('node:fs');
     const record = memoryShopRecord(true);
     let db = await openShopDatabase(home, record);

@@ -2,10 +2,10 @@
 // through the real writers as fast as it can, noting each one after its commit, until killed.
 // Arguments: the database file, the file of notes.
 import { openSync, writeSync } from 'node:fs';
-import { postCashSale, postCreditSale, type SaleLine } from '../sales/sale-store';
-import { addAmountMovement } from '../accounts/statement-store';
-import { saveProductEntries } from '../products/entry-store';
-import { formatDay } from '../kit/dates';
+import { postCashSale, postCreditSale, type SaleLine } from '../../src/sales/sale-store';
+import { addAmountMovement } from '../../src/accounts/statement-store';
+import { saveProductEntries } from '../../src/products/entry-store';
+import { formatDay } from '../../src/kit/dates';
 import { KILL_ACCOUNTS, KILL_CURRENCIES, KILL_PRODUCTS, openBooks, type Committed } from './kill-books';
 
 const [file, logFile] = process.argv.slice(2);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeExportFileName } from './files';
+import { safeExportFileName } from './file-names';
 
 describe('safeExportFileName', () => {
   it.each([

@@ -2,9 +2,9 @@
 // path on a real file, as fast as it can, until killed. Arguments: the database file, the two
 // backups.
 import { openAsBlob } from 'node:fs';
-import { blobChunks, openShopDatabase, restoreShopDatabase } from '../data/database-life';
-import { memoryShopRecord, nodeDatabaseHome } from '../data/node-home';
-import { trialWrites } from './restore-trial';
+import { blobChunks, openShopDatabase, restoreShopDatabase } from '../../src/data/database-life';
+import { memoryShopRecord, nodeDatabaseHome } from '../../src/data/node-home';
+import { trialWrites } from '../../src/app/restore-trial';
 
 const [file, ...backups] = process.argv.slice(2);
 // each step is told to the parent as it begins, so that it knows where a kill fell

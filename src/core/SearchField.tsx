@@ -2,11 +2,11 @@
 // "إضافة اسم جديد" first), expense titles, or invoices. Only the newest query's rows are shown.
 import type React from 'react';
 import { IonIcon } from '@ionic/react';
-import { IonInput } from './ion';
+import { IonInput } from '../kit/ion';
 import { addCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Row } from '../data/db';
-import { books } from '../app/books-client';
+import { books } from './books-client';
 import type { SuggestionKind } from './search-sources';
 import './search-field.css';
 
@@ -16,7 +16,7 @@ export type { SuggestionKind };
 export async function querySuggestions(kind: SuggestionKind, text: string, displayKey: string): Promise<Row[]> {
   if (text === '') return [];
   try {
-    return await books().searchSuggestions(kind, text, displayKey);
+    return await books().accounts.searchSuggestions(kind, text, displayKey);
   } catch {
     return [];
   }
