@@ -20,7 +20,7 @@ import { invoiceKeyOfRoute } from './invoice-paths';
 import { InvoicePageController, type InvoiceBooks, type InvoicePageDeps } from './invoice-page';
 import type { InvoiceKey } from './invoice-store';
 import { useCartLineHandlers, useSaleController, type SaleNav } from './sale-screen';
-import { SaleScanner, entryBooks, saleScreenDeps, statementPath } from './ui-deps';
+import { SaleScanner, entryBooks, saleScreenDeps } from './ui-deps';
 import './invoices.css';
 
 function invoiceBooks(): InvoiceBooks {
@@ -32,7 +32,6 @@ function invoiceBooks(): InvoiceBooks {
     applyInvoiceCreditEdit: (input) => b.applyInvoiceCreditEdit(input),
     reverseInvoice: (key) => b.reverseInvoice(key),
     ...entryBooks(b),
-    findAccountByName: (name) => b.findAccountByName(name),
   };
 }
 
@@ -41,7 +40,6 @@ function pageDeps(isShown: () => boolean, nav: SaleNav): InvoicePageDeps {
     ...saleScreenDeps(isShown, (path) => nav.push(path)),
     books: invoiceBooks(),
     dialogs: invoiceDialogs,
-    openStatement: (row) => nav.push(statementPath(row)),
     closePage: () => nav.back(),
   };
 }

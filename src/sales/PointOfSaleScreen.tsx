@@ -13,8 +13,6 @@ import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { setApp, useApp } from '../app/store';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
-import { MSG_STATEMENT_NEEDS_CUSTOMER, MSG_STATEMENT_NO_ACCOUNT } from './messages';
 import { CartLineList } from './CartLineRow';
 import { posDialogs } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
@@ -23,7 +21,7 @@ import { PosController } from './pos-controller';
 import { salesOpening } from './pos-opening';
 import type { PosBooks, PosDeps } from './pos-tab';
 import { useCartLineHandlers, useSaleController } from './sale-screen';
-import { AccountNameField, SaleScanner, addAccountFromSale, productLookupPath, entryBooks, saleScreenDeps, statementPath } from './ui-deps';
+import { AccountNameField, SaleScanner, addAccountFromSale, productLookupPath, entryBooks, saleScreenDeps } from './ui-deps';
 
 function posBooks(): PosBooks {
   const b = books();
@@ -64,26 +62,6 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
 
   const handlers = useCartLineHandlers(ctl.edits);
 
-  async function openCustomerStatement() {
-    const name = ctl.state.customerText;
-    // the statement needs a customer: a tap without one says so rather than doing nothing
-    if (name.trim() === '') {
-      showToast(MSG_STATEMENT_NEEDS_CUSTOMER, RED, 2);
-      return;
-    }
-    try {
-      const row = await books().findAccountByName(name);
-      if (!ctl.shown) return;
-      if (!row) {
-        showToast(MSG_STATEMENT_NO_ACCOUNT, RED, 2);
-        return;
-      }
-      push(statementPath(row));
-    } catch (e) {
-      if (ctl.shown) toastError(reasonOf(e));
-    }
-  }
-
   const fmt = new AmountFormatter(decimalPlaces);
   const lines = s.cart.lines;
   return (
@@ -98,7 +76,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
             onCleared={() => ctl.customerCleared()}
           />
         </div>
-        <IonButton className="pos-icon-button" fill="clear" aria-label="كشف حساب الزبون" onClick={() => void openCustomerStatement()}>
+        <IonButton className="pos-icon-button" fill="clear" aria-label="كشف حساب الزبون" onClick={() => void ctl.openCustomerStatement()}>
           <IonIcon slot="icon-only" icon={arrowBackCircleOutline} />
         </IonButton>
       </div>

@@ -11,7 +11,7 @@ import { inkOn } from '../kit/colors';
 import { typedText } from '../kit/typed-text';
 import { CheckedField } from '../kit/fields';
 import type { CashMode } from './messages';
-import type { SavedInvoiceInfo } from './pos-tab';
+import type { SavedInvoiceInfo } from './sale-screen-state';
 
 export function SaleActionTile({ icon, label, color, onPress }: { icon: string; label: string; color: string; onPress(): void }) {
   return (

@@ -1,70 +1,53 @@
 // One point-of-sale tab apart from how it is drawn: its state, and its jobs put together
 // (product entry, the cash save, the credit save, their receipt and the tab's messages).
 // The screen calls this class only; each job lives in its own module.
-import { createStore, type StoreApi } from 'zustand';
+import type { Decimal } from '../kit/numbers';
 import { submitGuard } from '../kit/submit';
-import { emptyCart, rateOf, type Cart, type SaleProduct } from './cart';
-import { CartEdits } from './cart-edits';
+import { rateOf, type SaleProduct } from './cart';
 import type { AccountRow } from './deps';
 import type { CashMode } from './messages';
 import { CashSale } from './pos-cash';
 import { CreditSale } from './pos-credit';
 import { ProductEntry } from './pos-entry';
-import { tabMessages } from './pos-messages';
+import { tabMessages, type TabMessages } from './pos-messages';
 import { accountFromNew, initialState, type PosDeps, type PosState, type Tab } from './pos-tab';
+import { SaleController } from './sale-controller';
 
 export { SEARCH_DELAY_MS } from './pos-entry';
 
-export class PosController {
-  readonly store: StoreApi<PosState> = createStore<PosState>(initialState);
-  private disposed = false;
+export class PosController extends SaleController<PosState, TabMessages> {
   private readonly currency: Promise<void>;
   private markCurrencyLoaded!: () => void;
   private readonly tab: Tab;
   private readonly entry: ProductEntry;
   private readonly cash: CashSale;
   private readonly credit: CreditSale;
-  /** the line edits of the cart */
-  readonly edits: CartEdits;
 
-  constructor(private readonly deps: PosDeps) {
+  constructor(readonly deps: PosDeps) {
+    super(initialState, (shown) => tabMessages(deps, shown, () => deps.decimalPlaces()));
     this.currency = new Promise((r) => (this.markCurrencyLoaded = r));
-    const shown = () => !this.disposed;
-    const store = this.store;
+    const pos = this;
     this.tab = {
       deps,
       get state() {
-        return store.getState();
+        return pos.state;
       },
       get shown() {
-        return shown();
+        return pos.shown;
       },
       set: (patch) => this.set(patch),
       recompute: (cart) => this.recompute(cart),
       currencyLoaded: () => this.currency,
-      say: tabMessages(deps, shown, () => deps.decimalPlaces()),
+      say: this.say,
       guard: submitGuard(),
     };
-    this.edits = new CartEdits(store, (patch) => this.set(patch), () => this.state.saleRate, this.tab.say);
     this.entry = new ProductEntry(this.tab);
     this.cash = new CashSale(this.tab);
     this.credit = new CreditSale(this.tab);
   }
 
-  get state(): PosState {
-    return this.store.getState();
-  }
-
-  get shown(): boolean {
-    return !this.disposed;
-  }
-
-  private set(patch: Partial<PosState>) {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private recompute(cart: Cart = this.state.cart) {
-    this.edits.recompute(cart);
+  protected cartRate(): Decimal | null {
+    return this.state.saleRate;
   }
 
   /** The tab's sale currency: the saved default, else the first one. */
@@ -81,10 +64,9 @@ export class PosController {
   }
 
   dispose(): void {
-    if (this.disposed) return;
+    if (!this.shown) return;
     this.entry.stop();
-    this.store.setState({ cart: emptyCart, searchResults: [], selectedAccount: null, searchOpen: false });
-    this.disposed = true;
+    this.close({ selectedAccount: null });
     this.markCurrencyLoaded();
     this.deps.setInvoiceNumber(-1);
   }
@@ -113,6 +95,17 @@ export class PosController {
     }
     const account = { ...(row as AccountRow) };
     this.set({ selectedAccount: account, selectedAccountId: Number(account.id), customerText: String(account.name) });
+  }
+
+  /** The arrow beside the customer field: the statement of the account of the typed name. */
+  openCustomerStatement(): Promise<void> {
+    const name = this.state.customerText;
+    // the statement needs a customer: a tap without one says so rather than doing nothing
+    return this.openStatementOf(name.trim() === '' ? null : name, {
+      noName: () => this.say.statementNeedsCustomer(),
+      noAccount: () => this.say.statementNoAccount(),
+      failed: (e) => this.say.statementFailed(e),
+    });
   }
 
   // product entry

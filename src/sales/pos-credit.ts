@@ -8,7 +8,8 @@ import { linesRefused } from './cart-edits';
 import type { AccountRow } from './deps';
 import { MSG_PREPARING_ACCOUNT } from './messages';
 import { buildReceipt, deliverReceipt } from './pos-receipt';
-import { accountFromNew, creditLocked, showSavingDialog, type CreditDialog, type CreditSaved, type Tab } from './pos-tab';
+import { accountFromNew, creditLocked, type CreditDialog, type CreditSaved, type Tab } from './pos-tab';
+import { showSavingDialog } from './sale-screen-state';
 
 export class CreditSale {
   /** the posting of the open dialog's sale, while it runs */
