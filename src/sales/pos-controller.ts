@@ -10,8 +10,9 @@ import { CashSale } from './pos-cash';
 import { CreditSale } from './pos-credit';
 import { ProductEntry } from './pos-entry';
 import { tabMessages, type TabMessages } from './pos-messages';
-import { accountFromNew, initialState, type PosDeps, type PosState, type Tab } from './pos-tab';
+import { accountFromNew, initialState, type CreditSaved, type PosDeps, type PosState, type Tab } from './pos-tab';
 import { SaleController } from './sale-controller';
+import type { CreditForm } from './credit-form';
 
 export { SEARCH_DELAY_MS } from './pos-entry';
 
@@ -22,6 +23,8 @@ export class PosController extends SaleController<PosState, TabMessages> {
   private readonly entry: ProductEntry;
   private readonly cash: CashSale;
   private readonly credit: CreditSale;
+  /** the credit dialog over the tab's `credit` state */
+  readonly creditForm: CreditForm<CreditSaved>;
 
   constructor(readonly deps: PosDeps) {
     super(initialState, (shown) => tabMessages(deps, shown, () => deps.decimalPlaces()));
@@ -44,6 +47,13 @@ export class PosController extends SaleController<PosState, TabMessages> {
     this.entry = new ProductEntry(this.tab);
     this.cash = new CashSale(this.tab);
     this.credit = new CreditSale(this.tab);
+    this.creditForm = {
+      store: this.store,
+      view: (currencies) => this.credit.view(currencies),
+      account: { typed: (t) => this.creditNameTyped(t), picked: (row) => this.creditAccountPicked(row) },
+      paidTyped: (t) => this.creditPaidTyped(t),
+      save: () => this.saveCreditSale(),
+    };
   }
 
   protected cartRate(): Decimal | null {

@@ -2,8 +2,11 @@
 // they were when the button was pressed, one posting, then the saved-invoice dialog in its
 // place with the receipt. The phase runs idle -> preparing-credit -> credit -> saving-credit
 // -> credit-saved -> idle.
-import { filterNumberInput, floatText, numberError, plainText, readTypedAmount } from '../kit/numbers';
-import { cartTotals, linesForPosting, removePostedLines } from './cart';
+import { Decimal, filterNumberInput, floatText, MSG_INVALID_VALUE, numberError, plainText, readTypedAmount } from '../kit/numbers';
+import type { CurrencyRow } from '../products/currency-store';
+import { cartTotals, linesForPosting, rateOf, removePostedLines } from './cart';
+import { figuresOrNull, type CreditFormView } from './credit-form';
+import { creditFigures } from './credit-math';
 import { linesRefused } from './cart-edits';
 import type { AccountRow } from './deps';
 import { MSG_PREPARING_ACCOUNT } from './messages';
@@ -79,6 +82,41 @@ export class CreditSale {
     } finally {
       if (!opened) tab.set({ phase: 'idle' });
     }
+  }
+
+  /** The dialog as it stands, at the rates of `currencies`; null when it is not open. */
+  view(currencies: readonly CurrencyRow[]): CreditFormView | null {
+    const { credit, phase, saleCurrency, saleRate } = this.tab.state;
+    if (!credit) return null;
+    // the sale is being saved or has been: the dialog can no longer change
+    const locked = creditLocked(phase);
+    const account = credit.account;
+    const accountCurrency = account ? String(account.currency) : '';
+    const invoiceCurrency = saleCurrency ?? '';
+    const figures = account
+      ? figuresOrNull(() =>
+          creditFigures(credit.invoiceTotal, readTypedAmount(credit.paidText) ?? new Decimal(0), new Decimal(Number(account.value) || 0), {
+            saleCurrency: invoiceCurrency,
+            accountCurrency,
+            saleRate,
+            accountRate: rateOf(currencies, accountCurrency),
+          }),
+        )
+      : null;
+    return {
+      nameText: credit.nameText,
+      invoiceTotal: credit.invoiceTotal,
+      invoiceCurrency,
+      accountCurrency,
+      paymentCurrency: null,
+      paidText: credit.paidText,
+      paidError: credit.showErrors ? (credit.paidLocked ? MSG_INVALID_VALUE : numberError(credit.paidText)) : null,
+      paidReadonly: credit.paidLocked || locked,
+      locked,
+      invoiceDebt: figures?.invoiceDebt,
+      oldDebt: new Decimal(Number(account?.value ?? 0) || 0),
+      remaining: figures?.remaining,
+    };
   }
 
   private setCredit(patch: Partial<CreditDialog>) {
