@@ -1,14 +1,9 @@
 // One point-of-sale tab: customer, product entry and scanner, the cart, the save actions and
 // the totals. Its state lives in its controller, which outlives tab switches.
-import { IonActionSheet, IonButton, IonIcon } from '@ionic/react';
+import { IonActionSheet, IonIcon } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../kit/ion';
-import {
-  arrowBackCircleOutline,
-  ellipsisVertical,
-  personOutline,
-} from 'ionicons/icons';
+import { ellipsisVertical, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useStore } from 'zustand';
 import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { setApp, useApp } from '../app/store';
@@ -16,12 +11,12 @@ import { AmountFormatter } from '../kit/numbers';
 import { CartLineList } from './CartLineRow';
 import { posDialogs } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
-import { CartSummary, CashSaveTiles, ProductEntryField, SaleActionTile } from './SaleParts';
+import { CartSummary, CashSaveTiles, ProductEntryField, SaleActionTile, SaleCamera, StatementButton } from './SaleParts';
 import { PosController } from './pos-controller';
 import { salesOpening } from './pos-opening';
 import type { PosBooks, PosDeps } from './pos-tab';
-import { useCartLineHandlers, useSaleController } from './sale-screen';
-import { AccountNameField, SaleScanner, addAccountFromSale, productLookupPath, entryBooks, saleScreenDeps } from './ui-deps';
+import { useSaleScreen } from './sale-screen';
+import { AccountNameField, addAccountFromSale, productLookupPath, entryBooks, saleScreenDeps } from './ui-deps';
 
 function posBooks(): PosBooks {
   const b = books();
@@ -46,7 +41,7 @@ function screenDeps(isShown: () => boolean, push: (path: string) => void, pos: (
 
 export function PointOfSaleScreen({ index, active }: { index: number; active: boolean }) {
   const { push } = useNav();
-  const ctl = useSaleController(
+  const { ctl, state: s, handlers } = useSaleScreen(
     (isShown, nav) => {
       const made: PosController = new PosController(screenDeps(isShown, nav.push, () => made));
       return made;
@@ -55,12 +50,9 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
     // the currency is read once the first frame is on screen
     (c) => void c.loadSaleCurrency(),
   );
-  const s = useStore(ctl.store);
   const currencyList = useApp((v) => v.currencyList);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const [menuOpen, setMenuOpen] = useState(false);
-
-  const handlers = useCartLineHandlers(ctl.edits);
 
   const fmt = new AmountFormatter(decimalPlaces);
   const lines = s.cart.lines;
@@ -76,13 +68,11 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
             onCleared={() => ctl.customerCleared()}
           />
         </div>
-        <IonButton className="pos-icon-button" fill="clear" aria-label="كشف حساب الزبون" onClick={() => void ctl.openCustomerStatement()}>
-          <IonIcon slot="icon-only" icon={arrowBackCircleOutline} />
-        </IonButton>
+        <StatementButton onPress={() => void ctl.openCustomerStatement()} />
       </div>
       <div className="pos-row">
         <div className="pos-grow">
-          <ProductEntryField value={s.entryText} onTap={() => ctl.resetEntry()} onChange={(t) => ctl.entryChanged(t)} onSubmit={(t) => void ctl.entrySubmitted(t)} onCamera={() => void ctl.toggleScanner()} />
+          <ProductEntryField value={s.entryText} entry={ctl.entry} />
         </div>
         <IonSelect
           className="pos-currency"
@@ -99,11 +89,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
           ))}
         </IonSelect>
       </div>
-      {s.scannerVisible && active && (
-        <div className="pos-scanner">
-          <SaleScanner onDetect={(code) => void ctl.addByBarcode(code)} />
-        </div>
-      )}
+      {s.scannerVisible && active && <SaleCamera entry={ctl.entry} />}
       <div className={`pos-cart ${s.scannerVisible ? 'with-scanner' : ''}`} aria-label="السلة">
         {lines.length === 0 ? (
           <div className="pos-cart-empty">السلة فارغة</div>

@@ -20,7 +20,8 @@ export class PosController extends SaleController<PosState, TabMessages> {
   private readonly currency: Promise<void>;
   private markCurrencyLoaded!: () => void;
   private readonly tab: Tab;
-  private readonly entry: ProductEntry;
+  /** the product entry of the tab */
+  readonly entry: ProductEntry;
   private readonly cash: CashSale;
   private readonly credit: CreditSale;
   /** the credit dialog over the tab's `credit` state */
