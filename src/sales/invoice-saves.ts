@@ -4,7 +4,7 @@
 import { floatText, readTypedAmount } from '../kit/numbers';
 import { submitGuard } from '../kit/submit';
 import { cartTotals, type PostedLine } from './cart';
-import { linesRefused } from './cart-edits';
+import { cartRefused } from './cart-edits';
 import { invoiceLinesForPosting } from './invoice-cart';
 import { buildReceipt, deliverReceipt, type SavedSale } from './pos-receipt';
 import { CASH_MESSAGES, MSG_DELETING, MSG_NO_MOVEMENT, MSG_PREPARING_ACCOUNT, type CashMode } from './messages';
@@ -37,13 +37,7 @@ export class InvoiceSaves {
 
   /** The cart may be saved: valid fields, no line of quantity 0 and at least one line. */
   private cartReady(): boolean {
-    const lines = this.page.state.cart.lines;
-    if (linesRefused(lines, this.page)) return false;
-    if (lines.length === 0) {
-      this.page.say.emptyCart();
-      return false;
-    }
-    return true;
+    return !cartRefused(this.page.state.cart.lines, this.page);
   }
 
   private committed(savedLineIds: number[]) {

@@ -7,7 +7,7 @@ import type { CurrencyRow } from '../products/currency-store';
 import { cartTotals, linesForPosting, rateOf, removePostedLines } from './cart';
 import { figuresOrNull, type CreditFormView } from './credit-form';
 import { creditFigures } from './credit-math';
-import { linesRefused } from './cart-edits';
+import { cartRefused } from './cart-edits';
 import type { AccountRow } from './deps';
 import { MSG_PREPARING_ACCOUNT } from './messages';
 import { buildReceipt, deliverReceipt } from './pos-receipt';
@@ -44,11 +44,7 @@ export class CreditSale {
     let opened = false;
     try {
       const s = tab.state;
-      if (linesRefused(s.cart.lines, tab)) return false;
-      if (s.cart.lines.length === 0) {
-        tab.say.emptyCart();
-        return false;
-      }
+      if (cartRefused(s.cart.lines, tab)) return false;
       if (String(chosen.name) !== s.customerText) {
         tab.say.putName();
         return false;
