@@ -5,14 +5,14 @@ import { useStore } from 'zustand';
 import { useApp } from '../app/store';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { CheckedField } from '../kit/fields';
-import { IonSelect, IonSelectOption } from '../kit/ion';
+import { IonSelect } from '../kit/ion';
 import { AmountFormatter, floatText } from '../kit/numbers';
 import type { CreditForm } from './credit-form';
 import { CURRENCY_HINT } from './messages';
 import type { PosController } from './pos-controller';
 import type { PosDialogs } from './pos-tab';
 import { AccountNameField } from './ui-deps';
-import { CreditSaleFrame, PaidField, openSavedInvoiceDialog } from './SaleParts';
+import { CreditSaleFrame, CurrencyOptions, PaidField, openSavedInvoiceDialog } from './SaleParts';
 
 function CreditSaleDialog<R>({ form, dialog }: { form: CreditForm<R>; dialog: DialogControl<R> }) {
   useStore(form.store);
@@ -54,11 +54,7 @@ function CreditSaleDialog<R>({ form, dialog }: { form: CreditForm<R>; dialog: Di
           value={v.paymentCurrency}
           onIonChange={(e) => form.choosePaymentCurrency?.(String(e.detail.value))}
         >
-          {currencyList.map((c) => (
-            <IonSelectOption key={c.id} value={c.name}>
-              {c.name}
-            </IonSelectOption>
-          ))}
+          <CurrencyOptions list={currencyList} />
         </IonSelect>
       )}
       <CheckedField label="المبلغ الكامل للفاتورة" number readonly value={floatText(v.invoiceTotal.toNumber())} error={null} onChange={() => undefined} />

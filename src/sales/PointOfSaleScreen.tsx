@@ -1,7 +1,7 @@
 // One point-of-sale tab: customer, product entry and scanner, the cart, the save actions and
 // the totals. Its state lives in its controller, which outlives tab switches.
 import { IonActionSheet, IonIcon } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '../kit/ion';
+import { IonSelect } from '../kit/ion';
 import { ellipsisVertical, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { books } from '../app/books-client';
@@ -11,7 +11,7 @@ import { AmountFormatter } from '../kit/numbers';
 import { CartLineList } from './CartLineRow';
 import { posDialogs } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
-import { CartSummary, CashSaveTiles, ProductEntryField, SaleActionTile, SaleCamera, StatementButton } from './SaleParts';
+import { CartSummary, CashSaveTiles, CurrencyOptions, ProductEntryField, SaleActionTile, SaleCamera, StatementButton } from './SaleParts';
 import { PosController } from './pos-controller';
 import { salesOpening } from './pos-opening';
 import type { PosBooks, PosDeps } from './pos-tab';
@@ -82,11 +82,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
           disabled={s.saleCurrency === null}
           onIonChange={(e) => ctl.changeSaleCurrency(String(e.detail.value))}
         >
-          {currencyList.map((c) => (
-            <IonSelectOption key={c.id} value={c.name}>
-              {c.name}
-            </IonSelectOption>
-          ))}
+          <CurrencyOptions list={currencyList} />
         </IonSelect>
       </div>
       {s.scannerVisible && active && <SaleCamera entry={ctl.entry} />}

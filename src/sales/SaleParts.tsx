@@ -2,7 +2,8 @@
 // entry field with its camera button and view, the cash save tiles, the totals, the
 // paid-amount field, the frame and debt lines of the credit dialog and the saved-invoice dialog.
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonInput } from '../kit/ion';
+import { IonInput, IonSelectOption } from '../kit/ion';
+import type { CurrencyRow } from '../products/currency-store';
 import type { ReactNode } from 'react';
 import { arrowBackCircleOutline, cameraOutline, checkmark, flashOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { openDialog } from '../kit/dialogs';
@@ -21,6 +22,19 @@ export function SaleActionTile({ icon, label, color, onPress }: { icon: string; 
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
+  );
+}
+
+/** The options of a currency menu: each of the shop's currencies by its name. */
+export function CurrencyOptions({ list }: { list: readonly CurrencyRow[] }) {
+  return (
+    <>
+      {list.map((c) => (
+        <IonSelectOption key={c.id} value={c.name}>
+          {c.name}
+        </IonSelectOption>
+      ))}
+    </>
   );
 }
 
