@@ -4,13 +4,12 @@
 import type { Decimal } from '../kit/numbers';
 import { submitGuard } from '../kit/submit';
 import { rateOf, type SaleProduct } from './cart';
-import type { AccountRow } from './deps';
 import type { CashMode } from './messages';
 import { CashSale } from './pos-cash';
 import { CreditSale } from './pos-credit';
 import { ProductEntry } from './pos-entry';
 import { tabMessages, type TabMessages } from './pos-messages';
-import { accountFromNew, initialState, type CreditSaved, type PosDeps, type PosState, type Tab } from './pos-tab';
+import { chooseCustomer, initialState, type AccountPick, type CreditSaved, type PosDeps, type PosState, type Tab } from './pos-tab';
 import { SaleController } from './sale-controller';
 import type { CreditForm } from './credit-form';
 
@@ -92,20 +91,9 @@ export class PosController extends SaleController<PosState, TabMessages> {
     this.set({ customerText: '', selectedAccount: null });
   }
 
-  async customerPicked(row: { id: number; name: string } & Partial<AccountRow>): Promise<void> {
-    if (Number(row.id) === -1) {
-      const made = await this.deps.addAccount();
-      if (!this.shown) return;
-      if (!made.account) {
-        this.set({ customerText: made.typedName });
-        return;
-      }
-      const account = accountFromNew(made.account);
-      this.set({ selectedAccount: account, selectedAccountId: account.id, customerText: account.name });
-      return;
-    }
-    const account = { ...(row as AccountRow) };
-    this.set({ selectedAccount: account, selectedAccountId: Number(account.id), customerText: String(account.name) });
+  async customerPicked(row: AccountPick): Promise<void> {
+    const picked = await chooseCustomer(this.tab, row);
+    if (picked && 'typedName' in picked) this.set({ customerText: picked.typedName });
   }
 
   /** The arrow beside the customer field: the statement of the account of the typed name. */
@@ -142,7 +130,7 @@ export class PosController extends SaleController<PosState, TabMessages> {
   saveCash = (mode: CashMode) => this.cash.save(mode);
   startCreditSale = () => this.credit.start();
   creditNameTyped = (text: string) => this.credit.nameTyped(text);
-  creditAccountPicked = (row: { id: number; name: string } & Partial<AccountRow>) => this.credit.accountPicked(row);
+  creditAccountPicked = (row: AccountPick) => this.credit.accountPicked(row);
   creditPaidTyped = (text: string) => this.credit.paidTyped(text);
   saveCreditSale = () => this.credit.save();
 }

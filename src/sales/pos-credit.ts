@@ -11,7 +11,7 @@ import { cartRefused } from './cart-edits';
 import type { AccountRow } from './deps';
 import { MSG_PREPARING_ACCOUNT } from './messages';
 import { buildReceipt, deliverReceipt } from './pos-receipt';
-import { accountFromNew, creditLocked, type CreditDialog, type CreditSaved, type Tab } from './pos-tab';
+import { chooseCustomer, creditLocked, type AccountPick, type CreditDialog, type CreditSaved, type Tab } from './pos-tab';
 import { showSavingDialog } from './sale-screen-state';
 
 export class CreditSale {
@@ -125,26 +125,18 @@ export class CreditSale {
     if (!creditLocked(this.tab.state.phase)) this.setCredit({ nameText: text, paidLocked: true, paidText: '' });
   }
 
-  async accountPicked(row: { id: number; name: string } & Partial<AccountRow>): Promise<void> {
+  async accountPicked(row: AccountPick): Promise<void> {
     const tab = this.tab;
-    const c = tab.state.credit;
-    if (!c || creditLocked(tab.state.phase)) return;
-    if (Number(row.id) === -1) {
-      this.setCredit({ nameText: '' });
-      const made = await tab.deps.addAccount();
-      if (!tab.shown || !tab.state.credit) return;
-      if (!made.account) {
-        this.setCredit({ nameText: made.typedName });
-        return;
-      }
-      const account = accountFromNew(made.account);
-      tab.set({ selectedAccount: account, selectedAccountId: account.id, customerText: account.name });
-      this.setCredit({ account, nameText: account.name, paidLocked: false, paidText: tab.state.credit.paidText || '0' });
+    if (!tab.state.credit || creditLocked(tab.state.phase)) return;
+    if (Number(row.id) === -1) this.setCredit({ nameText: '' });
+    const picked = await chooseCustomer(tab, row, () => tab.state.credit !== null);
+    if (!picked) return;
+    if ('typedName' in picked) {
+      this.setCredit({ nameText: picked.typedName });
       return;
     }
-    const account = { ...(row as AccountRow) };
-    tab.set({ selectedAccount: account, selectedAccountId: Number(account.id), customerText: String(account.name) });
-    this.setCredit({ account, nameText: String(account.name), paidLocked: false, paidText: c.paidText || '0' });
+    const { account } = picked;
+    this.setCredit({ account, nameText: String(account.name), paidLocked: false, paidText: tab.state.credit?.paidText || '0' });
   }
 
   paidTyped(text: string): void {

@@ -112,3 +112,25 @@ export interface Tab extends SaleScreen<PosState, PosDeps, TabMessages> {
 export function accountFromNew(made: NewAccountRow): AccountRow {
   return { id: Number(made.id), name: made.name, currency: made.currency, value: Number(made.value ?? 0), iscustomer: 1, address: '', phone: '' };
 }
+
+/** A row picked in an account-name field; "إضافة اسم جديد" is the row of id -1. */
+export type AccountPick = { id: number; name: string } & Partial<AccountRow>;
+
+/**
+ * Makes the picked account the tab's customer; "إضافة اسم جديد" makes it in the add-account
+ * dialog first. `typedName` when that dialog closed without an account; undefined when the tab
+ * closed meanwhile or `stillWanted` says the pick no longer counts.
+ */
+export async function chooseCustomer(tab: Tab, row: AccountPick, stillWanted: () => boolean = () => true): Promise<{ account: AccountRow } | { typedName: string } | undefined> {
+  let account: AccountRow;
+  if (Number(row.id) === -1) {
+    const made = await tab.deps.addAccount();
+    if (!tab.shown || !stillWanted()) return undefined;
+    if (!made.account) return { typedName: made.typedName };
+    account = accountFromNew(made.account);
+  } else {
+    account = { ...(row as AccountRow) };
+  }
+  tab.set({ selectedAccount: account, selectedAccountId: Number(account.id), customerText: String(account.name) });
+  return { account };
+}
