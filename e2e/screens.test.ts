@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, screenshot, startHarness, type AppHarness } from './harness';
 import { MSG_ADD_CURRENCY_FIRST } from '../src/app/tiles';
-import { auditScreen, COLA_BARCODE, discoverScreens, PHONE, seedShop, SIZES, withAudit } from './screens';
+import { auditScreen, auditTabletReading, COLA_BARCODE, deeperScreens, discoverScreens, PHONE, seedShop, SIZES, TABLET, withAudit } from './screens';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -25,10 +25,31 @@ describe('every screen, on a phone and on a tablet', () => {
       for (const entry of screens) {
         await entry.open(page);
         for (const f of await auditScreen(page, size, entry)) faults.push(`${entry.name}: ${f}`);
+        if (size === TABLET) for (const f of await auditTabletReading(page)) faults.push(`${entry.name}: ${f}`);
       }
       expect(faults).toEqual([]);
       await ctx.close();
     }, 600000);
+  }
+});
+
+describe('screens behind a tap, on a phone and on a tablet', () => {
+  for (const size of SIZES) {
+    it(`a cart with lines, an invoice, a statement and dialogs read well at ${size.width} x ${size.height}`, async () => {
+      const ctx = await h.freshContext();
+      await withAudit(ctx);
+      const page = await openApp(ctx, h.url);
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await seedShop(page);
+      const faults: string[] = [];
+      for (const entry of deeperScreens(h.url)) {
+        await entry.open(page);
+        for (const f of await auditScreen(page, size, entry)) faults.push(`${entry.name}: ${f}`);
+        if (size === TABLET) for (const f of await auditTabletReading(page)) faults.push(`${entry.name}: ${f}`);
+      }
+      expect(faults).toEqual([]);
+      await ctx.close();
+    }, 300000);
   }
 });
 
