@@ -241,6 +241,12 @@ export function deeperScreens(url: string): ScreenEntry[] {
     await tab.locator('.cart-line').nth(1).waitFor();
     await settle(p);
   };
+  const statement = async (p: Page) => {
+    await openTile(p, 'الحسابات');
+    await p.locator('.account-card').filter({ visible: true }).first().click();
+    await p.locator('.statement-page').filter({ visible: true }).waitFor();
+    await settle(p);
+  };
   return [
     { name: 'sale with lines', open: cartWithLines },
     {
@@ -252,15 +258,7 @@ export function deeperScreens(url: string): ScreenEntry[] {
         await settle(p);
       },
     },
-    {
-      name: 'statement',
-      open: async (p) => {
-        await openTile(p, 'الحسابات');
-        await p.locator('.account-card').filter({ visible: true }).first().click();
-        await p.locator('.statement-page').filter({ visible: true }).waitFor();
-        await settle(p);
-      },
-    },
+    { name: 'statement', open: statement },
     {
       name: 'dialog product actions',
       open: async (p) => {
@@ -274,8 +272,7 @@ export function deeperScreens(url: string): ScreenEntry[] {
     {
       name: 'dialog statement amount',
       open: async (p) => {
-        await openTile(p, 'الحسابات');
-        await p.locator('.account-card').filter({ visible: true }).first().click();
+        await statement(p);
         await p.getByRole('button', { name: 'إضافة مبلغ' }).filter({ visible: true }).click();
         await settle(p);
       },
