@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, screenshot, startHarness, type AppHarness } from './harness';
 import { MSG_ADD_CURRENCY_FIRST } from '../src/app/tiles';
 import type { Page } from 'playwright-core';
-import { auditScreen, auditTabletReading, COLA_BARCODE, deeperScreens, discoverScreens, PHONE, seedShop, SIZES, TABLET, withAudit, type ScreenEntry, type Size } from './screens';
+import { auditScreen, auditTabletReading, COLA_BARCODE, deeperScreens, discoverScreens, PHONE, seedBooks, seedShop, SIZES, TABLET, withAudit, type ScreenEntry, type Size } from './screens';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -12,13 +12,14 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** Opens each screen on a seeded shop at this size; what the checks find on them, and how many there were. */
+/** Opens each screen on a seeded shop with sales at this size; what the checks find on them, and how many there were. */
 async function auditEach(size: Size, screens: (page: Page) => Promise<ScreenEntry[]>): Promise<{ faults: string[]; count: number }> {
   const ctx = await h.freshContext();
   await withAudit(ctx);
   const page = await openApp(ctx, h.url);
   await page.setViewportSize({ width: size.width, height: size.height });
   await seedShop(page);
+  await seedBooks(page);
   const entries = await screens(page);
   const faults: string[] = [];
   for (const entry of entries) {

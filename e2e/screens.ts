@@ -30,9 +30,16 @@ export async function seedShop(page: Page): Promise<void> {
     units: [unit('كيس', '333', '', '2')],
     defaultUnit: 'كيس',
   });
-  const customer = await callBooks<{ id: number }>(page, 'createAccount', { name: 'أبو أحمد الطحّان', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+  await callBooks(page, 'createAccount', { name: CUSTOMER, phone: '0791', address: '', currency: 'دينار', isCustomer: true });
   await callBooks(page, 'saveStoreInfo', 'بقالة الأمل', '0791234567');
-  // so that the invoices, the statement, the report and the expenses have rows
+  await reloadHome(page);
+}
+
+const CUSTOMER = 'أبو أحمد الطحّان';
+
+/** Two sales (one on the customer's account), a payment and an expense: rows for the invoices, the statement, the report and the expenses. */
+export async function seedBooks(page: Page): Promise<void> {
+  const customer = await callBooks<{ id: number }>(page, 'findAccountByName', CUSTOMER);
   const line = async (barcode: string, quantity: string, price: string) => {
     const { product } = await callBooks<{ product: { id: number; name: string; clas: string; buy: string } }>(page, 'findProductByBarcode', barcode);
     return { productId: String(product.id), name: product.name, clas: product.clas, buy: String(product.buy), unitName: 'قطعة', quantity, unitFactor: '1', price };
