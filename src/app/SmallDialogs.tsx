@@ -2,7 +2,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonInput, IonSelect, IonSelectOption } from '../kit/ion';
 import { calculatorOutline, closeOutline, imageOutline, walletOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { books } from './books-client';
 import { initialCalc, pressKey, type CalcKey } from './calculator';
 import { convertAmount } from './convert';
@@ -164,16 +164,20 @@ function CurrencyConverterDialog({ ctl, initial }: { ctl: DialogControl<void>; i
   const [from, setFrom] = useState(initial);
   const [to, setTo] = useState(initial);
   const [amount, setAmount] = useState('');
-  const [result, setResult] = useState('');
+  const [converted, setConverted] = useState(false);
+  // the last result that could be worked out: a lone "." or a currency without a rate keeps it
+  const lastResult = useRef('');
 
   function convert(next: { amount?: string; from?: string; to?: string }) {
     const a = next.amount ?? amount;
-    const f = next.from ?? from;
-    const t = next.to ?? to;
     if (a === '') setAmount('0');
-    const r = convertAmount(a, f, t, currencyList);
-    if (r !== null) setResult(r);
+    setConverted(true);
   }
+
+  // worked out from this render's values: a handler's closure may be a render behind
+  const now = converted ? convertAmount(amount, from, to, currencyList) : null;
+  if (now !== null) lastResult.current = now;
+  const result = lastResult.current;
 
   const names = currencyList.map((c) => c.name);
   return (
