@@ -11,6 +11,8 @@ const SOURCE = /\.(ts|tsx)$/;
 const UI_PACKAGES = /^(react|react-dom|react-router|react-router-dom|ionicons|zustand\/react)(\/|$)|^@ionic\//;
 const DOM_GLOBALS = new Set(['document', 'window', 'localStorage', 'sessionStorage', 'HTMLElement', 'customElements']);
 // SQL as this code writes it: keywords in capitals (prose such as "Select a day" is not SQL)
+// inline elements that a left-to-right island inside Arabic text would be made of
+const INLINE_TAGS = new Set(['span', 'b', 'bdi', 'bdo', 'strong', 'em', 'i', 'small', 'code']);
 const SQL = /\b(SELECT\s[\s\S]*?\sFROM\s|INSERT\s+(OR\s+\w+\s+)?INTO\s|UPDATE\s+\w+\s+SET\s|DELETE\s+FROM\s|CREATE\s+(TABLE|INDEX|TRIGGER|VIEW)\s|DROP\s+(TABLE|INDEX)\s|PRAGMA\s+\w+)/;
 
 function sourceFiles(dir) {
@@ -40,11 +42,17 @@ function parse(file) {
   const imports = [];
   const domUses = [];
   const sql = [];
+  const inlineLtr = [];
   const typeOnlyClause = (clause) => {
     if (!clause) return false;
     if (clause.isTypeOnly) return true;
     const named = clause.namedBindings;
     return !clause.name && !!named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly);
+  };
+  // "ltr" or {'ltr'}
+  const attrText = (init) => {
+    const v = init && ts.isJsxExpression(init) ? init.expression : init;
+    return v && (ts.isStringLiteral(v) || ts.isNoSubstitutionTemplateLiteral(v)) ? v.text : null;
   };
   const line = (node) => sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
   const visit = (node) => {
@@ -63,13 +71,16 @@ function parse(file) {
       // a property name or a declaration of our own is not the global
       const isName = p && ((ts.isPropertyAccessExpression(p) && p.name === node) || ts.isPropertyAssignment(p) || ts.isPropertySignature(p) || ts.isBindingElement(p) || ts.isVariableDeclaration(p) || ts.isParameter(p));
       if (!isName) domUses.push({ name: node.text, line: line(node) });
+    } else if ((ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) && INLINE_TAGS.has(node.tagName.getText(sf))) {
+      const ltrDir = node.attributes.properties.some((a) => ts.isJsxAttribute(a) && a.name.getText(sf) === 'dir' && attrText(a.initializer) === 'ltr');
+      if (ltrDir) inlineLtr.push({ line: line(node), tag: node.tagName.getText(sf) });
     } else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
       if (SQL.test(node.text)) sql.push({ line: line(node), text: node.text.trim().slice(0, 60) });
     }
     ts.forEachChild(node, visit);
   };
   visit(sf);
-  return { imports, domUses, sql };
+  return { imports, domUses, sql, inlineLtr };
 }
 
 /** Every cycle of the graph, each once, as a list of files that starts at its smallest. */
@@ -225,6 +236,13 @@ export function checkLayers(root) {
   for (const [f, p] of parsed) {
     if (!f.endsWith('.tsx')) continue;
     for (const s of p.sql) faults.push(`SQL in a screen file: ${rel(f)}:${s.line} "${s.text}"`);
+  }
+
+  // a number, date or name inside Arabic text goes through the kit's island, which also keeps it on one line
+  const ltrKit = join(src, 'kit', 'LeftToRight.tsx');
+  for (const [f, p] of parsed) {
+    if (f === ltrKit) continue;
+    for (const l of p.inlineLtr) faults.push(`<${l.tag} dir="ltr"> instead of the kit's <Ltr>: ${rel(f)}:${l.line}`);
   }
   return faults;
 }

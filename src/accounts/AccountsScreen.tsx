@@ -26,6 +26,7 @@ import { accountStatementFor } from './paths';
 import './accounts.css';
 import { useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
+import { Ltr } from '../kit/LeftToRight';
 
 const CHIPS: Choice<BalanceFilter>[] = [
   { label: 'الجميع', value: 0 },
@@ -54,7 +55,7 @@ function DebtTotals({ totals, fmt, onClose }: { totals: CurrencyDebts[]; fmt: Am
             <td>
               {list.map((t) => (
                 <div key={`n-${t.currency}`}>
-                  {fmt.amountFormat(Math.abs(t.negative))} {t.currency}
+                  <Ltr>{fmt.amountFormat(Math.abs(t.negative))}</Ltr> {t.currency}
                 </div>
               ))}
             </td>
@@ -64,7 +65,7 @@ function DebtTotals({ totals, fmt, onClose }: { totals: CurrencyDebts[]; fmt: Am
             <td>
               {list.map((t) => (
                 <div key={`p-${t.currency}`}>
-                  {fmt.amountFormat(t.positive)} {t.currency}
+                  <Ltr>{fmt.amountFormat(t.positive)}</Ltr> {t.currency}
                 </div>
               ))}
             </td>
@@ -215,7 +216,7 @@ export function AccountsScreen() {
                       <div className="account-name">{row.name}</div>
                       <div className="account-phone">
                         <IonIcon icon={callOutline} aria-hidden="true" />
-                        <span dir="ltr">{String(row.phone ?? '')}</span>
+                        <Ltr>{String(row.phone ?? '')}</Ltr>
                       </div>
                     </div>
                     <div className="account-balance">

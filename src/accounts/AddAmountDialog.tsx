@@ -15,6 +15,7 @@ import { convertToAccountCurrency, DATE_HINT, DATE_LABEL, validateAmountText, va
 import { CurrencySelect } from './currency-menu';
 import './accounts.css';
 import { ACCOUNT_DIALOG, AccountDialogFrame } from './AccountDialogFrame';
+import { Ltr } from '../kit/LeftToRight';
 
 
 /** Texts that outlive the dialog: the note stays for the next opening, the amount until a save. */
@@ -160,7 +161,13 @@ function AddAmountDialog({ accountId, accountCurrency, ctl }: AmountDialogArgs &
         }}
       />
       <p className="amount-preview" aria-live="polite">
-        {converted === '' ? 'المبلغ: ' : `لمبلغ : ${fmt.amountFormat(Number(converted))} ${accountCurrency}`}
+        {converted === '' ? (
+          'المبلغ: '
+        ) : (
+          <>
+            لمبلغ : <Ltr>{fmt.amountFormat(Number(converted))}</Ltr> {accountCurrency}
+          </>
+        )}
       </p>
     </AccountDialogFrame>
   );

@@ -12,6 +12,7 @@ import { SUPPORT_PHONE_SETTING } from './support';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { AmountFormatter, filterNumberInput, toFloat } from '../kit/numbers';
 import './small-dialogs.css';
+import { Ltr } from '../kit/LeftToRight';
 
 export const MAKER_NAME = 'Velno';
 
@@ -202,7 +203,14 @@ function CurrencyConverterDialog({ ctl, initial }: { ctl: DialogControl<void>; i
         <IonIcon slot="start" icon={walletOutline} aria-hidden="true" />
       </IonInput>
       <p className="sd-convert-result" role="status">
-        {result === '' ? ' بعد التحويل:' : ` بعد التحويل: ${new AmountFormatter(decimalPlaces).amountFormat(toFloat(result))} ${to}`}
+        {result === '' ? (
+          ' بعد التحويل:'
+        ) : (
+          <>
+            {' بعد التحويل: '}
+            <Ltr>{new AmountFormatter(decimalPlaces).amountFormat(toFloat(result))}</Ltr> {to}
+          </>
+        )}
       </p>
       <OkButton ctl={ctl} />
     </div>

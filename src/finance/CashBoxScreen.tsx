@@ -17,6 +17,7 @@ import { ListSpinner } from '../kit/ListSpinner';
 import { CheckedField } from '../kit/fields';
 import { MSG_CASH_AMOUNT, MSG_NO_CURRENCIES } from './messages';
 import { CurrencySelect } from './ui-deps';
+import { Ltr } from '../kit/LeftToRight';
 
 function CashBoxEntryDialog({ ctl }: { ctl: DialogControl<boolean> }) {
   const [currency, setCurrency] = useState(() => app().currencyList[0]?.name ?? '');
@@ -130,9 +131,9 @@ function CashBoxBody() {
             <div key={b.id} className="fin-card cash-card">
               <IonIcon icon={walletOutline} aria-hidden="true" className="cash-icon" />
               <span className="cash-name">{b.name}</span>
-              <span className="cash-amount" dir="ltr">
+              <Ltr className="cash-amount">
                 {fmt.amountFormat(Number(b.amount))}
-              </span>
+              </Ltr>
             </div>
           ))}
         </div>

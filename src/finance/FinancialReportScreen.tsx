@@ -36,6 +36,7 @@ import { numberOf, profitAndNet, rowProfit, SORT_LABELS, sortReportRows, type Re
 import { reportState, setReportState, useReportState } from './report-state';
 import { SEARCH_BY_CATEGORY, SEARCH_BY_PRODUCT, type SalesReport } from './report-store';
 import { BarcodeScanner, playScanBeep, useScannerToggle } from './ui-deps';
+import { Ltr } from '../kit/LeftToRight';
 
 function ReportCard({ row, fmt }: { row: ReportRow; fmt: AmountFormatter }) {
   const [open, setOpen] = useState(false);
@@ -52,10 +53,10 @@ function ReportCard({ row, fmt }: { row: ReportRow; fmt: AmountFormatter }) {
         <span className="report-card-names">
           <span className="report-card-title">{row.name}</span>
           <span className="fin-grey">
-            الكمية: <span dir="ltr">{fmt.quantityFormat(numberOf(row.quantity))}</span>
+            الكمية: <Ltr>{fmt.quantityFormat(numberOf(row.quantity))}</Ltr>
           </span>
           <span className="fin-grey">
-            إجمالي المبيعات: <span dir="ltr">{fmt.amountFormat(numberOf(row.total_value))}</span>
+            إجمالي المبيعات: <Ltr>{fmt.amountFormat(numberOf(row.total_value))}</Ltr>
           </span>
         </span>
       </button>
@@ -65,7 +66,7 @@ function ReportCard({ row, fmt }: { row: ReportRow; fmt: AmountFormatter }) {
             <div key={label} className="report-line">
               <IonIcon icon={icon} aria-hidden="true" />
               <span>{label}</span>
-              <b dir="ltr">{fmt.amountFormat(value)}</b>
+              <b><Ltr>{fmt.amountFormat(value)}</Ltr></b>
             </div>
           ))}
         </div>

@@ -32,6 +32,7 @@ import { useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
 import { useSubmit } from '../kit/submit';
 import { MSG_NO_ROWS } from './messages';
+import { Ltr } from '../kit/LeftToRight';
 
 export type EntryMode = 'receipt' | 'query-edit' | 'query-view';
 
@@ -271,7 +272,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
               renderRow={(p) => (
                 <button type="button" className="pd-entry-search-row" onClick={() => void addPickedProductRow(p)}>
                   <span className="pd-entry-search-name">{p.name}</span>
-                  <span>{f.quantityFormat(p.quantity)}</span>
+                  <Ltr>{f.quantityFormat(p.quantity)}</Ltr>
                 </button>
               )}
             />

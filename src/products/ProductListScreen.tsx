@@ -25,6 +25,7 @@ import { PATHS } from './paths';
 import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
+import { Ltr } from '../kit/LeftToRight';
 
 export const LIST_NAME_DELAY_MS = 200;
 export const LIST_CATEGORY_DELAY_MS = 500;
@@ -37,12 +38,12 @@ function ProductRowCard({ p, f, onTap }: { p: ProductRow; f: AmountFormatter; on
         <span className="pd-product-row-name">{p.name}</span>
         <span className="pd-product-row-left">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <span>{f.quantityFormat(Number(p.quantity))}</span>
+          <Ltr>{f.quantityFormat(Number(p.quantity))}</Ltr>
         </span>
       </span>
       <span className="pd-product-row-side">
-        <span className="pd-product-row-added">{f.quantityFormat(Number(p.quantityadded))}</span>
-        <span className="pd-product-row-sold">{f.quantityFormat(soldQuantity(p))}</span>
+        <Ltr className="pd-product-row-added">{f.quantityFormat(Number(p.quantityadded))}</Ltr>
+        <Ltr className="pd-product-row-sold">{f.quantityFormat(soldQuantity(p))}</Ltr>
       </span>
     </button>
   );

@@ -9,6 +9,7 @@ import { ProductsPage } from './fields';
 import './products.css';
 import { useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
+import { Ltr } from '../kit/LeftToRight';
 
 /** The last load, shown again until the next load of a later visit answers. */
 let lowStockList: ProductRow[] = [];
@@ -47,7 +48,7 @@ export function StockTakingScreen() {
         renderRow={(p) => (
           <button type="button" className="pd-stock-row">
             <span className="pd-stock-row-name">{p.name}</span>
-            <span className="pd-stock-row-qty">{f.quantityFormat(Number(p.quantity))}</span>
+            <Ltr className="pd-stock-row-qty">{f.quantityFormat(Number(p.quantity))}</Ltr>
           </button>
         )}
       />

@@ -15,6 +15,7 @@ import type { CreditOpening, InvoiceDialogs, LineEditOutcome } from './invoice-p
 import type { InvoiceCreditResult } from './invoice-store';
 import { CreditSaleFrame, PaidField, openSavedInvoiceDialog } from './SaleParts';
 import { selectAllOnTap } from '../kit/fields';
+import { Ltr } from '../kit/LeftToRight';
 
 /** A number field of a dialog: keeps digits and one point, its message under it. */
 function NumberField({
@@ -99,7 +100,7 @@ function LineEditor({ ctl, line, price, quantity, rate }: { ctl: DialogControl<L
               <div>
                 <div>سعر الجملة  (خصم 2%):</div>
                 <div className="wholesale-hint">يمكنك تغيير السعر إدخله في الحقل</div>
-                <b dir="ltr">{wholesaleSuggestion(price)}</b>
+                <b><Ltr>{wholesaleSuggestion(price)}</Ltr></b>
               </div>
             </div>
             <NumberField label="تعديل سعر الجملة يدوياً" placeholder="ضع السعر هنا" value={wholesale} onChange={setWholesale} onTap={() => setWholesale('')} />
@@ -224,7 +225,7 @@ function DeleteConfirm({ ctl, paid, currency, confirm }: { ctl: DialogControl<vo
       <p className="delete-question">{MSG_DELETE_QUESTION}</p>
       {paid !== null && (
         <p>
-          {MSG_PAID_SO_FAR} <b dir="ltr">{fmt.amountFormat(paid)}</b> {currency}
+          {MSG_PAID_SO_FAR} <b><Ltr>{fmt.amountFormat(paid)}</Ltr></b> {currency}
         </p>
       )}
       <div className="sales-dialog-buttons spread">

@@ -20,6 +20,7 @@ import { TITLE_INVOICES } from './messages';
 import { invoicePagePath } from './invoice-paths';
 import { invoiceKeyOf, type InvoiceRow } from './invoice-store';
 import './invoices.css';
+import { Ltr } from '../kit/LeftToRight';
 
 /** "yyyy-MM-dd | HH:mm:ss" in local time; a date that is not a number reads as the epoch. */
 export function invoiceMoment(date: unknown): string {
@@ -39,13 +40,13 @@ const InvoiceListRow = memo(function InvoiceListRow({ row, fmt, onOpen }: { row:
         </span>
         <span className="invoice-row-date">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <span dir="ltr">{invoiceMoment(row.date)}</span>
+          <Ltr>{invoiceMoment(row.date)}</Ltr>
         </span>
       </span>
       <span className="invoice-row-end">
-        <span className="invoice-row-amount" dir="ltr">
+        <Ltr className="invoice-row-amount">
           {fmt.amountFormat(Number.parseFloat(String(row.value)))}
-        </span>
+        </Ltr>
         <span className="invoice-row-currency">{row.currency ?? ''}</span>
       </span>
     </button>

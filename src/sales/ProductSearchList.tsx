@@ -2,6 +2,7 @@
 import { IonButton } from '@ionic/react';
 import { AmountFormatter } from '../kit/numbers';
 import type { SaleProduct } from './cart';
+import { Ltr } from '../kit/LeftToRight';
 
 export function ProductSearchList({
   results,
@@ -37,7 +38,7 @@ export function ProductSearchList({
               onClick={() => onPick(p)}
             >
               <span className="pos-search-name">{p.name}</span>
-              <span className="pos-search-qty">{fmt.quantityFormat(Number(p.quantity ?? 0))}</span>
+              <Ltr className="pos-search-qty">{fmt.quantityFormat(Number(p.quantity ?? 0))}</Ltr>
             </button>
           ))
         )}

@@ -12,6 +12,7 @@ import { typedText } from '../kit/typed-text';
 import { selectAllOnTap } from '../kit/fields';
 import type { CashMode } from './messages';
 import type { SavedInvoiceInfo } from './pos-tab';
+import { Ltr } from '../kit/LeftToRight';
 
 export function SaleActionTile({ icon, label, color, onPress }: { icon: string; label: string; color: string; onPress(): void }) {
   return (
@@ -84,13 +85,13 @@ export function CartSummary({ count, quantity, total, currency, fmt }: { count: 
   return (
     <div className="pos-summary" aria-label="المجموع">
       <div>
-        بنود: <b>{fmt.amountFormat(count)}</b>
+        بنود: <b><Ltr>{fmt.amountFormat(count)}</Ltr></b>
       </div>
       <div>
-        كمية: <b>{fmt.amountFormat(quantity.toNumber())}</b>
+        كمية: <b><Ltr>{fmt.amountFormat(quantity.toNumber())}</Ltr></b>
       </div>
       <div className="pos-summary-total">
-        مجموع: <b>{fmt.amountFormat(total.toNumber())}</b> {currency}
+        مجموع: <b><Ltr>{fmt.amountFormat(total.toNumber())}</Ltr></b> {currency}
       </div>
     </div>
   );
@@ -139,7 +140,7 @@ export function DebtLines({
   accountCurrency,
   fmt,
 }: DebtLinesProps) {
-  const show = (d: Decimal | undefined) => (d ? fmt.amountFormat(d.toNumber()) : '—');
+  const show = (d: Decimal | undefined) => <Ltr>{d ? fmt.amountFormat(d.toNumber()) : '—'}</Ltr>;
   return (
     <div className="credit-lines">
       <div className="debt">
@@ -154,7 +155,7 @@ export function DebtLines({
         الدين المتبقي : {show(remaining)} {accountCurrency}
       </div>
       <div className="current">
-        الفاتورة الحالية: {fmt.amountFormat(invoiceTotal.toNumber())} {invoiceCurrency}
+        الفاتورة الحالية: <Ltr>{fmt.amountFormat(invoiceTotal.toNumber())}</Ltr> {invoiceCurrency}
       </div>
     </div>
   );
