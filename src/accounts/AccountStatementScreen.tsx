@@ -17,6 +17,7 @@ import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overl
 import { useLatestRead } from '../kit/latest';
 import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
+import { EmptyState } from '../kit/EmptyState';
 import { usePagedList } from '../kit/paging';
 import { useSubmit } from '../kit/submit';
 import { type AccountRow } from './account-store';
@@ -202,6 +203,7 @@ export function AccountStatementScreen() {
             rowKey={(row) => row.id}
             estimateHeight={100}
             onEndReached={() => void list.loadMore()}
+            empty={list.settled && <EmptyState text="لا توجد حركات على هذا الحساب بعد" />}
             renderRow={(row) => (
               <div key={row.id} className="movement-card" role="button" tabIndex={0} onClick={() => void openLinkedInvoice(row)}>
                 <div className="movement-top">

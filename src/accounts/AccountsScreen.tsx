@@ -27,6 +27,7 @@ import './accounts.css';
 import { useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
 import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 const CHIPS: Choice<BalanceFilter>[] = [
   { label: 'الجميع', value: 0 },
@@ -206,7 +207,7 @@ export function AccountsScreen() {
             rowKey={(row) => row.id}
             estimateHeight={150}
             onEndReached={() => void list.loadMore()}
-            empty={!list.loading && <p className="empty-list">لا توجد حسابات</p>}
+            empty={!list.loading && list.settled && <EmptyState text="لا توجد حسابات" />}
             renderRow={(row) => {
               const shownBalance = fmt.amountFormat(Number(row.value));
               return (

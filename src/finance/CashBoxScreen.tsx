@@ -18,6 +18,7 @@ import { CheckedField } from '../kit/fields';
 import { MSG_CASH_AMOUNT, MSG_NO_CURRENCIES } from './messages';
 import { CurrencySelect } from './ui-deps';
 import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 function CashBoxEntryDialog({ ctl }: { ctl: DialogControl<boolean> }) {
   const [currency, setCurrency] = useState(() => app().currencyList[0]?.name ?? '');
@@ -124,7 +125,7 @@ function CashBoxBody() {
       {loading ? (
         <ListSpinner label="جاري التحميل" />
       ) : balances.length === 0 ? (
-        <p className="fin-empty">لا توجد عملات مضافة بعد.</p>
+        <EmptyState text="لا توجد عملات مضافة بعد." />
       ) : (
         <div className="fin-cards" aria-label="العملات">
           {balances.map((b) => (

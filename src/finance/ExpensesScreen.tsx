@@ -28,6 +28,7 @@ import { MSG_NO_CURRENCIES } from './messages';
 import { PeriodSumsPanel, PeriodTotalsDialog, type PeriodSums } from './PeriodTotalsDialog';
 import { CurrencySelect } from './ui-deps';
 import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 const CHIPS: Choice<SignFilter>[] = [
   { label: 'الجميع', value: '=' },
@@ -200,6 +201,14 @@ function ExpensesBody() {
           rowKey={(row) => row.id}
           estimateHeight={96}
           onEndReached={() => void list.loadMore()}
+          empty={
+            list.settled &&
+            (search !== '' || sign !== '=' ? (
+              <EmptyState searched text="لا توجد بيانات تطابق البحث" />
+            ) : (
+              <EmptyState text="لا توجد مصاريف أو إيرادات بعد" action={{ label: 'بيان جديد', onClick: () => void openAddExpense() }} />
+            ))
+          }
           renderRow={(row) => (
             <div className="fin-card expense-card">
               <div className="expense-main">

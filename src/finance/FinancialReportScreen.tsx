@@ -37,6 +37,7 @@ import { reportState, setReportState, useReportState } from './report-state';
 import { SEARCH_BY_CATEGORY, SEARCH_BY_PRODUCT, type SalesReport } from './report-store';
 import { BarcodeScanner, playScanBeep, useScannerToggle } from './ui-deps';
 import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 function ReportCard({ row, fmt }: { row: ReportRow; fmt: AmountFormatter }) {
   const [open, setOpen] = useState(false);
@@ -89,6 +90,8 @@ function ReportBody() {
 
   const [rows, setRows] = useState<ReportRow[]>([]);
   const [busy, setBusy] = useState(true);
+  /** the last load failed: its empty list says nothing about the sales */
+  const [failed, setFailed] = useState(false);
   const [period, setPeriod] = useState<Period>(() => ({ key: '', first: todayLocal(), last: todayLocal() }));
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState(SORT_LABELS[1]);
@@ -109,6 +112,7 @@ function ReportBody() {
   const runLoad = useCallback(
     (read: () => Promise<SalesReport | ReportRow[]>, after?: (r: ReportRow[]) => ReportRow[]) => {
       setBusy(true);
+      setFailed(false);
       show([]);
       const work = (async () => {
         try {
@@ -122,6 +126,7 @@ function ReportBody() {
         } catch (e) {
           // only the current load's failure comes here (the reader drops the rest, and all after unmount)
           setBusy(false);
+          setFailed(true);
           toastError(reasonOf(e));
         }
       })();
@@ -291,6 +296,7 @@ function ReportBody() {
           rowKey={(r) => r.name}
           estimateHeight={112}
           renderRow={(r) => <ReportCard row={r} fmt={fmt} />}
+          empty={!failed && (search !== '' ? <EmptyState searched text="لا توجد منتجات تطابق البحث" /> : <EmptyState text="لا توجد مبيعات في هذه الفترة" />)}
         />
       )}
     </>

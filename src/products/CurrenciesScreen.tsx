@@ -16,6 +16,7 @@ import { NumberField, ProductsPage } from './fields';
 import { decimalPlacesError, decimalPlacesInput } from './screen-rules';
 import './products.css';
 import { useSubmit } from '../kit/submit';
+import { EmptyState } from '../kit/EmptyState';
 
 const isUniqueFailure = (e: unknown) => /UNIQUE constraint failed/.test(reasonOf(e));
 
@@ -140,7 +141,7 @@ export function CurrenciesScreen() {
   return (
     <ProductsPage title="العملات">
       {currencyList.length === 0 ? (
-        <p className="pd-empty-note">لا توجد عملات مضافة</p>
+        <EmptyState text="لا توجد عملات مضافة" />
       ) : (
         <>
           <div className="pd-currency-actions">

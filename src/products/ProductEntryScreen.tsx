@@ -33,6 +33,7 @@ import { LongList } from '../kit/LongList';
 import { useSubmit } from '../kit/submit';
 import { MSG_NO_ROWS } from './messages';
 import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 export type EntryMode = 'receipt' | 'query-edit' | 'query-view';
 
@@ -268,7 +269,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
               rows={results}
               rowKey={(p) => p.id}
               estimateHeight={48}
-              empty={<p className="pd-entry-search-empty">لا توجد منتجات مضافة بعد</p>}
+              empty={<EmptyState className="pd-entry-search-empty" text="لا توجد منتجات مضافة بعد" />}
               renderRow={(p) => (
                 <button type="button" className="pd-entry-search-row" onClick={() => void addPickedProductRow(p)}>
                   <span className="pd-entry-search-name">{p.name}</span>

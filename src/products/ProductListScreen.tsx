@@ -26,6 +26,7 @@ import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
 import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 export const LIST_NAME_DELAY_MS = 200;
 export const LIST_CATEGORY_DELAY_MS = 500;
@@ -197,6 +198,8 @@ function ProductList() {
   const places = useApp((v) => v.decimalPlaces);
   const [rows, setRows] = useState<ProductRow[]>([]);
   const [loading, setLoading] = useState(true);
+  /** the last read failed: an empty list then says nothing about the shop */
+  const [readFailed, setReadFailed] = useState(false);
   const { scannerVisible, toggleScanner: toggleProductListScanner } = useScannerToggle(mounted);
   const [barcodeText, setBarcodeText] = useState('');
   const [categoryText, setCategoryText] = useState('');
@@ -213,10 +216,12 @@ function ProductList() {
       const read = await reader.read(fetch);
       if (!read.current) return false;
       setRows(read.value);
+      setReadFailed(false);
       setLoading(false);
       return true;
     } catch (e) {
       toastError(reasonOf(e));
+      setReadFailed(true);
       setLoading(false);
       return false;
     }
@@ -389,6 +394,14 @@ function ProductList() {
           rowKey={(p) => p.id}
           estimateHeight={72}
           renderRow={(p) => <ProductRowCard p={p} f={f} onTap={() => showProductActionsDialog(p)} />}
+          empty={
+            !readFailed &&
+            (barcodeText !== '' || categoryText !== '' ? (
+              <EmptyState searched text="لا توجد منتجات تطابق البحث" />
+            ) : (
+              <EmptyState text="لا توجد منتجات بعد" action={{ label: 'إضافة منتج', onClick: () => push(PATHS.add) }} />
+            ))
+          }
         />
       )}
     </ProductsFrame>

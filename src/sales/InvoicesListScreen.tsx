@@ -21,6 +21,7 @@ import { invoicePagePath } from './invoice-paths';
 import { invoiceKeyOf, type InvoiceRow } from './invoice-store';
 import './invoices.css';
 import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 /** "yyyy-MM-dd | HH:mm:ss" in local time; a date that is not a number reads as the epoch. */
 export function invoiceMoment(date: unknown): string {
@@ -122,6 +123,10 @@ function InvoicesListBody() {
               estimateHeight={74}
               renderRow={(row) => <InvoiceListRow row={row} fmt={fmt} onOpen={open} />}
               onEndReached={() => void list.loadMore()}
+              empty={
+                list.settled &&
+                (searchText !== '' ? <EmptyState searched text="لا توجد فواتير تطابق البحث" /> : <EmptyState text="لا توجد فواتير بعد" />)
+              }
             />
             {list.loadingMore && (
               <ListSpinner label="جاري التحميل" />
