@@ -5,11 +5,12 @@ import { useMemo, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { app, useApp } from '../app/store';
 import { MSG_OPERATION_FAILED, speaksToUser } from '../data/errors';
+import { MSG_AMOUNT_ADDED } from './messages';
 import { formatDay } from '../kit/dates';
 import { CheckedField } from '../kit/fields';
 import { AmountFormatter, plainText, readTypedAmount } from '../kit/numbers';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { reasonOf, RED, showToast } from '../kit/overlays';
+import { reasonOf, RED, showToast, toastSuccess } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
 import { convertToAccountCurrency, DATE_HINT, DATE_LABEL, validateAmountText, validateMovementDate, type EntryKind } from './amounts';
 import { CurrencySelect } from './currency-menu';
@@ -104,6 +105,7 @@ function AddAmountDialog({ accountId, accountCurrency, ctl }: AmountDialogArgs &
     if (saved) {
       kept.amount = '';
       ctl.finish(true);
+      toastSuccess(MSG_AMOUNT_ADDED);
     }
   }
 

@@ -9,13 +9,13 @@ import { openDialog, type DialogControl } from '../kit/dialogs';
 import { useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
+import { reasonOf, RED, showToast, toastError, toastSuccess } from '../kit/overlays';
 import type { CashBoxRow } from './cash-box-store';
 import { readCashAmount } from './cash-box-store';
 import { FinancePage } from './FinancePage';
 import { ListSpinner } from '../kit/ListSpinner';
 import { CheckedField } from '../kit/fields';
-import { MSG_CASH_AMOUNT, MSG_NO_CURRENCIES } from './messages';
+import { MSG_CASH_AMOUNT, MSG_CASH_ENTRY_SAVED, MSG_NO_CURRENCIES } from './messages';
 import { CurrencySelect } from './ui-deps';
 import { Ltr } from '../kit/LeftToRight';
 import { EmptyState } from '../kit/EmptyState';
@@ -37,7 +37,10 @@ function CashBoxEntryDialog({ ctl }: { ctl: DialogControl<boolean> }) {
       await books().applyCashBoxEntry(currency, income, amount);
       return true;
     });
-    if (done && ctl.isOpen()) ctl.finish(true);
+    if (done && ctl.isOpen()) {
+      ctl.finish(true);
+      toastSuccess(MSG_CASH_ENTRY_SAVED);
+    }
   }
 
   return (

@@ -48,10 +48,12 @@ function EntryCard({ row, mode, onChange, onRemove }: { row: EntryRow; mode: Ent
   const first = row.units[0];
   return (
     <article className="pd-entry-card" aria-label={row.name}>
-      <IonButton className="pd-entry-card-remove" color="danger" size="small" aria-label="إزالة" onClick={onRemove}>
-        <IonIcon slot="icon-only" icon={close} />
-      </IonButton>
-      <h3 className="pd-entry-card-name">{row.name}</h3>
+      <header className="pd-entry-card-head">
+        <h3 className="pd-entry-card-name">{row.name}</h3>
+        <IonButton className="pd-entry-card-remove" color="danger" size="small" aria-label="إزالة" onClick={onRemove}>
+          <IonIcon slot="icon-only" icon={close} />
+        </IonButton>
+      </header>
       <div className="pd-entry-card-pair">
         <NumberField label="الكمية" value={row.quantity} signed readonly={ro} onChange={(quantity) => set({ quantity })} />
         {!ro && (
@@ -309,7 +311,8 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
 
 /** From the products hub: quantities in, prices replaced. */
 export function StockReceiptScreen() {
-  return <EntryScreen mode="receipt" title="المنتجات" />;
+  // named as the hub's tile that opens it, so it is not taken for the product list
+  return <EntryScreen mode="receipt" title="تغيير لمنتج باستخدام البحث" />;
 }
 
 /** From the home menu: also the description. */

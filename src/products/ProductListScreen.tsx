@@ -11,7 +11,7 @@ import { useMounted, useNav } from '../app/nav';
 import { useApp } from '../app/store';
 import { AmountFormatter, floatText, readTypedAmount } from '../kit/numbers';
 import { soldQuantity, thresholdError } from './screen-rules';
-import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
+import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError, toastSuccess } from '../kit/overlays';
 import type { ProductRow, ScannedProduct } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
 import { openDialog, type DialogControl } from '../kit/dialogs';
@@ -25,6 +25,7 @@ import { PATHS } from './paths';
 import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
+import { MSG_THRESHOLD_SAVED } from './messages';
 import { Ltr } from '../kit/LeftToRight';
 import { EmptyState } from '../kit/EmptyState';
 
@@ -109,6 +110,7 @@ function ProductActionsDialog({
       if (changed === 1) {
         setRows((rows) => rows.map((r) => (Number(r.id) === id ? { ...r, forcequantity: value } : r)));
         ctl.finish(value);
+        toastSuccess(MSG_THRESHOLD_SAVED);
       } else showToast('فشل التعديل ', RED, 3);
     } catch (e) {
       if (ctl.isOpen()) showToast(`فشل التعديل ${reasonOf(e)}`, RED, 3);
