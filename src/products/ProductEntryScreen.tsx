@@ -223,6 +223,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   return (
     <ProductsPage
       title={title}
+      pageClass={`pd-entry-page-${mode}`}
       end={<BarMenu onSelect={onEntryMenuSelected} />}
       footer={
         <IonFooter className="pd-entry-footer">
