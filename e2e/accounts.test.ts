@@ -429,7 +429,7 @@ describe('accounts', () => {
     await page.locator('.accounts-page').getByRole('button', { name: 'القائمة' }).click();
     await page.getByText('ملف اكسل لكافة الديون').click();
     await prompt.getByRole('button', { name: 'متابعة' }).click();
-    await visibleText(page, 'تم حفظ الملف الحسابات');
+    await visibleText(page, `تم حفظ الملف ${ltr('الحسابات').slice(0, -1)}`);
     const names = await page.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('later');
       const out: string[] = [];

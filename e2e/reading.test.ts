@@ -77,6 +77,24 @@ async function expectLeftToRight(page: Page, selector: string, text: string, by:
   expect(new Set(printed.map((b) => b.top)).size, `${text} stays on one line`).toBe(1);
 }
 
+/** A shop in dinars with what `fill` adds, opened fresh at home; red toasts are recorded. */
+async function dinarShop(fill: (page: Page) => Promise<unknown> = async () => undefined, prepare?: (ctx: BrowserContext) => Promise<unknown>) {
+  const ctx = await h.freshContext();
+  await recordRedToasts(ctx);
+  await prepare?.(ctx);
+  const page = await openApp(ctx, h.url);
+  await addCurrencies(page, ['دينار', '1']);
+  await fill(page);
+  await reloadHome(page);
+  return { ctx, page };
+}
+
+/** No red message showed that the test did not expect. */
+async function closeClean(ctx: BrowserContext, page: Page) {
+  expect(await redToasts(page)).toEqual([]);
+  await ctx.close();
+}
+
 async function home(page: Page) {
   await page.goto(h.url);
   await waitForHome(page);
@@ -100,15 +118,14 @@ async function emptyState(page: Page, text: string) {
 
 describe('numbers, dates and file names inside Arabic text', () => {
   it('reads a negative stock, a date and a backup file name left to right on one line', async () => {
-    const ctx = await h.freshContext();
-    await recordRedToasts(ctx);
-    // backups go to the downloads: no folder to pick
-    await ctx.addInitScript(() => Object.defineProperty(window, 'showDirectoryPicker', { value: undefined }));
-    const page = await openApp(ctx, h.url);
-    await addCurrencies(page, ['دينار', '1']);
-    await addProduct(page, { ...KAAK, quantity: '-33' });
-    await addProduct(page, { name: 'شاي أخضر', quantity: '-7', category: 'مشروبات', buy: '1', units: [unit('علبة', '444', '', '2')], defaultUnit: 'علبة' });
-    await reloadHome(page);
+    const { ctx, page } = await dinarShop(
+      async (p) => {
+        await addProduct(p, { ...KAAK, quantity: '-33' });
+        await addProduct(p, { name: 'شاي أخضر', quantity: '-7', category: 'مشروبات', buy: '1', units: [unit('علبة', '444', '', '2')], defaultUnit: 'علبة' });
+      },
+      // backups go to the downloads: no folder to pick
+      (c) => c.addInitScript(() => Object.defineProperty(window, 'showDirectoryPicker', { value: undefined })),
+    );
 
     await tile(page, 'الجرد');
     await expectLeftToRight(page, '.pd-stock-row', '-33');
@@ -133,18 +150,13 @@ describe('numbers, dates and file names inside Arabic text', () => {
     expect(name).toBe('2026-12-26-16-23-49.db');
     await expectLeftToRight(page, '.kit-toast', name, 'marks');
     await screenshot(page, 'reading-backup-toast');
-    expect(await redToasts(page)).toEqual([]);
-    await ctx.close();
+    await closeClean(ctx, page);
   });
 });
 
 describe('empty lists', () => {
   it('says on every list that it is empty, or that a search found nothing, and offers what fills it', async () => {
-    const ctx = await h.freshContext();
-    await recordRedToasts(ctx);
-    const page = await openApp(ctx, h.url);
-    await addCurrencies(page, ['دينار', '1']);
-    await reloadHome(page);
+    const { ctx, page } = await dinarShop();
 
     await tile(page, 'الفواتير');
     await emptyState(page, 'لا توجد فواتير بعد');
@@ -192,20 +204,16 @@ describe('empty lists', () => {
     await page.getByLabel('الصنف', { exact: true }).filter({ visible: true }).fill('خضار');
     await emptyState(page, 'لا توجد منتجات تطابق البحث');
     await screenshot(page, 'empty-products-search');
-    expect(await redToasts(page)).toEqual([]);
-    await ctx.close();
+    await closeClean(ctx, page);
   });
 });
 
 describe('a word after every save', () => {
   it('says so after a threshold, a payment and a cash-box entry, and readies the product form for the next product', async () => {
-    const ctx = await h.freshContext();
-    await recordRedToasts(ctx);
-    const page = await openApp(ctx, h.url);
-    await addCurrencies(page, ['دينار', '1']);
-    await addProduct(page, KAAK);
-    await addCustomer(page, 'سامر');
-    await reloadHome(page);
+    const { ctx, page } = await dinarShop(async (p) => {
+      await addProduct(p, KAAK);
+      await addCustomer(p, 'سامر');
+    });
     const greenToast = (text: string) => page.locator('.kit-toast').filter({ visible: true, hasText: text }).first().waitFor();
 
     // the threshold
@@ -266,17 +274,11 @@ describe('a word after every save', () => {
     expect(scrolled).toBe(0);
     expect(await name.inputValue()).toBe('');
     await screenshot(page, 'feedback-add-product-next');
-    expect(await redToasts(page)).toEqual([]);
-    await ctx.close();
+    await closeClean(ctx, page);
   });
 
   it('keeps the remove control of a stock receipt card clear of its fields, under the tile\'s own title', async () => {
-    const ctx = await h.freshContext();
-    await recordRedToasts(ctx);
-    const page = await openApp(ctx, h.url);
-    await addCurrencies(page, ['دينار', '1']);
-    await addProduct(page, KAAK);
-    await reloadHome(page);
+    const { ctx, page } = await dinarShop((p) => addProduct(p, KAAK));
     await tile(page, 'المنتجات');
     await hub(page, 'تغيير لمنتج باستخدام البحث');
     await page.locator('ion-title').filter({ visible: true, hasText: 'تغيير لمنتج باستخدام البحث' }).waitFor();
@@ -292,7 +294,6 @@ describe('a word after every save', () => {
       expect(overlap, 'the remove control stands clear of every field').toBe(false);
     }
     await screenshot(page, 'stock-receipt-card');
-    expect(await redToasts(page)).toEqual([]);
-    await ctx.close();
+    await closeClean(ctx, page);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, screenshot, startHarness, type AppHarness } from './harness';
 import { MSG_ADD_CURRENCY_FIRST } from '../src/app/tiles';
+import { ltr } from '../src/kit/ltr';
 import { auditScreen, COLA_BARCODE, discoverScreens, PHONE, seedShop, SIZES, withAudit } from './screens';
 
 let h: AppHarness;
@@ -106,7 +107,7 @@ describe('the point of sale is never silent', () => {
     expect(await auditScreen(page, PHONE, { name: 'tile المبيعات with a line', open: async () => undefined })).toEqual([]);
 
     await tab.getByRole('button', { name: 'حفظ سريع' }).click();
-    await page.getByRole('status').filter({ hasText: 'تم حفظ الفاتورة رقم 1 بمجموع 0.5 دينار' }).waitFor();
+    await page.getByRole('status').filter({ hasText: `تم حفظ الفاتورة رقم 1 بمجموع ${ltr('0.5')} دينار` }).waitFor();
     await screenshot(page, 'sales-quick-saved');
 
     // the stock receipt: a typed code makes its card, and its save says so
