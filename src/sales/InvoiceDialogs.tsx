@@ -17,6 +17,7 @@ import { InvoiceCreditForm } from './invoice-credit-form';
 import { openCreditDialog } from './CreditSaleDialog';
 import { openSavedInvoiceDialog } from './SaleParts';
 import { CheckedField } from '../kit/fields';
+import { Ltr } from '../kit/LeftToRight';
 
 /** A number field of a dialog: keeps digits and one point, its message under it. */
 function NumberField({
@@ -82,7 +83,7 @@ function LineEditor({ ctl, line, price, quantity, rate }: { ctl: DialogControl<L
               <div>
                 <div>سعر الجملة  (خصم 2%):</div>
                 <div className="wholesale-hint">يمكنك تغيير السعر إدخله في الحقل</div>
-                <b dir="ltr">{wholesaleSuggestion(price)}</b>
+                <b><Ltr>{wholesaleSuggestion(price)}</Ltr></b>
               </div>
             </div>
             <NumberField label="تعديل سعر الجملة يدوياً" placeholder="ضع السعر هنا" value={wholesale} onChange={setWholesale} onTap={() => setWholesale('')} />
@@ -124,7 +125,7 @@ function DeleteConfirm({ ctl, paid, currency, confirm }: { ctl: DialogControl<vo
       <p className="delete-question">{MSG_DELETE_QUESTION}</p>
       {paid !== null && (
         <p>
-          {MSG_PAID_SO_FAR} <b dir="ltr">{fmt.amountFormat(paid)}</b> {currency}
+          {MSG_PAID_SO_FAR} <b><Ltr>{fmt.amountFormat(paid)}</Ltr></b> {currency}
         </p>
       )}
       <div className="sales-dialog-buttons spread">
