@@ -6,6 +6,7 @@ import { openDialog, type DialogControl } from '../kit/dialogs';
 import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
 import { cancelActiveBackup, MSG_BACKUP_OF_DAMAGED, writeBackupFile } from './backup';
 import { ProgressCard } from './ProgressCard';
+import { ltr } from '../kit/ltr';
 
 export const MSG_BACKUP_SAVED = 'تم حفظ النسخة الاحتياطية';
 
@@ -26,8 +27,8 @@ function BackupDialog({ ctl, name }: { ctl: DialogControl<void>; name: string })
         setDone(true);
         setProgress(1);
         ctl.finish();
-        if (saved.sound) toastSuccess(`${MSG_BACKUP_SAVED}: ${saved.name}`);
-        else toastError(`${MSG_BACKUP_OF_DAMAGED}: ${saved.name}`, 2);
+        if (saved.sound) toastSuccess(`${MSG_BACKUP_SAVED}: ${ltr(saved.name)}`);
+        else toastError(`${MSG_BACKUP_OF_DAMAGED}: ${ltr(saved.name)}`, 2);
       },
       (e) => {
         if (live()) setErrorText(reasonOf(e));

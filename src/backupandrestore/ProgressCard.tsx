@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { serverOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import './backupandrestore.css';
+import { Ltr } from '../kit/LeftToRight';
 
 export interface ProgressCardProps {
   icon: string;
@@ -34,11 +35,7 @@ export function ProgressCard(p: ProgressCardProps) {
       <div className="br-status">
         <IonIcon icon={p.statusIcon} aria-hidden="true" />
         <span>{p.status}</span>
-        {p.fraction !== undefined && (
-          <span className="br-percent" dir="ltr">
-            {percentText(p.fraction)}
-          </span>
-        )}
+        {p.fraction !== undefined && <Ltr className="br-percent">{percentText(p.fraction)}</Ltr>}
       </div>
       {p.fraction !== undefined && (
         <div className="br-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p.fraction * 100)}>
