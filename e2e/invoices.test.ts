@@ -114,6 +114,9 @@ describe('invoices', () => {
     await page.locator('.invoice-menu').getByRole('button', { name: 'حذف' }).click();
     const confirm = page.getByRole('alertdialog', { name: 'حذف الفاتورة' });
     await confirm.getByText('هل ترغب بالتأكيد حذف الفاتورة').waitFor();
+    // the question names the invoice as stored, and its lines stay in sight under it
+    expect(await confirm.locator('.delete-invoice').innerText()).toMatch(/فاتورة رقم 1 · .*16\.2/);
+    expect(await line.isVisible()).toBe(true);
     await page.waitForTimeout(400);
     await screenshot(page, 'invoice-delete');
     await confirm.getByRole('button', { name: 'نعم' }).click();

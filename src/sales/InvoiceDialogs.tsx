@@ -13,6 +13,7 @@ import type { CartLine } from './cart';
 import { lineEditRefusals, wholesaleSuggestion } from './invoice-cart';
 import { MSG_DELETE_QUESTION, MSG_PAID_SO_FAR } from './messages';
 import type { InvoiceDialogs, LineEditOutcome } from './invoice-page';
+import type { DeleteQuestion } from './invoice-page-state';
 import { InvoiceCreditForm } from './invoice-credit-form';
 import { openCreditDialog } from './CreditSaleDialog';
 import { openSavedInvoiceDialog } from './SaleParts';
@@ -107,7 +108,8 @@ function LineEditor({ ctl, line, price, quantity, rate }: { ctl: DialogControl<L
 
 // the deletion's confirmation
 
-function DeleteConfirm({ ctl, paid, currency, confirm }: { ctl: DialogControl<void>; paid: number | null; currency: string; confirm(): Promise<boolean> }) {
+function DeleteConfirm({ ctl, question, confirm }: { ctl: DialogControl<void>; question: DeleteQuestion; confirm(): Promise<boolean> }) {
+  const { paid, currency } = question;
   const fmt = new AmountFormatter(useApp((v) => v.decimalPlaces));
   const running = useRef(false);
   async function yes() {
@@ -123,6 +125,10 @@ function DeleteConfirm({ ctl, paid, currency, confirm }: { ctl: DialogControl<vo
   return (
     <div className="sales-dialog delete-dialog" role="alertdialog" aria-label="حذف الفاتورة">
       <p className="delete-question">{MSG_DELETE_QUESTION}</p>
+      <p className="delete-invoice">
+        فاتورة رقم <Ltr>{question.invoiceId}</Ltr>
+        {question.customerName !== '' && <> · {question.customerName}</>} · <Ltr>{fmt.amountFormat(Number(question.totalText))}</Ltr> {question.invoiceCurrency}
+      </p>
       {paid !== null && (
         <p>
           {MSG_PAID_SO_FAR} <b><Ltr>{fmt.amountFormat(paid)}</Ltr></b> {currency}
@@ -141,8 +147,8 @@ function DeleteConfirm({ ctl, paid, currency, confirm }: { ctl: DialogControl<vo
 }
 
 export const invoiceDialogs: InvoiceDialogs = {
-  async confirmDelete(paid, currency, confirm) {
-    await openDialog<void>((ctl) => <DeleteConfirm ctl={ctl} paid={paid} currency={currency} confirm={confirm} />, { key: 'invoice-delete', className: 'sales-modal' });
+  async confirmDelete(question, confirm) {
+    await openDialog<void>((ctl) => <DeleteConfirm ctl={ctl} question={question} confirm={confirm} />, { key: 'invoice-delete', className: 'sales-modal' });
   },
   credit: (opening, save) => openCreditDialog(new InvoiceCreditForm(opening, save, app().currencyList), 'invoice-credit'),
   saved: (info) => openSavedInvoiceDialog(info, 'invoice-saved'),
