@@ -16,6 +16,7 @@ import { AmountFormatter } from '../kit/numbers';
 import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
 import { Glyph } from '../kit/Glyph';
+import { EmptyState } from '../kit/EmptyState';
 import { useController, useLatest } from '../kit/controller';
 import { Page, usePageRoute, usePageShownAgain } from '../kit/page';
 import { showAddAmountDialog } from './AddAmountDialog';
@@ -23,6 +24,7 @@ import { showEditAccountDialog } from './EditAccountDialog';
 import { openInvoicePage } from '../core/invoice-link';
 import './accounts.css';
 import { StatementController } from './statement-controller';
+import { Ltr } from '../kit/LeftToRight';
 
 export const LOADING_FIGURE = 'جاري الحساب.....';
 
@@ -80,7 +82,7 @@ export function AccountStatementScreen() {
         scrollToTop: () => requestAnimationFrame(() => void content.current?.scrollToPoint(0, 5, 0)),
       }),
   );
-  const { account, figures, opening: loading, rows } = useStore(ctl.store);
+  const { account, figures, opening: loading, rows, settled } = useStore(ctl.store);
   useEffect(() => void ctl.open(), [ctl]);
   usePageShownAgain(() => void ctl.shownAgain());
 
@@ -108,9 +110,9 @@ export function AccountStatementScreen() {
           <div className="remaining-panel">
             <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
             <span className="remaining-label">المتبقي</span>
-            <span className="remaining-figure" dir="ltr" data-testid="remaining">
+            <Ltr className="remaining-figure" data-testid="remaining">
               <Figure value={figures?.remaining ?? null} fmt={fmt} />
-            </span>
+            </Ltr>
           </div>
         </div>
         <div className="statement-currency">{account?.currency ?? ''}</div>
@@ -124,24 +126,25 @@ export function AccountStatementScreen() {
             rowKey={(row) => row.id}
             rowHeight={MOVEMENT_ROW_HEIGHT}
             onEndReached={() => void ctl.loadMore()}
+            empty={settled && <EmptyState text="لا توجد حركات على هذا الحساب بعد" />}
             renderRow={(row) => (
               <div key={row.id} className="movement-card" role="button" tabIndex={0} onClick={() => void ctl.openLinkedInvoice(row)}>
                 <div className="movement-top">
                   <span className="movement-name">{row.name ?? ''}</span>
                   <span className="date-chip">
                     <Glyph icon={calendarOutline} />
-                    <span dir="ltr">{formatDay(Number(row.date))}</span>
+                    <Ltr>{formatDay(Number(row.date))}</Ltr>
                   </span>
                 </div>
                 <div className="movement-divider" />
                 <div className="movement-bottom">
                   <span className="movement-figure figure-navy">
                     <span className="bar bar-navy" aria-hidden="true" />
-                    <span dir="ltr">{fmt.amountFormat(Number(row.value))}</span>
+                    <Ltr>{fmt.amountFormat(Number(row.value))}</Ltr>
                   </span>
                   <span className="movement-figure figure-green">
                     <span className="bar bar-green" aria-hidden="true" />
-                    <span dir="ltr">{fmt.amountFormat(Number(row.push))}</span>
+                    <Ltr>{fmt.amountFormat(Number(row.push))}</Ltr>
                   </span>
                 </div>
               </div>

@@ -27,6 +27,8 @@ import { OWED_BY_US, OWED_TO_US } from './messages';
 import { accountStatementFor } from './paths';
 import './accounts.css';
 import { Page, SEARCH_TEXT, useKeptText, usePageShownAgain } from '../kit/page';
+import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 const CHIPS: Choice<BalanceFilter>[] = [
   { label: 'الجميع', value: 0 },
@@ -54,7 +56,7 @@ function DebtTotals({ totals, fmt, onClose }: { totals: CurrencyDebts[]; fmt: Am
             <td>
               {list.map((t) => (
                 <div key={`n-${t.currency}`}>
-                  {fmt.amountFormat(Math.abs(t.negative))} {t.currency}
+                  <Ltr>{fmt.amountFormat(Math.abs(t.negative))}</Ltr> {t.currency}
                 </div>
               ))}
             </td>
@@ -64,7 +66,7 @@ function DebtTotals({ totals, fmt, onClose }: { totals: CurrencyDebts[]; fmt: Am
             <td>
               {list.map((t) => (
                 <div key={`p-${t.currency}`}>
-                  {fmt.amountFormat(t.positive)} {t.currency}
+                  <Ltr>{fmt.amountFormat(t.positive)}</Ltr> {t.currency}
                 </div>
               ))}
             </td>
@@ -163,7 +165,7 @@ export function AccountsScreen() {
             rowKey={(row) => row.id}
             rowHeight={ACCOUNT_ROW_HEIGHT}
             onEndReached={() => void ctl.loadMore()}
-            empty={!list.loading && <p className="empty-list">لا توجد حسابات</p>}
+            empty={!list.loading && list.settled && <EmptyState text="لا توجد حسابات" />}
             renderRow={(row) => {
               const shownBalance = fmt.amountFormat(Number(row.value));
               return (
@@ -173,7 +175,7 @@ export function AccountsScreen() {
                       <div className="account-name">{row.name}</div>
                       <div className="account-phone">
                         <Glyph icon={callOutline} />
-                        <span dir="ltr">{String(row.phone ?? '')}</span>
+                        <Ltr>{String(row.phone ?? '')}</Ltr>
                       </div>
                     </div>
                     <div className="account-balance">

@@ -8,6 +8,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { contactOptions, contactSearch, contactsReader, ensureContactsPermission, type ContactOption } from '../platform/contacts';
 import { brandColor50 } from '../kit/colors';
 import { reasonOf, toastError } from '../kit/overlays';
+import { Ltr } from '../kit/LeftToRight';
 
 export interface ContactNameFieldProps {
   value: string;
@@ -85,9 +86,9 @@ export function ContactNameField({ value, onChange, onContactSelected, label = '
           {options.map((o, i) => (
             <li key={`${o.phone}-${i}`} role="option" aria-selected={false} onClick={() => choose(o)}>
               <span className="contact-option-name">{o.name}</span>
-              <span className="contact-option-phone" dir="ltr">
+              <Ltr className="contact-option-phone">
                 {o.phone}
-              </span>
+              </Ltr>
             </li>
           ))}
         </ul>

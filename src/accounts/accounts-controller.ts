@@ -4,7 +4,7 @@ import { createStore, type StoreApi } from 'zustand';
 import type { Row } from '../data/db';
 import { latestRead } from '../kit/latest';
 import { reasonOf, showSnackBar, toastError } from '../kit/overlays';
-import { PagedList, type PagedView } from '../kit/paging';
+import { emptyPagedView, PagedList, type PagedView } from '../kit/paging';
 import { submitGuard } from '../kit/submit';
 import { CHAT_LINK_SETTING, MSG_CALL_FAILED, MSG_CHAT_FAILED } from '../platform/links';
 import type { AccountRow, BalanceFilter, CurrencyDebts } from './account-store';
@@ -54,7 +54,7 @@ export class AccountsController {
     private readonly deps: AccountsDeps,
     search = '',
   ) {
-    this.store = createStore<AccountsState>(() => ({ rows: [], loading: false, loadingMore: false, filter: 0, search, totals: null }));
+    this.store = createStore<AccountsState>(() => ({ ...emptyPagedView<AccountRow>(), filter: 0, search, totals: null }));
     this.list = new PagedList<AccountRow>(
       (offset) => deps.books.queryAccountsPage(offset, this.state.filter),
       (e) => toastError(reasonOf(e)),

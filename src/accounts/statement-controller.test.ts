@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../data/db';
 import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
+import { ltr } from '../kit/ltr';
 import { deferred, holdable } from '../kit/test-deferred';
 import { noted } from '../kit/test-overlays';
 import { workerCall } from '../sales/pos-test-kit';
@@ -159,7 +160,7 @@ describe('the jobs of a statement', () => {
 
   it.each<[string, number, boolean, string[], string[], string[]]>([
     ['a credit sale opens its invoice', 1, true, ['invoice 12'], [], []],
-    ['without an invoice page its number is named', 1, false, [], [], ['فاتورة مبيعات رقم: 12']],
+    ['without an invoice page its number is named', 1, false, [], [], [`فاتورة مبيعات رقم: ${ltr(12)}`]],
     ['a payment has no invoice', 2, true, [], [`red: ${MSG_NO_LINKED_INVOICE}`], []],
   ])('%s', async (_why, movementId, canOpen, events, toasts, snacks) => {
     const page = openPage(1, { openInvoice: (i) => (canOpen && page.events.push(`invoice ${i.id}`), canOpen) });

@@ -5,8 +5,9 @@ import { createStore, type StoreApi } from 'zustand';
 import type { Row } from '../data/db';
 import { linkedInvoiceOf, type LinkedInvoice } from '../core/invoice-link';
 import { latestRead } from '../kit/latest';
+import { ltr } from '../kit/ltr';
 import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overlays';
-import { PagedList, type PagedView } from '../kit/paging';
+import { emptyPagedView, PagedList, type PagedView } from '../kit/paging';
 import { submitGuard } from '../kit/submit';
 import type { AccountRow } from './account-store';
 import { MSG_NO_ACCOUNT, MSG_REMAINING_LEFT } from './messages';
@@ -55,7 +56,7 @@ export class StatementController {
     readonly accountId: number,
     private readonly deps: StatementDeps,
   ) {
-    this.store = createStore<StatementState>(() => ({ rows: [], loading: false, loadingMore: false, opening: false, account: null, figures: null }));
+    this.store = createStore<StatementState>(() => ({ ...emptyPagedView<MovementRow>(), opening: false, account: null, figures: null }));
     this.list = new PagedList<MovementRow>(
       (offset) => deps.books.queryStatementPage(accountId, offset),
       (e) => toastError(reasonOf(e)),
@@ -171,7 +172,7 @@ export class StatementController {
         return;
       }
       const linked = linkedInvoiceOf(invoice);
-      if (!this.deps.openInvoice(linked)) showSnackBar(`فاتورة مبيعات رقم: ${linked.id}`);
+      if (!this.deps.openInvoice(linked)) showSnackBar(`فاتورة مبيعات رقم: ${ltr(linked.id)}`);
     } catch (e) {
       toastError(reasonOf(e));
     }

@@ -3,9 +3,10 @@ import { IonButton } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, checkmarkOutline, closeCircle, saveOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { reasonOf, toastSuccess } from '../kit/overlays';
-import { cancelActiveBackup, writeBackupFile } from './backup';
+import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
+import { cancelActiveBackup, MSG_BACKUP_OF_DAMAGED, writeBackupFile } from './backup';
 import { ProgressCard } from './ProgressCard';
+import { ltr } from '../kit/ltr';
 
 export const MSG_BACKUP_SAVED = 'تم حفظ النسخة الاحتياطية';
 
@@ -26,7 +27,8 @@ function BackupDialog({ ctl, name }: { ctl: DialogControl<void>; name: string })
         setDone(true);
         setProgress(1);
         ctl.finish();
-        toastSuccess(`${MSG_BACKUP_SAVED}: ${saved}`);
+        if (saved.sound) toastSuccess(`${MSG_BACKUP_SAVED}: ${ltr(saved.name)}`);
+        else toastError(`${MSG_BACKUP_OF_DAMAGED}: ${ltr(saved.name)}`, 2);
       },
       (e) => {
         if (live()) setErrorText(reasonOf(e));

@@ -34,6 +34,8 @@ import { numberOf, profitAndNet, rowProfit, SORT_LABELS, type ReportRow, type Re
 import { useReportState } from './report-state';
 import { SEARCH_BY_PRODUCT } from './report-store';
 import { BarcodeScanner, playScanBeep, useScannerToggle } from './ui-deps';
+import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 function ReportCard({ row, fmt }: { row: ReportRow; fmt: AmountFormatter }) {
   const [open, setOpen] = useState(false);
@@ -50,10 +52,10 @@ function ReportCard({ row, fmt }: { row: ReportRow; fmt: AmountFormatter }) {
         <span className="report-card-names">
           <span className="report-card-title">{row.name}</span>
           <span className="fin-grey">
-            الكمية: <span dir="ltr">{fmt.quantityFormat(numberOf(row.quantity))}</span>
+            الكمية: <Ltr>{fmt.quantityFormat(numberOf(row.quantity))}</Ltr>
           </span>
           <span className="fin-grey">
-            إجمالي المبيعات: <span dir="ltr">{fmt.amountFormat(numberOf(row.total_value))}</span>
+            إجمالي المبيعات: <Ltr>{fmt.amountFormat(numberOf(row.total_value))}</Ltr>
           </span>
         </span>
       </button>
@@ -63,7 +65,7 @@ function ReportCard({ row, fmt }: { row: ReportRow; fmt: AmountFormatter }) {
             <div key={label} className="report-line">
               <IonIcon icon={icon} aria-hidden="true" />
               <span>{label}</span>
-              <b dir="ltr">{fmt.amountFormat(value)}</b>
+              <b><Ltr>{fmt.amountFormat(value)}</Ltr></b>
             </div>
           ))}
         </div>
@@ -94,7 +96,7 @@ function ReportBody() {
         beep: playScanBeep,
       }),
   );
-  const { rows, busy, period, search, status, exporting } = useStore(ctl.store);
+  const { rows, busy, failed, period, search, status, exporting } = useStore(ctl.store);
   useEffect(() => void ctl.open(), [ctl]);
 
   const blurred = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -181,6 +183,7 @@ function ReportBody() {
           rowKey={(r) => r.name}
           estimateHeight={112}
           renderRow={(r) => <ReportCard row={r} fmt={fmt} />}
+          empty={!failed && (search !== '' ? <EmptyState searched text="لا توجد منتجات تطابق البحث" /> : <EmptyState text="لا توجد مبيعات في هذه الفترة" />)}
         />
       )}
     </>

@@ -33,6 +33,8 @@ export interface ReportScreenState {
   rows: ReportRow[];
   /** a load or search is under way (the spinner stands in for the cards) */
   busy: boolean;
+  /** the last load failed: its empty list says nothing about the sales */
+  failed: boolean;
   period: Period;
   search: string;
   /** the sort's name after "الحالة:" */
@@ -55,6 +57,7 @@ export class ReportController {
     this.store = createStore<ReportScreenState>(() => ({
       rows: [],
       busy: true,
+      failed: false,
       period: { key: '', first: today, last: today },
       search: '',
       status: SORT_LABELS[SORT_PROFIT_DESC],
@@ -91,7 +94,7 @@ export class ReportController {
    * totals are published together, only once every query of the load has answered.
    */
   private runLoad(read: () => Promise<SalesReport | ReportRow[]>, after?: (r: ReportRow[]) => ReportRow[]): Promise<void> {
-    this.set({ busy: true, rows: [] });
+    this.set({ busy: true, failed: false, rows: [] });
     const work = (async () => {
       try {
         const answer = await this.loads.read(read);
@@ -102,7 +105,7 @@ export class ReportController {
         this.set({ rows: after ? after(found) : found, busy: false });
       } catch (e) {
         // only the current load's failure comes here (the reader drops the rest, and all after the screen closed)
-        this.set({ busy: false });
+        this.set({ busy: false, failed: true });
         toastError(reasonOf(e));
       }
     })();

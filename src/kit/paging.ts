@@ -42,9 +42,11 @@ export interface PagedView<T> {
   loading: boolean;
   /** a next page is being read (the rows stay in sight) */
   loadingMore: boolean;
+  /** the rows shown are a read's answer: an empty list is then truly empty, not unread or failed */
+  settled: boolean;
 }
 
-export const emptyPagedView = <T>(): PagedView<T> => ({ rows: [], loading: false, loadingMore: false });
+export const emptyPagedView = <T>(): PagedView<T> => ({ rows: [], loading: false, loadingMore: false, settled: false });
 
 /**
  * A paged list bound to a loader, apart from any screen: `reload` reads the first page,
@@ -77,7 +79,7 @@ export class PagedList<T> {
   start(page: T[]): void {
     this.reader.drop();
     this.state = pageArrived({ loading: false, hasMore: true, offset: 0 }, page.length);
-    this.put({ rows: page, loading: false, loadingMore: false });
+    this.put({ rows: page, settled: true, loading: false, loadingMore: false });
   }
 
   setRows(rows: T[]): void {
@@ -87,12 +89,12 @@ export class PagedList<T> {
   // each read keeps the loader it began with (a component passes the one of its render)
   async reload(load: Loader<T> = this.load): Promise<void> {
     this.state = { loading: true, hasMore: true, offset: 0 };
-    this.put({ loading: true, loadingMore: false });
+    this.put({ loading: true, loadingMore: false, settled: false });
     try {
       const read = await this.reader.read(() => load(0, PAGE_SIZE));
       if (!read.current) return;
       this.state = pageArrived(this.state, read.value.length);
-      this.put({ rows: read.value, loading: false });
+      this.put({ rows: read.value, settled: true, loading: false });
     } catch (e) {
       // a failed first page shows nothing more: scrolling must not append to rows of an earlier list
       this.state = { ...this.state, loading: false, hasMore: false };
@@ -130,7 +132,7 @@ export class PagedList<T> {
       const read = await this.reader.read(() => load(0, limit));
       if (!read.current) return;
       this.state = { loading: false, offset: limit - PAGE_SIZE, hasMore: read.value.length >= limit };
-      this.view = { ...this.view, rows: read.value };
+      this.view = { ...this.view, rows: read.value, settled: true };
     } catch (e) {
       this.state = { ...this.state, loading: false };
       this.onError(e);

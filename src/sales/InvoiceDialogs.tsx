@@ -1,20 +1,24 @@
 // The invoice page's dialogs, each opened through the kit's dialog layer: the line editor, the
-// credit re-save, the saved-invoice dialog and the deletion's confirmation.
+// credit re-save (the sale screens' one credit dialog), the saved-invoice dialog and the
+// deletion's confirmation.
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../kit/ion';
+import { IonLabel, IonSegment, IonSegmentButton } from '../kit/ion';
 import { pricetagOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useApp } from '../core/store';
+import { app, useApp } from '../core/store';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { AmountFormatter, Decimal, floatText, numberError, readTypedAmount } from '../kit/numbers';
+import { AmountFormatter, Decimal, floatText } from '../kit/numbers';
 import { RED, showToast } from '../kit/overlays';
-import { rateOf, type CartLine } from './cart';
-import { invoiceCreditFigures, lineEditRefusals, paidSoFar, wholesaleSuggestion } from './invoice-cart';
-import { CURRENCY_HINT, MSG_DELETE_QUESTION, MSG_PAID_SO_FAR } from './messages';
-import type { CreditOpening, InvoiceDialogs, LineEditOutcome } from './invoice-page';
-import type { InvoiceCreditResult } from './invoice-store';
-import { CreditSaleFrame, PaidField, openSavedInvoiceDialog } from './SaleParts';
+import type { CartLine } from './cart';
+import { lineEditRefusals, wholesaleSuggestion } from './invoice-cart';
+import { MSG_DELETE_QUESTION, MSG_PAID_SO_FAR } from './messages';
+import type { InvoiceDialogs, LineEditOutcome } from './invoice-page';
+import type { DeleteQuestion } from './invoice-page-state';
+import { InvoiceCreditForm } from './invoice-credit-form';
+import { openCreditDialog } from './CreditSaleDialog';
+import { openSavedInvoiceDialog } from './SaleParts';
 import { CheckedField } from '../kit/fields';
+import { Ltr } from '../kit/LeftToRight';
 
 /** A number field of a dialog: keeps digits and one point, its message under it. */
 function NumberField({
@@ -80,7 +84,7 @@ function LineEditor({ ctl, line, price, quantity, rate }: { ctl: DialogControl<L
               <div>
                 <div>سعر الجملة  (خصم 2%):</div>
                 <div className="wholesale-hint">يمكنك تغيير السعر إدخله في الحقل</div>
-                <b dir="ltr">{wholesaleSuggestion(price)}</b>
+                <b><Ltr>{wholesaleSuggestion(price)}</Ltr></b>
               </div>
             </div>
             <NumberField label="تعديل سعر الجملة يدوياً" placeholder="ضع السعر هنا" value={wholesale} onChange={setWholesale} onTap={() => setWholesale('')} />
@@ -102,92 +106,10 @@ function LineEditor({ ctl, line, price, quantity, rate }: { ctl: DialogControl<L
   );
 }
 
-// the credit re-save
-
-function CreditDialog({
-  ctl,
-  opening,
-  save,
-}: {
-  ctl: DialogControl<InvoiceCreditResult>;
-  opening: CreditOpening;
-  save(paid: string, paymentCurrency: string): Promise<InvoiceCreditResult | undefined>;
-}) {
-  const currencyList = useApp((v) => v.currencyList);
-  const fmt = new AmountFormatter(useApp((v) => v.decimalPlaces));
-  const rates = (name: string) => rateOf(currencyList, name);
-  const { account, movement, invoiceTotal, invoiceCurrency } = opening;
-  const accountCurrency = String(account.currency);
-  const [paymentCurrency, setPaymentCurrency] = useState(invoiceCurrency);
-  const [paidText, setPaidText] = useState(() => {
-    try {
-      return paidSoFar(movement, accountCurrency, invoiceCurrency, rates).toFixed();
-    } catch {
-      return '0';
-    }
-  });
-  const [showErrors, setShowErrors] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  let f: ReturnType<typeof invoiceCreditFigures> | null = null;
-  try {
-    f = invoiceCreditFigures(invoiceTotal, readTypedAmount(paidText) ?? new Decimal(0), Number(account.value), movement, {
-      invoiceCurrency,
-      accountCurrency,
-      paymentCurrency,
-      rateOf: rates,
-    });
-  } catch {
-    f = null;
-  }
-  const paidError = showErrors ? numberError(paidText) : null;
-  async function onSave() {
-    if (busy.current) return;
-    if (numberError(paidText) !== null) {
-      setShowErrors(true);
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    try {
-      const r = await save(paidText, paymentCurrency);
-      if (r) ctl.finish(r);
-    } finally {
-      busy.current = false;
-      if (ctl.isOpen()) setSaving(false);
-    }
-  }
-  return (
-    <CreditSaleFrame
-      locked={saving}
-      onCancel={() => ctl.finish()}
-      onSave={() => void onSave()}
-      debts={{ invoiceDebt: f?.invoiceDebt, oldDebt: f?.oldDebt, remaining: f?.remaining, invoiceTotal, invoiceCurrency, accountCurrency, fmt }}
-    >
-      <div className="credit-account">{String(account.name ?? '')}</div>
-      <IonSelect
-        label={CURRENCY_HINT}
-        labelPlacement="floating"
-        fill="outline"
-        interface="popover"
-        value={paymentCurrency}
-        onIonChange={(e) => setPaymentCurrency(String(e.detail.value))}
-      >
-        {currencyList.map((c) => (
-          <IonSelectOption key={c.id} value={c.name}>
-            {c.name}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      <NumberField label="المبلغ الكامل للفاتورة" value={floatText(invoiceTotal.toNumber())} readonly />
-      <PaidField value={paidText} error={paidError} onChange={(t) => setPaidText(t === '' ? '0' : t)} />
-    </CreditSaleFrame>
-  );
-}
-
 // the deletion's confirmation
 
-function DeleteConfirm({ ctl, paid, currency, confirm }: { ctl: DialogControl<void>; paid: number | null; currency: string; confirm(): Promise<boolean> }) {
+function DeleteConfirm({ ctl, question, confirm }: { ctl: DialogControl<void>; question: DeleteQuestion; confirm(): Promise<boolean> }) {
+  const { paid, currency } = question;
   const fmt = new AmountFormatter(useApp((v) => v.decimalPlaces));
   const running = useRef(false);
   async function yes() {
@@ -203,9 +125,13 @@ function DeleteConfirm({ ctl, paid, currency, confirm }: { ctl: DialogControl<vo
   return (
     <div className="sales-dialog delete-dialog" role="alertdialog" aria-label="حذف الفاتورة">
       <p className="delete-question">{MSG_DELETE_QUESTION}</p>
+      <p className="delete-invoice">
+        فاتورة رقم <Ltr>{question.invoiceId}</Ltr>
+        {question.customerName !== '' && <> · {question.customerName}</>} · <Ltr>{fmt.amountFormat(Number(question.totalText))}</Ltr> {question.invoiceCurrency}
+      </p>
       {paid !== null && (
         <p>
-          {MSG_PAID_SO_FAR} <b dir="ltr">{fmt.amountFormat(paid)}</b> {currency}
+          {MSG_PAID_SO_FAR} <b><Ltr>{fmt.amountFormat(paid)}</Ltr></b> {currency}
         </p>
       )}
       <div className="sales-dialog-buttons spread">
@@ -221,12 +147,10 @@ function DeleteConfirm({ ctl, paid, currency, confirm }: { ctl: DialogControl<vo
 }
 
 export const invoiceDialogs: InvoiceDialogs = {
-  async confirmDelete(paid, currency, confirm) {
-    await openDialog<void>((ctl) => <DeleteConfirm ctl={ctl} paid={paid} currency={currency} confirm={confirm} />, { key: 'invoice-delete', className: 'sales-modal' });
+  async confirmDelete(question, confirm) {
+    await openDialog<void>((ctl) => <DeleteConfirm ctl={ctl} question={question} confirm={confirm} />, { key: 'invoice-delete', className: 'sales-modal' });
   },
-  credit(opening, save) {
-    return openDialog<InvoiceCreditResult>((ctl) => <CreditDialog ctl={ctl} opening={opening} save={save} />, { key: 'invoice-credit', className: 'sales-modal' });
-  },
+  credit: (opening, save) => openCreditDialog(new InvoiceCreditForm(opening, save, app().currencyList), 'invoice-credit'),
   saved: (info) => openSavedInvoiceDialog(info, 'invoice-saved'),
   lineEditor(line, price, quantity, rate) {
     return openDialog<LineEditOutcome>((ctl) => <LineEditor ctl={ctl} line={line} price={price} quantity={quantity} rate={rate} />, {

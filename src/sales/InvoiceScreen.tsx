@@ -5,9 +5,8 @@ import { IonButton, IonContent, IonIcon, IonPopover } from '@ionic/react';
 import { AppBar } from '../kit/AppBar';
 import { ListSpinner } from '../kit/ListSpinner';
 import { usePopoverAt } from '../kit/MenuButton';
-import { arrowBackCircleOutline, ellipsisVertical, personOutline } from 'ionicons/icons';
+import { ellipsisVertical, personOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { useStore } from 'zustand';
 import { books } from '../core/books-client';
 import { useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
@@ -15,12 +14,12 @@ import { Page, usePageRoute } from '../kit/page';
 import { CartLineList } from './CartLineRow';
 import { invoiceDialogs } from './InvoiceDialogs';
 import { ProductSearchList } from './ProductSearchList';
-import { CartSummary, CashSaveTiles, ProductEntryField, SaleActionTile } from './SaleParts';
+import { CartSummary, CashSaveTiles, ProductEntryField, SaleActionTile, SaleCamera, StatementButton } from './SaleParts';
 import { invoiceKeyOfRoute } from './invoice-paths';
 import { InvoicePageController, type InvoiceBooks, type InvoicePageDeps } from './invoice-page';
 import type { InvoiceKey } from './invoice-store';
-import { useCartLineHandlers, useSaleController, type SaleNav } from './sale-screen';
-import { SaleScanner, entryBooks, saleScreenDeps, statementPath } from './ui-deps';
+import { useSaleScreen, type SaleNav } from './sale-screen';
+import { entryBooks, saleScreenDeps } from './ui-deps';
 import './invoices.css';
 
 function invoiceBooks(): InvoiceBooks {
@@ -32,7 +31,6 @@ function invoiceBooks(): InvoiceBooks {
     applyInvoiceCreditEdit: (input) => b.sales.applyInvoiceCreditEdit(input),
     reverseInvoice: (key) => b.sales.reverseInvoice(key),
     ...entryBooks(b),
-    findAccountByName: (name) => b.accounts.findAccountByName(name),
   };
 }
 
@@ -41,28 +39,27 @@ function pageDeps(isShown: () => boolean, nav: SaleNav): InvoicePageDeps {
     ...saleScreenDeps(isShown, (path) => nav.push(path)),
     books: invoiceBooks(),
     dialogs: invoiceDialogs,
-    openStatement: (row) => nav.push(statementPath(row)),
     closePage: () => nav.back(),
   };
 }
 
 function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
-  const ctl = useSaleController(
+  const { ctl, state: s, handlers } = useSaleScreen(
     (isShown, nav) => new InvoicePageController(invoiceKey, pageDeps(isShown, nav)),
     invoiceKey,
     // drawn once with its progress indicator before the data arrives
     (c) => void c.load(),
+    (c, k) => void c.openLineEditor(k),
   );
-  const s = useStore(ctl.store);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const menu = usePopoverAt();
-
-  const handlers = useCartLineHandlers(ctl.edits, (k) => void ctl.openLineEditor(k));
 
   const fmt = new AmountFormatter(decimalPlaces);
   const lines = s.cart.lines;
   const key = ctl.key;
-  const hidden = s.loading || s.busy || s.loadError !== null;
+  // a dialog over the page (the deletion's question, a save) leaves the lines in sight under it
+  const hidden = s.loading || s.loadError !== null;
+  const entryHidden = hidden || s.busy;
   return (
     <>
       <AppBar title={`فاتورة (${key.id})`} backTo="/invoices" />
@@ -72,28 +69,16 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
             <div className="pos-grow invoice-account" aria-label="الحساب المرتبط">
               {String(s.account?.name ?? '')}
             </div>
-            <IonButton className="pos-icon-button" fill="clear" aria-label="كشف حساب الزبون" onClick={() => void ctl.openLinkedAccount()}>
-              <IonIcon slot="icon-only" icon={arrowBackCircleOutline} />
-            </IonButton>
+            <StatementButton onPress={() => void ctl.openLinkedAccount()} />
           </div>
-          {!hidden && (
+          {!entryHidden && (
             <div className="pos-row">
               <div className="pos-grow">
-                <ProductEntryField
-                  value={s.entryText}
-                  onTap={() => ctl.entry.resetEntry()}
-                  onChange={(t) => ctl.entry.entryChanged(t)}
-                  onSubmit={(t) => void ctl.entry.entrySubmitted(t)}
-                  onCamera={() => void ctl.entry.toggleScanner()}
-                />
+                <ProductEntryField value={s.entryText} entry={ctl.entry} />
               </div>
             </div>
           )}
-          {!hidden && s.scannerVisible && (
-            <div className="pos-scanner">
-              <SaleScanner onDetect={(code) => void ctl.entry.addByBarcode(code)} />
-            </div>
-          )}
+          {!entryHidden && s.scannerVisible && <SaleCamera entry={ctl.entry} />}
           <div className={`pos-cart ${s.scannerVisible ? 'with-scanner' : ''}`} aria-label="بنود الفاتورة">
             {s.loadError !== null ? (
               <div className="pos-cart-empty invoice-load-error" role="alert">

@@ -1,29 +1,22 @@
 // One point-of-sale tab: customer, product entry and scanner, the cart, the save actions and
 // the totals. Its state lives in its controller, which outlives tab switches.
-import { IonActionSheet, IonButton, IonIcon } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '../kit/ion';
-import {
-  arrowBackCircleOutline,
-  ellipsisVertical,
-  personOutline,
-} from 'ionicons/icons';
+import { IonActionSheet, IonIcon } from '@ionic/react';
+import { IonSelect } from '../kit/ion';
+import { ellipsisVertical, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useStore } from 'zustand';
 import { books } from '../core/books-client';
 import { useNav } from '../core/nav';
 import { setApp, useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
-import { MSG_STATEMENT_NEEDS_CUSTOMER, MSG_STATEMENT_NO_ACCOUNT } from './messages';
 import { CartLineList } from './CartLineRow';
 import { posDialogs } from './CreditSaleDialog';
 import { ProductSearchList } from './ProductSearchList';
-import { CartSummary, CashSaveTiles, ProductEntryField, SaleActionTile } from './SaleParts';
+import { CartSummary, CashSaveTiles, CurrencyOptions, ProductEntryField, SaleActionTile, SaleCamera, StatementButton } from './SaleParts';
 import { PosController } from './pos-controller';
 import { salesOpening } from './pos-opening';
 import type { PosBooks, PosDeps } from './pos-tab';
-import { useCartLineHandlers, useSaleController } from './sale-screen';
-import { AccountNameField, SaleScanner, addAccountFromSale, productLookupPath, entryBooks, saleScreenDeps, statementPath } from './ui-deps';
+import { useSaleScreen } from './sale-screen';
+import { AccountNameField, addAccountFromSale, productLookupPath, entryBooks, saleScreenDeps } from './ui-deps';
 
 function posBooks(): PosBooks {
   const b = books();
@@ -48,7 +41,7 @@ function screenDeps(isShown: () => boolean, push: (path: string) => void, pos: (
 
 export function PointOfSaleScreen({ index, active }: { index: number; active: boolean }) {
   const { push } = useNav();
-  const ctl = useSaleController(
+  const { ctl, state: s, handlers } = useSaleScreen(
     (isShown, nav) => {
       const made: PosController = new PosController(screenDeps(isShown, nav.push, () => made));
       return made;
@@ -57,32 +50,9 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
     // the currency is read once the first frame is on screen
     (c) => void c.loadSaleCurrency(),
   );
-  const s = useStore(ctl.store);
   const currencyList = useApp((v) => v.currencyList);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const [menuOpen, setMenuOpen] = useState(false);
-
-  const handlers = useCartLineHandlers(ctl.edits);
-
-  async function openCustomerStatement() {
-    const name = ctl.state.customerText;
-    // the statement needs a customer: a tap without one says so rather than doing nothing
-    if (name.trim() === '') {
-      showToast(MSG_STATEMENT_NEEDS_CUSTOMER, RED, 2);
-      return;
-    }
-    try {
-      const row = await books().accounts.findAccountByName(name);
-      if (!ctl.shown) return;
-      if (!row) {
-        showToast(MSG_STATEMENT_NO_ACCOUNT, RED, 2);
-        return;
-      }
-      push(statementPath(row));
-    } catch (e) {
-      if (ctl.shown) toastError(reasonOf(e));
-    }
-  }
 
   const fmt = new AmountFormatter(decimalPlaces);
   const lines = s.cart.lines;
@@ -98,13 +68,11 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
             onCleared={() => ctl.customerCleared()}
           />
         </div>
-        <IonButton className="pos-icon-button" fill="clear" aria-label="كشف حساب الزبون" onClick={() => void openCustomerStatement()}>
-          <IonIcon slot="icon-only" icon={arrowBackCircleOutline} />
-        </IonButton>
+        <StatementButton onPress={() => void ctl.openCustomerStatement()} />
       </div>
       <div className="pos-row">
         <div className="pos-grow">
-          <ProductEntryField value={s.entryText} onTap={() => ctl.resetEntry()} onChange={(t) => ctl.entryChanged(t)} onSubmit={(t) => void ctl.entrySubmitted(t)} onCamera={() => void ctl.toggleScanner()} />
+          <ProductEntryField value={s.entryText} entry={ctl.entry} />
         </div>
         <IonSelect
           className="pos-currency"
@@ -114,18 +82,10 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
           disabled={s.saleCurrency === null}
           onIonChange={(e) => ctl.changeSaleCurrency(String(e.detail.value))}
         >
-          {currencyList.map((c) => (
-            <IonSelectOption key={c.id} value={c.name}>
-              {c.name}
-            </IonSelectOption>
-          ))}
+          <CurrencyOptions list={currencyList} />
         </IonSelect>
       </div>
-      {s.scannerVisible && active && (
-        <div className="pos-scanner">
-          <SaleScanner onDetect={(code) => void ctl.addByBarcode(code)} />
-        </div>
-      )}
+      {s.scannerVisible && active && <SaleCamera entry={ctl.entry} />}
       <div className={`pos-cart ${s.scannerVisible ? 'with-scanner' : ''}`} aria-label="السلة">
         {lines.length === 0 ? (
           <div className="pos-cart-empty">السلة فارغة</div>

@@ -1,17 +1,21 @@
-// Parts the point of sale and the invoice page draw alike: the product entry field with its
-// camera button, the cash save tiles, the totals, the paid-amount field, the frame and debt
-// lines of a credit dialog and the saved-invoice dialog.
+// Parts the point of sale and the invoice page draw alike: the statement arrow, the product
+// entry field with its camera button and view, the cash save tiles, the totals, the
+// paid-amount field, the frame and debt lines of the credit dialog and the saved-invoice dialog.
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonInput } from '../kit/ion';
+import { IonInput, IonSelectOption } from '../kit/ion';
+import type { CurrencyRow } from './deps';
 import type { ReactNode } from 'react';
-import { cameraOutline, checkmark, flashOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
+import { arrowBackCircleOutline, cameraOutline, checkmark, flashOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { openDialog } from '../kit/dialogs';
 import { AmountFormatter, Decimal } from '../kit/numbers';
 import { inkOn } from '../kit/colors';
 import { typedText } from '../kit/typed-text';
 import { CheckedField } from '../kit/fields';
 import type { CashMode } from './messages';
-import type { SavedInvoiceInfo } from './pos-tab';
+import type { ProductEntry } from './pos-entry';
+import { SaleScanner } from './ui-deps';
+import type { SavedInvoiceInfo } from './sale-screen-state';
+import { Ltr } from '../kit/LeftToRight';
 
 export function SaleActionTile({ icon, label, color, onPress }: { icon: string; label: string; color: string; onPress(): void }) {
   return (
@@ -19,6 +23,19 @@ export function SaleActionTile({ icon, label, color, onPress }: { icon: string; 
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
+  );
+}
+
+/** The options of a currency menu: each of the shop's currencies by its name. */
+export function CurrencyOptions({ list }: { list: readonly CurrencyRow[] }) {
+  return (
+    <>
+      {list.map((c) => (
+        <IonSelectOption key={c.id} value={c.name}>
+          {c.name}
+        </IonSelectOption>
+      ))}
+    </>
   );
 }
 
@@ -33,23 +50,20 @@ export function CashSaveTiles({ onSave }: { onSave(mode: CashMode): void }) {
   );
 }
 
+/** The arrow beside the customer's name: that account's statement. */
+export function StatementButton({ onPress }: { onPress(): void }) {
+  return (
+    <IonButton className="pos-icon-button" fill="clear" aria-label="كشف حساب الزبون" onClick={onPress}>
+      <IonIcon slot="icon-only" icon={arrowBackCircleOutline} />
+    </IonButton>
+  );
+}
+
 /**
  * "باركود المنتج": typing searches by name, Enter (typed or from a keyboard scanner) looks the
  * text up as a barcode, a tap starts a new entry, the button shows the camera.
  */
-export function ProductEntryField({
-  value,
-  onTap,
-  onChange,
-  onSubmit,
-  onCamera,
-}: {
-  value: string;
-  onTap(): void;
-  onChange(text: string): void;
-  onSubmit(text: string): void;
-  onCamera(): void;
-}) {
+export function ProductEntryField({ value, entry }: { value: string; entry: ProductEntry }) {
   return (
     <IonInput
       label="باركود المنتج"
@@ -57,10 +71,10 @@ export function ProductEntryField({
       fill="outline"
       value={value}
       enterkeyhint="search"
-      onClick={onTap}
-      onIonInput={(e) => onChange(e.detail.value ?? '')}
+      onClick={() => entry.resetEntry()}
+      onIonInput={(e) => entry.entryChanged(e.detail.value ?? '')}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') onSubmit(typedText(e));
+        if (e.key === 'Enter') void entry.entrySubmitted(typedText(e));
       }}
     >
       <IonButton
@@ -70,7 +84,7 @@ export function ProductEntryField({
         aria-label="مسح الباركود بالكاميرا"
         onClick={(e) => {
           e.stopPropagation();
-          onCamera();
+          void entry.toggleScanner();
         }}
       >
         <IonIcon slot="icon-only" icon={cameraOutline} />
@@ -79,18 +93,27 @@ export function ProductEntryField({
   );
 }
 
+/** The camera view under the entry field: each code read goes into the cart as a scan. */
+export function SaleCamera({ entry }: { entry: ProductEntry }) {
+  return (
+    <div className="pos-scanner">
+      <SaleScanner onDetect={(code) => void entry.addByBarcode(code)} />
+    </div>
+  );
+}
+
 /** "بنود", "كمية" and "مجموع" of a cart. */
 export function CartSummary({ count, quantity, total, currency, fmt }: { count: number; quantity: Decimal; total: Decimal; currency: string; fmt: AmountFormatter }) {
   return (
     <div className="pos-summary" aria-label="المجموع">
       <div>
-        بنود: <b>{fmt.amountFormat(count)}</b>
+        بنود: <b><Ltr>{fmt.amountFormat(count)}</Ltr></b>
       </div>
       <div>
-        كمية: <b>{fmt.amountFormat(quantity.toNumber())}</b>
+        كمية: <b><Ltr>{fmt.amountFormat(quantity.toNumber())}</Ltr></b>
       </div>
       <div className="pos-summary-total">
-        مجموع: <b>{fmt.amountFormat(total.toNumber())}</b> {currency}
+        مجموع: <b><Ltr>{fmt.amountFormat(total.toNumber())}</Ltr></b> {currency}
       </div>
     </div>
   );
@@ -121,7 +144,7 @@ export function DebtLines({
   accountCurrency,
   fmt,
 }: DebtLinesProps) {
-  const show = (d: Decimal | undefined) => (d ? fmt.amountFormat(d.toNumber()) : '—');
+  const show = (d: Decimal | undefined) => <Ltr>{d ? fmt.amountFormat(d.toNumber()) : '—'}</Ltr>;
   return (
     <div className="credit-lines">
       <div className="debt">
@@ -136,7 +159,7 @@ export function DebtLines({
         الدين المتبقي : {show(remaining)} {accountCurrency}
       </div>
       <div className="current">
-        الفاتورة الحالية: {fmt.amountFormat(invoiceTotal.toNumber())} {invoiceCurrency}
+        الفاتورة الحالية: <Ltr>{fmt.amountFormat(invoiceTotal.toNumber())}</Ltr> {invoiceCurrency}
       </div>
     </div>
   );

@@ -30,6 +30,14 @@ export function linesRefused(lines: readonly CartLine[], screen: { set(patch: { 
   return false;
 }
 
+/** As linesRefused, and a cart without a line is refused as well. */
+export function cartRefused(lines: readonly CartLine[], screen: { set(patch: { showErrors: boolean }): void; say: SaveRefusalMessages & { emptyCart(): void } }): boolean {
+  if (linesRefused(lines, screen)) return true;
+  if (lines.length > 0) return false;
+  screen.say.emptyCart();
+  return true;
+}
+
 export class CartEdits {
   /**
    * `set` takes the cart with its totals (when they could be worked out); `rate` is the sale

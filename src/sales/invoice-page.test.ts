@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../data/db';
 import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
-import { Decimal } from '../kit/numbers';
+import { Decimal, MSG_INVALID_VALUE } from '../kit/numbers';
 import { listCurrencies } from '../products/currency-store';
 import { findAccountByName } from '../data/ledger';
 import { lineEditRefusals } from './invoice-cart';
 import { InvoicePageController, type InvoiceBooks, type InvoiceDialogs, type InvoicePageDeps, type InvoiceReceiptRequest } from './invoice-page';
 import { applyInvoiceCreditEdit, applyInvoiceEdit, invoiceCreditInfo, invoiceKeyOf, loadInvoiceForEdit, reverseInvoice } from './invoice-store';
-import { MSG_INVALID_VALUES, MSG_INVOICE_CHANGED, MSG_PRICE_BELOW_BUY, MSG_QUANTITY_ZERO } from './messages';
+import { MSG_ACCOUNT_NOT_FOUND, MSG_INVALID_VALUES, MSG_INVOICE_CHANGED, MSG_NO_ACCOUNT_LINKED, MSG_PRICE_BELOW_BUY, MSG_QUANTITY_ZERO } from './messages';
+import { InvoiceCreditForm } from './invoice-credit-form';
+import type { InvoiceCreditResult } from './invoice-store';
 import { saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
 import { posFixture, workerCall, WITH_PROGRESS } from './pos-test-kit';
 import { postCashSale, postCreditSale } from './sale-store';
@@ -38,15 +40,15 @@ function booksOn(db: Db): InvoiceBooks {
 }
 
 /** A page over the test database; every toast, message, receipt and dialog noted in order. */
-function openPage(id: number, over: { dialogs?: Partial<InvoiceDialogs>; receipts?: Partial<InvoicePageDeps['receipts']> } = {}) {
+function openPage(id: number, over: { dialogs?: Partial<InvoiceDialogs>; receipts?: Partial<InvoicePageDeps['receipts']>; books?: Partial<InvoiceBooks> } = {}) {
   const events: string[] = [];
   /** the kind of each toast, in order */
   const kinds: number[] = [];
   const receipts: InvoiceReceiptRequest[] = [];
   let openMessages = 0;
   const dialogs: InvoiceDialogs = {
-    async confirmDelete(paid, currency, confirm) {
-      events.push(`confirm ${paid} ${currency}`);
+    async confirmDelete(q, confirm) {
+      events.push(`confirm ${q.invoiceId} ${q.customerName} ${q.totalText} ${q.invoiceCurrency}, paid ${q.paid} ${q.currency}`);
       await confirm();
     },
     async credit() {
@@ -62,7 +64,7 @@ function openPage(id: number, over: { dialogs?: Partial<InvoiceDialogs>; receipt
     ...over.dialogs,
   };
   const deps: InvoicePageDeps = {
-    books: booksOn(db),
+    books: { ...booksOn(db), ...over.books },
     receipts: {
       async build(r) {
         events.push('receipt');
@@ -229,22 +231,33 @@ describe('the credit re-save and the deletion', () => {
     expect(events).toEqual(['message جاري تحضير معلومات الحساب أحمد', 'toast لا توجد حركة حساب مرتبطة بهذه الفاتورة']);
   });
 
-  it('deletes after the confirmation, which shows the part paid in the account currency, then closes the page; a second page is refused', async () => {
+  it('deletes after the confirmation, which shows the invoice and the part paid in the account currency, then closes the page; a second page is refused', async () => {
     postCreditSale(db, { accountId: 1, currency: 'ليرة', paid: '30000', lines: [piece('30000', '5')] });
     const { page, events } = openPage(1);
     const other = openPage(1);
     await Promise.all([page.load(), other.page.load()]);
     await page.askDeleteInvoice();
-    expect(events).toEqual(['confirm 20 دينار', 'message جاري حذف الفاتورة', 'toast تم حذف الفاتورة رقم 1', 'close page']);
+    expect(events).toEqual(['confirm 1 أحمد 150000.0 ليرة, paid 20 دينار', 'message جاري حذف الفاتورة', 'toast تم حذف الفاتورة رقم 1', 'close page']);
     expect([stock(), tableRows(db, 'invoice').length, tableRows(db, 'profileaccount').length]).toEqual([100, 0, 0]);
     const before = snapshot(db);
     await other.page.askDeleteInvoice();
-    expect(other.events).toEqual(['confirm 0 دينار', 'message جاري حذف الفاتورة', 'toast فشل حذف الفاتورة 1 الفاتورة غير موجودة، ربما تم حذفها']);
+    expect(other.events).toEqual(['confirm 1 أحمد 150000.0 ليرة, paid 0 دينار', 'message جاري حذف الفاتورة', 'toast فشل حذف الفاتورة 1 الفاتورة غير موجودة، ربما تم حذفها']);
     expect(snapshot(db)).toEqual(before);
   });
 });
 
 describe('opening and editing', () => {
+  it('asks about the invoice as stored: after a re-save the question shows its new total', async () => {
+    postCashSale(db, { customerName: 'زبون', accountId: 1, currency: 'دينار', lines: [piece('2', '5')] });
+    const { page, events } = openPage(1);
+    await page.load();
+    page.edits.editQuantity(page.state.cart.lines[0].key, '6');
+    await page.saveCash('quick');
+    events.length = 0;
+    await page.askDeleteInvoice();
+    expect(events[0]).toBe('confirm 1 زبون 12.0 دينار, paid null دينار');
+  });
+
   it('a failed load says so instead of waiting for ever', async () => {
     postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('2', '5')] });
     const { page, events } = openPage(1);
@@ -263,5 +276,115 @@ describe('opening and editing', () => {
     expect(lineEditRefusals(line, '', '0', lira)).toEqual([MSG_PRICE_BELOW_BUY, MSG_QUANTITY_ZERO]);
     expect(lineEditRefusals(line, 'Infinity', '1e400', lira)).toEqual([MSG_PRICE_BELOW_BUY, MSG_QUANTITY_ZERO]);
     expect(lineEditRefusals(line, '3', '1', new Decimal(1))).toEqual([]);
+  });
+});
+
+describe('the credit dialog of a re-save', () => {
+  /** The page's credit dialog as the user drives it: `drive` acts on its form, then it closes with what the form saved. */
+  async function creditDialog(drive: (form: InvoiceCreditForm) => Promise<InvoiceCreditResult | undefined>, books?: Partial<InvoiceBooks>) {
+    let form!: InvoiceCreditForm;
+    const opened = openPage(1, {
+      books,
+      dialogs: {
+        credit: (o, save) => {
+          form = new InvoiceCreditForm(o, save, listCurrencies(db));
+          return drive(form);
+        },
+      },
+    });
+    await opened.page.load();
+    await opened.page.prepareInvoiceCredit();
+    return { ...opened, form };
+  }
+  const shown = (form: InvoiceCreditForm, currencies = listCurrencies(db)) => {
+    const v = form.view(currencies);
+    return { paid: v.paidText, error: v.paidError, locked: v.locked, debt: v.invoiceDebt?.toFixed(), old: v.oldDebt?.toFixed(), remaining: v.remaining?.toFixed() };
+  };
+
+  it('opens with the part paid so far in the invoice currency; a payment typed in another currency converts the debts', async () => {
+    // 150,000 lira (100 dinar) on a dinar account of 10, 30,000 lira (20 dinar) paid
+    postCreditSale(db, { accountId: 1, currency: 'ليرة', paid: '30000', lines: [piece('30000', '5')] });
+    const seen: unknown[] = [];
+    await creditDialog(async (form) => {
+      seen.push(shown(form));
+      form.choosePaymentCurrency('دينار');
+      form.paidTyped('50');
+      seen.push(shown(form));
+      form.paidTyped('');
+      seen.push(shown(form).paid);
+      // without the lira's rate nothing can be converted
+      seen.push(shown(form, listCurrencies(db).filter((c) => c.name !== 'ليرة')).remaining);
+      return undefined;
+    });
+    expect(seen).toEqual([
+      { paid: '30000', error: null, locked: false, debt: '120000', old: '10', remaining: '90' },
+      { paid: '50', error: null, locked: false, debt: '75000', old: '10', remaining: '60' },
+      '0',
+      undefined,
+    ]);
+  });
+
+  it('two presses of "حفظ" while the re-save runs post it once, locked until it has committed', async () => {
+    postCreditSale(db, { accountId: 1, currency: 'دينار', paid: '0', lines: [piece('2', '5')] });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const apply = booksOn(db).applyInvoiceCreditEdit;
+    const seen: unknown[] = [];
+    const { events, form } = await creditDialog(
+      async (form) => {
+        form.paidTyped('4');
+        const first = form.save();
+        const second = form.save();
+        seen.push(form.view(listCurrencies(db)).locked);
+        release();
+        const [r, again] = await Promise.all([first, second]);
+        seen.push(again === undefined, r !== undefined);
+        return r;
+      },
+      { applyInvoiceCreditEdit: async (input) => (await gate, apply(input)) },
+    );
+    // while it ran the dialog was locked; the second press did nothing, the first closed it with the result
+    expect(seen).toEqual([true, true, true]);
+    expect(events.filter((e) => e.startsWith('message'))).toEqual(['message جاري تحضير معلومات الحساب أحمد', `message جاري حفظ البيانات... ${WITH_PROGRESS}`]);
+    expect(tableRows(db, 'profileaccount')).toMatchObject([{ value: 10, push: 4 }]);
+    expect(form.state.saving).toBe(false);
+  });
+
+  it('a paid part that is not a number is refused before any save; a failed re-save changes nothing and keeps the dialog', async () => {
+    postCreditSale(db, { accountId: 1, currency: 'دينار', paid: '0', lines: [piece('2', '5')] });
+    let afterDelete: unknown;
+    const outcomes: unknown[] = [];
+    const { events } = await creditDialog(async (form) => {
+      form.paidTyped('abc');
+      outcomes.push(await form.save(), shown(form).error);
+      form.paidTyped('3');
+      // the account goes while the dialog is open
+      db.run('DELETE FROM account WHERE id = 1');
+      afterDelete = snapshot(db);
+      outcomes.push(await form.save(), form.view(listCurrencies(db)).locked);
+      return undefined;
+    });
+    // refused, with the field's message; then failed, unlocked for another try
+    expect(outcomes).toEqual([undefined, MSG_INVALID_VALUE, undefined, false]);
+    expect(snapshot(db)).toEqual(afterDelete);
+    expect(events.filter((e) => e.startsWith('message'))).toEqual(['message جاري تحضير معلومات الحساب أحمد', `message جاري حفظ البيانات... ${WITH_PROGRESS}`]);
+    expect(events.filter((e) => e.startsWith('toast'))).toHaveLength(1);
+  });
+});
+
+describe('the statement arrow beside the account', () => {
+  const onAccount = () => void postCreditSale(db, { accountId: 1, currency: 'دينار', paid: '0', lines: [piece('2', '5')] });
+  it.each([
+    ['an invoice on an account', onAccount, () => undefined, ['statement 1']],
+    ['an invoice without an account', () => void postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('2', '5')] }), () => undefined, [`toast ${MSG_NO_ACCOUNT_LINKED}`]],
+    ['an account renamed since the page opened', onAccount, () => db.run("UPDATE account SET name = 'أحمد علي' WHERE id = 1"), [`toast ${MSG_ACCOUNT_NOT_FOUND}`]],
+  ])('%s', async (_case, sale: () => void, meanwhile: () => void, expected) => {
+    sale();
+    const { page, events } = openPage(1);
+    await page.load();
+    meanwhile();
+    events.length = 0;
+    await page.openLinkedAccount();
+    expect(events).toEqual(expected);
   });
 });

@@ -1,11 +1,9 @@
 // One invoice page apart from how it is drawn: its state, and its jobs put together (product
 // entry as on the point of sale, the saves and the deletion). The stored lines the page
 // reverses belong to this page alone. The screen calls this class only.
-import { createStore, type StoreApi } from 'zustand';
 import { Decimal, readTypedAmount } from '../kit/numbers';
 import { submitGuard, type SubmitGuard } from '../kit/submit';
-import { emptyCart, rateOf, usableRate, type Cart } from './cart';
-import { CartEdits } from './cart-edits';
+import { rateOf, usableRate } from './cart';
 import { applyLineEdit, type InvoiceLine } from './invoice-cart';
 import { invoiceMessages, type InvoiceMessages } from './invoice-messages';
 import type { CashMode } from './messages';
@@ -13,27 +11,22 @@ import { initialState, type InvoicePage, type InvoicePageDeps, type InvoicePageS
 import { InvoiceSaves } from './invoice-saves';
 import type { InvoiceKey } from './invoice-store';
 import { ProductEntry, type EntryHost } from './pos-entry';
+import { SaleController } from './sale-controller';
 
 export type * from './invoice-page-state';
 
-export class InvoicePageController implements InvoicePage {
-  readonly store: StoreApi<InvoicePageState> = createStore<InvoicePageState>(initialState);
-  readonly say: InvoiceMessages;
+export class InvoicePageController extends SaleController<InvoicePageState, InvoiceMessages> implements InvoicePage {
   /** one action at a time: a second press while one runs does nothing */
   readonly guard: SubmitGuard;
   readonly entry: ProductEntry;
   readonly saves: InvoiceSaves;
-  /** the line edits of the cart */
-  readonly edits: CartEdits;
-  private disposed = false;
 
   constructor(
     readonly key: InvoiceKey,
     readonly deps: InvoicePageDeps,
   ) {
-    this.say = invoiceMessages(deps, () => this.shown);
+    super(initialState, (shown) => invoiceMessages(deps, shown));
     this.guard = submitGuard((busy) => this.set({ busy }));
-    this.edits = new CartEdits(this.store, (patch) => this.set(patch), () => this.rate, this.say);
     this.entry = new ProductEntry(this.entryHost());
     this.saves = new InvoiceSaves(this);
   }
@@ -58,16 +51,8 @@ export class InvoicePageController implements InvoicePage {
     };
   }
 
-  get state(): InvoicePageState {
-    return this.store.getState();
-  }
-
-  get shown(): boolean {
-    return !this.disposed;
-  }
-
-  set(patch: Partial<InvoicePageState>): void {
-    if (!this.disposed) this.store.setState(patch);
+  protected cartRate(): Decimal | null {
+    return this.rate;
   }
 
   /** The invoice currency's rate from the loaded list; null when missing or unusable. */
@@ -81,10 +66,9 @@ export class InvoicePageController implements InvoicePage {
   }
 
   dispose(): void {
-    if (this.disposed) return;
+    if (!this.shown) return;
     this.entry.stop();
-    this.store.setState({ cart: emptyCart, searchResults: [], savedLineIds: [], account: null, searchOpen: false });
-    this.disposed = true;
+    this.close({ savedLineIds: [], account: null });
   }
 
   async load(): Promise<void> {
@@ -100,10 +84,6 @@ export class InvoicePageController implements InvoicePage {
       this.set({ loading: false, loadError: e instanceof Error ? e.message : String(e) });
       this.say.loadFailed(e);
     }
-  }
-
-  recompute(cart: Cart = this.state.cart): void {
-    this.edits.recompute(cart);
   }
 
   /** A tap on a line: the editor for a new quantity, a wholesale price, or the line's removal. */
@@ -123,20 +103,13 @@ export class InvoicePageController implements InvoicePage {
   }
 
   /** The arrow beside the account's name: that account's statement. */
-  async openLinkedAccount(): Promise<void> {
+  openLinkedAccount(): Promise<void> {
     const account = this.state.account;
-    if (!account) {
-      this.say.noAccount();
-      return;
-    }
-    try {
-      const row = await this.deps.books.findAccountByName(String(account.name));
-      if (!this.shown) return;
-      if (!row) this.say.accountNotFound();
-      else this.deps.openStatement(row);
-    } catch (e) {
-      this.say.readFailed(e);
-    }
+    return this.openStatementOf(account ? String(account.name) : null, {
+      noName: () => this.say.noAccount(),
+      noAccount: () => this.say.accountNotFound(),
+      failed: (e) => this.say.readFailed(e),
+    });
   }
 
   saveCash(mode: CashMode): Promise<void> {

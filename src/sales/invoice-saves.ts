@@ -3,14 +3,14 @@
 // has committed. A receipt that fails afterwards says so and never undoes the save.
 import { floatText, readTypedAmount } from '../kit/numbers';
 import { submitGuard } from '../kit/submit';
-import { cartTotals, receiptItems, type PostedLine } from './cart';
-import { linesRefused } from './cart-edits';
+import { cartTotals, type PostedLine } from './cart';
+import { cartRefused } from './cart-edits';
 import { invoiceLinesForPosting } from './invoice-cart';
-import { deliverReceipt, startReceipt } from './pos-receipt';
+import { buildReceipt, deliverReceipt, type SavedSale } from './pos-receipt';
 import { CASH_MESSAGES, MSG_DELETING, MSG_NO_MOVEMENT, MSG_PREPARING_ACCOUNT, type CashMode } from './messages';
-import { showSavingDialog } from './pos-tab';
+import { showSavingDialog } from './sale-screen-state';
 import type { InvoiceCreditResult } from './invoice-store';
-import type { InvoicePage, InvoiceReceiptRequest } from './invoice-page-state';
+import type { InvoicePage } from './invoice-page-state';
 
 /** The page's lines as the save posts them, frozen when the button was pressed. */
 const frozenLines = (page: InvoicePage): PostedLine[] => invoiceLinesForPosting(page.state.cart.lines);
@@ -37,24 +37,20 @@ export class InvoiceSaves {
 
   /** The cart may be saved: valid fields, no line of quantity 0 and at least one line. */
   private cartReady(): boolean {
-    const lines = this.page.state.cart.lines;
-    if (linesRefused(lines, this.page)) return false;
-    if (lines.length === 0) {
-      this.page.say.emptyCart();
-      return false;
-    }
-    return true;
+    return !cartRefused(this.page.state.cart.lines, this.page);
   }
 
-  private committed(savedLineIds: number[]) {
-    this.page.set({ savedLineIds, showErrors: false });
+  /** A re-save committed: its lines are the stored ones now, and so is its total. */
+  private committed(savedLineIds: number[], value: unknown) {
+    const invoice = this.page.state.invoice;
+    this.page.set({ savedLineIds, showErrors: false, invoice: invoice && { ...invoice, value: Number(value) } });
   }
 
   /** "حفظ سريع", "حفظ وطباعة", "حفظ ومشاركة". */
   async saveCash(mode: CashMode): Promise<void> {
     const { page } = this;
     if (page.guard.busy || page.state.loading || !page.state.invoice) return;
-    let receipt: InvoiceReceiptRequest | null = null;
+    let sale: SavedSale | null = null;
     const account = page.state.account;
     const message = CASH_MESSAGES[mode] + (account ? String(account.name) : '');
     await page.guard.submit(() =>
@@ -68,36 +64,24 @@ export class InvoiceSaves {
           page.say.cashFailed(e);
           return;
         }
-        this.committed(r.savedLines.map((l) => l.id));
+        this.committed(r.savedLines.map((l) => l.id), r.value);
         page.say.saved();
         const total = Number(r.value);
-        receipt = {
-          accountCurrency: r.accountCurrency,
-          header: {
-            shop_name: page.deps.shopName(),
-            id: this.invoiceId,
-            date: r.date,
-            customer_name: String(page.state.invoice?.name ?? ''),
-            total_amount: floatText(total),
-          },
-          invoiceCurrency: page.key.currency,
-          items: receiptItems(lines),
+        sale = {
+          invoiceId: this.invoiceId,
+          date: r.date,
+          customerName: String(page.state.invoice?.name ?? ''),
           total,
-          currentBalance: r.balance,
+          invoiceCurrency: page.key.currency,
+          accountCurrency: r.accountCurrency,
+          lines,
           oldBalance: r.balance,
+          currentBalance: r.balance,
           paid: total,
         };
       }),
     );
-    if (receipt && mode !== 'quick' && page.shown) await this.deliver(mode, this.buildReceipt(receipt));
-  }
-
-  private buildReceipt(r: InvoiceReceiptRequest): Promise<unknown> {
-    return startReceipt(this.page.deps.receipts, r);
-  }
-
-  private deliver(mode: 'print' | 'share', building: Promise<unknown>): Promise<void> {
-    return deliverReceipt(this.page, mode, this.invoiceId, building);
+    if (sale && mode !== 'quick' && page.shown) await deliverReceipt(page, mode, this.invoiceId, buildReceipt(page, sale));
   }
 
   /** "بيع اَجل": the credit dialog over the invoice's movement, then the saved-invoice dialog. */
@@ -153,7 +137,7 @@ export class InvoiceSaves {
             paid: amount.toFixed(),
             paymentCurrency,
           });
-          this.committed(r.savedLines.map((l) => l.id));
+          this.committed(r.savedLines.map((l) => l.id), r.value);
           page.set({ account: r.account });
           return r;
         } catch (e) {
@@ -169,25 +153,21 @@ export class InvoiceSaves {
     const { page } = this;
     const total = Number(r.value);
     const paid = Number(r.paidInInvoiceCurrency);
-    const building = this.buildReceipt({
-      accountCurrency: String(r.account.currency),
-      header: {
-        shop_name: page.deps.shopName(),
-        push: r.paidInInvoiceCurrency,
-        id: this.invoiceId,
-        date: r.date,
-        customer_name: String(r.account.name),
-        total_amount: floatText(total),
-      },
-      invoiceCurrency: page.key.currency,
-      items: receiptItems(lines),
+    const building = buildReceipt(page, {
+      invoiceId: this.invoiceId,
+      date: r.date,
+      customerName: String(r.account.name),
       total,
-      currentBalance: r.newBalance,
+      paidText: r.paidInInvoiceCurrency,
+      invoiceCurrency: page.key.currency,
+      accountCurrency: String(r.account.currency),
+      lines,
       oldBalance: r.oldBalance,
+      currentBalance: r.newBalance,
       paid,
     });
     const choice = await page.deps.dialogs.saved({ invoiceId: this.invoiceId, customerName: String(r.account.name), totalText: floatText(total) });
-    if (choice && page.shown) await this.deliver(choice, building);
+    if (choice && page.shown) await deliverReceipt(page, choice, this.invoiceId, building);
   }
 
   /** "حذف": the confirmation shows what was paid; "نعم" deletes in one transaction and closes the page. */
@@ -209,7 +189,16 @@ export class InvoiceSaves {
         }
         if (!page.shown) return;
       }
-      await page.deps.dialogs.confirmDelete(paid, currency, () => this.deleteInvoice());
+      const invoice = page.state.invoice;
+      const question = {
+        invoiceId: this.invoiceId,
+        customerName: String(invoice?.name ?? ''),
+        totalText: floatText(Number(invoice?.value ?? 0)),
+        invoiceCurrency: String(invoice?.currency ?? page.key.currency),
+        paid,
+        currency,
+      };
+      await page.deps.dialogs.confirmDelete(question, () => this.deleteInvoice());
     });
   }
 

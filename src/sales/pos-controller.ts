@@ -1,70 +1,63 @@
 // One point-of-sale tab apart from how it is drawn: its state, and its jobs put together
 // (product entry, the cash save, the credit save, their receipt and the tab's messages).
 // The screen calls this class only; each job lives in its own module.
-import { createStore, type StoreApi } from 'zustand';
+import type { Decimal } from '../kit/numbers';
 import { submitGuard } from '../kit/submit';
-import { emptyCart, rateOf, type Cart, type SaleProduct } from './cart';
-import { CartEdits } from './cart-edits';
-import type { AccountRow } from './deps';
+import { rateOf, type SaleProduct } from './cart';
 import type { CashMode } from './messages';
 import { CashSale } from './pos-cash';
 import { CreditSale } from './pos-credit';
 import { ProductEntry } from './pos-entry';
-import { tabMessages } from './pos-messages';
-import { accountFromNew, initialState, type PosDeps, type PosState, type Tab } from './pos-tab';
+import { tabMessages, type TabMessages } from './pos-messages';
+import { chooseCustomer, initialState, type AccountPick, type CreditSaved, type PosDeps, type PosState, type Tab } from './pos-tab';
+import { SaleController } from './sale-controller';
+import type { CreditForm } from './credit-form';
 
 export { SEARCH_DELAY_MS } from './pos-entry';
 
-export class PosController {
-  readonly store: StoreApi<PosState> = createStore<PosState>(initialState);
-  private disposed = false;
+export class PosController extends SaleController<PosState, TabMessages> {
   private readonly currency: Promise<void>;
   private markCurrencyLoaded!: () => void;
   private readonly tab: Tab;
-  private readonly entry: ProductEntry;
+  /** the product entry of the tab */
+  readonly entry: ProductEntry;
   private readonly cash: CashSale;
   private readonly credit: CreditSale;
-  /** the line edits of the cart */
-  readonly edits: CartEdits;
+  /** the credit dialog over the tab's `credit` state */
+  readonly creditForm: CreditForm<CreditSaved>;
 
-  constructor(private readonly deps: PosDeps) {
+  constructor(readonly deps: PosDeps) {
+    super(initialState, (shown) => tabMessages(deps, shown, () => deps.decimalPlaces()));
     this.currency = new Promise((r) => (this.markCurrencyLoaded = r));
-    const shown = () => !this.disposed;
-    const store = this.store;
+    const pos = this;
     this.tab = {
       deps,
       get state() {
-        return store.getState();
+        return pos.state;
       },
       get shown() {
-        return shown();
+        return pos.shown;
       },
       set: (patch) => this.set(patch),
       recompute: (cart) => this.recompute(cart),
       currencyLoaded: () => this.currency,
-      say: tabMessages(deps, shown, () => deps.decimalPlaces()),
+      say: this.say,
       guard: submitGuard(),
     };
-    this.edits = new CartEdits(store, (patch) => this.set(patch), () => this.state.saleRate, this.tab.say);
     this.entry = new ProductEntry(this.tab);
     this.cash = new CashSale(this.tab);
     this.credit = new CreditSale(this.tab);
+    this.creditForm = {
+      store: this.store,
+      view: (currencies) => this.credit.view(currencies),
+      account: { typed: (t) => this.creditNameTyped(t), picked: (row) => this.creditAccountPicked(row) },
+      paidTyped: (t) => this.creditPaidTyped(t),
+      save: () => this.saveCreditSale(),
+    };
   }
 
-  get state(): PosState {
-    return this.store.getState();
-  }
-
-  get shown(): boolean {
-    return !this.disposed;
-  }
-
-  private set(patch: Partial<PosState>) {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private recompute(cart: Cart = this.state.cart) {
-    this.edits.recompute(cart);
+  protected cartRate(): Decimal | null {
+    return this.state.saleRate;
   }
 
   /** The tab's sale currency: the saved default, else the first one. */
@@ -81,10 +74,9 @@ export class PosController {
   }
 
   dispose(): void {
-    if (this.disposed) return;
+    if (!this.shown) return;
     this.entry.stop();
-    this.store.setState({ cart: emptyCart, searchResults: [], selectedAccount: null, searchOpen: false });
-    this.disposed = true;
+    this.close({ selectedAccount: null });
     this.markCurrencyLoaded();
     this.deps.setInvoiceNumber(-1);
   }
@@ -99,20 +91,20 @@ export class PosController {
     this.set({ customerText: '', selectedAccount: null });
   }
 
-  async customerPicked(row: { id: number; name: string } & Partial<AccountRow>): Promise<void> {
-    if (Number(row.id) === -1) {
-      const made = await this.deps.addAccount();
-      if (!this.shown) return;
-      if (!made.account) {
-        this.set({ customerText: made.typedName });
-        return;
-      }
-      const account = accountFromNew(made.account);
-      this.set({ selectedAccount: account, selectedAccountId: account.id, customerText: account.name });
-      return;
-    }
-    const account = { ...(row as AccountRow) };
-    this.set({ selectedAccount: account, selectedAccountId: Number(account.id), customerText: String(account.name) });
+  async customerPicked(row: AccountPick): Promise<void> {
+    const picked = await chooseCustomer(this.tab, row);
+    if (picked && 'typedName' in picked) this.set({ customerText: picked.typedName });
+  }
+
+  /** The arrow beside the customer field: the statement of the account of the typed name. */
+  openCustomerStatement(): Promise<void> {
+    const name = this.state.customerText;
+    // the statement needs a customer: a tap without one says so rather than doing nothing
+    return this.openStatementOf(name.trim() === '' ? null : name, {
+      noName: () => this.say.statementNeedsCustomer(),
+      noAccount: () => this.say.statementNoAccount(),
+      failed: (e) => this.say.statementFailed(e),
+    });
   }
 
   // product entry
@@ -138,7 +130,7 @@ export class PosController {
   saveCash = (mode: CashMode) => this.cash.save(mode);
   startCreditSale = () => this.credit.start();
   creditNameTyped = (text: string) => this.credit.nameTyped(text);
-  creditAccountPicked = (row: { id: number; name: string } & Partial<AccountRow>) => this.credit.accountPicked(row);
+  creditAccountPicked = (row: AccountPick) => this.credit.accountPicked(row);
   creditPaidTyped = (text: string) => this.credit.paidTyped(text);
   saveCreditSale = () => this.credit.save();
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { snapshot, tableRows } from '../data/test-db';
 import { heldBooks, cartOf, posTestShop, WITH_PROGRESS } from './pos-test-kit';
 import { MSG_EMPTY_CART, MSG_SAVING } from './messages';
+import { MSG_INVALID_VALUE } from '../kit/numbers';
 
 const shop = posTestShop();
 
@@ -169,5 +170,43 @@ describe('credit sale from the tab', () => {
     h.dialogs.saved!.finish('print');
     await h.flow;
     expect([h.previews, h.pos.state.phase, h.pos.state.credit]).toEqual([['فاتورة مبيعات-1'], 'idle', null]);
+  });
+});
+
+describe('what the credit dialog shows', () => {
+  const figures = (h: ReturnType<typeof shop.harness>) => {
+    const v = h.pos.creditForm.view(h.deps.currencyList())!;
+    return { paid: v.paidText, error: v.paidError, readonly: v.paidReadonly, locked: v.locked, debt: v.invoiceDebt?.toFixed(), old: v.oldDebt?.toFixed(), remaining: v.remaining?.toFixed() };
+  };
+
+  it('the debts follow the paid part in the account currency; the dialog locks while its sale posts, and closes with it', async () => {
+    const { books, release } = heldBooks(shop.db, 'postCreditSale');
+    const h = shop.harness({ books });
+    await cartOf(h, '333', '333'); // 4 dinar
+    // a lira account: the 4 dinar are 6000 lira on it
+    await h.pos.customerPicked({ id: 2, name: 'سامي', currency: 'ليرة', value: 0 });
+    expect(h.pos.creditForm.view([])).toBeNull();
+    await h.startCredit();
+    h.pos.creditForm.paidTyped('1');
+    expect(figures(h)).toEqual({ paid: '1', error: null, readonly: false, locked: false, debt: '3', old: '0', remaining: '4500' });
+    const saving = h.saveCredit();
+    await Promise.resolve();
+    expect(figures(h)).toMatchObject({ readonly: true, locked: true });
+    release();
+    await saving;
+    expect([h.pos.creditForm.view([]), h.dialogs.saved?.info.invoiceId]).toEqual([null, 1]);
+  });
+
+  it('a figure whose rate is missing is left out; a name typed over the account locks the paid part and refuses the save', async () => {
+    const h = shop.harness();
+    await cartOf(h, '333');
+    await h.pos.customerPicked({ id: 2, name: 'سامي', currency: 'ليرة', value: 0 });
+    await h.startCredit();
+    const noLira = h.deps.currencyList().filter((c) => c.name !== 'ليرة');
+    expect(h.pos.creditForm.view(noLira)).toMatchObject({ invoiceDebt: undefined, remaining: undefined });
+    h.pos.creditForm.account!.typed('سا');
+    expect(await h.pos.creditForm.save()).toBeUndefined();
+    expect(figures(h)).toMatchObject({ paid: '', error: MSG_INVALID_VALUE, readonly: true, locked: false });
+    expect(tableRows(shop.db, 'invoice')).toEqual([]);
   });
 });

@@ -2,13 +2,17 @@
 // they were when the button was pressed, one posting, then the saved-invoice dialog in its
 // place with the receipt. The phase runs idle -> preparing-credit -> credit -> saving-credit
 // -> credit-saved -> idle.
-import { filterNumberInput, floatText, numberError, plainText, readTypedAmount } from '../kit/numbers';
-import { cartTotals, linesForPosting, removePostedLines } from './cart';
-import { linesRefused } from './cart-edits';
+import { Decimal, filterNumberInput, floatText, MSG_INVALID_VALUE, numberError, plainText, readTypedAmount } from '../kit/numbers';
+import type { CurrencyRow } from './deps';
+import { cartTotals, linesForPosting, rateOf, removePostedLines } from './cart';
+import { figuresOrNull, type CreditFormView } from './credit-form';
+import { creditFigures } from './credit-math';
+import { cartRefused } from './cart-edits';
 import type { AccountRow } from './deps';
 import { MSG_PREPARING_ACCOUNT } from './messages';
 import { buildReceipt, deliverReceipt } from './pos-receipt';
-import { accountFromNew, creditLocked, showSavingDialog, type CreditDialog, type CreditSaved, type Tab } from './pos-tab';
+import { chooseCustomer, creditLocked, type AccountPick, type CreditDialog, type CreditSaved, type Tab } from './pos-tab';
+import { showSavingDialog } from './sale-screen-state';
 
 export class CreditSale {
   /** the posting of the open dialog's sale, while it runs */
@@ -40,11 +44,7 @@ export class CreditSale {
     let opened = false;
     try {
       const s = tab.state;
-      if (linesRefused(s.cart.lines, tab)) return false;
-      if (s.cart.lines.length === 0) {
-        tab.say.emptyCart();
-        return false;
-      }
+      if (cartRefused(s.cart.lines, tab)) return false;
       if (String(chosen.name) !== s.customerText) {
         tab.say.putName();
         return false;
@@ -80,6 +80,41 @@ export class CreditSale {
     }
   }
 
+  /** The dialog as it stands, at the rates of `currencies`; null when it is not open. */
+  view(currencies: readonly CurrencyRow[]): CreditFormView | null {
+    const { credit, phase, saleCurrency, saleRate } = this.tab.state;
+    if (!credit) return null;
+    // the sale is being saved or has been: the dialog can no longer change
+    const locked = creditLocked(phase);
+    const account = credit.account;
+    const accountCurrency = account ? String(account.currency) : '';
+    const invoiceCurrency = saleCurrency ?? '';
+    const figures = account
+      ? figuresOrNull(() =>
+          creditFigures(credit.invoiceTotal, readTypedAmount(credit.paidText) ?? new Decimal(0), new Decimal(Number(account.value) || 0), {
+            saleCurrency: invoiceCurrency,
+            accountCurrency,
+            saleRate,
+            accountRate: rateOf(currencies, accountCurrency),
+          }),
+        )
+      : null;
+    return {
+      nameText: credit.nameText,
+      invoiceTotal: credit.invoiceTotal,
+      invoiceCurrency,
+      accountCurrency,
+      paymentCurrency: null,
+      paidText: credit.paidText,
+      paidError: credit.showErrors ? (credit.paidLocked ? MSG_INVALID_VALUE : numberError(credit.paidText)) : null,
+      paidReadonly: credit.paidLocked || locked,
+      locked,
+      invoiceDebt: figures?.invoiceDebt,
+      oldDebt: new Decimal(Number(account?.value ?? 0) || 0),
+      remaining: figures?.remaining,
+    };
+  }
+
   private setCredit(patch: Partial<CreditDialog>) {
     const c = this.tab.state.credit;
     if (c) this.tab.set({ credit: { ...c, ...patch } });
@@ -90,26 +125,18 @@ export class CreditSale {
     if (!creditLocked(this.tab.state.phase)) this.setCredit({ nameText: text, paidLocked: true, paidText: '' });
   }
 
-  async accountPicked(row: { id: number; name: string } & Partial<AccountRow>): Promise<void> {
+  async accountPicked(row: AccountPick): Promise<void> {
     const tab = this.tab;
-    const c = tab.state.credit;
-    if (!c || creditLocked(tab.state.phase)) return;
-    if (Number(row.id) === -1) {
-      this.setCredit({ nameText: '' });
-      const made = await tab.deps.addAccount();
-      if (!tab.shown || !tab.state.credit) return;
-      if (!made.account) {
-        this.setCredit({ nameText: made.typedName });
-        return;
-      }
-      const account = accountFromNew(made.account);
-      tab.set({ selectedAccount: account, selectedAccountId: account.id, customerText: account.name });
-      this.setCredit({ account, nameText: account.name, paidLocked: false, paidText: tab.state.credit.paidText || '0' });
+    if (!tab.state.credit || creditLocked(tab.state.phase)) return;
+    if (Number(row.id) === -1) this.setCredit({ nameText: '' });
+    const picked = await chooseCustomer(tab, row, () => tab.state.credit !== null);
+    if (!picked) return;
+    if ('typedName' in picked) {
+      this.setCredit({ nameText: picked.typedName });
       return;
     }
-    const account = { ...(row as AccountRow) };
-    tab.set({ selectedAccount: account, selectedAccountId: Number(account.id), customerText: String(account.name) });
-    this.setCredit({ account, nameText: String(account.name), paidLocked: false, paidText: c.paidText || '0' });
+    const { account } = picked;
+    this.setCredit({ account, nameText: String(account.name), paidLocked: false, paidText: tab.state.credit?.paidText || '0' });
   }
 
   paidTyped(text: string): void {

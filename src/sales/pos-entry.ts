@@ -15,15 +15,16 @@ import {
   type SaleProduct,
   type SaleUnit,
 } from './cart';
-import type { PosBooks, PosDeps, PosState, ScannedItem } from './pos-tab';
+import type { PosState } from './pos-tab';
+import type { EntryBooks, SaleScreenDeps, ScannedItem } from './sale-screen-state';
 import type { TabMessages } from './pos-messages';
 
 export const SEARCH_DELAY_MS = 100;
 
 /** What product entry needs of the screen it fills: a point-of-sale tab, or an invoice page. */
 export interface EntryHost {
-  readonly deps: Pick<PosDeps, 'beep' | 'currencyList' | 'decimalPlaces' | 'message' | 'cameraGranted' | 'askCameraPermission'> & {
-    books: Pick<PosBooks, 'saleItemByBarcode' | 'saleItemOfProduct' | 'saleProductSearch'>;
+  readonly deps: Pick<SaleScreenDeps, 'beep' | 'currencyList' | 'decimalPlaces' | 'message' | 'cameraGranted' | 'askCameraPermission'> & {
+    books: Pick<EntryBooks, 'saleItemByBarcode' | 'saleItemOfProduct' | 'saleProductSearch'>;
   };
   readonly state: Pick<PosState, 'cart' | 'saleRate' | 'saleCurrency' | 'scannerVisible'>;
   readonly shown: boolean;

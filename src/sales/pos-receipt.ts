@@ -3,7 +3,7 @@
 // and never undoes the sale.
 import { floatText } from '../kit/numbers';
 import { receiptItems, type PostedLine } from './cart';
-import type { PosReceipts, ReceiptRequest, Tab } from './pos-tab';
+import type { PosReceipts, ReceiptRequest, SaleScreenDeps } from './sale-screen-state';
 
 export interface SavedSale {
   invoiceId: number;
@@ -48,11 +48,12 @@ export function startReceipt(receipts: PosReceipts, r: ReceiptRequest): Promise<
   return building;
 }
 
-export function buildReceipt(tab: Tab, sale: SavedSale): Promise<unknown> {
-  return startReceipt(tab.deps.receipts, receiptRequest(tab.deps.shopName(), sale));
+/** Starts building the receipt of a sale saved on a sale screen. */
+export function buildReceipt(screen: { readonly deps: Pick<SaleScreenDeps, 'receipts' | 'shopName'> }, sale: SavedSale): Promise<unknown> {
+  return startReceipt(screen.deps.receipts, receiptRequest(screen.deps.shopName(), sale));
 }
 
-/** What delivering a receipt needs of the screen that asked for it: the tab or the invoice page. */
+/** What delivering a receipt needs of the sale screen that asked for it. */
 export interface ReceiptHost {
   readonly shown: boolean;
   readonly deps: { receipts: PosReceipts };

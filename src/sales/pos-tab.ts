@@ -2,54 +2,20 @@
 // one phase that says what the tab is doing. The jobs (product entry, cash save, credit save,
 // receipt, messages) each take a Tab; PosController puts them together.
 import { Decimal } from '../kit/numbers';
-import type { SubmitGuard } from '../kit/submit';
-import type { CurrencyRow } from './deps';
-import type { ShareOutcome } from '../platform/share';
-import { emptyCart, type Cart, type PostedLine, type SaleProduct, type SaleUnit } from './cart';
+import type { Cart, PostedLine } from './cart';
 import type { AccountRow } from './deps';
-import { MSG_SAVING } from './messages';
 import type { TabMessages } from './pos-messages';
 import type { CashSaleInput, CashSaleResult, CreditSaleInput, CreditSaleResult } from './sale-store';
 import type { PosOpening } from './pos-store';
-
-export interface ScannedItem {
-  product: SaleProduct;
-  unit: SaleUnit;
-  units: SaleUnit[];
-}
+import { saleScreenStart, type EntryBooks, type SaleScreen, type SaleScreenDeps, type SaleScreenState, type SavedInvoiceInfo } from './sale-screen-state';
 
 /** The database calls of a tab (the worker's store functions, awaited). */
-export interface PosBooks {
+export interface PosBooks extends EntryBooks {
   postCashSale(input: CashSaleInput): Promise<CashSaleResult>;
   postCreditSale(input: CreditSaleInput): Promise<CreditSaleResult>;
-  saleItemByBarcode(code: string): Promise<ScannedItem | null>;
-  saleItemOfProduct(id: number): Promise<{ product: SaleProduct; units: SaleUnit[] } | null>;
-  saleProductSearch(text: string): Promise<SaleProduct[]>;
   /** the next invoice number and the sale currency, read once per opening of the sales page */
   openPointOfSale(): Promise<PosOpening>;
   saleAccount(id: number): Promise<AccountRow | null>;
-}
-
-export interface ReceiptRequest {
-  accountCurrency: string;
-  header: Record<string, string | number>;
-  invoiceCurrency: string;
-  items: { name: string; price: string; qty: string; total: number }[];
-  total: number;
-  currentBalance: number;
-  oldBalance: number;
-  paid: number;
-}
-
-export type ShareResult = ShareOutcome;
-
-/** Receipt steps, all after the sale has been committed. */
-export interface PosReceipts {
-  build(r: ReceiptRequest): Promise<unknown>;
-  /** opens the print preview of the invoice's receipt and resolves when it is closed */
-  preview(invoiceId: number, doc: unknown): Promise<void>;
-  /** hands the receipt to the share sheet as "فاتورة مبيعات-<id>.pdf" */
-  share(invoiceId: number, doc: unknown): Promise<ShareResult>;
 }
 
 export interface NewAccountRow {
@@ -64,27 +30,6 @@ export interface AccountFromSale {
   account: NewAccountRow | null;
   /** the name typed in the dialog */
   typedName: string;
-}
-
-/** What every sale screen takes from the app: the receipt steps, the shared values, the camera, the beep and the overlays. */
-export interface SaleScreenDeps {
-  receipts: PosReceipts;
-  currencyList(): readonly CurrencyRow[];
-  decimalPlaces(): number;
-  shopName(): string;
-  cameraGranted(): boolean;
-  /** asks through the camera-permission dialog; the flag is read afterwards */
-  askCameraPermission(): Promise<void>;
-  beep(): void;
-  toast(text: string, color: string, kind: number): void;
-  snack(text: string, ms: number): void;
-  /** a blocking message (with a progress indicator when asked); returns its close step */
-  message(text: string, opts?: { progress?: boolean }): () => void;
-}
-
-/** The dialog that stands while a credit sale's transaction runs: its sentence by a progress indicator. */
-export function showSavingDialog(deps: Pick<SaleScreenDeps, 'message'>): () => void {
-  return deps.message(MSG_SAVING, { progress: true });
 }
 
 export interface PosDeps extends SaleScreenDeps {
@@ -125,13 +70,6 @@ export interface CreditDialog {
   showErrors: boolean;
 }
 
-/** What the saved-invoice dialog shows. */
-export interface SavedInvoiceInfo {
-  invoiceId: number;
-  customerName: string;
-  totalText: string;
-}
-
 /** A committed credit sale, as its dialog closes with it. */
 export interface CreditSaved {
   info: SavedInvoiceInfo;
@@ -139,10 +77,7 @@ export interface CreditSaved {
   receipt(): Promise<unknown>;
 }
 
-export interface PosState {
-  cart: Cart;
-  total: Decimal;
-  quantity: Decimal;
+export interface PosState extends SaleScreenState {
   /** null until loaded */
   saleCurrency: string | null;
   /** null when the currency has no rate */
@@ -150,51 +85,52 @@ export interface PosState {
   customerText: string;
   selectedAccount: AccountRow | null;
   selectedAccountId: number;
-  entryText: string;
-  searchOpen: boolean;
-  searchResults: SaleProduct[];
-  scannerVisible: boolean;
   phase: PosPhase;
-  /** the form was validated: invalid fields show their message */
-  showErrors: boolean;
   credit: CreditDialog | null;
 }
 
 export const initialState = (): PosState => ({
-  cart: emptyCart,
-  total: new Decimal(0),
-  quantity: new Decimal(0),
+  ...saleScreenStart(),
   saleCurrency: null,
   saleRate: new Decimal(1),
   customerText: '',
   selectedAccount: null,
   selectedAccountId: -1,
-  entryText: '',
-  searchOpen: false,
-  searchResults: [],
-  scannerVisible: false,
   phase: 'idle',
-  showErrors: false,
   credit: null,
 });
 
 /** One tab as its jobs see it. */
-export interface Tab {
-  readonly deps: PosDeps;
-  readonly state: PosState;
-  /** false once the tab's page has closed: nothing is shown or changed any more */
-  readonly shown: boolean;
-  set(patch: Partial<PosState>): void;
+export interface Tab extends SaleScreen<PosState, PosDeps, TabMessages> {
   /** the cart with its totals worked out again */
   recompute(cart?: Cart): void;
   /** resolves once the sale currency is known (or the tab closed) */
   currencyLoaded(): Promise<void>;
-  readonly say: TabMessages;
-  /** the tab's one guard of its saves: a second press while one runs does nothing */
-  readonly guard: SubmitGuard;
 }
 
 /** An account made in the add-account dialog, as the tab keeps accounts. */
 export function accountFromNew(made: NewAccountRow): AccountRow {
   return { id: Number(made.id), name: made.name, currency: made.currency, value: Number(made.value ?? 0), iscustomer: 1, address: '', phone: '' };
+}
+
+/** A row picked in an account-name field; "إضافة اسم جديد" is the row of id -1. */
+export type AccountPick = { id: number; name: string } & Partial<AccountRow>;
+
+/**
+ * Makes the picked account the tab's customer; "إضافة اسم جديد" makes it in the add-account
+ * dialog first. `typedName` when that dialog closed without an account; undefined when the tab
+ * closed meanwhile or `stillWanted` says the pick no longer counts.
+ */
+export async function chooseCustomer(tab: Tab, row: AccountPick, stillWanted: () => boolean = () => true): Promise<{ account: AccountRow } | { typedName: string } | undefined> {
+  let account: AccountRow;
+  if (Number(row.id) === -1) {
+    const made = await tab.deps.addAccount();
+    if (!tab.shown || !stillWanted()) return undefined;
+    if (!made.account) return { typedName: made.typedName };
+    account = accountFromNew(made.account);
+  } else {
+    account = { ...(row as AccountRow) };
+  }
+  tab.set({ selectedAccount: account, selectedAccountId: Number(account.id), customerText: String(account.name) });
+  return { account };
 }

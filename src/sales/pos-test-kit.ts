@@ -3,11 +3,13 @@
 import { afterEach, beforeEach } from 'vitest';
 import type { Db } from '../data/db';
 import { openTestDb, type TestDb } from '../data/test-db';
+import { findAccountByName } from '../data/ledger';
 import { listCurrencies } from '../products/currency-store';
 import { postCashSale, postCreditSale } from './sale-store';
 import { openPointOfSale, saleAccount, saleItemByBarcode, saleItemOfProduct, saleProductSearch } from './pos-store';
 import { PosController } from './pos-controller';
-import type { CreditSaved, PosBooks, PosDeps, ReceiptRequest, SavedInvoiceInfo, ShareResult } from './pos-tab';
+import type { CreditSaved, PosBooks, PosDeps } from './pos-tab';
+import type { ReceiptRequest, SavedInvoiceInfo, ShareResult } from './sale-screen-state';
 import type { SaleLine } from './sale-store';
 
 /** How a blocking message with a progress indicator is noted. */
@@ -56,6 +58,7 @@ export function booksOn(db: Db): PosBooks {
     saleProductSearch: call(saleProductSearch),
     openPointOfSale: call(openPointOfSale),
     saleAccount: call(saleAccount),
+    findAccountByName: call(findAccountByName),
   };
 }
 
@@ -83,6 +86,8 @@ export interface Harness {
   shared: string[];
   previews: string[];
   invoiceNumber: { value: number };
+  /** the names of the accounts whose statement was opened */
+  statements: string[];
 }
 
 export function posHarness(db: Db, over: Partial<PosDeps> = {}, receiptOver: Partial<PosDeps['receipts']> = {}): Harness {
@@ -94,6 +99,7 @@ export function posHarness(db: Db, over: Partial<PosDeps> = {}, receiptOver: Par
   const shared: string[] = [];
   const previews: string[] = [];
   const invoiceNumber = { value: 5 };
+  const statements: string[] = [];
   const dialogs: Harness['dialogs'] = { credit: null, saved: null };
   let creditOpened = () => undefined as void;
   const deps: PosDeps = {
@@ -143,6 +149,7 @@ export function posHarness(db: Db, over: Partial<PosDeps> = {}, receiptOver: Par
         }),
     },
     setInvoiceNumber: (n) => void (invoiceNumber.value = n),
+    openStatement: (row) => void statements.push(String(row.name)),
     ...over,
   };
   const pos = new PosController(deps);
@@ -170,6 +177,7 @@ export function posHarness(db: Db, over: Partial<PosDeps> = {}, receiptOver: Par
     shared,
     previews,
     invoiceNumber,
+    statements,
   };
   return h;
 }

@@ -2,6 +2,7 @@
 // screen with the app's navigation, shown from mount, started on the first drawn frame, and on
 // leaving stopped with every dialog it opened closed.
 import { useEffect, useMemo, useRef } from 'react';
+import { useStore, type StoreApi } from 'zustand';
 import { useNav } from '../core/nav';
 import { closeAllDialogs } from '../kit/dialogs';
 import type { CartLineHandlers } from './CartLineRow';
@@ -16,7 +17,7 @@ export interface SaleNav {
  * `make` builds the controller; `isShown` is false once the screen has gone, and `nav` always
  * acts through the router of the last render. A new `key` makes a new controller.
  */
-export function useSaleController<C extends { dispose(): void }>(make: (isShown: () => boolean, nav: SaleNav) => C, key: unknown, start: (ctl: C) => void): C {
+function useSaleController<C extends { dispose(): void }>(make: (isShown: () => boolean, nav: SaleNav) => C, key: unknown, start: (ctl: C) => void): C {
   const nav = useNav();
   const navRef = useRef(nav);
   navRef.current = nav;
@@ -36,7 +37,7 @@ export function useSaleController<C extends { dispose(): void }>(make: (isShown:
 }
 
 /** The cart rows' handlers over the screen's line edits; `onOpen` is a tap on a line outside its controls. */
-export function useCartLineHandlers(edits: CartEdits, onOpen?: (key: number) => void): CartLineHandlers {
+function useCartLineHandlers(edits: CartEdits, onOpen?: (key: number) => void): CartLineHandlers {
   return useMemo<CartLineHandlers>(
     () => ({
       onUnit: (k, u) => edits.changeUnit(k, u),
@@ -48,4 +49,22 @@ export function useCartLineHandlers(edits: CartEdits, onOpen?: (key: number) => 
     }),
     [edits],
   );
+}
+
+type StateOf<C> = C extends { readonly store: StoreApi<infer S> } ? S : never;
+
+/**
+ * A sale screen's controller (as useSaleController makes it), its state as drawn, and the
+ * handlers of its cart rows; `onOpenLine` is a tap on a line outside its controls.
+ */
+export function useSaleScreen<C extends { dispose(): void; readonly store: StoreApi<StateOf<C>>; readonly edits: CartEdits }>(
+  make: (isShown: () => boolean, nav: SaleNav) => C,
+  key: unknown,
+  start: (ctl: C) => void,
+  onOpenLine?: (ctl: C, key: number) => void,
+): { ctl: C; state: StateOf<C>; handlers: CartLineHandlers } {
+  const ctl = useSaleController(make, key, start);
+  const state = useStore(ctl.store);
+  const handlers = useCartLineHandlers(ctl.edits, onOpenLine && ((k) => onOpenLine(ctl, k)));
+  return { ctl, state, handlers };
 }

@@ -14,7 +14,8 @@ import { buildReceiptPdf, openPrintPreview, receiptFileName, receiptTitle, type 
 import { PDF_MIME } from '../printing/preview';
 import { sharer } from '../platform/share';
 import type { BooksClient } from '../core/books-client';
-import type { AccountFromSale, PosBooks, PosReceipts, SaleScreenDeps } from './pos-tab';
+import type { AccountFromSale } from './pos-tab';
+import type { EntryBooks, PosReceipts, SaleScreenDeps } from './sale-screen-state';
 
 export interface AccountNameFieldProps {
   label: string;
@@ -90,14 +91,16 @@ export function saleScreenDeps(isShown: () => boolean, push: (path: string) => v
     toast: showToast,
     snack: showSnackBar,
     message: showMessageDialog,
+    openStatement: (row) => push(statementPath(row)),
   };
 }
 
-/** The product-entry reads of every sale screen, through the worker. */
-export function entryBooks(b: BooksClient): Pick<PosBooks, 'saleItemByBarcode' | 'saleItemOfProduct' | 'saleProductSearch'> {
+/** The product-entry and statement reads of every sale screen, through the worker. */
+export function entryBooks(b: BooksClient): EntryBooks {
   return {
     saleItemByBarcode: (code) => b.sales.saleItemByBarcode(code),
     saleItemOfProduct: (id) => b.sales.saleItemOfProduct(id),
     saleProductSearch: (text) => b.sales.saleProductSearch(text),
+    findAccountByName: (name) => b.accounts.findAccountByName(name),
   };
 }
