@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Db } from '../data/db';
 import { readSetting, writeSetting } from '../data/settings';
-import { openTestDb, type TestDb } from '../data/test-db';
+import { eachTestDb } from '../kit/test-controller';
 import { deferred, holdable } from '../kit/test-deferred';
 import { noted } from '../kit/test-overlays';
 import { CHAT_LINK_SETTING, MSG_CALL_FAILED, MSG_CHAT_FAILED } from '../platform/links';
@@ -12,17 +12,13 @@ import type { AddAccountOutcome } from './AddAccountDialog';
 
 vi.mock('../kit/overlays', async () => (await import('../kit/test-overlays')).overlaysDouble());
 
-let t: TestDb;
 let db: Db;
-beforeEach(() => {
-  t = openTestDb();
-  db = t.db;
+eachTestDb((d) => {
+  db = d;
   db.run("INSERT INTO currency (name, value) VALUES ('دينار', 1), ('ليرة', 1500)");
   db.run(`INSERT INTO account (id, name, currency, value, iscustomer, address, phone) VALUES
     (1, 'أحمد', 'دينار', 10, 1, '', '0791'), (2, 'سامي', 'ليرة', -3000, 1, '', '0792'), (3, 'ليلى', 'دينار', 0, 1, '', '')`);
-  noted.clear();
 });
-afterEach(() => t.dispose());
 
 /** The list over the test database; the page reads and the totals can be held back. */
 function openList(over: Partial<AccountsDeps> = {}, search = '') {

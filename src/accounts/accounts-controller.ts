@@ -1,7 +1,7 @@
 // The accounts list apart from how it is drawn: the balance filter, the pages of accounts,
 // the debt totals, the search text, and the jobs of a card (its statement, a call, a reminder).
-import { createStore, type StoreApi } from 'zustand';
 import type { Row } from '../data/db';
+import { ScreenController } from '../kit/controller';
 import { latestRead } from '../kit/latest';
 import { reasonOf, showSnackBar, toastError } from '../kit/overlays';
 import { emptyPagedView, PagedList, type PagedView } from '../kit/paging';
@@ -43,18 +43,16 @@ export interface AccountsState extends PagedView<AccountRow> {
   totals: CurrencyDebts[] | null;
 }
 
-export class AccountsController {
-  readonly store: StoreApi<AccountsState>;
+export class AccountsController extends ScreenController<AccountsState> {
   private readonly list: PagedList<AccountRow>;
   private readonly totalsRead = latestRead();
   private readonly guard = submitGuard();
-  private disposed = false;
 
   constructor(
     private readonly deps: AccountsDeps,
     search = '',
   ) {
-    this.store = createStore<AccountsState>(() => ({ ...emptyPagedView<AccountRow>(), filter: 0, search, totals: null }));
+    super({ ...emptyPagedView<AccountRow>(), filter: 0, search, totals: null });
     this.list = new PagedList<AccountRow>(
       (offset) => deps.books.queryAccountsPage(offset, this.state.filter),
       (e) => toastError(reasonOf(e)),
@@ -62,20 +60,7 @@ export class AccountsController {
     );
   }
 
-  get state(): AccountsState {
-    return this.store.getState();
-  }
-
-  get shown(): boolean {
-    return !this.disposed;
-  }
-
-  private set(patch: Partial<AccountsState>) {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  protected closed(): void {
     this.list.close();
     this.totalsRead.close();
   }

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Db } from '../data/db';
-import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
+import { snapshot, tableRows } from '../data/test-db';
 import { ltr } from '../kit/ltr';
+import { eachTestDb } from '../kit/test-controller';
 import { deferred, holdable } from '../kit/test-deferred';
 import { noted } from '../kit/test-overlays';
 import { workerCall } from '../sales/pos-test-kit';
@@ -11,11 +12,9 @@ import { deleteAccountHistory, findInvoiceByMovement, openStatement, queryStatem
 
 vi.mock('../kit/overlays', async () => (await import('../kit/test-overlays')).overlaysDouble());
 
-let t: TestDb;
 let db: Db;
-beforeEach(() => {
-  t = openTestDb();
-  db = t.db;
+eachTestDb((d) => {
+  db = d;
   db.run("INSERT INTO currency (name, value) VALUES ('دينار', 1)");
   // أحمد owes 7 (a credit sale of 10, 3 paid); سامي is settled
   db.run(`INSERT INTO account (id, name, currency, value, iscustomer, address, phone) VALUES
@@ -23,9 +22,7 @@ beforeEach(() => {
   db.run(`INSERT INTO profileaccount (id, idd, name, push, value, date) VALUES
     (1, 1, 'فاتورة مبيعات', 0, 10, 100), (2, 1, 'دفعة', 3, 0, 200), (3, 2, 'دين', 0, 5, 100), (4, 2, 'دفعة', 5, 0, 200)`);
   db.run("INSERT INTO invoice (id, idaccount, idpush, name, currency, value, date) VALUES (12, 1, 1, 'فاتورة', 'دينار', 10, 100)");
-  noted.clear();
 });
-afterEach(() => t.dispose());
 
 function openPage(accountId: number, over: Partial<StatementDeps> = {}, books: Partial<StatementDeps['books']> = {}) {
   const call = workerCall(db);

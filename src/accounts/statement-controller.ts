@@ -1,9 +1,9 @@
 // One account's statement apart from how it is drawn: the account, its figures and movement
 // pages, and its jobs (a payment or debt, the account's details, the deletion of a settled
 // history, the invoice behind a movement).
-import { createStore, type StoreApi } from 'zustand';
 import type { Row } from '../data/db';
 import { linkedInvoiceOf, type LinkedInvoice } from '../core/invoice-link';
+import { ScreenController } from '../kit/controller';
 import { latestRead } from '../kit/latest';
 import { ltr } from '../kit/ltr';
 import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overlays';
@@ -44,19 +44,17 @@ export interface StatementState extends PagedView<MovementRow> {
   figures: StatementFigures | null;
 }
 
-export class StatementController {
-  readonly store: StoreApi<StatementState>;
+export class StatementController extends ScreenController<StatementState> {
   private readonly list: PagedList<MovementRow>;
   private readonly openRead = latestRead();
   private readonly invoiceRead = latestRead();
   private readonly guard = submitGuard();
-  private disposed = false;
 
   constructor(
     readonly accountId: number,
     private readonly deps: StatementDeps,
   ) {
-    this.store = createStore<StatementState>(() => ({ ...emptyPagedView<MovementRow>(), opening: false, account: null, figures: null }));
+    super({ ...emptyPagedView<MovementRow>(), opening: false, account: null, figures: null });
     this.list = new PagedList<MovementRow>(
       (offset) => deps.books.queryStatementPage(accountId, offset),
       (e) => toastError(reasonOf(e)),
@@ -64,24 +62,11 @@ export class StatementController {
     );
   }
 
-  get state(): StatementState {
-    return this.store.getState();
-  }
-
-  get shown(): boolean {
-    return !this.disposed;
-  }
-
-  private set(patch: Partial<StatementState>) {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
   private get known(): boolean {
     return Number.isFinite(this.accountId);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  protected closed(): void {
     this.list.close();
     this.openRead.close();
     this.invoiceRead.close();

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Db } from '../data/db';
-import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
+import { snapshot, tableRows } from '../data/test-db';
+import { eachTestDb } from '../kit/test-controller';
 import { holdable } from '../kit/test-deferred';
 import { noted } from '../kit/test-overlays';
 import { workerCall } from '../sales/pos-test-kit';
@@ -11,15 +12,11 @@ import { MSG_NO_TITLE } from './messages';
 
 vi.mock('../kit/overlays', async () => (await import('../kit/test-overlays')).overlaysDouble());
 
-let t: TestDb;
 let db: Db;
-beforeEach(() => {
-  t = openTestDb();
-  db = t.db;
+eachTestDb((d) => {
+  db = d;
   db.run("INSERT INTO currency (name, value) VALUES ('دينار', 1), ('ليرة', 1500)");
-  noted.clear();
 });
-afterEach(() => t.dispose());
 
 const DAY = new Date(2026, 4, 20);
 

@@ -1,7 +1,7 @@
 // The "إضافة بيان جديد" dialog apart from how it is drawn: the typed entry, its checks, a picked
 // earlier entry, and the save that leaves the dialog open and cleared for the next one.
-import { createStore, type StoreApi } from 'zustand';
 import type { Row } from '../data/db';
+import { ScreenController } from '../kit/controller';
 import { formatDay } from '../kit/dates';
 import { floatText } from '../kit/numbers';
 import { toastError, toastSuccess } from '../kit/overlays';
@@ -33,16 +33,14 @@ export interface ExpenseFormState extends Required<NewExpense> {
   busy: boolean;
 }
 
-export class ExpenseForm {
-  readonly store: StoreApi<ExpenseFormState>;
+export class ExpenseForm extends ScreenController<ExpenseFormState> {
   private readonly guard = submitGuard((busy) => this.set({ busy }));
-  private disposed = false;
 
   constructor(
     private readonly deps: ExpenseFormDeps,
     today = new Date(),
   ) {
-    this.store = createStore<ExpenseFormState>(() => ({
+    super({
       title: '',
       kind: KIND_EXPENSE,
       startDate: formatDay(today),
@@ -52,23 +50,11 @@ export class ExpenseForm {
       days: '1',
       errors: noErrors,
       busy: false,
-    }));
-  }
-
-  get state(): ExpenseFormState {
-    return this.store.getState();
+    });
   }
 
   get shown(): boolean {
-    return !this.disposed && this.deps.isOpen();
-  }
-
-  private set(patch: Partial<ExpenseFormState>) {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  dispose(): void {
-    this.disposed = true;
+    return super.shown && this.deps.isOpen();
   }
 
   titleEdited = (title: string) => this.set({ title });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Db } from '../data/db';
-import { openTestDb, type TestDb } from '../data/test-db';
 import { todayLocal } from '../kit/dates';
+import { eachTestDb } from '../kit/test-controller';
 import { deferred, holdable } from '../kit/test-deferred';
 import { noted } from '../kit/test-overlays';
 import { findProductByBarcode } from '../products/product-store';
@@ -16,19 +16,15 @@ import { loadAllTimeSalesReport, loadSalesReport, querySalesReportByText, queryS
 
 vi.mock('../kit/overlays', async () => (await import('../kit/test-overlays')).overlaysDouble());
 
-let t: TestDb;
 let db: Db;
-beforeEach(() => {
-  t = openTestDb();
-  db = t.db;
+eachTestDb((d) => {
+  db = d;
   posFixture(db);
   // today: two cartons of cola (profit 4.8) and ten pieces (profit 2.5); a bag of cake (profit 1)
   postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [cartonLine('5.4', '2'), pieceLine('0.5', '10')] });
   postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [{ ...pieceLine('2', '1'), productId: '2', name: 'كعك', clas: 'حلويات', buy: '1', unitName: 'كيس' }] });
   setReportState({ totals: zeroTotals(), reportSearchMode: SEARCH_BY_PRODUCT });
-  noted.clear();
 });
-afterEach(() => t.dispose());
 
 function openReport(over: Partial<ReportDeps> = {}, books: Partial<ReportDeps['books']> = {}) {
   const call = workerCall(db);

@@ -1,7 +1,7 @@
 // The financial report apart from how it is drawn: the period and its loads, the search by
 // name, category or scanned code, the sorts and the export. The totals and the search mode
 // outlive the screen (report-state); everything else is this screen's.
-import { createStore, type StoreApi } from 'zustand';
+import { ScreenController } from '../kit/controller';
 import { todayLocal, type LocalDay } from '../kit/dates';
 import { latestRead } from '../kit/latest';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
@@ -42,19 +42,17 @@ export interface ReportScreenState {
   exporting: boolean;
 }
 
-export class ReportController {
-  readonly store: StoreApi<ReportScreenState>;
+export class ReportController extends ScreenController<ReportScreenState> {
   private readonly loads = latestRead();
   /** the barcode look-ups: the last scan wins */
   private readonly lookups = latestRead();
   private readonly guard = submitGuard((exporting) => this.set({ exporting }));
   /** the load or search under way; sorts and exports wait for it */
   private running: Promise<void> = Promise.resolve();
-  private disposed = false;
 
   constructor(private readonly deps: ReportDeps) {
     const today = todayLocal();
-    this.store = createStore<ReportScreenState>(() => ({
+    super({
       rows: [],
       busy: true,
       failed: false,
@@ -62,23 +60,10 @@ export class ReportController {
       search: '',
       status: SORT_LABELS[SORT_PROFIT_DESC],
       exporting: false,
-    }));
+    });
   }
 
-  get state(): ReportScreenState {
-    return this.store.getState();
-  }
-
-  get shown(): boolean {
-    return !this.disposed;
-  }
-
-  private set(patch: Partial<ReportScreenState>) {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  protected closed(): void {
     this.loads.close();
     this.lookups.close();
   }

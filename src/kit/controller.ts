@@ -2,6 +2,7 @@
 // drawn frame (the screen shows before its data arrives), disposed when the screen goes, so an
 // answer that comes later changes nothing.
 import { useEffect, useRef, useState } from 'react';
+import { createStore, type StoreApi } from 'zustand';
 
 export interface Disposable {
   dispose(): void;
@@ -25,4 +26,38 @@ export function useController<C extends Disposable>(make: () => C, start?: (ctl:
     };
   }, [ctl]);
   return ctl;
+}
+
+/**
+ * What every screen controller shares: its state in a store the component reads, and its end.
+ * After `dispose` nothing it sets reaches the screen, and `shown` is false for the awaits that
+ * come back later; `closed` is where a controller drops its own reads and timers.
+ */
+export abstract class ScreenController<S> implements Disposable {
+  readonly store: StoreApi<S>;
+  private disposed = false;
+
+  protected constructor(initial: S) {
+    this.store = createStore<S>(() => initial);
+  }
+
+  get state(): S {
+    return this.store.getState();
+  }
+
+  get shown(): boolean {
+    return !this.disposed;
+  }
+
+  protected set(patch: Partial<S>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.closed();
+  }
+
+  protected closed(): void {}
 }

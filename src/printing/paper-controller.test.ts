@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../data/db';
-import { openTestDb, snapshot, type TestDb } from '../data/test-db';
+import { snapshot } from '../data/test-db';
 import { RED } from '../kit/colors';
+import { eachTestDb } from '../kit/test-controller';
 import { holdable } from '../kit/test-deferred';
 import { workerCall } from '../sales/pos-test-kit';
 import { readPaperSettings, savePaperChoice } from './books';
@@ -10,14 +11,9 @@ import { LABEL_A4, LABEL_CUSTOM, LABEL_ROLL_80, paperFormatChoices, type PageFor
 import { PaperController, SAVED_GREEN, SNACK_MS, type PaperDeps } from './paper-controller';
 import { MSG_PAPER_SAVED } from './paper-settings';
 
-let t: TestDb;
 let db: Db;
-beforeEach(() => {
-  t = openTestDb();
-  db = t.db;
-});
+eachTestDb((d) => (db = d));
 afterEach(() => {
-  t.dispose();
   vi.useRealTimers();
 });
 

@@ -1,7 +1,7 @@
 // The paper settings page apart from how it is drawn: the saved choice read on each visit, the
 // selection, the save and the page's own message line over its button.
-import { createStore, type StoreApi } from 'zustand';
 import { RED } from '../kit/colors';
+import { ScreenController } from '../kit/controller';
 import { latestRead } from '../kit/latest';
 import { submitGuard } from '../kit/submit';
 import type { SavedPaperSettings } from './books';
@@ -42,26 +42,17 @@ export interface PaperState {
   snack: PaperSnack | null;
 }
 
-export class PaperController {
-  readonly store: StoreApi<PaperState> = createStore<PaperState>(() => ({ sel: initialSelection, loading: true, saving: false, showErrors: false, snack: null }));
+export class PaperController extends ScreenController<PaperState> {
   private readonly reader = latestRead();
   private readonly guard = submitGuard((saving) => this.set({ saving }));
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
   private nextSnack = 1;
-  private disposed = false;
 
-  constructor(private readonly deps: PaperDeps) {}
-
-  get state(): PaperState {
-    return this.store.getState();
+  constructor(private readonly deps: PaperDeps) {
+    super({ sel: initialSelection, loading: true, saving: false, showErrors: false, snack: null });
   }
 
-  private set(patch: Partial<PaperState>) {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  protected closed(): void {
     this.reader.close();
     clearTimeout(this.snackTimer);
   }
@@ -93,7 +84,7 @@ export class PaperController {
   }
 
   private showSnack(text: string, color: string) {
-    if (this.disposed) return;
+    if (!this.shown) return;
     clearTimeout(this.snackTimer);
     this.set({ snack: { id: this.nextSnack++, text, color } });
     this.snackTimer = setTimeout(() => this.set({ snack: null }), SNACK_MS);
