@@ -432,10 +432,10 @@ describe('a damaged database file', () => {
   ] as const)('with its %s damaged leads to the choices, the file kept as it is until the user chooses (%s)', async (edit, choice) => {
     const ctx = await downloadsContext();
     let page = await openApp(ctx, h.url);
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
-    await callBooks(page, 'createAccount', account('سامي', '0791111111'));
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
     const file = await backupToFile(page, `backup-before-${edit.replace(' ', '-')}.db`);
-    await callBooks(page, 'createAccount', account('هاني', '0792222222'));
+    await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
     await page.close();
 
     page = await editDatabaseFile(ctx, edit);
@@ -473,8 +473,8 @@ describe('a damaged database file', () => {
   it('too big to check at every start: the check after start-up says so in red and offers the backup and the restore', async () => {
     const ctx = await downloadsContext();
     let page = await openApp(ctx, h.url);
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
-    await callBooks(page, 'createAccount', account('سامي', '0791111111'));
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
     const big = grownBackup(await backupToFile(page, 'backup-small.db'), 'backup-big.db', 66);
     expect(statSync(big).size).toBeGreaterThan(64 * 1048576);
     await restoreConfirmed(page, big);
@@ -504,10 +504,10 @@ describe('a restore stopped by a closed page', () => {
   it('opens the old shop or the restored one, whole, at the next start', async () => {
     const ctx = await downloadsContext();
     let page = await openApp(ctx, h.url);
-    await callBooks(page, 'insertCurrency', 'دينار', '1');
-    await callBooks(page, 'createAccount', account('سامي', '0791111111'));
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
     const big = grownBackup(await backupToFile(page, 'backup-for-close.db'), 'backup-for-close-big.db', 40);
-    await callBooks(page, 'createAccount', account('هاني', '0792222222'));
+    await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
     // one whole restore's time, then closes spread over it
     const t = Date.now();
     await restoreConfirmed(page, big);
@@ -522,7 +522,7 @@ describe('a restore stopped by a closed page', () => {
     await visibleText(page, 'تمت الإستعادة', 60000);
     await page.waitForEvent('load', { timeout: 15000 });
     await waitForHome(page);
-    await callBooks(page, 'createAccount', account('هاني', '0792222222'));
+    await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
     const seen: string[] = [];
     for (const share of [0, 0.2, 0.35, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1.2]) {
       const wait = Math.round(whole * share);
@@ -550,7 +550,7 @@ describe('a restore stopped by a closed page', () => {
       const names = await accountNames(page);
       expect([['سامي'], ['سامي', 'هاني']], `closed after ${wait} ms`).toContainEqual(names);
       seen.push(`${wait} ms: ${swapping ? 'mid-swap, ' : ''}${names.length === 1 ? 'restored' : 'old'}`);
-      if (names.length === 1) await callBooks(page, 'createAccount', account('هاني', '0792222222'));
+      if (names.length === 1) await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
       expect(await page.getByText('تعذر').count()).toBe(0);
     }
     console.log(`a whole restore ${whole} ms; closed at ${seen.join('; ')}`);
