@@ -5,34 +5,28 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { AppBar } from '../kit/AppBar';
 import { MenuButton } from '../kit/MenuButton';
 import { calendarOutline, checkmarkCircleOutline, hourglassOutline, walletOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { useStore } from 'zustand';
 import { books } from '../core/books-client';
 import { useNav } from '../core/nav';
 import { useApp } from '../core/store';
 import { tileImage } from '../core/images';
 import { formatDay } from '../kit/dates';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overlays';
-import { useLatestRead } from '../kit/latest';
 import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
 import { Glyph } from '../kit/Glyph';
 import { EmptyState } from '../kit/EmptyState';
-import { usePagedList } from '../kit/paging';
-import { useSubmit } from '../kit/submit';
+import { useController, useLatest } from '../kit/controller';
 import { Page, usePageRoute, usePageShownAgain } from '../kit/page';
-import { type AccountRow } from './account-store';
-import { type MovementRow, type StatementFigures } from './statement-store';
 import { showAddAmountDialog } from './AddAmountDialog';
 import { showEditAccountDialog } from './EditAccountDialog';
-import { linkedInvoiceOf, openInvoicePage } from '../core/invoice-link';
+import { openInvoicePage } from '../core/invoice-link';
 import './accounts.css';
-import { MSG_NO_ACCOUNT, MSG_REMAINING_LEFT } from './messages';
+import { StatementController } from './statement-controller';
 import { Ltr } from '../kit/LeftToRight';
-import { ltr } from '../kit/ltr';
 
 export const LOADING_FIGURE = 'جاري الحساب.....';
-export const MSG_NO_LINKED_INVOICE = 'لايوجد فاتورة مرتبطة';
 
 /** A movement card's height with the gap under it, in px: padding 18, the name line 27, the divider 15, the figures 19, the gap 8 (accounts.css). */
 const MOVEMENT_ROW_HEIGHT = 87;
@@ -68,109 +62,29 @@ export function StatementTotalsCard({ totalValue, totalPush, fmt }: { totalValue
 /** The statement page; its route carries the account id (see accountStatementPath). */
 export function AccountStatementScreen() {
   const { id: idParam } = usePageRoute().params;
-  const accountId = Number.parseInt(String(idParam ?? ''), 10);
-  const nav = useNav();
-  const navRef = useRef(nav);
-  navRef.current = nav;
+  const nav = useLatest(useNav());
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
-  const [account, setAccount] = useState<AccountRow | null>(null);
-  const [figures, setFigures] = useState<StatementFigures | null>(null);
-  const [loading, setLoading] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
-  const { submit } = useSubmit();
-  const opening = useLatestRead();
-  const invoiceLookup = useLatestRead();
-  const loadPage = useCallback((offset: number) => books().accounts.queryStatementPage(accountId, offset), [accountId]);
-  const onError = useCallback((e: unknown) => toastError(reasonOf(e)), []);
-  const list = usePagedList<MovementRow>(loadPage, onError);
-  const { start } = list;
-
-  /** The first page and the figures; the stored balance is brought in line by the same call. */
-  const loadStatementFirstPage = useCallback(
-    async (showProgress: boolean) => {
-      if (showProgress) {
-        setLoading(true);
-        setFigures(null);
-      }
-      try {
-        const read = await opening.read(() => books().accounts.openStatement(accountId));
-        if (!read.current) return;
-        const opened = read.value;
-        setLoading(false);
-        if (!opened.account) {
-          toastError(MSG_NO_ACCOUNT);
-          navRef.current.back();
-          return;
-        }
-        setAccount(opened.account);
-        start(opened.rows);
-        setFigures(opened.figures);
-      } catch (e) {
-        setLoading(false);
-        toastError(reasonOf(e));
-      }
-    },
-    [accountId, opening, start],
+  const ctl = useController(
+    () =>
+      new StatementController(Number.parseInt(String(idParam ?? ''), 10), {
+        books: {
+          openStatement: (id) => books().accounts.openStatement(id),
+          queryStatementPage: (id, offset) => books().accounts.queryStatementPage(id, offset),
+          deleteAccountHistory: (id) => books().accounts.deleteAccountHistory(id),
+          findInvoiceByMovement: (id) => books().accounts.findInvoiceByMovement(id),
+        },
+        back: () => nav.current.back(),
+        addAmount: showAddAmountDialog,
+        editAccount: showEditAccountDialog,
+        openInvoice: (invoice) => openInvoicePage(invoice, nav.current),
+        scrollToTop: () => requestAnimationFrame(() => void content.current?.scrollToPoint(0, 5, 0)),
+      }),
   );
-
-  useEffect(() => {
-    if (!Number.isFinite(accountId)) {
-      toastError(MSG_NO_ACCOUNT);
-      return;
-    }
-    void loadStatementFirstPage(true);
-  }, [accountId, loadStatementFirstPage]);
-
-  // back from a page opened over it (its invoice re-saved or deleted): the movements and figures as stored now
-  usePageShownAgain(() => {
-    if (Number.isFinite(accountId)) void loadStatementFirstPage(false);
-  });
-
-  async function addAmountToAccount() {
-    if (!account) return;
-    await showAddAmountDialog({ accountId, accountCurrency: account.currency });
-    await loadStatementFirstPage(false);
-    requestAnimationFrame(() => void content.current?.scrollToPoint(0, 5, 0));
-  }
-
-  async function handleStatementMenu(key: 'info' | 'delete') {
-    if (!account) return;
-    if (key === 'info') {
-      const changed = await showEditAccountDialog(account);
-      if (changed) setAccount(changed);
-      return;
-    }
-    if (!figures) return;
-    if (figures.remaining !== 0) {
-      showToast(MSG_REMAINING_LEFT, RED, 3);
-      return;
-    }
-    const deleted = await submit(
-      async () => {
-        await books().accounts.deleteAccountHistory(accountId);
-        return true;
-      },
-      { onError: (e) => showToast(reasonOf(e), RED, 3) },
-    );
-    if (deleted) start([]);
-  }
-
-  async function openLinkedInvoice(row: MovementRow) {
-    try {
-      const read = await invoiceLookup.read(() => books().accounts.findInvoiceByMovement(Number(row.id)));
-      if (!read.current) return;
-      const invoice = read.value;
-      if (!invoice) {
-        showToast(MSG_NO_LINKED_INVOICE, RED, 3);
-        return;
-      }
-      const linked = linkedInvoiceOf(invoice);
-      if (!openInvoicePage(linked, nav)) showSnackBar(`فاتورة مبيعات رقم: ${ltr(linked.id)}`);
-    } catch (e) {
-      toastError(reasonOf(e));
-    }
-  }
+  const { account, figures, opening: loading, rows, settled } = useStore(ctl.store);
+  useEffect(() => void ctl.open(), [ctl]);
+  usePageShownAgain(() => void ctl.shownAgain());
 
   const addImage = tileImage('add1.png');
   return (
@@ -179,7 +93,7 @@ export function AccountStatementScreen() {
       <IonContent ref={content} className="statement-content">
         <StatementTotalsCard totalValue={figures?.totalValue ?? null} totalPush={figures?.totalPush ?? null} fmt={fmt} />
         <div className="statement-actions">
-          <button type="button" className="add-amount-button" aria-label="إضافة مبلغ" onClick={() => void addAmountToAccount()}>
+          <button type="button" className="add-amount-button" aria-label="إضافة مبلغ" onClick={() => void ctl.addAmount()}>
             {addImage ? <img src={addImage} alt="" /> : '+'}
           </button>
           <MenuButton
@@ -191,7 +105,7 @@ export function AccountStatementScreen() {
               { key: 'info', label: 'معلومات الحساب' },
               { key: 'delete', label: 'حذف جميع السجلات' },
             ]}
-            onSelect={(key: 'info' | 'delete') => void handleStatementMenu(key)}
+            onSelect={(key: 'info' | 'delete') => void (key === 'info' ? ctl.editAccount() : ctl.deleteHistory())}
           />
           <div className="remaining-panel">
             <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
@@ -208,13 +122,13 @@ export function AccountStatementScreen() {
           <LongList
             className="movements"
             label="الحركات"
-            rows={list.rows}
+            rows={rows}
             rowKey={(row) => row.id}
             rowHeight={MOVEMENT_ROW_HEIGHT}
-            onEndReached={() => void list.loadMore()}
-            empty={list.settled && <EmptyState text="لا توجد حركات على هذا الحساب بعد" />}
+            onEndReached={() => void ctl.loadMore()}
+            empty={settled && <EmptyState text="لا توجد حركات على هذا الحساب بعد" />}
             renderRow={(row) => (
-              <div key={row.id} className="movement-card" role="button" tabIndex={0} onClick={() => void openLinkedInvoice(row)}>
+              <div key={row.id} className="movement-card" role="button" tabIndex={0} onClick={() => void ctl.openLinkedInvoice(row)}>
                 <div className="movement-top">
                   <span className="movement-name">{row.name ?? ''}</span>
                   <span className="date-chip">

@@ -5,28 +5,27 @@ import { AppBar } from '../kit/AppBar';
 import { ChoiceChips, type Choice } from '../kit/ChoiceChips';
 import { MenuButton } from '../kit/MenuButton';
 import { callOutline, logoWhatsapp, closeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
+import { useStore } from 'zustand';
 import { books } from '../core/books-client';
-import { useMounted, useNav } from '../core/nav';
+import { useNav } from '../core/nav';
 import { useApp } from '../core/store';
 import { tileImage } from '../core/images';
 import type { Row } from '../data/db';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf, showSnackBar, toastError } from '../kit/overlays';
 import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
 import { Glyph } from '../kit/Glyph';
-import { usePagedList } from '../kit/paging';
+import { useController, useLatest } from '../kit/controller';
 import { SearchField } from '../core/SearchField';
-import { callPhone, CHAT_LINK_SETTING, MSG_CALL_FAILED, MSG_CHAT_FAILED, openWhatsAppChat } from '../platform/links';
-import type { AccountRow, BalanceFilter, CurrencyDebts } from './account-store';
+import { callPhone, openWhatsAppChat } from '../platform/links';
+import type { BalanceFilter, CurrencyDebts } from './account-store';
+import { AccountsController } from './accounts-controller';
 import { showAddAccountDialog } from './AddAccountDialog';
 import { exportAccountsExcel } from './export-debts';
 import { OWED_BY_US, OWED_TO_US } from './messages';
 import { accountStatementFor } from './paths';
 import './accounts.css';
-import { useLatestRead } from '../kit/latest';
-import { useSubmit } from '../kit/submit';
 import { Page, SEARCH_TEXT, useKeptText, usePageShownAgain } from '../kit/page';
 import { Ltr } from '../kit/LeftToRight';
 import { EmptyState } from '../kit/EmptyState';
@@ -42,13 +41,6 @@ const CHIPS: Choice<BalanceFilter>[] = [
  * phone (4 + 16), the divider 15, the round buttons 44, the gap 8 (accounts.css).
  */
 const ACCOUNT_ROW_HEIGHT = 132;
-
-export const REMINDER_TEXT = 'السلام عليكم كيف الحال اكلمك بخصوص الدين المبلغ ';
-
-/** The reminder sent to an account: the balance as its card shows it, and the currency. */
-export function debtReminderText(shownBalance: string, currency: string): string {
-  return `${REMINDER_TEXT}${shownBalance} ${currency}`;
-}
 
 function DebtTotals({ totals, fmt, onClose }: { totals: CurrencyDebts[]; fmt: AmountFormatter; onClose(): void }) {
   const list = totals.length ? totals : [{ currency: '', positive: 0, negative: 0 }];
@@ -86,92 +78,40 @@ function DebtTotals({ totals, fmt, onClose }: { totals: CurrencyDebts[]; fmt: Am
 }
 
 export function AccountsScreen() {
-  const nav = useNav();
-  const mounted = useMounted();
+  const nav = useLatest(useNav());
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
-  const [filter, setFilter] = useState<BalanceFilter>(0);
   // the search text outlives the page: opening it again shows the last one
-  const [search, setSearch] = useKeptText(SEARCH_TEXT);
-  const [totals, setTotals] = useState<CurrencyDebts[] | null>(null);
-  const { submit } = useSubmit();
-  const totalsRead = useLatestRead();
-  const filterRef = useRef<BalanceFilter>(0);
-
-  const load = useCallback((offset: number) => books().accounts.queryAccountsPage(offset, filterRef.current), []);
-  const onError = useCallback((e: unknown) => toastError(reasonOf(e)), []);
-  const list = usePagedList<AccountRow>(load, onError);
-
-  // drawn once before the data arrives
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void list.reload());
-    return () => cancelAnimationFrame(frame);
-  }, [list.reload]);
+  const [kept, keepSearch] = useKeptText(SEARCH_TEXT);
+  const ctl = useController(
+    () =>
+      new AccountsController(
+        {
+          books: {
+            queryAccountsPage: (offset, filter) => books().accounts.queryAccountsPage(offset, filter),
+            debtTotalsByCurrency: () => books().accounts.debtTotalsByCurrency(),
+            readSetting: (key) => books().core.readSetting(key),
+          },
+          openStatement: (row) => nav.current.push(accountStatementFor(row)),
+          addAccount: showAddAccountDialog,
+          exportDebts: exportAccountsExcel,
+          callPhone,
+          openChat: openWhatsAppChat,
+          keepSearch,
+        },
+        kept,
+      ),
+    // drawn once before the data arrives
+    (c) => void c.reload(),
+  );
+  const { filter, search, totals, ...list } = useStore(ctl.store);
 
   // every return to the page (from a statement, a new account) reads the list again
-  usePageShownAgain(() => {
-    setSearch('');
-    void list.reload();
-  });
-
-  function applyBalanceFilter(code: BalanceFilter) {
-    filterRef.current = code;
-    setFilter(code);
-    void list.reload();
-  }
-
-  function openAccountStatement(row: AccountRow) {
-    nav.push(accountStatementFor(row));
-  }
-
-  async function addAccountFromList() {
-    const { account } = await showAddAccountDialog();
-    // a saved account opens its statement; the list is read again on the way back
-    if (account) nav.push(accountStatementFor(account));
-    else {
-      setSearch('');
-      void list.reload();
-    }
-  }
+  usePageShownAgain(() => void ctl.shownAgain());
 
   function openStatementFromSearch(row: Row) {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (row.id === -1) {
-      void addAccountFromList();
-      return;
-    }
-    nav.push(accountStatementFor(row));
-  }
-
-  async function callAccountPhone(row: AccountRow) {
-    if (!(await callPhone(String(row.phone ?? '')))) showSnackBar(MSG_CALL_FAILED);
-  }
-
-  async function sendDebtReminder(row: AccountRow, shownBalance: string) {
-    let format = '';
-    try {
-      format = await books().core.readSetting(CHAT_LINK_SETTING);
-    } catch {
-      format = '';
-    }
-    try {
-      await openWhatsAppChat(debtReminderText(shownBalance, String(row.currency)), String(row.phone ?? ''), format);
-    } catch {
-      showSnackBar(MSG_CHAT_FAILED);
-    }
-  }
-
-  async function handleAccountsMenu(key: 'info' | 'debt') {
-    if (key === 'info') {
-      try {
-        const read = await totalsRead.read(() => books().accounts.debtTotalsByCurrency());
-        if (read.current) setTotals(read.value);
-      } catch (e) {
-        toastError(reasonOf(e));
-      }
-      return;
-    }
-    await submit(() => exportAccountsExcel(() => mounted.current));
+    void ctl.searchPicked(row);
   }
 
   const addImage = tileImage('add1.png');
@@ -183,13 +123,13 @@ export function AccountsScreen() {
           <SearchField
             className="accounts-search"
             value={search}
-            onEdited={setSearch}
+            onEdited={(text) => ctl.searchEdited(text)}
             label="بحث"
             kind="account"
             displayKey="name"
             onSelected={openStatementFromSearch}
           />
-          <button type="button" className="new-account-button" onClick={() => void addAccountFromList()}>
+          <button type="button" className="new-account-button" onClick={() => void ctl.addAccount()}>
             {addImage && <img src={addImage} alt="" />}
             <span>حساب جديد</span>
           </button>
@@ -202,7 +142,7 @@ export function AccountsScreen() {
               { key: 'info', label: 'المبالغ المالية' },
               { key: 'debt', label: 'ملف اكسل لكافة الديون' },
             ]}
-            onSelect={(key: 'info' | 'debt') => void handleAccountsMenu(key)}
+            onSelect={(key: 'info' | 'debt') => void (key === 'info' ? ctl.showTotals() : ctl.exportDebts())}
           />
         </div>
         <ChoiceChips
@@ -210,11 +150,11 @@ export function AccountsScreen() {
           className="balance-chips"
           choices={CHIPS}
           value={filter}
-          onChange={applyBalanceFilter}
+          onChange={(code) => void ctl.applyBalanceFilter(code)}
           chipClass="balance-chip"
           chosenClass="balance-chip-on"
         />
-        {totals && <DebtTotals totals={totals} fmt={fmt} onClose={() => setTotals(null)} />}
+        {totals && <DebtTotals totals={totals} fmt={fmt} onClose={() => ctl.closeTotals()} />}
         {list.loading && list.rows.length === 0 ? (
           <ListSpinner />
         ) : (
@@ -224,12 +164,12 @@ export function AccountsScreen() {
             rows={list.rows}
             rowKey={(row) => row.id}
             rowHeight={ACCOUNT_ROW_HEIGHT}
-            onEndReached={() => void list.loadMore()}
+            onEndReached={() => void ctl.loadMore()}
             empty={!list.loading && list.settled && <EmptyState text="لا توجد حسابات" />}
             renderRow={(row) => {
               const shownBalance = fmt.amountFormat(Number(row.value));
               return (
-                <div key={row.id} className="account-card" role="button" tabIndex={0} aria-label={row.name} onClick={() => openAccountStatement(row)}>
+                <div key={row.id} className="account-card" role="button" tabIndex={0} aria-label={row.name} onClick={() => ctl.openStatement(row)}>
                   <div className="account-card-top">
                     <div className="account-card-names">
                       <div className="account-name">{row.name}</div>
@@ -253,7 +193,7 @@ export function AccountsScreen() {
                       aria-label="اتصال"
                       onClick={(e) => {
                         e.stopPropagation();
-                        void callAccountPhone(row);
+                        void ctl.callAccount(row);
                       }}
                     >
                       <Glyph icon={callOutline} />
@@ -264,7 +204,7 @@ export function AccountsScreen() {
                       aria-label="تذكير بالدين"
                       onClick={(e) => {
                         e.stopPropagation();
-                        void sendDebtReminder(row, shownBalance);
+                        void ctl.sendDebtReminder(row, shownBalance);
                       }}
                     >
                       <Glyph icon={logoWhatsapp} />

@@ -1,7 +1,7 @@
 // Paged lists: pages of 200 rows; the next page loads when a LongList's end comes into sight,
 // never while a load runs and never after a short page.
-import { useCallback, useRef, useState } from 'react';
-import { useLatestRead } from './latest';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { latestRead, type LatestRead } from './latest';
 import { PAGE_SIZE } from './page-size';
 
 export { PAGE_SIZE };
@@ -33,94 +33,141 @@ export function pageFailed(s: PageState): PageState {
   return { ...s, loading: false, offset: Math.max(0, s.offset - PAGE_SIZE) };
 }
 
-/**
- * A paged list bound to a loader, for a LongList: `reload` reads the first page, `loadMore`
- * the next one (after `delayMs`) when the end of the list comes into sight, `reloadShown`
- * every row read so far again. The answer to a superseded read (or one that comes after
- * unmount) is dropped. A failed load clears `loading` and goes to onError.
- */
-export function usePagedList<T>(load: (offset: number, limit: number) => Promise<T[]>, onError: (e: unknown) => void, delayMs = 0) {
-  const [rows, setRows] = useState<T[]>([]);
-  const [loading, setLoading] = useState(false);
+/** Reads `limit` rows from `offset`. */
+export type Loader<T> = (offset: number, limit: number) => Promise<T[]>;
+
+/** What a paged list shows: its rows, and whether a first or a next page is being read. */
+export interface PagedView<T> {
+  rows: T[];
+  loading: boolean;
   /** a next page is being read (the rows stay in sight) */
-  const [loadingMore, setLoadingMore] = useState(false);
+  loadingMore: boolean;
   /** the rows shown are a read's answer: an empty list is then truly empty, not unread or failed */
-  const [settled, setSettled] = useState(false);
-  const state = useRef<PageState>(firstPageState());
-  const reader = useLatestRead();
+  settled: boolean;
+}
+
+export const emptyPagedView = <T>(): PagedView<T> => ({ rows: [], loading: false, loadingMore: false, settled: false });
+
+/**
+ * A paged list bound to a loader, apart from any screen: `reload` reads the first page,
+ * `loadMore` the next one (after `delayMs`) when the end of the list comes into sight,
+ * `reloadShown` every row read so far again. The answer to a superseded read (or one that
+ * comes after `close`) is dropped. A failed load clears `loading` and goes to onError.
+ */
+export class PagedList<T> {
+  private view: PagedView<T> = emptyPagedView();
+  private state: PageState = firstPageState();
+  private readonly reader: LatestRead = latestRead();
+
+  constructor(
+    private readonly load: Loader<T>,
+    private readonly onError: (e: unknown) => void,
+    private readonly show: (view: PagedView<T>) => void,
+    private readonly delayMs = 0,
+  ) {}
+
+  get current(): PagedView<T> {
+    return this.view;
+  }
+
+  private put(patch: Partial<PagedView<T>>) {
+    this.view = { ...this.view, ...patch };
+    this.show(this.view);
+  }
 
   /** Shows a first page read elsewhere (with more of its screen), as if reload had read it. */
-  const start = useCallback(
-    (page: T[]) => {
-      reader.drop();
-      setRows(page);
-      setSettled(true);
-      setLoading(false);
-      setLoadingMore(false);
-      state.current = pageArrived({ loading: false, hasMore: true, offset: 0 }, page.length);
-    },
-    [reader],
-  );
+  start(page: T[]): void {
+    this.reader.drop();
+    this.state = pageArrived({ loading: false, hasMore: true, offset: 0 }, page.length);
+    this.put({ rows: page, settled: true, loading: false, loadingMore: false });
+  }
 
-  const reload = useCallback(async () => {
-    state.current = { loading: true, hasMore: true, offset: 0 };
-    setLoading(true);
-    setLoadingMore(false);
-    setSettled(false);
+  setRows(rows: T[]): void {
+    this.put({ rows });
+  }
+
+  // each read keeps the loader it began with (a component passes the one of its render)
+  async reload(load: Loader<T> = this.load): Promise<void> {
+    this.state = { loading: true, hasMore: true, offset: 0 };
+    this.put({ loading: true, loadingMore: false, settled: false });
     try {
-      const read = await reader.read(() => load(0, PAGE_SIZE));
+      const read = await this.reader.read(() => load(0, PAGE_SIZE));
       if (!read.current) return;
-      setRows(read.value);
-      setSettled(true);
-      state.current = pageArrived(state.current, read.value.length);
-      setLoading(false);
+      this.state = pageArrived(this.state, read.value.length);
+      this.put({ rows: read.value, settled: true, loading: false });
     } catch (e) {
       // a failed first page shows nothing more: scrolling must not append to rows of an earlier list
-      state.current = { ...state.current, loading: false, hasMore: false };
-      setLoading(false);
-      onError(e);
+      this.state = { ...this.state, loading: false, hasMore: false };
+      this.put({ loading: false });
+      this.onError(e);
     }
-  }, [load, onError, reader]);
+  }
 
-  const loadMore = useCallback(async () => {
-    const next = advancePage(state.current);
+  async loadMore(load: Loader<T> = this.load): Promise<void> {
+    const next = advancePage(this.state);
     if (!next) return;
-    state.current = next;
-    setLoadingMore(true);
+    this.state = next;
+    this.put({ loadingMore: true });
     try {
-      const read = await reader.read(async () => {
-        if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+      const read = await this.reader.read(async () => {
+        if (this.delayMs) await new Promise((r) => setTimeout(r, this.delayMs));
         return load(next.offset, PAGE_SIZE);
       });
       if (!read.current) return;
-      if (read.value.length) setRows((r) => [...r, ...read.value]);
-      state.current = pageArrived(state.current, read.value.length);
-      setLoadingMore(false);
+      this.state = pageArrived(this.state, read.value.length);
+      this.put({ rows: read.value.length ? [...this.view.rows, ...read.value] : this.view.rows, loadingMore: false });
     } catch (e) {
       // the same page is asked for again next time, so no rows are skipped
-      state.current = pageFailed(state.current);
-      setLoadingMore(false);
-      onError(e);
+      this.state = pageFailed(this.state);
+      this.put({ loadingMore: false });
+      this.onError(e);
     }
-  }, [load, onError, delayMs, reader]);
+  }
 
   /** Every row the pages read so far can hold, from the first: the rows may have changed elsewhere. */
-  const reloadShown = useCallback(async () => {
+  async reloadShown(load: Loader<T> = this.load): Promise<void> {
     // a next page under way is read with them
-    const limit = state.current.offset + PAGE_SIZE;
+    const limit = this.state.offset + PAGE_SIZE;
     try {
-      const read = await reader.read(() => load(0, limit));
+      const read = await this.reader.read(() => load(0, limit));
       if (!read.current) return;
-      setRows(read.value);
-      setSettled(true);
-      state.current = { loading: false, offset: limit - PAGE_SIZE, hasMore: read.value.length >= limit };
+      this.state = { loading: false, offset: limit - PAGE_SIZE, hasMore: read.value.length >= limit };
+      this.view = { ...this.view, rows: read.value, settled: true };
     } catch (e) {
-      state.current = { ...state.current, loading: false };
-      onError(e);
+      this.state = { ...this.state, loading: false };
+      this.onError(e);
     }
-    setLoading(false);
-    setLoadingMore(false);
-  }, [load, onError, reader]);
+    this.put({ loading: false, loadingMore: false });
+  }
 
-  return { rows, setRows, loading, loadingMore, settled, reload, loadMore, reloadShown, start };
+  /** Drops every read under way and every later one: the screen closed. */
+  close(): void {
+    this.reader.close();
+  }
+
+  open(): void {
+    this.reader.open();
+  }
+}
+
+/** A paged list for a component, for a LongList; a new `load` or `onError` gives new read functions. */
+export function usePagedList<T>(load: Loader<T>, onError: (e: unknown) => void, delayMs = 0) {
+  const [view, setView] = useState<PagedView<T>>(emptyPagedView);
+  const failed = useRef(onError);
+  failed.current = onError;
+  const held = useRef<PagedList<T>>(null);
+  held.current ??= new PagedList<T>(load, (e) => failed.current(e), setView, delayMs);
+  const list = held.current;
+  useEffect(() => {
+    list.open();
+    return () => list.close();
+  }, [list]);
+
+  const start = useCallback((page: T[]) => list.start(page), [list]);
+  const setRows = useCallback((rows: T[]) => list.setRows(rows), [list]);
+  // a screen whose loader changed reads again through its effect on reload
+  const reload = useCallback(() => list.reload(load), [list, load, onError]);
+  const loadMore = useCallback(() => list.loadMore(load), [list, load, onError]);
+  const reloadShown = useCallback(() => list.reloadShown(load), [list, load, onError]);
+  return { ...view, setRows, reload, loadMore, reloadShown, start };
 }

@@ -3,26 +3,17 @@ import { IonIcon } from '@ionic/react';
 import { IonSpinner } from '../kit/ion';
 import { EmojiText } from '../kit/EmojiText';
 import { documentTextOutline, optionsOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useStore } from 'zustand';
 import { books } from '../core/books-client';
 import { setApp } from '../core/store';
-import { useLatestRead } from '../kit/latest';
+import { useController } from '../kit/controller';
 import { Page } from '../kit/page';
-import { useSubmit } from '../kit/submit';
 import { CheckedField } from '../kit/fields';
-import { RED } from '../kit/colors';
 import { LABEL_CUSTOM, paperFormatChoices } from './paper';
-import { MSG_PAPER_SAVED, initialSelection, paperCardDetail, saveRequestFor, selectionFromSaved, sizeFieldError, type PaperSelection } from './paper-settings';
+import { PaperController } from './paper-controller';
+import { paperCardDetail, sizeFieldError } from './paper-settings';
 import { PrintingFrame } from './PrintingPage';
-import { MSG_PAPER_NOT_SAVED } from './messages';
-
-const SAVED_GREEN = '#1B5E20';
-
-interface Snack {
-  id: number;
-  text: string;
-  color: string;
-}
 
 function SizeField({ label, value, error, onChange }: { label: string; value: string; error: string | null; onChange(v: string): void }) {
   return (
@@ -42,60 +33,21 @@ export function PaperSettingsScreen() {
 }
 
 function PaperSettings() {
-  const [sel, setSel] = useState<PaperSelection>(initialSelection);
-  const [loading, setLoading] = useState(true);
-  const { busy: saving, submit } = useSubmit();
-  const [showErrors, setShowErrors] = useState(false);
-  const [snack, setSnack] = useState<Snack | null>(null);
   const sizesBox = useRef<HTMLDivElement>(null);
-  const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const reader = useLatestRead();
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const read = await reader.read(() => books().printing.readPaperSettings());
-        if (!read.current) return;
-        const loaded = selectionFromSaved(read.value);
-        setSel(loaded);
-        setApp({ paperFormat: loaded.format });
-      } catch {
-        // the page stays on A4 and the receipts on the paper they had
-      }
-      setLoading(false);
-    })();
-    return () => clearTimeout(snackTimer.current);
-  }, [reader]);
-
-  function showSnack(text: string, color: string) {
-    clearTimeout(snackTimer.current);
-    setSnack({ id: Date.now(), text, color });
-    snackTimer.current = setTimeout(() => setSnack(null), 4000);
-  }
-
-  async function onSavePaperPressed() {
-    if (saving || loading) return;
-    const request = saveRequestFor(sel);
-    if (!request) {
-      setShowErrors(true);
-      showSnack(MSG_PAPER_NOT_SAVED, RED);
-      // the messages stand under the size fields: bring them into sight
-      requestAnimationFrame(() => sizesBox.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }));
-      return;
-    }
-    const saved = await submit(
-      async () => {
-        await books().printing.savePaperChoice(request.label, request.widthCm, request.heightCm);
-        return true;
-      },
-      { onError: () => showSnack(MSG_PAPER_NOT_SAVED, RED) },
-    );
-    // receipts take the new paper only once it is stored
-    if (saved) {
-      setApp({ paperFormat: request.format });
-      showSnack(MSG_PAPER_SAVED, SAVED_GREEN);
-    }
-  }
+  const ctl = useController(
+    () =>
+      new PaperController({
+        books: {
+          readPaperSettings: () => books().printing.readPaperSettings(),
+          savePaperChoice: (label, widthCm, heightCm) => books().printing.savePaperChoice(label, widthCm, heightCm),
+        },
+        applyPaper: (paperFormat) => setApp({ paperFormat }),
+        // the messages stand under the size fields: bring them into sight
+        showSizeErrors: () => requestAnimationFrame(() => sizesBox.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' })),
+      }),
+  );
+  const { sel, loading, saving, showErrors, snack } = useStore(ctl.store);
+  useEffect(() => void ctl.load(), [ctl]);
 
   const custom = sel.formatName === LABEL_CUSTOM;
   const widthError = showErrors ? sizeFieldError(sel.widthText) : null;
@@ -112,7 +64,7 @@ function PaperSettings() {
               {snack.text}
             </div>
           )}
-          <button type="button" className="paper-save" disabled={loading || saving} onClick={() => void onSavePaperPressed()} aria-label="حفظ مقاس الورق">
+          <button type="button" className="paper-save" disabled={loading || saving} onClick={() => void ctl.save()} aria-label="حفظ مقاس الورق">
             {saving ? <IonSpinner name="crescent" className="paper-save-spinner" /> : 'حفظ مقاس الورق'}
           </button>
         </div>
@@ -138,7 +90,7 @@ function PaperSettings() {
                 role="radio"
                 aria-checked={selected}
                 className={`paper-card${selected ? ' paper-card-selected' : ''}`}
-                onClick={() => setSel((s) => ({ ...s, formatName: label, format }))}
+                onClick={() => ctl.pick(label, format)}
               >
                 <span className="paper-card-name">
                   <EmojiText text={label} />
@@ -149,8 +101,8 @@ function PaperSettings() {
           })}
           {custom && (
             <div className="paper-sizes" ref={sizesBox}>
-              <SizeField label="العرض (سم)" value={sel.widthText} error={widthError} onChange={(v) => setSel((s) => ({ ...s, widthText: v }))} />
-              <SizeField label="الارتفاع (سم)" value={sel.heightText} error={heightError} onChange={(v) => setSel((s) => ({ ...s, heightText: v }))} />
+              <SizeField label="العرض (سم)" value={sel.widthText} error={widthError} onChange={(v) => ctl.widthTyped(v)} />
+              <SizeField label="الارتفاع (سم)" value={sel.heightText} error={heightError} onChange={(v) => ctl.heightTyped(v)} />
             </div>
           )}
         </div>
