@@ -5,8 +5,11 @@ import { useEffect, useRef } from 'react';
 export type LatestAnswer<T> = { current: true; value: T } | { current: false };
 
 export interface LatestRead {
-  /** runs fn; its answer (or failure) counts only while no later read began and the reader is open */
-  read<T>(fn: () => Promise<T>): Promise<LatestAnswer<T>>;
+  /**
+   * runs fn; its answer (or failure) counts only while no later read began and the reader is open.
+   * fn may ask `current()` midway, to skip work whose answer would be dropped anyway.
+   */
+  read<T>(fn: (current: () => boolean) => Promise<T>): Promise<LatestAnswer<T>>;
   /** drops every read under way */
   drop(): void;
   /** drops every read under way and every later one: for a screen that closed */
@@ -18,11 +21,11 @@ export function latestRead(): LatestRead {
   let latest = 0;
   let closed = false;
   return {
-    async read<T>(fn: () => Promise<T>): Promise<LatestAnswer<T>> {
+    async read<T>(fn: (current: () => boolean) => Promise<T>): Promise<LatestAnswer<T>> {
       const n = ++latest;
       const current = () => n === latest && !closed;
       try {
-        const value = await fn();
+        const value = await fn(current);
         return current() ? { current: true, value } : { current: false };
       } catch (e) {
         // a superseded request's failure is no news either
