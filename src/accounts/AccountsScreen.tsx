@@ -7,7 +7,7 @@ import { MenuButton } from '../kit/MenuButton';
 import { callOutline, logoWhatsapp, closeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { books } from '../core/books-client';
-import { useMounted, useNav } from '../core/nav';
+import { useNav } from '../core/nav';
 import { useApp } from '../core/store';
 import { tileImage } from '../core/images';
 import type { Row } from '../data/db';
@@ -25,7 +25,7 @@ import { exportAccountsExcel } from './export-debts';
 import { OWED_BY_US, OWED_TO_US } from './messages';
 import { accountStatementFor } from './paths';
 import './accounts.css';
-import { useLatestRead } from '../kit/latest';
+import { useIsShown, useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
 import { Page, SEARCH_TEXT, useKeptText, usePageShownAgain } from '../kit/page';
 
@@ -85,7 +85,7 @@ function DebtTotals({ totals, fmt, onClose }: { totals: CurrencyDebts[]; fmt: Am
 
 export function AccountsScreen() {
   const nav = useNav();
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
   const [filter, setFilter] = useState<BalanceFilter>(0);
@@ -169,7 +169,7 @@ export function AccountsScreen() {
       }
       return;
     }
-    await submit(() => exportAccountsExcel(() => mounted.current));
+    await submit(() => exportAccountsExcel(isShown));
   }
 
   const addImage = tileImage('add1.png');

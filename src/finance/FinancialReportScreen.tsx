@@ -18,9 +18,8 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { books } from '../core/books-client';
 import { useApp } from '../core/store';
-import { useMounted } from '../core/nav';
 import { todayLocal } from '../kit/dates';
-import { useLatestRead } from '../kit/latest';
+import { useIsShown, useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
@@ -79,12 +78,12 @@ function ReportBody() {
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
   const totals = useReportState((s) => s.totals);
   const searchMode = useReportState((s) => s.reportSearchMode);
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const latest = useLatestRead();
   /** the barcode look-ups: the last scan wins */
   const lookups = useLatestRead();
   const exporting = useSubmit();
-  const { scannerVisible, toggleScanner } = useScannerToggle(mounted);
+  const { scannerVisible, toggleScanner } = useScannerToggle(isShown);
 
   const [rows, setRows] = useState<ReportRow[]>([]);
   const [busy, setBusy] = useState(true);
@@ -194,7 +193,7 @@ function ReportBody() {
     for (;;) {
       const p = running.current;
       await p;
-      if (!mounted.current) return false;
+      if (!isShown()) return false;
       if (p === running.current) return true;
     }
   }

@@ -1,6 +1,6 @@
 // "Latest answer wins": a screen that reads again (a search as the user types, a list after a
 // change) shows only the answer to its last request; an older answer that comes later is dropped.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 export type LatestAnswer<T> = { current: true; value: T } | { current: false };
 
@@ -56,4 +56,20 @@ export function useLatestRead(): LatestRead {
     return () => r.close();
   }, [r]);
   return r;
+}
+
+/**
+ * Whether the component that asked is still on screen: false once it unmounted. The guard for
+ * what follows an await and is not a read (a toast, a dialog, a state change); a read of data
+ * goes through `useLatestRead`. Controllers take the function itself.
+ */
+export function useIsShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
 }

@@ -7,7 +7,7 @@ import { typedText } from '../kit/typed-text';
 import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { books } from '../core/books-client';
-import { useMounted, useNav } from '../core/nav';
+import { useNav } from '../core/nav';
 import { useApp } from '../core/store';
 import { AmountFormatter, floatText, readTypedAmount } from '../kit/numbers';
 import { soldQuantity, thresholdError } from './screen-rules';
@@ -17,7 +17,7 @@ import { BarcodeScanner } from './BarcodeScanner';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { BarMenu, ProductsFrame } from './fields';
 import { CheckedField } from '../kit/fields';
-import { useLatestRead } from '../kit/latest';
+import { useIsShown, useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
 import { Glyph } from '../kit/Glyph';
 import { PAGE_SIZE } from '../kit/paging';
@@ -192,16 +192,16 @@ export function ProductListScreen() {
 
 function ProductList() {
   const { push } = useNav();
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const places = useApp((v) => v.decimalPlaces);
   const [rows, setRows] = useState<ProductRow[]>([]);
   const [loading, setLoading] = useState(true);
-  const { scannerVisible, toggleScanner: toggleProductListScanner } = useScannerToggle(mounted);
+  const { scannerVisible, toggleScanner: toggleProductListScanner } = useScannerToggle(isShown);
   const [barcodeText, setBarcodeText] = useState('');
   const [categoryText, setCategoryText] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lookupScannedCode = useScanLookup(mounted);
-  const lookupTypedCode = useTypedCodeLookup(mounted);
+  const lookupScannedCode = useScanLookup(isShown);
+  const lookupTypedCode = useTypedCodeLookup(isShown);
   // the list shows the answer to the last search only
   const reader = useLatestRead();
 
@@ -290,7 +290,7 @@ function ProductList() {
     } finally {
       closeMessage();
     }
-    if (!mounted.current) return;
+    if (!isShown()) return;
     restartTimer(() => void showRows(() => books().products.findProductsByCategory(text)), LIST_CATEGORY_DELAY_MS);
   }
 
@@ -315,7 +315,7 @@ function ProductList() {
 
   function handleProductListMenu(key: string) {
     if (key === 'price') {
-      void showStockValueDialog(() => mounted.current);
+      void showStockValueDialog(isShown);
       return;
     }
     setCategoryText('');
