@@ -13,23 +13,21 @@ function BackupDialog({ ctl, name }: { ctl: DialogControl<void>; name: string })
   const [progress, setProgress] = useState(0);
   const [done, setDone] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const cancelled = useRef(false);
   const started = useRef(false);
-  const live = () => ctl.isOpen() && !cancelled.current;
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    writeBackupFile(name, (v) => live() && setProgress(Math.min(1, Math.max(0, v)))).then(
+    writeBackupFile(name, (v) => ctl.isOpen() && setProgress(Math.min(1, Math.max(0, v)))).then(
       (saved) => {
-        if (!live()) return;
+        if (!ctl.isOpen()) return;
         setDone(true);
         setProgress(1);
         ctl.finish();
         toastSuccess(`${MSG_BACKUP_SAVED}: ${saved}`);
       },
       (e) => {
-        if (live()) setErrorText(reasonOf(e));
+        if (ctl.isOpen()) setErrorText(reasonOf(e));
       },
     );
     // one backup per dialog
@@ -56,7 +54,6 @@ function BackupDialog({ ctl, name }: { ctl: DialogControl<void>; name: string })
           expand="block"
           className="br-button"
           onClick={() => {
-            cancelled.current = true;
             cancelActiveBackup();
             ctl.finish();
           }}

@@ -70,7 +70,7 @@ export function SuggestionField<T>(props: SuggestionFieldProps<T>) {
   const [pinned, setPinned] = useState(false);
   const reader = useLatestRead();
   const input = useRef<HTMLIonInputElement>(null);
-  const focusTurn = useRef(0);
+  const blurTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   // The list's one open/close point: everything that shows or hides it goes through these two.
   const visible = rows.length > 0 && (focused || pinned);
@@ -84,6 +84,7 @@ export function SuggestionField<T>(props: SuggestionFieldProps<T>) {
     setPinned(false);
   }
 
+  useEffect(() => () => clearTimeout(blurTimer.current), []);
   useImperativeHandle(props.handle, () => ({ offer: (found) => showList(found, true) }));
 
   // a caller that empties its text also empties the list
@@ -139,14 +140,12 @@ export function SuggestionField<T>(props: SuggestionFieldProps<T>) {
       onIonInput={(e) => typed(String(e.detail.value ?? ''))}
       onClick={props.onTap}
       onIonFocus={() => {
-        focusTurn.current++;
+        clearTimeout(blurTimer.current);
         setFocused(true);
       }}
       onIonBlur={() => {
-        const turn = focusTurn.current;
-        setTimeout(() => {
-          if (turn === focusTurn.current) setFocused(false);
-        }, BLUR_GRACE_MS);
+        clearTimeout(blurTimer.current);
+        blurTimer.current = setTimeout(() => setFocused(false), BLUR_GRACE_MS);
       }}
       onKeyDown={(e) => {
         if (e.key === 'Escape' && visible) {
