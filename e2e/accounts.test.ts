@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
 import { addCustomer, addProduct, KAAK, reloadHome } from './shop';
 import { openWorkbook } from '../src/kit/test-workbook';
+import { ltr } from '../src/kit/ltr';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -139,7 +140,7 @@ describe('accounts', () => {
     await page.getByText('ملف اكسل لكافة الديون').click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^الحسابات\d{4}-\d{2}-\d{2}-\d{2}-\d{2}-\d{2}\.xlsx$/);
-    await visibleText(page, `تم تنزيل الملف ${file.suggestedFilename()}`);
+    await visibleText(page, `تم تنزيل الملف ${ltr(file.suggestedFilename())}`);
 
     const wb = await openWorkbook(readFileSync((await file.path())!));
     const ws = wb.getWorksheet('الحسابات')!;
@@ -177,7 +178,7 @@ describe('accounts', () => {
     for (let i = 0; i < 2; i++) {
       await page.locator('.accounts-page').getByRole('button', { name: 'القائمة' }).click();
       await page.getByText('ملف اكسل لكافة الديون').click();
-      await visibleText(page, i === 0 ? 'تم حفظ الملف الحسابات2026-05-20-09-30-15.xlsx' : 'تم حفظ الملف الحسابات2026-05-20-09-30-15(1).xlsx');
+      await visibleText(page, `تم حفظ الملف ${ltr(i === 0 ? 'الحسابات2026-05-20-09-30-15.xlsx' : 'الحسابات2026-05-20-09-30-15(1).xlsx')}`);
       // the menu opens again only once its last closing has ended
       await settle(page);
     }
@@ -428,7 +429,7 @@ describe('accounts', () => {
     await page.locator('.accounts-page').getByRole('button', { name: 'القائمة' }).click();
     await page.getByText('ملف اكسل لكافة الديون').click();
     await prompt.getByRole('button', { name: 'متابعة' }).click();
-    await visibleText(page, 'تم حفظ الملف الحسابات');
+    await visibleText(page, `تم حفظ الملف ${ltr('الحسابات').slice(0, -1)}`);
     const names = await page.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('later');
       const out: string[] = [];

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 import { callBooks, OUT, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
+import { ltr } from '../src/kit/ltr';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -155,10 +156,10 @@ describe('backup into a folder', () => {
 
     for (const name of ['2026-05-20-09-30-15.db', '2026-05-20-09-30-15(1).db']) {
       await menu(page, 'عمل نسخة احتياطية');
-      await visibleText(page, `تم حفظ النسخة الاحتياطية: ${name}`);
+      await visibleText(page, `تم حفظ النسخة الاحتياطية: ${ltr(name)}`);
     }
     await menu(page, 'تغيير مسار الحفظ وحفظ نسخة');
-    await visibleText(page, 'تم حفظ النسخة الاحتياطية: 2026-05-20-09-30-15(2).db');
+    await visibleText(page, `تم حفظ النسخة الاحتياطية: ${ltr('2026-05-20-09-30-15(2).db')}`);
     const saved = await page.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('backups');
       const out: string[] = [];

@@ -114,12 +114,15 @@ describe('invoices', () => {
     await page.locator('.invoice-menu').getByRole('button', { name: 'حذف' }).click();
     const confirm = page.getByRole('alertdialog', { name: 'حذف الفاتورة' });
     await confirm.getByText('هل ترغب بالتأكيد حذف الفاتورة').waitFor();
+    // the question names the invoice as stored, and its lines stay in sight under it
+    expect(await confirm.locator('.delete-invoice').innerText()).toMatch(/فاتورة رقم 1 · .*16\.2/);
+    expect(await line.isVisible()).toBe(true);
     await page.waitForTimeout(400);
     await screenshot(page, 'invoice-delete');
     await confirm.getByRole('button', { name: 'نعم' }).click();
     await visibleText(page, 'تم حذف الفاتورة رقم 1');
-    await page.getByRole('list', { name: 'الفواتير' }).filter({ visible: true }).waitFor();
-    await expect.poll(() => page.locator('.invoice-row').filter({ visible: true }).count()).toBe(0);
+    await page.locator('.kit-empty').filter({ visible: true, hasText: 'لا توجد فواتير بعد' }).waitFor();
+    expect(await page.locator('.invoice-row').filter({ visible: true }).count()).toBe(0);
     expect(await stock(page)).toBe(100);
     expect(await cash(page)).toEqual([{ id: 1, name: 'دينار', amount: 0 }]);
     expect((await callBooks<{ invoice: unknown }>(page, 'tests.saleRecord', 1)).invoice).toBeNull();

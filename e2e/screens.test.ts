@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, screenshot, startHarness, type AppHarness } from './harness';
 import { MSG_ADD_CURRENCY_FIRST } from '../src/core/tiles';
-import { auditScreen, COLA_BARCODE, discoverScreens, PHONE, seedShop, SIZES, withAudit } from './screens';
+import type { Page } from 'playwright-core';
+import { auditScreen, auditTabletReading, COLA_BARCODE, deeperScreens, discoverScreens, PHONE, seedBooks, seedShop, SIZES, TABLET, withAudit, type ScreenEntry, type Size } from './screens';
+import { ltr } from '../src/kit/ltr';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -11,24 +13,41 @@ afterAll(async () => {
   await h?.close();
 });
 
+/** Opens each screen on a seeded shop with sales at this size; what the checks find on them, and how many there were. */
+async function auditEach(size: Size, screens: (page: Page) => Promise<ScreenEntry[]>): Promise<{ faults: string[]; count: number }> {
+  const ctx = await h.freshContext();
+  await withAudit(ctx);
+  const page = await openApp(ctx, h.url);
+  await page.setViewportSize({ width: size.width, height: size.height });
+  await seedShop(page);
+  await seedBooks(page);
+  const entries = await screens(page);
+  const faults: string[] = [];
+  for (const entry of entries) {
+    await entry.open(page);
+    for (const f of await auditScreen(page, size, entry)) faults.push(`${entry.name}: ${f}`);
+    if (size === TABLET) for (const f of await auditTabletReading(page)) faults.push(`${entry.name}: ${f}`);
+  }
+  await ctx.close();
+  return { faults, count: entries.length };
+}
+
 describe('every screen, on a phone and on a tablet', () => {
   for (const size of SIZES) {
     it(`has reachable controls, readable text and popovers at their buttons at ${size.width} x ${size.height}`, async () => {
-      const ctx = await h.freshContext();
-      await withAudit(ctx);
-      const page = await openApp(ctx, h.url);
-      await page.setViewportSize({ width: size.width, height: size.height });
-      await seedShop(page);
-      const screens = await discoverScreens(page, h.url);
-      expect(screens.length).toBeGreaterThan(20);
-      const faults: string[] = [];
-      for (const entry of screens) {
-        await entry.open(page);
-        for (const f of await auditScreen(page, size, entry)) faults.push(`${entry.name}: ${f}`);
-      }
+      const { faults, count } = await auditEach(size, (page) => discoverScreens(page, h.url));
+      expect(count).toBeGreaterThan(20);
       expect(faults).toEqual([]);
-      await ctx.close();
     }, 600000);
+  }
+});
+
+describe('screens behind a tap, on a phone and on a tablet', () => {
+  for (const size of SIZES) {
+    it(`a cart with lines, an invoice, a statement and dialogs read well at ${size.width} x ${size.height}`, async () => {
+      const { faults } = await auditEach(size, async () => deeperScreens(h.url));
+      expect(faults).toEqual([]);
+    }, 300000);
   }
 });
 
@@ -106,7 +125,7 @@ describe('the point of sale is never silent', () => {
     expect(await auditScreen(page, PHONE, { name: 'tile المبيعات with a line', open: async () => undefined })).toEqual([]);
 
     await tab.getByRole('button', { name: 'حفظ سريع' }).click();
-    await page.getByRole('status').filter({ hasText: 'تم حفظ الفاتورة رقم 1 بمجموع 0.5 دينار' }).waitFor();
+    await page.getByRole('status').filter({ hasText: `تم حفظ الفاتورة رقم 1 بمجموع ${ltr('0.5')} دينار` }).waitFor();
     await screenshot(page, 'sales-quick-saved');
 
     // the stock receipt: a typed code makes its card, and its save says so

@@ -30,8 +30,24 @@ export async function seedShop(page: Page): Promise<void> {
     units: [unit('كيس', '333', '', '2')],
     defaultUnit: 'كيس',
   });
-  await callBooks(page, 'accounts.createAccount', { name: 'أبو أحمد الطحّان', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+  await callBooks(page, 'accounts.createAccount', { name: CUSTOMER, phone: '0791', address: '', currency: 'دينار', isCustomer: true });
   await callBooks(page, 'printing.saveStoreInfo', 'بقالة الأمل', '0791234567');
+  await reloadHome(page);
+}
+
+const CUSTOMER = 'أبو أحمد الطحّان';
+
+/** Two sales (one on the customer's account), a payment and an expense: rows for the invoices, the statement, the report and the expenses. */
+export async function seedBooks(page: Page): Promise<void> {
+  const customer = await callBooks<{ id: number }>(page, 'accounts.findAccountByName', CUSTOMER);
+  const line = async (barcode: string, quantity: string, price: string) => {
+    const { product } = await callBooks<{ product: { id: number; name: string; clas: string; buy: string } }>(page, 'products.findProductByBarcode', barcode);
+    return { productId: String(product.id), name: product.name, clas: product.clas, buy: String(product.buy), unitName: 'قطعة', quantity, unitFactor: '1', price };
+  };
+  await callBooks(page, 'sales.postCashSale', { customerName: '', accountId: -1, currency: 'دينار', lines: [await line(COLA_BARCODE, '3', '0.5'), await line('333', '1', '2')] });
+  await callBooks(page, 'sales.postCreditSale', { accountId: customer.id, currency: 'دينار', paid: '1', lines: [await line('333', '4', '2')] });
+  await callBooks(page, 'accounts.addAmountMovement', { accountId: customer.id, kind: 1, currency: 'دينار', amount: '2.5', note: 'دفعة', day: '2026-05-20' });
+  await callBooks(page, 'finance.saveExpenseWithAllocations', { title: 'كهرباء', kind: 'مصروف', startDate: '2026-05-01', currency: 'دينار', amount: '30', period: 'شهري' });
   await reloadHome(page);
 }
 
@@ -122,4 +138,159 @@ export async function auditScreen(page: Page, size: Size, entry: ScreenEntry): P
     await settle(page);
   }
   return faults;
+}
+
+/** Widest gap allowed on a tablet between a row's figure and the nearest words of its row. */
+export const ROW_GAP_MAX = 400;
+/** The smallest size of the text that carries most of a tablet screen's words. */
+export const BODY_TEXT_MIN = 18;
+
+/**
+ * What a tablet's width must not do to reading: push a row's figures far from its words, or
+ * leave the body text at a phone's size.
+ */
+export async function auditTabletReading(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ([gapMax, bodyMin]) => {
+      const faults: string[] = [];
+      const ARABIC = /[\u0600-\u06ff]/;
+      const FIGURE = /^[\s\d٠-٩.,٫٬%+\-−]*\d[\s\d٠-٩.,٫٬%+\-−]*$/;
+
+      const shown = (el: Element, r: DOMRect) => {
+        if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+        const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+        const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+        const hit = document.elementFromPoint(x, y);
+        if (!hit) return false;
+        const host = (el.getRootNode() as ShadowRoot).host ?? el;
+        return el.contains(hit) || hit.contains(el) || host.contains(hit) || hit.contains(host);
+      };
+
+      interface Piece {
+        text: string;
+        rect: DOMRect;
+        el: Element;
+      }
+      /** Every shown text and field value inside `root`, with its box. */
+      const pieces = (root: Element): Piece[] => {
+        const out: Piece[] = [];
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = (n.textContent ?? '').trim();
+          const el = n.parentElement;
+          if (!text || !el) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          const rect = range.getBoundingClientRect();
+          if (shown(el, rect)) out.push({ text, rect, el });
+        }
+        for (const input of root.querySelectorAll('input, textarea')) {
+          const value = (input as HTMLInputElement).value.trim();
+          const rect = input.getBoundingClientRect();
+          if (value && shown(input, rect)) out.push({ text: value, rect, el: input });
+        }
+        return out;
+      };
+
+      const gap = (a: DOMRect, b: DOMRect) =>
+        Math.hypot(Math.max(0, a.left - b.right, b.left - a.right), Math.max(0, a.top - b.bottom, b.top - a.bottom));
+
+      // a row: a list's item, a table's row, or a box its own style names a row, a line or a card
+      const rows = [...document.querySelectorAll('[role=listitem], li, tr, ion-item, [class]')].filter(
+        (el) => el.matches('[role=listitem], li, tr, ion-item') || [...el.classList].some((c) => /-(row|line|card)$/.test(c)),
+      );
+      for (const row of rows) {
+        const r = row.getBoundingClientRect();
+        if (r.height > 160 || !shown(row, r)) continue;
+        const all = pieces(row);
+        const words = all.filter((p) => ARABIC.test(p.text));
+        if (words.length === 0) continue;
+        for (const figure of all.filter((p) => FIGURE.test(p.text))) {
+          const nearest = Math.min(...words.map((w) => gap(w.rect, figure.rect)));
+          if (nearest > gapMax) {
+            const name = words[0].text.slice(0, 30);
+            faults.push(`row "${name}": figure ${figure.text} is ${Math.round(nearest)} px from its words`);
+          }
+        }
+      }
+
+      // the body text: the size that carries most of the screen's letters
+      const letters = new Map<number, number>();
+      for (const p of pieces(document.body)) {
+        const size = parseFloat(getComputedStyle(p.el).fontSize);
+        letters.set(size, (letters.get(size) ?? 0) + p.text.length);
+      }
+      const body = [...letters].sort((a, b) => b[1] - a[1])[0];
+      if (body && body[0] < bodyMin) faults.push(`body text is ${body[0]} px`);
+      return [...new Set(faults)];
+    },
+    [ROW_GAP_MAX, BODY_TEXT_MIN] as const,
+  );
+}
+
+/** Screens the walk of tiles and menus does not reach: a cart with lines, an invoice, a statement, dialogs. */
+export function deeperScreens(url: string): ScreenEntry[] {
+  const openTile = async (p: Page, title: string) => {
+    await goHome(p, url);
+    await tile(p, title).click();
+    await settle(p);
+  };
+  const cartWithLines = async (p: Page) => {
+    await openTile(p, 'المبيعات');
+    const tab = p.locator('.pos-screen[data-tab="1"]');
+    const entry = tab.getByLabel('باركود المنتج');
+    for (const code of [COLA_BARCODE, '333']) {
+      await entry.click();
+      await entry.pressSequentially(code, { delay: 5 });
+      await entry.press('Enter');
+      await p.waitForTimeout(300);
+    }
+    await tab.locator('.cart-line').nth(1).waitFor();
+    await settle(p);
+  };
+  const statement = async (p: Page) => {
+    await openTile(p, 'الحسابات');
+    await p.locator('.account-card').filter({ visible: true }).first().click();
+    await p.locator('.statement-page').filter({ visible: true }).waitFor();
+    await settle(p);
+  };
+  return [
+    { name: 'sale with lines', open: cartWithLines },
+    {
+      name: 'invoice',
+      open: async (p) => {
+        await openTile(p, 'الفواتير');
+        await p.locator('.invoice-row').filter({ visible: true }).first().click();
+        await p.locator('.invoice-page .cart-line').filter({ visible: true }).first().waitFor();
+        await settle(p);
+      },
+    },
+    { name: 'statement', open: statement },
+    {
+      name: 'dialog product actions',
+      open: async (p) => {
+        await openTile(p, 'المنتجات');
+        await p.locator('.pd-hub-tile').filter({ visible: true }).filter({ hasText: 'المنتجات' }).first().click();
+        await settle(p);
+        await p.locator('.pd-product-row').filter({ visible: true }).first().click();
+        await settle(p);
+      },
+    },
+    {
+      name: 'dialog statement amount',
+      open: async (p) => {
+        await statement(p);
+        await p.getByRole('button', { name: 'إضافة مبلغ' }).filter({ visible: true }).click();
+        await settle(p);
+      },
+    },
+    {
+      name: 'dialog cash box entry',
+      open: async (p) => {
+        await openTile(p, 'صندوق العملات');
+        await p.getByRole('button', { name: 'إضافة مبلغ' }).filter({ visible: true }).click();
+        await settle(p);
+      },
+    },
+  ];
 }

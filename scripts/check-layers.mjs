@@ -14,6 +14,8 @@ const SOURCE = /\.(ts|tsx)$/;
 const UI_PACKAGES = /^(react|react-dom|react-router|react-router-dom|ionicons|zustand\/react)(\/|$)|^@ionic\//;
 const DOM_GLOBALS = new Set(['document', 'window', 'localStorage', 'sessionStorage', 'HTMLElement', 'customElements']);
 // SQL as this code writes it: keywords in capitals (prose such as "Select a day" is not SQL)
+// inline elements that a left-to-right island inside Arabic text would be made of
+const INLINE_TAGS = new Set(['span', 'b', 'bdi', 'bdo', 'strong', 'em', 'i', 'small', 'code']);
 const SQL = /\b(SELECT\s[\s\S]*?\sFROM\s|INSERT\s+(OR\s+\w+\s+)?INTO\s|UPDATE\s+\w+\s+SET\s|DELETE\s+FROM\s|CREATE\s+(TABLE|INDEX|TRIGGER|VIEW)\s|DROP\s+(TABLE|INDEX)\s|PRAGMA\s+\w+)/;
 
 // from the bottom; every other folder of src/ is an area, between core and app
@@ -62,11 +64,17 @@ function parse(file) {
   const sql = [];
   const numberFields = [];
   const declared = [];
+  const inlineLtr = [];
   const typeOnlyClause = (clause) => {
     if (!clause) return false;
     if (clause.isTypeOnly) return true;
     const named = clause.namedBindings;
     return !clause.name && !!named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly);
+  };
+  // "ltr" or {'ltr'}
+  const attrText = (init) => {
+    const v = init && ts.isJsxExpression(init) ? init.expression : init;
+    return v && (ts.isStringLiteral(v) || ts.isNoSubstitutionTemplateLiteral(v)) ? v.text : null;
   };
   const line = (node) => sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
   let routeElements = 0;
@@ -93,17 +101,19 @@ function parse(file) {
       if (value && ts.isJsxExpression(value)) value = value.expression;
       const text = value && (ts.isStringLiteral(value) || ts.isNoSubstitutionTemplateLiteral(value)) ? value.text : null;
       if ((/^input[mM]ode$/.test(name) && (text === 'decimal' || text === 'numeric')) || (name === 'type' && text === 'number')) numberFields.push({ line: line(node), what: `${name}="${text}"` });
+    } else if ((ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) && INLINE_TAGS.has(node.tagName.getText(sf))) {
+      const ltrDir = node.attributes.properties.some((a) => ts.isJsxAttribute(a) && a.name.getText(sf) === 'dir' && attrText(a.initializer) === 'ltr');
+      if (ltrDir) inlineLtr.push({ line: line(node), tag: node.tagName.getText(sf) });
+    } else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
+      if (SQL.test(node.text)) sql.push({ line: line(node), text: node.text.trim().slice(0, 60) });
     }
     if ((ts.isVariableDeclaration(node) || ts.isPropertyDeclaration(node) || ts.isFunctionDeclaration(node)) && node.name && ts.isIdentifier(node.name)) {
       declared.push({ name: node.name.text, line: line(node) });
     }
-    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
-      if (SQL.test(node.text)) sql.push({ line: line(node), text: node.text.trim().slice(0, 60) });
-    }
     ts.forEachChild(node, visit);
   };
   visit(sf);
-  return { imports, domUses, sql, numberFields, routeElements, declared };
+  return { imports, domUses, sql, numberFields, routeElements, inlineLtr, declared };
 }
 
 /** Every cycle of the graph, each once, as a list of files that starts at its smallest. */
@@ -279,6 +289,13 @@ export function checkLayers(root) {
   for (const [f, p] of parsed) {
     if (!f.endsWith('.tsx')) continue;
     for (const s of p.sql) faults.push(`SQL in a screen file: ${rel(f)}:${s.line} "${s.text}"`);
+  }
+
+  // a number, date or name inside Arabic text goes through the kit's island, which also keeps it on one line
+  const ltrKit = join(src, 'kit', 'LeftToRight.tsx');
+  for (const [f, p] of parsed) {
+    if (f === ltrKit) continue;
+    for (const l of p.inlineLtr) faults.push(`<${l.tag} dir="ltr"> instead of the kit's <Ltr>: ${rel(f)}:${l.line}`);
   }
 
   // one number field: a number keyboard, and the number filter in a screen, only inside the kit's

@@ -153,6 +153,21 @@ describe('check-layers', () => {
     ]);
   });
 
+  it('finds inline left-to-right islands made outside the kit, but not whole blocks', () => {
+    const faults = checkLayers(
+      tree({
+        ...clean,
+        'kit/LeftToRight.tsx': 'export const Ltr = (p: { children: string }) => <bdi dir="ltr">{p.children}</bdi>;\n',
+        'things/Row.tsx': 'export const Row = () => (\n  <div dir="ltr">\n    <span dir="ltr">-3</span>\n    <b dir={"ltr"}>4</b> <bdi dir="ltr" />\n  </div>\n);\n',
+      }),
+    );
+    expect(faults).toEqual([
+      '<span dir="ltr"> instead of the kit\'s <Ltr>: src/things/Row.tsx:3',
+      '<b dir="ltr"> instead of the kit\'s <Ltr>: src/things/Row.tsx:4',
+      '<bdi dir="ltr"> instead of the kit\'s <Ltr>: src/things/Row.tsx:4',
+    ]);
+  });
+
   it('finds a number field made outside the kit, by its keyboard or its filter', () => {
     const faults = checkLayers(
       tree({

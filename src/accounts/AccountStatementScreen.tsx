@@ -17,6 +17,7 @@ import { useLatestRead } from '../kit/latest';
 import { ListSpinner } from '../kit/ListSpinner';
 import { LongList } from '../kit/LongList';
 import { Glyph } from '../kit/Glyph';
+import { EmptyState } from '../kit/EmptyState';
 import { usePagedList } from '../kit/paging';
 import { useSubmit } from '../kit/submit';
 import { Page, usePageRoute, usePageShownAgain } from '../kit/page';
@@ -27,6 +28,8 @@ import { showEditAccountDialog } from './EditAccountDialog';
 import { linkedInvoiceOf, openInvoicePage } from '../core/invoice-link';
 import './accounts.css';
 import { MSG_NO_ACCOUNT, MSG_REMAINING_LEFT } from './messages';
+import { Ltr } from '../kit/LeftToRight';
+import { ltr } from '../kit/ltr';
 
 export const LOADING_FIGURE = 'جاري الحساب.....';
 export const MSG_NO_LINKED_INVOICE = 'لايوجد فاتورة مرتبطة';
@@ -163,7 +166,7 @@ export function AccountStatementScreen() {
         return;
       }
       const linked = linkedInvoiceOf(invoice);
-      if (!openInvoicePage(linked, nav)) showSnackBar(`فاتورة مبيعات رقم: ${linked.id}`);
+      if (!openInvoicePage(linked, nav)) showSnackBar(`فاتورة مبيعات رقم: ${ltr(linked.id)}`);
     } catch (e) {
       toastError(reasonOf(e));
     }
@@ -193,9 +196,9 @@ export function AccountStatementScreen() {
           <div className="remaining-panel">
             <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
             <span className="remaining-label">المتبقي</span>
-            <span className="remaining-figure" dir="ltr" data-testid="remaining">
+            <Ltr className="remaining-figure" data-testid="remaining">
               <Figure value={figures?.remaining ?? null} fmt={fmt} />
-            </span>
+            </Ltr>
           </div>
         </div>
         <div className="statement-currency">{account?.currency ?? ''}</div>
@@ -209,24 +212,25 @@ export function AccountStatementScreen() {
             rowKey={(row) => row.id}
             rowHeight={MOVEMENT_ROW_HEIGHT}
             onEndReached={() => void list.loadMore()}
+            empty={list.settled && <EmptyState text="لا توجد حركات على هذا الحساب بعد" />}
             renderRow={(row) => (
               <div key={row.id} className="movement-card" role="button" tabIndex={0} onClick={() => void openLinkedInvoice(row)}>
                 <div className="movement-top">
                   <span className="movement-name">{row.name ?? ''}</span>
                   <span className="date-chip">
                     <Glyph icon={calendarOutline} />
-                    <span dir="ltr">{formatDay(Number(row.date))}</span>
+                    <Ltr>{formatDay(Number(row.date))}</Ltr>
                   </span>
                 </div>
                 <div className="movement-divider" />
                 <div className="movement-bottom">
                   <span className="movement-figure figure-navy">
                     <span className="bar bar-navy" aria-hidden="true" />
-                    <span dir="ltr">{fmt.amountFormat(Number(row.value))}</span>
+                    <Ltr>{fmt.amountFormat(Number(row.value))}</Ltr>
                   </span>
                   <span className="movement-figure figure-green">
                     <span className="bar bar-green" aria-hidden="true" />
-                    <span dir="ltr">{fmt.amountFormat(Number(row.push))}</span>
+                    <Ltr>{fmt.amountFormat(Number(row.push))}</Ltr>
                   </span>
                 </div>
               </div>

@@ -28,6 +28,8 @@ import './accounts.css';
 import { useIsShown, useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
 import { Page, SEARCH_TEXT, useKeptText, usePageShownAgain } from '../kit/page';
+import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 const CHIPS: Choice<BalanceFilter>[] = [
   { label: 'الجميع', value: 0 },
@@ -62,7 +64,7 @@ function DebtTotals({ totals, fmt, onClose }: { totals: CurrencyDebts[]; fmt: Am
             <td>
               {list.map((t) => (
                 <div key={`n-${t.currency}`}>
-                  {fmt.amountFormat(Math.abs(t.negative))} {t.currency}
+                  <Ltr>{fmt.amountFormat(Math.abs(t.negative))}</Ltr> {t.currency}
                 </div>
               ))}
             </td>
@@ -72,7 +74,7 @@ function DebtTotals({ totals, fmt, onClose }: { totals: CurrencyDebts[]; fmt: Am
             <td>
               {list.map((t) => (
                 <div key={`p-${t.currency}`}>
-                  {fmt.amountFormat(t.positive)} {t.currency}
+                  <Ltr>{fmt.amountFormat(t.positive)}</Ltr> {t.currency}
                 </div>
               ))}
             </td>
@@ -223,7 +225,7 @@ export function AccountsScreen() {
             rowKey={(row) => row.id}
             rowHeight={ACCOUNT_ROW_HEIGHT}
             onEndReached={() => void list.loadMore()}
-            empty={!list.loading && <p className="empty-list">لا توجد حسابات</p>}
+            empty={!list.loading && list.settled && <EmptyState text="لا توجد حسابات" />}
             renderRow={(row) => {
               const shownBalance = fmt.amountFormat(Number(row.value));
               return (
@@ -233,7 +235,7 @@ export function AccountsScreen() {
                       <div className="account-name">{row.name}</div>
                       <div className="account-phone">
                         <Glyph icon={callOutline} />
-                        <span dir="ltr">{String(row.phone ?? '')}</span>
+                        <Ltr>{String(row.phone ?? '')}</Ltr>
                       </div>
                     </div>
                     <div className="account-balance">

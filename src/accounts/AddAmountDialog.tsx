@@ -5,16 +5,18 @@ import { useMemo, useRef, useState } from 'react';
 import { books } from '../core/books-client';
 import { app, useApp } from '../core/store';
 import { MSG_OPERATION_FAILED, speaksToUser } from '../data/errors';
+import { MSG_AMOUNT_ADDED } from './messages';
 import { formatDay } from '../kit/dates';
 import { CheckedField } from '../kit/fields';
 import { AmountFormatter, plainText, readTypedAmount } from '../kit/numbers';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { reasonOf, RED, showToast } from '../kit/overlays';
+import { reasonOf, RED, showToast, toastSuccess } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
 import { convertToAccountCurrency, DATE_HINT, DATE_LABEL, validateAmountText, validateMovementDate, type EntryKind } from './amounts';
 import { CurrencySelect } from './currency-menu';
 import './accounts.css';
 import { ACCOUNT_DIALOG, AccountDialogFrame } from './AccountDialogFrame';
+import { Ltr } from '../kit/LeftToRight';
 
 
 /** Texts that outlive the dialog: the note stays for the next opening, the amount until a save. */
@@ -103,6 +105,7 @@ function AddAmountDialog({ accountId, accountCurrency, ctl }: AmountDialogArgs &
     if (saved) {
       kept.amount = '';
       ctl.finish(true);
+      toastSuccess(MSG_AMOUNT_ADDED);
     }
   }
 
@@ -160,7 +163,13 @@ function AddAmountDialog({ accountId, accountCurrency, ctl }: AmountDialogArgs &
         }}
       />
       <p className="amount-preview" aria-live="polite">
-        {converted === '' ? 'المبلغ: ' : `لمبلغ : ${fmt.amountFormat(Number(converted))} ${accountCurrency}`}
+        {converted === '' ? (
+          'المبلغ: '
+        ) : (
+          <>
+            لمبلغ : <Ltr>{fmt.amountFormat(Number(converted))}</Ltr> {accountCurrency}
+          </>
+        )}
       </p>
     </AccountDialogFrame>
   );

@@ -8,6 +8,7 @@ import { contactOptions, contactsReader, ensureContactsPermission, searchContact
 import { brandColor50 } from '../kit/colors';
 import { useLatestRead } from '../kit/latest';
 import { reasonOf, toastError } from '../kit/overlays';
+import { Ltr } from '../kit/LeftToRight';
 import { SuggestionField, type SuggestionFieldHandle, type SuggestionSource } from '../kit/SuggestionField';
 
 /** A pause of 300 ms after the last keystroke: fast typing makes one contacts query, for the last text. */
@@ -68,9 +69,7 @@ export function ContactNameField({ value, onChange, onContactSelected, label = '
       renderRow={(o) => (
         <>
           <span className="contact-option-name">{o.name}</span>
-          <span className="contact-option-phone" dir="ltr">
-            {o.phone}
-          </span>
+          <Ltr className="contact-option-phone">{o.phone}</Ltr>
         </>
       )}
       beside={

@@ -2,6 +2,7 @@
 
 export const MSG_NAME_TAKEN = 'الأسم مسجل لحساب اَخر';
 export const MSG_PHONE_TAKEN = 'رقم الهاتف مسجل لحساب اَخر';
+export const MSG_AMOUNT_ADDED = 'تمت إضافة المبلغ بنجاح';
 export const MSG_NO_NAME = 'لم تضع الأسم';
 export const MSG_NAME_REQUIRED = 'يرجى إدخال الأسم';
 export const MSG_PHONE_REQUIRED = 'يرجى إدخال رقم الهاتف';

@@ -13,6 +13,7 @@ import { openDialog, type DialogControl } from '../kit/dialogs';
 import { AmountFormatter, toFloat } from '../kit/numbers';
 import { CheckedField } from '../kit/fields';
 import './small-dialogs.css';
+import { Ltr } from '../kit/LeftToRight';
 
 export const MAKER_NAME = 'Velno';
 
@@ -187,7 +188,14 @@ function CurrencyConverterDialog({ ctl, initial }: { ctl: DialogControl<void>; i
         <IonIcon slot="start" icon={walletOutline} aria-hidden="true" />
       </CheckedField>
       <p className="sd-convert-result" role="status">
-        {result === '' ? ' بعد التحويل:' : ` بعد التحويل: ${new AmountFormatter(decimalPlaces).amountFormat(toFloat(result))} ${shown.to}`}
+        {result === '' ? (
+          ' بعد التحويل:'
+        ) : (
+          <>
+            {' بعد التحويل: '}
+            <Ltr>{new AmountFormatter(decimalPlaces).amountFormat(toFloat(result))}</Ltr> {shown.to}
+          </>
+        )}
       </p>
       <OkButton ctl={ctl} />
     </div>

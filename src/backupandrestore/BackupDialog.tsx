@@ -6,6 +6,7 @@ import { openDialog, type DialogControl } from '../kit/dialogs';
 import { reasonOf, toastSuccess } from '../kit/overlays';
 import { cancelActiveBackup, writeBackupFile } from './backup';
 import { ProgressCard } from './ProgressCard';
+import { ltr } from '../kit/ltr';
 
 export const MSG_BACKUP_SAVED = 'تم حفظ النسخة الاحتياطية';
 
@@ -24,7 +25,7 @@ function BackupDialog({ ctl, name }: { ctl: DialogControl<void>; name: string })
         setDone(true);
         setProgress(1);
         ctl.finish();
-        toastSuccess(`${MSG_BACKUP_SAVED}: ${saved}`);
+        toastSuccess(`${MSG_BACKUP_SAVED}: ${ltr(saved)}`);
       },
       (e) => {
         if (ctl.isOpen()) setErrorText(reasonOf(e));

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { serverOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import './backupandrestore.css';
+import { Ltr } from '../kit/LeftToRight';
 
 export interface ProgressCardProps {
   icon: string;
@@ -34,9 +35,9 @@ export function ProgressCard(p: ProgressCardProps) {
       <div className="br-status">
         <IonIcon icon={p.statusIcon} aria-hidden="true" />
         <span>{p.status}</span>
-        <span className="br-percent" dir="ltr">
+        <Ltr className="br-percent">
           {percentText(p.fraction)}
-        </span>
+        </Ltr>
       </div>
       <div className="br-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p.fraction * 100)}>
         <div className="br-bar-fill" style={{ width: `${Math.min(100, Math.max(0, p.fraction * 100))}%` }} />

@@ -5,6 +5,7 @@ import { documentOutline, warning } from 'ionicons/icons';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { formatDay, formatTime } from '../kit/dates';
 import './backupandrestore.css';
+import { Ltr } from '../kit/LeftToRight';
 
 export const MSG_RESTORE_CONFIRM_TITLE = 'استعادة هذه النسخة؟';
 export const MSG_RESTORE_REPLACES = 'ستحل بيانات هذا الملف محل جميع بيانات المتجر الحالية، ولا يمكن التراجع عن ذلك.';
@@ -30,9 +31,9 @@ function RestoreConfirm({ ctl, fileName, lastInvoiceDate }: { ctl: DialogControl
         ) : (
           <>
             {MSG_LAST_INVOICE}{' '}
-            <bdi dir="ltr">
+            <Ltr>
               {formatDay(lastInvoiceDate)} {formatTime(lastInvoiceDate).slice(0, 5)}
-            </bdi>
+            </Ltr>
           </>
         )}
       </p>

@@ -9,14 +9,16 @@ import { openDialog, type DialogControl } from '../kit/dialogs';
 import { useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
+import { reasonOf, RED, showToast, toastError, toastSuccess } from '../kit/overlays';
 import type { CashBoxRow } from './cash-box-store';
 import { readCashAmount } from './cash-box-store';
 import { FinancePage } from './FinancePage';
 import { ListSpinner } from '../kit/ListSpinner';
 import { CheckedField } from '../kit/fields';
-import { MSG_CASH_AMOUNT, MSG_NO_CURRENCIES } from './messages';
+import { MSG_CASH_AMOUNT, MSG_CASH_ENTRY_SAVED, MSG_NO_CURRENCIES } from './messages';
 import { CurrencySelect } from './ui-deps';
+import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 function CashBoxEntryDialog({ ctl }: { ctl: DialogControl<boolean> }) {
   const [currency, setCurrency] = useState(() => app().currencyList[0]?.name ?? '');
@@ -35,7 +37,10 @@ function CashBoxEntryDialog({ ctl }: { ctl: DialogControl<boolean> }) {
       await books().finance.applyCashBoxEntry(currency, income, amount);
       return true;
     });
-    if (done && ctl.isOpen()) ctl.finish(true);
+    if (done && ctl.isOpen()) {
+      ctl.finish(true);
+      toastSuccess(MSG_CASH_ENTRY_SAVED);
+    }
   }
 
   return (
@@ -123,16 +128,16 @@ function CashBoxBody() {
       {loading ? (
         <ListSpinner label="جاري التحميل" />
       ) : balances.length === 0 ? (
-        <p className="fin-empty">لا توجد عملات مضافة بعد.</p>
+        <EmptyState text="لا توجد عملات مضافة بعد." />
       ) : (
         <div className="fin-cards" aria-label="العملات">
           {balances.map((b) => (
             <div key={b.id} className="fin-card cash-card">
               <IonIcon icon={walletOutline} aria-hidden="true" className="cash-icon" />
               <span className="cash-name">{b.name}</span>
-              <span className="cash-amount" dir="ltr">
+              <Ltr className="cash-amount">
                 {fmt.amountFormat(Number(b.amount))}
-              </span>
+              </Ltr>
             </div>
           ))}
         </div>

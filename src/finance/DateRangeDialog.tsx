@@ -8,6 +8,7 @@ import { openDialog, type DialogControl } from '../kit/dialogs';
 import { toastError } from '../kit/overlays';
 import { dayText, monthLength } from './expense-rules';
 import { rangeProblem, yearChoices, type DayRange } from './report-period';
+import { Ltr } from '../kit/LeftToRight';
 
 export const MONTHS = [
   'كانون الثاني',
@@ -99,12 +100,12 @@ function DateRangeBody({ ctl, initial }: { ctl: DialogControl<DayRange>; initial
       <button type="button" className="fin-date-row" onClick={() => void openDateWheelPicker(true)}>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <span>البداية:</span>
-        <b dir="ltr">{dayText(range.start)}</b>
+        <b><Ltr>{dayText(range.start)}</Ltr></b>
       </button>
       <button type="button" className="fin-date-row" onClick={() => void openDateWheelPicker(false)}>
         <IonIcon icon={repeatOutline} aria-hidden="true" />
         <span>النهاية:</span>
-        <b dir="ltr">{dayText(range.end)}</b>
+        <b><Ltr>{dayText(range.end)}</Ltr></b>
       </button>
       <div className="fin-dialog-buttons">
         <IonButton fill="clear" onClick={() => ctl.finish()}>

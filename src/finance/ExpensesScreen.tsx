@@ -27,6 +27,8 @@ import { ChoiceChips, type Choice } from '../kit/ChoiceChips';
 import { MSG_NO_CURRENCIES } from './messages';
 import { PeriodSumsPanel, PeriodTotalsDialog, type PeriodSums } from './PeriodTotalsDialog';
 import { CurrencySelect } from './ui-deps';
+import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 const CHIPS: Choice<SignFilter>[] = [
   { label: 'الجميع', value: '=' },
@@ -57,7 +59,7 @@ function DeleteExpenseDialog({ ctl, row }: { ctl: DialogControl<boolean>; row: E
       <p className="fin-center fin-bold">{row.title}</p>
       <CurrencySelect label="العملة" value={currency} onChange={setCurrency} />
       <div className="fin-grey fin-center">
-        <span dir="ltr">{amountText(row.total_amount)}</span> · <span dir="ltr">{formatDay(Number(row.start_date))}</span> · {periodLabel(row.period_type)}
+        <Ltr>{amountText(row.total_amount)}</Ltr> · <Ltr>{formatDay(Number(row.start_date))}</Ltr> · {periodLabel(row.period_type)}
       </div>
       <div className="fin-dialog-buttons">
         <IonButton fill="clear" color="medium" onClick={() => ctl.finish()}>
@@ -199,24 +201,32 @@ function ExpensesBody() {
           rowKey={(row) => row.id}
           estimateHeight={96}
           onEndReached={() => void list.loadMore()}
+          empty={
+            list.settled &&
+            (search !== '' || sign !== '=' ? (
+              <EmptyState searched text="لا توجد بيانات تطابق البحث" />
+            ) : (
+              <EmptyState text="لا توجد مصاريف أو إيرادات بعد" action={{ label: 'بيان جديد', onClick: () => void openAddExpense() }} />
+            ))
+          }
           renderRow={(row) => (
             <div className="fin-card expense-card">
               <div className="expense-main">
                 <div className="expense-title">{row.title}</div>
                 <div className="fin-grey expense-meta">
                   <span>{periodLabel(row.period_type)}</span>
-                  <span dir="ltr">
+                  <Ltr>
                     {amountText(row.total_amount)}
-                  </span>
+                  </Ltr>
                 </div>
               </div>
               <div className="expense-side">
                 <IonButton fill="clear" color="danger" aria-label={`حذف ${row.title}`} onClick={() => void confirmExpenseDeletion(row)}>
                   <IonIcon slot="icon-only" icon={closeCircleOutline} />
                 </IonButton>
-                <span className="fin-badge" dir="ltr">
+                <Ltr className="fin-badge">
                   {formatDay(Number(row.start_date))}
-                </span>
+                </Ltr>
               </div>
             </div>
           )}

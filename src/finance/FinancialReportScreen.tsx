@@ -35,6 +35,8 @@ import { numberOf, profitAndNet, rowProfit, SORT_LABELS, sortReportRows, type Re
 import { reportState, setReportState, useReportState } from './report-state';
 import { SEARCH_BY_CATEGORY, SEARCH_BY_PRODUCT, type SalesReport } from './report-store';
 import { BarcodeScanner, playScanBeep, useScannerToggle } from './ui-deps';
+import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 function ReportCard({ row, fmt }: { row: ReportRow; fmt: AmountFormatter }) {
   const [open, setOpen] = useState(false);
@@ -51,10 +53,10 @@ function ReportCard({ row, fmt }: { row: ReportRow; fmt: AmountFormatter }) {
         <span className="report-card-names">
           <span className="report-card-title">{row.name}</span>
           <span className="fin-grey">
-            الكمية: <span dir="ltr">{fmt.quantityFormat(numberOf(row.quantity))}</span>
+            الكمية: <Ltr>{fmt.quantityFormat(numberOf(row.quantity))}</Ltr>
           </span>
           <span className="fin-grey">
-            إجمالي المبيعات: <span dir="ltr">{fmt.amountFormat(numberOf(row.total_value))}</span>
+            إجمالي المبيعات: <Ltr>{fmt.amountFormat(numberOf(row.total_value))}</Ltr>
           </span>
         </span>
       </button>
@@ -64,7 +66,7 @@ function ReportCard({ row, fmt }: { row: ReportRow; fmt: AmountFormatter }) {
             <div key={label} className="report-line">
               <IonIcon icon={icon} aria-hidden="true" />
               <span>{label}</span>
-              <b dir="ltr">{fmt.amountFormat(value)}</b>
+              <b><Ltr>{fmt.amountFormat(value)}</Ltr></b>
             </div>
           ))}
         </div>
@@ -87,6 +89,8 @@ function ReportBody() {
 
   const [rows, setRows] = useState<ReportRow[]>([]);
   const [busy, setBusy] = useState(true);
+  /** the last load failed: its empty list says nothing about the sales */
+  const [failed, setFailed] = useState(false);
   const [period, setPeriod] = useState<Period>(() => ({ key: '', first: todayLocal(), last: todayLocal() }));
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState(SORT_LABELS[1]);
@@ -107,6 +111,7 @@ function ReportBody() {
   const runLoad = useCallback(
     (read: () => Promise<SalesReport | ReportRow[]>, after?: (r: ReportRow[]) => ReportRow[]) => {
       setBusy(true);
+      setFailed(false);
       show([]);
       const work = (async () => {
         try {
@@ -120,6 +125,7 @@ function ReportBody() {
         } catch (e) {
           // only the current load's failure comes here (the reader drops the rest, and all after unmount)
           setBusy(false);
+          setFailed(true);
           toastError(reasonOf(e));
         }
       })();
@@ -289,6 +295,7 @@ function ReportBody() {
           rowKey={(r) => r.name}
           estimateHeight={112}
           renderRow={(r) => <ReportCard row={r} fmt={fmt} />}
+          empty={!failed && (search !== '' ? <EmptyState searched text="لا توجد منتجات تطابق البحث" /> : <EmptyState text="لا توجد مبيعات في هذه الفترة" />)}
         />
       )}
     </>

@@ -1,4 +1,5 @@
 // Texts this area's books and screens share.
+export const MSG_CASH_ENTRY_SAVED = 'تم تسجيل المبلغ في الصندوق';
 export const MSG_NO_CURRENCIES = 'لم تضع عملات بعد اذهب لقسم المنتجات ثم عملات';
 export const MSG_BAD_AMOUNT = 'أدخل رقم صحيح';
 export const MSG_AMOUNT_EMPTY = 'ضع المبلغ الإجمالي';

@@ -10,9 +10,12 @@ export interface LongListProps<T> {
   rows: readonly T[];
   rowKey(row: T, index: number): Key;
   renderRow(row: T, index: number): ReactNode;
-  /** every row's height in px, margins included: rows are laid out by it and never measured */
+  /**
+   * every row's height in px at the phone's type size, margins included: rows are laid out by it
+   * (grown with the type on a larger screen) and never measured
+   */
   rowHeight?: number;
-  /** without rowHeight: a row's height before it is drawn and measured, in px */
+  /** without rowHeight: a row's height before it is drawn and measured, in px at the phone's type size */
   estimateHeight?: number;
   /** the end of the list came into sight: the next page may be read */
   onEndReached?(): void;
@@ -64,7 +67,30 @@ const RowContent = memo(function RowContent({ row, index, render }: SlotProps) {
 
 const FALLBACK_ESTIMATE = 72;
 
-export function LongList<T>({ rows, rowKey, renderRow, rowHeight, estimateHeight, onEndReached, className, empty, label }: LongListProps<T>) {
+/** The type scale of the screen (the style sheets' --type-scale): 1 on a phone, larger on a tablet. */
+function readTypeScale(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;width:calc(1000px * var(--type-scale, 1))';
+  document.body.appendChild(probe);
+  const scale = probe.getBoundingClientRect().width / 1000;
+  probe.remove();
+  return scale > 0 ? scale : 1;
+}
+
+function useTypeScale(): number {
+  const [scale, setScale] = useState(readTypeScale);
+  useEffect(() => {
+    const follow = () => setScale(readTypeScale());
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, []);
+  return scale;
+}
+
+export function LongList<T>({ rows, rowKey, renderRow, rowHeight: phoneRowHeight, estimateHeight, onEndReached, className, empty, label }: LongListProps<T>) {
+  // the rows' line heights grow with the type, and so does a fixed row
+  const scale = useTypeScale();
+  const rowHeight = phoneRowHeight === undefined ? undefined : Math.round(phoneRowHeight * scale);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const scroller = useScroller(box);
   // where the list starts inside the scrolling content (fields and headings stand above it)
@@ -80,7 +106,7 @@ export function LongList<T>({ rows, rowKey, renderRow, rowHeight, estimateHeight
     return () => seen.disconnect();
   }, [box, scroller]);
 
-  const size = rowHeight ?? estimateHeight ?? FALLBACK_ESTIMATE;
+  const size = rowHeight ?? Math.round((estimateHeight ?? FALLBACK_ESTIMATE) * scale);
   const list = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
@@ -89,6 +115,8 @@ export function LongList<T>({ rows, rowKey, renderRow, rowHeight, estimateHeight
     scrollMargin: margin,
     getItemKey: (i) => rowKey(rows[i], i),
   });
+  // a new type size (the window crossed the tablet width) lays the rows out again
+  useEffect(() => list.measure(), [list, size]);
   const items = list.getVirtualItems();
 
   const endReached = useRef(onEndReached);

@@ -157,4 +157,22 @@ describe('usePagedList', () => {
     await retry.done();
     expect(list().rows).toHaveLength(400);
   });
+
+  it('counts an empty list as empty only once a read has answered for it', async () => {
+    const { list, calls, begin } = harness([]);
+    expect(list().settled).toBe(false);
+    const first = begin((l) => l.reload());
+    expect(list().settled).toBe(false);
+    calls[0].fail(new Error('x'));
+    await first.done();
+    // a failed read says nothing about the rows
+    expect([list().rows, list().settled]).toEqual([[], false]);
+    const again = begin((l) => l.reload());
+    calls[1].release();
+    await again.done();
+    expect([list().rows, list().settled]).toEqual([[], true]);
+    // a new search is unread until it answers
+    begin((l) => l.reload());
+    expect(list().settled).toBe(false);
+  });
 });

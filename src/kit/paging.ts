@@ -44,6 +44,8 @@ export function usePagedList<T>(load: (offset: number, limit: number) => Promise
   const [loading, setLoading] = useState(false);
   /** a next page is being read (the rows stay in sight) */
   const [loadingMore, setLoadingMore] = useState(false);
+  /** the rows shown are a read's answer: an empty list is then truly empty, not unread or failed */
+  const [settled, setSettled] = useState(false);
   const state = useRef<PageState>(firstPageState());
   const reader = useLatestRead();
 
@@ -52,6 +54,7 @@ export function usePagedList<T>(load: (offset: number, limit: number) => Promise
     (page: T[]) => {
       reader.drop();
       setRows(page);
+      setSettled(true);
       setLoading(false);
       setLoadingMore(false);
       state.current = pageArrived({ loading: false, hasMore: true, offset: 0 }, page.length);
@@ -63,10 +66,12 @@ export function usePagedList<T>(load: (offset: number, limit: number) => Promise
     state.current = { loading: true, hasMore: true, offset: 0 };
     setLoading(true);
     setLoadingMore(false);
+    setSettled(false);
     try {
       const read = await reader.read(() => load(0, PAGE_SIZE));
       if (!read.current) return;
       setRows(read.value);
+      setSettled(true);
       state.current = pageArrived(state.current, read.value.length);
       setLoading(false);
     } catch (e) {
@@ -107,6 +112,7 @@ export function usePagedList<T>(load: (offset: number, limit: number) => Promise
       const read = await reader.read(() => load(0, limit));
       if (!read.current) return;
       setRows(read.value);
+      setSettled(true);
       state.current = { loading: false, offset: limit - PAGE_SIZE, hasMore: read.value.length >= limit };
     } catch (e) {
       state.current = { ...state.current, loading: false };
@@ -116,5 +122,5 @@ export function usePagedList<T>(load: (offset: number, limit: number) => Promise
     setLoadingMore(false);
   }, [load, onError, reader]);
 
-  return { rows, setRows, loading, loadingMore, reload, loadMore, reloadShown, start };
+  return { rows, setRows, loading, loadingMore, settled, reload, loadMore, reloadShown, start };
 }

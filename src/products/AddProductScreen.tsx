@@ -56,6 +56,7 @@ export function AddProductScreen() {
   // raised by each save stopped by a field's message, so that message is brought into view
   const [errorsShown, setErrorsShown] = useState(0);
   const formEl = useRef<HTMLDivElement>(null);
+  const nameInput = useRef<HTMLIonInputElement>(null);
   const { busy, submit } = useSubmit();
   const formRef = useRef(form);
   formRef.current = form;
@@ -94,10 +95,18 @@ export function AddProductScreen() {
     }
   }
 
-  function saveNewProduct() {
+  /** Ready for the next product: the form from its top, the cursor in the name. */
+  function readyForNext() {
+    const name = nameInput.current;
+    if (!name) return;
+    void (name.closest('ion-content') as HTMLIonContentElement | null)?.scrollToTop(300);
+    void name.setFocus();
+  }
+
+  async function saveNewProduct() {
     const f: NewProductForm = { ...formRef.current, defaultUnit: choicesRef.current.defaultUnit };
     // a taken name or barcode comes as its own sentence; any other failure with its reason
-    void submit(async () => {
+    const saved = await submit(async () => {
       (document.activeElement as HTMLElement | null)?.blur?.();
       const check = checkNewProduct(f);
       if (!check.ok) {
@@ -117,9 +126,11 @@ export function AddProductScreen() {
       setChoices({ choices: [next.units[0].name], defaultUnit: next.units[0].name });
       showToast('تمت الإضافة', 'rgba(76, 175, 80, 0.7)', 1);
       // a new category may have come with the product
-      // a new category may have come with the product
       if (saved.categories) setApp({ categoryList: saved.categories });
+      return true;
     }, { onError: (e) => showToast(reasonOf(e), RED, 2) });
+    // after the blocking message has closed, or the focus would go back to the button
+    if (saved && isShown()) readyForNext();
   }
 
   const [u1, u2, u3] = form.units;
@@ -137,6 +148,7 @@ export function AddProductScreen() {
     >
       <div className="pd-add-form" ref={formEl}>
         <IonInput
+          ref={nameInput}
           className={`products-field ${errors.name ? 'ion-invalid ion-touched' : ''}`}
           label="اسم المنتج"
           labelPlacement="floating"

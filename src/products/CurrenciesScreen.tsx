@@ -18,6 +18,7 @@ import { CheckedField } from '../kit/fields';
 import { decimalPlacesError } from './screen-rules';
 import './products.css';
 import { useSubmit } from '../kit/submit';
+import { EmptyState } from '../kit/EmptyState';
 
 function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogControl<void>; position: number; row: CurrencyRow | null; firstBeingAdded: boolean }) {
   const [name, setName] = useState(row ? row.name : '');
@@ -135,7 +136,7 @@ export function CurrenciesScreen() {
   return (
     <ProductsPage title="العملات">
       {currencyList.length === 0 ? (
-        <p className="pd-empty-note">لا توجد عملات مضافة</p>
+        <EmptyState text="لا توجد عملات مضافة" />
       ) : (
         <>
           <div className="pd-currency-actions">

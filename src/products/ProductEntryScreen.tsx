@@ -32,6 +32,8 @@ import { useIsShown, useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
 import { useSubmit } from '../kit/submit';
 import { MSG_NO_ROWS } from './messages';
+import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 export type EntryMode = 'receipt' | 'query-edit' | 'query-view';
 
@@ -46,10 +48,12 @@ function EntryCard({ row, mode, onChange, onRemove }: { row: EntryRow; mode: Ent
   const first = row.units[0];
   return (
     <article className="pd-entry-card" aria-label={row.name}>
-      <IonButton className="pd-entry-card-remove" color="danger" size="small" aria-label="إزالة" onClick={onRemove}>
-        <IonIcon slot="icon-only" icon={close} />
-      </IonButton>
-      <h3 className="pd-entry-card-name">{row.name}</h3>
+      <header className="pd-entry-card-head">
+        <h3 className="pd-entry-card-name">{row.name}</h3>
+        <IonButton className="pd-entry-card-remove" color="danger" size="small" aria-label="إزالة" onClick={onRemove}>
+          <IonIcon slot="icon-only" icon={close} />
+        </IonButton>
+      </header>
       <div className="pd-entry-card-pair">
         <NumberField label="الكمية" value={row.quantity} signed readonly={ro} onChange={(quantity) => set({ quantity })} />
         {!ro && (
@@ -219,6 +223,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   return (
     <ProductsPage
       title={title}
+      pageClass={`pd-entry-page-${mode}`}
       end={<BarMenu onSelect={onEntryMenuSelected} />}
       footer={
         <IonFooter className="pd-entry-footer">
@@ -267,11 +272,11 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
               rows={results}
               rowKey={(p) => p.id}
               estimateHeight={48}
-              empty={<p className="pd-entry-search-empty">لا توجد منتجات مضافة بعد</p>}
+              empty={<EmptyState className="pd-entry-search-empty" text="لا توجد منتجات مضافة بعد" />}
               renderRow={(p) => (
                 <button type="button" className="pd-entry-search-row" onClick={() => void addPickedProductRow(p)}>
                   <span className="pd-entry-search-name">{p.name}</span>
-                  <span>{f.quantityFormat(p.quantity)}</span>
+                  <Ltr>{f.quantityFormat(p.quantity)}</Ltr>
                 </button>
               )}
             />
@@ -307,7 +312,8 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
 
 /** From the products hub: quantities in, prices replaced. */
 export function StockReceiptScreen() {
-  return <EntryScreen mode="receipt" title="المنتجات" />;
+  // named as the hub's tile that opens it, so it is not taken for the product list
+  return <EntryScreen mode="receipt" title="تغيير لمنتج باستخدام البحث" />;
 }
 
 /** From the home menu: also the description. */

@@ -11,7 +11,7 @@ import { useNav } from '../core/nav';
 import { useApp } from '../core/store';
 import { AmountFormatter, floatText, readTypedAmount } from '../kit/numbers';
 import { soldQuantity, thresholdError } from './screen-rules';
-import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError } from '../kit/overlays';
+import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError, toastSuccess } from '../kit/overlays';
 import type { ProductRow, ScannedProduct } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
 import { openDialog, type DialogControl } from '../kit/dialogs';
@@ -26,6 +26,9 @@ import { PATHS } from './paths';
 import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
+import { MSG_THRESHOLD_SAVED } from './messages';
+import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 export const LIST_NAME_DELAY_MS = 200;
 export const LIST_CATEGORY_DELAY_MS = 500;
@@ -38,12 +41,12 @@ function ProductRowCard({ p, f, onTap }: { p: ProductRow; f: AmountFormatter; on
         <span className="pd-product-row-name">{p.name}</span>
         <span className="pd-product-row-left">
           <Glyph icon={calendarOutline} />
-          <span>{f.quantityFormat(Number(p.quantity))}</span>
+          <Ltr>{f.quantityFormat(Number(p.quantity))}</Ltr>
         </span>
       </span>
       <span className="pd-product-row-side">
-        <span className="pd-product-row-added">{f.quantityFormat(Number(p.quantityadded))}</span>
-        <span className="pd-product-row-sold">{f.quantityFormat(soldQuantity(p))}</span>
+        <Ltr className="pd-product-row-added">{f.quantityFormat(Number(p.quantityadded))}</Ltr>
+        <Ltr className="pd-product-row-sold">{f.quantityFormat(soldQuantity(p))}</Ltr>
       </span>
     </button>
   );
@@ -108,6 +111,7 @@ function ProductActionsDialog({
       if (changed === 1) {
         setRows((rows) => rows.map((r) => (Number(r.id) === id ? { ...r, forcequantity: value } : r)));
         ctl.finish(value);
+        toastSuccess(MSG_THRESHOLD_SAVED);
       } else showToast('فشل التعديل ', RED, 3);
     } catch (e) {
       if (ctl.isOpen()) showToast(`فشل التعديل ${reasonOf(e)}`, RED, 3);
@@ -196,6 +200,8 @@ function ProductList() {
   const places = useApp((v) => v.decimalPlaces);
   const [rows, setRows] = useState<ProductRow[]>([]);
   const [loading, setLoading] = useState(true);
+  /** the last read failed: an empty list then says nothing about the shop */
+  const [readFailed, setReadFailed] = useState(false);
   const { scannerVisible, toggleScanner: toggleProductListScanner } = useScannerToggle(isShown);
   const [barcodeText, setBarcodeText] = useState('');
   const [categoryText, setCategoryText] = useState('');
@@ -211,10 +217,12 @@ function ProductList() {
       const read = await reader.read(fetch);
       if (!read.current) return false;
       setRows(read.value);
+      setReadFailed(false);
       setLoading(false);
       return true;
     } catch (e) {
       toastError(reasonOf(e));
+      setReadFailed(true);
       setLoading(false);
       return false;
     }
@@ -385,6 +393,14 @@ function ProductList() {
           rowKey={(p) => p.id}
           estimateHeight={84}
           renderRow={(p) => <ProductRowCard p={p} f={f} onTap={() => showProductActionsDialog(p)} />}
+          empty={
+            !readFailed &&
+            (barcodeText !== '' || categoryText !== '' ? (
+              <EmptyState searched text="لا توجد منتجات تطابق البحث" />
+            ) : (
+              <EmptyState text="لا توجد منتجات بعد" action={{ label: 'إضافة منتج', onClick: () => push(PATHS.add) }} />
+            ))
+          }
         />
       )}
     </ProductsFrame>

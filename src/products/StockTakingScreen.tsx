@@ -9,6 +9,8 @@ import { ProductsPage } from './fields';
 import './products.css';
 import { useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
+import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 /** The last load, shown again until the next load of a later visit answers. */
 let lowStockList: ProductRow[] = [];
@@ -17,6 +19,7 @@ export function StockTakingScreen() {
   const reader = useLatestRead();
   const places = useApp((v) => v.decimalPlaces);
   const [rows, setRows] = useState<ProductRow[]>(lowStockList);
+  const [answered, setAnswered] = useState(false);
 
   useEffect(() => {
     void (async () => {
@@ -25,6 +28,7 @@ export function StockTakingScreen() {
         if (!read.current) return;
         lowStockList = read.value;
         setRows(lowStockList);
+        setAnswered(true);
       } catch (e) {
         toastError(reasonOf(e));
       }
@@ -44,11 +48,12 @@ export function StockTakingScreen() {
         rows={rows}
         rowKey={(p) => p.id}
         estimateHeight={56}
+        empty={answered && <EmptyState text="لا توجد منتجات وصلت إلى حد النفاذ" />}
         renderRow={(p) => (
           // a row only shows; it is no control
           <div className="pd-stock-row">
             <span className="pd-stock-row-name">{p.name}</span>
-            <span className="pd-stock-row-qty">{f.quantityFormat(Number(p.quantity))}</span>
+            <Ltr className="pd-stock-row-qty">{f.quantityFormat(Number(p.quantity))}</Ltr>
           </div>
         )}
       />

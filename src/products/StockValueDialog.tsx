@@ -5,6 +5,7 @@ import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
 import { openDialog } from '../kit/dialogs';
 import './products.css';
+import { Ltr } from '../kit/LeftToRight';
 
 export async function showStockValueDialog(isShown: () => boolean = () => true): Promise<void> {
   let totals: { totalBuy: number; totalSal: number };
@@ -21,11 +22,15 @@ export async function showStockValueDialog(isShown: () => boolean = () => true):
       <dl className="pd-stock-value">
         <div>
           <dt>إجمالي الشراء:  </dt>
-          <dd>{f.amountFormat(Math.abs(totals.totalBuy))}</dd>
+          <dd>
+            <Ltr>{f.amountFormat(Math.abs(totals.totalBuy))}</Ltr>
+          </dd>
         </div>
         <div>
           <dt>إجمالي البيع:  </dt>
-          <dd>{f.amountFormat(totals.totalSal)}</dd>
+          <dd>
+            <Ltr>{f.amountFormat(totals.totalSal)}</Ltr>
+          </dd>
         </div>
       </dl>
     ),

@@ -13,10 +13,12 @@ import type { CartLine } from './cart';
 import { lineEditRefusals, wholesaleSuggestion } from './invoice-cart';
 import { MSG_DELETE_QUESTION, MSG_PAID_SO_FAR } from './messages';
 import type { InvoiceDialogs, LineEditOutcome } from './invoice-page';
+import type { DeleteQuestion } from './invoice-page-state';
 import { InvoiceCreditForm } from './invoice-credit-form';
 import { openCreditDialog } from './CreditSaleDialog';
 import { openSavedInvoiceDialog } from './SaleParts';
 import { CheckedField } from '../kit/fields';
+import { Ltr } from '../kit/LeftToRight';
 
 /** A number field of a dialog: keeps digits and one point, its message under it. */
 function NumberField({
@@ -82,7 +84,7 @@ function LineEditor({ ctl, line, price, quantity, rate }: { ctl: DialogControl<L
               <div>
                 <div>سعر الجملة  (خصم 2%):</div>
                 <div className="wholesale-hint">يمكنك تغيير السعر إدخله في الحقل</div>
-                <b dir="ltr">{wholesaleSuggestion(price)}</b>
+                <b><Ltr>{wholesaleSuggestion(price)}</Ltr></b>
               </div>
             </div>
             <NumberField label="تعديل سعر الجملة يدوياً" placeholder="ضع السعر هنا" value={wholesale} onChange={setWholesale} onTap={() => setWholesale('')} />
@@ -106,7 +108,8 @@ function LineEditor({ ctl, line, price, quantity, rate }: { ctl: DialogControl<L
 
 // the deletion's confirmation
 
-function DeleteConfirm({ ctl, paid, currency, confirm }: { ctl: DialogControl<void>; paid: number | null; currency: string; confirm(): Promise<boolean> }) {
+function DeleteConfirm({ ctl, question, confirm }: { ctl: DialogControl<void>; question: DeleteQuestion; confirm(): Promise<boolean> }) {
+  const { paid, currency } = question;
   const fmt = new AmountFormatter(useApp((v) => v.decimalPlaces));
   const running = useRef(false);
   async function yes() {
@@ -122,9 +125,13 @@ function DeleteConfirm({ ctl, paid, currency, confirm }: { ctl: DialogControl<vo
   return (
     <div className="sales-dialog delete-dialog" role="alertdialog" aria-label="حذف الفاتورة">
       <p className="delete-question">{MSG_DELETE_QUESTION}</p>
+      <p className="delete-invoice">
+        فاتورة رقم <Ltr>{question.invoiceId}</Ltr>
+        {question.customerName !== '' && <> · {question.customerName}</>} · <Ltr>{fmt.amountFormat(Number(question.totalText))}</Ltr> {question.invoiceCurrency}
+      </p>
       {paid !== null && (
         <p>
-          {MSG_PAID_SO_FAR} <b dir="ltr">{fmt.amountFormat(paid)}</b> {currency}
+          {MSG_PAID_SO_FAR} <b><Ltr>{fmt.amountFormat(paid)}</Ltr></b> {currency}
         </p>
       )}
       <div className="sales-dialog-buttons spread">
@@ -140,8 +147,8 @@ function DeleteConfirm({ ctl, paid, currency, confirm }: { ctl: DialogControl<vo
 }
 
 export const invoiceDialogs: InvoiceDialogs = {
-  async confirmDelete(paid, currency, confirm) {
-    await openDialog<void>((ctl) => <DeleteConfirm ctl={ctl} paid={paid} currency={currency} confirm={confirm} />, { key: 'invoice-delete', className: 'sales-modal' });
+  async confirmDelete(question, confirm) {
+    await openDialog<void>((ctl) => <DeleteConfirm ctl={ctl} question={question} confirm={confirm} />, { key: 'invoice-delete', className: 'sales-modal' });
   },
   credit: (opening, save) => openCreditDialog(new InvoiceCreditForm(opening, save, app().currencyList), 'invoice-credit'),
   saved: (info) => openSavedInvoiceDialog(info, 'invoice-saved'),

@@ -57,7 +57,9 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
   const fmt = new AmountFormatter(decimalPlaces);
   const lines = s.cart.lines;
   const key = ctl.key;
-  const hidden = s.loading || s.busy || s.loadError !== null;
+  // a dialog over the page (the deletion's question, a save) leaves the lines in sight under it
+  const hidden = s.loading || s.loadError !== null;
+  const entryHidden = hidden || s.busy;
   return (
     <>
       <AppBar title={`فاتورة (${key.id})`} backTo="/invoices" />
@@ -69,14 +71,14 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
             </div>
             <StatementButton onPress={() => void ctl.openLinkedAccount()} />
           </div>
-          {!hidden && (
+          {!entryHidden && (
             <div className="pos-row">
               <div className="pos-grow">
                 <ProductEntryField value={s.entryText} entry={ctl.entry} />
               </div>
             </div>
           )}
-          {!hidden && s.scannerVisible && <SaleCamera entry={ctl.entry} />}
+          {!entryHidden && s.scannerVisible && <SaleCamera entry={ctl.entry} />}
           <div className={`pos-cart ${s.scannerVisible ? 'with-scanner' : ''}`} aria-label="بنود الفاتورة">
             {s.loadError !== null ? (
               <div className="pos-cart-empty invoice-load-error" role="alert">

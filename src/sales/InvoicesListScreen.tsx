@@ -21,6 +21,8 @@ import { TITLE_INVOICES } from './messages';
 import { invoicePagePath } from './invoice-paths';
 import { invoiceKeyOf, type InvoiceRow } from './invoice-store';
 import './invoices.css';
+import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 /** "yyyy-MM-dd | HH:mm:ss" in local time; a date that is not a number reads as the epoch. */
 export function invoiceMoment(date: unknown): string {
@@ -40,13 +42,13 @@ const InvoiceListRow = memo(function InvoiceListRow({ row, fmt, onOpen }: { row:
         </span>
         <span className="invoice-row-date">
           <Glyph icon={calendarOutline} />
-          <span dir="ltr">{invoiceMoment(row.date)}</span>
+          <Ltr>{invoiceMoment(row.date)}</Ltr>
         </span>
       </span>
       <span className="invoice-row-end">
-        <span className="invoice-row-amount" dir="ltr">
+        <Ltr className="invoice-row-amount">
           {fmt.amountFormat(Number.parseFloat(String(row.value)))}
-        </span>
+        </Ltr>
         <span className="invoice-row-currency">{row.currency ?? ''}</span>
       </span>
     </button>
@@ -109,6 +111,10 @@ export function InvoicesListScreen() {
               rowHeight={INVOICE_ROW_HEIGHT}
               renderRow={(row) => <InvoiceListRow row={row} fmt={fmt} onOpen={open} />}
               onEndReached={() => void list.loadMore()}
+              empty={
+                list.settled &&
+                (searchText !== '' ? <EmptyState searched text="لا توجد فواتير تطابق البحث" /> : <EmptyState text="لا توجد فواتير بعد" />)
+              }
             />
             {list.loadingMore && (
               <ListSpinner label="جاري التحميل" />

@@ -2,6 +2,8 @@
 import { IonButton } from '@ionic/react';
 import { AmountFormatter } from '../kit/numbers';
 import type { SaleProduct } from './cart';
+import { Ltr } from '../kit/LeftToRight';
+import { EmptyState } from '../kit/EmptyState';
 
 export function ProductSearchList({
   results,
@@ -23,7 +25,7 @@ export function ProductSearchList({
       </div>
       <div className="pos-search-body">
         {results.length === 0 ? (
-          <div className="pos-search-empty">لا توجد منتجات مضافة بعد</div>
+          <EmptyState className="pos-search-empty" text="لا توجد منتجات مضافة بعد" />
         ) : (
           results.map((p) => (
             <button
@@ -37,7 +39,7 @@ export function ProductSearchList({
               onClick={() => onPick(p)}
             >
               <span className="pos-search-name">{p.name}</span>
-              <span className="pos-search-qty">{fmt.quantityFormat(Number(p.quantity ?? 0))}</span>
+              <Ltr className="pos-search-qty">{fmt.quantityFormat(Number(p.quantity ?? 0))}</Ltr>
             </button>
           ))
         )}

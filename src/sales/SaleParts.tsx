@@ -15,6 +15,7 @@ import type { CashMode } from './messages';
 import type { ProductEntry } from './pos-entry';
 import { SaleScanner } from './ui-deps';
 import type { SavedInvoiceInfo } from './sale-screen-state';
+import { Ltr } from '../kit/LeftToRight';
 
 export function SaleActionTile({ icon, label, color, onPress }: { icon: string; label: string; color: string; onPress(): void }) {
   return (
@@ -106,13 +107,13 @@ export function CartSummary({ count, quantity, total, currency, fmt }: { count: 
   return (
     <div className="pos-summary" aria-label="المجموع">
       <div>
-        بنود: <b>{fmt.amountFormat(count)}</b>
+        بنود: <b><Ltr>{fmt.amountFormat(count)}</Ltr></b>
       </div>
       <div>
-        كمية: <b>{fmt.amountFormat(quantity.toNumber())}</b>
+        كمية: <b><Ltr>{fmt.amountFormat(quantity.toNumber())}</Ltr></b>
       </div>
       <div className="pos-summary-total">
-        مجموع: <b>{fmt.amountFormat(total.toNumber())}</b> {currency}
+        مجموع: <b><Ltr>{fmt.amountFormat(total.toNumber())}</Ltr></b> {currency}
       </div>
     </div>
   );
@@ -143,7 +144,7 @@ export function DebtLines({
   accountCurrency,
   fmt,
 }: DebtLinesProps) {
-  const show = (d: Decimal | undefined) => (d ? fmt.amountFormat(d.toNumber()) : '—');
+  const show = (d: Decimal | undefined) => <Ltr>{d ? fmt.amountFormat(d.toNumber()) : '—'}</Ltr>;
   return (
     <div className="credit-lines">
       <div className="debt">
@@ -158,7 +159,7 @@ export function DebtLines({
         الدين المتبقي : {show(remaining)} {accountCurrency}
       </div>
       <div className="current">
-        الفاتورة الحالية: {fmt.amountFormat(invoiceTotal.toNumber())} {invoiceCurrency}
+        الفاتورة الحالية: <Ltr>{fmt.amountFormat(invoiceTotal.toNumber())}</Ltr> {invoiceCurrency}
       </div>
     </div>
   );

@@ -50,10 +50,20 @@ export type { SavedInvoiceInfo };
 
 export type LineEditOutcome = { action: 'save'; price: string; quantity: string } | { action: 'remove' };
 
+/** What the deletion's confirmation shows: the invoice, so that the right one goes. */
+export interface DeleteQuestion {
+  invoiceId: number;
+  customerName: string;
+  totalText: string;
+  invoiceCurrency: string;
+  paid: number | null;
+  currency: string;
+}
+
 /** The page's dialogs, opened through the dialog layer; each resolves when it has closed. */
 export interface InvoiceDialogs {
-  /** the paid part (null for a cash invoice) in the account's currency; "نعم" runs `confirm` */
-  confirmDelete(paid: number | null, currency: string, confirm: () => Promise<boolean>): Promise<void>;
+  /** which invoice, and the paid part (null for a cash invoice) in the account's currency; "نعم" runs `confirm` */
+  confirmDelete(question: DeleteQuestion, confirm: () => Promise<boolean>): Promise<void>;
   /** "حفظ" runs `save`; the dialog closes with its result, or undefined when left */
   credit(opening: CreditOpening, save: (paid: string, paymentCurrency: string) => Promise<InvoiceCreditResult | undefined>): Promise<InvoiceCreditResult | undefined>;
   saved(info: SavedInvoiceInfo): Promise<'print' | 'share' | undefined>;

@@ -47,8 +47,8 @@ function openPage(id: number, over: { dialogs?: Partial<InvoiceDialogs>; receipt
   const receipts: InvoiceReceiptRequest[] = [];
   let openMessages = 0;
   const dialogs: InvoiceDialogs = {
-    async confirmDelete(paid, currency, confirm) {
-      events.push(`confirm ${paid} ${currency}`);
+    async confirmDelete(q, confirm) {
+      events.push(`confirm ${q.invoiceId} ${q.customerName} ${q.totalText} ${q.invoiceCurrency}, paid ${q.paid} ${q.currency}`);
       await confirm();
     },
     async credit() {
@@ -231,22 +231,33 @@ describe('the credit re-save and the deletion', () => {
     expect(events).toEqual(['message جاري تحضير معلومات الحساب أحمد', 'toast لا توجد حركة حساب مرتبطة بهذه الفاتورة']);
   });
 
-  it('deletes after the confirmation, which shows the part paid in the account currency, then closes the page; a second page is refused', async () => {
+  it('deletes after the confirmation, which shows the invoice and the part paid in the account currency, then closes the page; a second page is refused', async () => {
     postCreditSale(db, { accountId: 1, currency: 'ليرة', paid: '30000', lines: [piece('30000', '5')] });
     const { page, events } = openPage(1);
     const other = openPage(1);
     await Promise.all([page.load(), other.page.load()]);
     await page.askDeleteInvoice();
-    expect(events).toEqual(['confirm 20 دينار', 'message جاري حذف الفاتورة', 'toast تم حذف الفاتورة رقم 1', 'close page']);
+    expect(events).toEqual(['confirm 1 أحمد 150000.0 ليرة, paid 20 دينار', 'message جاري حذف الفاتورة', 'toast تم حذف الفاتورة رقم 1', 'close page']);
     expect([stock(), tableRows(db, 'invoice').length, tableRows(db, 'profileaccount').length]).toEqual([100, 0, 0]);
     const before = snapshot(db);
     await other.page.askDeleteInvoice();
-    expect(other.events).toEqual(['confirm 0 دينار', 'message جاري حذف الفاتورة', 'toast فشل حذف الفاتورة 1 الفاتورة غير موجودة، ربما تم حذفها']);
+    expect(other.events).toEqual(['confirm 1 أحمد 150000.0 ليرة, paid 0 دينار', 'message جاري حذف الفاتورة', 'toast فشل حذف الفاتورة 1 الفاتورة غير موجودة، ربما تم حذفها']);
     expect(snapshot(db)).toEqual(before);
   });
 });
 
 describe('opening and editing', () => {
+  it('asks about the invoice as stored: after a re-save the question shows its new total', async () => {
+    postCashSale(db, { customerName: 'زبون', accountId: 1, currency: 'دينار', lines: [piece('2', '5')] });
+    const { page, events } = openPage(1);
+    await page.load();
+    page.edits.editQuantity(page.state.cart.lines[0].key, '6');
+    await page.saveCash('quick');
+    events.length = 0;
+    await page.askDeleteInvoice();
+    expect(events[0]).toBe('confirm 1 زبون 12.0 دينار, paid null دينار');
+  });
+
   it('a failed load says so instead of waiting for ever', async () => {
     postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('2', '5')] });
     const { page, events } = openPage(1);

@@ -40,8 +40,10 @@ export class InvoiceSaves {
     return !cartRefused(this.page.state.cart.lines, this.page);
   }
 
-  private committed(savedLineIds: number[]) {
-    this.page.set({ savedLineIds, showErrors: false });
+  /** A re-save committed: its lines are the stored ones now, and so is its total. */
+  private committed(savedLineIds: number[], value: unknown) {
+    const invoice = this.page.state.invoice;
+    this.page.set({ savedLineIds, showErrors: false, invoice: invoice && { ...invoice, value: Number(value) } });
   }
 
   /** "حفظ سريع", "حفظ وطباعة", "حفظ ومشاركة". */
@@ -62,7 +64,7 @@ export class InvoiceSaves {
           page.say.cashFailed(e);
           return;
         }
-        this.committed(r.savedLines.map((l) => l.id));
+        this.committed(r.savedLines.map((l) => l.id), r.value);
         page.say.saved();
         const total = Number(r.value);
         sale = {
@@ -135,7 +137,7 @@ export class InvoiceSaves {
             paid: amount.toFixed(),
             paymentCurrency,
           });
-          this.committed(r.savedLines.map((l) => l.id));
+          this.committed(r.savedLines.map((l) => l.id), r.value);
           page.set({ account: r.account });
           return r;
         } catch (e) {
@@ -187,7 +189,16 @@ export class InvoiceSaves {
         }
         if (!page.shown) return;
       }
-      await page.deps.dialogs.confirmDelete(paid, currency, () => this.deleteInvoice());
+      const invoice = page.state.invoice;
+      const question = {
+        invoiceId: this.invoiceId,
+        customerName: String(invoice?.name ?? ''),
+        totalText: floatText(Number(invoice?.value ?? 0)),
+        invoiceCurrency: String(invoice?.currency ?? page.key.currency),
+        paid,
+        currency,
+      };
+      await page.deps.dialogs.confirmDelete(question, () => this.deleteInvoice());
     });
   }
 

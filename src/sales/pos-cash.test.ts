@@ -3,6 +3,7 @@ import { snapshot, tableRows } from '../data/test-db';
 import { heldBooks, cartLines, cartOf, posTestShop } from './pos-test-kit';
 import { MSG_EMPTY_CART, MSG_QUANTITY_ZERO, MSG_RECEIPT_FAILED, MSG_SHARE_CANCELLED, MSG_SHARE_FAILED } from './messages';
 import type { Harness } from './pos-test-kit';
+import { ltr } from '../kit/ltr';
 
 const shop = posTestShop();
 
@@ -22,7 +23,7 @@ describe('cash sale from the tab', () => {
     expect(h.messages).toEqual(['جاري الحفظ السريع إنتظر قليلاً أحمد']);
     expect([h.openMessages(), h.pos.state.phase, h.receipts.length]).toEqual([0, 'idle', 0]);
     // the screen stays as it was but for the cart: the save says what it stored
-    expect(h.toasts).toEqual(['تم حفظ الفاتورة رقم 1 بمجموع 3 دينار']);
+    expect(h.toasts).toEqual([`تم حفظ الفاتورة رقم 1 بمجموع ${ltr('3')} دينار`]);
   });
 
   it('a failed posting changes no row and leaves cart and customer as they were', async () => {

@@ -2,6 +2,7 @@
 // its kind, in one place. Nothing is shown once the tab's page has closed.
 import { isRefusal, MSG_OPERATION_FAILED, speaksToUser } from '../data/errors';
 import { GREEN, RED } from '../kit/colors';
+import { ltr } from '../kit/ltr';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf } from '../kit/overlays';
 import {
@@ -40,7 +41,7 @@ export function tabMessages(out: MessageOutlets, shown: () => boolean, decimalPl
     noCode: () => toast(MSG_INVALID_VALUES, RED, 3),
     cashFailed: (e: unknown) => toast(cashFailureText(e), RED_70, 3),
     quickSaved: (invoiceId: number, total: number, currency: string) =>
-      toast(quickSavedText(invoiceId, new AmountFormatter(decimalPlaces()).amountFormat(total), currency), GREEN, 1),
+      toast(quickSavedText(invoiceId, ltr(new AmountFormatter(decimalPlaces()).amountFormat(total)), currency), GREEN, 1),
     creditFailed: (e: unknown) => toast(creditFailureText(e), RED, 3),
     accountMissing: () => toast(MSG_FAILED + MSG_ACCOUNT_MISSING, RED, 3),
     statementNeedsCustomer: () => toast(MSG_STATEMENT_NEEDS_CUSTOMER, RED, 2),
