@@ -1,40 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { forwardRef, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from './test-deferred';
 import { BLUR_GRACE_MS, SuggestionField, type SuggestionFieldHandle, type SuggestionSource } from './SuggestionField';
 
-// Ionic's input stands in as a plain input with the same events and element handle.
-vi.mock('./ion', () => ({
-  IonInput: forwardRef(function FakeIonInput(
-    p: {
-      value: string;
-      label: string;
-      onIonInput(e: { detail: { value: string } }): void;
-      onIonFocus(): void;
-      onIonBlur(): void;
-      onClick?(e: unknown): void;
-      onKeyDown(e: React.KeyboardEvent): void;
-    },
-    ref: Ref<unknown>,
-  ) {
-    const el = useRef<HTMLInputElement>(null);
-    useImperativeHandle(ref, () => ({ getInputElement: async () => el.current }));
-    return (
-      <input
-        ref={el}
-        aria-label={p.label}
-        value={p.value}
-        onChange={(e) => p.onIonInput({ detail: { value: e.target.value } })}
-        onFocus={p.onIonFocus}
-        onBlur={p.onIonBlur}
-        onClick={p.onClick}
-        onKeyDown={p.onKeyDown}
-      />
-    );
-  }),
-}));
+vi.mock('./ion', async () => ({ IonInput: (await import('./test-ion-input')).FakeIonInput }));
 
 /** A source whose answers the test releases, each for the text it was asked. */
 function heldSource(delayMs = 0, trim = false) {
