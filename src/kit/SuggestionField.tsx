@@ -90,7 +90,6 @@ export function SuggestionField<T>(props: SuggestionFieldProps<T>) {
   // a caller that empties its text also empties the list
   useEffect(() => {
     if (value === '') closeList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [value]);
 
   async function ask(text: string) {
