@@ -64,6 +64,7 @@ function parse(file) {
   const sql = [];
   const numberFields = [];
   const declared = [];
+  const isOpenCalls = [];
   const inlineLtr = [];
   const typeOnlyClause = (clause) => {
     if (!clause) return false;
@@ -110,10 +111,11 @@ function parse(file) {
     if ((ts.isVariableDeclaration(node) || ts.isPropertyDeclaration(node) || ts.isFunctionDeclaration(node)) && node.name && ts.isIdentifier(node.name)) {
       declared.push({ name: node.name.text, line: line(node) });
     }
+    if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'isOpen') isOpenCalls.push(line(node));
     ts.forEachChild(node, visit);
   };
   visit(sf);
-  return { imports, domUses, sql, numberFields, routeElements, inlineLtr, declared };
+  return { imports, domUses, sql, numberFields, routeElements, inlineLtr, declared, isOpenCalls };
 }
 
 /** Every cycle of the graph, each once, as a list of files that starts at its smallest. */
@@ -365,7 +367,7 @@ function pageLifeFaults(parsed, rel) {
 
 // One guard for a late answer: a read goes through the kit's latest-answer reads (useLatestRead,
 // latestRead, usePagedList), anything else after an await asks useIsShown (a controller, the
-// function it hands over; a dialog, its control). A flag or counter of a file's own, or the
+// function it hands over; a dialog, with its control's isOpen). A flag or counter of a file's own, or the
 // retired useMounted, is a second way.
 const RETIRED_GUARD_NAMES = /^(alive|isAlive|mounted|isMounted|unmounted|cancell?ed|generation|\w+Generation|seq|\w+Seq)$/;
 const RETIRED_GUARD_HOOKS = new Set(['useMounted']);
@@ -378,6 +380,9 @@ function staleGuardFaults(parsed, rel) {
     for (const d of p.declared) {
       if (RETIRED_GUARD_HOOKS.has(d.name)) faults.push(`retired stale-answer guard ${d.name}: ${name}:${d.line} (use useIsShown from src/kit/latest.ts)`);
       else if (RETIRED_GUARD_NAMES.test(d.name)) faults.push(`a stale-answer flag of its own (${d.name}): ${name}:${d.line} (use the kit's latest-answer reads or useIsShown from src/kit/latest.ts)`);
+    }
+    if (!name.startsWith('src/kit/')) {
+      for (const l of p.isOpenCalls) faults.push(`a dialog's own isOpen() check: ${name}:${l} (ask useIsShown(ctl.isOpen) from src/kit/latest.ts)`);
     }
     for (const i of p.imports) {
       for (const n of i.names ?? []) if (RETIRED_GUARD_HOOKS.has(n)) faults.push(`retired stale-answer guard ${n}: ${name}:${i.line} (use useIsShown from src/kit/latest.ts)`);

@@ -7,10 +7,12 @@ import { reasonOf, toastSuccess } from '../kit/overlays';
 import { cancelActiveBackup, writeBackupFile } from './backup';
 import { ProgressCard } from './ProgressCard';
 import { ltr } from '../kit/ltr';
+import { useIsShown } from '../kit/latest';
 
 export const MSG_BACKUP_SAVED = 'تم حفظ النسخة الاحتياطية';
 
 function BackupDialog({ ctl, name }: { ctl: DialogControl<void>; name: string }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [progress, setProgress] = useState(0);
   const [done, setDone] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -19,16 +21,16 @@ function BackupDialog({ ctl, name }: { ctl: DialogControl<void>; name: string })
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    writeBackupFile(name, (v) => ctl.isOpen() && setProgress(Math.min(1, Math.max(0, v)))).then(
+    writeBackupFile(name, (v) => isShown() && setProgress(Math.min(1, Math.max(0, v)))).then(
       (saved) => {
-        if (!ctl.isOpen()) return;
+        if (!isShown()) return;
         setDone(true);
         setProgress(1);
         ctl.finish();
         toastSuccess(`${MSG_BACKUP_SAVED}: ${ltr(saved)}`);
       },
       (e) => {
-        if (ctl.isOpen()) setErrorText(reasonOf(e));
+        if (isShown()) setErrorText(reasonOf(e));
       },
     );
     // one backup per dialog

@@ -31,6 +31,7 @@ import {
 import { CheckedField } from '../kit/fields';
 import { kindOfAmount } from './expense-rules';
 import { CurrencySelect } from './ui-deps';
+import { useIsShown } from '../kit/latest';
 
 interface Errors {
   amount: string | null;
@@ -40,6 +41,7 @@ interface Errors {
 const noErrors: Errors = { amount: null, start: null, days: null };
 
 export function AddExpenseDialog({ ctl }: { ctl: DialogControl<void> }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [title, setTitle] = useState('');
   const [kind, setKind] = useState<ExpenseKind>(KIND_EXPENSE);
   const [startDate, setStartDate] = useState(() => formatDay(new Date()));
@@ -78,7 +80,7 @@ export function AddExpenseDialog({ ctl }: { ctl: DialogControl<void> }) {
     setAmount('');
     setDays('1');
     setPeriod(PERIOD_DAY);
-    if (ctl.isOpen()) toastSuccess('تمت إضافة المصروف بنجاح');
+    if (isShown()) toastSuccess('تمت إضافة المصروف بنجاح');
   }
 
   return (

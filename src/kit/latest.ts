@@ -61,15 +61,19 @@ export function useLatestRead(): LatestRead {
 /**
  * Whether the component that asked is still on screen: false once it unmounted. The guard for
  * what follows an await and is not a read (a toast, a dialog, a state change); a read of data
- * goes through `useLatestRead`. Controllers take the function itself.
+ * goes through `useLatestRead`. Controllers take the function itself. A dialog passes its
+ * control's `isOpen`: it counts as gone from the moment it starts to close, so a tap during the
+ * closing animation does nothing.
  */
-export function useIsShown(): () => boolean {
+export function useIsShown(stillOpen?: () => boolean): () => boolean {
   const shown = useRef(true);
+  const open = useRef(stillOpen);
+  open.current = stillOpen;
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
   }, []);
-  return useCallback(() => shown.current, []);
+  return useCallback(() => shown.current && (open.current?.() ?? true), []);
 }

@@ -52,7 +52,8 @@ function ProductRowCard({ p, f, onTap }: { p: ProductRow; f: AmountFormatter; on
   );
 }
 
-function DeleteConfirm({ ctl, onConfirm }: { ctl: DialogControl<boolean>; onConfirm: () => Promise<void> }) {
+function DeleteConfirm({ ctl, onConfirm }: { ctl: DialogControl<boolean>; onConfirm: (isShown: () => boolean) => Promise<void> }) {
+  const isShown = useIsShown(ctl.isOpen);
   const busy = useRef(false);
   return (
     <div className="confirm-dialog">
@@ -68,7 +69,7 @@ function DeleteConfirm({ ctl, onConfirm }: { ctl: DialogControl<boolean>; onConf
             if (busy.current) return;
             busy.current = true;
             try {
-              await onConfirm();
+              await onConfirm(isShown);
             } finally {
               busy.current = false;
             }
@@ -94,6 +95,7 @@ function ProductActionsDialog({
   threshold: number;
   setRows: Dispatch<SetStateAction<ProductRow[]>>;
 }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [text, setText] = useState(floatText(threshold));
   const [error, setError] = useState<string | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -107,14 +109,14 @@ function ProductActionsDialog({
     const value = readTypedAmount(text)!.toNumber();
     try {
       const changed = await books().products.setStockThreshold(id, value);
-      if (!ctl.isOpen()) return;
+      if (!isShown()) return;
       if (changed === 1) {
         setRows((rows) => rows.map((r) => (Number(r.id) === id ? { ...r, forcequantity: value } : r)));
         ctl.finish(value);
         toastSuccess(MSG_THRESHOLD_SAVED);
       } else showToast('فشل التعديل ', RED, 3);
     } catch (e) {
-      if (ctl.isOpen()) showToast(`فشل التعديل ${reasonOf(e)}`, RED, 3);
+      if (isShown()) showToast(`فشل التعديل ${reasonOf(e)}`, RED, 3);
     } finally {
       saving.current = false;
     }
@@ -126,17 +128,17 @@ function ProductActionsDialog({
       (confirm) => (
         <DeleteConfirm
           ctl={confirm}
-          onConfirm={async () => {
+          onConfirm={async (confirmShown) => {
             try {
               const outcome = await books().products.deleteProductIfUnsold(id);
               if (outcome !== 'sold') setRows((rows) => rows.filter((r) => Number(r.id) !== id));
-              if (!confirm.isOpen()) return;
+              if (!confirmShown()) return;
               confirm.finish(true);
               ctl.finish();
               if (outcome === 'sold') showToast('لايمكن الحذف هناك مبيعات منه في الفواتير', RED, 3);
               else showToast('تم الحذف ', GREEN, 2);
             } catch (e) {
-              if (confirm.isOpen()) showToast(`فشل الحذف ${reasonOf(e)}`, RED, 3);
+              if (confirmShown()) showToast(`فشل الحذف ${reasonOf(e)}`, RED, 3);
             }
           }}
         />
