@@ -1,10 +1,11 @@
 // The figures a busy shop is judged by, in one run, each next to its target:
 //   npx tsx bench/done.ts [--postings 1000] [--warmup 100] [--scans 10] [--list-sizes 1000,20000] [--report-rounds 6]
-//                         [--no-list] [--no-report] [--no-app-build]
+//                         [--no-list] [--no-report] [--no-backup] [--no-app-build]
 // The writers against their bare SQL on both engines, the statement on the small and the full
 // shop, the app's first load, worker calls and main thread after a credit sale, scan to line,
 // the till's actions on a cheap phone, the long lists of a small and a large shop, and the
-// financial report on the full shop against one plain pass over its lines.
+// financial report on the full shop against one plain pass over its lines, and the backup and
+// restore of the full shop against a plain copy of its file.
 import { defaultZone, numberArg, readArgs } from './lib/cli';
 import { DEFAULT_POSTING_OPTIONS, type PostingFigures } from './lib/posting-bench';
 import { ensureDb, runNodePosting } from './posting';
@@ -18,6 +19,9 @@ import { formatAppFigures, runAppFigures } from './browser/app-figures';
 import { formatLists, runLists, type ListFigures } from './browser/lists';
 import { formatReportBench, runReportBench, type ReportBench } from './finance-report';
 import type { ScanFigures } from './browser/scan';
+import { formatBackup, runBackupBench } from './backup';
+import { formatBrowserBackup, runBrowserBackup } from './browser/backup';
+import { fullShopFile } from './generate';
 
 export type Row = [what: string, small: string, large: string, ratio: string, target: string, ok: boolean | null];
 
@@ -41,7 +45,7 @@ async function main() {
   const ms = (v: number) => `${v.toFixed(3)} ms`;
   const x = (v: number) => `${v.toFixed(2)}x`;
 
-  console.log('1/7 writers against their bare SQL, Node and Chromium');
+  console.log('1/8 writers against their bare SQL, Node and Chromium');
   const file = ensureDb(undefined);
   const node = runNodePosting(file, opts);
   const [browser] = await runBrowserPosting({ dbFile: file, journals: ['app'], options: opts });
@@ -58,7 +62,7 @@ async function main() {
   rows.push(ratioRow('postCashSale', sales.engines[0].cash, sales.engines[1].cash));
   rows.push(ratioRow('postCreditSale', sales.engines[0].credit, sales.engines[1].credit));
 
-  console.log('2/7 the statement of the busiest account, small and full shop');
+  console.log('2/8 the statement of the busiest account, small and full shop');
   const statement = runStatementBench(0.05, 300, 30);
   console.log(formatStatement(statement));
   const [small, full] = statement;
@@ -73,7 +77,7 @@ async function main() {
 
   const appDist = DEFAULT_APP_DIST;
   if (!args.has('no-app-build')) buildApp(appDist);
-  console.log('3/7 the app: first load, worker calls, the main thread after a credit sale');
+  console.log('3/8 the app: first load, worker calls, the main thread after a credit sale');
   const app = await runAppFigures({ appDist, build: false });
   console.log(formatAppFigures(app));
   rows.push(['JavaScript before the home screen is usable (gzip)', `${(app.firstLoadGzipBytes / 1024).toFixed(1)} KB`, '', '', '<= 350 KB', app.firstLoadGzipBytes <= 350 * 1024]);
@@ -82,7 +86,7 @@ async function main() {
   const longest = Math.max(0, ...app.longTasksAfterCreditSale);
   rows.push(['longest main-thread task after a credit sale', `${longest.toFixed(0)} ms`, '', '', '<= 50 ms', longest <= 50]);
 
-  console.log('4/7 scan to cart line');
+  console.log('4/8 scan to cart line');
   const scanned = await runScanToLine({ scans: numberArg(args, 'scans', 10), warmup: 1, appDist, build: false });
   console.log(formatScan(scanned));
   const p95 = (st: { p95: number; median: number }) => `${st.p95.toFixed(1)} ms (${st.median.toFixed(1)})`;
@@ -91,13 +95,13 @@ async function main() {
   // the display then shows it at its next frame, up to one frame interval later, whatever the app does
   rows.push(['scan -> next frame, p95 (median)', p95(scanned.frame), '', '', '', null]);
 
-  console.log('5/7 the till on a cheap phone: CPU x4, the worker at a quarter of a core');
+  console.log('5/8 the till on a cheap phone: CPU x4, the worker at a quarter of a core');
   const till = await runScanToLine({ scans: numberArg(args, 'scans', 10), warmup: 1, appDist, build: false, cpuRate: 4, workerShare: canHoldWorkers() ? 0.25 : undefined, credits: 5 });
   console.log(formatScan(till));
   rows.push(...tillRows(till));
 
   if (!args.has('no-list')) {
-    console.log('6/7 the long lists, a small and a large shop');
+    console.log('6/8 the long lists, a small and a large shop');
     const [smallSize, largeSize] = (args.get('list-sizes') ?? '1000,20000').split(',').map(Number);
     const small = await runLists({ products: smallSize, accounts: 200, invoices: 200, movements: 200, appDist, build: false });
     console.log(formatLists(small));
@@ -107,10 +111,29 @@ async function main() {
   }
 
   if (!args.has('no-report')) {
-    console.log('7/7 the financial report on the full shop');
+    console.log('7/8 the financial report on the full shop');
     const report = await runReportBench({ rounds: numberArg(args, 'report-rounds', 6), warmup: 1, browser: true });
     console.log(formatReportBench(report));
     rows.push(...reportRows(report));
+  }
+
+  if (!args.has('no-backup')) {
+    console.log('8/8 backup and restore of the full shop, against a plain copy of the file');
+    const shop = fullShopFile();
+    const nodeFigures = await runBackupBench(shop, 2);
+    console.log(formatBackup(nodeFigures));
+    const web = await runBrowserBackup({ db: shop, appDist, build: false });
+    console.log(formatBrowserBackup(web));
+    const bound = web.mib * 1048576 * 0.5 + 64 * 1048576;
+    const mem = (v: number) => `${(v / 1048576).toFixed(0)} MiB`;
+    for (const [name, n, b] of [
+      ['backup', nodeFigures.backup, web.backup],
+      ['restore', nodeFigures.restore, web.restore],
+    ] as const) {
+      rows.push([`${name}: time / plain copy`, x(n.ms / nodeFigures.plain.ms), x(b.ms / web.plain.ms), '', '<= 1.3x', b.ms / web.plain.ms <= 1.3 && n.ms / nodeFigures.plain.ms <= 1.3]);
+      const peak = Math.max(b.renderer, b.browser);
+      rows.push([`${name}: peak memory growth`, mem(n.peakBytes), mem(peak), '', `<= ${mem(bound)}`, peak <= bound && n.peakBytes <= bound]);
+    }
   }
 
   console.log('\nsummary (small = Node or the small shop; large = Chromium or the large shop)');

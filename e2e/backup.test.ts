@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
-import { renameSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -44,6 +44,13 @@ async function restoreFrom(page: Page, file: string) {
   const chooser = page.waitForEvent('filechooser');
   await menu(page, 'استعادة نسخة احتياطية');
   await (await chooser).setFiles(file);
+}
+
+/** Picks the file and, once its checks passed and the question is shown, says yes. */
+async function restoreConfirmed(page: Page, file: string) {
+  await restoreFrom(page, file);
+  await page.locator('.br-confirm').waitFor({ timeout: 60000 });
+  await tap(page, 'نعم، استعد النسخة');
 }
 
 describe('backup and restore', () => {
@@ -328,6 +335,231 @@ describe('the database on this device', () => {
     expect(await page.getByText('التطبيق مفتوح في نافذة أخرى').count()).toBe(0);
     await ctx.close();
   });
+});
+
+/** A copy of a backup grown to about `mib` MiB with sale lines, still a sound copy of this app. */
+function grownBackup(from: string, name: string, mib: number): string {
+  const file = join(OUT, name);
+  rmSync(file, { force: true });
+  copyFileSync(from, file);
+  const db = new Database(file);
+  const insert = db.prepare(
+    "INSERT INTO salery (idd, name, quantity, quantityunit, value, idproduct, valuewithcurrency, buywithcurrency, clas, nameunit, date) VALUES (?, ?, 1, 1, 2.5, 1, 2.5, 1.5, 'عام', 'قطعة', ?)",
+  );
+  const filler = 'ب'.repeat(400);
+  const bytes = () => Number(db.pragma('page_count', { simple: true })) * Number(db.pragma('page_size', { simple: true }));
+  for (let i = 0; bytes() < mib * 1048576; ) {
+    db.transaction(() => {
+      for (const end = i + 5000; i < end; i++) insert.run(i, `${filler} ${i}`, 1700000000 + i);
+    })();
+  }
+  db.close();
+  return file;
+}
+
+type PoolEdit = 'first page' | 'half' | 'empty' | 'a middle page';
+
+/** From a page of the site that does not start the app, damages the data of the database's pool file. */
+async function editDatabaseFile(ctx: BrowserContext, edit: PoolEdit): Promise<Page> {
+  const page = await ctx.newPage();
+  await page.goto(`${h.url}manifest.webmanifest`);
+  const done = await page.evaluate(async (edit) => {
+    const DATA = 4096;
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle('velno')).getDirectoryHandle('.opaque');
+    for await (const [, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      const file = await handle.getFile();
+      const head = new Uint8Array(await file.slice(0, 64).arrayBuffer());
+      if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/velno_cashier.db') continue;
+      const size = file.size - DATA;
+      const w = await handle.createWritable({ keepExistingData: true });
+      if (edit === 'first page') await w.write({ type: 'write', position: DATA, data: crypto.getRandomValues(new Uint8Array(4096)) });
+      else if (edit === 'half') await w.truncate(DATA + Math.floor(size / 2 / 4096) * 4096);
+      else if (edit === 'empty') await w.truncate(DATA);
+      else {
+        const h = new Uint8Array(await file.slice(DATA, DATA + 100).arrayBuffer());
+        const pageSize = (h[16] << 8) | h[17];
+        // the b-tree header of a page in the middle
+        await w.write({ type: 'write', position: DATA + Math.floor(size / pageSize / 2) * pageSize, data: new Uint8Array(64).fill(0xa5) });
+      }
+      await w.close();
+      return true;
+    }
+    return false;
+  }, edit);
+  expect(done).toBe(true);
+  return page;
+}
+
+/** Name and digest of each file kept aside as damaged. */
+function keptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    try {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('velno-kept');
+      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await (await handle.getFile()).arrayBuffer()));
+        out.push(`${name.replace(/\d+/, 'N')} ${Array.from(digest.slice(0, 8)).join('.')}`);
+      }
+    } catch {
+      // none kept
+    }
+    return out.sort();
+  });
+}
+
+/** The digest of the live database's bytes, as the pool keeps them after its own header. */
+function liveDigest(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const pool = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('velno')).getDirectoryHandle('.opaque');
+    for await (const [, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      const file = await handle.getFile();
+      const head = new Uint8Array(await file.slice(0, 64).arrayBuffer());
+      if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/velno_cashier.db') continue;
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.slice(4096).arrayBuffer()));
+      return Array.from(digest.slice(0, 8)).join('.');
+    }
+    return 'none';
+  });
+}
+
+describe('a damaged database file', () => {
+  it.each([
+    ['first page', 'new shop'],
+    ['half', 'restore'],
+    ['empty', 'new shop'],
+    ['a middle page', 'restore'],
+  ] as const)('with its %s damaged leads to the choices, the file kept as it is until the user chooses (%s)', async (edit, choice) => {
+    const ctx = await downloadsContext();
+    let page = await openApp(ctx, h.url);
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
+    const file = await backupToFile(page, `backup-before-${edit.replace(' ', '-')}.db`);
+    await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
+    await page.close();
+
+    page = await editDatabaseFile(ctx, edit);
+    const pool = await poolFingerprint(page);
+    const damaged = await liveDigest(page);
+    await page.goto(h.url);
+    await visibleText(page, 'ملف بيانات المتجر تالف', 30000);
+    await screenshot(page, `damaged-${edit.replace(' ', '-')}`);
+    expect(await page.getByRole('button', { name: 'المبيعات' }).count()).toBe(0);
+    expect(await poolFingerprint(page)).toEqual(pool);
+    // a reload shows the same choices, and still nothing changed
+    await page.reload();
+    await visibleText(page, 'ملف بيانات المتجر تالف', 30000);
+    expect(await poolFingerprint(page)).toEqual(pool);
+
+    if (choice === 'restore') {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'استعادة نسخة احتياطية' }).click();
+      await (await chooser).setFiles(file);
+      await waitForHome(page);
+      expect(await accountNames(page)).toEqual(['سامي']);
+    } else {
+      await page.getByRole('button', { name: 'بدء متجر جديد فارغ' }).click();
+      await visibleText(page, 'سيُحفظ الملف التالف جانبًا كما هو');
+      await page.getByRole('button', { name: 'نعم، ابدأ متجرًا جديدًا فارغًا' }).click();
+      await waitForHome(page);
+      expect(await accountNames(page)).toEqual([]);
+      // the file whole, and its WAL beside it when it had one
+      const kept = await keptFiles(page);
+      expect(kept.filter((k) => !k.includes('.db-wal'))).toEqual([`velno_cashier-damaged-N.db ${damaged}`]);
+    }
+    await ctx.close();
+  });
+
+  it('too big to check at every start: the check after start-up says so in red and offers the backup and the restore', async () => {
+    const ctx = await downloadsContext();
+    let page = await openApp(ctx, h.url);
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
+    const big = grownBackup(await backupToFile(page, 'backup-small.db'), 'backup-big.db', 66);
+    expect(statSync(big).size).toBeGreaterThan(64 * 1048576);
+    await restoreConfirmed(page, big);
+    await visibleText(page, 'تمت الإستعادة', 60000);
+    await page.waitForEvent('load', { timeout: 15000 });
+    await waitForHome(page);
+    // a backup folds the WAL into the file, so that the damaged page is the one read
+    await backupToFile(page, 'backup-big-again.db');
+    await page.close();
+
+    page = await editDatabaseFile(ctx, 'a middle page');
+    await page.goto(h.url);
+    await waitForHome(page);
+    await visibleText(page, 'بيانات المتجر تالفة', 30000);
+    await screenshot(page, 'damaged-after-start');
+    expect(await page.locator('ion-modal').getByRole('button', { name: 'استعادة نسخة احتياطية' }).count()).toBe(1);
+    const download = page.waitForEvent('download');
+    await page.locator('ion-modal').getByRole('button', { name: 'عمل نسخة احتياطية' }).click();
+    await (await download).saveAs(join(OUT, 'backup-of-damaged.db'));
+    await visibleText(page, 'تم حفظ نسخة، لكن بيانات المتجر فيها تالفة');
+    expect(await page.getByText('تم حفظ النسخة الاحتياطية').count()).toBe(0);
+    await ctx.close();
+  }, 180_000);
+});
+
+describe('a restore stopped by a closed page', () => {
+  it('opens the old shop or the restored one, whole, at the next start', async () => {
+    const ctx = await downloadsContext();
+    let page = await openApp(ctx, h.url);
+    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
+    const big = grownBackup(await backupToFile(page, 'backup-for-close.db'), 'backup-for-close-big.db', 40);
+    await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
+    // one whole restore's time, then closes spread over it
+    const t = Date.now();
+    await restoreConfirmed(page, big);
+    const picked = Date.now() - t;
+    await page.getByText('نسخ ملف').filter({ visible: true }).first().waitFor({ timeout: 60000 });
+    const checked = Date.now() - t;
+    // the copy dialog's done state: the swap is over
+    await visibleText(page, 'اكتمل النسخ الاحتياطي', 60000);
+    // from the yes to the copy's end
+    const whole = Date.now() - t - picked;
+    console.log({ picked, checked, whole });
+    await visibleText(page, 'تمت الإستعادة', 60000);
+    await page.waitForEvent('load', { timeout: 15000 });
+    await waitForHome(page);
+    await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
+    const seen: string[] = [];
+    for (const share of [0, 0.2, 0.35, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1.2]) {
+      const wait = Math.round(whole * share);
+      await restoreConfirmed(page, big);
+      await page.waitForTimeout(wait);
+      // the page's process dies at once, its worker with it (a closed tab may let the worker
+      // run on for a moment; a killed one does not)
+      const cdp = await ctx.newCDPSession(page);
+      const crashed = page.waitForEvent('crash', { timeout: 10000 });
+      void cdp.send('Page.crash').catch(() => undefined);
+      await crashed;
+      await page.close({ runBeforeUnload: false }).catch(() => undefined);
+      // what the closed page left, looked at before the app starts again
+      page = await ctx.newPage();
+      await page.goto(`${h.url}manifest.webmanifest`);
+      const swapping = await page.evaluate(async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('velno');
+        return dir.getFileHandle('swap.json').then(
+          () => true,
+          () => false,
+        );
+      });
+      await page.goto(h.url);
+      await waitForHome(page);
+      const names = await accountNames(page);
+      expect([['سامي'], ['سامي', 'هاني']], `closed after ${wait} ms`).toContainEqual(names);
+      seen.push(`${wait} ms: ${swapping ? 'mid-swap, ' : ''}${names.length === 1 ? 'restored' : 'old'}`);
+      if (names.length === 1) await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
+      expect(await page.getByText('تعذر').count()).toBe(0);
+    }
+    console.log(`a whole restore ${whole} ms; closed at ${seen.join('; ')}`);
+    expect(seen.some((s) => s.includes('old'))).toBe(true);
+    // and some closes fell inside the swap, which the next start finished
+    expect(seen.some((s) => s.includes('mid-swap'))).toBe(true);
+    expect(seen.some((s) => s.includes('restored'))).toBe(true);
+    await ctx.close();
+  }, 300_000);
 });
 
 describe('small dialogs of the home menu', () => {

@@ -12,6 +12,7 @@ import { createRoot } from 'react-dom/client';
 import { startBooksWorker } from './core/books-client';
 import { acquireDatabaseLock, followPageCache } from './app/startup';
 import { boot, openElsewhereScreen } from './app/boot';
+import { checkShopSoon } from './backupandrestore/register';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -25,6 +26,7 @@ const started = boot({
     return client;
   },
   render: (el) => root.render(el),
+  afterStart: () => checkShopSoon(() => startBooksWorker().database.checkDatabase()),
 });
 // the service worker (and its helper library) comes once the first screen is up, not before it
 if (import.meta.env.PROD) {

@@ -3,11 +3,15 @@
 // the app opens it and every sum the books promise is checked. Used by the kill test and by
 // `bench/kill.ts` (more rounds).
 import { fork } from 'node:child_process';
-import { appendFileSync, readFileSync, existsSync } from 'node:fs';
+import { appendFileSync, copyFileSync, existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../../src/data/db';
 import { openNodeDb } from '../../src/data/node-db';
 import { prepareAppDatabase } from '../../src/data/schema';
+import { openShopDatabase } from '../../src/data/database-life';
+import { memoryShopRecord, nodeDatabaseHome } from '../../src/data/node-home';
+import { trialWrites } from '../../src/app/restore-trial';
+import { postCashSale } from '../../src/sales/sale-store';
 
 export const KILL_CURRENCIES = [
   { name: 'دينار', rate: 1 },
@@ -192,6 +196,116 @@ export async function runKillRounds(file: string, rounds: number, maxDelayMs: nu
       check.close();
     }
     const round = { ranMs, committedSoFar: committed.length, faults };
+    out.push(round);
+    onRound?.(round, i);
+    if (faults.length) break;
+  }
+  return out;
+}
+
+// ---- the restore killed at random instants ----
+
+const RESTORE_CHILD = fileURLToPath(new URL('./kill-restore-child.ts', import.meta.url));
+
+/** What tells the shops apart: their invoices' count and total. */
+function shopPrint(db: Db): string {
+  const r = db.get<{ n: number; total: number }>('SELECT COUNT(*) AS n, ROUND(COALESCE(SUM(value), 0), 2) AS total FROM invoice');
+  return `${r?.n} invoices, ${r?.total}`;
+}
+
+/** A kill shop with `sales` cash sales of 4 lines each, closed; answers its print. */
+function makeShop(file: string, sales: number): string {
+  const db = openBooks(file);
+  seedKillShop(db);
+  for (let i = 0; i < sales; i++) {
+    const lines = Array.from({ length: 4 }, (_, j) => {
+      const id = 1 + ((i * 4 + j) % KILL_PRODUCTS);
+      return { productId: String(id), name: `منتج ${id}`, clas: 'عام', buy: '0.5', unitName: 'قطعة', quantity: '1', unitFactor: '1', price: `${1 + (i % 7)}.25` };
+    });
+    postCashSale(db, { customerName: 'زبون', accountId: -1, currency: KILL_CURRENCIES[0].name, lines });
+  }
+  const print = shopPrint(db);
+  db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  db.close();
+  return print;
+}
+
+export interface RestoreKillRound {
+  /** ms the child ran after it said it was ready */
+  ranMs: number;
+  /** restores the child finished before this kill */
+  restored: number;
+  /** the step of the restore the kill fell in */
+  step: string;
+  /** which shop the file held after the kill */
+  found: 'first' | 'second' | 'neither';
+  faults: string[];
+}
+
+function killRestoreOnce(file: string, backups: string[], delayMs: number): Promise<{ ranMs: number; restored: number; step: string }> {
+  return new Promise((resolve, reject) => {
+    const child = fork(RESTORE_CHILD, [file, ...backups], { cwd: PROJECT, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'pipe', 'ipc'] });
+    let stderr = '';
+    let restored = 0;
+    let step = 'open';
+    child.stderr?.on('data', (d) => (stderr += String(d)));
+    let readyAt = 0;
+    child.on('message', (m) => {
+      if (m === 'restored') (restored++, (step = 'reopen'));
+      if (typeof m === 'string' && m.startsWith('step:')) step = m.slice(5);
+      if (m !== 'ready') return;
+      readyAt = performance.now();
+      setTimeout(() => child.kill('SIGKILL'), delayMs);
+    });
+    child.on('exit', (code, signal) => {
+      if (signal === 'SIGKILL') resolve({ ranMs: performance.now() - readyAt, restored, step });
+      else reject(new Error(`the restoring child stopped by itself (${code}): ${stderr}`));
+    });
+  });
+}
+
+/**
+ * `rounds` kills of a child that restores two shops in turn over one file; after each kill the
+ * file is opened through the start-up path and must hold one of the two shops, whole, with
+ * nothing of the swap left beside it.
+ */
+export async function runRestoreKillRounds(file: string, rounds: number, sales = 1500, onRound?: (r: RestoreKillRound, i: number) => void): Promise<RestoreKillRound[]> {
+  const backups = [`${file}.first.db`, `${file}.second.db`];
+  const prints = [makeShop(backups[0], sales), makeShop(backups[1], Math.floor(sales * 1.3))];
+  copyFileSync(backups[0], file);
+  // one restore's time, so that the kills fall over the whole of it
+  const t = performance.now();
+  {
+    const home = nodeDatabaseHome(file);
+    const { restoreShopDatabase, blobChunks } = await import('../../src/data/database-life');
+    const { openAsBlob } = await import('node:fs');
+    const record = memoryShopRecord(true);
+    let db = await openShopDatabase(home, record);
+    await restoreShopDatabase(home, { close: () => db.close(), reopen: async () => void (db = await openShopDatabase(home, record)) }, blobChunks(await openAsBlob(backups[1])), trialWrites);
+    db.close();
+  }
+  const restoreMs = performance.now() - t;
+  const out: RestoreKillRound[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const delay = Math.random() * restoreMs * 2.5;
+    const { ranMs, restored, step } = await killRestoreOnce(file, backups, delay);
+    const faults: string[] = [];
+    let found: RestoreKillRound['found'] = 'neither';
+    try {
+      const db = await openShopDatabase(nodeDatabaseHome(file), memoryShopRecord(true));
+      try {
+        faults.push(...checkBooks(db, []));
+        const print = shopPrint(db);
+        found = print === prints[0] ? 'first' : print === prints[1] ? 'second' : 'neither';
+        if (found === 'neither') faults.push(`the file holds neither shop: ${print}`);
+      } finally {
+        db.close();
+      }
+      for (const left of ['.swap', '.restore']) if (existsSync(file + left)) faults.push(`${left} left after the open`);
+    } catch (e) {
+      faults.push(`the shop did not open: ${e instanceof Error ? `${e.message} (${String(e.cause ?? '')})` : String(e)}`);
+    }
+    const round = { ranMs, restored, step, found, faults };
     out.push(round);
     onRound?.(round, i);
     if (faults.length) break;

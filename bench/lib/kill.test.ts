@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { checkBooks, runKillRounds, seedKillShop } from './kill-books';
+import { checkBooks, runKillRounds, runRestoreKillRounds, seedKillShop } from './kill-books';
 import { openTestDb } from '../../src/data/test-db';
 
 const dir = mkdtempSync(join(tmpdir(), 'velno-kill-'));
@@ -16,6 +16,14 @@ describe('the books after SIGKILL', () => {
     // the child did post between kills: the checks ran on real work
     expect(rounds[rounds.length - 1].committedSoFar).toBeGreaterThan(50);
   }, 60_000);
+
+  it('hold the old shop or the restored one, whole, after 20 kills at random instants of a restore', async () => {
+    const rounds = await runRestoreKillRounds(join(dir, 'restored.db'), 20);
+    expect(rounds.flatMap((r, i) => r.faults.map((f) => `kill ${i + 1}: ${f}`))).toEqual([]);
+    expect(rounds).toHaveLength(20);
+    // the kills fell both before and after swaps: each shop was found
+    expect(new Set(rounds.map((r) => r.found))).toEqual(new Set(['first', 'second']));
+  }, 120_000);
 
   it('the checks catch a broken book', () => {
     const t = openTestDb();

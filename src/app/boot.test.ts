@@ -69,9 +69,12 @@ describe('boot', () => {
     expect(app().cameraGranted).toBe(false);
   });
 
-  it('offers the backup, and creates nothing, when the shop recorded here has no database', async () => {
+  it.each([
+    ['has no database', 'MissingShopError', false],
+    ['has a database file that cannot serve', 'DamagedShopError', true],
+  ])('offers the backup, and creates nothing, when the shop recorded here %s', async (_, name, damaged) => {
     const r = recorder();
-    const missing = Object.assign(new Error('تعذر العثور على بيانات المتجر على هذا الجهاز'), { name: 'MissingShopError' });
+    const missing = Object.assign(new Error('تعذر العثور على بيانات المتجر على هذا الجهاز'), { name });
     const calls: string[] = [];
     const result = await boot({
       acquireLock: async () => true,
@@ -80,13 +83,14 @@ describe('boot', () => {
         database: {
           checkRestoreFile: async () => ({ ok: true as const }),
           restoreDatabase: async () => ({ ok: true as const }),
-          openDatabase: async (allowNew?: boolean) => void calls.push(`open ${allowNew}`),
+          openDatabase: async (choice?: { allowNew?: boolean }) => void calls.push(`open ${choice?.allowNew}`),
         },
       }),
       render: r.render,
     });
     expect(result).toBe('missing');
     expect(r.shown.map((e) => e.type)).toEqual([MissingShopScreen]);
+    expect((r.shown[0].props as { damaged: boolean }).damaged).toBe(damaged);
     expect(calls).toEqual([]);
   });
 });

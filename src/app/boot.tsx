@@ -14,6 +14,8 @@ export interface BootDeps {
   acquireLock(): Promise<boolean>;
   startBooks(): StartupSteps & { database?: Partial<MissingShopBooks['database']> };
   render(el: ReactElement): void;
+  /** Runs once the app is shown, off its start. */
+  afterStart?(): void;
 }
 
 export const openElsewhereScreen = () => <StartupFailure title={MSG_OPEN_ELSEWHERE} detail={MSG_OPEN_ELSEWHERE_DETAIL} />;
@@ -28,15 +30,18 @@ export async function boot(deps: BootDeps): Promise<'started' | 'elsewhere' | 'f
     await runStartup(books);
   } catch (e) {
     // a shop recorded here whose database is gone: offer its backup, create nothing
-    if (e instanceof Error && e.name === 'MissingShopError' && books.database?.checkRestoreFile && books.database.restoreDatabase && books.database.openDatabase) {
+    // or whose database file cannot serve as the books: the same choices, the file kept as it is
+    const missing = e instanceof Error && (e.name === 'MissingShopError' || e.name === 'DamagedShopError');
+    if (missing && books.database?.checkRestoreFile && books.database.restoreDatabase && books.database.openDatabase) {
       // a rare screen: its code comes only when it is needed
       const { MissingShopScreen } = await import('./MissingShopScreen');
-      deps.render(<MissingShopScreen books={books as MissingShopBooks} />);
+      deps.render(<MissingShopScreen books={books as MissingShopBooks} damaged={e.name === 'DamagedShopError'} />);
       return 'missing';
     }
     deps.render(<StartupFailure title={MSG_DATABASE_FAILED} detail={reasonOf(e)} />);
     return 'failed';
   }
   deps.render(<RootApp />);
+  deps.afterStart?.();
   return 'started';
 }

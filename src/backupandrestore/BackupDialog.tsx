@@ -3,8 +3,8 @@ import { IonButton } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, checkmarkOutline, closeCircle, saveOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { reasonOf, toastSuccess } from '../kit/overlays';
-import { cancelActiveBackup, writeBackupFile } from './backup';
+import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
+import { cancelActiveBackup, MSG_BACKUP_OF_DAMAGED, writeBackupFile } from './backup';
 import { ProgressCard } from './ProgressCard';
 import { ltr } from '../kit/ltr';
 import { useIsShown } from '../kit/latest';
@@ -27,7 +27,8 @@ function BackupDialog({ ctl, name }: { ctl: DialogControl<void>; name: string })
         setDone(true);
         setProgress(1);
         ctl.finish();
-        toastSuccess(`${MSG_BACKUP_SAVED}: ${ltr(saved)}`);
+        if (saved.sound) toastSuccess(`${MSG_BACKUP_SAVED}: ${ltr(saved.name)}`);
+        else toastError(`${MSG_BACKUP_OF_DAMAGED}: ${ltr(saved.name)}`, 2);
       },
       (e) => {
         if (isShown()) setErrorText(reasonOf(e));

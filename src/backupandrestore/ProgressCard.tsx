@@ -11,8 +11,8 @@ export interface ProgressCardProps {
   subtitle: string;
   statusIcon: string;
   status: string;
-  /** 0 to 1 */
-  fraction: number;
+  /** 0 to 1; a card without it shows no percent and no bar */
+  fraction?: number;
   fileName: string;
   failed?: boolean;
   children?: ReactNode;
@@ -35,13 +35,13 @@ export function ProgressCard(p: ProgressCardProps) {
       <div className="br-status">
         <IonIcon icon={p.statusIcon} aria-hidden="true" />
         <span>{p.status}</span>
-        <Ltr className="br-percent">
-          {percentText(p.fraction)}
-        </Ltr>
+        {p.fraction !== undefined && <Ltr className="br-percent">{percentText(p.fraction)}</Ltr>}
       </div>
-      <div className="br-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p.fraction * 100)}>
-        <div className="br-bar-fill" style={{ width: `${Math.min(100, Math.max(0, p.fraction * 100))}%` }} />
-      </div>
+      {p.fraction !== undefined && (
+        <div className="br-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p.fraction * 100)}>
+          <div className="br-bar-fill" style={{ width: `${Math.min(100, Math.max(0, p.fraction * 100))}%` }} />
+        </div>
+      )}
       <div className="br-file" dir="ltr">
         <IonIcon icon={serverOutline} aria-hidden="true" />
         <span className="br-file-name">{p.fileName}</span>

@@ -1,5 +1,7 @@
-// Writing a backup: the worker's whole image of the database, saved under a safe name into the
-// user's folder (a free name on a clash), then offered to the share sheet.
+// Writing a backup: the worker's whole image of the database (a blob built page by page, never
+// one buffer), saved under a safe name into the user's folder (a free name on a clash), then
+// offered to the share sheet. An image that failed quick_check is saved too, and says so.
+import * as Comlink from 'comlink';
 import { books } from '../core/books-client';
 import { app, setApp } from '../core/store';
 import { safeExportFileName } from '../platform/files/file-names';
@@ -11,6 +13,7 @@ export const MSG_BACKUP_RUNNING = 'توجد عملية نسخ جارية';
 export const MSG_BACKUP_NAME_EMPTY = 'يرجى إدخال اسم النسخة الاحتياطية';
 export const MSG_BACKUP_NO_FILE = 'تعذر إنشاء ملف النسخة';
 export const MSG_BACKUP_CANCELLED = 'تم إلغاء النسخ';
+export const MSG_BACKUP_OF_DAMAGED = 'تم حفظ نسخة، لكن بيانات المتجر فيها تالفة ولا تصلح للاستعادة كما هي';
 export const BACKUP_MIME = 'application/octet-stream';
 
 /** The backup's name: local date and time, yyyy-MM-dd-HH-mm-ss. */
@@ -25,13 +28,17 @@ const FOLDER_KEY = /^folder-\d+$/;
 const ARABIC = /[\u0600-\u06FF]/;
 
 export interface BackupDeps {
-  exportDatabase(): Promise<Uint8Array>;
+  /** The image as a blob, for a download. */
+  exportDatabase(): Promise<{ file: Blob; sound: boolean }>;
+  /** Writes the image into the file, a chunk at a time; stops when `goOn` says no. */
+  writeDatabaseTo(file: FileSystemFileHandle, goOn: (written: number, total: number) => boolean): Promise<{ size: number; sound: boolean }>;
   writeSetting(key: 'path', value: string): Promise<void>;
   canShare: ShareCheck;
 }
 
 const webDeps = (): BackupDeps => ({
   exportDatabase: () => books().database.exportDatabase(),
+  writeDatabaseTo: (file, goOn) => books().database.writeDatabaseTo(file, Comlink.proxy(goOn)),
   writeSetting: (k, v) => books().core.writeSetting(k, v),
   canShare: webCanShare,
 });
@@ -62,32 +69,49 @@ async function backupFolder(deps: BackupDeps): Promise<unknown> {
   return picked.folder;
 }
 
+/** The saved file's name, and whether the copy passed quick_check. */
+export interface SavedBackup {
+  name: string;
+  sound: boolean;
+}
+
 /**
- * Saves one backup and answers the saved file's name. Every refusal is an Error with an Arabic
- * sentence; success is reported only for a file written whole.
+ * Saves one backup. Every refusal is an Error with an Arabic sentence; a saved file is reported
+ * only when written whole, and as sound only when its image passed quick_check.
  */
-export async function writeBackupFile(name: string, onProgress: (fraction: number) => void, deps: BackupDeps = webDeps()): Promise<string> {
+export async function writeBackupFile(name: string, onProgress: (fraction: number) => void, deps: BackupDeps = webDeps()): Promise<SavedBackup> {
   if (activeBackupSession) throw new Error(MSG_BACKUP_RUNNING);
   if (name.trim() === '') throw new Error(MSG_BACKUP_NAME_EMPTY);
   const session = new AbortController();
   activeBackupSession = session;
   try {
-    const bytes = await deps.exportDatabase();
     if (app().backupMode !== 0) setApp({ savedFolderUri: null });
     const fileName = `${safeExportFileName(name)}.db`;
-    const file = { bytes, name: fileName, mime: BACKUP_MIME };
     const folders = userFolders();
     if (!folders.canPickFolder()) {
       // no folder picker in this browser: the backup goes to its downloads
-      await sharer().download(file);
+      const { file: bytes, sound } = await deps.exportDatabase();
+      await sharer().download({ bytes, name: fileName, mime: BACKUP_MIME });
       onProgress(1);
-      return fileName;
+      return { name: fileName, sound };
     }
     const folder = await backupFolder(deps);
     if (session.signal.aborted) throw new Error(MSG_BACKUP_CANCELLED);
     let saved: string;
+    let sound = true;
+    let written: FileSystemFileHandle | null = null;
     try {
-      saved = await folders.write(folder, fileName, bytes, { onProgress, signal: session.signal });
+      // the worker writes the file itself, a chunk at a time: the image never crosses whole
+      const fill = async (file: FileSystemFileHandle) => {
+        const r = await deps.writeDatabaseTo(file, (done, total) => {
+          onProgress(total > 0 ? done / total : 1);
+          return !session.signal.aborted;
+        });
+        sound = r.sound;
+        written = file;
+        return r.size;
+      };
+      saved = await folders.write(folder, fileName, fill, { onProgress, signal: session.signal });
     } catch (e) {
       if (session.signal.aborted) throw new Error(MSG_BACKUP_CANCELLED);
       if (e instanceof Error && ARABIC.test(e.message)) throw e;
@@ -95,11 +119,13 @@ export async function writeBackupFile(name: string, onProgress: (fraction: numbe
     }
     onProgress(1);
     try {
+      const done = written as FileSystemFileHandle | null;
+      const file = { bytes: done && typeof done.getFile === 'function' ? await done.getFile() : new Blob([]), name: fileName, mime: BACKUP_MIME };
       if (deps.canShare(file)) await sharer().shareFile(file);
     } catch {
       // the backup is saved; a share that fails changes nothing
     }
-    return saved;
+    return { name: saved, sound };
   } finally {
     activeBackupSession = null;
   }

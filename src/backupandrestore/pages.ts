@@ -2,3 +2,4 @@
 export { backupName } from './backup';
 export { showBackupDialog } from './BackupDialog';
 export { restoreFromFile } from './restore';
+export { showDamagedShopDialog } from './DamagedShopDialog';

@@ -12,10 +12,31 @@ async function startBackup(mode: 0 | 2): Promise<void> {
   await d.showBackupDialog(d.backupName());
 }
 
+function startRestore(): void {
+  setTimeout(() => void dialogs().then((d) => d.restoreFromFile()).catch((e) => toastError(reasonOf(e), 2)), 200);
+}
+
 export const backupMenu: MenuActions = {
   backup: () => startBackup(0),
   changebackup: () => startBackup(2),
-  restore: () => {
-    setTimeout(() => void dialogs().then((d) => d.restoreFromFile()).catch((e) => toastError(reasonOf(e), 2)), 200);
-  },
+  restore: startRestore,
 };
+
+/** Time after the first screen before the whole check of the database runs. */
+const CHECK_AFTER_MS = 3000;
+
+/**
+ * Once the home screen shows, the worker runs quick_check on the database once; a failure is
+ * said in red, with the backup and the restore at hand.
+ */
+export function checkShopSoon(check: () => Promise<boolean>, delayMs = CHECK_AFTER_MS): void {
+  setTimeout(() => {
+    void (async () => {
+      if (await check().catch(() => true)) return;
+      const d = await dialogs();
+      const choice = await d.showDamagedShopDialog();
+      if (choice === 'backup') await startBackup(0);
+      else if (choice === 'restore') startRestore();
+    })().catch((e) => toastError(reasonOf(e), 2));
+  }, delayMs);
+}

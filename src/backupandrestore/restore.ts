@@ -1,9 +1,11 @@
-// Restoring a backup file: checked in the database worker before anything is touched, confirmed
-// by the user, then copied into place there while the copy dialog shows its progress; the app
-// restarts 3 s later.
+// Restoring a backup file: the worker streams it into a spare file beside the database and checks
+// it there before anything is touched; once the user confirms, it swaps it in while the copy
+// dialog shows its progress; the app restarts 3 s later. The file is handed over as it is, never
+// read whole into memory.
 import * as Comlink from 'comlink';
 import { books } from '../core/books-client';
 import type { CopyMessage } from '../data/database-life';
+import type { RestoreVerdict } from '../data/restore-check';
 import { GREEN, reasonOf, showToast, toastError } from '../kit/overlays';
 import { filePicker } from '../platform/files/pick';
 import { restarter } from '../platform/restart';
@@ -20,14 +22,13 @@ export const MSG_FILE_UNREADABLE = 'الملف  معطوب';
 export async function restoreFromFile(isShown: () => boolean = () => true): Promise<'restored' | 'refused' | 'failed' | 'cancelled' | 'none'> {
   const file = await filePicker().pick(['db']);
   if (!file) return 'none';
-  let bytes: Uint8Array;
+  let verdict: RestoreVerdict;
   try {
-    bytes = new Uint8Array(await file.arrayBuffer());
+    verdict = await books().database.checkRestoreFile(file);
   } catch {
     if (isShown()) toastError(MSG_FILE_UNREADABLE, 2);
     return 'refused';
   }
-  const verdict = await books().database.checkRestoreFile(bytes);
   if (!verdict.ok) {
     if (isShown()) for (const m of verdict.messages) toastError(m, 2);
     return 'refused';
@@ -35,7 +36,7 @@ export async function restoreFromFile(isShown: () => boolean = () => true): Prom
   if (!isShown() || !(await confirmRestore(file.name, verdict.lastInvoiceDate))) return 'cancelled';
   let send: (m: CopyMessage) => void = () => undefined;
   const work = books().database.restoreDatabase(
-    bytes,
+    file,
     Comlink.proxy((m: CopyMessage) => send(m)),
   );
   await copyWithProgress(`${backupName()}.db`, (s) => {

@@ -4,10 +4,10 @@ import * as Comlink from 'comlink';
 import { describe, expect, it } from 'vitest';
 import type { BooksClient } from './books-client';
 
-const calls = (client: BooksClient, bytes: Uint8Array) => [
+const calls = (client: BooksClient, file: Blob) => [
   // @ts-expect-error a bare callback cannot cross to the worker: it must be wrapped in Comlink.proxy
-  client.database.restoreDatabase(bytes, () => undefined),
-  client.database.restoreDatabase(bytes, Comlink.proxy(() => undefined)),
+  client.database.restoreDatabase(file, () => undefined),
+  client.database.restoreDatabase(file, Comlink.proxy(() => undefined)),
   // @ts-expect-error the moment of a posting is the worker's own clock
   client.sales.postCashSale({ customerName: '', accountId: -1, currency: 'دينار', lines: [] }, new Date()),
   // @ts-expect-error every call is reached through its area

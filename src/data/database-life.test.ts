@@ -1,28 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Db } from './db';
 import {
-  chunksWithProgress,
+  blobChunks,
+  DamagedShopError,
   exportShopDatabase,
   MissingShopError,
   openShopDatabase,
+  progressOf,
   restoreShopDatabase,
+  stageCandidate,
   type CopyMessage,
   type DatabaseHome,
   type LiveDatabase,
 } from './database-life';
 import { memoryShopRecord, nodeDatabaseHome } from './node-home';
-import {
-  checkRestoreBytes,
-  MSG_FILE_DAMAGED,
-  MSG_HAS_TRIGGERS,
-  MSG_MISSING_TABLES,
-  MSG_NOT_OUR_DATABASE,
-  MSG_WRONG_VERSION,
-} from './restore-check';
-import { nodeCopyOpener } from './node-db';
+import { openNodeDb } from './node-db';
+import { MSG_FILE_DAMAGED, MSG_HAS_TRIGGERS, MSG_MISSING_TABLES, MSG_NOT_OUR_DATABASE, MSG_WRONG_VERSION, quickCheckDatabase } from './restore-check';
 import { MARKER_TABLE, openingIndexes, schemaStatements } from './schema';
 import { openTestDb, snapshot, type TestDb } from './test-db';
 import { trialWrites } from '../app/restore-trial';
@@ -31,9 +28,9 @@ import { createSummaryTables } from '../maintenance/upkeep-store';
 let t: TestDb;
 let home: DatabaseHome;
 
-function fillShop(db: Db, lines = 3000) {
+function fillShop(db: Db, lines = 3000, name = 'أحمد') {
   db.transaction(() => {
-    db.run("INSERT INTO account (name, currency, value, iscustomer, address, phone) VALUES ('أحمد', 'دينار', 25, 1, '', '0791')");
+    db.run("INSERT INTO account (name, currency, value, iscustomer, address, phone) VALUES (?, 'دينار', 25, 1, '', ?)", [name, `079${name.length}`]);
     db.run("INSERT INTO currencies (name, amount) VALUES ('دينار', 120.5)");
     for (let i = 0; i < lines; i++) {
       db.run(
@@ -45,6 +42,14 @@ function fillShop(db: Db, lines = 3000) {
 }
 
 const sha = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+const source = (bytes: Uint8Array) => blobChunks(new Blob([bytes as BlobPart]), 65536);
+
+/** The backup image of the open database, as one buffer (tests only; the app streams it). */
+async function backupOf(db: Db): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  await exportShopDatabase(home, db, (c) => void parts.push(c.slice()));
+  return new Uint8Array(Buffer.concat(parts));
+}
 
 /** A database file made by hand, as another app or a tampered copy would be. */
 function foreignFile(build: (raw: Database.Database) => void): Uint8Array {
@@ -84,6 +89,14 @@ function liveOf(): LiveDatabase & { closed: number } {
   return l;
 }
 
+/** The live side when start-up could not open the shop: nothing to close. */
+const closedLive = (): LiveDatabase => ({
+  close: () => undefined,
+  reopen: async () => void (t.db = await openShopDatabase(home, memoryShopRecord(true))),
+});
+
+const leftovers = () => ({ spare: existsSync(`${t.file}.restore`), marker: existsSync(`${t.file}.swap`) });
+
 beforeEach(() => {
   t = openTestDb();
   home = nodeDatabaseHome(t.file);
@@ -93,12 +106,14 @@ afterEach(() => t.dispose());
 
 describe('restore checks', () => {
   it('refuse what is not a sound copy of this app, and leave the live database as it was', async () => {
-    const backup = exportShopDatabase(home, t.db);
+    const backup = await backupOf(t.db);
     const cases: [string, Uint8Array, string[]][] = [
       ['random bytes', new Uint8Array(randomBytes(64 * 1024)), [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE]],
       ['an empty file', new Uint8Array(0), [MSG_NOT_OUR_DATABASE]],
+      ['a few bytes', new Uint8Array([83, 81, 76]), [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE]],
       ['the first half of a backup', backup.slice(0, Math.floor(backup.length / 2 / 4096) * 4096), [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE]],
-      ['another app\'s database', foreignFile((raw) => raw.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)')), [MSG_NOT_OUR_DATABASE]],
+      ['a backup with bytes after its last page', new Uint8Array([...backup, ...new Uint8Array(4096)]), [MSG_FILE_DAMAGED]],
+      ["another app's database", foreignFile((raw) => raw.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)')), [MSG_NOT_OUR_DATABASE]],
       ['our tables at user_version 0', foreignFile((raw) => ourSchema(raw, 0)), [MSG_WRONG_VERSION]],
       [
         'a table without one of its columns',
@@ -133,19 +148,23 @@ describe('restore checks', () => {
         [MSG_HAS_TRIGGERS],
       ],
     ];
+    t.db.close();
     const before = sha(t.file);
+    t.db = await openShopDatabase(home, memoryShopRecord(true));
     const rows = snapshot(t.db);
     for (const [name, bytes, messages] of cases) {
       const live = liveOf();
       const sent: CopyMessage[] = [];
-      const outcome = await restoreShopDatabase(home, live, bytes, trialWrites, (m) => sent.push(m));
+      const outcome = await restoreShopDatabase(home, live, source(bytes), trialWrites, (m) => sent.push(m));
       expect(outcome, name).toEqual({ ok: false, messages });
       expect(live.closed, name).toBe(0);
       expect(sent, name).toEqual([]);
+      expect(leftovers(), name).toEqual({ spare: false, marker: false });
     }
-    expect(sha(t.file)).toBe(before);
     expect(snapshot(t.db)).toEqual(rows);
-    expect(existsSync(`${t.file}.restore`)).toBe(false);
+    t.db.close();
+    expect(sha(t.file)).toBe(before);
+    t.db = await openShopDatabase(home, memoryShopRecord(true));
   });
 
   it('refuse a file the shop could not post to, accept its own backups and harmless extras, and leave the live file as it was', async () => {
@@ -193,8 +212,8 @@ describe('restore checks', () => {
       const bytes = foreignFile(build);
       const live = liveOf();
       const sent: CopyMessage[] = [];
-      expect(await restoreShopDatabase(home, live, bytes, trialWrites, (m) => sent.push(m)), name).toEqual({ ok: false, messages: [MSG_NOT_OUR_DATABASE] });
-      expect([live.closed, sent], name).toEqual([0, []]);
+      expect(await restoreShopDatabase(home, live, source(bytes), trialWrites, (m) => sent.push(m)), name).toEqual({ ok: false, messages: [MSG_NOT_OUR_DATABASE] });
+      expect([live.closed, sent, leftovers()], name).toEqual([0, [], { spare: false, marker: false }]);
     }
     expect(sha(t.file)).toBe(before);
     expect(snapshot(t.db)).toEqual(rows);
@@ -205,7 +224,7 @@ describe('restore checks', () => {
     createSummaryTables(t.db);
     expect(t.db.all("SELECT name FROM sqlite_master WHERE name IN ('years', 'months', 'productmonths')")).toHaveLength(3);
     const accepted: [string, Uint8Array, number | null][] = [
-      ['a backup of the shop, with its year summaries', exportShopDatabase(home, t.db), 1770000000],
+      ['a backup of the shop, with its year summaries', await backupOf(t.db), 1770000000],
       ['a new shop, before its opening indexes', foreignFile((raw) => ourSchema(raw)), null],
       [
         'the same schema written with other blanks, quotes and comments',
@@ -242,38 +261,43 @@ describe('restore checks', () => {
       ],
     ];
     for (const [name, bytes, last] of accepted) {
-      const verdict = checkRestoreBytes(nodeCopyOpener, bytes, trialWrites);
-      expect(verdict.ok && verdict.lastInvoiceDate, name).toBe(last);
+      const staged = await stageCandidate(home, source(bytes), trialWrites);
+      expect(staged.ok && staged.lastInvoiceDate, name).toBe(last);
+      // the trial's writes were rolled back: the staged spare is the file byte for byte
+      expect(sha(`${t.file}.restore`), name).toBe(createHash('sha256').update(bytes).digest('hex'));
+      home.dropSpare();
     }
   });
 
-  it('accept a copy whose header says WAL once the header is set back to a rollback journal', () => {
-    const backup = exportShopDatabase(home, t.db);
-    const wal = backup.slice();
+  it('accept a copy whose header says WAL, staged with the header set back to a rollback journal', async () => {
+    const wal = (await backupOf(t.db)).slice();
     wal[18] = 2;
     wal[19] = 2;
-    const verdict = checkRestoreBytes(nodeCopyOpener, wal, trialWrites);
-    expect(verdict.ok).toBe(true);
-    if (verdict.ok) expect([verdict.bytes[18], verdict.bytes[19]]).toEqual([1, 1]);
+    const staged = await stageCandidate(home, source(wal), trialWrites);
+    expect(staged.ok).toBe(true);
+    const spare = readFileSync(`${t.file}.restore`);
+    expect([spare[18], spare[19]]).toEqual([1, 1]);
+    if (staged.ok) expect(staged.marker.size).toBe(spare.length);
     expect([wal[18], wal[19]]).toEqual([2, 2]); // the caller's bytes stay as they were
   });
 
-  it('read the candidate with the schema untrusted', () => {
+  it('read the candidate with the schema untrusted', async () => {
     // a view in the candidate that calls a function would run when read with a trusted schema;
     // the checks refuse views anyway and never select from one
     const bytes = foreignFile((raw) => {
       ourSchema(raw);
       raw.exec("CREATE VIEW boom AS SELECT load_extension('x')");
     });
-    expect(checkRestoreBytes(nodeCopyOpener, bytes, trialWrites)).toEqual({ ok: false, messages: [MSG_HAS_TRIGGERS] });
+    expect(await stageCandidate(home, source(bytes), trialWrites)).toEqual({ ok: false, messages: [MSG_HAS_TRIGGERS] });
   });
 });
 
 describe('backup and restore', () => {
   it('give back exactly the backed-up rows after a change', async () => {
     const backedUp = snapshot(t.db);
-    const backup = exportShopDatabase(home, t.db);
+    const backup = await backupOf(t.db);
     expect(new TextDecoder().decode(backup.subarray(0, 15))).toBe('SQLite format 3');
+    expect([backup[18], backup[19]]).toEqual([1, 1]);
 
     t.db.run("INSERT INTO account (name, currency, value, iscustomer, address, phone) VALUES ('جديد', 'دينار', 0, 1, '', '0792')");
     t.db.run('DELETE FROM salery WHERE id < 100');
@@ -281,14 +305,13 @@ describe('backup and restore', () => {
 
     const sent: CopyMessage[] = [];
     const live = liveOf();
-    expect(await restoreShopDatabase(home, live, backup, trialWrites, (m) => sent.push(m))).toEqual({ ok: true });
+    expect(await restoreShopDatabase(home, live, source(backup), trialWrites, (m) => sent.push(m))).toEqual({ ok: true });
     expect(live.closed).toBe(1);
     expect(snapshot(t.db)).toEqual(backedUp);
     expect(t.db.get<{ user_version: number }>('PRAGMA user_version')?.user_version).toBe(1);
     expect(t.db.get<{ foreign_keys: number }>('PRAGMA foreign_keys')?.foreign_keys).toBe(1);
-    expect(sent.at(-1)).toBe('DONE');
-    expect(sent.at(-2)).toBe(100);
-    expect(existsSync(`${t.file}.restore`)).toBe(false);
+    expect(sent.slice(-2)).toEqual([100, 'DONE']);
+    expect(leftovers()).toEqual({ spare: false, marker: false });
   });
 
   it('give a restored copy made before the statement index that index', async () => {
@@ -296,55 +319,68 @@ describe('backup and restore', () => {
       ourSchema(raw);
       raw.exec("INSERT INTO profileaccount (idd, name, push, value, date) VALUES (1, 'دفعة', 5, 0, 100)");
     });
-    expect(await restoreShopDatabase(home, liveOf(), old, trialWrites)).toEqual({ ok: true });
+    expect(await restoreShopDatabase(home, liveOf(), source(old), trialWrites)).toEqual({ ok: true });
     expect(t.db.get("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'idx_profileaccount_idd_date'")).toBeDefined();
     expect(t.db.all('SELECT idd, push FROM profileaccount')).toEqual([{ idd: 1, push: 5 }]);
   });
 
-  it('keep the live database when the swap fails', async () => {
-    const backup = exportShopDatabase(home, t.db);
+  it('keep the live database when the swap fails before it touched the live file', async () => {
+    const backup = await backupOf(t.db);
     t.db.run("INSERT INTO account (name, currency, value, iscustomer, address, phone) VALUES ('جديد', 'دينار', 0, 1, '', '0792')");
     const after = snapshot(t.db);
     const failing: DatabaseHome = { ...home, promoteSpare: async () => Promise.reject(new Error('disk full')) };
     const sent: CopyMessage[] = [];
-    await expect(restoreShopDatabase(failing, liveOf(), backup, trialWrites, (m) => sent.push(m))).rejects.toThrow('disk full');
+    home = failing;
+    await expect(restoreShopDatabase(failing, liveOf(), source(backup), trialWrites, (m) => sent.push(m))).rejects.toThrow('disk full');
     expect(snapshot(t.db)).toEqual(after);
     expect(sent.at(-1)).toBe('ERROR');
-    expect(existsSync(`${t.file}.restore`)).toBe(false);
+    expect(leftovers()).toEqual({ spare: false, marker: false });
   });
 
-  it('refuse an export that is empty or shorter than the database', () => {
-    expect(() => exportShopDatabase({ ...home, exportLive: () => new Uint8Array(0) }, t.db)).toThrow('قاعدة البيانات فارغة');
-    const whole = exportShopDatabase(home, t.db);
-    expect(() => exportShopDatabase({ ...home, exportLive: () => whole.slice(0, whole.length - 4096) }, t.db)).toThrow(
-      'تعذر قراءة قاعدة البيانات كاملة',
-    );
+  it('export a whole image, say whether it passed quick_check, and refuse one cut short', async () => {
+    const sizes: number[] = [];
+    const whole = await exportShopDatabase(home, t.db, (c) => void sizes.push(c.length));
+    expect(whole.sound).toBe(true);
+    expect(sizes.reduce((a, b) => a + b, 0)).toBe(whole.size);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(1048576);
+
+    const short: DatabaseHome = { ...home, readLive: (db, each) => home.readLive(db, async (c) => (c.length === sizes[0] && sizes.length > 1 ? each(c) : undefined)) };
+    await expect(exportShopDatabase(short, t.db, () => undefined)).rejects.toThrow('تعذر قراءة قاعدة البيانات كاملة');
+
+    t.db.close();
+    damageAPage(t.file);
+    t.db = openNodeDb(t.file);
+    expect((await exportShopDatabase(home, t.db, () => undefined)).sound).toBe(false);
   });
 
-  it('report copy progress in 0.1 % steps and 100 at the end, in chunks of at most 1 MiB', () => {
-    const table: [number, number, number[]][] = [
-      // size, chunks, progress values sent
-      [1048576, 1, [100]],
-      [1048577, 2, [(1048576 / 1048577) * 100, 100]],
-      [0, 0, []],
+  it('report copy progress in 0.1 % steps and 100 at the end', () => {
+    const table: [number, number[], number[]][] = [
+      // size, bytes per step, progress values sent
+      [1048576, [1048576], [100]],
+      [1048577, [1048576, 1], [(1048576 / 1048577) * 100, 100]],
+      [1000, [1, 1, 998], [0.1, 0.2, 100]],
     ];
-    for (const [size, chunks, progress] of table) {
+    for (const [size, steps, progress] of table) {
       const sent: CopyMessage[] = [];
-      const next = chunksWithProgress(new Uint8Array(size), (m) => sent.push(m));
-      let n = 0;
-      let bytes = 0;
-      for (let c = next(); c; c = next()) {
-        n++;
-        bytes += c.length;
-      }
-      expect([n, bytes, sent]).toEqual([chunks, size, progress]);
+      const step = progressOf(size, (m) => sent.push(m));
+      for (const n of steps) step(n);
+      expect(sent).toEqual(progress);
     }
   });
 });
 
+/** Overwrites the start of a page in the middle of the file: it opens, but quick_check fails. */
+function damageAPage(file: string) {
+  const bytes = readFileSync(file);
+  const pageSize = bytes.readUInt16BE(16);
+  const pages = bytes.length / pageSize;
+  const at = Math.floor(pages / 2) * pageSize;
+  bytes.fill(0xa5, at, at + 64);
+  writeFileSync(file, bytes);
+}
+
 describe('start-up open', () => {
   it('never creates an empty shop where a shop was recorded but its file is gone', async () => {
-    const rows = snapshot(t.db);
     t.db.close();
     const record = memoryShopRecord(true);
     rmSync(t.file);
@@ -356,27 +392,109 @@ describe('start-up open', () => {
     t.db = await openShopDatabase(home, fresh);
     expect(fresh.present).toBe(true);
     expect(t.db.get('SELECT 1 FROM sqlite_master WHERE name = ?', [MARKER_TABLE])).toBeTruthy();
-    expect(rows.account.length).toBe(1);
   });
 
   it('creates the new shop only when told to', async () => {
     t.db.close();
     rmSync(t.file);
-    t.db = await openShopDatabase(home, memoryShopRecord(true), true);
+    t.db = await openShopDatabase(home, memoryShopRecord(true), { allowNew: true });
     expect(snapshot(t.db).account).toEqual([]);
   });
 
   it('restores a backup where the shop was missing', async () => {
     const backedUp = snapshot(t.db);
-    const backup = exportShopDatabase(home, t.db);
+    const backup = await backupOf(t.db);
     t.db.close();
-    writeFileSync(t.file, randomBytes(8192));
     rmSync(t.file);
-    const live: LiveDatabase = {
-      close: () => undefined,
-      reopen: async () => void (t.db = await openShopDatabase(home, memoryShopRecord(true))),
-    };
-    expect(await restoreShopDatabase(home, live, backup, trialWrites)).toEqual({ ok: true });
+    expect(await restoreShopDatabase(home, closedLive(), source(backup), trialWrites)).toEqual({ ok: true });
     expect(snapshot(t.db)).toEqual(backedUp);
+  });
+
+  it('refuses a damaged file as it lies, keeps it byte for byte, and sets it aside only when a new shop is asked for', async () => {
+    const backup = await backupOf(t.db);
+    t.db.close();
+    const cases: [string, (file: string) => void, boolean][] = [
+      // name, damage, the shop was recorded here
+      ['first page damaged', (f) => writeFileSync(f, Buffer.concat([randomBytes(4096), readFileSync(f).subarray(4096)])), true],
+      ['cut in half', (f) => truncateSync(f, Math.floor(readFileSync(f).length / 2 / 4096) * 4096), true],
+      ['0 bytes', (f) => truncateSync(f, 0), true],
+      ['quick_check failing', damageAPage, true],
+      ['another app\'s file', (f) => writeFileSync(f, foreignFile((raw) => raw.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY)'))), false],
+    ];
+    for (const [name, damage, recorded] of cases) {
+      writeFileSync(t.file, backup);
+      damage(t.file);
+      const before = sha(t.file);
+      const record = memoryShopRecord(recorded);
+      await expect(openShopDatabase(home, record), name).rejects.toBeInstanceOf(DamagedShopError);
+      expect(sha(t.file), name).toBe(before);
+
+      // the user asks for a new shop: the damaged file goes aside, whole
+      t.db = await openShopDatabase(home, record, { allowNew: true, keepDamaged: true });
+      expect(snapshot(t.db).account, name).toEqual([]);
+      t.db.close();
+      const aside = readdirSync(dirname(t.file)).filter((n) => n.includes('.damaged-') && !n.includes('-wal'));
+      expect(aside, name).toHaveLength(1);
+      expect(sha(join(dirname(t.file), aside[0])), name).toBe(before);
+      rmSync(join(dirname(t.file), aside[0]));
+    }
+    t.db = await openShopDatabase(home, memoryShopRecord(true));
+  });
+
+  it('leaves the whole check of a big file to after start-up, and a 0-byte file of a first start is a new shop', async () => {
+    t.db.close();
+    damageAPage(t.file);
+    t.db = await openShopDatabase(home, memoryShopRecord(true), { checkBytes: 0 });
+    expect(quickCheckDatabase(t.db)).toBe(false);
+    t.db.close();
+
+    truncateSync(t.file, 0);
+    t.db = await openShopDatabase(home, memoryShopRecord(false));
+    expect(t.db.get('SELECT 1 FROM sqlite_master WHERE name = ?', [MARKER_TABLE])).toBeTruthy();
+  });
+
+  it('restores a sound backup over a damaged file', async () => {
+    const backedUp = snapshot(t.db);
+    const backup = await backupOf(t.db);
+    t.db.close();
+    damageAPage(t.file);
+    expect(await restoreShopDatabase(home, closedLive(), source(backup), trialWrites)).toEqual({ ok: true });
+    expect(snapshot(t.db)).toEqual(backedUp);
+  });
+});
+
+describe('a swap stopped at any step', () => {
+  // the old shop has the one account of fillShop; the restored one a second account
+  async function stagedSwap(): Promise<{ old: ReturnType<typeof snapshot>; restored: ReturnType<typeof snapshot>; marker: string }> {
+    const old = snapshot(t.db);
+    t.db.run("INSERT INTO account (name, currency, value, iscustomer, address, phone) VALUES ('مستعاد', 'دينار', 0, 1, '', '0799')");
+    const restored = snapshot(t.db);
+    const backup = await backupOf(t.db);
+    t.db.run("DELETE FROM account WHERE name = 'مستعاد'");
+    const staged = await stageCandidate(home, source(backup), trialWrites);
+    if (!staged.ok) throw new Error('not staged');
+    t.db.close();
+    return { old, restored, marker: JSON.stringify(staged.marker) };
+  }
+
+  it.each([
+    ['after the marker, before the copy', 'restored', async (m: string) => writeFileSync(`${t.file}.swap`, m)],
+    ['after the spare took the live file\'s place', 'restored', async (m: string) => {
+      writeFileSync(`${t.file}.swap`, m);
+      await home.promoteSpare();
+    }],
+    ['while the marker was written', 'old', async (m: string) => writeFileSync(`${t.file}.swap`, m.slice(0, 10))],
+    ['with a spare cut short', 'old', async (m: string) => {
+      writeFileSync(`${t.file}.swap`, m);
+      truncateSync(`${t.file}.restore`, 4096);
+    }],
+    ['before the marker', 'old', async () => undefined],
+  ] as const)('%s, opens the %s shop whole and clears what the swap left', async (_, expected, stop) => {
+    const { old, restored, marker } = await stagedSwap();
+    await stop(marker);
+    t.db = await openShopDatabase(home, memoryShopRecord(true));
+    expect(snapshot(t.db)).toEqual(expected === 'old' ? old : restored);
+    expect(quickCheckDatabase(t.db)).toBe(true);
+    expect(leftovers()).toEqual({ spare: false, marker: false });
   });
 });

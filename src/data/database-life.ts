@@ -1,24 +1,60 @@
 // The shop's one database file on this device: opened the same way at start-up and after a
-// restore, copied whole for a backup, and replaced only by a file that passed every check.
-// The engine's storage (OPFS pool in the browser, a folder in Node) is behind DatabaseHome.
+// restore, copied for a backup, and replaced only by a file that passed every check. A restore
+// streams the picked file into a spare file beside the live one, checks it there, notes the swap
+// in a small marker file, and only then copies the spare over the live file; a start-up that
+// finds the marker finishes the swap. The engine's storage (OPFS pool in the browser, a folder
+// in Node) is behind DatabaseHome.
 import type { Db } from './db';
 import { BooksError } from './errors';
-import { checkRestoreBytes, hasSqliteHeader, withRollbackHeader, type CopyOpener, type WriteTrial } from './restore-check';
-import { prepareAppDatabase } from './schema';
+import { checkCandidate, hasSqliteHeader, MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE, quickCheckDatabase, type RestoreVerdict, type WriteTrial } from './restore-check';
+import { MARKER_TABLE, prepareAppDatabase } from './schema';
 
-export interface DatabaseHome extends CopyOpener {
+/** The next chunk of a file being read, or undefined at its end. */
+export type ChunkSource = () => Promise<Uint8Array | undefined>;
+
+/** What the storage itself says of the live file, before SQLite has read it. */
+export interface LiveFacts {
+  /** bytes of the database (the pool's own header not counted) */
+  size: number;
+  /** its first 100 bytes (fewer for a shorter file) */
+  head: Uint8Array;
+  /** a journal or WAL lies beside it, so the file alone need not hold every page */
+  journal: boolean;
+}
+
+export interface DatabaseHome {
   /** Whether the live database file is there. */
   hasDatabase(): boolean;
-  /** Opens the live file (creating it when missing), with the engine's own settings. */
-  openLive(): Db;
-  /** The bytes of the open live database, after its journal was folded in. */
-  exportLive(db: Db): Uint8Array;
-  /** Writes the chunks into a spare file beside the live one; the live file is not touched. */
-  writeSpare(chunks: () => Uint8Array | undefined): Promise<void>;
-  /** The spare takes the live file's place (the live database is closed). Throws leaving the live file as it was. */
-  promoteSpare(): Promise<void>;
+  /** The live file as it lies, or null when the storage cannot tell now. */
+  liveFacts(): LiveFacts | null;
+  /**
+   * Opens the live file (creating it when missing), with the engine's own settings; to
+   * `inspect` it, so that closing it changes nothing (its WAL stays as it is).
+   */
+  openLive(inspect?: boolean): Db;
+  /** Writes the chunks into the spare file beside the live one; the live file is not touched. */
+  writeSpare(next: ChunkSource): Promise<void>;
+  hasSpare(): boolean;
+  /** The spare, opened writable for the checks. */
+  openSpare(): Db;
+  /** Reads the whole file, chunk by chunk, in order. */
+  readFile(which: 'live' | 'spare', each: (chunk: Uint8Array) => Promise<void>): Promise<void>;
+  /**
+   * Puts the spare's bytes in the live file's place (the live database is closed). May stop
+   * half way; run again, it finishes from the spare. The spare may be gone afterwards.
+   */
+  promoteSpare(onBytes?: (n: number) => void): Promise<void>;
   /** Removes the spare file, if any. */
   dropSpare(): void;
+  /** The swap marker's text, null when there is none. */
+  readMarker(): Promise<string | null>;
+  /** Writes the marker whole and durably before it returns. */
+  writeMarker(text: string): Promise<void>;
+  dropMarker(): Promise<void>;
+  /** A whole image of the open live database (its journal folded in), chunk by chunk. */
+  readLive(db: Db, each: (chunk: Uint8Array) => Promise<void>): Promise<void>;
+  /** Moves the live file (and its journal) aside under a name of its own, byte for byte. */
+  keepLiveAside(): Promise<void>;
 }
 
 /** A small note outside the database that a shop has lived on this device. */
@@ -28,6 +64,7 @@ export interface ShopRecord {
 }
 
 export const MSG_SHOP_MISSING = 'تعذر العثور على بيانات المتجر على هذا الجهاز';
+export const MSG_SHOP_DAMAGED = 'ملف بيانات المتجر على هذا الجهاز تالف ولا يمكن فتحه';
 export const MSG_BACKUP_EMPTY = 'قاعدة البيانات فارغة';
 export const MSG_BACKUP_INCOMPLETE = 'تعذر قراءة قاعدة البيانات كاملة، لم يتم إنشاء النسخة';
 
@@ -39,13 +76,86 @@ export class MissingShopError extends Error {
   }
 }
 
+/** The live file is there but cannot serve as the shop's books; it is left exactly as it is. */
+export class DamagedShopError extends Error {
+  constructor(reason: string) {
+    super(MSG_SHOP_DAMAGED, { cause: reason });
+    this.name = 'DamagedShopError';
+  }
+}
+
+/** A file up to this size is checked whole at every open; a bigger one once the home screen shows. */
+export const CHECK_AT_OPEN_BYTES = 64 * 1048576;
+
+const u32 = (b: Uint8Array, at: number) => ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
+
+/** Why the live file, as it lies, is not a whole database; null when nothing shows. */
+export function damageInFacts(f: LiveFacts): string | null {
+  if (f.size === 0) return 'empty file';
+  if (!hasSqliteHeader(f.head)) return 'no database header';
+  const raw = (f.head[16] << 8) | f.head[17];
+  const pageSize = raw === 1 ? 65536 : raw;
+  if (pageSize < 512 || pageSize > 65536 || (pageSize & (pageSize - 1)) !== 0) return 'bad page size';
+  // the header's page count holds when its change counter matches the one it was written with
+  const pages = u32(f.head, 28);
+  if (!f.journal && pages > 0 && u32(f.head, 24) === u32(f.head, 92) && pages * pageSize > f.size) return `cut: ${f.size} of ${pages * pageSize} bytes`;
+  return null;
+}
+
+function firstValue(db: Db, sql: string): unknown {
+  return Object.values(db.get<Record<string, unknown>>(sql) ?? {})[0];
+}
+
+/** Reads the schema and, for a file of at most `checkBytes`, every page; nothing is written. */
+function damageInDatabase(db: Db, size: number | null, checkBytes: number): string | null {
+  try {
+    firstValue(db, 'SELECT count(*) FROM sqlite_master');
+    if (!db.get("SELECT 1 FROM sqlite_master WHERE type='table' AND name = ?", [MARKER_TABLE])) {
+      // a file made at a first start that stopped before its tables: nothing was in it
+      return Number(firstValue(db, 'PRAGMA page_count') ?? 0) <= 1 && Number(firstValue(db, 'PRAGMA user_version') ?? 0) === 0 ? null : 'not this app';
+    }
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+  if (size !== null && size <= checkBytes && !quickCheckDatabase(db)) return 'quick_check';
+  return null;
+}
+
 /**
- * The one open path, at start-up and after a restore: the engine's settings, the connection
- * PRAGMAs and the schema check. A missing file is created only for a new device, or when the
- * user said so (`allowNew`).
+ * The one open path, at start-up and after a restore: an unfinished swap is finished first;
+ * then the file is read as it lies and refused (left untouched) when it is not whole; then the
+ * engine's settings, the connection PRAGMAs and the schema check. A missing file is created
+ * only for a new device, or when the user said so (`allowNew`), who may also have a damaged
+ * file kept aside first (`keepDamaged`).
  */
-export async function openShopDatabase(home: DatabaseHome, record: ShopRecord, allowNew = false): Promise<Db> {
-  if (!home.hasDatabase() && !allowNew && (await record.exists())) throw new MissingShopError();
+export async function openShopDatabase(
+  home: DatabaseHome,
+  record: ShopRecord,
+  opts: { allowNew?: boolean; keepDamaged?: boolean; checkBytes?: number } = {},
+): Promise<Db> {
+  const { allowNew = false, keepDamaged = false, checkBytes = CHECK_AT_OPEN_BYTES } = opts;
+  await finishSwap(home);
+  if (keepDamaged && home.hasDatabase()) await home.keepLiveAside();
+  const known = await record.exists();
+  if (!home.hasDatabase()) {
+    if (!allowNew && known) throw new MissingShopError();
+  } else {
+    const facts = home.liveFacts();
+    if (facts) {
+      const found = facts.size === 0 && !known ? null : damageInFacts(facts);
+      if (found) throw new DamagedShopError(found);
+    }
+  }
+  if (home.hasDatabase()) {
+    const probe = home.openLive(true);
+    let found: string | null;
+    try {
+      found = damageInDatabase(probe, home.liveFacts()?.size ?? null, checkBytes);
+    } finally {
+      probe.close();
+    }
+    if (found) throw new DamagedShopError(found);
+  }
   const db = home.openLive();
   try {
     prepareAppDatabase(db);
@@ -65,15 +175,106 @@ export function checkpointDatabase(db: Db): void {
   db.get('PRAGMA wal_checkpoint(TRUNCATE)');
 }
 
-/** A whole, consistent image of the live database, or a refusal; never a partial file. */
-export function exportShopDatabase(home: DatabaseHome, db: Db): Uint8Array {
-  checkpointDatabase(db);
-  const bytes = home.exportLive(db);
-  if (bytes.length === 0) throw new BooksError(MSG_BACKUP_EMPTY);
-  const pages = Number(Object.values(db.get<Record<string, unknown>>('PRAGMA page_count') ?? {})[0] ?? -1);
-  const pageSize = Number(Object.values(db.get<Record<string, unknown>>('PRAGMA page_size') ?? {})[0] ?? -1);
-  if (!hasSqliteHeader(bytes) || bytes.length !== pages * pageSize) throw new BooksError(MSG_BACKUP_INCOMPLETE);
-  return withRollbackHeader(bytes);
+// ---- hashing files in fixed blocks, so that any chunking of the same bytes gives one hash ----
+
+const HASH_BLOCK = 1048576;
+
+export class BlockHasher {
+  private block = new Uint8Array(HASH_BLOCK);
+  private filled = 0;
+  private digests: Uint8Array[] = [];
+  size = 0;
+
+  async add(chunk: Uint8Array): Promise<void> {
+    this.size += chunk.length;
+    for (let at = 0; at < chunk.length; ) {
+      const n = Math.min(HASH_BLOCK - this.filled, chunk.length - at);
+      this.block.set(chunk.subarray(at, at + n), this.filled);
+      this.filled += n;
+      at += n;
+      if (this.filled === HASH_BLOCK) await this.flush();
+    }
+  }
+
+  private async flush() {
+    if (this.filled === 0) return;
+    this.digests.push(new Uint8Array(await crypto.subtle.digest('SHA-256', this.block.subarray(0, this.filled))));
+    this.filled = 0;
+  }
+
+  async hex(): Promise<string> {
+    await this.flush();
+    const all = new Uint8Array(this.digests.length * 32 + 8);
+    this.digests.forEach((d, i) => all.set(d, i * 32));
+    new DataView(all.buffer).setFloat64(all.length - 8, this.size);
+    return Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', all)), (b) => b.toString(16).padStart(2, '0')).join('');
+  }
+}
+
+async function hashOf(home: DatabaseHome, which: 'live' | 'spare'): Promise<{ size: number; hash: string } | null> {
+  try {
+    const h = new BlockHasher();
+    await home.readFile(which, (c) => h.add(c));
+    return { size: h.size, hash: await h.hex() };
+  } catch {
+    return null;
+  }
+}
+
+// ---- the swap ----
+
+export interface SwapMarker {
+  size: number;
+  hash: string;
+}
+
+function parseMarker(text: string): SwapMarker | null {
+  try {
+    const m = JSON.parse(text) as Partial<SwapMarker>;
+    return typeof m.size === 'number' && typeof m.hash === 'string' ? { size: m.size, hash: m.hash } : null;
+  } catch {
+    return null; // cut while written: the swap had not begun
+  }
+}
+
+/** Whether the live file opens and passes quick_check. */
+function liveIsSound(home: DatabaseHome): boolean {
+  // opening a missing file would make an empty one, which passes every check
+  if (!home.hasDatabase()) return false;
+  let db: Db | null = null;
+  try {
+    db = home.openLive(true);
+    return quickCheckDatabase(db);
+  } catch {
+    return false;
+  } finally {
+    db?.close();
+  }
+}
+
+/**
+ * Finishes a swap that a crash or a closed page stopped. The marker is written only once the
+ * spare is whole and checked, so: a spare that matches it is copied in (again); a live file that
+ * matches it already took the spare's place; otherwise the copy never began and the old file is
+ * whole. The marker goes only when the live file opens and passes quick_check.
+ */
+export async function finishSwap(home: DatabaseHome): Promise<void> {
+  const text = await home.readMarker();
+  if (text === null) {
+    // a spare without a marker never began a swap
+    if (home.hasSpare()) home.dropSpare();
+    return;
+  }
+  const marker = parseMarker(text);
+  const same = (h: { size: number; hash: string } | null) => !!marker && !!h && h.size === marker.size && h.hash === marker.hash;
+  if (marker && home.hasSpare() && same(await hashOf(home, 'spare'))) {
+    await home.promoteSpare();
+    if (!liveIsSound(home)) throw new DamagedShopError('restored copy failed quick_check');
+  } else if (marker && home.hasDatabase() && same(await hashOf(home, 'live'))) {
+    if (!liveIsSound(home)) throw new DamagedShopError('restored copy failed quick_check');
+  }
+  await home.dropMarker();
+  home.dropSpare();
 }
 
 /** What the copy reports: percentages copied, then "DONE" or "ERROR". */
@@ -81,25 +282,111 @@ export type CopyMessage = number | 'DONE' | 'ERROR';
 
 export const COPY_CHUNK = 1048576;
 
-/** Hands the bytes out in chunks of at most 1 MiB, reporting each 0.1 % step and the end. */
-export function chunksWithProgress(bytes: Uint8Array, send: (m: CopyMessage) => void): () => Uint8Array | undefined {
-  const total = bytes.length;
+/** Slices of a file or blob, at most one chunk at a time in memory. */
+export function blobChunks(blob: Blob, chunk = COPY_CHUNK): ChunkSource {
+  let at = 0;
+  return async () => {
+    if (at >= blob.size) return undefined;
+    const end = Math.min(blob.size, at + chunk);
+    const bytes = new Uint8Array(await blob.slice(at, end).arrayBuffer());
+    at = end;
+    return bytes;
+  };
+}
+
+/** Reports each 0.1 % step of `total` bytes and the end, as the copy dialog shows them. */
+export function progressOf(total: number, send: (m: CopyMessage) => void): (bytes: number) => void {
   let copied = 0;
   let lastSent = -1;
-  return () => {
-    if (copied >= total) return undefined;
-    const chunk = bytes.subarray(copied, Math.min(total, copied + COPY_CHUNK));
-    copied += chunk.length;
-    const percent = (copied / total) * 100;
+  return (bytes) => {
+    copied += bytes;
+    const percent = total === 0 ? 100 : (copied / total) * 100;
     if (Math.abs(percent - lastSent) >= 0.1 || copied === total) {
       send(percent);
       lastSent = percent;
     }
-    return chunk;
   };
 }
 
 export type RestoreOutcome = { ok: true } | { ok: false; messages: string[] };
+
+/**
+ * Streams the candidate into the spare file (the header set to a rollback journal: a file on its
+ * own has no WAL beside it), opens it there and runs the checks on it. On a pass the spare stays,
+ * checked, with its size and hash; on a refusal it is removed. The live file is never touched.
+ */
+export async function stageCandidate(
+  home: DatabaseHome,
+  source: ChunkSource,
+  trial: WriteTrial,
+): Promise<{ ok: true; marker: SwapMarker; lastInvoiceDate: number | null } | { ok: false; messages: string[] }> {
+  const hasher = new BlockHasher();
+  let first = true;
+  let refused: string[] | null = null;
+  const next: ChunkSource = async () => {
+    const chunk = await source();
+    if (chunk && first) {
+      first = false;
+      if (!hasSqliteHeader(chunk)) {
+        refused = [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE];
+        return undefined;
+      }
+      if (chunk[18] === 2 || chunk[19] === 2) {
+        chunk[18] = 1;
+        chunk[19] = 1;
+      }
+    }
+    if (chunk) await hasher.add(chunk);
+    return chunk;
+  };
+  try {
+    await home.writeSpare(next);
+  } catch {
+    home.dropSpare();
+    return { ok: false, messages: refused ?? (first ? [MSG_NOT_OUR_DATABASE] : [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE]) };
+  }
+  // an empty file is an empty database to SQLite: sound, but not ours
+  if (first) {
+    home.dropSpare();
+    return { ok: false, messages: [MSG_NOT_OUR_DATABASE] };
+  }
+  if (refused) {
+    home.dropSpare();
+    return { ok: false, messages: refused };
+  }
+  const verdict = checkSpare(home, hasher.size, trial);
+  if (!verdict.ok) {
+    home.dropSpare();
+    return verdict;
+  }
+  return { ok: true, marker: { size: hasher.size, hash: await hasher.hex() }, lastInvoiceDate: verdict.lastInvoiceDate };
+}
+
+function checkSpare(home: DatabaseHome, size: number, trial: WriteTrial): RestoreVerdict {
+  let db: Db;
+  try {
+    db = home.openSpare();
+  } catch {
+    return { ok: false, messages: [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE] };
+  }
+  try {
+    let pages: number;
+    try {
+      pages = Number(firstValue(db, 'PRAGMA page_count')) * Number(firstValue(db, 'PRAGMA page_size'));
+    } catch {
+      return { ok: false, messages: [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE] };
+    }
+    const verdict = checkCandidate(db, trial);
+    if (verdict.ok && pages !== size) return { ok: false, messages: [MSG_FILE_DAMAGED] };
+    return verdict;
+  } finally {
+    try {
+      db.close();
+    } catch {
+      /* already closed */
+    }
+  }
+}
 
 /** The live connection, as the caller holds it. */
 export interface LiveDatabase {
@@ -110,21 +397,14 @@ export interface LiveDatabase {
 }
 
 /**
- * Checks the bytes in memory first; only a sound copy of this app's database goes on: the
- * copy is written to a spare file, the live database is closed, the spare swapped in and the
- * database opened again. A refused file or a failed copy leaves the live file as it was.
+ * Swaps a staged, checked spare in: the marker first, then the live database is closed and the
+ * spare copied over it, then the database opened again through the start-up path, which checks
+ * the swapped file and removes the marker. A crash at any instant leaves the old shop or the
+ * restored one, whole.
  */
-export async function restoreShopDatabase(
-  home: DatabaseHome,
-  live: LiveDatabase,
-  input: Uint8Array,
-  trial: WriteTrial,
-  send: (m: CopyMessage) => void = () => undefined,
-): Promise<RestoreOutcome> {
-  const verdict = checkRestoreBytes(home, input, trial);
-  if (!verdict.ok) return verdict;
+export async function swapInSpare(home: DatabaseHome, live: LiveDatabase, marker: SwapMarker, send: (m: CopyMessage) => void = () => undefined): Promise<void> {
   try {
-    await home.writeSpare(chunksWithProgress(verdict.bytes, send));
+    await home.writeMarker(JSON.stringify(marker));
   } catch (e) {
     home.dropSpare();
     send('ERROR');
@@ -132,15 +412,70 @@ export async function restoreShopDatabase(
   }
   live.close();
   try {
-    await home.promoteSpare();
+    await home.promoteSpare(progressOf(marker.size, send));
+    if (!liveIsSound(home)) throw new DamagedShopError('restored copy failed quick_check');
   } catch (e) {
     send('ERROR');
-    await live.reopen();
+    if (home.hasSpare() && liveIsSound(home)) {
+      // the copy stopped before it touched the live file: the shop stays as it was
+      await home.dropMarker().catch(() => undefined);
+      home.dropSpare();
+    }
+    // otherwise the marker stays, and the next open finishes the swap from the spare
+    await live.reopen().catch(() => undefined);
     throw e;
-  } finally {
-    home.dropSpare();
   }
+  await home.dropMarker();
+  home.dropSpare();
   await live.reopen();
   send('DONE');
+}
+
+/**
+ * The whole restore: the candidate streamed into the spare and checked there; only a sound copy
+ * of this app's database goes on to the swap. A refused file or a failed copy leaves the live
+ * file as it was.
+ */
+export async function restoreShopDatabase(
+  home: DatabaseHome,
+  live: LiveDatabase,
+  source: ChunkSource,
+  trial: WriteTrial,
+  send: (m: CopyMessage) => void = () => undefined,
+): Promise<RestoreOutcome> {
+  const staged = await stageCandidate(home, source, trial);
+  if (!staged.ok) return staged;
+  await swapInSpare(home, live, staged.marker, send);
   return { ok: true };
+}
+
+// ---- backup ----
+
+/**
+ * A whole, consistent image of the live database, in chunks of pages read by SQLite (so the
+ * journal is part of it), with the header set to a rollback journal; and whether that image
+ * passed quick_check. Never a partial image.
+ */
+export async function exportShopDatabase(
+  home: DatabaseHome,
+  db: Db,
+  each: (chunk: Uint8Array, total: number) => void | Promise<void>,
+): Promise<{ sound: boolean; size: number }> {
+  checkpointDatabase(db);
+  const pageSize = Number(firstValue(db, 'PRAGMA page_size'));
+  const pages = Number(firstValue(db, 'PRAGMA page_count'));
+  if (!(pages > 0)) throw new BooksError(MSG_BACKUP_EMPTY);
+  const sound = quickCheckDatabase(db);
+  let size = 0;
+  await home.readLive(db, async (chunk) => {
+    if (size === 0) {
+      if (!hasSqliteHeader(chunk)) throw new BooksError(MSG_BACKUP_INCOMPLETE);
+      chunk[18] = 1;
+      chunk[19] = 1;
+    }
+    size += chunk.length;
+    await each(chunk, pages * pageSize);
+  });
+  if (size !== pages * pageSize) throw new BooksError(MSG_BACKUP_INCOMPLETE);
+  return { sound, size };
 }

@@ -1,16 +1,11 @@
 // better-sqlite3 adapter: Node tests and benchmarks run the same store code on it.
 import Database from 'better-sqlite3';
 import { bindable, makeTransaction, type Db, type Row, type SqlParam } from './db';
-import type { CopyOpener } from './restore-check';
 
-export function openNodeDb(file: string): Db {
-  return wrapNodeDb(new Database(file));
+/** `readonly`: for looking at a file without changing it (not even by folding in its WAL on close). */
+export function openNodeDb(file: string, opts: { readonly?: boolean } = {}): Db {
+  return wrapNodeDb(new Database(file, opts.readonly ? { readonly: true, fileMustExist: true } : {}));
 }
-
-/** Bytes of a database opened as a copy in memory. */
-export const nodeCopyOpener: CopyOpener = {
-  openCopy: (bytes) => wrapNodeDb(new Database(Buffer.from(bytes))),
-};
 
 function wrapNodeDb(raw: Database.Database): Db {
   // better-sqlite3 turns foreign keys on by itself; start from SQLite's own default so the

@@ -1,5 +1,5 @@
-// The checks a file must pass before it may take the shop's database's place. They run on a
-// copy of the bytes opened in memory, so the live file is never touched by a refused file.
+// The checks a file must pass before it may take the shop's database's place. They run on the
+// candidate as the restore opened it (a spare file beside the live one), never on the live file.
 import { appColumns, checkCandidateSchema } from './candidate-schema';
 import type { Db } from './db';
 import { MARKER_TABLE, SCHEMA_VERSION } from './schema';
@@ -11,12 +11,6 @@ export const MSG_MISSING_TABLES = 'الملف ينقصه بعض جداول في�
 export const MSG_HAS_TRIGGERS = 'الملف يحتوي على مشغلات أو عروض لا تنشئها فيلنو verev';
 
 const MAGIC = 'SQLite format 3\u0000';
-
-/** How the engine at hand opens bytes for the checks. */
-export interface CopyOpener {
-  /** The bytes as a database in memory (a copy: the caller's bytes stay as they are), writable for the trial. */
-  openCopy(bytes: Uint8Array): Db;
-}
 
 export function hasSqliteHeader(bytes: Uint8Array): boolean {
   if (bytes.length < 100) return false;
@@ -91,44 +85,16 @@ function lastInvoiceDate(db: Db): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
-export type RestoreVerdict = { ok: true; bytes: Uint8Array; lastInvoiceDate: number | null } | { ok: false; messages: string[] };
+export type RestoreVerdict = { ok: true; lastInvoiceDate: number | null } | { ok: false; messages: string[] };
 
 /**
- * Whether the bytes are a sound copy of this app's database that the shop can work with. On a
- * refusal, the messages to show in order: the damaged-file and the marker messages as the
- * restore has always shown them, or one message for the further checks. On success, the bytes
- * to import (header fixed) and the day of the file's newest invoice, for the user to confirm.
+ * Whether the opened candidate is a sound copy of this app's database that the shop can work
+ * with. On a refusal, the messages to show in order: the damaged-file and the marker messages
+ * as the restore has always shown them, or one message for the further checks. On success, the
+ * day of the file's newest invoice, for the user to confirm. The candidate is writable: the
+ * trial's writes are rolled back, so the file is left as it was. The caller closes it.
  */
-export function checkRestoreBytes(open: CopyOpener, input: Uint8Array, trial: WriteTrial): RestoreVerdict {
-  // an empty file is an empty database to SQLite: sound, but not ours
-  if (input.length === 0) return { ok: false, messages: [MSG_NOT_OUR_DATABASE] };
-  if (!hasSqliteHeader(input)) return { ok: false, messages: [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE] };
-  const bytes = withRollbackHeader(input);
-  let db: Db;
-  try {
-    db = open.openCopy(bytes);
-  } catch {
-    return { ok: false, messages: [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE] };
-  }
-  try {
-    const verdict = checkCandidate(db, trial);
-    return verdict.ok ? { ...verdict, bytes } : verdict;
-  } finally {
-    try {
-      db.close();
-    } catch {
-      /* already closed */
-    }
-  }
-}
-
-export type CandidateVerdict = { ok: true; lastInvoiceDate: number | null } | { ok: false; messages: string[] };
-
-/**
- * The checks on the candidate opened on a connection of its own (writable: the trial's writes
- * are rolled back, so the file is left as it was). The caller closes it.
- */
-export function checkCandidate(db: Db, trial: WriteTrial): CandidateVerdict {
+export function checkCandidate(db: Db, trial: WriteTrial): RestoreVerdict {
   try {
     // nothing in the file's schema may run code while it is read
     db.exec('PRAGMA trusted_schema = OFF');

@@ -1,13 +1,16 @@
 // The database's home in the browser: the opfs-sahpool file pool of the database worker.
-import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { get, set } from 'idb-keyval';
 import type { Db } from './db';
-import type { DatabaseHome, ShopRecord } from './database-life';
+import { COPY_CHUNK, type ChunkSource, type DatabaseHome, type LiveFacts, type ShopRecord } from './database-life';
 import { wrapWasmDb } from './wasm-db';
 
 export const DATABASE_FILE = 'velno_cashier.db';
 const LIVE = `/${DATABASE_FILE}`;
 const SPARE = `/${DATABASE_FILE}.restore`;
+const SIDES = ['-wal', '-journal'];
+// the marker of a swap under way: a file of its own beside the pool's files, written whole on close
+const MARKER_FILE = 'swap.json';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -16,6 +19,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const POOL_DIR = ['velno', '.opaque'];
 const KEPT_DIR = 'velno-kept';
 const HEADER_PATH_BYTES = 512;
+const HEADER_BYTES = 4096;
 
 type FileEntries = { entries(): AsyncIterable<[string, FileSystemHandle]> };
 
@@ -51,6 +55,36 @@ export async function poolHoldsDatabase(): Promise<boolean | null> {
   } catch {
     return null;
   }
+}
+
+/** The live file as the pool keeps it, read before the pool is installed; null when it is not there. */
+export async function scanLiveFacts(): Promise<LiveFacts | null> {
+  let live: File | null = null;
+  let journal = false;
+  for (const [, file] of await poolFiles()) {
+    const path = await headerPath(file);
+    const data = await file.getFile();
+    if (path === LIVE) live = data;
+    else if (SIDES.some((s) => path === LIVE + s) && data.size > HEADER_BYTES) journal = true;
+  }
+  if (!live) return null;
+  const size = Math.max(0, live.size - HEADER_BYTES);
+  const head = new Uint8Array(await live.slice(HEADER_BYTES, HEADER_BYTES + 100).arrayBuffer());
+  return { size, head, journal };
+}
+
+async function markerHandle(create: boolean): Promise<FileSystemFileHandle | null> {
+  try {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIR[0], { create });
+    return await dir.getFileHandle(MARKER_FILE, { create });
+  } catch {
+    return null;
+  }
+}
+
+export async function readSwapMarker(): Promise<string | null> {
+  const h = await markerHandle(false);
+  return h ? (await h.getFile()).text() : null;
 }
 
 /** Copies every pool file whose header the pool could not read into a folder of its own, untouched. */
@@ -106,65 +140,121 @@ export async function resumePool(pool: SAHPoolUtil, waitMs = 4000): Promise<void
   }
 }
 
-export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil): DatabaseHome {
-  const raws = new WeakMap<Db, Database>();
-  const { capi, wasm, oo1 } = sqlite3;
-  const memory = () => new oo1.DB(':memory:', 'c');
-  return {
+/** The pages of an open database as SQLite reads them (its WAL included), about 1 MiB at a time. */
+function pageChunks(db: Db): ChunkSource {
+  const pageSize = Number(db.get<{ page_size: number }>('PRAGMA page_size')?.page_size);
+  const pages = Number(db.get<{ page_count: number }>('PRAGMA page_count')?.page_count);
+  const per = Math.max(1, Math.floor(COPY_CHUNK / pageSize));
+  let next = 1;
+  return async () => {
+    if (next > pages) return undefined;
+    const rows = db.all<{ data: Uint8Array }>('SELECT data FROM sqlite_dbpage WHERE pgno >= ? AND pgno < ? ORDER BY pgno', [next, next + per]);
+    next += per;
+    const chunk = new Uint8Array(rows.reduce((n, r) => n + r.data.length, 0));
+    let at = 0;
+    for (const r of rows) {
+      chunk.set(r.data, at);
+      at += r.data.length;
+    }
+    return chunk;
+  };
+}
+
+async function eachChunk(next: ChunkSource, each: (chunk: Uint8Array) => Promise<void>): Promise<void> {
+  for (let c = await next(); c; c = await next()) await each(c);
+}
+
+/**
+ * `facts` is what the storage said of the live file before the pool was installed; it holds
+ * only until the pool first writes a whole file.
+ */
+export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil, facts: LiveFacts | null = null): DatabaseHome {
+  let startFacts = facts;
+  const openPoolDb = (name: string) => wrapWasmDb(sqlite3, new pool.OpfsSAHPoolDb(name));
+  const withDb = async (name: string, body: (db: Db) => Promise<void>) => {
+    const db = openPoolDb(name);
+    try {
+      await body(db);
+    } finally {
+      db.close();
+    }
+  };
+  const home: DatabaseHome = {
     hasDatabase: () => pool.getFileNames().includes(LIVE),
-    openLive() {
+    liveFacts: () => startFacts,
+    openLive(inspect = false) {
       const raw = new pool.OpfsSAHPoolDb(LIVE);
       const db = wrapWasmDb(sqlite3, raw);
-      raws.set(db, raw);
       try {
         // set first so that WAL takes effect without shared memory
         db.exec('PRAGMA locking_mode = EXCLUSIVE');
+        // a look at the file leaves its WAL where it is
+        if (inspect) raw.checkRc(sqlite3.capi.sqlite3_db_config(raw.pointer!, sqlite3.capi.SQLITE_DBCONFIG_NO_CKPT_ON_CLOSE, 1, 0));
       } catch (e) {
         db.close();
         throw e;
       }
       return db;
     },
-    exportLive(db) {
-      const raw = raws.get(db);
-      if (!raw) throw new Error('not the live database');
-      return capi.sqlite3_js_db_export(raw);
-    },
-    openCopy(bytes) {
-      const raw = memory();
-      try {
-        const p = wasm.allocFromTypedArray(bytes);
-        // writable and free to grow, for the trial's writes that are rolled back
-        const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-        raw.checkRc(capi.sqlite3_deserialize(raw.pointer!, 'main', p, bytes.length, bytes.length, flags));
-      } catch (e) {
-        raw.close();
-        throw e;
-      }
-      return wrapWasmDb(sqlite3, raw);
-    },
     async writeSpare(next) {
       await pool.importDb(SPARE, async () => next());
     },
-    async promoteSpare() {
-      // the pool cannot rename a file: the live file is written over from the whole spare copy,
-      // and written back from its own bytes should that fail
-      const spare = pool.exportFile(SPARE);
-      const old = pool.getFileNames().includes(LIVE) ? pool.exportFile(LIVE) : null;
-      // a journal left beside the closed live file belongs to the old data
-      pool.unlink(`${LIVE}-wal`);
-      pool.unlink(`${LIVE}-journal`);
-      try {
-        await pool.importDb(LIVE, spare);
-      } catch (e) {
-        if (old) await pool.importDb(LIVE, old);
-        throw e;
-      }
+    hasSpare: () => pool.getFileNames().includes(SPARE),
+    openSpare: () => openPoolDb(SPARE),
+    readFile: (which, each) => withDb(which === 'live' ? LIVE : SPARE, (db) => eachChunk(pageChunks(db), each)),
+    readLive: (db, each) => eachChunk(pageChunks(db), each),
+    async promoteSpare(onBytes) {
+      // the pool cannot rename a file: the live file is written from the spare, page by page; a
+      // stop half way leaves a live file the pool drops at its next start, and the spare
+      startFacts = null;
+      for (const side of SIDES) pool.unlink(LIVE + side);
+      await withDb(SPARE, async (spare) => {
+        const next = pageChunks(spare);
+        await pool.importDb(LIVE, async () => {
+          const c = await next();
+          if (c) onBytes?.(c.length);
+          return c;
+        });
+      });
     },
     dropSpare() {
       pool.unlink(SPARE);
+      for (const side of SIDES) pool.unlink(SPARE + side);
+    },
+    readMarker: readSwapMarker,
+    async writeMarker(text) {
+      const h = await markerHandle(true);
+      if (!h) throw new Error('cannot write the swap marker');
+      const w = await h.createWritable();
+      await w.write(text);
+      await w.close();
+    },
+    async dropMarker() {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIR[0], { create: true });
+      await dir.removeEntry(MARKER_FILE).catch(() => undefined);
+    },
+    async keepLiveAside() {
+      startFacts = null;
+      pool.pauseVfs();
+      try {
+        const stamp = Date.now();
+        const kept = await (await navigator.storage.getDirectory()).getDirectoryHandle(KEPT_DIR, { create: true });
+        for (const [, file] of await poolFiles()) {
+          const path = await headerPath(file);
+          if (path !== LIVE && !SIDES.some((s) => path === LIVE + s)) continue;
+          const data = await file.getFile();
+          const target = await kept.getFileHandle(`${DATABASE_FILE.replace(/\.db$/, '')}-damaged-${stamp}.db${path.slice(LIVE.length)}`, { create: true });
+          const w = await target.createWritable();
+          await data.slice(HEADER_BYTES).stream().pipeTo(w);
+        }
+      } finally {
+        await resumePool(pool);
+      }
+      pool.unlink(LIVE);
+      for (const side of SIDES) pool.unlink(LIVE + side);
     },
   };
+  return home;
 }
 
 const SHOP_KEY = 'velno-shop-here';

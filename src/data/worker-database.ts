@@ -1,11 +1,24 @@
 // The database worker's one connection and the calls that act on the file as a whole:
-// open, close for the page's back/forward cache, export for a backup, restore.
+// open, close for the page's back/forward cache, export for a backup, restore, the whole check.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
 import type { Db } from './db';
-import { exportShopDatabase, MissingShopError, openShopDatabase, restoreShopDatabase, type CopyMessage, type DatabaseHome, type RestoreOutcome } from './database-life';
-import { checkRestoreBytes, type CandidateVerdict, type WriteTrial } from './restore-check';
-import { idbShopRecord, installPool, keepUnreadablePoolFiles, poolHoldsDatabase, resumePool, wasmDatabaseHome } from './wasm-home';
+import {
+  blobChunks,
+  exportShopDatabase,
+  MissingShopError,
+  openShopDatabase,
+  stageCandidate,
+  swapInSpare,
+  type CopyMessage,
+  type DatabaseHome,
+  type RestoreOutcome,
+  type SwapMarker,
+} from './database-life';
+import { quickCheckDatabase, type RestoreVerdict, type WriteTrial } from './restore-check';
+import { idbShopRecord, installPool, keepUnreadablePoolFiles, poolHoldsDatabase, readSwapMarker, resumePool, scanLiveFacts, wasmDatabaseHome } from './wasm-home';
+
+const MSG_BACKUP_STOPPED = 'تم إلغاء النسخ';
 
 let home: { pool: SAHPoolUtil; home: DatabaseHome } | null = null;
 let db: Db | null = null;
@@ -21,15 +34,25 @@ export function setWriteTrial(trial: WriteTrial): void {
 
 async function databaseHome() {
   if (!home) {
-    // installing the pool may clear a damaged file: it is copied aside first
-    await keepUnreadablePoolFiles().catch(() => 0);
+    // installing the pool clears a file whose header it cannot read: it is copied aside first,
+    // unless a swap was under way (the live file is then being written from the spare)
+    const swapping = (await readSwapMarker().catch(() => null)) !== null;
+    if (!swapping) await keepUnreadablePoolFiles().catch(() => 0);
+    const facts = await scanLiveFacts().catch(() => null);
     const sqlite3 = await sqlite3InitModule();
     const pool = await installPool(sqlite3);
-    home = { pool, home: wasmDatabaseHome(sqlite3, pool) };
+    home = { pool, home: wasmDatabaseHome(sqlite3, pool, facts) };
   } else {
     await resumePool(home.pool);
   }
   return home;
+}
+
+export interface OpenChoice {
+  /** a new empty shop where none can be found */
+  allowNew?: boolean;
+  /** the damaged live file is moved aside first */
+  keepDamaged?: boolean;
 }
 
 /**
@@ -37,12 +60,13 @@ async function databaseHome() {
  * file the pool does not hold is reported before the pool is even installed, so that every file
  * stays as it is until the user says what to do.
  */
-export function appDatabase(allowNew = false): Promise<Db> {
+export function appDatabase(choice: OpenChoice = {}): Promise<Db> {
   if (db) return Promise.resolve(db);
   if (!opening) {
     opening = (async () => {
-      if (!home && !allowNew && (await poolHoldsDatabase()) === false && (await idbShopRecord.exists())) throw new MissingShopError();
-      return openShopDatabase((await databaseHome()).home, idbShopRecord, allowNew);
+      if (!home && !choice.allowNew && (await readSwapMarker().catch(() => null)) === null && (await poolHoldsDatabase()) === false && (await idbShopRecord.exists()))
+        throw new MissingShopError();
+      return openShopDatabase((await databaseHome()).home, idbShopRecord, choice);
     })().then(
       (d) => (db = d),
       (e) => {
@@ -61,11 +85,25 @@ function closeLive() {
   d?.close();
 }
 
+/** The file last checked and left staged in the spare, with what the swap needs. */
+let staged: { key: string; marker: SwapMarker } | null = null;
+const keyOf = (file: Blob) => (file instanceof File ? `${file.name}|${file.size}|${file.lastModified}` : null);
+
+async function stage(file: Blob): ReturnType<typeof stageCandidate> {
+  const h = (await databaseHome()).home;
+  staged = null;
+  const verdict = await stageCandidate(h, blobChunks(file), writeTrial);
+  if (!verdict.ok) return verdict;
+  const key = keyOf(file);
+  if (key) staged = { key, marker: verdict.marker };
+  return verdict;
+}
+
 /** Each runs alone on the worker's queue, like the store functions. */
 export const databaseCalls = {
-  /** Opens the database; with `allowNew`, a new empty shop where none can be found. */
-  async openDatabase(allowNew = false): Promise<void> {
-    await appDatabase(allowNew);
+  /** Opens the database; a new empty shop, or the damaged file kept aside, only when asked. */
+  async openDatabase(choice: OpenChoice = {}): Promise<void> {
+    await appDatabase(choice);
   },
 
   /** Closes the database and lets go of the pool's files, so that another page may open them. */
@@ -74,31 +112,73 @@ export const databaseCalls = {
     if (home && !home.pool.isPaused()) home.pool.pauseVfs();
   },
 
-  /** A whole, consistent image of the database for a backup. */
-  async exportDatabase(): Promise<Uint8Array> {
-    const bytes = exportShopDatabase((await databaseHome()).home, await appDatabase());
-    return Comlink.transfer(bytes, [bytes.buffer]);
+  /**
+   * A whole, consistent image of the database for a backup, built a chunk at a time into a blob
+   * (whose bytes the browser keeps outside this worker's memory), and whether it passed quick_check.
+   */
+  async exportDatabase(): Promise<{ file: Blob; sound: boolean }> {
+    const h = (await databaseHome()).home;
+    let file = new Blob([]);
+    const { sound } = await exportShopDatabase(h, await appDatabase(), async (chunk) => {
+      file = new Blob([file, chunk as BlobPart]);
+    });
+    return { file, sound };
   },
 
-  /** Whether the bytes may be restored, checked in memory; the database is not touched. */
-  async checkRestoreFile(bytes: Uint8Array): Promise<CandidateVerdict> {
-    const verdict = checkRestoreBytes((await databaseHome()).home, bytes, writeTrial);
+  /**
+   * Writes the image into the file (a handle the page passed over), a chunk at a time; `goOn`
+   * hears the progress and may stop it, which leaves the file unwritten.
+   */
+  async writeDatabaseTo(file: FileSystemFileHandle, goOn?: (written: number, total: number) => boolean | Promise<boolean>): Promise<{ size: number; sound: boolean }> {
+    const h = (await databaseHome()).home;
+    const out = await file.createWritable();
+    try {
+      let written = 0;
+      const r = await exportShopDatabase(h, await appDatabase(), async (chunk, total) => {
+        await out.write(chunk as BufferSource);
+        written += chunk.length;
+        if (goOn && !(await goOn(written, total))) throw new Error(MSG_BACKUP_STOPPED);
+      });
+      await out.close();
+      return r;
+    } catch (e) {
+      await out.abort().catch(() => undefined);
+      throw e;
+    }
+  },
+
+  /** Runs quick_check on the open database. */
+  async checkDatabase(): Promise<boolean> {
+    return quickCheckDatabase(await appDatabase());
+  },
+
+  /**
+   * Whether the file may be restored: it is streamed into the spare file and checked there; the
+   * database is not touched. A file that passes stays staged for the restore that follows.
+   */
+  async checkRestoreFile(file: Blob): Promise<RestoreVerdict> {
+    const verdict = await stage(file);
     return verdict.ok ? { ok: true, lastInvoiceDate: verdict.lastInvoiceDate } : verdict;
   },
 
   /**
-   * Checks the bytes in memory and, only when they pass, replaces the database with them and
-   * opens it again the way start-up does. `onCopy` hears the copy's progress and its end.
+   * Checks the file (unless it is the one just checked) and, only when it passes, swaps it in
+   * for the database and opens it again the way start-up does. `onCopy` hears the copy's
+   * progress and its end.
    */
-  async restoreDatabase(bytes: Uint8Array, onCopy?: ((m: CopyMessage) => void) & Comlink.ProxyMarked): Promise<RestoreOutcome> {
+  async restoreDatabase(file: Blob, onCopy?: ((m: CopyMessage) => void) & Comlink.ProxyMarked): Promise<RestoreOutcome> {
     const h = (await databaseHome()).home;
     if (opening) await opening.catch(() => undefined);
-    return restoreShopDatabase(
-      h,
-      { close: closeLive, reopen: async () => void (await appDatabase()) },
-      bytes,
-      writeTrial,
-      (m) => void onCopy?.(m),
-    );
+    const key = keyOf(file);
+    let marker = staged && key === staged.key && h.hasSpare() ? staged.marker : undefined;
+    staged = null;
+    if (!marker) {
+      const verdict = await stage(file);
+      staged = null;
+      if (!verdict.ok) return verdict;
+      marker = verdict.marker;
+    }
+    await swapInSpare(h, { close: closeLive, reopen: async () => void (await appDatabase()) }, marker, (m) => void onCopy?.(m));
+    return { ok: true };
   },
 };

@@ -16,8 +16,14 @@ export interface UserFolders {
   /** Write permission on the folder, asked for again (on a tap) when needed. */
   ensureWritable(folder: Folder): Promise<boolean>;
   /** Writes the file whole or not at all; on a name clash a free name is taken. Returns the name used. */
-  write(folder: Folder, name: string, bytes: Uint8Array, opts?: WriteOptions): Promise<string>;
+  write(folder: Folder, name: string, bytes: FileContent, opts?: WriteOptions): Promise<string>;
 }
+
+/**
+ * What a file is written from: bytes, a blob, or a writer that fills the file itself (another
+ * thread may, the handle crossing to it) and answers the bytes it wrote.
+ */
+export type FileContent = Uint8Array | Blob | ((file: FileSystemFileHandle) => Promise<number>);
 
 export interface WriteOptions {
   /** fractions written so far, 0 to 1 */
@@ -123,18 +129,30 @@ export const webUserFolders: UserFolders = {
       if (e instanceof DOMException && e.name === 'NotAllowedError') throw new FolderPermissionError();
       throw e;
     }
+    if (typeof bytes === 'function') {
+      try {
+        const written = await bytes(file);
+        if (opts.signal?.aborted) throw abortedError();
+        if ((await file.getFile()).size !== written) throw new Error(MSG_FILE_INCOMPLETE);
+      } catch (e) {
+        await folder.removeEntry(chosen).catch(() => undefined);
+        throw e;
+      }
+      return chosen;
+    }
     // the writable goes to a swap file that replaces the file only on close
     const w = await file.createWritable();
     try {
-      for (let at = 0; at < bytes.length; at += WRITE_CHUNK) {
+      const total = bytes instanceof Blob ? bytes.size : bytes.length;
+      for (let at = 0; at < total; at += WRITE_CHUNK) {
         if (opts.signal?.aborted) throw abortedError();
-        const end = Math.min(bytes.length, at + WRITE_CHUNK);
-        await w.write(bytes.subarray(at, end) as BufferSource);
-        opts.onProgress?.(end / bytes.length);
+        const end = Math.min(total, at + WRITE_CHUNK);
+        await w.write(bytes instanceof Blob ? bytes.slice(at, end) : (bytes.subarray(at, end) as BufferSource));
+        opts.onProgress?.(end / total);
       }
       if (opts.signal?.aborted) throw abortedError();
       await w.close();
-      if ((await file.getFile()).size !== bytes.length) {
+      if ((await file.getFile()).size !== total) {
         await folder.removeEntry(chosen).catch(() => undefined);
         throw new Error(MSG_FILE_INCOMPLETE);
       }
@@ -151,6 +169,22 @@ export const webUserFolders: UserFolders = {
 /** Forgets a kept folder (its grant was withdrawn or the user changes folders). */
 export async function forgetFolder(uri: string): Promise<void> {
   await del(uri).catch(() => undefined);
+}
+
+/** The bytes a content gives, for the fakes; a writer writes into a handle of memory. */
+async function fakeFileBytes(content: FileContent): Promise<Uint8Array> {
+  if (content instanceof Uint8Array) return content;
+  if (content instanceof Blob) return new Uint8Array(await content.arrayBuffer());
+  const parts: Uint8Array[] = [];
+  const handle = {
+    createWritable: async () => ({
+      write: async (c: Uint8Array) => void parts.push(c.slice()),
+      close: async () => undefined,
+      abort: async () => undefined,
+    }),
+  } as unknown as FileSystemFileHandle;
+  await content(handle);
+  return new Uint8Array(await new Blob(parts as BlobPart[]).arrayBuffer());
 }
 
 export interface FakeFolder {
@@ -184,7 +218,7 @@ export function fakeUserFolders(opts: { canPick?: boolean; picks?: (FakeFolder |
     async ensureWritable(folder: Folder) {
       return (folder as FakeFolder).writable;
     },
-    async write(folder: Folder, name: string, bytes: Uint8Array, opts: WriteOptions = {}) {
+    async write(folder: Folder, name: string, bytes: FileContent, opts: WriteOptions = {}) {
       const f = folder as FakeFolder;
       if (!f.writable) throw new FolderPermissionError();
       if (opts.signal?.aborted) throw abortedError();
@@ -192,7 +226,7 @@ export function fakeUserFolders(opts: { canPick?: boolean; picks?: (FakeFolder |
       let n = 0;
       while (f.files.has(candidateName(name, n))) n++;
       const chosen = candidateName(name, n);
-      f.files.set(chosen, bytes);
+      f.files.set(chosen, await fakeFileBytes(bytes));
       return chosen;
     },
   } satisfies UserFolders & { kept: Record<string, FakeFolder>; pickCount: number };

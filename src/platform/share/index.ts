@@ -1,6 +1,7 @@
 // Share sheet for one file; where the browser cannot share files, the file is downloaded.
 export interface SharedFile {
-  bytes: Uint8Array;
+  /** a blob is handed on as it is, never read into memory */
+  bytes: Uint8Array | Blob;
   name: string;
   mime: string;
 }
