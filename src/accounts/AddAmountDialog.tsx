@@ -17,6 +17,7 @@ import { CurrencySelect } from './currency-menu';
 import './accounts.css';
 import { ACCOUNT_DIALOG, AccountDialogFrame } from './AccountDialogFrame';
 import { Ltr } from '../kit/LeftToRight';
+import { useIsShown } from '../kit/latest';
 
 
 /** Texts that outlive the dialog: the note stays for the next opening, the amount until a save. */
@@ -47,6 +48,7 @@ export async function showAddAmountDialog(args: AmountDialogArgs): Promise<boole
 }
 
 function AddAmountDialog({ accountId, accountCurrency, ctl }: AmountDialogArgs & { ctl: DialogControl<boolean> }) {
+  const isShown = useIsShown(ctl.isOpen);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
   const [kind, setKind] = useState<EntryKind>(1);
@@ -75,7 +77,7 @@ function AddAmountDialog({ accountId, accountCurrency, ctl }: AmountDialogArgs &
 
   async function saveAmountMovement() {
     // a save that went through is final: taps during the closing animation post nothing more
-    if (!ctl.isOpen()) return;
+    if (!isShown()) return;
     const aErr = validateAmountText(amount);
     const dErr = validateMovementDate(day);
     setAmountError(aErr);

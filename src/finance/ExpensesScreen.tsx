@@ -11,7 +11,7 @@ import { tileImage } from '../core/images';
 import { brandColor95 } from '../kit/colors';
 import { formatDay } from '../kit/dates';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { useLatestRead } from '../kit/latest';
+import { useIsShown, useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
 import { floatText } from '../kit/numbers';
 import { reasonOf, RED, showToast, toastError, toastSuccess } from '../kit/overlays';
@@ -39,6 +39,7 @@ const CHIPS: Choice<SignFilter>[] = [
 const amountText = (v: unknown) => (typeof v === 'number' ? floatText(v) : String(v ?? ''));
 
 function DeleteExpenseDialog({ ctl, row }: { ctl: DialogControl<boolean>; row: ExpenseRow }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [currency, setCurrency] = useState(() => app().currencyList[0]?.name ?? '');
   const { busy, submit } = useSubmit();
   async function deleteIt() {
@@ -48,7 +49,7 @@ function DeleteExpenseDialog({ ctl, row }: { ctl: DialogControl<boolean>; row: E
     }, { message: 'جاري الحذف' });
     if (done) {
       toastSuccess('تم الحذف بنجاح');
-      if (ctl.isOpen()) ctl.finish(true);
+      if (isShown()) ctl.finish(true);
     }
   }
   return (

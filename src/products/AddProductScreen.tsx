@@ -4,7 +4,8 @@ import { IonFooter, IonInput, IonSpinner } from '../kit/ion';
 import { barcodeOutline, scanOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../core/books-client';
-import { useMounted, useNav } from '../core/nav';
+import { useNav } from '../core/nav';
+import { useIsShown } from '../kit/latest';
 import { reasonOf, RED, showToast } from '../kit/overlays';
 import { setApp } from '../core/store';
 import { scanOneBarcode } from './BarcodeScannerScreen';
@@ -48,7 +49,7 @@ function BarcodeField({ value, onChange, onScan }: { value: string; onChange: (v
 
 export function AddProductScreen() {
   const { push } = useNav();
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const [form, setForm] = useState<NewProductForm>(emptyNewProductForm);
   const [choices, setChoices] = useState<UnitChoices>({ choices: [form.units[0].name], defaultUnit: form.defaultUnit });
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -86,9 +87,9 @@ export function AddProductScreen() {
     if (scanning.current) return;
     scanning.current = true;
     try {
-      if (!(await ensureCameraAccess(() => mounted.current))) return;
+      if (!(await ensureCameraAccess(isShown))) return;
       const code = await scanOneBarcode(push);
-      if (code !== null && mounted.current) setUnit(i, { barcode: code });
+      if (code !== null && isShown()) setUnit(i, { barcode: code });
     } finally {
       scanning.current = false;
     }
@@ -129,7 +130,7 @@ export function AddProductScreen() {
       return true;
     }, { onError: (e) => showToast(reasonOf(e), RED, 2) });
     // after the blocking message has closed, or the focus would go back to the button
-    if (saved && mounted.current) readyForNext();
+    if (saved && isShown()) readyForNext();
   }
 
   const [u1, u2, u3] = form.units;
