@@ -19,11 +19,15 @@ export function setWriteTrial(trial: WriteTrial): void {
   writeTrial = trial;
 }
 
+// SQLite's WASM compiles while the page is still starting; the pool is installed only when asked
+const sqliteLoaded = sqlite3InitModule();
+sqliteLoaded.catch(() => undefined);
+
 async function databaseHome() {
   if (!home) {
     // installing the pool may clear a damaged file: it is copied aside first
     await keepUnreadablePoolFiles().catch(() => 0);
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await sqliteLoaded.catch(() => sqlite3InitModule());
     const pool = await installPool(sqlite3);
     home = { pool, home: wasmDatabaseHome(sqlite3, pool) };
   } else {
