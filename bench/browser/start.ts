@@ -3,8 +3,9 @@
 // the first open of the point of sale after a start, on a cheap phone. Every time is the page's
 // own clock: from the navigation's start to the first animation frame that shows the tile
 // "المبيعات", and from the tile's click to the frame that shows the sale screen.
-//   npx tsx bench/browser/start.ts [--rounds 8] [--no-app-build]
+//   npx tsx bench/browser/start.ts [--rounds 8] [--app-dist DIR] [--no-app-build]
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
@@ -46,6 +47,8 @@ const WATCH_HOME = `(() => {
 
 /** Reloads the page, or loads `url` in it (the home screen's address, from another screen). */
 async function reloadToHome(page: Page, url?: string): Promise<number> {
+  // a page behind the other one gets its frames late
+  await page.bringToFront();
   if (url) await page.goto(url);
   else await page.reload();
   await page.waitForFunction(() => (window as unknown as { __home?: number }).__home !== undefined, null, { timeout: 60000, polling: 50 });
@@ -63,7 +66,7 @@ export async function runStart(run: StartRun = {}): Promise<StartFigures> {
   if (run.build !== false) {
     buildApp(appDist);
     buildBare();
-  }
+  } else if (!existsSync(join(BARE_DIST, 'index.html'))) buildBare();
   const bareServer = await preview({ configFile: BARE_CONFIG, build: { outDir: BARE_DIST }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
   const app = await serveApp(appDist);
   await app.context.addInitScript({ content: WATCH_HOME });
@@ -126,7 +129,7 @@ export function formatStart(f: StartFigures): string {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const args = readArgs(process.argv.slice(2));
-  runStart({ rounds: numberArg(args, 'rounds', 8), build: !args.has('no-app-build') })
+  runStart({ rounds: numberArg(args, 'rounds', 8), appDist: args.get('app-dist'), build: !args.has('no-app-build') })
     .then((f) => console.log(formatStart(f)))
     .catch((e: unknown) => {
       console.error(e instanceof Error ? (e.stack ?? e.message) : e);
