@@ -7,6 +7,7 @@ import { addCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Row } from '../data/db';
 import { books } from '../app/books-client';
+import { useFloating } from './dialogs';
 import type { SuggestionKind } from './search-sources';
 import './search-field.css';
 
@@ -100,6 +101,11 @@ export function SearchField(props: SearchFieldProps) {
   }
 
   const open = focused && value !== '' && rows.length > 0;
+  // the system back and Escape close the suggestions; the text stays
+  useFloating(open, () => {
+    generation.current++;
+    setRows([]);
+  });
   const height = Math.min(300, Math.max(ROW_HEIGHT, rows.length * ROW_HEIGHT));
   return (
     <div className={`search-field ${props.className ?? ''}`} style={props.style}>

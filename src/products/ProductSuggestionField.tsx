@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { books } from '../app/books-client';
 import { selectAllOnTap } from '../kit/fields';
 import { useLatestRead } from '../kit/latest';
+import { useFloating } from '../kit/dialogs';
 
 export const SUGGESTION_DELAY_MS = 100;
 
@@ -72,6 +73,8 @@ export function ProductSuggestionField({ label, value, onChange, onSelected, cla
   }
 
   const shown = focused && suggestions.length > 0;
+  // the system back and Escape close the suggestions; the text stays
+  useFloating(shown, () => setSuggestions([]));
   return (
     <div className={`pd-suggestion-field ${className ?? ''}`}>
       <IonInput

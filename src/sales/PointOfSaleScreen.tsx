@@ -1,17 +1,17 @@
 // One point-of-sale tab: customer, product entry and scanner, the cart, the save actions and
 // the totals. Its state lives in its controller, which outlives tab switches.
-import { IonActionSheet, IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../kit/ion';
 import {
   arrowBackCircleOutline,
   ellipsisVertical,
   personOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
 import { useStore } from 'zustand';
 import { books } from '../app/books-client';
 import { useNav } from '../app/nav';
 import { setApp, useApp } from '../app/store';
+import { openActionSheet } from '../kit/dialogs';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
 import { MSG_STATEMENT_NEEDS_CUSTOMER, MSG_STATEMENT_NO_ACCOUNT } from './messages';
@@ -60,7 +60,6 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
   const s = useStore(ctl.store);
   const currencyList = useApp((v) => v.currencyList);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
-  const [menuOpen, setMenuOpen] = useState(false);
 
   const handlers = useCartLineHandlers(ctl.edits);
 
@@ -82,6 +81,15 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
     } catch (e) {
       if (ctl.shown) toastError(reasonOf(e));
     }
+  }
+
+  async function openMenu() {
+    const chosen = await openActionSheet([
+      { text: 'استعلام منتج', value: 'lookup' as const },
+      { text: 'حذف قائمة نقطة البيع هذه', value: 'clear' as const, role: 'destructive' },
+    ]);
+    if (chosen === 'lookup') push(productLookupPath);
+    else if (chosen === 'clear') ctl.clearTab();
   }
 
   const fmt = new AmountFormatter(decimalPlaces);
@@ -136,7 +144,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
       <div className="pos-actions">
         <CashSaveTiles onSave={(mode) => void ctl.saveCash(mode)} />
         <SaleActionTile icon={personOutline} label="بيع اَجل" color="#38EF7D" onPress={() => void ctl.startCreditSale()} />
-        <button type="button" className="sale-tile menu" aria-label="قائمة نقطة البيع" onClick={() => setMenuOpen(true)}>
+        <button type="button" className="sale-tile menu" aria-label="قائمة نقطة البيع" onClick={() => void openMenu()}>
           <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       </div>
@@ -149,19 +157,6 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
           onClose={() => ctl.closeSearchList()}
         />
       )}
-      <IonActionSheet
-        isOpen={menuOpen}
-        onDidDismiss={() => setMenuOpen(false)}
-        buttons={[
-          {
-            text: 'استعلام منتج',
-            handler: () => {
-              push(productLookupPath);
-            },
-          },
-          { text: 'حذف قائمة نقطة البيع هذه', role: 'destructive', handler: () => ctl.clearTab() },
-        ]}
-      />
     </div>
   );
 }
