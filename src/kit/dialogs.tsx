@@ -110,8 +110,10 @@ function HostedDialog({ entry, shown, dismissing }: { entry: StackEntry; shown: 
     </div>
   );
   if (entry.kind === 'popover') {
+    // Ionic's defaults stand unless told: a property given as undefined would replace them
+    const place = { ...(o.side && { side: o.side }), ...(o.alignment && { alignment: o.alignment }) };
     return (
-      <IonPopover ref={overlay as never} isOpen event={o.event} side={o.side} alignment={o.alignment} className={`kit-layer ${entry.className}`} {...events}>
+      <IonPopover ref={overlay as never} isOpen event={o.event} {...place} className={`kit-layer ${entry.className}`} {...events}>
         {body}
       </IonPopover>
     );

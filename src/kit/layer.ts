@@ -6,17 +6,23 @@
 import { createDialogStack, type DialogControl, type StackOptions } from './dialog-stack';
 
 const MARK = 'kitDialog';
-const markOf = (state: unknown): number | undefined => (state && typeof state === 'object' ? (state as Record<string, unknown>)[MARK] : undefined) as number | undefined;
+// a reload keeps the entries of the last load, marks included: this load's marks differ from them
+const LOAD = Math.random().toString(36).slice(2, 10);
+const markFor = (id: number) => `${LOAD}:${id}`;
+const markOf = (state: unknown): string | undefined => {
+  const m = state && typeof state === 'object' ? (state as Record<string, unknown>)[MARK] : undefined;
+  return typeof m === 'string' ? m : undefined;
+};
 
-/** The history entries of open overlays, oldest first; the last one is current unless a page was pushed over it. */
-let pushed: number[] = [];
+/** The marks of the history entries of open overlays, oldest first; the last one is current unless a page was pushed over it. */
+let pushed: string[] = [];
 /** The mark of the entry under the first overlay's (one left by an overlay closed behind a page, or none). */
-let base: number | undefined;
+let base: string | undefined;
 /**
  * A history step of the layer's own is on its way, to the entry with this mark (undefined: the
  * page's own entry): the router's steps wait for it, and its popstate is the layer's alone.
  */
-let ownStep: { to: number | undefined } | null = null;
+let ownStep: { to: string | undefined } | null = null;
 let heldWrites: (() => void)[] = [];
 let stepTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -30,8 +36,8 @@ export const stack = createDialogStack({
     if (!hasHistory) return;
     write(() => {
       if (pushed.length === 0) base = markOf(history.state);
-      rawPush?.({ ...(history.state ?? {}), [MARK]: id }, '');
-      pushed.push(id);
+      rawPush?.({ ...(history.state ?? {}), [MARK]: markFor(id) }, '');
+      pushed.push(markFor(id));
     });
   },
   closing() {
@@ -58,7 +64,7 @@ function endOwnStep(landed: boolean) {
 
 function dropClosedEntries() {
   if (!hasHistory || ownStep) return;
-  const open = new Set(stack.entries().filter((e) => e.ctl.isOpen()).map((e) => e.id));
+  const open = new Set(stack.entries().filter((e) => e.ctl.isOpen()).map((e) => markFor(e.id)));
   if (markOf(history.state) !== pushed[pushed.length - 1]) {
     // a page was opened over the overlays: their entries stay behind it, as the page's own
     pushed = pushed.filter((id) => open.has(id));
@@ -86,13 +92,13 @@ function onPopState(e: PopStateEvent) {
   const left = pushed.slice(cut);
   pushed = pushed.slice(0, cut);
   const top = stack.top();
-  if (!top || !left.includes(top.id)) return;
+  if (!top || !left.includes(markFor(top.id))) return;
   // the back press was the overlay's: the page stays
   e.stopImmediatePropagation();
   if (stack.back() === 'refused') {
-    for (const id of left) {
-      rawPush?.({ ...(history.state ?? {}), [MARK]: id }, '');
-      pushed.push(id);
+    for (const mark of left) {
+      rawPush?.({ ...(history.state ?? {}), [MARK]: mark }, '');
+      pushed.push(mark);
     }
   }
 }
