@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { forwardRef, useEffect, useImperativeHandle, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Ionic's modal, reduced to its events: presents a moment after mounting, closes a moment
@@ -25,10 +25,11 @@ vi.mock('@ionic/react', () => {
     }, []);
     return <div className={`modal ${p.className}`}>{p.children}</div>;
   });
-  return { IonModal };
+  return { IonModal, IonPopover: IonModal, IonActionSheet: IonModal };
 });
 
-const { openDialog, closeAllDialogs, DialogHost } = await import('./dialogs');
+const { openDialog, closeAllDialogs, DialogHost, useFloating, openPopover } = await import('./dialogs');
+const { showMessageDialog } = await import('./overlays');
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
 
@@ -104,5 +105,126 @@ describe('dialog layer', () => {
     closeAllDialogs();
     await expect(Promise.all(all)).resolves.toEqual([undefined, undefined, undefined]);
     expect(moving.most).toBe(1);
+  });
+
+  it('a dialog the user cannot close stays on back and Escape, and says why; its own close still takes its entry', async () => {
+    const pageSaw = vi.fn();
+    window.addEventListener('popstate', pageSaw);
+    const refused = vi.fn();
+    const depth = history.length;
+    const saved = openDialog<string>((ctl) => <Ask ctl={ctl} label="saved" />, { refuseBack: true, onBackRefused: refused });
+    await settle();
+    history.back();
+    await settle();
+    // its entry is back, so the next back is refused too
+    expect(history.state?.kitDialog).toBeDefined();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await settle();
+    expect(screen.getByText('saved')).toBeTruthy();
+    expect(refused).toHaveBeenCalledTimes(2);
+    act(() => screen.getByText('saved').click());
+    await expect(saved).resolves.toBe('saved!');
+    await settle();
+    // back on the page's own entry, and a later back is the page's
+    expect(history.state?.kitDialog).toBeUndefined();
+    expect(history.length).toBeLessThanOrEqual(depth + 1);
+    expect(pageSaw).not.toHaveBeenCalled();
+    window.removeEventListener('popstate', pageSaw);
+  });
+
+  it('Escape closes the top overlay only, a menu above a dialog first', async () => {
+    const dialog = openDialog<string>((ctl) => <Ask ctl={ctl} label="dialog" />);
+    await settle();
+    const menu = openPopover<string>(new Event('click'), (ctl) => <Ask ctl={ctl} label="menu" />);
+    // a second menu while one is open does nothing
+    await expect(openPopover<string>(new Event('click'), (ctl) => <Ask ctl={ctl} label="menu" />)).resolves.toBeUndefined();
+    await settle();
+    expect(screen.getAllByText('menu')).toHaveLength(1);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await expect(menu).resolves.toBeUndefined();
+    await settle();
+    expect(screen.getByText('dialog')).toBeTruthy();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('a floating panel of the page closes on back; closed by its page, it takes its entry along', async () => {
+    const pageSaw = vi.fn();
+    window.addEventListener('popstate', pageSaw);
+    function Page() {
+      const [open, setOpen] = useState(false);
+      const [text, setText] = useState('');
+      useFloating(open, () => setOpen(false));
+      return (
+        <div>
+          <input aria-label="typed" value={text} onChange={(e) => setText(e.target.value)} />
+          <button onClick={() => setOpen(true)}>open list</button>
+          {open && (
+            <ul aria-label="list">
+              <li>
+                <button onClick={() => setOpen(false)}>pick</button>
+              </li>
+            </ul>
+          )}
+        </div>
+      );
+    }
+    render(<Page />);
+    act(() => {
+      screen.getByText('open list').click();
+    });
+    await settle();
+    expect(history.state?.kitDialog).toBeDefined();
+    history.back();
+    await settle();
+    expect(screen.queryByLabelText('list')).toBeNull();
+    expect(history.state?.kitDialog).toBeUndefined();
+
+    act(() => screen.getByText('open list').click());
+    await settle();
+    act(() => screen.getByText('pick').click());
+    await settle();
+    expect(history.state?.kitDialog).toBeUndefined();
+    expect(pageSaw).not.toHaveBeenCalled();
+    window.removeEventListener('popstate', pageSaw);
+  });
+
+  it('the blocking message refuses back while it shows, and one closed in its own turn leaves the history alone', async () => {
+    const pageSaw = vi.fn();
+    window.addEventListener('popstate', pageSaw);
+    const depth = history.length;
+    showMessageDialog('quick')();
+    await settle();
+    expect([history.length, history.state?.kitDialog]).toEqual([depth, undefined]);
+
+    const close = showMessageDialog('saving');
+    await settle();
+    history.back();
+    await settle();
+    expect(history.state?.kitDialog).toBeDefined();
+    close();
+    await settle();
+    expect(history.state?.kitDialog).toBeUndefined();
+    expect(pageSaw).not.toHaveBeenCalled();
+    window.removeEventListener('popstate', pageSaw);
+  });
+
+  it("the router's back right after a dialog closes waits for the layer's own step, and goes back one page", async () => {
+    history.pushState({ page: 'second' }, '');
+    const pageSaw: unknown[] = [];
+    const listen = () => pageSaw.push(history.state?.page);
+    window.addEventListener('popstate', listen);
+    const d = openDialog<string>((ctl) => <Ask ctl={ctl} label="one" />);
+    await settle();
+    act(() => {
+      screen.getByText('one').click();
+      // the router's own step in the same turn, as a save that closes its page does
+      queueMicrotask(() => history.back());
+    });
+    await expect(d).resolves.toBe('one!');
+    await settle();
+    await settle();
+    expect(pageSaw).toEqual([undefined]);
+    window.removeEventListener('popstate', listen);
   });
 });
