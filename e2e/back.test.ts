@@ -75,14 +75,20 @@ async function expectOpened(page: Page, what: string) {
   await settle(page);
 }
 
+/** A fresh app on a phone, watched for red messages, with the small shop when asked for. */
+async function watchedApp({ shop = true } = {}) {
+  const ctx = await h.freshContext();
+  const red = await watchRed(ctx);
+  const page = await openApp(ctx, h.url);
+  page.on('pageerror', (e) => red.push(`page error: ${e.message}`));
+  await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
+  if (shop) await seedShop(page);
+  return { ctx, page, red };
+}
+
 describe('the system back and Escape', () => {
   it('close each overlay of every screen and leave the page under it as it was', async () => {
-    const ctx = await h.freshContext();
-    const red = await watchRed(ctx);
-    const page = await openApp(ctx, h.url);
-    page.on('pageerror', (e) => red.push(`page error: ${e.message}`));
-    await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
-    await seedShop(page);
+    const { ctx, page, red } = await watchedApp();
     const screens = await discoverScreens(page, h.url);
     const faults: string[] = [];
     let opened = 0;
@@ -150,12 +156,7 @@ describe('the system back and Escape', () => {
   const cartOf = (page: Page, n: number) => tabScreen(page, n).locator('.cart-line').allInnerTexts();
 
   async function salesWithTwoCarts() {
-    const ctx = await h.freshContext();
-    const red = await watchRed(ctx);
-    const page = await openApp(ctx, h.url);
-    page.on('pageerror', (e) => red.push(`page error: ${e.message}`));
-    await page.setViewportSize({ width: PHONE.width, height: PHONE.height });
-    await seedShop(page);
+    const { ctx, page, red } = await watchedApp();
     await page.getByRole('button', { name: 'المبيعات' }).filter({ visible: true }).click();
     await page.getByRole('tab', { name: 'نقطة البيع 1' }).waitFor();
     const entry1 = tabScreen(page, 1).getByLabel('باركود المنتج');
@@ -246,10 +247,7 @@ describe('the system back and Escape', () => {
   });
 
   it('are refused while the database maintenance runs, with the orange wait message', async () => {
-    const ctx = await h.freshContext();
-    const red = await watchRed(ctx);
-    const page = await openApp(ctx, h.url);
-    page.on('pageerror', (e) => red.push(`page error: ${e.message}`));
+    const { ctx, page, red } = await watchedApp({ shop: false });
     await page.getByRole('button', { name: 'القائمة' }).filter({ visible: true }).first().click();
     await page.locator('.settings-menu ion-item').filter({ hasText: 'صيانة قاعدة البيانات' }).click();
     await page.getByRole('button', { name: 'البدء بالعملية' }).waitFor();

@@ -66,7 +66,8 @@ export interface DialogStack {
   closeTop(): boolean;
   /** the system back or Escape: closes the top overlay unless it refuses, in which case it says why */
   back(): 'none' | 'closed' | 'refused';
-  closeAll(): void;
+  /** closes every open entry (those `which` picks), top down */
+  closeAll(which?: (e: StackEntry) => boolean): void;
   entries(): readonly StackEntry[];
   subscribe(listener: () => void): () => void;
   /** the top dialog that is not closing, if any */
@@ -182,8 +183,8 @@ export function createDialogStack(hooks: { opened?(id: number): void; closing?(i
       requestClose(top, undefined);
       return 'closed';
     },
-    closeAll() {
-      for (const s of [...slots].reverse()) if (!s.closeRequested) requestClose(s, undefined);
+    closeAll(which = () => true) {
+      for (const s of [...slots].reverse()) if (!s.closeRequested && which(s)) requestClose(s, undefined);
     },
     entries: () => snapshot,
     subscribe(listener) {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { forwardRef, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -37,11 +37,29 @@ function Ask({ ctl, label }: { ctl: { finish(v?: string): void }; label: string 
   return <button onClick={() => ctl.finish(`${label}!`)}>{label}</button>;
 }
 
+/** What the page saw of the history: the state of each entry a back took it to. */
+let pageSaw: unknown[] = [];
+let turn = 0;
+const listen = () => pageSaw.push(history.state?.page);
+/** The page's own back: the entry under the page's, with nothing of the layer between. */
+async function pageBackLeavesThePage() {
+  history.back();
+  await settle();
+  await settle();
+  expect(pageSaw).toEqual([`before${turn}`]);
+}
+
 beforeEach(() => {
+  turn++;
+  history.pushState({ page: `before${turn}` }, '');
+  history.pushState({ page: `page${turn}` }, '');
+  pageSaw = [];
+  window.addEventListener('popstate', listen);
   moving.most = 0;
   render(<DialogHost />);
 });
 afterEach(async () => {
+  window.removeEventListener('popstate', listen);
   closeAllDialogs();
   await settle();
   cleanup();
@@ -78,8 +96,6 @@ describe('dialog layer', () => {
   });
 
   it('the system back closes the top dialog only, and the page never sees it', async () => {
-    const pageSaw = vi.fn();
-    window.addEventListener('popstate', pageSaw);
     const lower = openDialog<string>((ctl) => <Ask ctl={ctl} label="lower" />);
     await settle();
     const upper = openDialog<string>((ctl) => <Ask ctl={ctl} label="upper" />);
@@ -93,8 +109,7 @@ describe('dialog layer', () => {
     act(() => screen.getByText('lower').click());
     await expect(lower).resolves.toBe('lower!');
     await settle();
-    expect(pageSaw).not.toHaveBeenCalled();
-    window.removeEventListener('popstate', pageSaw);
+    await pageBackLeavesThePage();
   });
 
   it('closes several dialogs one after another, never two at once', async () => {
@@ -108,28 +123,22 @@ describe('dialog layer', () => {
   });
 
   it('a dialog the user cannot close stays on back and Escape, and says why; its own close still takes its entry', async () => {
-    const pageSaw = vi.fn();
-    window.addEventListener('popstate', pageSaw);
     const refused = vi.fn();
-    const depth = history.length;
     const saved = openDialog<string>((ctl) => <Ask ctl={ctl} label="saved" />, { refuseBack: true, onBackRefused: refused });
     await settle();
     history.back();
     await settle();
     // its entry is back, so the next back is refused too
-    expect(history.state?.kitDialog).toBeDefined();
+    history.back();
+    await settle();
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     await settle();
     expect(screen.getByText('saved')).toBeTruthy();
-    expect(refused).toHaveBeenCalledTimes(2);
+    expect(refused).toHaveBeenCalledTimes(3);
     act(() => screen.getByText('saved').click());
     await expect(saved).resolves.toBe('saved!');
     await settle();
-    // back on the page's own entry, and a later back is the page's
-    expect(history.state?.kitDialog).toBeUndefined();
-    expect(history.length).toBeLessThanOrEqual(depth + 1);
-    expect(pageSaw).not.toHaveBeenCalled();
-    window.removeEventListener('popstate', pageSaw);
+    await pageBackLeavesThePage();
   });
 
   it('Escape closes the top overlay only, a menu above a dialog first', async () => {
@@ -149,8 +158,6 @@ describe('dialog layer', () => {
   });
 
   it('a floating panel of the page closes on back; closed by its page, it takes its entry along', async () => {
-    const pageSaw = vi.fn();
-    window.addEventListener('popstate', pageSaw);
     function Page() {
       const [open, setOpen] = useState(false);
       const [text, setText] = useState('');
@@ -174,46 +181,39 @@ describe('dialog layer', () => {
       screen.getByText('open list').click();
     });
     await settle();
-    expect(history.state?.kitDialog).toBeDefined();
+    fireEvent.change(screen.getByLabelText('typed'), { target: { value: 'كو' } });
     history.back();
     await settle();
     expect(screen.queryByLabelText('list')).toBeNull();
-    expect(history.state?.kitDialog).toBeUndefined();
+    expect(pageSaw).toEqual([]);
+    expect((screen.getByLabelText('typed') as HTMLInputElement).value).toBe('كو');
 
     act(() => screen.getByText('open list').click());
     await settle();
     act(() => screen.getByText('pick').click());
     await settle();
-    expect(history.state?.kitDialog).toBeUndefined();
-    expect(pageSaw).not.toHaveBeenCalled();
-    window.removeEventListener('popstate', pageSaw);
+    await pageBackLeavesThePage();
   });
 
   it('the blocking message refuses back while it shows, and one closed in its own turn leaves the history alone', async () => {
-    const pageSaw = vi.fn();
-    window.addEventListener('popstate', pageSaw);
     const depth = history.length;
     showMessageDialog('quick')();
     await settle();
-    expect([history.length, history.state?.kitDialog]).toEqual([depth, undefined]);
+    expect([history.length, history.state?.page]).toEqual([depth, `page${turn}`]);
 
     const close = showMessageDialog('saving');
     await settle();
     history.back();
     await settle();
-    expect(history.state?.kitDialog).toBeDefined();
+    history.back();
+    await settle();
+    expect(pageSaw).toEqual([]);
     close();
     await settle();
-    expect(history.state?.kitDialog).toBeUndefined();
-    expect(pageSaw).not.toHaveBeenCalled();
-    window.removeEventListener('popstate', pageSaw);
+    await pageBackLeavesThePage();
   });
 
-  it("the router's back right after a dialog closes waits for the layer's own step, and goes back one page", async () => {
-    history.pushState({ page: 'second' }, '');
-    const pageSaw: unknown[] = [];
-    const listen = () => pageSaw.push(history.state?.page);
-    window.addEventListener('popstate', listen);
+  it("the router's back right after a dialog closes goes back one page, past the dialog's entry", async () => {
     const d = openDialog<string>((ctl) => <Ask ctl={ctl} label="one" />);
     await settle();
     act(() => {
@@ -224,7 +224,6 @@ describe('dialog layer', () => {
     await expect(d).resolves.toBe('one!');
     await settle();
     await settle();
-    expect(pageSaw).toEqual([undefined]);
-    window.removeEventListener('popstate', listen);
+    expect(pageSaw).toEqual([`before${turn}`]);
   });
 });

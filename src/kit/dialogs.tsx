@@ -43,9 +43,12 @@ export function openActionSheet<T>(buttons: readonly SheetButton<T>[], opts: { k
   return stack.open<T>((ctl) => buttons.map((b) => ({ text: b.text, role: b.role, handler: () => ctl.finish(b.value) })), { key: 'menu', ...opts, kind: 'sheet' });
 }
 
-/** Closes every open dialog (with no value), one after another: for leaving a page. */
+/**
+ * Closes every open dialog, menu and sheet (with no value), one after another: for leaving a
+ * page. Panels, guards and blocking messages stay with their owners, who close them.
+ */
 export function closeAllDialogs(): void {
-  stack.closeAll();
+  stack.closeAll((e) => e.kind !== 'inline');
 }
 
 /** Keeps onClose's newest value for an entry that outlives renders. */

@@ -9,98 +9,108 @@ const MARK = 'kitDialog';
 // a reload keeps the entries of the last load, marks included: this load's marks differ from them
 const LOAD = Math.random().toString(36).slice(2, 10);
 const markFor = (id: number) => `${LOAD}:${id}`;
+/** The mark of an entry left by closed overlays over the page's own. */
+const LEFT = 'left';
+type State = Record<string, unknown> | null;
 const markOf = (state: unknown): string | undefined => {
   const m = state && typeof state === 'object' ? (state as Record<string, unknown>)[MARK] : undefined;
   return typeof m === 'string' ? m : undefined;
 };
+/** An entry's state as the router reads it, without the layer's mark. */
+const routerPart = (state: unknown): string => {
+  if (!state || typeof state !== 'object') return 'null';
+  const { [MARK]: _mark, ...rest } = state as Record<string, unknown>;
+  return JSON.stringify(rest);
+};
 
-/** The marks of the history entries of open overlays, oldest first; the last one is current unless a page was pushed over it. */
-let pushed: string[] = [];
-/** The mark of the entry under the first overlay's (one left by an overlay closed behind a page, or none). */
-let base: string | undefined;
 /**
- * A history step of the layer's own is on its way, to the entry with this mark (undefined: the
- * page's own entry): the router's steps wait for it, and its popstate is the layer's alone.
+ * The open overlays that have a history entry, oldest first, with the state of their entry. An
+ * overlay closed by the code leaves its entry: the current one is rewritten as the entry under
+ * it, and a back over a left entry goes on by itself (the router never sees a step that changes
+ * nothing for it), so no step of the layer's own ever runs while the router moves.
  */
-let ownStep: { to: string | undefined } | null = null;
-let heldWrites: (() => void)[] = [];
-let stepTimer: ReturnType<typeof setTimeout> | undefined;
+let live: { mark: string; state: State }[] = [];
+/** The state of the entry under the first overlay's. */
+let baseState: State = null;
+/** The state of the current entry, as the last write or step left it. */
+let current: State = null;
+/** The state where a back that goes on by itself began. */
+let chainFrom: State | undefined;
+let chainTimer: ReturnType<typeof setTimeout> | undefined;
 
 const hasHistory = typeof history !== 'undefined';
 const rawPush = hasHistory ? history.pushState.bind(history) : null;
 const rawReplace = hasHistory ? history.replaceState.bind(history) : null;
 const rawGo = hasHistory ? history.go.bind(history) : null;
+if (hasHistory) current = history.state as State;
+
+const isLive = (mark: string | undefined) => mark !== undefined && live.some((e) => e.mark === mark);
 
 export const stack = createDialogStack({
   opened(id) {
-    if (!hasHistory) return;
-    write(() => {
-      if (pushed.length === 0) base = markOf(history.state);
-      rawPush?.({ ...(history.state ?? {}), [MARK]: markFor(id) }, '');
-      pushed.push(markFor(id));
-    });
+    if (!rawPush) return;
+    if (live.length === 0) baseState = current;
+    const state = { ...(current ?? {}), [MARK]: markFor(id) };
+    rawPush(state, '');
+    current = state;
+    live.push({ mark: markFor(id), state });
   },
   closing() {
-    // after the closes of this turn (closeAll closes several), the entries above the page go
+    // after the closes of this turn (closeAll closes several)
     queueMicrotask(dropClosedEntries);
   },
 });
 
-function write(step: () => void) {
-  if (ownStep) heldWrites.push(step);
-  else step();
-}
-
-function endOwnStep(landed: boolean) {
-  clearTimeout(stepTimer);
-  ownStep = null;
-  // overlays closed while the step was on its way go first; the held steps wait for that too
-  if (landed) dropClosedEntries();
-  if (ownStep) return;
-  const held = heldWrites;
-  heldWrites = [];
-  for (const w of held) w();
-}
-
 function dropClosedEntries() {
-  if (!hasHistory || ownStep) return;
+  if (!rawReplace) return;
   const open = new Set(stack.entries().filter((e) => e.ctl.isOpen()).map((e) => markFor(e.id)));
-  if (markOf(history.state) !== pushed[pushed.length - 1]) {
-    // a page was opened over the overlays: their entries stay behind it, as the page's own
-    pushed = pushed.filter((id) => open.has(id));
-    return;
-  }
-  let n = 0;
-  while (n < pushed.length && !open.has(pushed[pushed.length - 1 - n])) n++;
-  if (n === 0) return;
-  pushed = pushed.slice(0, pushed.length - n);
-  ownStep = { to: pushed.length ? pushed[pushed.length - 1] : base };
-  // a slow device may take its time; the held writes never wait for ever
-  stepTimer = setTimeout(() => endOwnStep(false), 5000);
-  rawGo?.(-n);
+  live = live.filter((e) => open.has(e.mark));
+  const mark = markOf(current);
+  if (mark === undefined || isLive(mark)) return;
+  // the current entry was a closed overlay's: it stands for the one under it from now on, marked
+  // as the layer's own
+  const under = live.length ? live[live.length - 1].state : { ...(baseState ?? {}), [MARK]: LEFT };
+  rawReplace(under, '');
+  current = under;
+}
+
+function goOn(from: State) {
+  chainFrom ??= from;
+  clearTimeout(chainTimer);
+  // the first entry of the history has no entry under it to step to
+  chainTimer = setTimeout(() => (chainFrom = undefined), 1000);
+  rawGo?.(-1);
 }
 
 function onPopState(e: PopStateEvent) {
-  if (ownStep && markOf(history.state) === ownStep.to) {
+  const from = chainFrom ?? current;
+  const to = history.state as State;
+  const fromMark = markOf(from);
+  if (isLive(fromMark)) {
+    // the back left an overlay's entry: it was the top overlay's
     e.stopImmediatePropagation();
-    endOwnStep(true);
+    if (markOf(to) === fromMark) {
+      // a rewritten entry over the overlay's own
+      goOn(from);
+      return;
+    }
+    chainFrom = undefined;
+    current = to;
+    if (stack.back() === 'refused' && rawPush && from) {
+      rawPush(from, '');
+      current = from;
+    }
     return;
   }
-  if (ownStep) endOwnStep(false);
-  const at = markOf(history.state);
-  const cut = at === undefined ? 0 : pushed.indexOf(at) + 1;
-  const left = pushed.slice(cut);
-  pushed = pushed.slice(0, cut);
-  const top = stack.top();
-  if (!top || !left.includes(markFor(top.id))) return;
-  // the back press was the overlay's: the page stays
-  e.stopImmediatePropagation();
-  if (stack.back() === 'refused') {
-    for (const mark of left) {
-      rawPush?.({ ...(history.state ?? {}), [MARK]: mark }, '');
-      pushed.push(mark);
-    }
+  if (fromMark !== undefined && routerPart(to) === routerPart(from)) {
+    // from an entry left by a closed overlay to the page's own: nothing for the router, so the
+    // back goes on
+    e.stopImmediatePropagation();
+    goOn(from);
+    return;
   }
+  chainFrom = undefined;
+  current = to;
 }
 
 function onKeyDown(e: KeyboardEvent) {
@@ -117,14 +127,16 @@ if (typeof window !== 'undefined') {
   window.addEventListener('keydown', onKeyDown, true);
 }
 
-// the router's history steps wait while a step of the layer's own is on its way, or the step
-// would take back the page just opened (or go back one page too far)
-if (rawPush && rawReplace && rawGo) {
-  history.pushState = (...args: Parameters<History['pushState']>) => write(() => rawPush(...args));
-  history.replaceState = (...args: Parameters<History['replaceState']>) => write(() => rawReplace(...args));
-  history.go = (delta?: number) => write(() => rawGo(delta));
-  history.back = () => write(() => rawGo(-1));
-  history.forward = () => write(() => rawGo(1));
+// the router's own writes: the layer keeps the current entry's state
+if (rawPush && rawReplace) {
+  history.pushState = (...args: Parameters<History['pushState']>) => {
+    rawPush(...args);
+    current = history.state as State;
+  };
+  history.replaceState = (...args: Parameters<History['replaceState']>) => {
+    rawReplace(...args);
+    current = history.state as State;
+  };
 }
 
 export interface LayerEntry {
