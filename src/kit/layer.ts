@@ -30,8 +30,6 @@ const routerPart = (state: unknown): string => {
  * nothing for it), so no step of the layer's own ever runs while the router moves.
  */
 let live: { mark: string; state: State }[] = [];
-/** The state of the entry under the first overlay's. */
-let baseState: State = null;
 /** The state of the current entry, as the last write or step left it. */
 let current: State = null;
 /** The state where a back that goes on by itself began. */
@@ -49,7 +47,6 @@ const isLive = (mark: string | undefined) => mark !== undefined && live.some((e)
 export const stack = createDialogStack({
   opened(id) {
     if (!rawPush) return;
-    if (live.length === 0) baseState = current;
     const state = { ...(current ?? {}), [MARK]: markFor(id) };
     rawPush(state, '');
     current = state;
@@ -66,10 +63,11 @@ function dropClosedEntries() {
   const open = new Set(stack.entries().filter((e) => e.ctl.isOpen()).map((e) => markFor(e.id)));
   live = live.filter((e) => open.has(e.mark));
   const mark = markOf(current);
-  if (mark === undefined || isLive(mark)) return;
-  // the current entry was a closed overlay's: it stands for the one under it from now on, marked
-  // as the layer's own
-  const under = live.length ? live[live.length - 1].state : { ...(baseState ?? {}), [MARK]: LEFT };
+  if (mark === undefined || !mark.startsWith(`${LOAD}:`) || isLive(mark)) return;
+  // the current entry was a closed overlay's: from now on it stands for the overlay still open
+  // under it on the same page, or for the page, marked as left by the layer
+  const page = routerPart(current);
+  const under = [...live].reverse().find((e) => routerPart(e.state) === page)?.state ?? { ...(current ?? {}), [MARK]: LEFT };
   rawReplace(under, '');
   current = under;
 }
