@@ -421,7 +421,7 @@ describe('accounts', () => {
     await openAccounts(page);
     await page.locator('.accounts-page').getByRole('button', { name: 'القائمة' }).click();
     await page.getByText('ملف اكسل لكافة الديون').click();
-    const prompt = page.locator('ion-alert.folder-tap-prompt');
+    const prompt = page.locator('ion-modal.folder-tap-prompt');
     await prompt.getByText('اختر مجلد حفظ الملفات أو اسمح بالكتابة فيه').waitFor();
     await prompt.getByRole('button', { name: 'إلغاء' }).click();
     await page.getByRole('status').filter({ hasText: 'تم إلغاء اختيار المجلد' }).waitFor();

@@ -34,8 +34,17 @@ export function closingRows(db: Db) {
   };
 }
 
+/** Keeps the worker busy for a while, so that the next call is still running when a test acts. */
+export function holdWorker(_db: Db, ms: number): void {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    // busy on purpose: the worker takes no other call meanwhile
+  }
+}
+
 export const testBooks = {
   connectionSettings,
+  holdWorker,
   saleRecord,
   salesCashBox,
   closingRows,

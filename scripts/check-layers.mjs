@@ -287,6 +287,38 @@ export function checkLayers(root) {
     }
   }
 
+  // overlays open through the kit's one layer: Ionic's overlay components, hooks and controllers
+  // stay inside src/kit/, so that every overlay takes its place in the layer's order and history
+  const OVERLAY_NAMES = new Set([
+    'IonPopover',
+    'IonActionSheet',
+    'IonModal',
+    'IonAlert',
+    'IonLoading',
+    'IonPickerLegacy',
+    'alertController',
+    'popoverController',
+    'actionSheetController',
+    'modalController',
+    'pickerController',
+    'loadingController',
+    'useIonAlert',
+    'useIonPopover',
+    'useIonActionSheet',
+    'useIonModal',
+    'useIonPicker',
+    'useIonLoading',
+  ]);
+  const OVERLAY_MODULE = /^@ionic\/core\/components\/ion-(popover|action-sheet|modal|alert|loading|picker-legacy)(\.js)?$/;
+  for (const [f, p] of parsed) {
+    if (rel(f).startsWith('src/kit/')) continue;
+    for (const i of p.imports) {
+      if (OVERLAY_MODULE.test(i.spec)) faults.push(`an Ionic overlay module outside src/kit/ (open it through src/kit/dialogs.tsx): ${rel(f)}:${i.line} ${i.spec}`);
+      if (!/^@ionic\//.test(i.spec) || !i.names) continue;
+      for (const n of i.names) if (OVERLAY_NAMES.has(n)) faults.push(`${n} outside src/kit/ (open overlays through src/kit/dialogs.tsx): ${rel(f)}:${i.line}`);
+    }
+  }
+
   // SQL stays in the store files
   for (const [f, p] of parsed) {
     if (!f.endsWith('.tsx')) continue;

@@ -242,6 +242,24 @@ describe('check-layers', () => {
     ]);
   });
 
+  it("finds Ionic's overlays opened outside the kit's layer, and lets the kit use them", () => {
+    const faults = checkLayers(
+      tree({
+        ...clean,
+        'kit/dialogs.tsx': "import { IonModal, IonPopover } from '@ionic/react';\nexport const host = [IonModal, IonPopover];\n",
+        'things/Menu.tsx': "import { IonButton, IonPopover as Pop, useIonActionSheet } from '@ionic/react';\nexport const M = () => <Pop><IonButton /></Pop>;\nexport const s = useIonActionSheet;\n",
+        'things/ask.ts':
+          "import { alertController } from '@ionic/core/components';\nconst more = () => import('@ionic/core/components/ion-alert.js');\nexport const a = [alertController, more];\n",
+      }),
+    );
+    expect(faults.sort()).toEqual([
+      'IonPopover outside src/kit/ (open overlays through src/kit/dialogs.tsx): src/things/Menu.tsx:1',
+      'alertController outside src/kit/ (open overlays through src/kit/dialogs.tsx): src/things/ask.ts:1',
+      'an Ionic overlay module outside src/kit/ (open it through src/kit/dialogs.tsx): src/things/ask.ts:2 @ionic/core/components/ion-alert.js',
+      'useIonActionSheet outside src/kit/ (open overlays through src/kit/dialogs.tsx): src/things/Menu.tsx:1',
+    ]);
+  });
+
   it('passes the app itself', () => {
     expect(checkLayers(join(__dirname, '..'))).toEqual([]);
   });

@@ -14,8 +14,11 @@ import { followPageCache } from './app/startup';
 import { earlyStart } from './app/early';
 import { boot, openElsewhereScreen } from './app/boot';
 import { checkShopSoon } from './backupandrestore/register';
+import { setTapPrompt } from './platform/files';
 
 const root = createRoot(document.getElementById('root')!);
+// a folder asked for long after its tap needs one more: the kit's prompt asks, loaded when needed
+setTapPrompt(<T,>(step: () => Promise<T>) => import('./kit/tap-prompt').then((m) => m.askForTap(step)));
 
 // the first script took the lock and began the start-up read already
 const early = earlyStart();

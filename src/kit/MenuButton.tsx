@@ -1,26 +1,10 @@
-// A button that opens its menu at itself. Ionic's popover shows at the event it is given, so
-// the tap that opens it is handed over first.
+// A button that opens its menu at itself, through the overlay layer.
 import type React from 'react';
-import { IonButton, IonContent, IonIcon, IonPopover } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonItem } from './ion';
 import { IonLabel, IonList } from './ion';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useRef, useState } from 'react';
-
-/** A popover to open at the control that was tapped. */
-export function usePopoverAt() {
-  const [open, setOpen] = useState(false);
-  const ref = useRef<HTMLIonPopoverElement>(null);
-  return {
-    ref,
-    open,
-    openAt(e: React.MouseEvent) {
-      if (ref.current) ref.current.event = e.nativeEvent;
-      setOpen(true);
-    },
-    close: () => setOpen(false),
-  };
-}
+import { openPopover } from './dialogs';
 
 export interface MenuEntry<K> {
   key: K;
@@ -45,33 +29,28 @@ export interface MenuButtonProps<K> {
 }
 
 export function MenuButton<K extends string | number>(p: MenuButtonProps<K>) {
-  const pop = usePopoverAt();
-  const list = (
-    <IonList lines="none">
-      {p.entries.map((m) => (
-        <IonItem
-          key={m.key}
-          button
-          detail={false}
-          disabled={m.disabled}
-          onClick={() => {
-            pop.close();
-            p.onSelect(m.key);
-          }}
-        >
-          <IonLabel>{m.label}</IonLabel>
-        </IonItem>
-      ))}
-    </IonList>
-  );
+  async function open(e: React.MouseEvent) {
+    const key = await openPopover<K>(
+      e,
+      (ctl) => {
+        const list = (
+          <IonList lines="none">
+            {p.entries.map((m) => (
+              <IonItem key={m.key} button detail={false} disabled={m.disabled} onClick={() => ctl.finish(m.key)}>
+                <IonLabel>{m.label}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        );
+        return p.scroll ? <IonContent>{list}</IonContent> : list;
+      },
+      { className: p.popoverClassName },
+    );
+    if (key !== undefined) p.onSelect(key);
+  }
   return (
-    <>
-      <IonButton fill="clear" aria-label={p.label} aria-haspopup={p.menu ? 'menu' : undefined} className={p.className} onClick={pop.openAt}>
-        <IonIcon slot="icon-only" icon={p.icon ?? ellipsisVertical} style={p.iconStyle} />
-      </IonButton>
-      <IonPopover ref={pop.ref} isOpen={pop.open} onDidDismiss={pop.close} className={p.popoverClassName}>
-        {p.scroll ? <IonContent>{list}</IonContent> : list}
-      </IonPopover>
-    </>
+    <IonButton fill="clear" aria-label={p.label} aria-haspopup={p.menu ? 'menu' : undefined} className={p.className} onClick={(e) => void open(e)}>
+      <IonIcon slot="icon-only" icon={p.icon ?? ellipsisVertical} style={p.iconStyle} />
+    </IonButton>
   );
 }

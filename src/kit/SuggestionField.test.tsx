@@ -144,6 +144,7 @@ describe('the suggestion field', () => {
     s.answer('ع', ['علي']);
     await settle();
     fireEvent.keyDown(input(), { key: 'Escape' });
+    await settle();
     expect([shownRows(), outside.mock.calls.length]).toEqual([[], 0]);
     // with no list open, Escape is the dialog's again
     fireEvent.keyDown(input(), { key: 'Escape' });

@@ -7,6 +7,7 @@ import type React from 'react';
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { IonInput } from './ion';
 import { useLatestRead } from './latest';
+import { useFloating } from './dialogs';
 
 /** What answers suggestions for a text. */
 export interface SuggestionSource<T> {
@@ -83,6 +84,9 @@ export function SuggestionField<T>(props: SuggestionFieldProps<T>) {
     setRows([]);
     setPinned(false);
   }
+
+  // the open list stands in the overlay layer: the system back closes it, the text stays
+  useFloating(visible, closeList);
 
   useEffect(() => () => clearTimeout(blurTimer.current), []);
   useImperativeHandle(props.handle, () => ({ offer: (found) => showList(found, true) }));

@@ -1,6 +1,7 @@
-// The order of the dialog layer, apart from React and Ionic: which dialogs are shown, which one
+// The order of the overlay layer, apart from React and Ionic: which overlays are shown, which one
 // closes next. One modal moves at a time: two Ionic modals dismissed together leave the page
-// outlet aria-hidden, so a close waits until the one before it has finished.
+// outlet aria-hidden, so a close waits until the one before it has finished. Panels drawn by a
+// page itself (a floating list) and guards have no animation: they open and close at once.
 
 export interface DialogControl<T> {
   /** closes the dialog; its caller receives the value */
@@ -15,13 +16,32 @@ export interface DialogOptions {
   /** whether a tap outside closes the dialog (with no value); true unless told */
   backdropDismiss?: boolean;
   className?: string;
+  /** a dialog the user cannot close: the system back and Escape leave it open */
+  refuseBack?: boolean;
+  /** said when the system back or Escape was refused */
+  onBackRefused?(): void;
+}
+
+/** How the host shows an overlay: an Ionic modal, popover or action sheet, or nothing of its own. */
+export type OverlayKind = 'modal' | 'popover' | 'sheet' | 'inline';
+
+export interface StackOptions extends DialogOptions {
+  kind?: OverlayKind;
+  /** a popover opens at this event's target */
+  event?: Event;
+  /** the popover's side of its button */
+  side?: 'top' | 'bottom' | 'start' | 'end';
+  alignment?: 'start' | 'center' | 'end';
 }
 
 export interface StackEntry {
   readonly id: number;
   readonly key: string | null;
+  readonly kind: OverlayKind;
   readonly backdropDismiss: boolean;
+  readonly refuseBack: boolean;
   readonly className: string;
+  readonly options: StackOptions;
   readonly render: (ctl: DialogControl<unknown>) => unknown;
   readonly ctl: DialogControl<unknown>;
   /** the host shows it (its modal presents or is open) */
@@ -39,10 +59,15 @@ interface Slot extends StackEntry {
 }
 
 export interface DialogStack {
-  open<T>(render: (ctl: DialogControl<T>) => unknown, opts?: DialogOptions): Promise<T | undefined>;
+  open<T>(render: (ctl: DialogControl<T>) => unknown, opts?: StackOptions): Promise<T | undefined>;
+  /** as open, with the control at hand (null when the key is already open) */
+  add<T>(render: (ctl: DialogControl<T>) => unknown, opts?: StackOptions): { ctl: DialogControl<T> | null; result: Promise<T | undefined> };
   /** closes the top dialog with no value; false when none is open */
   closeTop(): boolean;
-  closeAll(): void;
+  /** the system back or Escape: closes the top overlay unless it refuses, in which case it says why */
+  back(): 'none' | 'closed' | 'refused';
+  /** closes every open entry (those `which` picks), top down */
+  closeAll(which?: (e: StackEntry) => boolean): void;
   entries(): readonly StackEntry[];
   subscribe(listener: () => void): () => void;
   /** the top dialog that is not closing, if any */
@@ -80,7 +105,13 @@ export function createDialogStack(hooks: { opened?(id: number): void; closing?(i
 
   // starts the next move once none is under way: closes first (top down), then shows
   function pump() {
-    for (const s of slots.filter((x) => x.closeRequested && !x.shown)) remove(s);
+    for (const s of slots.filter((x) => x.closeRequested && (!x.shown || x.kind === 'inline'))) remove(s);
+    // a panel of the page waits for no animation, but keeps its place behind a modal that moves
+    for (const s of slots) {
+      if (s.shown) continue;
+      if (s.kind !== 'inline' || slots.some((x) => x.moving)) break;
+      s.shown = true;
+    }
     if (!slots.some((s) => s.moving)) {
       const closing = [...slots].reverse().find((s) => s.closeRequested && s.shown);
       const waiting = slots.find((s) => !s.shown);
@@ -97,49 +128,70 @@ export function createDialogStack(hooks: { opened?(id: number): void; closing?(i
 
   const find = (id: number) => slots.find((s) => s.id === id);
 
+  function add<T>(render: (ctl: DialogControl<T>) => unknown, opts: StackOptions = {}) {
+    const key = opts.key ?? null;
+    if (key !== null && slots.some((s) => s.key === key)) return { ctl: null, result: Promise.resolve(undefined) };
+    let made: DialogControl<T> | null = null;
+    const result = new Promise<T | undefined>((resolve) => {
+      const id = nextId++;
+      const slot: Slot = {
+        id,
+        key,
+        kind: opts.kind ?? 'modal',
+        backdropDismiss: opts.backdropDismiss ?? true,
+        refuseBack: opts.refuseBack ?? false,
+        className: opts.className ?? '',
+        options: opts,
+        render: render as Slot['render'],
+        ctl: {
+          finish: (value) => requestClose(slot, value),
+          isOpen: () => !slot.closeRequested,
+        },
+        shown: false,
+        dismissing: false,
+        closeRequested: false,
+        result: undefined,
+        resolve: resolve as Slot['resolve'],
+        moving: false,
+      };
+      made = slot.ctl as DialogControl<T>;
+      slots = [...slots, slot];
+      hooks.opened?.(id);
+      pump();
+    });
+    return { ctl: made, result };
+  }
+
+  const topOpen = () => [...slots].reverse().find((s) => !s.closeRequested);
+
   return {
-    open<T>(render: (ctl: DialogControl<T>) => unknown, opts: DialogOptions = {}) {
-      const key = opts.key ?? null;
-      if (key !== null && slots.some((s) => s.key === key)) return Promise.resolve(undefined);
-      return new Promise<T | undefined>((resolve) => {
-        const id = nextId++;
-        const slot: Slot = {
-          id,
-          key,
-          backdropDismiss: opts.backdropDismiss ?? true,
-          className: opts.className ?? '',
-          render: render as Slot['render'],
-          ctl: {
-            finish: (value) => requestClose(slot, value),
-            isOpen: () => !slot.closeRequested,
-          },
-          shown: false,
-          dismissing: false,
-          closeRequested: false,
-          result: undefined,
-          resolve: resolve as Slot['resolve'],
-          moving: false,
-        };
-        slots = [...slots, slot];
-        hooks.opened?.(id);
-        pump();
-      });
-    },
+    open: (render, opts) => add(render, opts).result,
+    add,
     closeTop() {
-      const top = [...slots].reverse().find((s) => !s.closeRequested);
+      const top = topOpen();
       if (!top) return false;
       requestClose(top, undefined);
       return true;
     },
-    closeAll() {
-      for (const s of [...slots].reverse()) if (!s.closeRequested) requestClose(s, undefined);
+    back() {
+      const top = topOpen();
+      if (!top) return 'none';
+      if (top.refuseBack) {
+        top.options.onBackRefused?.();
+        return 'refused';
+      }
+      requestClose(top, undefined);
+      return 'closed';
+    },
+    closeAll(which = () => true) {
+      for (const s of [...slots].reverse()) if (!s.closeRequested && which(s)) requestClose(s, undefined);
     },
     entries: () => snapshot,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    top: () => [...slots].reverse().find((s) => !s.closeRequested),
+    top: topOpen,
     presented(id) {
       const s = find(id);
       if (!s || s.dismissing) return;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { forwardRef, useEffect, useImperativeHandle, type ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { forwardRef, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Ionic's modal, reduced to its events: presents a moment after mounting, closes a moment
@@ -25,10 +25,11 @@ vi.mock('@ionic/react', () => {
     }, []);
     return <div className={`modal ${p.className}`}>{p.children}</div>;
   });
-  return { IonModal };
+  return { IonModal, IonPopover: IonModal, IonActionSheet: IonModal };
 });
 
-const { openDialog, closeAllDialogs, DialogHost } = await import('./dialogs');
+const { openDialog, closeAllDialogs, DialogHost, useFloating, openPopover } = await import('./dialogs');
+const { showMessageDialog } = await import('./overlays');
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
 
@@ -36,11 +37,29 @@ function Ask({ ctl, label }: { ctl: { finish(v?: string): void }; label: string 
   return <button onClick={() => ctl.finish(`${label}!`)}>{label}</button>;
 }
 
+/** What the page saw of the history: the state of each entry a back took it to. */
+let pageSaw: unknown[] = [];
+let turn = 0;
+const listen = () => pageSaw.push(history.state?.page);
+/** The page's own back: the entry under the page's, with nothing of the layer between. */
+async function pageBackLeavesThePage() {
+  history.back();
+  await settle();
+  await settle();
+  expect(pageSaw).toEqual([`before${turn}`]);
+}
+
 beforeEach(() => {
+  turn++;
+  history.pushState({ page: `before${turn}` }, '');
+  history.pushState({ page: `page${turn}` }, '');
+  pageSaw = [];
+  window.addEventListener('popstate', listen);
   moving.most = 0;
   render(<DialogHost />);
 });
 afterEach(async () => {
+  window.removeEventListener('popstate', listen);
   closeAllDialogs();
   await settle();
   cleanup();
@@ -77,8 +96,6 @@ describe('dialog layer', () => {
   });
 
   it('the system back closes the top dialog only, and the page never sees it', async () => {
-    const pageSaw = vi.fn();
-    window.addEventListener('popstate', pageSaw);
     const lower = openDialog<string>((ctl) => <Ask ctl={ctl} label="lower" />);
     await settle();
     const upper = openDialog<string>((ctl) => <Ask ctl={ctl} label="upper" />);
@@ -92,8 +109,7 @@ describe('dialog layer', () => {
     act(() => screen.getByText('lower').click());
     await expect(lower).resolves.toBe('lower!');
     await settle();
-    expect(pageSaw).not.toHaveBeenCalled();
-    window.removeEventListener('popstate', pageSaw);
+    await pageBackLeavesThePage();
   });
 
   it('closes several dialogs one after another, never two at once', async () => {
@@ -104,5 +120,110 @@ describe('dialog layer', () => {
     closeAllDialogs();
     await expect(Promise.all(all)).resolves.toEqual([undefined, undefined, undefined]);
     expect(moving.most).toBe(1);
+  });
+
+  it('a dialog the user cannot close stays on back and Escape, and says why; its own close still takes its entry', async () => {
+    const refused = vi.fn();
+    const saved = openDialog<string>((ctl) => <Ask ctl={ctl} label="saved" />, { refuseBack: true, onBackRefused: refused });
+    await settle();
+    history.back();
+    await settle();
+    // its entry is back, so the next back is refused too
+    history.back();
+    await settle();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await settle();
+    expect(screen.getByText('saved')).toBeTruthy();
+    expect(refused).toHaveBeenCalledTimes(3);
+    act(() => screen.getByText('saved').click());
+    await expect(saved).resolves.toBe('saved!');
+    await settle();
+    await pageBackLeavesThePage();
+  });
+
+  it('Escape closes the top overlay only, a menu above a dialog first', async () => {
+    const dialog = openDialog<string>((ctl) => <Ask ctl={ctl} label="dialog" />);
+    await settle();
+    const menu = openPopover<string>(new Event('click'), (ctl) => <Ask ctl={ctl} label="menu" />);
+    // a second menu while one is open does nothing
+    await expect(openPopover<string>(new Event('click'), (ctl) => <Ask ctl={ctl} label="menu" />)).resolves.toBeUndefined();
+    await settle();
+    expect(screen.getAllByText('menu')).toHaveLength(1);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await expect(menu).resolves.toBeUndefined();
+    await settle();
+    expect(screen.getByText('dialog')).toBeTruthy();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('a floating panel of the page closes on back; closed by its page, it takes its entry along', async () => {
+    function Page() {
+      const [open, setOpen] = useState(false);
+      const [text, setText] = useState('');
+      useFloating(open, () => setOpen(false));
+      return (
+        <div>
+          <input aria-label="typed" value={text} onChange={(e) => setText(e.target.value)} />
+          <button onClick={() => setOpen(true)}>open list</button>
+          {open && (
+            <ul aria-label="list">
+              <li>
+                <button onClick={() => setOpen(false)}>pick</button>
+              </li>
+            </ul>
+          )}
+        </div>
+      );
+    }
+    render(<Page />);
+    act(() => {
+      screen.getByText('open list').click();
+    });
+    await settle();
+    fireEvent.change(screen.getByLabelText('typed'), { target: { value: 'كو' } });
+    history.back();
+    await settle();
+    expect(screen.queryByLabelText('list')).toBeNull();
+    expect(pageSaw).toEqual([]);
+    expect((screen.getByLabelText('typed') as HTMLInputElement).value).toBe('كو');
+
+    act(() => screen.getByText('open list').click());
+    await settle();
+    act(() => screen.getByText('pick').click());
+    await settle();
+    await pageBackLeavesThePage();
+  });
+
+  it('the blocking message refuses back while it shows, and one closed in its own turn leaves the history alone', async () => {
+    const depth = history.length;
+    showMessageDialog('quick')();
+    await settle();
+    expect([history.length, history.state?.page]).toEqual([depth, `page${turn}`]);
+
+    const close = showMessageDialog('saving');
+    await settle();
+    history.back();
+    await settle();
+    history.back();
+    await settle();
+    expect(pageSaw).toEqual([]);
+    close();
+    await settle();
+    await pageBackLeavesThePage();
+  });
+
+  it("the router's back right after a dialog closes goes back one page, past the dialog's entry", async () => {
+    const d = openDialog<string>((ctl) => <Ask ctl={ctl} label="one" />);
+    await settle();
+    act(() => {
+      screen.getByText('one').click();
+      // the router's own step in the same turn, as a save that closes its page does
+      queueMicrotask(() => history.back());
+    });
+    await expect(d).resolves.toBe('one!');
+    await settle();
+    await settle();
+    expect(pageSaw).toEqual([`before${turn}`]);
   });
 });

@@ -1,129 +1,129 @@
-// The one dialog layer: a dialog opened by a call, awaited by its caller, shown above every page
-// by the one host that RootApp mounts. The system back closes the top dialog only: each dialog
-// has a history entry of its own at the page's address, which the router never sees.
-import { IonModal } from '@ionic/react';
+// The one overlay layer: a dialog, a menu at its button or an action sheet opened by a call and
+// awaited by its caller, shown above every page by the one host that RootApp mounts; a floating
+// panel a page draws itself, and the overlays Ionic opens for its own controls (a select's list),
+// take their place in the same order. The system back and Escape close the top one only.
+import { IonActionSheet, IonModal, IonPopover } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { createDialogStack, type DialogControl, type DialogOptions, type StackEntry } from './dialog-stack';
+import type { DialogControl, DialogOptions, StackEntry } from './dialog-stack';
+import { openEntry, stack } from './layer';
 import './dialogs.css';
 
 export type { DialogControl, DialogOptions };
 
-const MARK = 'kitDialog';
-const markOf = (state: unknown): number | undefined => (state && typeof state === 'object' ? (state as Record<string, unknown>)[MARK] : undefined) as number | undefined;
-
-/** The history entries of open dialogs, oldest first; the last one is current unless a page was pushed over it. */
-let pushed: number[] = [];
-/** The mark of the entry under the first dialog's (one left by a dialog closed behind a page, or none). */
-let base: number | undefined;
-/**
- * A history step of the layer's own is on its way, to the entry with this mark (undefined: the
- * page's own entry): the router's writes wait for it, and its popstate is the layer's alone.
- */
-let ownStep: { to: number | undefined } | null = null;
-let heldWrites: (() => void)[] = [];
-let stepTimer: ReturnType<typeof setTimeout> | undefined;
-
-const rawPush = typeof history === 'undefined' ? null : history.pushState.bind(history);
-const rawReplace = typeof history === 'undefined' ? null : history.replaceState.bind(history);
-
-const stack = createDialogStack({
-  opened(id) {
-    if (typeof history === 'undefined') return;
-    write(() => {
-      if (pushed.length === 0) base = markOf(history.state);
-      rawPush?.({ ...(history.state ?? {}), [MARK]: id }, '');
-      pushed.push(id);
-    });
-  },
-  closing() {
-    // after the closes of this turn (closeAll closes several), the entries above the page go
-    queueMicrotask(dropClosedEntries);
-  },
-});
-
-function write(step: () => void) {
-  if (ownStep) heldWrites.push(step);
-  else step();
-}
-
-function endOwnStep() {
-  clearTimeout(stepTimer);
-  ownStep = null;
-  const held = heldWrites;
-  heldWrites = [];
-  for (const w of held) w();
-}
-
-function dropClosedEntries() {
-  if (typeof history === 'undefined' || ownStep) return;
-  const open = new Set(stack.entries().filter((e) => e.ctl.isOpen()).map((e) => e.id));
-  if (markOf(history.state) !== pushed[pushed.length - 1]) {
-    // a page was opened over the dialogs: their entries stay behind it, as the page's own
-    pushed = pushed.filter((id) => open.has(id));
-    return;
-  }
-  let n = 0;
-  while (n < pushed.length && !open.has(pushed[pushed.length - 1 - n])) n++;
-  if (n === 0) return;
-  pushed = pushed.slice(0, pushed.length - n);
-  ownStep = { to: pushed.length ? pushed[pushed.length - 1] : base };
-  // a slow device may take its time; the held writes never wait for ever
-  stepTimer = setTimeout(endOwnStep, 5000);
-  history.go(-n);
-}
-
-function onPopState(e: PopStateEvent) {
-  if (ownStep && markOf(history.state) === ownStep.to) {
-    e.stopImmediatePropagation();
-    endOwnStep();
-    return;
-  }
-  if (ownStep) endOwnStep();
-  const at = markOf(history.state);
-  const cut = at === undefined ? 0 : pushed.indexOf(at) + 1;
-  const left = pushed.slice(cut);
-  pushed = pushed.slice(0, cut);
-  const top = stack.top();
-  if (top && left.includes(top.id)) {
-    // the back press was the dialog's: the page stays
-    e.stopImmediatePropagation();
-    stack.closeTop();
-  }
-}
-
-// registered before the router's listener, and in the capture phase, so it answers first
-if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState, true);
-
 /** Shows a dialog; completes with the value it was finished with, or undefined when dismissed. */
 export function openDialog<T>(render: (ctl: DialogControl<T>) => ReactNode, opts?: DialogOptions): Promise<T | undefined> {
-  return stack.open(render, opts);
+  return stack.open(render, { ...opts, kind: 'modal' });
 }
 
-/** Closes every open dialog (with no value), one after another: for leaving a page. */
-export function closeAllDialogs(): void {
-  stack.closeAll();
+/** The tap (or the event) a popover opens at. */
+export type OpenedAt = Event | { nativeEvent: Event };
+
+export interface PopoverOptions {
+  /** a popover of this key open: another does nothing ("menu" unless told) */
+  key?: string;
+  className?: string;
+  side?: 'top' | 'bottom' | 'start' | 'end';
+  alignment?: 'start' | 'center' | 'end';
 }
+
+/** Shows a popover at the control that was tapped; completes as openDialog does. */
+export function openPopover<T>(at: OpenedAt, render: (ctl: DialogControl<T>) => ReactNode, opts: PopoverOptions = {}): Promise<T | undefined> {
+  const event = 'nativeEvent' in at ? at.nativeEvent : at;
+  return stack.open(render, { key: 'menu', ...opts, kind: 'popover', event });
+}
+
+export interface SheetButton<T> {
+  text: string;
+  value: T;
+  role?: 'destructive' | 'cancel';
+}
+
+/** Shows an action sheet; completes with the chosen button's value, or undefined when dismissed. */
+export function openActionSheet<T>(buttons: readonly SheetButton<T>[], opts: { key?: string; className?: string } = {}): Promise<T | undefined> {
+  return stack.open<T>((ctl) => buttons.map((b) => ({ text: b.text, role: b.role, handler: () => ctl.finish(b.value) })), { key: 'menu', ...opts, kind: 'sheet' });
+}
+
+/**
+ * Closes every open dialog, menu and sheet (with no value), one after another: for leaving a
+ * page. Panels, guards and blocking messages stay with their owners, who close them.
+ */
+export function closeAllDialogs(): void {
+  stack.closeAll((e) => e.kind !== 'inline');
+}
+
+/** Keeps onClose's newest value for an entry that outlives renders. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}
+
+/**
+ * A panel the page draws itself (a floating list under a field) takes its place in the layer
+ * while open is true: the system back and Escape run onClose, and nothing else of the page.
+ */
+export function useFloating(open: boolean, onClose: () => void): void {
+  const close = useLatest(onClose);
+  useEffect(() => {
+    if (!open) return;
+    const entry = openEntry(() => close.current());
+    return () => entry?.close();
+  }, [open, close]);
+}
+
+/** While active is true the system back and Escape are refused, and onRefused says why. */
+export function useBackRefusal(active: boolean, onRefused: () => void): void {
+  const refused = useLatest(onRefused);
+  useEffect(() => {
+    if (!active) return;
+    const entry = openEntry(() => undefined, { refuseBack: true, onBackRefused: () => refused.current() });
+    return () => entry?.close();
+  }, [active, refused]);
+}
+
+type OverlayEl = HTMLElement & { dismiss(): Promise<boolean> };
 
 function HostedDialog({ entry, shown, dismissing }: { entry: StackEntry; shown: boolean; dismissing: boolean }) {
-  const modal = useRef<HTMLIonModalElement>(null);
+  const overlay = useRef<OverlayEl>(null);
   useEffect(() => {
-    if (dismissing) void modal.current?.dismiss();
+    if (dismissing) void overlay.current?.dismiss();
   }, [dismissing]);
   if (!shown) return null;
+  const events = {
+    onDidPresent: () => stack.presented(entry.id),
+    onWillDismiss: () => stack.willDismiss(entry.id),
+    // the overlay takes its contents down first; the entry goes afterwards
+    onDidDismiss: () => setTimeout(() => stack.dismissed(entry.id), 0),
+  };
+  const o = entry.options;
+  if (entry.kind === 'sheet') {
+    return (
+      <IonActionSheet
+        ref={overlay as never}
+        isOpen
+        className={`kit-layer ${entry.className}`}
+        buttons={entry.render(entry.ctl) as Parameters<typeof IonActionSheet>[0]['buttons']}
+        {...events}
+      />
+    );
+  }
+  const body = (
+    <div className={entry.kind === 'modal' ? 'kit-modal-body' : 'kit-popover-body'} dir="rtl">
+      {entry.render(entry.ctl) as ReactNode}
+    </div>
+  );
+  if (entry.kind === 'popover') {
+    // Ionic's defaults stand unless told: a property given as undefined would replace them
+    const place = { ...(o.side && { side: o.side }), ...(o.alignment && { alignment: o.alignment }) };
+    return (
+      <IonPopover ref={overlay as never} isOpen event={o.event} {...place} className={`kit-layer ${entry.className}`} {...events}>
+        {body}
+      </IonPopover>
+    );
+  }
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      backdropDismiss={entry.backdropDismiss}
-      className={`kit-modal ${entry.className}`}
-      onDidPresent={() => stack.presented(entry.id)}
-      onWillDismiss={() => stack.willDismiss(entry.id)}
-      // the modal takes its contents down first; the entry goes afterwards
-      onDidDismiss={() => setTimeout(() => stack.dismissed(entry.id), 0)}
-    >
-      <div className="kit-modal-body" dir="rtl">
-        {entry.render(entry.ctl) as ReactNode}
-      </div>
+    <IonModal ref={overlay as never} isOpen backdropDismiss={entry.backdropDismiss && !entry.refuseBack} className={`kit-layer kit-modal ${entry.className}`} {...events}>
+      {body}
     </IonModal>
   );
 }
@@ -133,16 +133,33 @@ export function DialogHost() {
   const entries = useSyncExternalStore(stack.subscribe, stack.entries);
   return (
     <>
-      {entries.map((e) => (
-        <HostedDialog key={e.id} entry={e} shown={e.shown} dismissing={e.dismissing} />
-      ))}
+      {entries
+        .filter((e) => e.kind !== 'inline')
+        .map((e) => (
+          <HostedDialog key={e.id} entry={e} shown={e.shown} dismissing={e.dismissing} />
+        ))}
     </>
   );
 }
 
-// the router's history writes wait while a step of the layer's own is on its way, or the
-// step would take back the page just opened
-if (rawPush && rawReplace) {
-  history.pushState = (...args: Parameters<History['pushState']>) => write(() => rawPush(...args));
-  history.replaceState = (...args: Parameters<History['replaceState']>) => write(() => rawReplace(...args));
+// An overlay that Ionic opens for one of its own controls (a select's list) is not drawn by the
+// host: it takes an entry, so that the system back and Escape close it, and nothing under it.
+const ADOPTED = new Set(['ION-POPOVER', 'ION-ALERT', 'ION-ACTION-SHEET', 'ION-MODAL', 'ION-PICKER-LEGACY', 'ION-LOADING']);
+if (typeof document !== 'undefined') {
+  document.addEventListener('willPresent', (e) => {
+    const el = e.target as OverlayEl | null;
+    if (!el || !ADOPTED.has(el.tagName) || el.classList.contains('kit-layer')) return;
+    let gone = false;
+    const entry = openEntry(() => {
+      if (!gone) void el.dismiss();
+    });
+    const left = (d: Event) => {
+      // the events of an overlay inside it pass through too
+      if (d.target !== el) return;
+      el.removeEventListener('willDismiss', left);
+      gone = true;
+      entry?.close();
+    };
+    el.addEventListener('willDismiss', left);
+  });
 }

@@ -1,6 +1,7 @@
 // Toasts, snack bars and the blocking message dialog: one host above every page.
 import { createStore, useStore } from 'zustand';
 import { brandHeader, GREEN, inkOn, RED } from './colors';
+import { openEntry, type LayerEntry } from './layer';
 
 export { GREEN, RED };
 
@@ -63,15 +64,23 @@ export function showSnackBar(message: string, ms = 4000, background?: string): v
 
 /**
  * A blocking dialog with one centred sentence while work runs. Returns its close step,
- * which the caller runs once, in a finally; a second call does nothing.
+ * which the caller runs once, in a finally; a second call does nothing. The user cannot close
+ * it: the system back and Escape are refused while it shows.
  */
 export function showMessageDialog(message: string, opts: MessageDialogOptions = {}): () => void {
   const id = nextId++;
   overlays.setState((s) => ({ dialogs: [...s.dialogs, { id, message, progress: opts.progress }] }));
   let open = true;
+  let entry: LayerEntry | null = null;
+  // one closed in the turn it opened takes no place in the history
+  const later = setTimeout(() => {
+    if (open) entry = openEntry(() => undefined, { refuseBack: true });
+  }, 0);
   return () => {
     if (!open) return;
     open = false;
+    clearTimeout(later);
+    entry?.close();
     remove('dialogs', id);
   };
 }

@@ -3,11 +3,11 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { IonCheckbox, IonSpinner } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { brushOutline, gridOutline, serverOutline, warning } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { books } from '../core/books-client';
 import { brandColor30 } from '../kit/colors';
-import { openDialog } from '../kit/dialogs';
-import { useLatestRead } from '../kit/latest';
+import { openDialog, useBackRefusal } from '../kit/dialogs';
+import { useIsShown, useLatestRead } from '../kit/latest';
 import { reasonOf, showSnackBar } from '../kit/overlays';
 import { Page } from '../kit/page';
 import { useSubmit } from '../kit/submit';
@@ -18,6 +18,7 @@ export const MSG_MAINTENANCE_DONE = 'تمت صيانة قاعدة البيانا
 export const MSG_MAINTENANCE_ROLLED_BACK = 'حدث خطأ أثناء الصيانة وتم التراجع عن التغييرات: ';
 export const MSG_MAINTENANCE_NOT_COMPACTED = 'تم حذف البيانات المحددة، لكن تعذر ضغط ملف قاعدة البيانات: ';
 export const MSG_MAINTENANCE_WAIT = 'يرجى الانتظار حتى تنتهي صيانة قاعدة البيانات...';
+export const MSG_MAINTENANCE_FAILED = 'حدث خطأ أثناء الصيانة: ';
 
 type Option = keyof PurgeOptions;
 
@@ -63,26 +64,26 @@ function MaintenanceBody() {
   const latest = useLatestRead();
   const isRunning = run.busy;
 
+  const isShown = useIsShown();
+
   // the system back waits for the run
-  useEffect(() => {
-    if (!isRunning) return;
-    const hold = (e: Event) => {
-      (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(200, () => showSnackBar(MSG_MAINTENANCE_WAIT, 2000, '#EF6C00'));
-    };
-    document.addEventListener('ionBackButton', hold);
-    return () => document.removeEventListener('ionBackButton', hold);
-  }, [isRunning]);
+  useBackRefusal(isRunning, () => showSnackBar(MSG_MAINTENANCE_WAIT, 2000, '#EF6C00'));
 
   async function start() {
     if (run.busy) return;
-    if (!(await confirmMaintenance())) return;
-    const answer = await run.submit(() => latest.read(async () => await books().maintenance.runMaintenance(options)), {
-      onError: (e) => showSnackBar(MSG_MAINTENANCE_ROLLED_BACK + reasonOf(e), 4000, '#D32F2F'),
-    });
-    if (!answer?.current) return;
-    const outcome = answer.value;
-    if (outcome.compacted) showSnackBar(`✔ ${MSG_MAINTENANCE_DONE}`, 4000, '#388E3C');
-    else showSnackBar(MSG_MAINTENANCE_NOT_COMPACTED + outcome.reason, 4000, '#D32F2F');
+    try {
+      if (!(await confirmMaintenance())) return;
+      const answer = await run.submit(() => latest.read(async () => await books().maintenance.runMaintenance(options)), {
+        onError: (e) => showSnackBar(MSG_MAINTENANCE_ROLLED_BACK + reasonOf(e), 4000, '#D32F2F'),
+      });
+      if (!answer?.current) return;
+      const outcome = answer.value;
+      if (outcome.compacted) showSnackBar(`✔ ${MSG_MAINTENANCE_DONE}`, 4000, '#388E3C');
+      else showSnackBar(MSG_MAINTENANCE_NOT_COMPACTED + outcome.reason, 4000, '#D32F2F');
+    } catch (e) {
+      // a failure outside the run itself
+      if (isShown()) showSnackBar(MSG_MAINTENANCE_FAILED + reasonOf(e), 4000, '#D32F2F');
+    }
   }
 
   return (

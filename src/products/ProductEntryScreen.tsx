@@ -28,6 +28,7 @@ import { ProductSuggestionField } from './ProductSuggestionField';
 import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
+import { useFloating } from '../kit/dialogs';
 import { useIsShown, useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
 import { useSubmit } from '../kit/submit';
@@ -219,6 +220,14 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
     else push(PATHS.add);
   }
 
+  function closeSearchBox() {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setBoxOpen(false);
+    setEntryText('');
+  }
+  // the system back and Escape close the results, as their own button does
+  useFloating(boxOpen, closeSearchBox);
+
   const f = new AmountFormatter(places);
   return (
     <ProductsPage
@@ -285,11 +294,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
             color="danger"
             expand="block"
             size="small"
-            onClick={() => {
-              (document.activeElement as HTMLElement | null)?.blur?.();
-              setBoxOpen(false);
-              setEntryText('');
-            }}
+            onClick={closeSearchBox}
           >
             إغلاق
           </IonButton>

@@ -1,6 +1,6 @@
 // The product list: remaining, added and sold quantities; narrowed by scan, name or category;
 // a tap opens the threshold and delete dialog.
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { IonInput, IonItem, IonList, IonLabel } from '../kit/ion';
 import { ListSpinner } from '../kit/ListSpinner';
 import { typedText } from '../kit/typed-text';
@@ -14,7 +14,7 @@ import { soldQuantity, thresholdError } from './screen-rules';
 import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError, toastSuccess } from '../kit/overlays';
 import type { ProductRow, ScannedProduct } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
-import { openDialog, type DialogControl } from '../kit/dialogs';
+import { openDialog, openPopover, type DialogControl } from '../kit/dialogs';
 import { BarMenu, ProductsFrame } from './fields';
 import { CheckedField } from '../kit/fields';
 import { useIsShown, useLatestRead } from '../kit/latest';
@@ -98,7 +98,6 @@ function ProductActionsDialog({
   const isShown = useIsShown(ctl.isOpen);
   const [text, setText] = useState(floatText(threshold));
   const [error, setError] = useState<string | null>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
   const saving = useRef(false);
 
   async function saveStockThreshold() {
@@ -123,7 +122,6 @@ function ProductActionsDialog({
   }
 
   function openDeleteConfirm() {
-    setMenuOpen(false);
     void openDialog<boolean>(
       (confirm) => (
         <DeleteConfirm
@@ -153,17 +151,26 @@ function ProductActionsDialog({
         <span className="pd-dialog-badge pd-dialog-badge-amber" aria-hidden="true">
           <IonIcon icon={warningOutline} />
         </span>
-        <IonButton id={`delete-menu-${id}`} fill="clear" color="danger" className="pd-actions-delete" onClick={() => setMenuOpen(true)}>
+        <IonButton
+          fill="clear"
+          color="danger"
+          className="pd-actions-delete"
+          aria-haspopup="menu"
+          onClick={(e) =>
+            void openPopover<'delete'>(e, (menu) => (
+              <IonList lines="none">
+                <IonItem button detail={false} onClick={() => menu.finish('delete')}>
+                  <IonIcon slot="start" icon={trashOutline} color="danger" />
+                  <IonLabel color="danger">احذف المنتج</IonLabel>
+                </IonItem>
+              </IonList>
+            )).then((chosen) => {
+              if (chosen === 'delete') openDeleteConfirm();
+            })
+          }
+        >
           حذف المنتج
         </IonButton>
-        <IonPopover trigger={`delete-menu-${id}`} isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)}>
-          <IonList lines="none">
-            <IonItem button detail={false} onClick={openDeleteConfirm}>
-              <IonIcon slot="start" icon={trashOutline} color="danger" />
-              <IonLabel color="danger">احذف المنتج</IonLabel>
-            </IonItem>
-          </IonList>
-        </IonPopover>
       </div>
       <h2 className="pd-dialog-title">{name}</h2>
       <h3 className="pd-actions-heading">تحديد حد النفاذ</h3>

@@ -1,10 +1,10 @@
 // "فاتورة (n)": one saved invoice reopened. Its lines can be changed, added by name or by
 // camera, removed; it is saved again as cash or on its account, or deleted. Its state lives
 // in its controller; each visit of the page starts clean, on the invoice its route named.
-import { IonButton, IonContent, IonIcon, IonPopover } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { AppBar } from '../kit/AppBar';
 import { ListSpinner } from '../kit/ListSpinner';
-import { usePopoverAt } from '../kit/MenuButton';
+import { openPopover } from '../kit/dialogs';
 import { ellipsisVertical, personOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { books } from '../core/books-client';
@@ -52,7 +52,6 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
     (c, k) => void c.openLineEditor(k),
   );
   const decimalPlaces = useApp((v) => v.decimalPlaces);
-  const menu = usePopoverAt();
 
   const fmt = new AmountFormatter(decimalPlaces);
   const lines = s.cart.lines;
@@ -101,23 +100,23 @@ function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
               type="button"
               className="sale-tile menu"
               aria-label="قائمة الفاتورة"
-              onClick={menu.openAt}
+              aria-haspopup="menu"
+              onClick={(e) =>
+                void openPopover<'delete'>(
+                  e,
+                  (menu) => (
+                    <IonButton fill="clear" color="danger" expand="block" onClick={() => menu.finish('delete')}>
+                      حذف
+                    </IonButton>
+                  ),
+                  { className: 'invoice-menu' },
+                ).then((chosen) => {
+                  if (chosen === 'delete') void ctl.askDeleteInvoice();
+                })
+              }
             >
               <IonIcon icon={ellipsisVertical} aria-hidden="true" />
             </button>
-            <IonPopover ref={menu.ref} isOpen={menu.open} onDidDismiss={menu.close} className="invoice-menu">
-              <IonButton
-                fill="clear"
-                color="danger"
-                expand="block"
-                onClick={() => {
-                  menu.close();
-                  void ctl.askDeleteInvoice();
-                }}
-              >
-                حذف
-              </IonButton>
-            </IonPopover>
           </div>
           <CartSummary count={lines.length} quantity={s.quantity} total={s.total} currency={key.currency} fmt={fmt} />
           {s.searchOpen && !hidden && (

@@ -1,12 +1,12 @@
 // One point-of-sale tab: customer, product entry and scanner, the cart, the save actions and
 // the totals. Its state lives in its controller, which outlives tab switches.
-import { IonActionSheet, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { IonSelect } from '../kit/ion';
 import { ellipsisVertical, personOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { books } from '../core/books-client';
 import { useNav } from '../core/nav';
 import { setApp, useApp } from '../core/store';
+import { openActionSheet } from '../kit/dialogs';
 import { AmountFormatter } from '../kit/numbers';
 import { CartLineList } from './CartLineRow';
 import { posDialogs } from './CreditSaleDialog';
@@ -52,7 +52,15 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
   );
   const currencyList = useApp((v) => v.currencyList);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
-  const [menuOpen, setMenuOpen] = useState(false);
+
+  async function openMenu() {
+    const chosen = await openActionSheet([
+      { text: 'استعلام منتج', value: 'lookup' as const },
+      { text: 'حذف قائمة نقطة البيع هذه', value: 'clear' as const, role: 'destructive' },
+    ]);
+    if (chosen === 'lookup') push(productLookupPath);
+    else if (chosen === 'clear') ctl.clearTab();
+  }
 
   const fmt = new AmountFormatter(decimalPlaces);
   const lines = s.cart.lines;
@@ -96,7 +104,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
       <div className="pos-actions">
         <CashSaveTiles onSave={(mode) => void ctl.saveCash(mode)} />
         <SaleActionTile icon={personOutline} label="بيع اَجل" color="#38EF7D" onPress={() => void ctl.startCreditSale()} />
-        <button type="button" className="sale-tile menu" aria-label="قائمة نقطة البيع" onClick={() => setMenuOpen(true)}>
+        <button type="button" className="sale-tile menu" aria-label="قائمة نقطة البيع" onClick={() => void openMenu()}>
           <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       </div>
@@ -109,19 +117,6 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
           onClose={() => ctl.closeSearchList()}
         />
       )}
-      <IonActionSheet
-        isOpen={menuOpen}
-        onDidDismiss={() => setMenuOpen(false)}
-        buttons={[
-          {
-            text: 'استعلام منتج',
-            handler: () => {
-              push(productLookupPath);
-            },
-          },
-          { text: 'حذف قائمة نقطة البيع هذه', role: 'destructive', handler: () => ctl.clearTab() },
-        ]}
-      />
     </div>
   );
 }

@@ -1,5 +1,7 @@
-// The floating list of products under the entry field, while a name is typed.
+// The floating list of products under the entry field, while a name is typed. It stands in the
+// overlay layer while shown: the system back and Escape close it as its own button does.
 import { IonButton } from '@ionic/react';
+import { useFloating } from '../kit/dialogs';
 import { AmountFormatter } from '../kit/numbers';
 import type { SaleProduct } from './cart';
 import { Ltr } from '../kit/LeftToRight';
@@ -16,6 +18,7 @@ export function ProductSearchList({
   onPick(product: SaleProduct): void;
   onClose(): void;
 }) {
+  useFloating(true, onClose);
   const fmt = new AmountFormatter(decimalPlaces);
   return (
     <div className="pos-search-list" role="listbox" aria-label="المنتجات" dir="rtl">

@@ -188,7 +188,7 @@ export function CreditSaleFrame({ children, debts, locked, onCancel, onSave }: {
 export function openSavedInvoiceDialog(info: SavedInvoiceInfo, key: string): Promise<'print' | 'share' | undefined> {
   return openDialog<'print' | 'share'>(
     (ctl) => <SavedInvoiceContent {...info} onPrint={() => ctl.finish('print')} onShare={() => ctl.finish('share')} onClose={() => ctl.finish()} />,
-    { key, backdropDismiss: false, className: 'sales-modal' },
+    { key, backdropDismiss: false, refuseBack: true, className: 'sales-modal' },
   );
 }
 

@@ -65,12 +65,20 @@ interface PermissionCapable {
 type DirHandle = FileSystemDirectoryHandle & PermissionCapable;
 type PickerWindow = Window & { showDirectoryPicker?: (o?: { id?: string; mode?: 'readwrite' }) => Promise<DirHandle> };
 
+/** Asks the user for one more tap and runs the step inside it; null when the user declines. */
+export type TapPrompt = <T>(step: () => Promise<T>) => Promise<T | null>;
+
+// the prompt is a dialog of the screens' kit, which stands above the platform: the shell hands it in
+let tapPrompt: TapPrompt = async () => null;
+export function setTapPrompt(prompt: TapPrompt): void {
+  tapPrompt = prompt;
+}
+
 /** Runs a step that needs a fresh tap: at once while the last tap still counts, else after asking for one. */
 async function onGesture<T>(step: () => Promise<T>): Promise<T | null> {
   const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
   if (!activation || activation.isActive) return step();
-  const { askForTap } = await import('./tap-prompt');
-  return askForTap(step);
+  return tapPrompt(step);
 }
 
 function isDirectory(h: unknown): h is DirHandle {
