@@ -4,7 +4,7 @@
 // circles among its files, no React, Ionic or DOM on the worker side (everything
 // src/app/worker.ts reaches), no SQL in a .tsx file, number fields only from the kit, the
 // on-demand Ionic components of src/kit/ion.ts kept out of the first load, and every route's page
-// life through the page factory. Run by `npm test`; `node scripts/check-layers.mjs [root]` prints each fault.
+// life through the page factory, and one guard for a late answer. Run by `npm test`; `node scripts/check-layers.mjs [root]` prints each fault.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -63,6 +63,8 @@ function parse(file) {
   const domUses = [];
   const sql = [];
   const numberFields = [];
+  const declared = [];
+  const isOpenCalls = [];
   const inlineLtr = [];
   const typeOnlyClause = (clause) => {
     if (!clause) return false;
@@ -106,10 +108,14 @@ function parse(file) {
     } else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
       if (SQL.test(node.text)) sql.push({ line: line(node), text: node.text.trim().slice(0, 60) });
     }
+    if ((ts.isVariableDeclaration(node) || ts.isPropertyDeclaration(node) || ts.isFunctionDeclaration(node)) && node.name && ts.isIdentifier(node.name)) {
+      declared.push({ name: node.name.text, line: line(node) });
+    }
+    if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'isOpen') isOpenCalls.push(line(node));
     ts.forEachChild(node, visit);
   };
   visit(sf);
-  return { imports, domUses, sql, numberFields, routeElements, inlineLtr };
+  return { imports, domUses, sql, numberFields, routeElements, inlineLtr, declared, isOpenCalls };
 }
 
 /** Every cycle of the graph, each once, as a list of files that starts at its smallest. */
@@ -304,6 +310,7 @@ export function checkLayers(root) {
   }
 
   faults.push(...pageLifeFaults(parsed, rel));
+  faults.push(...staleGuardFaults(parsed, rel));
   return faults;
 }
 
@@ -354,6 +361,32 @@ function pageLifeFaults(parsed, rel) {
       if (name !== FACTORY && i.spec.endsWith('kit/page') && (i.names ?? []).includes('framePage')) faults.push(`a page framed outside the page factory: ${name}:${i.line}`);
     }
     if (name === SHELL && p.routeElements !== 1) faults.push(`${SHELL} draws ${p.routeElements} Route elements: one, over the factory's routes`);
+  }
+  return faults;
+}
+
+// One guard for a late answer: a read goes through the kit's latest-answer reads (useLatestRead,
+// latestRead, usePagedList), anything else after an await asks useIsShown (a controller, the
+// function it hands over; a dialog, with its control's isOpen). A flag or counter of a file's own, or the
+// retired useMounted, is a second way.
+const RETIRED_GUARD_NAMES = /^(alive|isAlive|mounted|isMounted|unmounted|cancell?ed|generation|\w+Generation|seq|\w+Seq)$/;
+const RETIRED_GUARD_HOOKS = new Set(['useMounted']);
+
+function staleGuardFaults(parsed, rel) {
+  const faults = [];
+  for (const [f, p] of parsed) {
+    const name = rel(f);
+    if (TEST_FILE.test(name)) continue;
+    for (const d of p.declared) {
+      if (RETIRED_GUARD_HOOKS.has(d.name)) faults.push(`retired stale-answer guard ${d.name}: ${name}:${d.line} (use useIsShown from src/kit/latest.ts)`);
+      else if (RETIRED_GUARD_NAMES.test(d.name)) faults.push(`a stale-answer flag of its own (${d.name}): ${name}:${d.line} (use the kit's latest-answer reads or useIsShown from src/kit/latest.ts)`);
+    }
+    if (!name.startsWith('src/kit/')) {
+      for (const l of p.isOpenCalls) faults.push(`a dialog's own isOpen() check: ${name}:${l} (ask useIsShown(ctl.isOpen) from src/kit/latest.ts)`);
+    }
+    for (const i of p.imports) {
+      for (const n of i.names ?? []) if (RETIRED_GUARD_HOOKS.has(n)) faults.push(`retired stale-answer guard ${n}: ${name}:${i.line} (use useIsShown from src/kit/latest.ts)`);
+    }
   }
   return faults;
 }

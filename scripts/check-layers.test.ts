@@ -218,6 +218,30 @@ describe('check-layers', () => {
     ]);
   });
 
+  it("finds a stale-answer guard of a file's own, the retired useMounted, or a dialog's own isOpen() check, outside the tests and the kit", () => {
+    const faults = checkLayers(
+      tree({
+        ...clean,
+        'core/nav.ts': "import { useRef } from 'react';\nexport function useMounted() {\n  return useRef(true);\n}\n",
+        'things/ThingScreen.tsx':
+          "import { useMounted } from '../core/nav';\nexport function T() {\n  const alive = useMounted();\n  let cancelled = false;\n  return [alive, cancelled];\n}\n",
+        'things/search.ts': 'export class Search {\n  private searchSeq = 0;\n  private readonly reader = 1;\n}\nexport const resultGeneration = 0;\n',
+        'things/search.test.ts': 'let alive = true;\nexport const x = alive;\n',
+        'things/ThingDialog.tsx': 'export function D({ ctl }: { ctl: { isOpen(): boolean } }) {\n  return ctl.isOpen() ? 1 : 0;\n}\n',
+        'kit/dialogs.tsx': 'export const open = (c: { isOpen(): boolean }) => c.isOpen();\n',
+      }),
+    );
+    expect(faults.sort()).toEqual([
+      "a dialog's own isOpen() check: src/things/ThingDialog.tsx:2 (ask useIsShown(ctl.isOpen) from src/kit/latest.ts)",
+      "a stale-answer flag of its own (alive): src/things/ThingScreen.tsx:3 (use the kit's latest-answer reads or useIsShown from src/kit/latest.ts)",
+      "a stale-answer flag of its own (cancelled): src/things/ThingScreen.tsx:4 (use the kit's latest-answer reads or useIsShown from src/kit/latest.ts)",
+      "a stale-answer flag of its own (resultGeneration): src/things/search.ts:5 (use the kit's latest-answer reads or useIsShown from src/kit/latest.ts)",
+      "a stale-answer flag of its own (searchSeq): src/things/search.ts:2 (use the kit's latest-answer reads or useIsShown from src/kit/latest.ts)",
+      'retired stale-answer guard useMounted: src/core/nav.ts:2 (use useIsShown from src/kit/latest.ts)',
+      'retired stale-answer guard useMounted: src/things/ThingScreen.tsx:1 (use useIsShown from src/kit/latest.ts)',
+    ]);
+  });
+
   it('passes the app itself', () => {
     expect(checkLayers(join(__dirname, '..'))).toEqual([]);
   });

@@ -18,6 +18,7 @@ import { CurrencySelect } from './currency-menu';
 import './accounts.css';
 import { ACCOUNT_DIALOG, AccountDialogFrame, AddressField } from './AccountDialogFrame';
 import { MSG_NO_NAME, MSG_PHONE_REQUIRED, MSG_SAVING_ACCOUNT } from './messages';
+import { useIsShown } from '../kit/latest';
 
 export type { CreatedAccount };
 
@@ -67,6 +68,7 @@ interface DialogProps {
 }
 
 function AddAccountDialog({ ctl, currency: startCurrency, onNameTyped }: DialogProps) {
+  const isShown = useIsShown(ctl.isOpen);
   const [name, setNameText] = useState('');
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
@@ -83,7 +85,7 @@ function AddAccountDialog({ ctl, currency: startCurrency, onNameTyped }: DialogP
 
   async function saveNewAccount() {
     // once the account is made, further taps (the closing animation) do nothing
-    if (!ctl.isOpen()) return;
+    if (!isShown()) return;
     if (name.trim() === '') {
       toastError(MSG_NO_NAME, 2);
       return;

@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 import { books } from '../core/books-client';
 import { app, useApp } from '../core/store';
 import { useController } from '../kit/controller';
+import { useIsShown } from '../kit/latest';
 import { CheckedField } from '../kit/fields';
 import { AmountFormatter } from '../kit/numbers';
 import { openDialog, type DialogControl } from '../kit/dialogs';
@@ -37,6 +38,7 @@ export async function showAddAmountDialog(args: AmountDialogArgs): Promise<boole
 }
 
 function AddAmountDialog({ accountId, accountCurrency, ctl: dialog }: AmountDialogArgs & { ctl: DialogControl<boolean> }) {
+  const isShown = useIsShown(dialog.isOpen);
   const decimalPlaces = useApp((v) => v.decimalPlaces);
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
   const amountInput = useRef<HTMLIonInputElement>(null);
@@ -47,7 +49,7 @@ function AddAmountDialog({ accountId, accountCurrency, ctl: dialog }: AmountDial
         {
           books: { addAmountMovement: (e) => books().accounts.addAmountMovement(e) },
           rateOf,
-          isOpen: () => dialog.isOpen(),
+          isShown,
           finish: (saved) => dialog.finish(saved),
           focus: (field) => void (field === 'amount' ? amountInput : dayInput).current?.setFocus(),
         },

@@ -10,6 +10,7 @@ import { type AccountRow } from './account-store';
 import './accounts.css';
 import { ACCOUNT_DIALOG, AccountDialogFrame, AddressField } from './AccountDialogFrame';
 import { MSG_ADDRESS_REQUIRED, MSG_NAME_REQUIRED, MSG_PHONE_REQUIRED, MSG_SAVING_ACCOUNT } from './messages';
+import { useIsShown } from '../kit/latest';
 
 /** Opens the details dialog; resolves with the changed account, or null when nothing was saved. */
 export async function showEditAccountDialog(account: AccountRow): Promise<AccountRow | null> {
@@ -18,6 +19,7 @@ export async function showEditAccountDialog(account: AccountRow): Promise<Accoun
 }
 
 function EditAccountDialog({ account, ctl }: { account: AccountRow; ctl: DialogControl<AccountRow> }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [name, setName] = useState(account.name ?? '');
   const [phone, setPhone] = useState(account.phone === null || account.phone === undefined ? '' : String(account.phone));
   const [address, setAddress] = useState(account.address ?? '');
@@ -25,7 +27,7 @@ function EditAccountDialog({ account, ctl }: { account: AccountRow; ctl: DialogC
   const { submit } = useSubmit();
 
   async function saveAccountInfo() {
-    if (!ctl.isOpen()) return;
+    if (!isShown()) return;
     const next = {
       name: name.trim() === '' ? MSG_NAME_REQUIRED : undefined,
       phone: phone.trim() === '' ? MSG_PHONE_REQUIRED : undefined,

@@ -36,7 +36,7 @@ function openForm(kept: KeptAmountTexts = { note: '', amount: '' }) {
     {
       books: { addAmountMovement: saving.call },
       rateOf: (name) => RATES[name] ?? null,
-      isOpen: () => open,
+      isShown: () => open,
       finish: (saved) => {
         events.push(`finish ${saved}`);
         open = false;

@@ -24,7 +24,7 @@ export interface AmountFormDeps {
   /** a currency's rate as the shop's list holds it, or null */
   rateOf(name: string): number | null;
   /** false once the dialog was closed */
-  isOpen(): boolean;
+  isShown(): boolean;
   finish(saved: boolean): void;
   focus(field: 'amount' | 'day'): void;
 }
@@ -65,7 +65,7 @@ export class AmountForm extends ScreenController<AmountFormState> {
   }
 
   get shown(): boolean {
-    return super.shown && this.deps.isOpen();
+    return super.shown && this.deps.isShown();
   }
 
   private preview(amountText: string, typed: string): string {

@@ -7,23 +7,23 @@ import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
 import { cancelActiveBackup, MSG_BACKUP_OF_DAMAGED, writeBackupFile } from './backup';
 import { ProgressCard } from './ProgressCard';
 import { ltr } from '../kit/ltr';
+import { useIsShown } from '../kit/latest';
 
 export const MSG_BACKUP_SAVED = 'تم حفظ النسخة الاحتياطية';
 
 function BackupDialog({ ctl, name }: { ctl: DialogControl<void>; name: string }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [progress, setProgress] = useState(0);
   const [done, setDone] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const cancelled = useRef(false);
   const started = useRef(false);
-  const live = () => ctl.isOpen() && !cancelled.current;
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    writeBackupFile(name, (v) => live() && setProgress(Math.min(1, Math.max(0, v)))).then(
+    writeBackupFile(name, (v) => isShown() && setProgress(Math.min(1, Math.max(0, v)))).then(
       (saved) => {
-        if (!live()) return;
+        if (!isShown()) return;
         setDone(true);
         setProgress(1);
         ctl.finish();
@@ -31,7 +31,7 @@ function BackupDialog({ ctl, name }: { ctl: DialogControl<void>; name: string })
         else toastError(`${MSG_BACKUP_OF_DAMAGED}: ${ltr(saved.name)}`, 2);
       },
       (e) => {
-        if (live()) setErrorText(reasonOf(e));
+        if (isShown()) setErrorText(reasonOf(e));
       },
     );
     // one backup per dialog
@@ -58,7 +58,6 @@ function BackupDialog({ ctl, name }: { ctl: DialogControl<void>; name: string })
           expand="block"
           className="br-button"
           onClick={() => {
-            cancelled.current = true;
             cancelActiveBackup();
             ctl.finish();
           }}

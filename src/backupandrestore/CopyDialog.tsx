@@ -4,11 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { CopyMessage } from '../data/database-life';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { ProgressCard } from './ProgressCard';
+import { useIsShown } from '../kit/latest';
 
 /** Runs the copy; it reports percentages, then "DONE" or "ERROR". */
 export type CopyRun = (send: (m: CopyMessage) => void) => Promise<unknown>;
 
 function CopyDialog({ ctl, label, run }: { ctl: DialogControl<boolean>; label: string; run: CopyRun }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [percent, setPercent] = useState(0);
   const [done, setDone] = useState(false);
   const started = useRef(false);
@@ -29,7 +31,7 @@ function CopyDialog({ ctl, label, run }: { ctl: DialogControl<boolean>; label: s
     run((m) => {
       if (m === 'DONE') end(true);
       else if (m === 'ERROR') end(false);
-      else if (typeof m === 'number' && ctl.isOpen() && Math.abs(m - shown.current) > 0.1) {
+      else if (typeof m === 'number' && isShown() && Math.abs(m - shown.current) > 0.1) {
         shown.current = m;
         setPercent(m);
       }

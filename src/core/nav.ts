@@ -1,6 +1,6 @@
 // Navigation for screens: push a page, go back. Pages are routes of one stack.
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 export function useNav() {
   const router = useIonRouter();
@@ -9,14 +9,3 @@ export function useNav() {
   return { push, back };
 }
 
-/** A ref that is true while the component is mounted: checked after every await. */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}

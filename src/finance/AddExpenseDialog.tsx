@@ -16,16 +16,18 @@ import { ExpenseForm } from './expense-form';
 import { KIND_EXPENSE, KIND_INCOME, PERIOD_CHOICES, PERIOD_CUSTOM, type ExpenseKind, type PeriodChoice } from './expense-rules';
 import { CheckedField } from '../kit/fields';
 import { CurrencySelect } from './ui-deps';
+import { useIsShown } from '../kit/latest';
 
 const currencyNames = () => app().currencyList.map((c) => c.name);
 
 export function AddExpenseDialog({ ctl: dialog }: { ctl: DialogControl<void> }) {
+  const isShown = useIsShown(dialog.isOpen);
   const form = useController(
     () =>
       new ExpenseForm({
         books: { saveExpenseWithAllocations: (e) => books().finance.saveExpenseWithAllocations(e) },
         currencyNames,
-        isOpen: () => dialog.isOpen(),
+        isShown,
       }),
   );
   const { title, kind, startDate, currency, amount, period, days, errors, busy } = useStore(form.store);

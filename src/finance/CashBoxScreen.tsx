@@ -6,7 +6,7 @@ import { books } from '../core/books-client';
 import { app, useApp } from '../core/store';
 import { tileImage } from '../core/images';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { useLatestRead } from '../kit/latest';
+import { useIsShown, useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showToast, toastError, toastSuccess } from '../kit/overlays';
@@ -21,6 +21,7 @@ import { Ltr } from '../kit/LeftToRight';
 import { EmptyState } from '../kit/EmptyState';
 
 function CashBoxEntryDialog({ ctl }: { ctl: DialogControl<boolean> }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [currency, setCurrency] = useState(() => app().currencyList[0]?.name ?? '');
   const [income, setIncome] = useState(true);
   const [amount, setAmount] = useState('');
@@ -37,7 +38,7 @@ function CashBoxEntryDialog({ ctl }: { ctl: DialogControl<boolean> }) {
       await books().finance.applyCashBoxEntry(currency, income, amount);
       return true;
     });
-    if (done && ctl.isOpen()) {
+    if (done && isShown()) {
       ctl.finish(true);
       toastSuccess(MSG_CASH_ENTRY_SAVED);
     }

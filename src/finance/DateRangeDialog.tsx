@@ -9,6 +9,7 @@ import { toastError } from '../kit/overlays';
 import { dayText, monthLength } from './expense-rules';
 import { rangeProblem, yearChoices, type DayRange } from './report-period';
 import { Ltr } from '../kit/LeftToRight';
+import { useIsShown } from '../kit/latest';
 
 export const MONTHS = [
   'كانون الثاني',
@@ -73,6 +74,7 @@ function DateWheelPicker({ ctl, isStart, date }: { ctl: DialogControl<LocalDay>;
 }
 
 function DateRangeBody({ ctl, initial }: { ctl: DialogControl<DayRange>; initial: DayRange }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [range, setRange] = useState(initial);
 
   async function openDateWheelPicker(isStart: boolean) {
@@ -82,7 +84,7 @@ function DateRangeBody({ ctl, initial }: { ctl: DialogControl<DayRange>; initial
       backdropDismiss: true,
       className: 'fin-sheet-modal',
     });
-    if (picked && ctl.isOpen()) setRange((r) => (isStart ? { ...r, start: picked } : { ...r, end: picked }));
+    if (picked && isShown()) setRange((r) => (isStart ? { ...r, start: picked } : { ...r, end: picked }));
   }
 
   function apply() {

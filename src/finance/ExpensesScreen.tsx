@@ -12,6 +12,7 @@ import { brandColor95 } from '../kit/colors';
 import { formatDay } from '../kit/dates';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { useController } from '../kit/controller';
+import { useIsShown } from '../kit/latest';
 import { LongList } from '../kit/LongList';
 import { floatText } from '../kit/numbers';
 import { AddExpenseDialog } from './AddExpenseDialog';
@@ -37,13 +38,14 @@ const amountText = (v: unknown) => (typeof v === 'number' ? floatText(v) : Strin
 const currencyNames = () => app().currencyList.map((c) => c.name);
 
 function DeleteExpenseDialog({ ctl: dialog, row }: { ctl: DialogControl<boolean>; row: ExpenseRow }) {
+  const isShown = useIsShown(dialog.isOpen);
   const ctl = useController(
     () =>
       new ExpenseDeletion(
         {
           books: { deleteExpenseWithReversal: (id, currency) => books().finance.deleteExpenseWithReversal(id, currency) },
           currencyNames,
-          isOpen: () => dialog.isOpen(),
+          isShown,
           finish: (deleted) => dialog.finish(deleted),
         },
         row,

@@ -19,7 +19,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { books } from '../core/books-client';
 import { useApp } from '../core/store';
-import { useMounted } from '../core/nav';
+import { useIsShown } from '../kit/latest';
 import { useController } from '../kit/controller';
 import { LongList } from '../kit/LongList';
 import { AmountFormatter } from '../kit/numbers';
@@ -79,8 +79,8 @@ function ReportBody() {
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
   const totals = useReportState((s) => s.totals);
   const searchMode = useReportState((s) => s.reportSearchMode);
-  const mounted = useMounted();
-  const { scannerVisible, toggleScanner } = useScannerToggle(mounted);
+  const isShown = useIsShown();
+  const { scannerVisible, toggleScanner } = useScannerToggle(isShown);
   const ctl = useController(
     () =>
       new ReportController({

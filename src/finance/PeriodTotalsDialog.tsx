@@ -9,7 +9,7 @@ import { useApp } from '../core/store';
 import type { DialogControl } from '../kit/dialogs';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
-import { useLatestRead } from '../kit/latest';
+import { useIsShown, useLatestRead } from '../kit/latest';
 import { filterPeriodInput, padPeriodText, validatePeriodText } from './expense-rules';
 import { Ltr } from '../kit/LeftToRight';
 
@@ -48,6 +48,7 @@ export function PeriodSumsPanel({ sums, onClose }: { sums: PeriodSums; onClose?(
 }
 
 export function PeriodTotalsDialog({ ctl }: { ctl: DialogControl<void> }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sums, setSums] = useState<PeriodSums | null>(null);
@@ -62,7 +63,7 @@ export function PeriodTotalsDialog({ ctl }: { ctl: DialogControl<void> }) {
     const label = padded.trim();
     try {
       const answer = await latest.read(() => books().finance.sumExpensesAndIncome(label));
-      if (answer.current && ctl.isOpen()) setSums({ label, ...answer.value });
+      if (answer.current && isShown()) setSums({ label, ...answer.value });
     } catch (e) {
       toastError(reasonOf(e));
     }

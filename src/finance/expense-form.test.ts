@@ -24,7 +24,7 @@ function openForm(over: Partial<ExpenseFormDeps> = {}) {
   const saving = holdable(workerCall(db)(saveExpenseWithAllocations));
   let open = true;
   const form = new ExpenseForm(
-    { books: { saveExpenseWithAllocations: saving.call }, currencyNames: () => ['دينار', 'ليرة'], isOpen: () => open, ...over },
+    { books: { saveExpenseWithAllocations: saving.call }, currencyNames: () => ['دينار', 'ليرة'], isShown: () => open, ...over },
     DAY,
   );
   return { form, saving, close: () => (open = false) };

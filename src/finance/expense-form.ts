@@ -25,7 +25,7 @@ export interface ExpenseFormDeps {
   /** the shop's currencies, the first one first */
   currencyNames(): string[];
   /** false once the dialog was closed */
-  isOpen(): boolean;
+  isShown(): boolean;
 }
 
 export interface ExpenseFormState extends Required<NewExpense> {
@@ -54,7 +54,7 @@ export class ExpenseForm extends ScreenController<ExpenseFormState> {
   }
 
   get shown(): boolean {
-    return super.shown && this.deps.isOpen();
+    return super.shown && this.deps.isShown();
   }
 
   titleEdited = (title: string) => this.set({ title });

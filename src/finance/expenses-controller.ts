@@ -131,7 +131,7 @@ export interface DeletionDeps {
   books: { deleteExpenseWithReversal(id: number, currency: string): Promise<unknown> };
   currencyNames(): string[];
   /** false once the question was closed */
-  isOpen(): boolean;
+  isShown(): boolean;
   finish(deleted: true): void;
 }
 
@@ -147,7 +147,7 @@ export class ExpenseDeletion extends ScreenController<{ currency: string; busy: 
   }
 
   get shown(): boolean {
-    return super.shown && this.deps.isOpen();
+    return super.shown && this.deps.isShown();
   }
 
   currencyChosen = (currency: string) => this.set({ currency });

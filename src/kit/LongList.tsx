@@ -3,6 +3,7 @@
 // differ in height are measured once drawn, and only then.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useLatestRead } from './latest';
 import './long-list.css';
 
 export interface LongListProps<T> {
@@ -36,21 +37,19 @@ function ownScroller(el: HTMLElement): HTMLElement | null {
 /** The element the list scrolls in: a scrolling box around it, else its IonContent's. */
 function useScroller(el: HTMLElement | null): HTMLElement | null {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const lookup = useLatestRead();
   useEffect(() => {
     if (!el) return;
-    let alive = true;
     const own = ownScroller(el);
     const content = el.closest('ion-content') as HTMLIonContentElement | null;
     if (own || !content) {
       setScroller(own ?? el.parentElement);
       return;
     }
-    void content.getScrollElement().then((s) => {
-      if (alive) setScroller(s);
+    void lookup.read(() => content.getScrollElement()).then((s) => {
+      if (s.current) setScroller(s.value);
     });
-    return () => {
-      alive = false;
-    };
+    return () => lookup.drop();
   }, [el]);
   return scroller;
 }

@@ -39,4 +39,20 @@ describe('latest answer wins', () => {
     e.resolve(3);
     await expect(dropped).resolves.toEqual({ current: false });
   });
+
+  it('tells a read midway whether it is still the latest, so it can skip its work', async () => {
+    const r = latestRead();
+    const pause = deferred<void>();
+    const seen: boolean[] = [];
+    const first = r.read(async (current) => {
+      await pause.promise;
+      seen.push(current());
+      return 1;
+    });
+    const second = r.read(async (current) => (seen.push(current()), 2));
+    pause.resolve();
+    await expect(first).resolves.toEqual({ current: false });
+    await expect(second).resolves.toEqual({ current: true, value: 2 });
+    expect(seen).toEqual([true, false]);
+  });
 });

@@ -5,16 +5,18 @@ import { openDialog, type DialogControl } from '../kit/dialogs';
 import { GREEN, showSnackBar, toastError } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
 import { MSG_YEAR_EMPTY } from './upkeep-store';
+import { useIsShown } from '../kit/latest';
 
 export const MSG_YEAR_CLOSING_STARTED = 'جاري بدء عملية قفل السنة المالية...';
 
 export function YearClosingConfirmPage({ ctl }: { ctl: DialogControl<void> }) {
+  const isShown = useIsShown(ctl.isOpen);
   // one closing per press; a failure keeps the page open with its reason in a red toast
   const run = useSubmit();
 
   async function startYearClosing() {
     const outcome = await run.submit(() => books().maintenance.startYearClosing());
-    if (outcome === undefined || !ctl.isOpen()) return;
+    if (outcome === undefined || !isShown()) return;
     if (outcome === 'empty') {
       toastError(MSG_YEAR_EMPTY, 2);
       ctl.finish();

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { IonSpinner } from '../kit/ion';
 import { addOutline, printOutline, removeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { useLatestRead } from '../kit/latest';
 import { showSnackBar, toastError } from '../kit/overlays';
 import { Page } from '../kit/page';
 import { useSubmit } from '../kit/submit';
@@ -26,25 +27,24 @@ function PreviewPages({ doc }: { doc: PreviewDocument }) {
   const [urls, setUrls] = useState<string[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [width] = useState(pageWidth);
+  const pictures = useLatestRead();
 
   useEffect(() => {
-    let alive = true;
     let made: string[] = [];
     // another document in the same page: no picture of the one before meanwhile
     setUrls(null);
     setFailed(false);
-    printService()
-      .previewImages(doc.bytes, width)
-      .then((blobs) => {
-        made = blobs.map((b) => URL.createObjectURL(b));
-        if (alive) setUrls(made);
-        else made.forEach((u) => URL.revokeObjectURL(u));
-      })
-      .catch(() => {
-        if (alive) setFailed(true);
-      });
+    void pictures
+      .read(() => printService().previewImages(doc.bytes, width))
+      .then(
+        (answer) => {
+          made = answer.current ? answer.value.map((b) => URL.createObjectURL(b)) : [];
+          if (answer.current) setUrls(made);
+        },
+        () => setFailed(true),
+      );
     return () => {
-      alive = false;
+      pictures.drop();
       made.forEach((u) => URL.revokeObjectURL(u));
     };
   }, [doc, width]);

@@ -12,11 +12,13 @@ import { toastError, toastSuccess } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
 import './printing.css';
 import { MSG_STORE_NAME_REQUIRED, MSG_STORE_PHONE_REQUIRED } from './messages';
+import { useIsShown } from '../kit/latest';
 
 export const MSG_STORE_NOT_SAVED = 'تعذر حفظ بيانات المتجر، حاول مرة أخرى';
 export const MSG_STORE_SAVED = 'تم حفظ بيانات المتجر';
 
 function StoreInfoForm({ ctl }: { ctl: DialogControl<void> }) {
+  const isShown = useIsShown(ctl.isOpen);
   // a fresh state on every opening, filled from the current values
   const [name, setName] = useState(() => app().shopName);
   const [phone, setPhone] = useState(() => app().shopPhone);
@@ -28,7 +30,7 @@ function StoreInfoForm({ ctl }: { ctl: DialogControl<void> }) {
   const phoneError = checked && phone.length === 0 ? MSG_STORE_PHONE_REQUIRED : null;
 
   async function onStoreInfoSave() {
-    if (saving || !ctl.isOpen()) return;
+    if (saving || !isShown()) return;
     setChecked(true);
     if (name.length === 0 || phone.length === 0) return;
     const typedName = name;

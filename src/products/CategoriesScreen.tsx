@@ -9,7 +9,7 @@ import { setApp, useApp } from '../core/store';
 import { tileImage } from '../core/images';
 import { reasonOf, toastError } from '../kit/overlays';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { useLatestRead } from '../kit/latest';
+import { useIsShown, useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
 import { ProductsPage } from './fields';
 import './products.css';
@@ -17,11 +17,12 @@ import './products.css';
 export const CATEGORY_SEARCH_DELAY_MS = 500;
 
 function CategoryDialog({ ctl, isNew, initial, onNameChange }: { ctl: DialogControl<boolean>; isNew: boolean; initial: string; onNameChange: (n: string) => void }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [name, setName] = useState(initial);
   const { submit } = useSubmit();
 
   async function saveCategory() {
-    if (name.trim() === '' || !ctl.isOpen()) return;
+    if (name.trim() === '' || !isShown()) return;
     const list = await submit(
       async () => {
         if (isNew) await books().products.insertCategory(name);

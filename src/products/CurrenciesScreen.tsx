@@ -19,8 +19,10 @@ import { decimalPlacesError } from './screen-rules';
 import './products.css';
 import { useSubmit } from '../kit/submit';
 import { EmptyState } from '../kit/EmptyState';
+import { useIsShown } from '../kit/latest';
 
 function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogControl<void>; position: number; row: CurrencyRow | null; firstBeingAdded: boolean }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [name, setName] = useState(row ? row.name : '');
   const [value, setValue] = useState(row ? floatText(Number(row.value)) : firstBeingAdded ? '1' : '');
   const { submit } = useSubmit();
@@ -28,7 +30,7 @@ function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogCo
   const valueReadOnly = position === 0 || firstBeingAdded;
 
   async function saveCurrency() {
-    if (name === '' || value === '' || !ctl.isOpen()) return;
+    if (name === '' || value === '' || !isShown()) return;
     const saved = await submit(
       async () => {
         if (isNew) await books().products.insertCurrency(name, value);
@@ -66,6 +68,7 @@ function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogCo
 export const MSG_PLACES_SAVED = 'تم حفظ دقة التقريب';
 
 function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; current: number }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [text, setText] = useState(String(current));
   const [error, setError] = useState<string | null>(null);
   const { busy, submit } = useSubmit();
@@ -73,7 +76,7 @@ function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; cur
   async function saveDecimalPlaces() {
     const err = decimalPlacesError(text);
     setError(err);
-    if (err || busy || !ctl.isOpen()) return;
+    if (err || busy || !isShown()) return;
     const typed = Number.parseInt(text, 10);
     setText('');
     const places = await submit(() => books().products.saveDecimalPlaces(typed), { onError: (e) => toastError(`فشلت العملية${reasonOf(e)}`, 2) });

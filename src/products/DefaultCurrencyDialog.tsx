@@ -7,10 +7,12 @@ import { useApp } from '../core/store';
 import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import './products.css';
+import { useIsShown } from '../kit/latest';
 
 export const MSG_DEFAULT_CURRENCY_SAVED = 'تم حفظ العملة الافتراضية';
 
 function DefaultCurrencyDialog({ ctl }: { ctl: DialogControl<void> }) {
+  const isShown = useIsShown(ctl.isOpen);
   const currencyList = useApp((v) => v.currencyList);
   const [selected, setSelected] = useState<string | null>(null);
   const saving = useRef(false);
@@ -21,9 +23,9 @@ function DefaultCurrencyDialog({ ctl }: { ctl: DialogControl<void> }) {
       try {
         stored = await books().core.readSetting('selected_currency');
       } catch (e) {
-        if (ctl.isOpen()) toastError(reasonOf(e));
+        if (isShown()) toastError(reasonOf(e));
       }
-      if (!ctl.isOpen()) return;
+      if (!isShown()) return;
       // a stored name that is no longer a currency is shown as the first currency
       const names = currencyList.map((c) => c.name);
       setSelected(names.includes(stored) ? stored : (names[0] ?? ''));
@@ -39,7 +41,7 @@ function DefaultCurrencyDialog({ ctl }: { ctl: DialogControl<void> }) {
       ctl.finish();
       toastSuccess(`${MSG_DEFAULT_CURRENCY_SAVED}: ${selected}`);
     } catch (e) {
-      if (ctl.isOpen()) toastError(reasonOf(e));
+      if (isShown()) toastError(reasonOf(e));
     } finally {
       saving.current = false;
     }

@@ -6,7 +6,7 @@ import { typedText } from '../kit/typed-text';
 import { barcodeOutline, close, informationCircleOutline, keypadOutline, syncCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../core/books-client';
-import { useMounted, useNav } from '../core/nav';
+import { useNav } from '../core/nav';
 import { app, useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showMessageDialog, showToast, toastError, toastSuccess } from '../kit/overlays';
@@ -28,7 +28,7 @@ import { ProductSuggestionField } from './ProductSuggestionField';
 import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
-import { useLatestRead } from '../kit/latest';
+import { useIsShown, useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
 import { useSubmit } from '../kit/submit';
 import { MSG_NO_ROWS } from './messages';
@@ -102,21 +102,21 @@ function EntryCard({ row, mode, onChange, onRemove }: { row: EntryRow; mode: Ent
 
 function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   const { push } = useNav();
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const places = useApp((v) => v.decimalPlaces);
   const [rows, setRows] = useState<EntryRow[]>([]);
   const [entryText, setEntryText] = useState('');
   const [results, setResults] = useState<ProductRow[]>([]);
   const [boxOpen, setBoxOpen] = useState(false);
-  const { scannerVisible, toggleScanner: toggleEntryScanner } = useScannerToggle(mounted);
+  const { scannerVisible, toggleScanner: toggleEntryScanner } = useScannerToggle(isShown);
   const { busy: saving, submit } = useSubmit();
   const search = useLatestRead();
   const keyCounter = useRef(0);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
-  const lookupScannedCode = useScanLookup(mounted);
-  const lookupTypedCode = useTypedCodeLookup(mounted);
+  const lookupScannedCode = useScanLookup(isShown);
+  const lookupTypedCode = useTypedCodeLookup(isShown);
   const readOnly = mode === 'query-view';
 
   useEffect(
@@ -183,7 +183,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
     try {
       // every picked product counts (no later pick drops it), unless the screen has closed
       const sorted = sortUnits(await books().products.unitsOfProduct(product.id));
-      if (!mounted.current) return;
+      if (!isShown()) return;
       const start = startingUnitForPick(product, sorted);
       setRows((r) => withPickedRow(r, buildEntryRow(nextKey(), product, sorted, start, app().decimalPlaces, readOnly)));
     } catch (e) {
@@ -215,7 +215,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   }
 
   function onEntryMenuSelected(key: string) {
-    if (key === 'price') void showStockValueDialog(() => mounted.current);
+    if (key === 'price') void showStockValueDialog(isShown);
     else push(PATHS.add);
   }
 

@@ -7,7 +7,7 @@ import { typedText } from '../kit/typed-text';
 import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { books } from '../core/books-client';
-import { useMounted, useNav } from '../core/nav';
+import { useNav } from '../core/nav';
 import { useApp } from '../core/store';
 import { AmountFormatter, floatText, readTypedAmount } from '../kit/numbers';
 import { soldQuantity, thresholdError } from './screen-rules';
@@ -17,7 +17,7 @@ import { BarcodeScanner } from './BarcodeScanner';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { BarMenu, ProductsFrame } from './fields';
 import { CheckedField } from '../kit/fields';
-import { useLatestRead } from '../kit/latest';
+import { useIsShown, useLatestRead } from '../kit/latest';
 import { LongList } from '../kit/LongList';
 import { Glyph } from '../kit/Glyph';
 import { PAGE_SIZE } from '../kit/paging';
@@ -52,7 +52,8 @@ function ProductRowCard({ p, f, onTap }: { p: ProductRow; f: AmountFormatter; on
   );
 }
 
-function DeleteConfirm({ ctl, onConfirm }: { ctl: DialogControl<boolean>; onConfirm: () => Promise<void> }) {
+function DeleteConfirm({ ctl, onConfirm }: { ctl: DialogControl<boolean>; onConfirm: (isShown: () => boolean) => Promise<void> }) {
+  const isShown = useIsShown(ctl.isOpen);
   const busy = useRef(false);
   return (
     <div className="confirm-dialog">
@@ -68,7 +69,7 @@ function DeleteConfirm({ ctl, onConfirm }: { ctl: DialogControl<boolean>; onConf
             if (busy.current) return;
             busy.current = true;
             try {
-              await onConfirm();
+              await onConfirm(isShown);
             } finally {
               busy.current = false;
             }
@@ -94,6 +95,7 @@ function ProductActionsDialog({
   threshold: number;
   setRows: Dispatch<SetStateAction<ProductRow[]>>;
 }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [text, setText] = useState(floatText(threshold));
   const [error, setError] = useState<string | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -107,14 +109,14 @@ function ProductActionsDialog({
     const value = readTypedAmount(text)!.toNumber();
     try {
       const changed = await books().products.setStockThreshold(id, value);
-      if (!ctl.isOpen()) return;
+      if (!isShown()) return;
       if (changed === 1) {
         setRows((rows) => rows.map((r) => (Number(r.id) === id ? { ...r, forcequantity: value } : r)));
         ctl.finish(value);
         toastSuccess(MSG_THRESHOLD_SAVED);
       } else showToast('فشل التعديل ', RED, 3);
     } catch (e) {
-      if (ctl.isOpen()) showToast(`فشل التعديل ${reasonOf(e)}`, RED, 3);
+      if (isShown()) showToast(`فشل التعديل ${reasonOf(e)}`, RED, 3);
     } finally {
       saving.current = false;
     }
@@ -126,17 +128,17 @@ function ProductActionsDialog({
       (confirm) => (
         <DeleteConfirm
           ctl={confirm}
-          onConfirm={async () => {
+          onConfirm={async (confirmShown) => {
             try {
               const outcome = await books().products.deleteProductIfUnsold(id);
               if (outcome !== 'sold') setRows((rows) => rows.filter((r) => Number(r.id) !== id));
-              if (!confirm.isOpen()) return;
+              if (!confirmShown()) return;
               confirm.finish(true);
               ctl.finish();
               if (outcome === 'sold') showToast('لايمكن الحذف هناك مبيعات منه في الفواتير', RED, 3);
               else showToast('تم الحذف ', GREEN, 2);
             } catch (e) {
-              if (confirm.isOpen()) showToast(`فشل الحذف ${reasonOf(e)}`, RED, 3);
+              if (confirmShown()) showToast(`فشل الحذف ${reasonOf(e)}`, RED, 3);
             }
           }}
         />
@@ -196,18 +198,18 @@ export function ProductListScreen() {
 
 function ProductList() {
   const { push } = useNav();
-  const mounted = useMounted();
+  const isShown = useIsShown();
   const places = useApp((v) => v.decimalPlaces);
   const [rows, setRows] = useState<ProductRow[]>([]);
   const [loading, setLoading] = useState(true);
   /** the last read failed: an empty list then says nothing about the shop */
   const [readFailed, setReadFailed] = useState(false);
-  const { scannerVisible, toggleScanner: toggleProductListScanner } = useScannerToggle(mounted);
+  const { scannerVisible, toggleScanner: toggleProductListScanner } = useScannerToggle(isShown);
   const [barcodeText, setBarcodeText] = useState('');
   const [categoryText, setCategoryText] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lookupScannedCode = useScanLookup(mounted);
-  const lookupTypedCode = useTypedCodeLookup(mounted);
+  const lookupScannedCode = useScanLookup(isShown);
+  const lookupTypedCode = useTypedCodeLookup(isShown);
   // the list shows the answer to the last search only
   const reader = useLatestRead();
 
@@ -298,7 +300,7 @@ function ProductList() {
     } finally {
       closeMessage();
     }
-    if (!mounted.current) return;
+    if (!isShown()) return;
     restartTimer(() => void showRows(() => books().products.findProductsByCategory(text)), LIST_CATEGORY_DELAY_MS);
   }
 
@@ -323,7 +325,7 @@ function ProductList() {
 
   function handleProductListMenu(key: string) {
     if (key === 'price') {
-      void showStockValueDialog(() => mounted.current);
+      void showStockValueDialog(isShown);
       return;
     }
     setCategoryText('');

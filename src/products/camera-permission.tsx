@@ -9,6 +9,7 @@ import { cameraStartError } from '../platform/camera';
 import type { PermissionStatusText } from '../platform/permission';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import './products.css';
+import { useIsShown } from '../kit/latest';
 
 export const MSG_CAMERA_BLOCKED =
   'المتصفح يمنع الكاميرا لهذا الموقع. للسماح بها: اضغط رمز القفل بجانب عنوان الصفحة، ثم الأذونات، ثم الكاميرا واختر «سماح»، ثم عُد واضغط «سماح بالوصول».';
@@ -48,6 +49,7 @@ function requestFailureText(status: PermissionStatusText): string | null {
 }
 
 function CameraPermissionDialog({ ctl, blockedAtStart }: { ctl: DialogControl<boolean>; blockedAtStart: boolean }) {
+  const isShown = useIsShown(ctl.isOpen);
   const [blocked, setBlocked] = useState(blockedAtStart);
   const [problem, setProblem] = useState<string | null>(null);
   const [asking, setAsking] = useState(false);
@@ -57,7 +59,7 @@ function CameraPermissionDialog({ ctl, blockedAtStart }: { ctl: DialogControl<bo
     setAsking(true);
     try {
       const status = await requestCameraPermission();
-      if (!ctl.isOpen()) return;
+      if (!isShown()) return;
       // refused by the browser itself: asking again cannot help, the site settings can
       if (status === 'denied') setBlocked(true);
       else {
@@ -67,7 +69,7 @@ function CameraPermissionDialog({ ctl, blockedAtStart }: { ctl: DialogControl<bo
         else ctl.finish(true);
       }
     } finally {
-      if (ctl.isOpen()) setAsking(false);
+      if (isShown()) setAsking(false);
     }
   }
 

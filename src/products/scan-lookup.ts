@@ -1,6 +1,6 @@
 // What a screen with an inline scanner shares: turning the scanner on (the camera asked for
 // first) and turning a scanned code into its product.
-import { useState, type MutableRefObject } from 'react';
+import { useState } from 'react';
 import { books } from '../core/books-client';
 import { reasonOf, toastError } from '../kit/overlays';
 import { ensureCameraAccess } from './camera-permission';
@@ -8,14 +8,14 @@ import type { ScannedProduct } from './product-store';
 import { playScanBeep } from './scan-beep';
 import { useUnknownBarcodeNotice } from './unknown-barcode';
 
-export function useScannerToggle(mounted: MutableRefObject<boolean>) {
+export function useScannerToggle(isShown: () => boolean) {
   const [scannerVisible, setScannerVisible] = useState(false);
   async function toggleScanner() {
     if (scannerVisible) {
       setScannerVisible(false);
       return;
     }
-    if (await ensureCameraAccess(() => mounted.current)) setScannerVisible(true);
+    if (await ensureCameraAccess(isShown)) setScannerVisible(true);
   }
   return { scannerVisible, setScannerVisible, toggleScanner };
 }
@@ -24,17 +24,17 @@ export function useScannerToggle(mounted: MutableRefObject<boolean>) {
  * The scanned code's product with its units, after the beep; null when the screen has closed,
  * the code is unknown (told once) or the lookup failed (told with its reason).
  */
-export function useScanLookup(mounted: MutableRefObject<boolean>) {
+export function useScanLookup(isShown: () => boolean) {
   const unknownBarcode = useUnknownBarcodeNotice();
   return async function lookupScannedCode(code: string): Promise<ScannedProduct | null> {
     playScanBeep();
     try {
       const found = await books().products.findProductByBarcode(code);
-      if (!mounted.current) return null;
+      if (!isShown()) return null;
       unknownBarcode(found ? null : code);
       return found;
     } catch (e) {
-      if (mounted.current) toastError(reasonOf(e));
+      if (isShown()) toastError(reasonOf(e));
       return null;
     }
   };
@@ -45,17 +45,17 @@ export function useScanLookup(mounted: MutableRefObject<boolean>) {
  * its product after the beep, exactly as a camera scan gives it; null (nothing told) when no
  * unit has it, so the screen's name search stands.
  */
-export function useTypedCodeLookup(mounted: MutableRefObject<boolean>) {
+export function useTypedCodeLookup(isShown: () => boolean) {
   return async function lookupTypedCode(text: string): Promise<ScannedProduct | null> {
     const code = text.trim();
     if (code === '') return null;
     try {
       const found = await books().products.findProductByBarcode(code);
-      if (!mounted.current || !found) return null;
+      if (!isShown() || !found) return null;
       playScanBeep();
       return found;
     } catch (e) {
-      if (mounted.current) toastError(reasonOf(e));
+      if (isShown()) toastError(reasonOf(e));
       return null;
     }
   };

@@ -1,6 +1,7 @@
 // Product entry into a tab's cart: the typed search and its list, a scanned barcode, the
 // scanner toggle and the sale currency. Every step after an await reads the tab afresh, so a
 // scan that lands while a lookup runs is merged into the cart as it is then.
+import { latestRead } from '../kit/latest';
 import type { Decimal } from '../kit/numbers';
 import { MSG_LOADING_PRODUCTS } from './messages';
 import {
@@ -36,7 +37,8 @@ export interface EntryHost {
 
 export class ProductEntry {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
-  private searchSeq = 0;
+  // the name search and a submitted code's lookup: only the newest may fill the list
+  private readonly search = latestRead();
 
   constructor(private readonly tab: EntryHost) {}
 
@@ -44,7 +46,7 @@ export class ProductEntry {
   stop(): void {
     if (this.searchTimer) clearTimeout(this.searchTimer);
     this.searchTimer = null;
-    this.searchSeq++;
+    this.search.drop();
   }
 
   /** Refuses to go on while a line of the cart is invalid, and shows why (a scan in its own way). */
@@ -66,10 +68,9 @@ export class ProductEntry {
   }
 
   async runProductSearch(text: string): Promise<void> {
-    const seq = ++this.searchSeq;
     try {
-      const rows = await this.tab.deps.books.saleProductSearch(text);
-      if (seq === this.searchSeq) this.tab.set({ searchResults: rows });
+      const rows = await this.search.read(() => this.tab.deps.books.saleProductSearch(text));
+      if (rows.current) this.tab.set({ searchResults: rows.value });
     } catch (e) {
       this.tab.say.readFailed(e);
     }
@@ -181,12 +182,12 @@ export class ProductEntry {
     // the name search of this text must not open its list over the scanned line
     if (this.searchTimer) clearTimeout(this.searchTimer);
     this.searchTimer = null;
-    const seq = ++this.searchSeq;
-    const hit = await this.unitWithCode(code);
+    const found = await this.search.read(() => this.unitWithCode(code));
     // typed on meanwhile: the newer text decides
-    if (hit === undefined || !this.tab.shown || seq !== this.searchSeq) return;
+    if (!found.current || found.value === undefined || !this.tab.shown) return;
+    const hit = found.value;
     if (!hit) {
-      await this.nameOrUnknown(text, seq);
+      await this.nameOrUnknown(text);
       return;
     }
     this.tab.set({ searchOpen: false, searchResults: [] });
@@ -195,15 +196,17 @@ export class ProductEntry {
     await this.addScanned(hit);
   }
 
-  private async nameOrUnknown(text: string, seq: number): Promise<void> {
+  private async nameOrUnknown(text: string): Promise<void> {
     let rows: SaleProduct[];
     try {
-      rows = await this.tab.deps.books.saleProductSearch(text);
+      const answer = await this.search.read(() => this.tab.deps.books.saleProductSearch(text));
+      if (!answer.current) return;
+      rows = answer.value;
     } catch (e) {
       this.tab.say.readFailed(e);
       return;
     }
-    if (!this.tab.shown || seq !== this.searchSeq) return;
+    if (!this.tab.shown) return;
     if (rows.length > 0) {
       this.tab.set({ searchOpen: true, searchResults: rows });
       return;

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useStore, type StoreApi } from 'zustand';
 import { useNav } from '../core/nav';
 import { closeAllDialogs } from '../kit/dialogs';
+import { useIsShown } from '../kit/latest';
 import type { CartLineHandlers } from './CartLineRow';
 import type { CartEdits } from './cart-edits';
 
@@ -21,14 +22,12 @@ function useSaleController<C extends { dispose(): void }>(make: (isShown: () => 
   const nav = useNav();
   const navRef = useRef(nav);
   navRef.current = nav;
-  const shownRef = useRef(true);
-  const ctl = useMemo(() => make(() => shownRef.current, { push: (p) => navRef.current.push(p), back: () => navRef.current.back() }), [key]);
+  const isShown = useIsShown();
+  const ctl = useMemo(() => make(isShown, { push: (p) => navRef.current.push(p), back: () => navRef.current.back() }), [key]);
   useEffect(() => {
-    shownRef.current = true;
     const frame = requestAnimationFrame(() => start(ctl));
     return () => {
       cancelAnimationFrame(frame);
-      shownRef.current = false;
       ctl.dispose();
       closeAllDialogs();
     };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { contactOptions, contactSearch, fakeContactsReader, setContactsReader, webContactsReader, type Contact } from '.';
+import { contactOptions, searchContacts, fakeContactsReader, setContactsReader, webContactsReader, type Contact } from '.';
 
 afterEach(() => {
   setContactsReader(webContactsReader());
@@ -30,40 +30,20 @@ describe('contact options', () => {
 });
 
 describe('contact search', () => {
-  it('makes one query, for the last text, 300 ms after fast typing; spaces make none', async () => {
-    vi.useFakeTimers();
-    const reader = fakeContactsReader([{ displayName: 'Ahmad', phones: ['1'] }]);
-    setContactsReader(reader);
-    const s = contactSearch();
-    const results = ['a', 'ah', 'ahm', 'ahma'].map((t) => s.search(t));
-    const blank = s.search('   ');
-    await vi.advanceTimersByTimeAsync(300);
-    expect(await blank).toEqual([]);
-    expect(await Promise.all(results)).toEqual([[], [], [], []]);
-    const last = s.search('ahma');
-    await vi.advanceTimersByTimeAsync(300);
-    expect(await last).toEqual([{ name: 'Ahmad', phone: '1' }]);
-    expect(reader.queries).toEqual(['ahma']);
+  it('asks the reader with the trimmed text for at most 40 contacts; spaces alone ask nothing', async () => {
+    const reader = fakeContactsReader([{ displayName: 'Ahmad', phones: ['1', ' 1 ', '2'] }]);
+    const limits: number[] = [];
+    setContactsReader({ ...reader, queryByName: (text, limit) => (limits.push(limit), reader.queryByName(text, limit)) });
+    expect(await searchContacts('   ')).toEqual([]);
+    expect(await searchContacts(' ahma ')).toEqual([
+      { name: 'Ahmad', phone: '1' },
+      { name: 'Ahmad', phone: '2' },
+    ]);
+    expect([reader.queries, limits]).toEqual([['ahma'], [40]]);
   });
 
-  it('gives nothing after the field closed, after a pick cancelled it, or when the reader fails', async () => {
-    vi.useFakeTimers();
+  it("passes the reader's failure on, for the field to show no options", async () => {
     setContactsReader(fakeContactsReader([{ displayName: 'Ahmad', phones: ['1'] }], 'denied'));
-    const s = contactSearch();
-    const failing = s.search('ah');
-    await vi.advanceTimersByTimeAsync(300);
-    expect(await failing).toEqual([]);
-    setContactsReader(fakeContactsReader([{ displayName: 'Ahmad', phones: ['1'] }]));
-    const dropped = s.search('ah');
-    s.cancel();
-    await vi.advanceTimersByTimeAsync(300);
-    expect(await dropped).toEqual([]);
-    const again = s.search('ah');
-    await vi.advanceTimersByTimeAsync(300);
-    expect(await again).toEqual([{ name: 'Ahmad', phone: '1' }]);
-    const late = s.search('ah');
-    s.close();
-    await vi.advanceTimersByTimeAsync(300);
-    expect(await late).toEqual([]);
+    await expect(searchContacts('ah')).rejects.toThrow('no permission');
   });
 });

@@ -147,36 +147,9 @@ export async function ensureContactsPermission(): Promise<void> {
   }
 }
 
-/**
- * A name search with a 300 ms pause: only the newest search of a field may deliver options,
- * so fast typing makes one query, for the last text.
- */
-export function contactSearch(delayMs = 300) {
-  let generation = 0;
-  let closed = false;
-  return {
-    async search(text: string): Promise<ContactOption[]> {
-      const mine = ++generation;
-      const wanted = text.trim();
-      if (wanted === '' || closed) return [];
-      await new Promise((r) => setTimeout(r, delayMs));
-      if (closed || mine !== generation) return [];
-      try {
-        const found = await contactsReader().queryByName(wanted, MAX_CONTACT_OPTIONS);
-        if (closed || mine !== generation) return [];
-        return contactOptions(found);
-      } catch {
-        return [];
-      }
-    },
-    /** Drops the searches still running (an option was picked meanwhile); later searches work. */
-    cancel() {
-      generation++;
-    },
-    /** Stops every search still running from giving options. */
-    close() {
-      closed = true;
-      generation++;
-    },
-  };
+/** The options for a typed name: at most 40, from the contacts whose name matches. Spaces alone ask nothing. */
+export async function searchContacts(text: string): Promise<ContactOption[]> {
+  const wanted = text.trim();
+  if (wanted === '') return [];
+  return contactOptions(await contactsReader().queryByName(wanted, MAX_CONTACT_OPTIONS));
 }
