@@ -1,6 +1,6 @@
 // The figures a busy shop is judged by, in one run, each next to its target:
 //   npx tsx bench/done.ts [--postings 1000] [--warmup 100] [--scans 10] [--list-sizes 1000,20000] [--report-rounds 6]
-//                         [--no-list] [--no-report] [--no-backup] [--no-app-build]
+//                         [--start-rounds 8] [--no-list] [--no-report] [--no-backup] [--no-app-build]
 // The writers against their bare SQL on both engines, the statement on the small and the full
 // shop, the app's first load, worker calls and main thread after a credit sale, scan to line,
 // the till's actions on a cheap phone, the long lists of a small and a large shop, and the
@@ -22,6 +22,7 @@ import type { ScanFigures } from './browser/scan';
 import { formatBackup, runBackupBench } from './backup';
 import { formatBrowserBackup, runBrowserBackup } from './browser/backup';
 import { fullShopFile } from './generate';
+import { buildBare, formatStart, runStart, type StartFigures } from './browser/start';
 
 export type Row = [what: string, small: string, large: string, ratio: string, target: string, ok: boolean | null];
 
@@ -76,7 +77,10 @@ async function main() {
   ]);
 
   const appDist = DEFAULT_APP_DIST;
-  if (!args.has('no-app-build')) buildApp(appDist);
+  if (!args.has('no-app-build')) {
+    buildApp(appDist);
+    buildBare();
+  }
   console.log('3/8 the app: first load, worker calls, the main thread after a credit sale');
   const app = await runAppFigures({ appDist, build: false });
   console.log(formatAppFigures(app));
@@ -85,6 +89,11 @@ async function main() {
   rows.push(['worker calls per screen or action (most)', String(most), '', '', '1 each', most <= 1]);
   const longest = Math.max(0, ...app.longTasksAfterCreditSale);
   rows.push(['longest main-thread task after a credit sale', `${longest.toFixed(0)} ms`, '', '', '<= 50 ms', longest <= 50]);
+
+  console.log('3b/8 start-up: reload to home next to a bare Ionic page, the first point-of-sale open');
+  const start = await runStart({ appDist, build: false, rounds: numberArg(args, 'start-rounds', 8) });
+  console.log(formatStart(start));
+  rows.push(...startRows(start));
 
   console.log('4/8 scan to cart line');
   const scanned = await runScanToLine({ scans: numberArg(args, 'scans', 10), warmup: 1, appDist, build: false });
@@ -151,6 +160,17 @@ function tillRows(t: ScanFigures): Row[] {
   // the credit sale's target belongs to the quicker start, still to come
   if (t.creditSave) out.push([`till ${at}: credit "حفظ" -> "تمت الهمة" shown, p95 (median)`, p95(t.creditSave), '', '', '<= 400 ms (start-up work)', t.creditSave.median <= 400]);
   return out;
+}
+
+/** A reload to home against the bare Ionic page at full speed and CPU x4, and the first point-of-sale open at x4. */
+function startRows(f: StartFigures): Row[] {
+  const r1 = f.app.x1.median / f.bare.x1.median;
+  const r4 = f.app.x4.median / f.bare.x4.median;
+  return [
+    ['reload to home, app / bare Ionic page, x1 (median)', `${f.app.x1.median.toFixed(0)} ms`, `${f.bare.x1.median.toFixed(0)} ms`, `${r1.toFixed(2)}x`, '', null],
+    ['reload to home, app / bare Ionic page, CPU x4 (median)', `${f.app.x4.median.toFixed(0)} ms`, `${f.bare.x4.median.toFixed(0)} ms`, `${r4.toFixed(2)}x`, '<= 1.5x', r4 <= 1.5],
+    ['first point-of-sale open after a start, CPU x4 (median)', `${f.posOpenX4.median.toFixed(0)} ms`, '', '', '<= 700 ms', f.posOpenX4.median <= 700],
+  ];
 }
 
 /** The lists' frames on the large shop, the product list's end, and what the large shop costs over the small one. */

@@ -10,20 +10,23 @@ import '@fontsource/cairo/arabic-400.css';
 import './app/theme.css';
 import { createRoot } from 'react-dom/client';
 import { startBooksWorker } from './core/books-client';
-import { acquireDatabaseLock, followPageCache } from './app/startup';
+import { followPageCache } from './app/startup';
+import { earlyStart } from './app/early';
 import { boot, openElsewhereScreen } from './app/boot';
 import { checkShopSoon } from './backupandrestore/register';
 
 const root = createRoot(document.getElementById('root')!);
 
+// the first script took the lock and began the start-up read already
+const early = earlyStart();
 const started = boot({
-  acquireLock: acquireDatabaseLock,
+  acquireLock: () => early.locked,
   startBooks() {
     const client = startBooksWorker();
     // the browser tests set up and check data through the same calls the screens make
     if (import.meta.env.MODE === 'e2e') (window as unknown as { __books: unknown }).__books = client;
     followPageCache(client, () => root.render(openElsewhereScreen()));
-    return client;
+    return { core: { loadStartupData: early.takeStartupRead }, database: client.database };
   },
   render: (el) => root.render(el),
   afterStart: () => checkShopSoon(() => startBooksWorker().database.checkDatabase()),

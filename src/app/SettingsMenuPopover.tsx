@@ -1,6 +1,6 @@
 // The home settings menu's list, loaded with its first opening (out of the first load).
-import { IonContent, IonIcon, IonItem, IonPopover } from '@ionic/react';
-import { IonItemDivider, IonLabel, IonList } from '../kit/ion';
+import { IonContent, IonIcon, IonPopover } from '@ionic/react';
+import { IonItem, IonItemDivider, IonLabel, IonList } from '../kit/ion';
 import { useRef } from 'react';
 import { settingsMenuItems, type MenuKey } from '../core/menu-items';
 import { useNav } from '../core/nav';

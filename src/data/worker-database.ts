@@ -32,6 +32,10 @@ export function setWriteTrial(trial: WriteTrial): void {
   writeTrial = trial;
 }
 
+// SQLite's WASM compiles while the page is still starting; the pool is installed only when asked
+const sqliteLoaded = sqlite3InitModule();
+sqliteLoaded.catch(() => undefined);
+
 async function databaseHome() {
   if (!home) {
     // installing the pool clears a file whose header it cannot read: it is copied aside first,
@@ -39,7 +43,7 @@ async function databaseHome() {
     const swapping = (await readSwapMarker().catch(() => null)) !== null;
     if (!swapping) await keepUnreadablePoolFiles().catch(() => 0);
     const facts = await scanLiveFacts().catch(() => null);
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await sqliteLoaded.catch(() => sqlite3InitModule());
     const pool = await installPool(sqlite3);
     home = { pool, home: wasmDatabaseHome(sqlite3, pool, facts) };
   } else {

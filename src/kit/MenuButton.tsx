@@ -1,7 +1,8 @@
 // A button that opens its menu at itself. Ionic's popover shows at the event it is given, so
 // the tap that opens it is handed over first.
 import type React from 'react';
-import { IonButton, IonContent, IonIcon, IonItem, IonPopover } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPopover } from '@ionic/react';
+import { IonItem } from './ion';
 import { IonLabel, IonList } from './ion';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useRef, useState } from 'react';

@@ -24,6 +24,9 @@ import { IonLabel as IonLabelElement, defineCustomElement as defineLabel } from 
 import { IonFooter as IonFooterElement, defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { IonSpinner as IonSpinnerElement, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonFab as IonFabElement, defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { IonFabButton as IonFabButtonElement, defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { IonItem as IonItemElement, defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { IonItemOption as IonItemOptionElement, defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 
 export const IonInput = /*@__PURE__*/ createComponent({ tagName: 'ion-input', elementClass: IonInputElement, react: React, events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' }, defineCustomElement: defineInput }) as unknown as typeof Ionic.IonInput;
 export const IonTextarea = /*@__PURE__*/ createComponent({ tagName: 'ion-textarea', elementClass: IonTextareaElement, react: React, events: { onIonChange: 'ionChange', onIonInput: 'ionInput', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' }, defineCustomElement: defineTextarea }) as unknown as typeof Ionic.IonTextarea;
@@ -45,3 +48,7 @@ export const IonLabel = /*@__PURE__*/ createComponent({ tagName: 'ion-label', el
 export const IonFooter = /*@__PURE__*/ createComponent({ tagName: 'ion-footer', elementClass: IonFooterElement, react: React, events: {}, defineCustomElement: defineFooter }) as unknown as typeof Ionic.IonFooter;
 export const IonSpinner = /*@__PURE__*/ createComponent({ tagName: 'ion-spinner', elementClass: IonSpinnerElement, react: React, events: {}, defineCustomElement: defineSpinner }) as unknown as typeof Ionic.IonSpinner;
 export const IonFab = /*@__PURE__*/ createComponent({ tagName: 'ion-fab', elementClass: IonFabElement, react: React, events: {}, defineCustomElement: defineFab }) as unknown as typeof Ionic.IonFab;
+// the three below without the router link @ionic/react gives them: none of the screens links through one
+export const IonFabButton = /*@__PURE__*/ createComponent({ tagName: 'ion-fab-button', elementClass: IonFabButtonElement, react: React, events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' }, defineCustomElement: defineFabButton }) as unknown as typeof Ionic.IonFabButton;
+export const IonItem = /*@__PURE__*/ createComponent({ tagName: 'ion-item', elementClass: IonItemElement, react: React, events: {}, defineCustomElement: defineItem }) as unknown as typeof Ionic.IonItem;
+export const IonItemOption = /*@__PURE__*/ createComponent({ tagName: 'ion-item-option', elementClass: IonItemOptionElement, react: React, events: {}, defineCustomElement: defineItemOption }) as unknown as typeof Ionic.IonItemOption;

@@ -1,6 +1,6 @@
 // Categories: the list, a prefix search and the add dialog.
-import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
-import { IonFab, IonInput } from '../kit/ion';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton, IonInput } from '../kit/ion';
 import { closeOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { books } from '../core/books-client';

@@ -1,7 +1,7 @@
 // Currencies with their value against the first currency, and the two settings reached from
 // here: the default currency and the decimal places.
-import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
-import { IonFab, IonInput } from '../kit/ion';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton, IonInput } from '../kit/ion';
 import { calculatorOutline, checkmarkDoneOutline, keypadOutline, locationOutline, textOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { books } from '../core/books-client';

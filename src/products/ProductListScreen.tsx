@@ -1,7 +1,7 @@
 // The product list: remaining, added and sold quantities; narrowed by scan, name or category;
 // a tap opens the threshold and delete dialog.
-import { IonButton, IonIcon, IonItem, IonPopover } from '@ionic/react';
-import { IonInput, IonList, IonLabel } from '../kit/ion';
+import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { IonInput, IonItem, IonList, IonLabel } from '../kit/ion';
 import { ListSpinner } from '../kit/ListSpinner';
 import { typedText } from '../kit/typed-text';
 import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';

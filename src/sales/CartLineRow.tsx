@@ -1,6 +1,6 @@
 // One cart line: unit, price, quantity and line total; a swipe removes it. And the cart's lines in order.
-import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
-import { IonItemOptions, IonItemSliding, IonList } from '../kit/ion';
+import { IonIcon } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '../kit/ion';
 import { closeCircle } from 'ionicons/icons';
 import { memo } from 'react';
 import { PlainNumberInput } from '../kit/fields';
