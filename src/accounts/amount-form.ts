@@ -51,21 +51,20 @@ export class AmountForm extends ScreenController<AmountFormState> {
     private readonly kept: KeptAmountTexts = keptTexts,
     today = new Date(),
   ) {
-    super({
-      kind: 1,
-      currency: accountCurrency,
-      note: kept.note,
-      amount: kept.amount,
-      day: formatDay(today),
-      converted: '',
-      amountError: null,
-      dayError: null,
-    });
+    super(
+      {
+        kind: 1,
+        currency: accountCurrency,
+        note: kept.note,
+        amount: kept.amount,
+        day: formatDay(today),
+        converted: '',
+        amountError: null,
+        dayError: null,
+      },
+      deps.isShown,
+    );
     this.set({ converted: this.preview(kept.amount, accountCurrency) });
-  }
-
-  get shown(): boolean {
-    return super.shown && this.deps.isShown();
   }
 
   private preview(amountText: string, typed: string): string {

@@ -143,11 +143,7 @@ export class ExpenseDeletion extends ScreenController<{ currency: string; busy: 
     private readonly deps: DeletionDeps,
     private readonly row: ExpenseRow,
   ) {
-    super({ currency: deps.currencyNames()[0] ?? '', busy: false });
-  }
-
-  get shown(): boolean {
-    return super.shown && this.deps.isShown();
+    super({ currency: deps.currencyNames()[0] ?? '', busy: false }, deps.isShown);
   }
 
   currencyChosen = (currency: string) => this.set({ currency });

@@ -196,11 +196,7 @@ export class ProductActions extends ScreenController<{ text: string; error: stri
     private readonly id: number,
     threshold: number,
   ) {
-    super({ text: floatText(threshold), error: null });
-  }
-
-  get shown(): boolean {
-    return super.shown && this.deps.isShown();
+    super({ text: floatText(threshold), error: null }, deps.isShown);
   }
 
   thresholdTyped = (text: string) => this.set({ text, error: null });
