@@ -40,21 +40,20 @@ export class ExpenseForm extends ScreenController<ExpenseFormState> {
     private readonly deps: ExpenseFormDeps,
     today = new Date(),
   ) {
-    super({
-      title: '',
-      kind: KIND_EXPENSE,
-      startDate: formatDay(today),
-      currency: deps.currencyNames()[0] ?? '',
-      amount: '',
-      period: PERIOD_DAY,
-      days: '1',
-      errors: noErrors,
-      busy: false,
-    });
-  }
-
-  get shown(): boolean {
-    return super.shown && this.deps.isShown();
+    super(
+      {
+        title: '',
+        kind: KIND_EXPENSE,
+        startDate: formatDay(today),
+        currency: deps.currencyNames()[0] ?? '',
+        amount: '',
+        period: PERIOD_DAY,
+        days: '1',
+        errors: noErrors,
+        busy: false,
+      },
+      deps.isShown,
+    );
   }
 
   titleEdited = (title: string) => this.set({ title });

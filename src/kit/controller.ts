@@ -31,13 +31,17 @@ export function useController<C extends Disposable>(make: () => C, start?: (ctl:
 /**
  * What every screen controller shares: its state in a store the component reads, and its end.
  * After `dispose` nothing it sets reaches the screen, and `shown` is false for the awaits that
- * come back later; `closed` is where a controller drops its own reads and timers.
+ * come back later; `closed` is where a controller drops its own reads and timers. A dialog's
+ * controller passes its dialog's shown-guard too: a dialog that began to close is gone.
  */
 export abstract class ScreenController<S> implements Disposable {
   readonly store: StoreApi<S>;
   private disposed = false;
 
-  protected constructor(initial: S) {
+  protected constructor(
+    initial: S,
+    private readonly stillShown: () => boolean = () => true,
+  ) {
     this.store = createStore<S>(() => initial);
   }
 
@@ -46,7 +50,7 @@ export abstract class ScreenController<S> implements Disposable {
   }
 
   get shown(): boolean {
-    return !this.disposed;
+    return !this.disposed && this.stillShown();
   }
 
   protected set(patch: Partial<S>): void {
