@@ -463,6 +463,15 @@ describe('product actions, prices, categories and settings', () => {
     await dialog(page).getByRole('button', { name: 'حذف المنتج' }).click();
     await page.getByText('احذف المنتج', { exact: true }).click();
     await visibleText(page, 'هل أنت متأكد من رغبتك في حذف هذا المنتج وكل البيانات المرتبطة به؟');
+    // the question dims the dialog under it with a backdrop of its own
+    await page.waitForTimeout(500);
+    const dimmed = await page.evaluate(() => {
+      const modals = [...document.querySelectorAll('ion-modal.kit-modal')];
+      const backdrop = modals[modals.length - 1]?.shadowRoot?.querySelector('ion-backdrop');
+      return modals.length >= 2 && backdrop ? Number(getComputedStyle(backdrop).opacity) : 0;
+    });
+    expect(dimmed).toBeGreaterThan(0.3);
+    await screenshot(page, 'products-delete-over-actions');
     await tap(page, 'تأكيد الحذف');
     await page.getByRole('status').filter({ hasText: 'تم الحذف' }).waitFor();
     expect(await page.locator('.pd-product-row').filter({ visible: true }).locator('.pd-product-row-name').allTextContents()).toEqual(['سكر']);
