@@ -29,7 +29,7 @@ vi.mock('@ionic/react', () => {
 });
 
 const { openDialog, closeAllDialogs, DialogHost, useFloating, openPopover } = await import('./dialogs');
-const { showMessageDialog } = await import('./overlays');
+const { showMessageDialog, OverlayHost, toastError, toastSuccess } = await import('./overlays');
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
 
@@ -225,5 +225,24 @@ describe('dialog layer', () => {
     await settle();
     await settle();
     expect(pageSaw).toEqual([`before${turn}`]);
+  });
+
+  it("a refusal closes with its dialog, and a dialog opened later is not covered by an earlier one; a success outlives its dialog", async () => {
+    render(<OverlayHost />);
+    const toasts = () => [...document.querySelectorAll('.kit-toasts-top > *, .kit-toasts-centre > *')].map((t) => t.textContent?.replace('×', '').trim());
+    act(() => toastError('قبل الحوار', 3));
+    expect(toasts()).toContain('قبل الحوار');
+    const done = openDialog<string>((ctl) => <Ask ctl={ctl} label="حفظ" />);
+    await settle();
+    // the new dialog starts with no old refusal over it
+    expect(toasts()).not.toContain('قبل الحوار');
+    act(() => toastError('لم تضع الأسم', 3));
+    await settle();
+    expect(toasts()).toContain('لم تضع الأسم');
+    act(() => toastSuccess('تم الحفظ'));
+    fireEvent.click(screen.getByText('حفظ'));
+    await done;
+    await settle();
+    expect(toasts()).toEqual(['تم الحفظ']);
   });
 });

@@ -1,7 +1,7 @@
 // Toasts, snack bars and the blocking message dialog: one host above every page.
 import { createStore, useStore } from 'zustand';
 import { brandHeader, GREEN, inkOn, RED } from './colors';
-import { openEntry, type LayerEntry } from './layer';
+import { openEntry, stack, type LayerEntry } from './layer';
 
 export { GREEN, RED };
 
@@ -10,6 +10,8 @@ interface Toast {
   message: string;
   color: string;
   centred: boolean;
+  /** a refusal's dialog (the one on top when it was shown): the toast closes with it */
+  dialog: number | null;
 }
 interface Snack {
   id: number;
@@ -46,11 +48,29 @@ function remove<K extends keyof OverlayState>(key: K, id: number) {
 export function showToast(message: string, color: string, kind: number): void {
   const id = nextId++;
   const centred = kind !== 1 && kind !== 2;
+  const dialog = color === RED ? (topDialog() ?? null) : null;
   // a new toast replaces the centred one shown, so refusals never pile up in the middle;
   // those at the top close by themselves
-  overlays.setState((s) => ({ toasts: [...s.toasts.filter((t) => !t.centred), { id, message, color, centred }] }));
+  overlays.setState((s) => ({ toasts: [...s.toasts.filter((t) => !t.centred), { id, message, color, centred, dialog }] }));
   if (!centred) setTimeout(() => remove('toasts', id), 3000);
 }
+
+/** The open dialog on top, if any (menus, floating lists and the blocking message are not dialogs). */
+function topDialog(): number | undefined {
+  const open = stack.entries().filter((e) => e.kind === 'modal' && e.ctl.isOpen());
+  return open.length > 0 ? open[open.length - 1].id : undefined;
+}
+
+// A refusal belongs where it was said: it closes with its dialog, and a dialog opened over it
+// is not covered by it (the new dialog starts with no old message on it).
+let shownTop = topDialog();
+stack.subscribe(() => {
+  const top = topDialog();
+  if (top === shownTop) return;
+  shownTop = top;
+  const stale = (t: Toast) => t.color === RED && t.dialog !== (top ?? null);
+  if (overlays.getState().toasts.some(stale)) overlays.setState((s) => ({ toasts: s.toasts.filter((t) => !stale(t)) }));
+});
 
 export const toastError = (message: string, kind = 1) => showToast(message, RED, kind);
 export const toastSuccess = (message: string, kind = 1) => showToast(message, GREEN, kind);
