@@ -45,15 +45,33 @@ function main() {
     );
     console.log(`${file}: ${accounts} accounts, ${movements} movements; better-sqlite3, ${rounds} rounds after ${warmup}`);
     for (const f of [0, 1, 2]) {
-      compare(`accounts page, filter ${f}, offset 0`, rounds, warmup, () => queryAccountsPage(db, 0, f), () => db.all(PAGE_SQL[f], [200, 0]));
+      compare(
+        `accounts page, filter ${f}, offset 0`,
+        rounds,
+        warmup,
+        () => queryAccountsPage(db, 0, f),
+        () => db.all(PAGE_SQL[f], [200, 0]),
+      );
     }
-    compare('accounts page, filter 0, offset 800', rounds, warmup, () => queryAccountsPage(db, 800, 0), () => db.all(PAGE_SQL[0], [200, 800]));
+    compare(
+      'accounts page, filter 0, offset 800',
+      rounds,
+      warmup,
+      () => queryAccountsPage(db, 800, 0),
+      () => db.all(PAGE_SQL[0], [200, 800]),
+    );
     for (const [label, acc] of [
       ['busiest', busiest],
       ['typical', typical],
     ] as const) {
       if (!acc) continue;
-      compare(`first statement page, ${label} account (${acc.n} mv.)`, rounds, warmup, () => openStatement(db, acc.idd), () => bareStatement(db, acc.idd));
+      compare(
+        `first statement page, ${label} account (${acc.n} mv.)`,
+        rounds,
+        warmup,
+        () => openStatement(db, acc.idd),
+        () => bareStatement(db, acc.idd),
+      );
     }
   });
 }

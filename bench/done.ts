@@ -29,7 +29,11 @@ export type Row = [what: string, small: string, large: string, ratio: string, ta
 function table(rows: Row[]): string {
   const head: Row = ['figure', 'small / Node', 'large / Chromium', 'ratio', 'target', null];
   const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...[head, ...rows].map((r) => String(r[i]).length)));
-  const line = (r: Row) => r.slice(0, 5).map((c, i) => String(c).padEnd(widths[i])).join('  ') + (r[5] === null ? '' : r[5] ? '  ok' : '  MISSED');
+  const line = (r: Row) =>
+    r
+      .slice(0, 5)
+      .map((c, i) => String(c).padEnd(widths[i]))
+      .join('  ') + (r[5] === null ? '' : r[5] ? '  ok' : '  MISSED');
   return [line(head), ...rows.map(line)].join('\n');
 }
 
@@ -84,7 +88,14 @@ async function main() {
   console.log('3/8 the app: first load, worker calls, the main thread after a credit sale');
   const app = await runAppFigures({ appDist, build: false });
   console.log(formatAppFigures(app));
-  rows.push(['JavaScript before the home screen is usable (gzip)', `${(app.firstLoadGzipBytes / 1024).toFixed(1)} KB`, '', '', '<= 350 KB', app.firstLoadGzipBytes <= 350 * 1024]);
+  rows.push([
+    'JavaScript before the home screen is usable (gzip)',
+    `${(app.firstLoadGzipBytes / 1024).toFixed(1)} KB`,
+    '',
+    '',
+    '<= 350 KB',
+    app.firstLoadGzipBytes <= 350 * 1024,
+  ]);
   const most = Math.max(...app.calls.map((c) => c.calls.length));
   rows.push(['worker calls per screen or action (most)', String(most), '', '', '1 each', most <= 1]);
   const longest = Math.max(0, ...app.longTasksAfterCreditSale);
@@ -100,12 +111,27 @@ async function main() {
   console.log(formatScan(scanned));
   const p95 = (st: { p95: number; median: number }) => `${st.p95.toFixed(1)} ms (${st.median.toFixed(1)})`;
   rows.push(['scan -> line in the DOM, p95 (median)', p95(scanned.inserted), '', '', '<= 16 ms', scanned.inserted.p95 <= 16]);
-  rows.push(['scan right after a sale -> line in the DOM, p95 (median)', p95(scanned.afterSale.inserted), '', '', '<= 16 ms', scanned.afterSale.inserted.p95 <= 16]);
+  rows.push([
+    'scan right after a sale -> line in the DOM, p95 (median)',
+    p95(scanned.afterSale.inserted),
+    '',
+    '',
+    '<= 16 ms',
+    scanned.afterSale.inserted.p95 <= 16,
+  ]);
   // the display then shows it at its next frame, up to one frame interval later, whatever the app does
   rows.push(['scan -> next frame, p95 (median)', p95(scanned.frame), '', '', '', null]);
 
   console.log('5/8 the till on a cheap phone: CPU x4, the worker at a quarter of a core');
-  const till = await runScanToLine({ scans: numberArg(args, 'scans', 10), warmup: 1, appDist, build: false, cpuRate: 4, workerShare: canHoldWorkers() ? 0.25 : undefined, credits: 5 });
+  const till = await runScanToLine({
+    scans: numberArg(args, 'scans', 10),
+    warmup: 1,
+    appDist,
+    build: false,
+    cpuRate: 4,
+    workerShare: canHoldWorkers() ? 0.25 : undefined,
+    credits: 5,
+  });
   console.log(formatScan(till));
   rows.push(...tillRows(till));
 
@@ -139,7 +165,14 @@ async function main() {
       ['backup', nodeFigures.backup, web.backup],
       ['restore', nodeFigures.restore, web.restore],
     ] as const) {
-      rows.push([`${name}: time / plain copy`, x(n.ms / nodeFigures.plain.ms), x(b.ms / web.plain.ms), '', '<= 1.3x', b.ms / web.plain.ms <= 1.3 && n.ms / nodeFigures.plain.ms <= 1.3]);
+      rows.push([
+        `${name}: time / plain copy`,
+        x(n.ms / nodeFigures.plain.ms),
+        x(b.ms / web.plain.ms),
+        '',
+        '<= 1.3x',
+        b.ms / web.plain.ms <= 1.3 && n.ms / nodeFigures.plain.ms <= 1.3,
+      ]);
       const peak = Math.max(b.renderer, b.browser);
       rows.push([`${name}: peak memory growth`, mem(n.peakBytes), mem(peak), '', `<= ${mem(bound)}`, peak <= bound && n.peakBytes <= bound]);
     }
@@ -158,7 +191,15 @@ function tillRows(t: ScanFigures): Row[] {
     [`till ${at}: "حفظ سريع" -> cart emptied on screen, p95 (median)`, p95(t.cashSave), '', '', '', null],
   ];
   // the credit sale's target belongs to the quicker start, still to come
-  if (t.creditSave) out.push([`till ${at}: credit "حفظ" -> "تمت الهمة" shown, p95 (median)`, p95(t.creditSave), '', '', '<= 400 ms (start-up work)', t.creditSave.median <= 400]);
+  if (t.creditSave)
+    out.push([
+      `till ${at}: credit "حفظ" -> "تمت الهمة" shown, p95 (median)`,
+      p95(t.creditSave),
+      '',
+      '',
+      '<= 400 ms (start-up work)',
+      t.creditSave.median <= 400,
+    ]);
   return out;
 }
 
@@ -167,8 +208,22 @@ function startRows(f: StartFigures): Row[] {
   const r1 = f.app.x1.median / f.bare.x1.median;
   const r4 = f.app.x4.median / f.bare.x4.median;
   return [
-    ['reload to home, app / bare Ionic page, x1 (median)', `${f.app.x1.median.toFixed(0)} ms`, `${f.bare.x1.median.toFixed(0)} ms`, `${r1.toFixed(2)}x`, '', null],
-    ['reload to home, app / bare Ionic page, CPU x4 (median)', `${f.app.x4.median.toFixed(0)} ms`, `${f.bare.x4.median.toFixed(0)} ms`, `${r4.toFixed(2)}x`, '<= 1.5x', r4 <= 1.5],
+    [
+      'reload to home, app / bare Ionic page, x1 (median)',
+      `${f.app.x1.median.toFixed(0)} ms`,
+      `${f.bare.x1.median.toFixed(0)} ms`,
+      `${r1.toFixed(2)}x`,
+      '',
+      null,
+    ],
+    [
+      'reload to home, app / bare Ionic page, CPU x4 (median)',
+      `${f.app.x4.median.toFixed(0)} ms`,
+      `${f.bare.x4.median.toFixed(0)} ms`,
+      `${r4.toFixed(2)}x`,
+      '<= 1.5x',
+      r4 <= 1.5,
+    ],
     ['first point-of-sale open after a start, CPU x4 (median)', `${f.posOpenX4.median.toFixed(0)} ms`, '', '', '<= 700 ms', f.posOpenX4.median <= 700],
   ];
 }
@@ -178,16 +233,44 @@ function listRows(small: ListFigures, large: ListFigures): Row[] {
   const out: Row[] = [];
   // frames are taken between animation frames: 16.7 ms is a 60 Hz frame on time, 33.3 ms two
   for (const l of large.lists) {
-    out.push([`${l.list}: p95 frame, 100 px a frame at CPU x4`, '', `${l.steadyX4.p95.toFixed(1)} ms`, '', '<= 33 ms (two 60 Hz frames)', l.steadyX4.p95 <= 33.4]);
+    out.push([
+      `${l.list}: p95 frame, 100 px a frame at CPU x4`,
+      '',
+      `${l.steadyX4.p95.toFixed(1)} ms`,
+      '',
+      '<= 33 ms (two 60 Hz frames)',
+      l.steadyX4.p95 <= 33.4,
+    ]);
     out.push([`${l.list}: p95 frame, flings at x1`, '', `${l.flingX1.p95.toFixed(1)} ms`, '', '<= 16.7 ms (one 60 Hz frame)', l.flingX1.p95 <= 16.8]);
   }
   const [s, l] = [small.lists[0], large.lists[0]];
   const x = (v: number) => `${v.toFixed(2)}x`;
-  out.push(['product list: tap to first rows (in the page)', `${s.firstRowsMs.toFixed(0)} ms`, `${l.firstRowsMs.toFixed(0)} ms`, x(l.firstRowsMs / s.firstRowsMs), '<= 1.5x', l.firstRowsMs / s.firstRowsMs <= 1.5]);
+  out.push([
+    'product list: tap to first rows (in the page)',
+    `${s.firstRowsMs.toFixed(0)} ms`,
+    `${l.firstRowsMs.toFixed(0)} ms`,
+    x(l.firstRowsMs / s.firstRowsMs),
+    '<= 1.5x',
+    l.firstRowsMs / s.firstRowsMs <= 1.5,
+  ]);
   const [se, le] = [small.productEnd, large.productEnd];
   out.push(['product list: last row drawn at the real end', String(se.lastRowDrawn), String(le.lastRowDrawn), '', 'yes', se.lastRowDrawn && le.lastRowDrawn]);
-  out.push(['product list: DOM nodes at the end', String(se.domNodes), String(le.domNodes), x(le.domNodes / se.domNodes), '<= 1.5x', le.domNodes / se.domNodes <= 1.5]);
-  out.push(['product list: heap at the end', `${(se.heapBytes / 1048576).toFixed(1)} MB`, `${(le.heapBytes / 1048576).toFixed(1)} MB`, x(le.heapBytes / se.heapBytes), '<= 1.5x', le.heapBytes / se.heapBytes <= 1.5]);
+  out.push([
+    'product list: DOM nodes at the end',
+    String(se.domNodes),
+    String(le.domNodes),
+    x(le.domNodes / se.domNodes),
+    '<= 1.5x',
+    le.domNodes / se.domNodes <= 1.5,
+  ]);
+  out.push([
+    'product list: heap at the end',
+    `${(se.heapBytes / 1048576).toFixed(1)} MB`,
+    `${(le.heapBytes / 1048576).toFixed(1)} MB`,
+    x(le.heapBytes / se.heapBytes),
+    '<= 1.5x',
+    le.heapBytes / se.heapBytes <= 1.5,
+  ]);
   return out;
 }
 
@@ -198,11 +281,26 @@ function reportRows(r: ReportBench): Row[] {
     const b = r.browser?.[i];
     const rn = n.app.median / n.floor.median;
     const rb = b ? b.app.median / b.floor.median : NaN;
-    out.push([`report ${n.name}: median / one plain pass`, `${rn.toFixed(2)}x`, b ? `${rb.toFixed(2)}x` : '', `${n.app.median.toFixed(1)} / ${b ? b.app.median.toFixed(1) : '-'} ms`, '<= 1.5x each', rn <= 1.5 && (!b || rb <= 1.5)]);
+    out.push([
+      `report ${n.name}: median / one plain pass`,
+      `${rn.toFixed(2)}x`,
+      b ? `${rb.toFixed(2)}x` : '',
+      `${n.app.median.toFixed(1)} / ${b ? b.app.median.toFixed(1) : '-'} ms`,
+      '<= 1.5x each',
+      rn <= 1.5 && (!b || rb <= 1.5),
+    ]);
   });
   const differ = [...r.nodeChecks, ...r.browserChecks].filter((c) => !c.same).length;
-  out.push(['report rows against the plain grouped queries', `${r.nodeChecks.length} loads`, `${r.browserChecks.length} loads`, '', 'all the same', differ === 0]);
-  for (const q of r.quarter ?? []) out.push([`report ${q.name}, worker at a quarter core (median)`, '', `${q.app.median.toFixed(0)} ms`, '', '<= 1500 ms', q.app.median <= 1500]);
+  out.push([
+    'report rows against the plain grouped queries',
+    `${r.nodeChecks.length} loads`,
+    `${r.browserChecks.length} loads`,
+    '',
+    'all the same',
+    differ === 0,
+  ]);
+  for (const q of r.quarter ?? [])
+    out.push([`report ${q.name}, worker at a quarter core (median)`, '', `${q.app.median.toFixed(0)} ms`, '', '<= 1500 ms', q.app.median <= 1500]);
   return out;
 }
 

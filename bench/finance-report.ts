@@ -24,7 +24,13 @@ export interface ReportBench {
 /** The loads a cheap phone is judged by, with the worker held to a quarter of a core. */
 export const QUARTER_CASES = ['year', 'all time'];
 
-export async function runReportBench(opts: { file?: string; rounds: number; warmup: number; browser: boolean; log?: (s: string) => void }): Promise<ReportBench> {
+export async function runReportBench(opts: {
+  file?: string;
+  rounds: number;
+  warmup: number;
+  browser: boolean;
+  log?: (s: string) => void;
+}): Promise<ReportBench> {
   const log = opts.log ?? ((s: string) => console.log(s));
   const zone = defaultZone();
   const file = fullShopFile(opts.file);
@@ -47,7 +53,8 @@ export async function runReportBench(opts: { file?: string; rounds: number; warm
   let quarter: ReportFigure[] | null = null;
   if (canHoldWorkers()) {
     log('report: Chromium, the worker held to a quarter of a core');
-    quarter = (await runBrowserReports({ dbFile: file, options: { ...options, postings: 3, warmup: 1 }, cases: QUARTER_CASES, workerShare: 0.25, log })).reports;
+    quarter = (await runBrowserReports({ dbFile: file, options: { ...options, postings: 3, warmup: 1 }, cases: QUARTER_CASES, workerShare: 0.25, log }))
+      .reports;
   } else log('report: the worker cannot be held here (cgroup v1 cpu and root needed); no quarter-core figures');
   return { node, nodeChecks, browser: full.reports, browserChecks: full.checks, quarter };
 }
@@ -66,7 +73,12 @@ export function formatReportBench(r: ReportBench): string {
 
 async function main() {
   const args = readArgs(process.argv.slice(2));
-  const r = await runReportBench({ file: args.get('db'), rounds: numberArg(args, 'rounds', 30), warmup: numberArg(args, 'warmup', 3), browser: !args.has('node-only') });
+  const r = await runReportBench({
+    file: args.get('db'),
+    rounds: numberArg(args, 'rounds', 30),
+    warmup: numberArg(args, 'warmup', 3),
+    browser: !args.has('node-only'),
+  });
   console.log('');
   console.log(formatReportBench(r));
   if (args.has('json')) console.log(JSON.stringify(r));

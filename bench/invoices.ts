@@ -37,25 +37,61 @@ function main() {
     const lines = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM salery')!.n;
     // invoices spread over the whole table, cash and credit
     const keys = db.all('SELECT * FROM invoice ORDER BY (id * 7919) % 10007 LIMIT 500').map(invoiceKeyOf);
-    const names = db.all<{ name: string }>("SELECT name FROM account ORDER BY (id * 7919) % 1009 LIMIT 200").map((r) => r.name);
+    const names = db.all<{ name: string }>('SELECT name FROM account ORDER BY (id * 7919) % 1009 LIMIT 200').map((r) => r.name);
     const prefix = (n: number) => (i: number) => names[i % names.length].slice(0, n);
     console.log(`${file}: ${invoices} invoices, ${lines} sale lines; better-sqlite3, ${rounds} rounds after ${warmup}`);
     console.log(`plan of the first page: ${plan(db, FIRST_PAGE, [200, 0])}`);
     console.log(`plan of a search:       ${plan(db, SEARCH, ['ab%', -1, 200, 0])}`);
 
-    compare('first invoices page (200 rows, newest first)', pageRounds, 5, () => searchInvoices(db, '', 200, 0), () => db.all(FIRST_PAGE, [200, 0]));
-    compare('third page (offset 400)', pageRounds, 5, () => searchInvoices(db, '', 200, 400), () => db.all(FIRST_PAGE, [200, 400]));
-    compare('re-read after closing an invoice (400 rows)', pageRounds, 5, () => searchInvoices(db, '', 400, 0), () => db.all(FIRST_PAGE, [400, 0]));
+    compare(
+      'first invoices page (200 rows, newest first)',
+      pageRounds,
+      5,
+      () => searchInvoices(db, '', 200, 0),
+      () => db.all(FIRST_PAGE, [200, 0]),
+    );
+    compare(
+      'third page (offset 400)',
+      pageRounds,
+      5,
+      () => searchInvoices(db, '', 200, 400),
+      () => db.all(FIRST_PAGE, [200, 400]),
+    );
+    compare(
+      're-read after closing an invoice (400 rows)',
+      pageRounds,
+      5,
+      () => searchInvoices(db, '', 400, 0),
+      () => db.all(FIRST_PAGE, [400, 0]),
+    );
     for (const [label, text] of [
       ['search, 1 letter of a name', prefix(1)],
       ['search, 3 letters of a name', prefix(3)],
       ['search, a whole name', (i: number) => names[i % names.length]],
     ] as const) {
       const hits = searchInvoices(db, text(0), 200, 0).length;
-      compare(`${label} (e.g. ${hits} rows)`, rounds, warmup, (i) => searchInvoices(db, text(i), 200, 0), (i) => db.all(SEARCH, [`${text(i)}%`, -1, 200, 0]));
+      compare(
+        `${label} (e.g. ${hits} rows)`,
+        rounds,
+        warmup,
+        (i) => searchInvoices(db, text(i), 200, 0),
+        (i) => db.all(SEARCH, [`${text(i)}%`, -1, 200, 0]),
+      );
     }
-    compare('search, an invoice number', rounds, warmup, (i) => searchInvoices(db, String(keys[i % keys.length].id), 200, 0), (i) => db.all(SEARCH, [`${keys[i % keys.length].id}%`, keys[i % keys.length].id, 200, 0]));
-    compare('opening an invoice (lines rebuilt)', rounds, warmup, (i) => loadInvoiceForEdit(db, keys[i % keys.length]), (i) => bareOpen(db, keys[i % keys.length]));
+    compare(
+      'search, an invoice number',
+      rounds,
+      warmup,
+      (i) => searchInvoices(db, String(keys[i % keys.length].id), 200, 0),
+      (i) => db.all(SEARCH, [`${keys[i % keys.length].id}%`, keys[i % keys.length].id, 200, 0]),
+    );
+    compare(
+      'opening an invoice (lines rebuilt)',
+      rounds,
+      warmup,
+      (i) => loadInvoiceForEdit(db, keys[i % keys.length]),
+      (i) => bareOpen(db, keys[i % keys.length]),
+    );
   });
 }
 

@@ -16,7 +16,8 @@ export async function killBench(kills: number, maxDelay: number): Promise<{ kill
   const t = performance.now();
   try {
     const rounds = await runKillRounds(join(dir, 'velno_cashier.db'), kills, maxDelay, (r, i) => {
-      if ((i + 1) % 20 === 0 || r.faults.length) process.stdout.write(`  kill ${i + 1}: ${r.committedSoFar} actions committed so far${r.faults.length ? `, FAULTS: ${r.faults.join('; ')}` : ''}\n`);
+      if ((i + 1) % 20 === 0 || r.faults.length)
+        process.stdout.write(`  kill ${i + 1}: ${r.committedSoFar} actions committed so far${r.faults.length ? `, FAULTS: ${r.faults.join('; ')}` : ''}\n`);
     });
     const last = rounds[rounds.length - 1];
     return { kills: rounds.length, faults: rounds.flatMap((r) => r.faults), committed: last?.committedSoFar ?? 0, seconds: (performance.now() - t) / 1000 };
@@ -25,12 +26,15 @@ export async function killBench(kills: number, maxDelay: number): Promise<{ kill
   }
 }
 
-export async function restoreKillBench(kills: number): Promise<{ kills: number; faults: string[]; found: Record<string, number>; steps: Record<string, number>; seconds: number }> {
+export async function restoreKillBench(
+  kills: number,
+): Promise<{ kills: number; faults: string[]; found: Record<string, number>; steps: Record<string, number>; seconds: number }> {
   const dir = mkdtempSync(join(tmpdir(), 'velno-kill-restore-'));
   const t = performance.now();
   try {
     const rounds = await runRestoreKillRounds(join(dir, 'velno_cashier.db'), kills, undefined, (r, i) => {
-      if ((i + 1) % 20 === 0 || r.faults.length) process.stdout.write(`  kill ${i + 1}: ${r.found}${r.faults.length ? `, FAULTS: ${r.faults.join('; ')}` : ''}\n`);
+      if ((i + 1) % 20 === 0 || r.faults.length)
+        process.stdout.write(`  kill ${i + 1}: ${r.found}${r.faults.length ? `, FAULTS: ${r.faults.join('; ')}` : ''}\n`);
     });
     const found: Record<string, number> = {};
     const steps: Record<string, number> = {};
@@ -47,7 +51,9 @@ export async function restoreKillBench(kills: number): Promise<{ kills: number; 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href && readArgs(process.argv.slice(2)).has('restore')) {
   const args = readArgs(process.argv.slice(2));
   const r = await restoreKillBench(numberArg(args, 'kills', 60));
-  console.log(`${r.kills} kills of a restore, ${r.faults.length} faults (lost or broken shops), found: ${JSON.stringify(r.found)}, killed in: ${JSON.stringify(r.steps)}, ${r.seconds.toFixed(1)} s`);
+  console.log(
+    `${r.kills} kills of a restore, ${r.faults.length} faults (lost or broken shops), found: ${JSON.stringify(r.found)}, killed in: ${JSON.stringify(r.steps)}, ${r.seconds.toFixed(1)} s`,
+  );
   if (r.faults.length) process.exitCode = 1;
 } else if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const args = readArgs(process.argv.slice(2));

@@ -29,7 +29,9 @@ function main() {
     const products = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM product')!.n;
     const units = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM units')!.n;
     // barcodes spread over the whole table, and a few no unit carries
-    const codes = db.all<{ barcode: string }>('SELECT barcode FROM units WHERE barcode IS NOT NULL ORDER BY (id * 7919) % 10007 LIMIT 500').map((r) => r.barcode);
+    const codes = db
+      .all<{ barcode: string }>('SELECT barcode FROM units WHERE barcode IS NOT NULL ORDER BY (id * 7919) % 10007 LIMIT 500')
+      .map((r) => r.barcode);
     const unknown = codes.map((c) => `9${c.slice(1)}x`);
     const names = db.all<{ name: string }>('SELECT name FROM product ORDER BY (id * 7919) % 10007 LIMIT 500').map((r) => r.name);
     const prefix = (n: number) => (i: number) => names[i % names.length].slice(0, n);
@@ -37,9 +39,27 @@ function main() {
     console.log(`plan of the barcode lookup: ${plan(db, BARE_UNIT, [codes[0]])}`);
     console.log(`plan of the name search:    ${plan(db, BARE_NAME, [`${names[0].slice(0, 2)}%`])}`);
 
-    compare('barcode -> unit (findUnitByBarcode)', rounds, warmup, (i) => findUnitByBarcode(db, codes[i % codes.length]), (i) => db.all(BARE_UNIT, [codes[i % codes.length]]));
-    compare('barcode -> unit, unknown barcode', rounds, warmup, (i) => findUnitByBarcode(db, unknown[i % unknown.length]), (i) => db.all(BARE_UNIT, [unknown[i % unknown.length]]));
-    compare('scan: unit, product and units (one call)', rounds, warmup, (i) => findProductByBarcode(db, codes[i % codes.length]), (i) => bareScan(db, codes[i % codes.length]));
+    compare(
+      'barcode -> unit (findUnitByBarcode)',
+      rounds,
+      warmup,
+      (i) => findUnitByBarcode(db, codes[i % codes.length]),
+      (i) => db.all(BARE_UNIT, [codes[i % codes.length]]),
+    );
+    compare(
+      'barcode -> unit, unknown barcode',
+      rounds,
+      warmup,
+      (i) => findUnitByBarcode(db, unknown[i % unknown.length]),
+      (i) => db.all(BARE_UNIT, [unknown[i % unknown.length]]),
+    );
+    compare(
+      'scan: unit, product and units (one call)',
+      rounds,
+      warmup,
+      (i) => findProductByBarcode(db, codes[i % codes.length]),
+      (i) => bareScan(db, codes[i % codes.length]),
+    );
     for (const [label, text] of [
       ['name search, 1 letter', prefix(1)],
       ['name search, 2 letters', prefix(2)],
@@ -47,9 +67,21 @@ function main() {
       ['name search, whole name', (i: number) => names[i % names.length]],
     ] as const) {
       const hits = searchProductsByName(db, text(0)).length;
-      compare(`${label} (10-row limit, e.g. ${hits} rows)`, rounds, warmup, (i) => searchProductsByName(db, text(i)), (i) => db.all(BARE_NAME, [`${text(i)}%`]));
+      compare(
+        `${label} (10-row limit, e.g. ${hits} rows)`,
+        rounds,
+        warmup,
+        (i) => searchProductsByName(db, text(i)),
+        (i) => db.all(BARE_NAME, [`${text(i)}%`]),
+      );
     }
-    compare('name search, empty text (first 10 by name)', Math.min(rounds, 200), Math.min(warmup, 20), () => searchProductsByName(db, ''), () => db.all(BARE_NAME, ['%']));
+    compare(
+      'name search, empty text (first 10 by name)',
+      Math.min(rounds, 200),
+      Math.min(warmup, 20),
+      () => searchProductsByName(db, ''),
+      () => db.all(BARE_NAME, ['%']),
+    );
   });
 }
 

@@ -208,7 +208,13 @@ describe('accounts', () => {
       }) as typeof window.open;
     });
     const page = await shopWithCurrencies(ctx);
-    const { id } = await callBooks<{ id: number }>(page, 'accounts.createAccount', { name: 'سامي', phone: ' +962 79-123 4567 ', address: '', currency: 'ليرة', isCustomer: true });
+    const { id } = await callBooks<{ id: number }>(page, 'accounts.createAccount', {
+      name: 'سامي',
+      phone: ' +962 79-123 4567 ',
+      address: '',
+      currency: 'ليرة',
+      isCustomer: true,
+    });
     await callBooks(page, 'accounts.addAmountMovement', { accountId: id, kind: 2, currency: 'ليرة', amount: '1250000', note: '', day: '2026-05-20' });
     await openAccounts(page);
     const card = page.locator('.account-card').filter({ visible: true });
@@ -216,10 +222,9 @@ describe('accounts', () => {
     await card.getByRole('button', { name: 'اتصال' }).click();
     await card.getByRole('button', { name: 'تذكير بالدين' }).click();
     const message = 'السلام عليكم كيف الحال اكلمك بخصوص الدين المبلغ 1,250,000 ليرة';
-    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
-      'tel:%2B962791234567',
-      `https://wa.me/962791234567?text=${encodeURIComponent(message)}`,
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['tel:%2B962791234567', `https://wa.me/962791234567?text=${encodeURIComponent(message)}`]);
     // the statement page stays closed: the buttons do not open the card
     expect(await page.locator('.statement-page').count()).toBe(0);
 
@@ -275,7 +280,13 @@ describe('accounts', () => {
   it('refuses to delete a history with a remainder, deletes a settled one, edits the details and checks the date', async () => {
     const ctx = await h.freshContext();
     const page = await shopWithCurrencies(ctx);
-    const { id } = await callBooks<{ id: number }>(page, 'accounts.createAccount', { name: 'أم محمد', phone: '0795555555', address: 'الزرقاء', currency: 'دينار', isCustomer: true });
+    const { id } = await callBooks<{ id: number }>(page, 'accounts.createAccount', {
+      name: 'أم محمد',
+      phone: '0795555555',
+      address: 'الزرقاء',
+      currency: 'دينار',
+      isCustomer: true,
+    });
     await callBooks(page, 'accounts.addAmountMovement', { accountId: id, kind: 2, currency: 'ليرة', amount: '45000', note: 'خضار', day: '2026-05-18' });
     await openAccounts(page);
     await page.locator('.account-card').filter({ visible: true }).click();
@@ -368,9 +379,11 @@ describe('accounts', () => {
     await page.evaluate(async () => {
       const books = (window as unknown as { __books: Record<string, Record<string, (...a: unknown[]) => Promise<{ id: number }>>> }).__books;
       const calls = [];
-      for (let i = 0; i < 450; i++) calls.push(books.accounts.createAccount({ name: `زبون ${i}`, phone: `07${i}`, address: '', currency: 'دينار', isCustomer: true }));
+      for (let i = 0; i < 450; i++)
+        calls.push(books.accounts.createAccount({ name: `زبون ${i}`, phone: `07${i}`, address: '', currency: 'دينار', isCustomer: true }));
       const [first] = await Promise.all(calls);
-      for (let i = 0; i < 201; i++) await books.accounts.addAmountMovement({ accountId: first.id, kind: 2, currency: 'دينار', amount: '1', note: `حركة ${i}`, day: '2026-05-20' });
+      for (let i = 0; i < 201; i++)
+        await books.accounts.addAmountMovement({ accountId: first.id, kind: 2, currency: 'دينار', amount: '1', note: `حركة ${i}`, day: '2026-05-20' });
     });
     const firstPage = await callBooks<{ name: string }[]>(page, 'accounts.queryAccountsPage', 0, 0);
     const lastPage = await callBooks<{ name: string }[]>(page, 'accounts.queryAccountsPage', 400, 0);
@@ -378,25 +391,45 @@ describe('accounts', () => {
     const lastName = lastPage[lastPage.length - 1].name;
     await openAccounts(page);
     const cards = page.locator('.accounts-page .account-card');
-    const scrollDown = (sel: string) => page.locator(sel).filter({ visible: true }).evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-    await cards.locator('.account-name').filter({ hasText: new RegExp(`^${firstPage[0].name}$`) }).waitFor();
+    const scrollDown = (sel: string) =>
+      page
+        .locator(sel)
+        .filter({ visible: true })
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await cards
+      .locator('.account-name')
+      .filter({ hasText: new RegExp(`^${firstPage[0].name}$`) })
+      .waitFor();
     // the last page arrives after two more; never more than a screenful of cards is drawn
     await expect
       .poll(async () => {
         await scrollDown('.accounts-content');
-        return cards.locator('.account-name').filter({ hasText: new RegExp(`^${lastName}$`) }).count();
+        return cards
+          .locator('.account-name')
+          .filter({ hasText: new RegExp(`^${lastName}$`) })
+          .count();
       })
       .toBe(1);
     expect(await cards.count()).toBeLessThan(40);
     await screenshot(page, 'accounts-list-end');
 
     await scrollDown('.accounts-content');
-    await page.locator('.accounts-content').filter({ visible: true }).evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
-    await cards.locator('.account-name').filter({ hasText: new RegExp(`^${firstPage[0].name}$`) }).waitFor();
+    await page
+      .locator('.accounts-content')
+      .filter({ visible: true })
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+    await cards
+      .locator('.account-name')
+      .filter({ hasText: new RegExp(`^${firstPage[0].name}$`) })
+      .waitFor();
     const search = page.locator('.accounts-page').getByLabel('بحث', { exact: true });
     await search.click();
     await search.pressSequentially('زبون 0');
-    await page.getByRole('listbox', { name: 'بحث' }).getByRole('option').filter({ hasText: /^زبون 0$/ }).click();
+    await page
+      .getByRole('listbox', { name: 'بحث' })
+      .getByRole('option')
+      .filter({ hasText: /^زبون 0$/ })
+      .click();
     const movements = page.locator('.statement-page .movement-card');
     await expect.poll(async () => movements.first().locator('.movement-name').textContent()).toBe('حركة 200');
     await expect

@@ -37,7 +37,9 @@ async function watchRed(ctx: BrowserContext): Promise<string[]> {
 const openOverlays = (page: Page) =>
   page.evaluate(() => {
     const ionic = [...document.querySelectorAll('ion-popover, ion-action-sheet, ion-alert, ion-modal')].filter((e) => !e.classList.contains('overlay-hidden'));
-    const panels = [...document.querySelectorAll<HTMLElement>('.pos-search-list, .pd-entry-search-box, .search-field-panel, .pd-suggestion-list')].filter((e) => e.offsetParent !== null);
+    const panels = [...document.querySelectorAll<HTMLElement>('.pos-search-list, .pd-entry-search-box, .search-field-panel, .pd-suggestion-list')].filter(
+      (e) => e.offsetParent !== null,
+    );
     return [...ionic, ...panels].map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].slice(0, 2).join('.')}`);
   });
 
@@ -106,7 +108,11 @@ describe('the system back and Escape', () => {
           if ((await openOverlays(page)).length > 0) faults.push(`${entry.name}: back left the floating list open`);
           if ((await pageState(page)).url !== before) faults.push(`${entry.name}: back with the floating list left the page`);
         }
-        await page.locator('.ion-page:not(.ion-page-hidden) ion-title').first().click({ force: true }).catch(() => undefined);
+        await page
+          .locator('.ion-page:not(.ion-page-hidden) ion-title')
+          .first()
+          .click({ force: true })
+          .catch(() => undefined);
         await settle(page);
       }
       await settle(page);
@@ -152,7 +158,11 @@ describe('the system back and Escape', () => {
   }, 600000);
 
   const tabScreen = (page: Page, n: number) => page.locator(`.pos-screen[data-tab="${n}"]`);
-  const openTab = (page: Page, n: number) => page.locator('ion-segment-button').filter({ hasText: `نقطة البيع ${n}` }).click();
+  const openTab = (page: Page, n: number) =>
+    page
+      .locator('ion-segment-button')
+      .filter({ hasText: `نقطة البيع ${n}` })
+      .click();
   const cartOf = (page: Page, n: number) => tabScreen(page, n).locator('.cart-line').allInnerTexts();
 
   async function salesWithTwoCarts() {

@@ -273,7 +273,8 @@ describe('the database on this device', () => {
     const kept = await page.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('velno-kept');
       const sizes: number[] = [];
-      for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) sizes.push((await handle.getFile()).size);
+      for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries())
+        sizes.push((await handle.getFile()).size);
       return sizes;
     });
     expect(kept).toHaveLength(1);

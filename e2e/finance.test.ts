@@ -48,7 +48,7 @@ const settle = (page: Page) => page.waitForTimeout(450);
 const cards = (page: Page, cls: string) => page.locator(cls).filter({ visible: true });
 
 describe('cash box, expenses and the financial report', () => {
-  it('books cash, records an expense, sees today\'s report change and exports its workbook', async () => {
+  it("books cash, records an expense, sees today's report change and exports its workbook", async () => {
     const ctx = await h.freshContext();
     await ctx.addInitScript(() => Object.defineProperty(window, 'showDirectoryPicker', { value: undefined }));
     const page = await shop(ctx);
@@ -114,7 +114,9 @@ describe('cash box, expenses and the financial report', () => {
       lines: [{ productId: String(item.product.id), name: 'شاي', clas: 'مشروبات', buy: '1', unitName: 'قطعة', quantity: '4', unitFactor: '1', price: '2.5' }],
     });
     await openTile(page, 'التقارير المالية');
-    await expect.poll(() => totals.innerText()).toMatch(/إجمالي المبيعات:\s+10\b[\s\S]*إجمالي المشتريات:\s+4\b[\s\S]*إجمالي الأرباح:\s+6\b[\s\S]*صافي الأرباح:\s+-6\b/);
+    await expect
+      .poll(() => totals.innerText())
+      .toMatch(/إجمالي المبيعات:\s+10\b[\s\S]*إجمالي المشتريات:\s+4\b[\s\S]*إجمالي الأرباح:\s+6\b[\s\S]*صافي الأرباح:\s+-6\b/);
     const card = cards(page, '.report-card');
     await expect.poll(() => card.count()).toBe(1);
     await card.getByRole('button').click();
@@ -142,7 +144,9 @@ describe('cash box, expenses and the financial report', () => {
       customerName: '',
       accountId: -1,
       currency: 'دينار',
-      lines: [{ productId: String(item.product.id), name: item.product.name, clas: item.product.clas, buy, unitName: 'قطعة', quantity, unitFactor: '1', price }],
+      lines: [
+        { productId: String(item.product.id), name: item.product.name, clas: item.product.clas, buy, unitName: 'قطعة', quantity, unitFactor: '1', price },
+      ],
     });
   }
 
@@ -216,21 +220,31 @@ describe('cash box, expenses and the financial report', () => {
     // February's day wheel stops at 28; a start after the end is refused
     const year = new Date().getFullYear();
     await choosePeriod('بين تاريخين');
-    await modal(page).getByRole('button', { name: /البداية/ }).click();
+    await modal(page)
+      .getByRole('button', { name: /البداية/ })
+      .click();
     const sheet = modal(page);
     await sheet.getByText('إختر تاريخ البداية').waitFor();
     await sheet.locator('ion-picker-column[aria-label="الشهر"] ion-picker-column-option').filter({ hasText: 'شباط' }).click();
     await expect.poll(() => sheet.locator('ion-picker-column[aria-label="اليوم"] ion-picker-column-option').count()).toBe(new Date(year, 2, 0).getDate());
-    await sheet.locator('ion-picker-column[aria-label="السنة"] ion-picker-column-option').filter({ hasText: String(year + 1) }).click();
+    await sheet
+      .locator('ion-picker-column[aria-label="السنة"] ion-picker-column-option')
+      .filter({ hasText: String(year + 1) })
+      .click();
     await page.waitForTimeout(300);
     await screenshot(page, 'finance-date-wheels');
     await sheet.getByRole('button', { name: 'حفظ' }).click();
     await modal(page).getByText('تحديد الفترة الزمنية').waitFor();
     await modal(page).getByRole('button', { name: 'تطبيق الفلترة' }).click();
     await visibleText(page, 'تاريخ البداية بعد تاريخ النهاية');
-    await modal(page).getByRole('button', { name: /البداية/ }).click();
+    await modal(page)
+      .getByRole('button', { name: /البداية/ })
+      .click();
     await modal(page).getByText('إختر تاريخ البداية').waitFor();
-    await modal(page).locator('ion-picker-column[aria-label="السنة"] ion-picker-column-option').filter({ hasText: String(year - 1) }).click();
+    await modal(page)
+      .locator('ion-picker-column[aria-label="السنة"] ion-picker-column-option')
+      .filter({ hasText: String(year - 1) })
+      .click();
     await page.waitForTimeout(300);
     await modal(page).getByRole('button', { name: 'حفظ' }).click();
     await modal(page).getByText('تحديد الفترة الزمنية').waitFor();
@@ -246,8 +260,22 @@ describe('cash box, expenses and the financial report', () => {
     const page = await shop(ctx);
     const today = new Date();
     const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
-    await callBooks(page, 'finance.saveExpenseWithAllocations', { title: 'نقل', kind: 'مصروف', startDate: `${month}-01`, currency: 'ليرة', amount: '3000', period: 'شهري' });
-    await callBooks(page, 'finance.saveExpenseWithAllocations', { title: 'عمولة', kind: 'إيراد', startDate: `${month}-02`, currency: 'دينار', amount: '7', period: 'يومي' });
+    await callBooks(page, 'finance.saveExpenseWithAllocations', {
+      title: 'نقل',
+      kind: 'مصروف',
+      startDate: `${month}-01`,
+      currency: 'ليرة',
+      amount: '3000',
+      period: 'شهري',
+    });
+    await callBooks(page, 'finance.saveExpenseWithAllocations', {
+      title: 'عمولة',
+      kind: 'إيراد',
+      startDate: `${month}-02`,
+      currency: 'دينار',
+      amount: '7',
+      period: 'يومي',
+    });
     await openTile(page, 'المصاريف');
     await expect.poll(() => cards(page, '.expense-title').allInnerTexts()).toEqual(['عمولة', 'نقل']);
     await page.getByRole('radio', { name: 'المصاريف' }).click();
@@ -306,7 +334,10 @@ describe('cash box, expenses and the financial report', () => {
     await expect.poll(() => names(page).then((n) => n[0])).toBe('صنف 249');
     // largest profit first; far fewer cards than rows are drawn
     expect(await shown()).toBeLessThan(40);
-    await page.locator('ion-content.fin-content').filter({ visible: true }).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await page
+      .locator('ion-content.fin-content')
+      .filter({ visible: true })
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     await expect.poll(() => names(page).then((n) => n.at(-1))).toBe('صنف 000');
     expect(await shown()).toBeLessThan(40);
     await ctx.close();
@@ -319,7 +350,14 @@ describe('cash box, expenses and the financial report', () => {
       const b = (window as unknown as { __books: Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>> }).__books;
       for (let i = 0; i < 230; i++) {
         const day = String((i % 28) + 1).padStart(2, '0');
-        await b.finance.saveExpenseWithAllocations({ title: `بند ${String(i).padStart(3, '0')}`, kind: 'مصروف', startDate: `2025-03-${day}`, currency: 'دينار', amount: '1', period: 'يومي' });
+        await b.finance.saveExpenseWithAllocations({
+          title: `بند ${String(i).padStart(3, '0')}`,
+          kind: 'مصروف',
+          startDate: `2025-03-${day}`,
+          currency: 'دينار',
+          amount: '1',
+          period: 'يومي',
+        });
       }
     });
     await openTile(page, 'المصاريف');

@@ -161,7 +161,10 @@ describe('home screen', () => {
     // fill the little room left, until the database cannot grow
     for (const size of [100000, 4000]) {
       for (let i = 0; i < 400; i++) {
-        const refused = await callBooks(page, 'core.writeSetting', `filler${size}-${i}`, 'x'.repeat(size)).then(() => null, (e: Error) => e.message);
+        const refused = await callBooks(page, 'core.writeSetting', `filler${size}-${i}`, 'x'.repeat(size)).then(
+          () => null,
+          (e: Error) => e.message,
+        );
         if (refused) {
           expect(refused).toContain('مساحة التخزين في الجهاز ممتلئة ولم يتم حفظ أي شيء');
           break;
@@ -169,7 +172,10 @@ describe('home screen', () => {
       }
     }
     await page.getByRole('button', { name: 'المنتجات' }).filter({ visible: true }).first().click();
-    await page.getByRole('button', { name: /العملات وقيمتها/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /العملات وقيمتها/ })
+      .filter({ visible: true })
+      .click();
     await page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true }).first().click();
     const d = page.locator('ion-modal').filter({ visible: true }).last();
     await d.getByLabel(/اسم العملة/).fill('دينار'.repeat(2000));

@@ -180,17 +180,19 @@ describe('invoices', () => {
     await page.evaluate(async () => {
       const books = (window as unknown as { __books: Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>> }).__books;
       const line = { productId: '1', name: 'كولا', clas: 'مشروبات', buy: '0.25', unitName: 'قطعة', quantity: '1', unitFactor: '1', price: '0.5' };
-      for (let i = 1; i <= 210; i++) await books.sales.postCashSale({ customerName: i % 10 === 0 ? 'سامر' : 'زبون', accountId: -1, currency: 'دينار', lines: [line] });
+      for (let i = 1; i <= 210; i++)
+        await books.sales.postCashSale({ customerName: i % 10 === 0 ? 'سامر' : 'زبون', accountId: -1, currency: 'دينار', lines: [line] });
     });
     await openInvoicesList(page);
     const rows = page.locator('.invoice-row').filter({ visible: true });
     await expect.poll(() => rows.first().innerText()).toContain('(210)');
     // virtualised: only the rows in sight are drawn
     expect(await page.locator('.invoice-row').count()).toBeLessThan(40);
-    const toEnd = () => page.locator('.invoices-content').evaluate(async (c) => {
-      const el = await (c as HTMLIonContentElement).getScrollElement();
-      el.scrollTop = el.scrollHeight;
-    });
+    const toEnd = () =>
+      page.locator('.invoices-content').evaluate(async (c) => {
+        const el = await (c as HTMLIonContentElement).getScrollElement();
+        el.scrollTop = el.scrollHeight;
+      });
     const lastShown = () => page.locator('.invoice-row').last().innerText();
     // the end of the first 200 asks for the next page, read after a fixed wait
     await expect.poll(async () => (await toEnd(), lastShown()), { timeout: 10000 }).toContain('(1)');

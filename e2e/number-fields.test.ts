@@ -83,7 +83,8 @@ describe('number fields', () => {
     const dialog = page.locator('.sd-convert');
     await dialog.waitFor();
     const selects = dialog.locator('ion-select');
-    const shown = () => selects.evaluateAll((els) => els.map((e) => [(e as HTMLIonSelectElement).value ?? null, e.shadowRoot?.querySelector('.select-text')?.textContent ?? '']));
+    const shown = () =>
+      selects.evaluateAll((els) => els.map((e) => [(e as HTMLIonSelectElement).value ?? null, e.shadowRoot?.querySelector('.select-text')?.textContent ?? '']));
     await expect.poll(shown).toEqual([
       [null, ''],
       [null, ''],
@@ -143,7 +144,10 @@ describe('number fields', () => {
     await addCurrencies(page, ...DINAR_AND_LIRA);
     await reloadHome(page);
     await page.getByRole('button', { name: 'المنتجات' }).filter({ visible: true }).first().click();
-    await page.getByRole('button', { name: /العملات وقيمتها/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /العملات وقيمتها/ })
+      .filter({ visible: true })
+      .click();
     await tap(page, 'دقة التقريب');
     const d = page.locator('ion-modal.kit-modal').filter({ visible: true }).last();
     const places = d.getByLabel('عدد الأرقام بعد الفاصلة');

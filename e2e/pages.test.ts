@@ -19,7 +19,8 @@ const WATCH_RED = () => {
   const seen: string[] = [];
   (window as unknown as { __red: string[] }).__red = seen;
   const REDS = ['rgb(244, 67, 54)', 'rgb(211, 47, 47)'];
-  const red = (el: Element) => el.matches('.invoice-load-error') || (el.matches('.kit-toast, .kit-snack') && REDS.includes(getComputedStyle(el).backgroundColor));
+  const red = (el: Element) =>
+    el.matches('.invoice-load-error') || (el.matches('.kit-toast, .kit-snack') && REDS.includes(getComputedStyle(el).backgroundColor));
   new MutationObserver((records) => {
     for (const r of records)
       for (const n of r.addedNodes) {
@@ -161,7 +162,11 @@ const invoicePage = (page: Page) => page.locator('.invoice-page').filter({ visib
 const statementPage = (page: Page) => page.locator('.statement-page').filter({ visible: true });
 
 async function openInvoiceFromList(page: Page, id: number) {
-  await page.locator('.invoice-row').filter({ hasText: `(${id})` }).filter({ visible: true }).click();
+  await page
+    .locator('.invoice-row')
+    .filter({ hasText: `(${id})` })
+    .filter({ visible: true })
+    .click();
   const inv = invoicePage(page);
   await inv.getByText(`فاتورة (${id})`).waitFor();
   await expect.poll(() => inv.locator('.cart-line').count()).toBe(1);

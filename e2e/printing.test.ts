@@ -186,7 +186,8 @@ describe('print preview', () => {
     await page.reload();
     await waitForHome(page);
     await page.evaluate(async () => {
-      const p = (window as unknown as { __printing: { buildReceiptPdf(r: unknown): Promise<Uint8Array>; stagePreview(t: string, b: Uint8Array): void } }).__printing;
+      const p = (window as unknown as { __printing: { buildReceiptPdf(r: unknown): Promise<Uint8Array>; stagePreview(t: string, b: Uint8Array): void } })
+        .__printing;
       const bytes = await p.buildReceiptPdf({
         accountCurrency: 'دينار',
         header: { shop_name: 'بقالة الأمل', id: 57, date: '2025-03-07', customer_name: 'أحمد علي' },
@@ -296,7 +297,16 @@ describe('print preview', () => {
       ['حليب طازج', '111', '1.25'],
       ['خبز عربي', '222', '0.5'],
     ]) {
-      await callBooks(page, 'products.addProduct', { name, quantity: '50', threshold: '0', category: 'مواد', detail: '', buy: '0.1', units: [unit('قطعة', barcode, sal), none, none], defaultUnit: 'قطعة' });
+      await callBooks(page, 'products.addProduct', {
+        name,
+        quantity: '50',
+        threshold: '0',
+        category: 'مواد',
+        detail: '',
+        buy: '0.1',
+        units: [unit('قطعة', barcode, sal), none, none],
+        defaultUnit: 'قطعة',
+      });
     }
     await callBooks(page, 'printing.saveStoreInfo', 'بقالة الأمل', '0791234567');
     await callBooks(page, 'printing.savePaperChoice', 'طابعة فواتير (80mm)');
@@ -304,7 +314,10 @@ describe('print preview', () => {
     await waitForHome(page);
     await page.getByRole('button', { name: 'المبيعات' }).filter({ visible: true }).click();
     const screen = page.locator('.pos-screen[data-tab="1"]');
-    const preview = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.locator('.preview-bar') }).last();
+    const preview = page
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .filter({ has: page.locator('.preview-bar') })
+      .last();
 
     for (const [n, typed] of [
       [1, 'حليب'],
@@ -316,7 +329,10 @@ describe('print preview', () => {
       await page.getByRole('option').filter({ hasText: typed }).first().click();
       await tap(page, 'حفظ وطباعة');
       // the page shows this sale's receipt, not the one of the sale before
-      await preview.locator('ion-title').filter({ hasText: `فاتورة مبيعات-${n}` }).waitFor({ timeout: 15000 });
+      await preview
+        .locator('ion-title')
+        .filter({ hasText: `فاتورة مبيعات-${n}` })
+        .waitFor({ timeout: 15000 });
       await preview.getByRole('img', { name: 'صفحة 1 من 1' }).waitFor();
       expect(await preview.locator('.preview-copies').textContent()).toBe('1');
       if (n === 2) await screenshot(page, 'printing-sale-preview');
@@ -341,8 +357,18 @@ describe('print preview', () => {
     // fonts, the PDF writer and the preview's renderer all come from the installed app
     expect(await sampleReceiptSizes(page)).toHaveLength(1);
     await page.evaluate(async () => {
-      const p = (window as unknown as { __printing: { buildReceiptPdf(r: unknown): Promise<Uint8Array>; stagePreview(t: string, b: Uint8Array): void } }).__printing;
-      const bytes = await p.buildReceiptPdf({ accountCurrency: '', header: { id: 8 }, invoiceCurrency: 'دينار', items: [], total: 0, currentBalance: 0, oldBalance: 0, paid: 0 });
+      const p = (window as unknown as { __printing: { buildReceiptPdf(r: unknown): Promise<Uint8Array>; stagePreview(t: string, b: Uint8Array): void } })
+        .__printing;
+      const bytes = await p.buildReceiptPdf({
+        accountCurrency: '',
+        header: { id: 8 },
+        invoiceCurrency: 'دينار',
+        items: [],
+        total: 0,
+        currentBalance: 0,
+        oldBalance: 0,
+        paid: 0,
+      });
       p.stagePreview('فاتورة مبيعات-8', bytes);
       history.pushState({}, '', '/print-preview');
       dispatchEvent(new PopStateEvent('popstate'));

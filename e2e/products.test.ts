@@ -35,7 +35,14 @@ async function browserCameraPermission(ctx: BrowserContext, mode: 'prompt' | 'bl
     const query = navigator.permissions.query.bind(navigator.permissions);
     navigator.permissions.query = (async (d: PermissionDescriptor) => {
       if (d.name !== ('camera' as PermissionName)) return query(d);
-      return { state, name: 'camera', onchange: null, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => true } as unknown as PermissionStatus;
+      return {
+        state,
+        name: 'camera',
+        onchange: null,
+        addEventListener() {},
+        removeEventListener() {},
+        dispatchEvent: () => true,
+      } as unknown as PermissionStatus;
     }) as typeof navigator.permissions.query;
     const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
     navigator.mediaDevices.getUserMedia = async (c?: MediaStreamConstraints) => {
@@ -110,17 +117,26 @@ describe('products, stock and currencies', () => {
       expect(await img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     }
     // nothing runs off the 360 px screen
-    const overflow = await page.locator('.pd-hub-tile').filter({ visible: true }).evaluateAll((els) => els.some((e) => e.getBoundingClientRect().right > 360 || e.getBoundingClientRect().left < 0));
+    const overflow = await page
+      .locator('.pd-hub-tile')
+      .filter({ visible: true })
+      .evaluateAll((els) => els.some((e) => e.getBoundingClientRect().right > 360 || e.getBoundingClientRect().left < 0));
     expect(overflow).toBe(false);
     await screenshot(page, 'products-hub');
 
-    await page.getByRole('button', { name: /منتج جديد/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /منتج جديد/ })
+      .filter({ visible: true })
+      .click();
     await page.getByRole('alert').filter({ hasText: 'اضف عملة أو أكثر أولاً من منتجات -العملات وقيمتها' }).waitFor();
     await page.getByRole('alert').getByRole('button', { name: 'إغلاق' }).click();
   });
 
   it('the system back closes an open dialog and not the page under it', async () => {
-    await page.getByRole('button', { name: /العملات وقيمتها/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /العملات وقيمتها/ })
+      .filter({ visible: true })
+      .click();
     await visibleText(page, 'لا توجد عملات مضافة');
     // two quick taps open one dialog
     const add = page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true });
@@ -142,7 +158,10 @@ describe('products, stock and currencies', () => {
   });
 
   it('adds the local currency at 1 and a second one with its rate', async () => {
-    await page.getByRole('button', { name: /العملات وقيمتها/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /العملات وقيمتها/ })
+      .filter({ visible: true })
+      .click();
     await visibleText(page, 'لا توجد عملات مضافة');
     // a double press opens one dialog
     await page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true }).dblclick();
@@ -171,18 +190,28 @@ describe('products, stock and currencies', () => {
   });
 
   it('adds a product with a typed barcode and a carton barcode read by the camera', async () => {
-    await page.getByRole('button', { name: /منتج جديد/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /منتج جديد/ })
+      .filter({ visible: true })
+      .click();
     await visibleText(page, 'الوحدة الإفتراضية:');
     await page.waitForTimeout(500);
     await screenshot(page, 'products-add-form-empty');
     // saved from the bottom of the form: the first message is brought into view
-    await page.locator('ion-content.pd-add-content').filter({ visible: true }).evaluate((c) => (c as HTMLIonContentElement).scrollToBottom());
+    await page
+      .locator('ion-content.pd-add-content')
+      .filter({ visible: true })
+      .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom());
     await page.getByRole('button', { name: 'إضافة منتج جديد', exact: true }).filter({ visible: true }).click();
-    await page.waitForFunction(() => {
-      const first = [...document.querySelectorAll('.pd-add-form .ion-invalid')].find((e) => e.getClientRects().length);
-      const r = first?.getBoundingClientRect();
-      return !!r && r.top >= 56 && r.bottom <= 620;
-    }, undefined, { timeout: 5000 });
+    await page.waitForFunction(
+      () => {
+        const first = [...document.querySelectorAll('.pd-add-form .ion-invalid')].find((e) => e.getClientRects().length);
+        const r = first?.getBoundingClientRect();
+        return !!r && r.top >= 56 && r.bottom <= 620;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
     expect(await field(page, 'اسم المنتج').evaluate((e) => e.closest('ion-input')?.classList.contains('ion-invalid'))).toBe(true);
     await typeInto(page, 'اسم المنتج', 'حليب نيدو');
     await typeInto(page, 'الكمية', '5');
@@ -209,7 +238,10 @@ describe('products, stock and currencies', () => {
     expect(await field(page, 'باركود الوحدة', 1).inputValue()).toBe(CAMERA_BARCODE);
     await page.getByRole('radio', { name: 'كرتونة' }).click();
     await screenshot(page, 'products-add-form');
-    await page.locator('ion-content.pd-add-content').filter({ visible: true }).evaluate((c) => (c as HTMLIonContentElement).scrollToTop());
+    await page
+      .locator('ion-content.pd-add-content')
+      .filter({ visible: true })
+      .evaluate((c) => (c as HTMLIonContentElement).scrollToTop());
     await screenshot(page, 'products-add-form-top');
 
     await page.getByRole('button', { name: 'إضافة منتج جديد' }).filter({ visible: true }).click();
@@ -218,7 +250,11 @@ describe('products, stock and currencies', () => {
     expect(await field(page, 'اسم المنتج').inputValue()).toBe('');
     expect(await field(page, 'اسم الوحدة الأولى').inputValue()).toBe('علبة');
 
-    const [product] = await callBooks<{ id: number; quantity: number; forcequantity: number; unitdefault: string; clas: string }[]>(page, 'products.searchProductsByName', 'حليب');
+    const [product] = await callBooks<{ id: number; quantity: number; forcequantity: number; unitdefault: string; clas: string }[]>(
+      page,
+      'products.searchProductsByName',
+      'حليب',
+    );
     expect(product).toMatchObject({ quantity: 5, forcequantity: 10, unitdefault: 'كرتونة', clas: 'ألبان' });
     const units = await callBooks<{ name: string; barcode: string; unitforfirst: number; sal: number }[]>(page, 'products.unitsOfProduct', product.id);
     expect(units.map(({ name, barcode, unitforfirst, sal }) => ({ name, barcode, unitforfirst, sal }))).toEqual([
@@ -244,7 +280,10 @@ describe('products, stock and currencies', () => {
   });
 
   it('finds the product in the list by name and by a camera scan', async () => {
-    await page.getByRole('button', { name: /^المنتجات عرض المنتجات/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /^المنتجات عرض المنتجات/ })
+      .filter({ visible: true })
+      .click();
     const rows = page.locator('.pd-product-row').filter({ visible: true });
     await rows.first().waitFor();
     expect(await rows.locator('.pd-product-row-name').allTextContents()).toEqual(['شاي العروسة', 'حليب نيدو']);
@@ -268,7 +307,9 @@ describe('products, stock and currencies', () => {
     const before = await beeps(page);
     await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
     await page.locator('.pd-barcode-scanner[data-status="running"]').filter({ visible: true }).waitFor({ timeout: 20000 });
-    await page.waitForFunction(() => [...document.querySelectorAll('.pd-product-row-name')].filter((e) => e.getClientRects().length).length === 1, undefined, { timeout: 20000 });
+    await page.waitForFunction(() => [...document.querySelectorAll('.pd-product-row-name')].filter((e) => e.getClientRects().length).length === 1, undefined, {
+      timeout: 20000,
+    });
     expect(await rows.locator('.pd-product-row-name').allTextContents()).toEqual(['حليب نيدو']);
     expect(await beeps(page)).toBeGreaterThan(before);
     // remaining 5, added 5, sold 0
@@ -293,7 +334,10 @@ describe('products, stock and currencies', () => {
     await goBack(page);
 
     await openProductsHub(page);
-    await page.getByRole('button', { name: /تغيير لمنتج باستخدام البحث/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /تغيير لمنتج باستخدام البحث/ })
+      .filter({ visible: true })
+      .click();
     await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
     const card = page.locator('.pd-entry-card').filter({ visible: true });
     await card.first().waitFor({ timeout: 20000 });
@@ -320,17 +364,21 @@ describe('products, stock and currencies', () => {
 });
 
 describe('offline scanning', () => {
-  it('keeps the barcode reader\'s wasm in the offline cache, served by the app itself', async () => {
+  it("keeps the barcode reader's wasm in the offline cache, served by the app itself", async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
     await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.waitForFunction(async () => {
-      for (const name of await caches.keys()) {
-        const keys = await (await caches.open(name)).keys();
-        if (keys.some((r) => /zxing_reader[^/]*\.wasm/.test(r.url))) return true;
-      }
-      return false;
-    }, undefined, { timeout: 30000, polling: 500 });
+    await page.waitForFunction(
+      async () => {
+        for (const name of await caches.keys()) {
+          const keys = await (await caches.open(name)).keys();
+          if (keys.some((r) => /zxing_reader[^/]*\.wasm/.test(r.url))) return true;
+        }
+        return false;
+      },
+      undefined,
+      { timeout: 30000, polling: 500 },
+    );
     const url = await page.evaluate(async () => {
       for (const name of await caches.keys()) {
         const hit = (await (await caches.open(name)).keys()).find((r) => /zxing_reader[^/]*\.wasm/.test(r.url));
@@ -351,7 +399,10 @@ describe('camera permission', () => {
     const page = await openApp(ctx, h.url);
     await callBooks(page, 'products.insertCurrency', 'دينار', '1');
     await openProductsHub(page);
-    await page.getByRole('button', { name: /تغيير لمنتج باستخدام البحث/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /تغيير لمنتج باستخدام البحث/ })
+      .filter({ visible: true })
+      .click();
     await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
     return { ctx, page };
   }
@@ -441,7 +492,10 @@ describe('product actions, prices, categories and settings', () => {
 
   it('sets a threshold from the list and deletes a product that was never sold', async () => {
     await atProductsHub();
-    await page.getByRole('button', { name: /^المنتجات عرض المنتجات/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /^المنتجات عرض المنتجات/ })
+      .filter({ visible: true })
+      .click();
     await page.locator('.pd-product-row').filter({ visible: true, hasText: 'سكر' }).click();
     const d = dialog(page);
     await d.getByText('تحديد حد النفاذ').waitFor();
@@ -476,12 +530,14 @@ describe('product actions, prices, categories and settings', () => {
     await page.getByRole('status').filter({ hasText: 'تم الحذف' }).waitFor();
     expect(await page.locator('.pd-product-row').filter({ visible: true }).locator('.pd-product-row-name').allTextContents()).toEqual(['سكر']);
     expect(await callBooks(page, 'products.searchProductsByName', 'أرز')).toEqual([]);
-
   });
 
   it('tells once that a scanned barcode is not in the product list, and leaves the list as it was', async () => {
     await atProductsHub();
-    await page.getByRole('button', { name: /^المنتجات عرض المنتجات/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /^المنتجات عرض المنتجات/ })
+      .filter({ visible: true })
+      .click();
     await page.locator('.pd-product-row').filter({ visible: true }).first().waitFor();
     await page.getByRole('button', { name: 'مسح الباركود بالكاميرا' }).filter({ visible: true }).click();
     await page.getByRole('alert').filter({ hasText: 'المنتج غير موجود في قائمة المنتجات' }).waitFor({ timeout: 20000 });
@@ -493,7 +549,7 @@ describe('product actions, prices, categories and settings', () => {
     await page.getByRole('alert').getByRole('button', { name: 'إغلاق' }).click();
   });
 
-  it('changes a product\'s description and prices from the home menu\'s product query', async () => {
+  it("changes a product's description and prices from the home menu's product query", async () => {
     await page.goto(h.url);
     await waitForHome(page);
     await page.getByRole('button', { name: 'القائمة' }).filter({ visible: true }).click();
@@ -520,7 +576,10 @@ describe('product actions, prices, categories and settings', () => {
 
   it('raises every buy price by 12.5 % after the confirmation, and refuses a 100 % decrease', async () => {
     await atProductsHub();
-    await page.getByRole('button', { name: /الأسعار/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /الأسعار/ })
+      .filter({ visible: true })
+      .click();
     await page.getByRole('radio', { name: 'بالزيادة' }).click();
     await page.getByRole('radio', { name: 'سعر الشراء' }).click();
     await page.getByRole('radio', { name: 'نسبة مئوية' }).click();
@@ -560,7 +619,10 @@ describe('product actions, prices, categories and settings', () => {
 
   it('adds categories trimmed and finds them by prefix', async () => {
     await atProductsHub();
-    await page.getByRole('button', { name: /^الأصناف/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /^الأصناف/ })
+      .filter({ visible: true })
+      .click();
     for (const name of ['  مشروبات ', 'منظفات']) {
       await page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true }).click();
       const d = dialog(page);
@@ -594,7 +656,10 @@ describe('product actions, prices, categories and settings', () => {
 
   it('refuses a currency name taken already quietly: nothing written, the dialog stays with the name', async () => {
     await atProductsHub();
-    await page.getByRole('button', { name: /العملات وقيمتها/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /العملات وقيمتها/ })
+      .filter({ visible: true })
+      .click();
     const before = await callBooks(page, 'products.listCurrencies');
     await page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true }).first().click();
     const d = dialog(page);
@@ -612,7 +677,10 @@ describe('product actions, prices, categories and settings', () => {
 
   it('sets the decimal places and the default currency', async () => {
     await atProductsHub();
-    await page.getByRole('button', { name: /العملات وقيمتها/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /العملات وقيمتها/ })
+      .filter({ visible: true })
+      .click();
     await tap(page, 'دقة التقريب');
     let d = dialog(page);
     await d.getByLabel('عدد الأرقام بعد الفاصلة').fill('11');
@@ -660,14 +728,28 @@ describe('a long product list', () => {
       const calls = [];
       for (let i = 1; i <= 1500; i++) {
         const units = [{ name: 'حبة', barcode: '', factor: '', sal: '1' }, none, none];
-        calls.push(books.products.addProduct({ name: `صنف رقم ${i}`, quantity: String(i), threshold: '0', category: '', detail: '', buy: '1', units, defaultUnit: 'حبة' }));
+        calls.push(
+          books.products.addProduct({
+            name: `صنف رقم ${i}`,
+            quantity: String(i),
+            threshold: '0',
+            category: '',
+            detail: '',
+            buy: '1',
+            units,
+            defaultUnit: 'حبة',
+          }),
+        );
       }
       await Promise.all(calls);
     });
     await page.reload();
     await waitForHome(page);
     await openProductsHub(page);
-    await page.getByRole('button', { name: /^المنتجات عرض المنتجات/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /^المنتجات عرض المنتجات/ })
+      .filter({ visible: true })
+      .click();
     const rows = page.locator('.pd-product-row-name');
     // newest first
     await rows.filter({ hasText: /^صنف رقم 1500$/ }).waitFor();

@@ -47,7 +47,10 @@ async function charBoxes(page: Page, selector: string, text: string) {
       for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
         for (let i = 0; i < n.data.length; i++) if (!marks.test(n.data[i])) chars.push({ node: n, at: i, ch: n.data[i] });
       }
-      const start = chars.map((c) => c.ch).join('').indexOf(wanted);
+      const start = chars
+        .map((c) => c.ch)
+        .join('')
+        .indexOf(wanted);
       if (start < 0) continue;
       const mine = chars.slice(start, start + wanted.length);
       const boxes = mine.map(({ node, at, ch }) => {
@@ -73,7 +76,8 @@ async function expectLeftToRight(page: Page, selector: string, text: string, by:
   const { boxes, direction } = await charBoxes(page, selector, text);
   const printed = boxes.filter((b) => b.ch.trim() !== '');
   if (by === 'element') expect(direction, `${text} is set left to right`).toBe('ltr');
-  for (let i = 1; i < printed.length; i++) expect(printed[i].x, `${printed[i - 1].ch} stands left of ${printed[i].ch} in ${text}`).toBeGreaterThan(printed[i - 1].x);
+  for (let i = 1; i < printed.length; i++)
+    expect(printed[i].x, `${printed[i - 1].ch} stands left of ${printed[i].ch} in ${text}`).toBeGreaterThan(printed[i - 1].x);
   expect(new Set(printed.map((b) => b.top)).size, `${text} stays on one line`).toBe(1);
 }
 
@@ -170,7 +174,10 @@ describe('empty lists', () => {
     const expenses = await emptyState(page, 'لا توجد مصاريف أو إيرادات بعد');
     await screenshot(page, 'empty-expenses');
     await expenses.getByRole('button', { name: 'بيان جديد' }).click();
-    await modal(page).getByRole('button', { name: /حفظ|إضافة/ }).first().waitFor();
+    await modal(page)
+      .getByRole('button', { name: /حفظ|إضافة/ })
+      .first()
+      .waitFor();
     await page.keyboard.press('Escape');
     await modal(page).waitFor({ state: 'detached' });
 
@@ -277,7 +284,7 @@ describe('a word after every save', () => {
     await closeClean(ctx, page);
   });
 
-  it('keeps the remove control of a stock receipt card clear of its fields, under the tile\'s own title', async () => {
+  it("keeps the remove control of a stock receipt card clear of its fields, under the tile's own title", async () => {
     const { ctx, page } = await dinarShop((p) => addProduct(p, KAAK));
     await tile(page, 'المنتجات');
     await hub(page, 'تغيير لمنتج باستخدام البحث');

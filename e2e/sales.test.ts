@@ -8,7 +8,6 @@ import { addCurrencies, addCustomer, addProduct, COLA, COLA_BARCODE, DINAR_AND_L
 
 const SCANNED = COLA_BARCODE;
 
-
 let h: AppHarness;
 beforeAll(async () => {
   const video = join(OUT, 'sales-barcode.y4m');
@@ -65,7 +64,11 @@ async function openSales(page: Page) {
 const tabScreen = (page: Page, n: number) => page.locator(`.pos-screen[data-tab="${n}"]`);
 
 /** The tab's segment button (its inner button is covered by its own host). */
-const openTab = (page: Page, n: number) => page.locator('ion-segment-button').filter({ hasText: `نقطة البيع ${n}` }).click();
+const openTab = (page: Page, n: number) =>
+  page
+    .locator('ion-segment-button')
+    .filter({ hasText: `نقطة البيع ${n}` })
+    .click();
 
 /** The permission dialog shows only while the camera is not known to be granted. */
 async function allowCameraIfAsked(page: Page) {
@@ -98,7 +101,10 @@ async function swipe(page: Page, target: Locator, dx: number) {
   await cdp.detach();
 }
 
-const line = (page: Page, tab: number, name: string) => tabScreen(page, tab).locator('.cart-line').filter({ hasText: `_ ${name}` });
+const line = (page: Page, tab: number, name: string) =>
+  tabScreen(page, tab)
+    .locator('.cart-line')
+    .filter({ hasText: `_ ${name}` });
 const summary = (page: Page, tab: number) => tabScreen(page, tab).locator('.pos-summary');
 
 /** The customer أحمد, picked from the suggestions of the tab's name field. */
@@ -190,7 +196,9 @@ describe('point of sale', () => {
     expect(cash).toEqual([{ id: 1, name: 'دينار', amount: 13.5 }]);
     const sale = await callBooks<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'tests.saleRecord', 1);
     expect(sale.invoice).toMatchObject({ id: 1, idaccount: -1, idpush: -1, currency: 'دينار', value: 13.5 });
-    expect(sale.lines).toMatchObject([{ name: 'كعكة عيد', quantity: 3, quantityunit: 3, value: 4.5, valuewithcurrency: 4.5, buywithcurrency: 3, nameunit: 'علبة' }]);
+    expect(sale.lines).toMatchObject([
+      { name: 'كعكة عيد', quantity: 3, quantityunit: 3, value: 4.5, valuewithcurrency: 4.5, buywithcurrency: 3, nameunit: 'علبة' },
+    ]);
     const [cake] = await callBooks<{ quantity: number }[]>(page, 'products.findProductById', 3);
     expect(cake.quantity).toBe(2);
     await ctx.close();
@@ -266,7 +274,9 @@ describe('point of sale', () => {
     expect(sale.invoice).toMatchObject({ id: 1, name: 'سعيد', idaccount: saeed.id, idpush: 1, currency: 'دينار', value: 100 });
     expect(sale.movement).toMatchObject({ id: 1, idd: saeed.id, name: 'فاتورة مبيعات رقم: 1', value: 100, push: 30 });
     expect(sale.account).toMatchObject({ name: 'سعيد', value: 70 });
-    expect(sale.lines).toMatchObject([{ idd: 1, name: 'كعك', quantity: 5, quantityunit: 5, value: 20, valuewithcurrency: 20, buywithcurrency: 1, nameunit: 'كيس' }]);
+    expect(sale.lines).toMatchObject([
+      { idd: 1, name: 'كعك', quantity: 5, quantityunit: 5, value: 20, valuewithcurrency: 20, buywithcurrency: 1, nameunit: 'كيس' },
+    ]);
     expect(await callBooks(page, 'tests.salesCashBox')).toEqual([{ id: 1, name: 'دينار', amount: 30 }]);
     const [cake] = await callBooks<{ quantity: number }[]>(page, 'products.findProductById', 2);
     expect(cake.quantity).toBe(15);

@@ -2,7 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, screenshot, startHarness, type AppHarness } from './harness';
 import { MSG_ADD_CURRENCY_FIRST } from '../src/core/tiles';
 import type { Page } from 'playwright-core';
-import { auditScreen, auditTabletReading, COLA_BARCODE, deeperScreens, discoverScreens, PHONE, seedBooks, seedShop, SIZES, TABLET, withAudit, type ScreenEntry, type Size } from './screens';
+import {
+  auditScreen,
+  auditTabletReading,
+  COLA_BARCODE,
+  deeperScreens,
+  discoverScreens,
+  PHONE,
+  seedBooks,
+  seedShop,
+  SIZES,
+  TABLET,
+  withAudit,
+  type ScreenEntry,
+  type Size,
+} from './screens';
 import { ltr } from '../src/kit/ltr';
 
 let h: AppHarness;
@@ -125,7 +139,10 @@ describe('the point of sale is never silent', () => {
     expect(await auditScreen(page, PHONE, { name: 'tile المبيعات with a line', open: async () => undefined })).toEqual([]);
 
     await tab.getByRole('button', { name: 'حفظ سريع' }).click();
-    await page.getByRole('status').filter({ hasText: `تم حفظ الفاتورة رقم 1 بمجموع ${ltr('0.5')} دينار` }).waitFor();
+    await page
+      .getByRole('status')
+      .filter({ hasText: `تم حفظ الفاتورة رقم 1 بمجموع ${ltr('0.5')} دينار` })
+      .waitFor();
     await screenshot(page, 'sales-quick-saved');
 
     // the stock receipt: a typed code makes its card, and its save says so

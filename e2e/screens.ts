@@ -42,12 +42,33 @@ export async function seedBooks(page: Page): Promise<void> {
   const customer = await callBooks<{ id: number }>(page, 'accounts.findAccountByName', CUSTOMER);
   const line = async (barcode: string, quantity: string, price: string) => {
     const { product } = await callBooks<{ product: { id: number; name: string; clas: string; buy: string } }>(page, 'products.findProductByBarcode', barcode);
-    return { productId: String(product.id), name: product.name, clas: product.clas, buy: String(product.buy), unitName: 'قطعة', quantity, unitFactor: '1', price };
+    return {
+      productId: String(product.id),
+      name: product.name,
+      clas: product.clas,
+      buy: String(product.buy),
+      unitName: 'قطعة',
+      quantity,
+      unitFactor: '1',
+      price,
+    };
   };
-  await callBooks(page, 'sales.postCashSale', { customerName: '', accountId: -1, currency: 'دينار', lines: [await line(COLA_BARCODE, '3', '0.5'), await line('333', '1', '2')] });
+  await callBooks(page, 'sales.postCashSale', {
+    customerName: '',
+    accountId: -1,
+    currency: 'دينار',
+    lines: [await line(COLA_BARCODE, '3', '0.5'), await line('333', '1', '2')],
+  });
   await callBooks(page, 'sales.postCreditSale', { accountId: customer.id, currency: 'دينار', paid: '1', lines: [await line('333', '4', '2')] });
   await callBooks(page, 'accounts.addAmountMovement', { accountId: customer.id, kind: 1, currency: 'دينار', amount: '2.5', note: 'دفعة', day: '2026-05-20' });
-  await callBooks(page, 'finance.saveExpenseWithAllocations', { title: 'كهرباء', kind: 'مصروف', startDate: '2026-05-01', currency: 'دينار', amount: '30', period: 'شهري' });
+  await callBooks(page, 'finance.saveExpenseWithAllocations', {
+    title: 'كهرباء',
+    kind: 'مصروف',
+    startDate: '2026-05-01',
+    currency: 'دينار',
+    amount: '30',
+    period: 'شهري',
+  });
   await reloadHome(page);
 }
 
@@ -127,14 +148,18 @@ export async function auditScreen(page: Page, size: Size, entry: ScreenEntry): P
   const openers = await page.evaluate(() => (window as unknown as { __audit: { findOpeners(): string[] } }).__audit.findOpeners());
   for (let i = 0; i < openers.length; i++) {
     await page.locator(`[data-audit-opener="${i}"]`).click();
-    await page.waitForFunction(() => (window as unknown as { __audit: { popoverOpen(): boolean } }).__audit.popoverOpen(), null, { timeout: 5000 }).catch(() => undefined);
+    await page
+      .waitForFunction(() => (window as unknown as { __audit: { popoverOpen(): boolean } }).__audit.popoverOpen(), null, { timeout: 5000 })
+      .catch(() => undefined);
     await settle(page);
     const placed = await page.evaluate((n) => (window as unknown as { __audit: { popoverPlacement(i: number): string[] } }).__audit.popoverPlacement(n), i);
     const inside = await page.evaluate(() => (window as unknown as { __audit: { screen(): string[] } }).__audit.screen());
     await screenshot(page, `${fileName(size, entry)}-popover-${i}`);
     faults.push(...[...placed, ...inside].map((f) => `${openers[i]}: ${f}`));
     await page.keyboard.press('Escape');
-    await page.waitForFunction(() => !(window as unknown as { __audit: { popoverOpen(): boolean } }).__audit.popoverOpen(), null, { timeout: 5000 }).catch(() => undefined);
+    await page
+      .waitForFunction(() => !(window as unknown as { __audit: { popoverOpen(): boolean } }).__audit.popoverOpen(), null, { timeout: 5000 })
+      .catch(() => undefined);
     await settle(page);
   }
   return faults;
@@ -192,8 +217,7 @@ export async function auditTabletReading(page: Page): Promise<string[]> {
         return out;
       };
 
-      const gap = (a: DOMRect, b: DOMRect) =>
-        Math.hypot(Math.max(0, a.left - b.right, b.left - a.right), Math.max(0, a.top - b.bottom, b.top - a.bottom));
+      const gap = (a: DOMRect, b: DOMRect) => Math.hypot(Math.max(0, a.left - b.right, b.left - a.right), Math.max(0, a.top - b.bottom, b.top - a.bottom));
 
       // a row: a list's item, a table's row, or a box its own style names a row, a line or a card
       const rows = [...document.querySelectorAll('[role=listitem], li, tr, ion-item, [class]')].filter(

@@ -56,7 +56,8 @@ describe('year closing', () => {
       'سيتم حذف جميع المبيعات والفواتير والمصاريف الموزعة.',
       'سيتم حذف جميع سجلات الدفعات في حسابات المستخدمين التي ديونها صفر.',
       'ستجد تقارير مختصرة عن السنة المالية في قسم التقارير.',
-    ]) await visibleText(page, text);
+    ])
+      await visibleText(page, text);
     await screenshot(page, 'year-archive');
 
     // a cancel, and a back, each leave the books as they were and the archive page shown

@@ -16,7 +16,8 @@ const DOM_GLOBALS = new Set(['document', 'window', 'localStorage', 'sessionStora
 // SQL as this code writes it: keywords in capitals (prose such as "Select a day" is not SQL)
 // inline elements that a left-to-right island inside Arabic text would be made of
 const INLINE_TAGS = new Set(['span', 'b', 'bdi', 'bdo', 'strong', 'em', 'i', 'small', 'code']);
-const SQL = /\b(SELECT\s[\s\S]*?\sFROM\s|INSERT\s+(OR\s+\w+\s+)?INTO\s|UPDATE\s+\w+\s+SET\s|DELETE\s+FROM\s|CREATE\s+(TABLE|INDEX|TRIGGER|VIEW)\s|DROP\s+(TABLE|INDEX)\s|PRAGMA\s+\w+)/;
+const SQL =
+  /\b(SELECT\s[\s\S]*?\sFROM\s|INSERT\s+(OR\s+\w+\s+)?INTO\s|UPDATE\s+\w+\s+SET\s|DELETE\s+FROM\s|CREATE\s+(TABLE|INDEX|TRIGGER|VIEW)\s|DROP\s+(TABLE|INDEX)\s|PRAGMA\s+\w+)/;
 
 // from the bottom; every other folder of src/ is an area, between core and app
 const LAYERS = ['platform', 'kit', 'data', 'core'];
@@ -83,29 +84,51 @@ function parse(file) {
     if ((ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) && ts.isIdentifier(node.tagName) && node.tagName.text === 'Route') routeElements++;
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const named = node.importClause?.namedBindings;
-      const names = named && ts.isNamedImports(named) && !node.importClause.isTypeOnly ? named.elements.filter((e) => !e.isTypeOnly).map((e) => (e.propertyName ?? e.name).text) : [];
+      const names =
+        named && ts.isNamedImports(named) && !node.importClause.isTypeOnly
+          ? named.elements.filter((e) => !e.isTypeOnly).map((e) => (e.propertyName ?? e.name).text)
+          : [];
       imports.push({ spec: node.moduleSpecifier.text, typeOnly: typeOnlyClause(node.importClause), line: line(node), names });
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       imports.push({ spec: node.moduleSpecifier.text, typeOnly: node.isTypeOnly, line: line(node) });
-    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
       imports.push({ spec: node.arguments[0].text, typeOnly: false, line: line(node), dynamic: true });
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
       imports.push({ spec: node.argument.literal.text, typeOnly: true, line: line(node) });
     } else if (ts.isIdentifier(node) && DOM_GLOBALS.has(node.text)) {
       const p = node.parent;
       // a property name or a declaration of our own is not the global
-      const isName = p && ((ts.isPropertyAccessExpression(p) && p.name === node) || ts.isPropertyAssignment(p) || ts.isPropertySignature(p) || ts.isBindingElement(p) || ts.isVariableDeclaration(p) || ts.isParameter(p));
+      const isName =
+        p &&
+        ((ts.isPropertyAccessExpression(p) && p.name === node) ||
+          ts.isPropertyAssignment(p) ||
+          ts.isPropertySignature(p) ||
+          ts.isBindingElement(p) ||
+          ts.isVariableDeclaration(p) ||
+          ts.isParameter(p));
       if (!isName) domUses.push({ name: node.text, line: line(node) });
     } else if (ts.isJsxAttribute(node) && ts.isIdentifier(node.name)) {
       const name = node.name.text;
       let value = node.initializer;
       if (value && ts.isJsxExpression(value)) value = value.expression;
       const text = value && (ts.isStringLiteral(value) || ts.isNoSubstitutionTemplateLiteral(value)) ? value.text : null;
-      if ((/^input[mM]ode$/.test(name) && (text === 'decimal' || text === 'numeric')) || (name === 'type' && text === 'number')) numberFields.push({ line: line(node), what: `${name}="${text}"` });
+      if ((/^input[mM]ode$/.test(name) && (text === 'decimal' || text === 'numeric')) || (name === 'type' && text === 'number'))
+        numberFields.push({ line: line(node), what: `${name}="${text}"` });
     } else if ((ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) && INLINE_TAGS.has(node.tagName.getText(sf))) {
       const ltrDir = node.attributes.properties.some((a) => ts.isJsxAttribute(a) && a.name.getText(sf) === 'dir' && attrText(a.initializer) === 'ltr');
       if (ltrDir) inlineLtr.push({ line: line(node), tag: node.tagName.getText(sf) });
-    } else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
+    } else if (
+      ts.isStringLiteral(node) ||
+      ts.isNoSubstitutionTemplateLiteral(node) ||
+      ts.isTemplateHead(node) ||
+      ts.isTemplateMiddle(node) ||
+      ts.isTemplateTail(node)
+    ) {
       if (SQL.test(node.text)) sql.push({ line: line(node), text: node.text.trim().slice(0, 60) });
     }
     if ((ts.isVariableDeclaration(node) || ts.isPropertyDeclaration(node) || ts.isFunctionDeclaration(node)) && node.name && ts.isIdentifier(node.name)) {
@@ -313,7 +336,8 @@ export function checkLayers(root) {
   for (const [f, p] of parsed) {
     if (rel(f).startsWith('src/kit/')) continue;
     for (const i of p.imports) {
-      if (OVERLAY_MODULE.test(i.spec)) faults.push(`an Ionic overlay module outside src/kit/ (open it through src/kit/dialogs.tsx): ${rel(f)}:${i.line} ${i.spec}`);
+      if (OVERLAY_MODULE.test(i.spec))
+        faults.push(`an Ionic overlay module outside src/kit/ (open it through src/kit/dialogs.tsx): ${rel(f)}:${i.line} ${i.spec}`);
       if (!/^@ionic\//.test(i.spec) || !i.names) continue;
       for (const n of i.names) if (OVERLAY_NAMES.has(n)) faults.push(`${n} outside src/kit/ (open overlays through src/kit/dialogs.tsx): ${rel(f)}:${i.line}`);
     }
@@ -338,7 +362,8 @@ export function checkLayers(root) {
     if (rel(f).startsWith('src/kit/')) continue;
     for (const n of p.numberFields) faults.push(`a number field made by hand (${n.what}), not the kit's CheckedField: ${rel(f)}:${n.line}`);
     if (!f.endsWith('.tsx')) continue;
-    for (const i of p.imports) if (i.names?.includes('filterNumberInput')) faults.push(`a screen filters a number itself, not through the kit's CheckedField: ${rel(f)}:${i.line}`);
+    for (const i of p.imports)
+      if (i.names?.includes('filterNumberInput')) faults.push(`a screen filters a number itself, not through the kit's CheckedField: ${rel(f)}:${i.line}`);
   }
 
   faults.push(...pageLifeFaults(parsed, rel));
@@ -385,12 +410,16 @@ function pageLifeFaults(parsed, rel) {
           const why = PAGE_OWNED[pkg]?.[n];
           if (why) faults.push(`${n} outside the page kit: ${name}:${i.line} (${why})`);
         }
-        if (RETIRED_PAGE_MODULES.test(i.spec)) faults.push(`retired page reset ${i.spec}: ${name}:${i.line} (every route opens fresh through lazyPages().page())`);
+        if (RETIRED_PAGE_MODULES.test(i.spec))
+          faults.push(`retired page reset ${i.spec}: ${name}:${i.line} (every route opens fresh through lazyPages().page())`);
       }
       if (name !== SHELL) {
-        for (const n of i.names ?? []) if (ROUTING[pkg]?.includes(n)) faults.push(`a route drawn outside the shell: ${name}:${i.line} imports ${n} (add the page to its area's routes through lazyPages().page())`);
+        for (const n of i.names ?? [])
+          if (ROUTING[pkg]?.includes(n))
+            faults.push(`a route drawn outside the shell: ${name}:${i.line} imports ${n} (add the page to its area's routes through lazyPages().page())`);
       }
-      if (name !== FACTORY && i.spec.endsWith('kit/page') && (i.names ?? []).includes('framePage')) faults.push(`a page framed outside the page factory: ${name}:${i.line}`);
+      if (name !== FACTORY && i.spec.endsWith('kit/page') && (i.names ?? []).includes('framePage'))
+        faults.push(`a page framed outside the page factory: ${name}:${i.line}`);
     }
     if (name === SHELL && p.routeElements !== 1) faults.push(`${SHELL} draws ${p.routeElements} Route elements: one, over the factory's routes`);
   }
@@ -411,13 +440,15 @@ function staleGuardFaults(parsed, rel) {
     if (TEST_FILE.test(name)) continue;
     for (const d of p.declared) {
       if (RETIRED_GUARD_HOOKS.has(d.name)) faults.push(`retired stale-answer guard ${d.name}: ${name}:${d.line} (use useIsShown from src/kit/latest.ts)`);
-      else if (RETIRED_GUARD_NAMES.test(d.name)) faults.push(`a stale-answer flag of its own (${d.name}): ${name}:${d.line} (use the kit's latest-answer reads or useIsShown from src/kit/latest.ts)`);
+      else if (RETIRED_GUARD_NAMES.test(d.name))
+        faults.push(`a stale-answer flag of its own (${d.name}): ${name}:${d.line} (use the kit's latest-answer reads or useIsShown from src/kit/latest.ts)`);
     }
     if (!name.startsWith('src/kit/')) {
       for (const l of p.isOpenCalls) faults.push(`a dialog's own isOpen() check: ${name}:${l} (ask useIsShown(ctl.isOpen) from src/kit/latest.ts)`);
     }
     for (const i of p.imports) {
-      for (const n of i.names ?? []) if (RETIRED_GUARD_HOOKS.has(n)) faults.push(`retired stale-answer guard ${n}: ${name}:${i.line} (use useIsShown from src/kit/latest.ts)`);
+      for (const n of i.names ?? [])
+        if (RETIRED_GUARD_HOOKS.has(n)) faults.push(`retired stale-answer guard ${n}: ${name}:${i.line} (use useIsShown from src/kit/latest.ts)`);
     }
   }
   return faults;

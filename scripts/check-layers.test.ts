@@ -42,7 +42,8 @@ describe('check-layers', () => {
     const faults = checkLayers(
       tree({
         ...clean,
-        'app/routes.tsx': "import { thingsRoutes } from '../things/register';\nexport interface MenuContext { push(p: string): void }\nexport const routes = thingsRoutes;\n",
+        'app/routes.tsx':
+          "import { thingsRoutes } from '../things/register';\nexport interface MenuContext { push(p: string): void }\nexport const routes = thingsRoutes;\n",
         'things/register.tsx': "import type { MenuContext } from '../app/routes';\nexport const thingsRoutes: ((c: MenuContext) => void)[] = [];\n",
         'print/index.ts': "export { html } from './frame';\nexport interface Job { name: string }\n",
         'print/frame.ts': "import type { Job } from './index';\nexport const html = (j: Job) => j.name;\n",
@@ -66,9 +67,9 @@ describe('check-layers', () => {
     );
     expect(faults).toEqual([
       'worker side uses the DOM (window): src/things/store.ts:3',
-      "worker side imports react: src/things/format.ts:1 (src/things/format.ts <- src/things/store.ts <- src/app/books.ts <- src/app/worker.ts)",
+      'worker side imports react: src/things/format.ts:1 (src/things/format.ts <- src/things/store.ts <- src/app/books.ts <- src/app/worker.ts)',
       'worker side loads a screen file: src/things/Badge.tsx <- src/things/format.ts <- src/things/store.ts <- src/app/books.ts <- src/app/worker.ts',
-      "worker side imports @ionic/react: src/things/Badge.tsx:1 (src/things/Badge.tsx <- src/things/format.ts <- src/things/store.ts <- src/app/books.ts <- src/app/worker.ts)",
+      'worker side imports @ionic/react: src/things/Badge.tsx:1 (src/things/Badge.tsx <- src/things/format.ts <- src/things/store.ts <- src/app/books.ts <- src/app/worker.ts)',
     ]);
   });
 
@@ -89,48 +90,75 @@ describe('check-layers', () => {
   describe('the folders in rank', () => {
     const store = "export const folder = { uri: '' };\nexport interface Row { id: number }\n";
     it.each([
-      ['the platform takes a value from the app', { 'app/store.ts': store, 'platform/files/save.ts': "import { folder } from '../../app/store';\nexport const f = folder;\n" }, [
-        'an import upward, from platform to app: src/platform/files/save.ts:1 -> src/app/store.ts',
-      ]],
-      ['the kit loads the core with a dynamic import', { 'core/store.ts': store, 'kit/Field.tsx': "export const load = () => import('../core/store');\n" }, [
-        'an import upward, from kit to core: src/kit/Field.tsx:1 -> src/core/store.ts',
-      ]],
-      ['the core takes a value from an area', { 'core/store.ts': "import { listThings } from '../things/store';\nexport const s = listThings;\n" }, [
-        'an import upward, from core to things: src/core/store.ts:1 -> src/things/store.ts',
-      ]],
-      ['a lower folder names a higher one\'s type, in every form', {
-        'app/store.ts': store,
-        'core/client.ts': "import type { Row } from '../app/store';\nimport { type Row as R } from '../app/store';\nexport type T = Row | R | import('../app/store').Row;\n",
-      }, []],
-      ['an area takes from another past its doors', {
-        'stock/store.ts': "export const rate = 2;\nexport interface Unit { n: number }\n",
-        'things/price.ts': "import { rate } from '../stock/store';\nimport type { Unit } from '../stock/store';\nexport const p = (u: Unit) => rate * u.n;\n",
-      }, [
-        'an area reaches stock past its deps.ts or ui-deps.tsx: src/things/price.ts:1 -> src/stock/store.ts',
-        'an area reaches stock past its deps.ts or ui-deps.tsx: src/things/price.ts:2 -> src/stock/store.ts',
-      ]],
-      ['an area takes from others through its doors', {
-        'stock/store.ts': 'export const rate = 2;\n',
-        'stock/Scanner.tsx': 'export const Scanner = () => null;\n',
-        'things/deps.ts': "export { rate } from '../stock/store';\n",
-        'things/ui-deps.tsx': "export { Scanner } from '../stock/Scanner';\n",
-        'things/price.ts': "import { rate } from './deps';\nexport const p = rate;\n",
-      }, []],
-      ['two areas take from each other, each through its door', {
-        'stock/store.ts': "import { p } from './deps';\nexport const rate = 2;\nexport const q = p;\n",
-        'stock/deps.ts': "export { p } from '../things/price';\n",
-        'things/deps.ts': "export { rate } from '../stock/store';\n",
-        'things/price.ts': "import { rate } from './deps';\nexport const p = rate;\n",
-      }, [
-        'import circle: src/stock/deps.ts -> src/things/price.ts -> src/things/deps.ts -> src/stock/store.ts -> src/stock/deps.ts',
-        'stock and things import each other: src/stock/deps.ts:1 -> src/things/price.ts; src/things/deps.ts:1 -> src/stock/store.ts',
-      ]],
-      ['a test composes what it checks from any folder', {
-        'app/store.ts': store,
-        'stock/store.ts': 'export const rate = 2;\n',
-        'data/db.test.ts': "import { folder } from '../app/store';\nimport { rate } from '../stock/store';\nexport const t = [folder, rate];\n",
-        'things/test-kit.ts': "import { rate } from '../stock/store';\nexport const t = rate;\n",
-      }, []],
+      [
+        'the platform takes a value from the app',
+        { 'app/store.ts': store, 'platform/files/save.ts': "import { folder } from '../../app/store';\nexport const f = folder;\n" },
+        ['an import upward, from platform to app: src/platform/files/save.ts:1 -> src/app/store.ts'],
+      ],
+      [
+        'the kit loads the core with a dynamic import',
+        { 'core/store.ts': store, 'kit/Field.tsx': "export const load = () => import('../core/store');\n" },
+        ['an import upward, from kit to core: src/kit/Field.tsx:1 -> src/core/store.ts'],
+      ],
+      [
+        'the core takes a value from an area',
+        { 'core/store.ts': "import { listThings } from '../things/store';\nexport const s = listThings;\n" },
+        ['an import upward, from core to things: src/core/store.ts:1 -> src/things/store.ts'],
+      ],
+      [
+        "a lower folder names a higher one's type, in every form",
+        {
+          'app/store.ts': store,
+          'core/client.ts':
+            "import type { Row } from '../app/store';\nimport { type Row as R } from '../app/store';\nexport type T = Row | R | import('../app/store').Row;\n",
+        },
+        [],
+      ],
+      [
+        'an area takes from another past its doors',
+        {
+          'stock/store.ts': 'export const rate = 2;\nexport interface Unit { n: number }\n',
+          'things/price.ts': "import { rate } from '../stock/store';\nimport type { Unit } from '../stock/store';\nexport const p = (u: Unit) => rate * u.n;\n",
+        },
+        [
+          'an area reaches stock past its deps.ts or ui-deps.tsx: src/things/price.ts:1 -> src/stock/store.ts',
+          'an area reaches stock past its deps.ts or ui-deps.tsx: src/things/price.ts:2 -> src/stock/store.ts',
+        ],
+      ],
+      [
+        'an area takes from others through its doors',
+        {
+          'stock/store.ts': 'export const rate = 2;\n',
+          'stock/Scanner.tsx': 'export const Scanner = () => null;\n',
+          'things/deps.ts': "export { rate } from '../stock/store';\n",
+          'things/ui-deps.tsx': "export { Scanner } from '../stock/Scanner';\n",
+          'things/price.ts': "import { rate } from './deps';\nexport const p = rate;\n",
+        },
+        [],
+      ],
+      [
+        'two areas take from each other, each through its door',
+        {
+          'stock/store.ts': "import { p } from './deps';\nexport const rate = 2;\nexport const q = p;\n",
+          'stock/deps.ts': "export { p } from '../things/price';\n",
+          'things/deps.ts': "export { rate } from '../stock/store';\n",
+          'things/price.ts': "import { rate } from './deps';\nexport const p = rate;\n",
+        },
+        [
+          'import circle: src/stock/deps.ts -> src/things/price.ts -> src/things/deps.ts -> src/stock/store.ts -> src/stock/deps.ts',
+          'stock and things import each other: src/stock/deps.ts:1 -> src/things/price.ts; src/things/deps.ts:1 -> src/stock/store.ts',
+        ],
+      ],
+      [
+        'a test composes what it checks from any folder',
+        {
+          'app/store.ts': store,
+          'stock/store.ts': 'export const rate = 2;\n',
+          'data/db.test.ts': "import { folder } from '../app/store';\nimport { rate } from '../stock/store';\nexport const t = [folder, rate];\n",
+          'things/test-kit.ts': "import { rate } from '../stock/store';\nexport const t = rate;\n",
+        },
+        [],
+      ],
     ] as const)('%s', (_, files, expected) => {
       expect(checkLayers(tree({ ...clean, ...files })).sort()).toEqual([...expected].sort());
     });
@@ -143,8 +171,10 @@ describe('check-layers', () => {
         ...clean,
         'kit/ion.ts': ion,
         'main.tsx': "import { Home } from './app/Home';\nconst lazy = () => import('./things/ThingsScreen');\nexport const m = [Home, lazy];\n",
-        'app/Home.tsx': "import { IonButton } from '@ionic/react';\nimport { Field } from '../kit/Field';\nexport const Home = () => <IonButton>{String(Field)}</IonButton>;\n",
-        'kit/Field.tsx': "import { IonInput } from './ion';\nimport type { IonList } from '@ionic/react';\nexport const Field = () => <IonInput />;\nexport type L = typeof IonList;\n",
+        'app/Home.tsx':
+          "import { IonButton } from '@ionic/react';\nimport { Field } from '../kit/Field';\nexport const Home = () => <IonButton>{String(Field)}</IonButton>;\n",
+        'kit/Field.tsx':
+          "import { IonInput } from './ion';\nimport type { IonList } from '@ionic/react';\nexport const Field = () => <IonInput />;\nexport type L = typeof IonList;\n",
       }),
     );
     expect(faults).toEqual([
@@ -158,7 +188,8 @@ describe('check-layers', () => {
       tree({
         ...clean,
         'kit/LeftToRight.tsx': 'export const Ltr = (p: { children: string }) => <bdi dir="ltr">{p.children}</bdi>;\n',
-        'things/Row.tsx': 'export const Row = () => (\n  <div dir="ltr">\n    <span dir="ltr">-3</span>\n    <b dir={"ltr"}>4</b> <bdi dir="ltr" />\n  </div>\n);\n',
+        'things/Row.tsx':
+          'export const Row = () => (\n  <div dir="ltr">\n    <span dir="ltr">-3</span>\n    <b dir={"ltr"}>4</b> <bdi dir="ltr" />\n  </div>\n);\n',
       }),
     );
     expect(faults).toEqual([
@@ -172,18 +203,19 @@ describe('check-layers', () => {
     const faults = checkLayers(
       tree({
         ...clean,
-        'kit/fields.tsx': "export const F = (p: { n: boolean }) => <input inputMode={p.n ? 'decimal' : undefined} />;\nexport const W = () => <input inputMode=\"numeric\" />;\n",
+        'kit/fields.tsx':
+          'export const F = (p: { n: boolean }) => <input inputMode={p.n ? \'decimal\' : undefined} />;\nexport const W = () => <input inputMode="numeric" />;\n',
         'kit/numbers.ts': 'export const filterNumberInput = (t: string) => t;\n',
         'things/cart.ts': "import { filterNumberInput } from '../kit/numbers';\nexport const edit = (t: string) => filterNumberInput(t);\n",
         'things/Price.tsx':
-          "import { filterNumberInput } from '../kit/numbers';\nexport const P = () => <input inputMode=\"decimal\" onChange={(e) => filterNumberInput(e.target.value)} />;\nexport const Q = () => <input inputmode={'numeric'} type=\"number\" />;\nexport const T = () => <input inputMode=\"tel\" type=\"text\" />;\n",
+          'import { filterNumberInput } from \'../kit/numbers\';\nexport const P = () => <input inputMode="decimal" onChange={(e) => filterNumberInput(e.target.value)} />;\nexport const Q = () => <input inputmode={\'numeric\'} type="number" />;\nexport const T = () => <input inputMode="tel" type="text" />;\n',
       }),
     );
     expect(faults).toEqual([
       'a number field made by hand (inputMode="decimal"), not the kit\'s CheckedField: src/things/Price.tsx:2',
       'a number field made by hand (inputmode="numeric"), not the kit\'s CheckedField: src/things/Price.tsx:3',
       'a number field made by hand (type="number"), not the kit\'s CheckedField: src/things/Price.tsx:3',
-      'a screen filters a number itself, not through the kit\'s CheckedField: src/things/Price.tsx:1',
+      "a screen filters a number itself, not through the kit's CheckedField: src/things/Price.tsx:1",
     ]);
   });
 
@@ -191,7 +223,8 @@ describe('check-layers', () => {
     const shell = (routes: string) =>
       `import { IonRouterOutlet } from '@ionic/react';\nimport { Route } from 'react-router-dom';\nimport { routes } from '../core/area';\nexport const Shell = () => <IonRouterOutlet>${routes}</IonRouterOutlet>;\n`;
     const kit = {
-      'kit/page.tsx': "import { IonPage, useIonViewWillEnter } from '@ionic/react';\nimport { useLocation } from 'react-router-dom';\nexport const framePage = () => [IonPage, useIonViewWillEnter, useLocation];\n",
+      'kit/page.tsx':
+        "import { IonPage, useIonViewWillEnter } from '@ionic/react';\nimport { useLocation } from 'react-router-dom';\nexport const framePage = () => [IonPage, useIonViewWillEnter, useLocation];\n",
       'core/area.ts': "import { framePage } from '../kit/page';\nexport const routes = [framePage];\n",
       'app/RootApp.tsx': shell('{routes.map((P) => <Route key="a" path="a" element={<P />} />)}'),
     };
@@ -212,7 +245,7 @@ describe('check-layers', () => {
       'a page framed outside the page factory: src/things/register.tsx:2',
       "a route drawn outside the shell: src/things/register.tsx:1 imports Routes (add the page to its area's routes through lazyPages().page())",
       'retired page reset ../kit/FreshPage: src/things/ThingScreen.tsx:3 (every route opens fresh through lazyPages().page())',
-      'src/app/RootApp.tsx draws 2 Route elements: one, over the factory\'s routes',
+      "src/app/RootApp.tsx draws 2 Route elements: one, over the factory's routes",
       'useIonViewDidEnter outside the page kit: src/things/ThingScreen.tsx:1 (use usePageShownAgain from src/kit/page.tsx)',
       'useParams outside the page kit: src/things/ThingScreen.tsx:2 (read the route once through usePageRoute)',
     ]);
@@ -247,7 +280,8 @@ describe('check-layers', () => {
       tree({
         ...clean,
         'kit/dialogs.tsx': "import { IonModal, IonPopover } from '@ionic/react';\nexport const host = [IonModal, IonPopover];\n",
-        'things/Menu.tsx': "import { IonButton, IonPopover as Pop, useIonActionSheet } from '@ionic/react';\nexport const M = () => <Pop><IonButton /></Pop>;\nexport const s = useIonActionSheet;\n",
+        'things/Menu.tsx':
+          "import { IonButton, IonPopover as Pop, useIonActionSheet } from '@ionic/react';\nexport const M = () => <Pop><IonButton /></Pop>;\nexport const s = useIonActionSheet;\n",
         'things/ask.ts':
           "import { alertController } from '@ionic/core/components';\nconst more = () => import('@ionic/core/components/ion-alert.js');\nexport const a = [alertController, more];\n",
       }),

@@ -3,8 +3,15 @@
 import { chromium } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-const B = '#2596BE', B30 = '#196580', B50 = '#2AA9D5', B95 = '#EAF6FB';
-const Y = '#FFC107', G = '#4CAF50', R = '#F44336', O = '#FF9800', W = '#FFFFFF';
+const B = '#2596BE',
+  B30 = '#196580',
+  B50 = '#2AA9D5',
+  B95 = '#EAF6FB';
+const Y = '#FFC107',
+  G = '#4CAF50',
+  R = '#F44336',
+  O = '#FF9800',
+  W = '#FFFFFF';
 
 const wrap = (inner) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 128 128">${inner}</svg>`;
 

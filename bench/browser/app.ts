@@ -19,7 +19,10 @@ export function buildApp(outDir: string): number {
   // other builds may be served from the app's own dist/
   if (resolve(outDir) === resolve(REPO, 'dist')) throw new Error('build the benchmarked app into a folder of its own, not dist/');
   const t0 = performance.now();
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: REPO, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: REPO,
+    stdio: 'inherit',
+  });
   return (performance.now() - t0) / 1000;
 }
 

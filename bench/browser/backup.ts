@@ -24,10 +24,13 @@ function chromiumProcesses(): { browser: number[]; renderers: number[] } {
   const mine = new Set([process.pid]);
   for (let grew = true; grew; ) {
     grew = false;
-    for (const p of procs) if (mine.has(p.ppid) && !mine.has(p.pid)) (mine.add(p.pid), (grew = true));
+    for (const p of procs) if (mine.has(p.ppid) && !mine.has(p.pid)) mine.add(p.pid), (grew = true);
   }
   const ours = procs.filter((p) => mine.has(p.pid) && p.args.includes('chrom'));
-  return { browser: ours.filter((p) => !p.args.includes('--type=')).map((p) => p.pid), renderers: ours.filter((p) => p.args.includes('--type=renderer')).map((p) => p.pid) };
+  return {
+    browser: ours.filter((p) => !p.args.includes('--type=')).map((p) => p.pid),
+    renderers: ours.filter((p) => p.args.includes('--type=renderer')).map((p) => p.pid),
+  };
 }
 
 const kb = (pid: number, field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
@@ -66,12 +69,16 @@ export interface BrowserBackupFigures {
 export async function runBrowserBackup(o: { db: string; appDist: string; build: boolean }): Promise<BrowserBackupFigures> {
   if (o.build) buildApp(o.appDist);
   // backups go into a folder of the site's private storage, as a picked folder would take them
-  const app = await serveApp(o.appDist, [], [
-    () => {
-      (window as unknown as { showDirectoryPicker: () => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker = async () =>
-        (await navigator.storage.getDirectory()).getDirectoryHandle('backups', { create: true });
-    },
-  ]);
+  const app = await serveApp(
+    o.appDist,
+    [],
+    [
+      () => {
+        (window as unknown as { showDirectoryPicker: () => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker = async () =>
+          (await navigator.storage.getDirectory()).getDirectoryHandle('backups', { create: true });
+      },
+    ],
+  );
   const db = o.db;
   try {
     const { page } = app;
@@ -135,7 +142,11 @@ export function formatBrowserBackup(f: BrowserBackupFigures): string {
 
 async function main() {
   const args = readArgs(process.argv.slice(2));
-  const f = await runBrowserBackup({ db: fullShopFile(args.get('db') || undefined), appDist: resolve(args.get('out') || 'bench/out/app-backup'), build: !args.has('no-build') });
+  const f = await runBrowserBackup({
+    db: fullShopFile(args.get('db') || undefined),
+    appDist: resolve(args.get('out') || 'bench/out/app-backup'),
+    build: !args.has('no-build'),
+  });
   console.log(formatBrowserBackup(f));
 }
 

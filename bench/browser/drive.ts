@@ -14,7 +14,6 @@ import { holdWorkers } from './throttle';
 
 const CONFIG = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
 
-
 /** Streams the database file to the page, so a large shop is never held whole in Node. */
 function serveDatabase(file: string | undefined): Plugin {
   return {

@@ -80,11 +80,20 @@ async function fillShop(page: Page, run: Required<Pick<ListsRun, 'products' | 'a
     }
     const accounts: Promise<unknown>[] = [];
     for (let i = 0; i < r.accounts; i++) {
-      accounts.push(books.accounts.createAccount({ name: `زبون رقم ${i}`, phone: `07${String(i).padStart(8, '0')}`, address: '', currency: 'دينار', isCustomer: true }));
+      accounts.push(
+        books.accounts.createAccount({ name: `زبون رقم ${i}`, phone: `07${String(i).padStart(8, '0')}`, address: '', currency: 'دينار', isCustomer: true }),
+      );
     }
     const [first] = (await Promise.all(accounts)) as { id: number }[];
     for (let i = 0; i < r.movements; i++) {
-      await books.accounts.addAmountMovement({ accountId: first.id, kind: i % 3 === 0 ? 1 : 2, currency: 'دينار', amount: String(1 + (i % 17)), note: `حركة رقم ${i}`, day: '2026-05-20' });
+      await books.accounts.addAmountMovement({
+        accountId: first.id,
+        kind: i % 3 === 0 ? 1 : 2,
+        currency: 'دينار',
+        amount: String(1 + (i % 17)),
+        note: `حركة رقم ${i}`,
+        day: '2026-05-20',
+      });
     }
     const line = { productId: '1', name: 'منتج رقم 00001', clas: '', buy: '0.5', unitName: 'قطعة', quantity: '1', unitFactor: '1', price: '1.25' };
     for (let i = 0; i < r.invoices; i++) await books.sales.postCashSale({ customerName: `زبون ${i % 50}`, accountId: -1, currency: 'دينار', lines: [line] });
@@ -165,7 +174,9 @@ export async function runLists(run: ListsRun = {}): Promise<ListFigures> {
     await waitForHome(page);
     const t = performance.now();
     await fillShop(page, sizes);
-    log(`  ${sizes.products} products, ${sizes.accounts} accounts, ${sizes.movements} movements of one account, ${sizes.invoices} invoices made in ${((performance.now() - t) / 1000).toFixed(0)} s`);
+    log(
+      `  ${sizes.products} products, ${sizes.accounts} accounts, ${sizes.movements} movements of one account, ${sizes.invoices} invoices made in ${((performance.now() - t) / 1000).toFixed(0)} s`,
+    );
     const cdp = await page.context().newCDPSession(page);
     const lists: ListScroll[] = [];
 
@@ -179,7 +190,9 @@ export async function runLists(run: ListsRun = {}): Promise<ListFigures> {
     const toEnd = await scrollFrames(page, '.pd-product-row', 'end', 4000);
     const lastRowDrawn = await page.evaluate(
       ({ index, name }) =>
-        Array.from(document.querySelectorAll(`.long-list-row[data-index="${index}"]`)).some((e) => (e as HTMLElement).offsetParent !== null && e.textContent?.includes(name)),
+        Array.from(document.querySelectorAll(`.long-list-row[data-index="${index}"]`)).some(
+          (e) => (e as HTMLElement).offsetParent !== null && e.textContent?.includes(name),
+        ),
       { index: sizes.products - 1, name: productName(1) },
     );
     await cdp.send('HeapProfiler.collectGarbage');
@@ -216,11 +229,15 @@ export async function runLists(run: ListsRun = {}): Promise<ListFigures> {
 }
 
 export function formatLists(f: ListFigures): string {
-  const fr = (x: FrameFigures) => `p95 ${x.p95.toFixed(1)} ms (median ${x.median.toFixed(1)}, longest ${x.longest.toFixed(1)}; ${x.frames} frames, ${x.distance.toFixed(0)} px)`;
+  const fr = (x: FrameFigures) =>
+    `p95 ${x.p95.toFixed(1)} ms (median ${x.median.toFixed(1)}, longest ${x.longest.toFixed(1)}; ${x.frames} frames, ${x.distance.toFixed(0)} px)`;
   const e = f.productEnd;
   return [
     'the long lists in the app',
-    ...f.lists.map((l) => `  ${l.list.padEnd(10)} ${String(l.rows).padStart(6)} rows: tap to first rows ${l.firstRowsMs.toFixed(0)} ms\n      100 px a frame at CPU x4: ${fr(l.steadyX4)}\n      flings at x1:             ${fr(l.flingX1)}`),
+    ...f.lists.map(
+      (l) =>
+        `  ${l.list.padEnd(10)} ${String(l.rows).padStart(6)} rows: tap to first rows ${l.firstRowsMs.toFixed(0)} ms\n      100 px a frame at CPU x4: ${fr(l.steadyX4)}\n      flings at x1:             ${fr(l.flingX1)}`,
+    ),
     `  products to the end: ${fr(e.toEnd)}; last row ${e.lastRowDrawn ? 'drawn' : 'NOT drawn'}; ${e.rowsDrawn} rows drawn, ${e.domNodes} DOM nodes, heap ${(e.heapBytes / 1048576).toFixed(1)} MB`,
   ].join('\n');
 }
@@ -228,7 +245,14 @@ export function formatLists(f: ListFigures): string {
 if (process.argv[1]?.endsWith('lists.ts')) {
   const arg = (name: string) => (process.argv.includes(`--${name}`) ? Number(process.argv[process.argv.indexOf(`--${name}`) + 1]) : undefined);
   const dist = process.argv.includes('--app-dist') ? process.argv[process.argv.indexOf('--app-dist') + 1] : undefined;
-  runLists({ products: arg('products'), accounts: arg('accounts'), invoices: arg('invoices'), movements: arg('movements'), appDist: dist, build: !process.argv.includes('--no-app-build') })
+  runLists({
+    products: arg('products'),
+    accounts: arg('accounts'),
+    invoices: arg('invoices'),
+    movements: arg('movements'),
+    appDist: dist,
+    build: !process.argv.includes('--no-app-build'),
+  })
     .then((f) => console.log(formatLists(f)))
     .catch((e: unknown) => {
       console.error(e);

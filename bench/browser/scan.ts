@@ -13,8 +13,6 @@ export { DEFAULT_APP_DIST };
 const OUT = join(REPO, 'bench', 'out');
 const SCANNED = '6251234567';
 
-
-
 /** Times in ms on the page's clock (performance.now()). */
 interface ScanSample {
   /** the latest "scan-detected" mark when the line appeared; null without one */
@@ -164,7 +162,9 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
           const credit = page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name: 'بيع آجل' }) });
           await credit.getByLabel('المبلغ المدفوع من الفاتورة').fill('0.2');
           await page.waitForTimeout(600); // the dialog's opening animation
-          creditSaves.push(await tapUntil(page, () => credit.getByRole('button', { name: 'حفظ' }).click(), { shown: '[role="alertdialog"]', text: 'تمت الهمة' }));
+          creditSaves.push(
+            await tapUntil(page, () => credit.getByRole('button', { name: 'حفظ' }).click(), { shown: '[role="alertdialog"]', text: 'تمت الهمة' }),
+          );
           const saved = page.getByRole('alertdialog', { name: 'تمت الهمة' });
           await saved.getByRole('button', { name: 'خروج وإغلاق' }).click();
           await saved.waitFor({ state: 'detached' });

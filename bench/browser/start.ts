@@ -67,7 +67,12 @@ export async function runStart(run: StartRun = {}): Promise<StartFigures> {
     buildApp(appDist);
     buildBare();
   } else if (!existsSync(join(BARE_DIST, 'index.html'))) buildBare();
-  const bareServer = await preview({ configFile: BARE_CONFIG, build: { outDir: BARE_DIST }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
+  const bareServer = await preview({
+    configFile: BARE_CONFIG,
+    build: { outDir: BARE_DIST },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'silent',
+  });
   const app = await serveApp(appDist);
   await app.context.addInitScript({ content: WATCH_HOME });
   try {
@@ -101,7 +106,9 @@ export async function runStart(run: StartRun = {}): Promise<StartFigures> {
       await reloadToHome(page, app.url);
       // a person looks at the home screen for a moment before the first tap
       await page.waitForTimeout(500);
-      posOpen.push(await tapUntil(page, () => page.getByRole('button', { name: 'المبيعات' }).filter({ visible: true }).click(), { shown: '.pos-screen[data-tab="1"]' }));
+      posOpen.push(
+        await tapUntil(page, () => page.getByRole('button', { name: 'المبيعات' }).filter({ visible: true }).click(), { shown: '.pos-screen[data-tab="1"]' }),
+      );
     }
     log(`  first point-of-sale open at x4: ${posOpen.map((t) => t.toFixed(0)).join(' ')}`);
     await throttle(1);

@@ -12,7 +12,9 @@ export async function tapUntil(page: Page, click: () => Promise<void>, until: Ta
   await page.evaluate(
     ({ until, timeoutMs }) => {
       const visible = (sel: string, text?: string) =>
-        Array.from(document.querySelectorAll(sel)).some((e) => (e as HTMLElement).offsetParent !== null && (text === undefined || (e.textContent ?? '').includes(text)));
+        Array.from(document.querySelectorAll(sel)).some(
+          (e) => (e as HTMLElement).offsetParent !== null && (text === undefined || (e.textContent ?? '').includes(text)),
+        );
       const met = () => ('shown' in until ? visible(until.shown, until.text) : !visible(until.gone));
       const w = window as unknown as { __tap?: Promise<number> };
       w.__tap = new Promise<number>((resolve, reject) => {

@@ -71,8 +71,7 @@ async function run(msg: StartMessage): Promise<void> {
     if (msg.bench === 'report') {
       const reports = measureReports(db, msg.options.postings, msg.options.warmup, msg.cases);
       send({ kind: 'report', reports, checks: msg.cases ? [] : checkReportRows(db), setup });
-    }
-    else if (msg.bench === 'sales') send({ kind: 'sales', sales: measureSales(db, engine, msg.options), setup });
+    } else if (msg.bench === 'sales') send({ kind: 'sales', sales: measureSales(db, engine, msg.options), setup });
     else send({ kind: 'done', figures: measurePosting(db, engine, msg.options), setup });
   } finally {
     db.close();

@@ -46,7 +46,10 @@ export function compare(
 ): Compared {
   const [sa, sb] = compareMany(rounds, warmup, [app, bare]);
   const f = (x: number) => x.toFixed(4).padStart(8);
-  if (!quiet) console.log(`${name.padEnd(width)} app ${f(sa.median)} ms (p95 ${f(sa.p95)})   bare ${f(sb.median)} ms (p95 ${f(sb.p95)})   ratio ${(sa.median / sb.median).toFixed(2)}`);
+  if (!quiet)
+    console.log(
+      `${name.padEnd(width)} app ${f(sa.median)} ms (p95 ${f(sa.p95)})   bare ${f(sb.median)} ms (p95 ${f(sb.p95)})   ratio ${(sa.median / sb.median).toFixed(2)}`,
+    );
   return { name, app: sa, bare: sb };
 }
 

@@ -33,10 +33,17 @@ export function seedKillShop(db: Db): void {
   db.transaction(() => {
     for (const c of KILL_CURRENCIES) db.run('INSERT INTO currency (name, value) VALUES (?, ?)', [c.name, c.rate]);
     for (let i = 1; i <= KILL_PRODUCTS; i++) {
-      db.run(
-        'INSERT INTO product (id, name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        [i, `منتج ${i}`, 'عام', 0.5, START_STOCK, START_STOCK, '', 0, 'قطعة'],
-      );
+      db.run('INSERT INTO product (id, name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [
+        i,
+        `منتج ${i}`,
+        'عام',
+        0.5,
+        START_STOCK,
+        START_STOCK,
+        '',
+        0,
+        'قطعة',
+      ]);
       db.run('INSERT INTO units (idd, name, sal, barcode, unitchange, unitforfirst) VALUES (?, ?, ?, ?, ?, ?)', [i, 'قطعة', 1.25, null, 1, 1]);
       db.run('INSERT INTO units (idd, name, sal, barcode, unitchange, unitforfirst) VALUES (?, ?, ?, ?, ?, ?)', [i, 'كرتونة', 14.5, null, 12, 12]);
     }
@@ -91,7 +98,8 @@ export function checkBooks(db: Db, committed: readonly Committed[]): string[] {
   // debts handed out
   const posted = new Map<string, number>();
   const add = (name: string, v: number) => posted.set(name, (posted.get(name) ?? 0) + v);
-  for (const r of db.all<{ currency: string; v: number }>('SELECT currency, SUM(value) AS v FROM invoice WHERE idpush = -1 GROUP BY currency')) add(r.currency, r.v);
+  for (const r of db.all<{ currency: string; v: number }>('SELECT currency, SUM(value) AS v FROM invoice WHERE idpush = -1 GROUP BY currency'))
+    add(r.currency, r.v);
   for (const r of db.all<{ currency: string; v: number }>(
     `SELECT a.currency, SUM(m.push) - SUM(CASE WHEN EXISTS (SELECT 1 FROM invoice WHERE idpush = m.id) THEN 0 ELSE m.value END) AS v
      FROM profileaccount m JOIN account a ON a.id = m.idd GROUP BY a.currency`,
@@ -220,7 +228,16 @@ function makeShop(file: string, sales: number): string {
   for (let i = 0; i < sales; i++) {
     const lines = Array.from({ length: 4 }, (_, j) => {
       const id = 1 + ((i * 4 + j) % KILL_PRODUCTS);
-      return { productId: String(id), name: `منتج ${id}`, clas: 'عام', buy: '0.5', unitName: 'قطعة', quantity: '1', unitFactor: '1', price: `${1 + (i % 7)}.25` };
+      return {
+        productId: String(id),
+        name: `منتج ${id}`,
+        clas: 'عام',
+        buy: '0.5',
+        unitName: 'قطعة',
+        quantity: '1',
+        unitFactor: '1',
+        price: `${1 + (i % 7)}.25`,
+      };
     });
     postCashSale(db, { customerName: 'زبون', accountId: -1, currency: KILL_CURRENCIES[0].name, lines });
   }
@@ -251,7 +268,7 @@ function killRestoreOnce(file: string, backups: string[], delayMs: number): Prom
     child.stderr?.on('data', (d) => (stderr += String(d)));
     let readyAt = 0;
     child.on('message', (m) => {
-      if (m === 'restored') (restored++, (step = 'reopen'));
+      if (m === 'restored') restored++, (step = 'reopen');
       if (typeof m === 'string' && m.startsWith('step:')) step = m.slice(5);
       if (m !== 'ready') return;
       readyAt = performance.now();
@@ -269,7 +286,12 @@ function killRestoreOnce(file: string, backups: string[], delayMs: number): Prom
  * file is opened through the start-up path and must hold one of the two shops, whole, with
  * nothing of the swap left beside it.
  */
-export async function runRestoreKillRounds(file: string, rounds: number, sales = 1500, onRound?: (r: RestoreKillRound, i: number) => void): Promise<RestoreKillRound[]> {
+export async function runRestoreKillRounds(
+  file: string,
+  rounds: number,
+  sales = 1500,
+  onRound?: (r: RestoreKillRound, i: number) => void,
+): Promise<RestoreKillRound[]> {
   const backups = [`${file}.first.db`, `${file}.second.db`];
   const prints = [makeShop(backups[0], sales), makeShop(backups[1], Math.floor(sales * 1.3))];
   copyFileSync(backups[0], file);
@@ -281,7 +303,12 @@ export async function runRestoreKillRounds(file: string, rounds: number, sales =
     const { openAsBlob } = await import('node:fs');
     const record = memoryShopRecord(true);
     let db = await openShopDatabase(home, record);
-    await restoreShopDatabase(home, { close: () => db.close(), reopen: async () => void (db = await openShopDatabase(home, record)) }, blobChunks(await openAsBlob(backups[1])), trialWrites);
+    await restoreShopDatabase(
+      home,
+      { close: () => db.close(), reopen: async () => void (db = await openShopDatabase(home, record)) },
+      blobChunks(await openAsBlob(backups[1])),
+      trialWrites,
+    );
     db.close();
   }
   const restoreMs = performance.now() - t;

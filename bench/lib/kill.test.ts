@@ -31,7 +31,9 @@ describe('the books after SIGKILL', () => {
       seedKillShop(t.db);
       expect(checkBooks(t.db, [])).toEqual([]);
       t.db.run("INSERT INTO invoice (id, idaccount, idpush, name, currency, value, date) VALUES (7, -1, -1, '', 'دينار', 3, 0)");
-      t.db.run("INSERT INTO salery (idd, name, quantity, quantityunit, value, idproduct, valuewithcurrency, buywithcurrency, clas, nameunit, date) VALUES (8, 'x', 1, 1, 1, 1, 1, 0, '', '', 0)");
+      t.db.run(
+        "INSERT INTO salery (idd, name, quantity, quantityunit, value, idproduct, valuewithcurrency, buywithcurrency, clas, nameunit, date) VALUES (8, 'x', 1, 1, 1, 1, 1, 0, '', '', 0)",
+      );
       t.db.run('UPDATE account SET value = 5 WHERE id = 2');
       t.db.run("INSERT INTO currencies (name, amount) VALUES ('دولار', 1)");
       t.db.run('UPDATE product SET quantity = quantity - 1 WHERE id = 3');

@@ -72,7 +72,18 @@ function cashPostingBody(db: Db, p: CashPosting): number {
   for (const l of p.lines) {
     postSaleLine(
       db,
-      { invoiceId, productId: l.productId, name: l.name, clas: l.clas, buy: l.buy, unitName: l.unitName, quantity: l.quantity, unitFactor: l.unitFactor, price: l.price, currency: l.currency },
+      {
+        invoiceId,
+        productId: l.productId,
+        name: l.name,
+        clas: l.clas,
+        buy: l.buy,
+        unitName: l.unitName,
+        quantity: l.quantity,
+        unitFactor: l.unitFactor,
+        price: l.price,
+        currency: l.currency,
+      },
       p.now,
       rate,
     );
@@ -327,7 +338,12 @@ function clockStep(clock: () => number): number {
  * Writer and bare postings alternate (which goes first swaps each round) over the same carts,
  * so both see the same file, the same cache and the same growth.
  */
-export function measurePosting(db: Db, engine: string, options: Partial<PostingBenchOptions> = {}, clock: () => number = () => performance.now()): PostingFigures {
+export function measurePosting(
+  db: Db,
+  engine: string,
+  options: Partial<PostingBenchOptions> = {},
+  clock: () => number = () => performance.now(),
+): PostingFigures {
   const opts = { ...DEFAULT_POSTING_OPTIONS, ...options };
   const postings = makePostings(db, opts.warmup + opts.postings, opts);
   return measureCasesAgainstBare(db, engine, opts, [bareCase(postings, (d, p) => ({ invoiceId: postCash(d, p) }), postings[0]?.currency ?? '')], clock)[0];
@@ -356,7 +372,13 @@ export function bareCase<P>(postings: readonly P[], post: (db: Db, p: P) => Post
  * SQL, the whole order reversed every other round, so all kinds see the same file and growth.
  * The first `opts.warmup` rounds are not counted.
  */
-export function measureCasesAgainstBare(db: Db, engine: string, opts: PostingBenchOptions, cases: readonly BareCase[], clock: () => number = () => performance.now()): PostingFigures[] {
+export function measureCasesAgainstBare(
+  db: Db,
+  engine: string,
+  opts: PostingBenchOptions,
+  cases: readonly BareCase[],
+  clock: () => number = () => performance.now(),
+): PostingFigures[] {
   const total = Math.min(...cases.map((c) => c.count));
   const saleLinesBefore = Number(db.get<{ n: number }>('SELECT COUNT(*) AS n FROM salery')?.n ?? 0);
   const products = Number(db.get<{ n: number }>('SELECT COUNT(*) AS n FROM product')?.n ?? 0);

@@ -110,10 +110,12 @@ export interface RowsCheck {
 export function checkReportRows(db: Db): RowsCheck[] {
   const { cases } = reportCases(db);
   const got = cases.map((c) => JSON.stringify(rowsOf(c.run(db))));
-  const want = withoutCoveringIndex(db, () => cases.map((c) => {
-    const { sql, params } = plainReportSql(c.period, c.search);
-    return JSON.stringify(db.all(sql, params as never[]));
-  }));
+  const want = withoutCoveringIndex(db, () =>
+    cases.map((c) => {
+      const { sql, params } = plainReportSql(c.period, c.search);
+      return JSON.stringify(db.all(sql, params as never[]));
+    }),
+  );
   return cases.map((c, i) => ({ name: c.name, rows: rowsOf(JSON.parse(got[i])).length, same: got[i] === want[i] }));
 }
 
@@ -130,5 +132,10 @@ export function formatReports(engine: string, figures: readonly ReportFigure[]):
 }
 
 export function formatRowsCheck(engine: string, checks: readonly RowsCheck[]): string {
-  return [engine, ...checks.map((c) => `  ${c.name.padEnd(48)} ${String(c.rows).padStart(6)} rows  ${c.same ? 'same rows as the plain query' : 'DIFFERENT from the plain query'}`)].join('\n');
+  return [
+    engine,
+    ...checks.map(
+      (c) => `  ${c.name.padEnd(48)} ${String(c.rows).padStart(6)} rows  ${c.same ? 'same rows as the plain query' : 'DIFFERENT from the plain query'}`,
+    ),
+  ].join('\n');
 }

@@ -18,7 +18,10 @@ export const FLOOR = `SELECT SUM(quantity * 1.0) AS quantity, SUM((valuewithcurr
 export type SearchColumn = 'name' | 'clas';
 
 /** The WHERE of a load: a period, a prefix search, both or neither. */
-export function linesWhere(period: { from: number; to: number } | null, search: { column: SearchColumn; pattern: string } | null): { where: string; params: unknown[] } {
+export function linesWhere(
+  period: { from: number; to: number } | null,
+  search: { column: SearchColumn; pattern: string } | null,
+): { where: string; params: unknown[] } {
   const terms: string[] = [];
   const params: unknown[] = [];
   if (period) terms.push('date >= ? AND date <= ?'), params.push(period.from, period.to);
@@ -27,7 +30,10 @@ export function linesWhere(period: { from: number; to: number } | null, search: 
 }
 
 /** The plain grouped query of a load; searches are ordered as the report orders them. */
-export function plainReportSql(period: { from: number; to: number } | null, search: { column: SearchColumn; pattern: string } | null): { sql: string; params: unknown[] } {
+export function plainReportSql(
+  period: { from: number; to: number } | null,
+  search: { column: SearchColumn; pattern: string } | null,
+): { sql: string; params: unknown[] } {
   const { where, params } = linesWhere(period, search);
   const order = !search ? '' : period ? ' ORDER BY name ASC' : ' ORDER BY name ASC, clas ASC';
   return { sql: `${PLAIN}${where} GROUP BY name${order}`, params };

@@ -3,7 +3,16 @@
 import type { Db } from '../../src/data/db';
 import { Decimal, fixedText } from '../../src/kit/numbers';
 import { postCashSale, postCreditSale, type CashSaleInput, type CreditSaleInput, type SaleLine } from '../../src/sales/sale-store';
-import { DEFAULT_POSTING_OPTIONS, bareCase, formatFigures, makePostings, measureCasesAgainstBare, type CashPosting, type PostingBenchOptions, type PostingFigures } from './posting-bench';
+import {
+  DEFAULT_POSTING_OPTIONS,
+  bareCase,
+  formatFigures,
+  makePostings,
+  measureCasesAgainstBare,
+  type CashPosting,
+  type PostingBenchOptions,
+  type PostingFigures,
+} from './posting-bench';
 import { Prng } from './prng';
 
 export interface SalesFigures {

@@ -139,8 +139,7 @@ function writeProducts(db: Db, rng: Prng, count: number): Product[] {
   const names = new Set<string>();
   const barcodes = new Set<string>();
   const products: Product[] = [];
-  const insertProduct =
-    'INSERT INTO product (name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+  const insertProduct = 'INSERT INTO product (name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
   const insertUnit = 'INSERT INTO units (idd, name, sal, barcode, unitchange, unitforfirst) VALUES (?, ?, ?, ?, ?, ?)';
   for (let i = 0; i < count; i++) {
     const cat = rng.pick(W.categories);
@@ -281,8 +280,14 @@ export function generateShop(db: Db, opts: ShopOptions): ShopResult {
   }
   const perDay = apportion(size.invoices, weights);
   const counts = lineCounts(rngPlan, size.invoices, size.saleLines, Math.min(60, products.length));
-  const entriesPerDay = apportion(size.accountEntries, weights.map(() => 1 + rngPlan.next()));
-  const expensesPerDay = apportion(size.expenses, weights.map(() => 0.5 + rngPlan.next()));
+  const entriesPerDay = apportion(
+    size.accountEntries,
+    weights.map(() => 1 + rngPlan.next()),
+  );
+  const expensesPerDay = apportion(
+    size.expenses,
+    weights.map(() => 0.5 + rngPlan.next()),
+  );
 
   const priceText = (u: Unit, cur: number): string => {
     let t = u.priceText[cur];
@@ -325,7 +330,10 @@ export function generateShop(db: Db, opts: ShopOptions): ShopResult {
       const u = p.units.length === 1 || pickUnit < 0.78 ? p.units[0] : p.units.length === 2 || pickUnit < 0.96 ? p.units[1] : p.units[2];
       let price = priceText(u, cur);
       if (rngSales.chance(0.04)) price = fixedText(new Decimal(price).times(0.95), 2);
-      const quantity = p.weighed && u === p.units[0] ? rngSales.pick(['0.25', '0.5', '0.75', '1', '1.5', '2', '2.5', '3']) : String(rngSales.next() < 0.7 ? 1 : rngSales.int(2, 6));
+      const quantity =
+        p.weighed && u === p.units[0]
+          ? rngSales.pick(['0.25', '0.5', '0.75', '1', '1.5', '2', '2.5', '3'])
+          : String(rngSales.next() < 0.7 ? 1 : rngSales.int(2, 6));
       amounts.push(new Decimal(price).times(quantity));
       cartLines.push({
         productId: p.id,
@@ -406,7 +414,14 @@ export function generateShop(db: Db, opts: ShopOptions): ShopResult {
     const periodType = r < 0.7 ? 'يومي' : r < 0.85 ? 'شهري' : r < 0.9 ? 'سنوي' : String(rngExpenses.int(2, 60));
     const income = rngExpenses.chance(0.1);
     const nDays = periodDays(periodType, day);
-    const base = periodType === 'يومي' ? rngExpenses.int(1, 60) : periodType === 'شهري' ? rngExpenses.int(100, 1500) : periodType === 'سنوي' ? rngExpenses.int(1000, 12000) : rngExpenses.int(20, 800);
+    const base =
+      periodType === 'يومي'
+        ? rngExpenses.int(1, 60)
+        : periodType === 'شهري'
+          ? rngExpenses.int(100, 1500)
+          : periodType === 'سنوي'
+            ? rngExpenses.int(1000, 12000)
+            : rngExpenses.int(20, 800);
     const cur = rngExpenses.next() < 0.9 ? 0 : rngExpenses.int(1, 2);
     const typed = new Decimal(income ? base : -base);
     const converted = combineDecimals(typed, String(rates[cur]), true);
@@ -447,8 +462,19 @@ export function generateShop(db: Db, opts: ShopOptions): ShopResult {
 }
 
 export const SHOP_TABLES = [
-  'product', 'units', 'clas', 'currency', 'currencies', 'account', 'profileaccount', 'invoice', 'salery',
-  'expenses', 'daily_expense_allocations', 'setting', 'numberafterd',
+  'product',
+  'units',
+  'clas',
+  'currency',
+  'currencies',
+  'account',
+  'profileaccount',
+  'invoice',
+  'salery',
+  'expenses',
+  'daily_expense_allocations',
+  'setting',
+  'numberafterd',
 ] as const;
 
 export function tableCounts(db: Db): Record<string, number> {
@@ -511,5 +537,8 @@ export function shopFingerprint(db: Db): string {
             (SELECT TOTAL(length(name)) FROM product) AS names`,
   );
   if (!r) return '';
-  return [r.lines, r.last, r.names].map((v) => String(v ?? 0)).concat([r.sold, r.invoiced, r.balances, r.costs].map((v) => (v ?? 0).toFixed(2))).join('/');
+  return [r.lines, r.last, r.names]
+    .map((v) => String(v ?? 0))
+    .concat([r.sold, r.invoiced, r.balances, r.costs].map((v) => (v ?? 0).toFixed(2)))
+    .join('/');
 }

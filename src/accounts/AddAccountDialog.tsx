@@ -54,10 +54,10 @@ export async function showAddAccountDialog(): Promise<AddAccountOutcome> {
   );
   // this opening's typed name, for a caller that keeps it when no account was made
   let typedName = '';
-  const account = await openDialog<CreatedAccount>(
-    (ctl) => <AddAccountDialog ctl={ctl} currency={currency} onNameTyped={(n) => (typedName = n)} />,
-    { key: 'add-account', className: ACCOUNT_DIALOG },
-  );
+  const account = await openDialog<CreatedAccount>((ctl) => <AddAccountDialog ctl={ctl} currency={currency} onNameTyped={(n) => (typedName = n)} />, {
+    key: 'add-account',
+    className: ACCOUNT_DIALOG,
+  });
   return { account: account ?? null, typedName };
 }
 

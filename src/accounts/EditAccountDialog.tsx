@@ -46,7 +46,13 @@ function EditAccountDialog({ account, ctl }: { account: AccountRow; ctl: DialogC
 
   const error = (key: 'name' | 'phone' | 'address') => errors[key] ?? null;
   return (
-    <AccountDialogFrame title="إضافة حساب زبون جديد" icon={personAddOutline} saveLabel="حفظ الحساب" onSubmit={() => void saveAccountInfo()} onCancel={() => ctl.finish()}>
+    <AccountDialogFrame
+      title="إضافة حساب زبون جديد"
+      icon={personAddOutline}
+      saveLabel="حفظ الحساب"
+      onSubmit={() => void saveAccountInfo()}
+      onCancel={() => ctl.finish()}
+    >
       <CheckedField label="الأسم بالكامل" value={name} error={error('name')} onChange={setName} />
       <CheckedField label="رقم الهاتف" type="tel" value={phone} error={error('phone')} onChange={setPhone} />
       <div className="currency-fixed" aria-label="العملة">

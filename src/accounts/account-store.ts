@@ -4,7 +4,16 @@ import type { Db } from '../data/db';
 import { BooksError, uniqueClash } from '../data/errors';
 import { MSG_INVALID_VALUE } from '../kit/numbers';
 import { currencyRate } from './deps';
-import { MSG_ADDRESS_REQUIRED, MSG_NAME_REQUIRED, MSG_NAME_TAKEN, MSG_NO_ACCOUNT, MSG_NO_CURRENCY, MSG_NO_NAME, MSG_PHONE_REQUIRED, MSG_PHONE_TAKEN } from './messages';
+import {
+  MSG_ADDRESS_REQUIRED,
+  MSG_NAME_REQUIRED,
+  MSG_NAME_TAKEN,
+  MSG_NO_ACCOUNT,
+  MSG_NO_CURRENCY,
+  MSG_NO_NAME,
+  MSG_PHONE_REQUIRED,
+  MSG_PHONE_TAKEN,
+} from './messages';
 
 export interface AccountRow {
   id: number;
@@ -18,7 +27,6 @@ export interface AccountRow {
 
 export const ACCOUNTS_PAGE = 200;
 export const EXPORT_LIMIT = 30000;
-
 
 /** 0 all accounts, 1 balance below 0 (owed by the shop), 2 balance above 0 (owed to the shop). */
 export type BalanceFilter = 0 | 1 | 2;

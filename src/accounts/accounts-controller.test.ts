@@ -72,7 +72,13 @@ describe('the accounts list', () => {
   });
 
   it('a failed read clears loading and says why in red', async () => {
-    const { ctl } = openList({ books: { queryAccountsPage: async () => Promise.reject(new Error('قاعدة البيانات مقفلة')), debtTotalsByCurrency: async () => Promise.reject(new Error('لا')), readSetting: async () => '' } });
+    const { ctl } = openList({
+      books: {
+        queryAccountsPage: async () => Promise.reject(new Error('قاعدة البيانات مقفلة')),
+        debtTotalsByCurrency: async () => Promise.reject(new Error('لا')),
+        readSetting: async () => '',
+      },
+    });
     await ctl.reload();
     await ctl.showTotals();
     expect([ctl.state.loading, ctl.state.totals]).toEqual([false, null]);
@@ -96,7 +102,7 @@ describe('the list around its other pages', () => {
     const { ctl, events, pages, names } = openList({}, 'سا');
     expect(ctl.state.search).toBe('سا');
     await ctl.reload();
-    db.run("UPDATE account SET value = 20 WHERE id = 3");
+    db.run('UPDATE account SET value = 20 WHERE id = 3');
     await ctl.shownAgain();
     expect([ctl.state.search, names(), pages.calls]).toEqual(['', ['ليلى', 'أحمد', 'سامي'], 2]);
     expect(events).toEqual(['kept ""']);
@@ -136,7 +142,10 @@ describe('a card’s call and reminder, and the debts file', () => {
     await ctl.reload();
     await ctl.sendDebtReminder(ctl.state.rows[0], '10.00');
     expect(events).toEqual([`chat 0791 https://wa.me/{phone} ${debtReminderText('10.00', 'دينار')}`]);
-    const failing = openList({ openChat: async () => Promise.reject(new Error('no app')), books: { queryAccountsPage: async () => [], debtTotalsByCurrency: async () => [], readSetting: async () => Promise.reject(new Error('x')) } });
+    const failing = openList({
+      openChat: async () => Promise.reject(new Error('no app')),
+      books: { queryAccountsPage: async () => [], debtTotalsByCurrency: async () => [], readSetting: async () => Promise.reject(new Error('x')) },
+    });
     await failing.ctl.sendDebtReminder(ctl.state.rows[0], '10.00');
     expect(noted.snacks).toEqual([MSG_CHAT_FAILED]);
   });
@@ -165,4 +174,3 @@ describe('a card’s call and reminder, and the debts file', () => {
     expect([runs, noted.toasts]).toEqual([2, ['red: لا توجد مساحة']]);
   });
 });
-

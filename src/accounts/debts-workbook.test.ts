@@ -55,7 +55,13 @@ describe('debts workbook', () => {
 
   it('with nothing owed holds the two zero totals, the empty rows and the header only', async () => {
     const ws = (await open(await buildDebtsWorkbook([], [], 2))).getWorksheet('الحسابات')!;
-    expect(values(ws)).toEqual([['لك ديون', '0'], ['عليك ديون', '0'], ['', ''], ['', ''], ['الاسم', 'المبلغ', 'العملة', 'رقم الهاتف', 'العنوان']]);
+    expect(values(ws)).toEqual([
+      ['لك ديون', '0'],
+      ['عليك ديون', '0'],
+      ['', ''],
+      ['', ''],
+      ['الاسم', 'المبلغ', 'العملة', 'رقم الهاتف', 'العنوان'],
+    ]);
   });
 
   it('is named after the local date and time', () => {

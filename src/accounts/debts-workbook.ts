@@ -52,8 +52,10 @@ export function fillDebtsWorkbook(workbook: Workbook, rows: readonly AccountRow[
   const fmt = new AmountFormatter(decimalPlaces);
   const sheet = workbook.addWorksheet(DEBTS_SHEET, { views: [{ rightToLeft: true }] });
   const sums = totals.length ? totals : [{ currency: '', positive: 0, negative: 0 }];
-  for (const t of sums) textRow(sheet, t.currency ? [OWED_TO_US, fmt.amountFormat(t.positive), t.currency] : [OWED_TO_US, fmt.amountFormat(t.positive)], totalStyle);
-  for (const t of sums) textRow(sheet, t.currency ? [OWED_BY_US, fmt.amountFormat(t.negative), t.currency] : [OWED_BY_US, fmt.amountFormat(t.negative)], totalStyle);
+  for (const t of sums)
+    textRow(sheet, t.currency ? [OWED_TO_US, fmt.amountFormat(t.positive), t.currency] : [OWED_TO_US, fmt.amountFormat(t.positive)], totalStyle);
+  for (const t of sums)
+    textRow(sheet, t.currency ? [OWED_BY_US, fmt.amountFormat(t.negative), t.currency] : [OWED_BY_US, fmt.amountFormat(t.negative)], totalStyle);
   textRow(sheet, ['', ''], {});
   textRow(sheet, ['', ''], {});
   textRow(sheet, DEBTS_HEADER, headerStyle);

@@ -31,7 +31,13 @@ function openPage(accountId: number, over: Partial<StatementDeps> = {}, books: P
   const lookup = holdable(call(findInvoiceByMovement));
   const events: string[] = [];
   const deps: StatementDeps = {
-    books: { openStatement: opening.call, queryStatementPage: call(queryStatementPage), deleteAccountHistory: deleting.call, findInvoiceByMovement: lookup.call, ...books },
+    books: {
+      openStatement: opening.call,
+      queryStatementPage: call(queryStatementPage),
+      deleteAccountHistory: deleting.call,
+      findInvoiceByMovement: lookup.call,
+      ...books,
+    },
     back: () => void events.push('back'),
     addAmount: async ({ accountId: id, accountCurrency }) => void events.push(`amount ${id} ${accountCurrency}`),
     editAccount: async () => null,
@@ -50,7 +56,12 @@ describe('opening a statement', () => {
     const open = ctl.open();
     expect([ctl.state.opening, ctl.state.figures]).toEqual([true, null]);
     await open;
-    expect([ctl.state.opening, ctl.state.account?.name, names(), ctl.state.figures]).toEqual([false, 'أحمد', ['دفعة', 'فاتورة مبيعات'], { totalValue: 10, totalPush: 3, remaining: 7 }]);
+    expect([ctl.state.opening, ctl.state.account?.name, names(), ctl.state.figures]).toEqual([
+      false,
+      'أحمد',
+      ['دفعة', 'فاتورة مبيعات'],
+      { totalValue: 10, totalPush: 3, remaining: 7 },
+    ]);
   });
 
   it.each<[string, number, string[]]>([

@@ -20,7 +20,15 @@ export function RootApp() {
           {routes.map(({ path, component: Page }) => (
             // every page through the page factory; an area's page shows once its code has come
             // (at once when it was preloaded)
-            <Route key={path} path={path} element={<Suspense fallback={null}><Page /></Suspense>} />
+            <Route
+              key={path}
+              path={path}
+              element={
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              }
+            />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>

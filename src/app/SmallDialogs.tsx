@@ -184,7 +184,16 @@ function CurrencyConverterDialog({ ctl, initial }: { ctl: DialogControl<void>; i
       <h2 className="sd-title">تحويل العملات</h2>
       <CurrencySelect label="من" names={names} value={shown.from} onChange={(from) => convert({ from })} />
       <CurrencySelect label="إلى" names={names} value={shown.to} onChange={(to) => convert({ to })} />
-      <CheckedField label="المبلغ" labelPlacement="stacked" number emptyText="0" onTap={null} value={shown.amount} error={null} onChange={(amount) => convert({ amount })}>
+      <CheckedField
+        label="المبلغ"
+        labelPlacement="stacked"
+        number
+        emptyText="0"
+        onTap={null}
+        value={shown.amount}
+        error={null}
+        onChange={(amount) => convert({ amount })}
+      >
         <IonIcon slot="start" icon={walletOutline} aria-hidden="true" />
       </CheckedField>
       <p className="sd-convert-result" role="status">

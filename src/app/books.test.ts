@@ -48,9 +48,11 @@ describe('loadStartupData', () => {
 });
 
 describe('the worker registry', () => {
-  it('gives each of the app\'s functions one area, and the tests\' own calls clash with none', () => {
+  it("gives each of the app's functions one area, and the tests' own calls clash with none", () => {
     const app = checkedBooks(bookAreas);
-    expect(Object.keys(app)).toEqual(expect.arrayContaining(['loadStartupData', 'listCurrencies', 'listCategories', 'postCashSale', 'openStatement', 'savePaperChoice']));
+    expect(Object.keys(app)).toEqual(
+      expect.arrayContaining(['loadStartupData', 'listCurrencies', 'listCategories', 'postCashSale', 'openStatement', 'savePaperChoice']),
+    );
     const withTests = checkedBooks({ ...bookAreas, tests: testBooks });
     expect(Object.keys(withTests).length).toBe(Object.keys(app).length + Object.keys(testBooks).length);
     // what only the tests call stays out of the app's table

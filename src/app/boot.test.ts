@@ -43,7 +43,13 @@ describe('boot', () => {
   });
 
   it.each([
-    ['another tab holds the database', false, async () => ({ settings: {}, categories: [], currencies: [], decimalPlaces: 2 }), MSG_OPEN_ELSEWHERE, 'elsewhere'],
+    [
+      'another tab holds the database',
+      false,
+      async () => ({ settings: {}, categories: [], currencies: [], decimalPlaces: 2 }),
+      MSG_OPEN_ELSEWHERE,
+      'elsewhere',
+    ],
     ['the database cannot be opened', true, async () => Promise.reject(new Error('SQLITE_CANTOPEN')), MSG_DATABASE_FAILED, 'failed'],
   ] as const)('shows an Arabic screen, not a blank page, when %s', async (_, lock, load, title, outcome) => {
     const r = recorder();

@@ -10,7 +10,12 @@ import { trialWrites } from './restore-trial';
 
 const sha = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
 // rows of each table of the app (SQLite's own id counters left out)
-const counts = (t: TestDb) => Object.fromEntries(Object.entries(snapshot(t.db)).filter(([k]) => k !== 'sqlite_sequence').map(([k, rows]) => [k, rows.length]));
+const counts = (t: TestDb) =>
+  Object.fromEntries(
+    Object.entries(snapshot(t.db))
+      .filter(([k]) => k !== 'sqlite_sequence')
+      .map(([k, rows]) => [k, rows.length]),
+  );
 
 let t: TestDb;
 afterEach(() => t?.dispose());
@@ -37,7 +42,11 @@ describe('the write trial', () => {
     const before = counts(t);
     trialWrites(t.db);
     const after = counts(t);
-    const added = Object.fromEntries(Object.keys(after).map((k) => [k, after[k] - (before[k] ?? 0)]).filter(([, n]) => n !== 0));
+    const added = Object.fromEntries(
+      Object.keys(after)
+        .map((k) => [k, after[k] - (before[k] ?? 0)])
+        .filter(([, n]) => n !== 0),
+    );
     expect(added).toEqual({
       currency: 1,
       clas: 1,
@@ -58,7 +67,14 @@ describe('the write trial', () => {
   it('leaves the file byte for byte as it was, whether the writes succeed or one fails', () => {
     const table: [string, ((raw: Database.Database) => void) | undefined, boolean][] = [
       ['a shop of the app', undefined, true],
-      ['an added NOT NULL column without a default', (raw) => raw.exec("CREATE TABLE p2 AS SELECT * FROM product; DROP TABLE product; CREATE TABLE product (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT UNIQUE NOT NULL, clas TEXT, buy REAL NOT NULL, quantity REAL NOT NULL, quantityadded REAL NOT NULL, detail TEXT, forcequantity REAL NOT NULL, unitdefault TEXT, supplier TEXT NOT NULL); INSERT INTO product SELECT *, '' FROM p2; DROP TABLE p2"), false],
+      [
+        'an added NOT NULL column without a default',
+        (raw) =>
+          raw.exec(
+            "CREATE TABLE p2 AS SELECT * FROM product; DROP TABLE product; CREATE TABLE product (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT UNIQUE NOT NULL, clas TEXT, buy REAL NOT NULL, quantity REAL NOT NULL, quantityadded REAL NOT NULL, detail TEXT, forcequantity REAL NOT NULL, unitdefault TEXT, supplier TEXT NOT NULL); INSERT INTO product SELECT *, '' FROM p2; DROP TABLE p2",
+          ),
+        false,
+      ],
       [
         'an index on a function the app lacks',
         (raw) => {
@@ -68,7 +84,11 @@ describe('the write trial', () => {
         false,
       ],
       ['the product ids used up', (raw) => raw.exec("UPDATE sqlite_sequence SET seq = 9223372036854775807 WHERE name = 'product'"), false],
-      ['a credit limit on accounts', (raw) => raw.exec('CREATE TRIGGER limit_debt BEFORE UPDATE ON account WHEN NEW.value > 0 BEGIN SELECT RAISE(ABORT, \'limit\'); END'), false],
+      [
+        'a credit limit on accounts',
+        (raw) => raw.exec("CREATE TRIGGER limit_debt BEFORE UPDATE ON account WHEN NEW.value > 0 BEGIN SELECT RAISE(ABORT, 'limit'); END"),
+        false,
+      ],
     ];
     for (const [name, change, ok] of table) {
       candidate(change);

@@ -13,7 +13,13 @@ async function startBackup(mode: 0 | 2): Promise<void> {
 }
 
 function startRestore(): void {
-  setTimeout(() => void dialogs().then((d) => d.restoreFromFile()).catch((e) => toastError(reasonOf(e), 2)), 200);
+  setTimeout(
+    () =>
+      void dialogs()
+        .then((d) => d.restoreFromFile())
+        .catch((e) => toastError(reasonOf(e), 2)),
+    200,
+  );
 }
 
 export const backupMenu: MenuActions = {

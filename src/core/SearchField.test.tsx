@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 describe('the search field', () => {
-  it('writes the picked row\'s shown text into the field before handing the row over, the add-new row included', async () => {
+  it("writes the picked row's shown text into the field before handing the row over, the add-new row included", async () => {
     searchSuggestions.mockResolvedValue([
       { id: -1, name: 'إضافة اسم جديد' },
       { id: 7, name: 'أحمد' },

@@ -7,7 +7,10 @@ import type { BooksClient } from './books-client';
 const calls = (client: BooksClient, file: Blob) => [
   // @ts-expect-error a bare callback cannot cross to the worker: it must be wrapped in Comlink.proxy
   client.database.restoreDatabase(file, () => undefined),
-  client.database.restoreDatabase(file, Comlink.proxy(() => undefined)),
+  client.database.restoreDatabase(
+    file,
+    Comlink.proxy(() => undefined),
+  ),
   // @ts-expect-error the moment of a posting is the worker's own clock
   client.sales.postCashSale({ customerName: '', accountId: -1, currency: 'دينار', lines: [] }, new Date()),
   // @ts-expect-error every call is reached through its area

@@ -8,4 +8,3 @@ export function useNav() {
   const back = useCallback(() => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace')), [router]);
   return { push, back };
 }
-

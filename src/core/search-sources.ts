@@ -26,10 +26,10 @@ export function expenseTitleSuggestions(db: Db, text: string): Row[] {
 export function invoiceSuggestions(db: Db, text: string): Row[] {
   const trimmed = text.trim();
   const number = /^-?\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed)) ? String(Number(trimmed)) : '-1';
-  return db.all(
-    "SELECT DISTINCT * FROM invoice WHERE name LIKE ? ESCAPE '\\' OR CAST(id AS TEXT) LIKE ? ESCAPE '\\' ORDER BY name ASC LIMIT 20",
-    [prefixPattern(text), prefixPattern(number)],
-  );
+  return db.all("SELECT DISTINCT * FROM invoice WHERE name LIKE ? ESCAPE '\\' OR CAST(id AS TEXT) LIKE ? ESCAPE '\\' ORDER BY name ASC LIMIT 20", [
+    prefixPattern(text),
+    prefixPattern(number),
+  ]);
 }
 
 function displayText(row: Row, key: string): string {

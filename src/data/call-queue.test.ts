@@ -55,8 +55,18 @@ describe('callQueue', () => {
 
   it.each([
     ['a refusal keeps its sentence and its kind', () => new BooksError('الاسم مسجل لمنتج آخر', 'name'), 'BooksError:name', 'الاسم مسجل لمنتج آخر'],
-    ['an engine error becomes the failed operation', () => Object.assign(new Error('SQLITE_ERROR: no such table'), { code: 'SQLITE_ERROR' }), 'DatabaseError', MSG_OPERATION_FAILED],
-    ['a unique clash keeps its name', () => Object.assign(new Error('UNIQUE constraint failed: category.name'), { code: 'SQLITE_CONSTRAINT_UNIQUE' }), DUPLICATE_ERROR, MSG_OPERATION_FAILED],
+    [
+      'an engine error becomes the failed operation',
+      () => Object.assign(new Error('SQLITE_ERROR: no such table'), { code: 'SQLITE_ERROR' }),
+      'DatabaseError',
+      MSG_OPERATION_FAILED,
+    ],
+    [
+      'a unique clash keeps its name',
+      () => Object.assign(new Error('UNIQUE constraint failed: category.name'), { code: 'SQLITE_CONSTRAINT_UNIQUE' }),
+      DUPLICATE_ERROR,
+      MSG_OPERATION_FAILED,
+    ],
   ])('%s, as a plain error', async (_why, make, name, message) => {
     const err = await quiet()
       .run(() => {

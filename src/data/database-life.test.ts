@@ -170,7 +170,10 @@ describe('restore checks', () => {
   it('refuse a file the shop could not post to, accept its own backups and harmless extras, and leave the live file as it was', async () => {
     const refused: [string, (raw: Database.Database) => void][] = [
       ['an extra NOT NULL column without a default', (raw) => ourSchema(raw, 1, [['product', 'unitdefault TEXT', 'unitdefault TEXT, supplier TEXT NOT NULL']])],
-      ['a CHECK on invoice that a small sale passes', (raw) => ourSchema(raw, 1, [['invoice', 'date INTEGER NOT NULL\n  )', 'date INTEGER NOT NULL, CHECK (value < 1000)\n  )']])],
+      [
+        'a CHECK on invoice that a small sale passes',
+        (raw) => ourSchema(raw, 1, [['invoice', 'date INTEGER NOT NULL\n  )', 'date INTEGER NOT NULL, CHECK (value < 1000)\n  )']]),
+      ],
       [
         'an index on a function the app lacks',
         (raw) => {
@@ -180,15 +183,27 @@ describe('restore checks', () => {
         },
       ],
       ['a column of another type', (raw) => ourSchema(raw, 1, [['invoice', 'value REAL NOT NULL,\n    date', 'value TEXT NOT NULL,\n    date']])],
-      ['a default on one of the app\'s columns', (raw) => ourSchema(raw, 1, [['currencies', 'amount REAL NOT NULL', 'amount REAL NOT NULL DEFAULT 0']])],
+      ["a default on one of the app's columns", (raw) => ourSchema(raw, 1, [['currencies', 'amount REAL NOT NULL', 'amount REAL NOT NULL DEFAULT 0']])],
       ['a key the app does not make', (raw) => ourSchema(raw, 1, [['salery', 'nameunit TEXT NOT NULL', 'nameunit TEXT NOT NULL UNIQUE']])],
-      ['a foreign key the app does not make', (raw) => ourSchema(raw, 1, [['salery', 'idd INTEGER NOT NULL,\n    name TEXT NOT NULL', 'idd INTEGER NOT NULL REFERENCES invoice(id),\n    name TEXT NOT NULL']])],
-      ['a table of its own that points at an app table', (raw) => (ourSchema(raw), raw.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, idd INTEGER REFERENCES account(id))'))],
+      [
+        'a foreign key the app does not make',
+        (raw) =>
+          ourSchema(raw, 1, [
+            ['salery', 'idd INTEGER NOT NULL,\n    name TEXT NOT NULL', 'idd INTEGER NOT NULL REFERENCES invoice(id),\n    name TEXT NOT NULL'],
+          ]),
+      ],
+      [
+        'a table of its own that points at an app table',
+        (raw) => (ourSchema(raw), raw.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, idd INTEGER REFERENCES account(id))')),
+      ],
       ['an added column with a CHECK', (raw) => (ourSchema(raw), raw.exec('ALTER TABLE expenses ADD COLUMN note TEXT CHECK (length(note) < 5)'))],
       ['a unique index of its own', (raw) => (ourSchema(raw), raw.exec('CREATE UNIQUE INDEX idx_one_sale_a_day ON invoice (date)'))],
       ['a partial index', (raw) => (ourSchema(raw), raw.exec('CREATE INDEX idx_big ON invoice (value) WHERE value > 100'))],
-      ['one of the app\'s indexes on other columns', (raw) => (ourSchema(raw), raw.exec('DROP INDEX idx_invoice_name; CREATE INDEX idx_invoice_name ON invoice (name)'))],
-      ['one of the app\'s indexes missing', (raw) => (ourSchema(raw), raw.exec('DROP INDEX idx_salery_name'))],
+      [
+        "one of the app's indexes on other columns",
+        (raw) => (ourSchema(raw), raw.exec('DROP INDEX idx_invoice_name; CREATE INDEX idx_invoice_name ON invoice (name)')),
+      ],
+      ["one of the app's indexes missing", (raw) => (ourSchema(raw), raw.exec('DROP INDEX idx_salery_name'))],
       ['a strict table', (raw) => ourSchema(raw, 1, [['numberafterd', 'numberafterd INTEGER\n  )', 'numberafterd INTEGER\n  ) STRICT']])],
       [
         'an index under a name SQLite keeps for itself',
@@ -198,7 +213,9 @@ describe('restore checks', () => {
           raw.exec('CREATE INDEX idx_hidden ON setting (shelf_key(name))');
           raw.unsafeMode(true);
           raw.pragma('writable_schema = ON');
-          raw.exec("UPDATE sqlite_master SET name = 'sqlite_autoindex_setting_9', sql = replace(sql, 'idx_hidden', 'sqlite_autoindex_setting_9') WHERE name = 'idx_hidden'");
+          raw.exec(
+            "UPDATE sqlite_master SET name = 'sqlite_autoindex_setting_9', sql = replace(sql, 'idx_hidden', 'sqlite_autoindex_setting_9') WHERE name = 'idx_hidden'",
+          );
           raw.pragma('writable_schema = OFF');
           raw.unsafeMode(false);
         },
@@ -212,14 +229,19 @@ describe('restore checks', () => {
       const bytes = foreignFile(build);
       const live = liveOf();
       const sent: CopyMessage[] = [];
-      expect(await restoreShopDatabase(home, live, source(bytes), trialWrites, (m) => sent.push(m)), name).toEqual({ ok: false, messages: [MSG_NOT_OUR_DATABASE] });
+      expect(await restoreShopDatabase(home, live, source(bytes), trialWrites, (m) => sent.push(m)), name).toEqual({
+        ok: false,
+        messages: [MSG_NOT_OUR_DATABASE],
+      });
       expect([live.closed, sent, leftovers()], name).toEqual([0, [], { spare: false, marker: false }]);
     }
     expect(sha(t.file)).toBe(before);
     expect(snapshot(t.db)).toEqual(rows);
     expect(existsSync(`${t.file}.restore`)).toBe(false);
 
-    t.db.run("INSERT INTO invoice (id, idaccount, idpush, name, currency, value, date) VALUES (7, -1, -1, '', 'دينار', 5, 1770000000), (8, -1, -1, '', 'دينار', 5, 1760000000)");
+    t.db.run(
+      "INSERT INTO invoice (id, idaccount, idpush, name, currency, value, date) VALUES (7, -1, -1, '', 'دينار', 5, 1770000000), (8, -1, -1, '', 'دينار', 5, 1760000000)",
+    );
     // the year summaries are tables of their own, linked among themselves
     createSummaryTables(t.db);
     expect(t.db.all("SELECT name FROM sqlite_master WHERE name IN ('years', 'months', 'productmonths')")).toHaveLength(3);
@@ -344,7 +366,10 @@ describe('backup and restore', () => {
     expect(sizes.reduce((a, b) => a + b, 0)).toBe(whole.size);
     expect(Math.max(...sizes)).toBeLessThanOrEqual(1048576);
 
-    const short: DatabaseHome = { ...home, readLive: (db, each) => home.readLive(db, async (c) => (c.length === sizes[0] && sizes.length > 1 ? each(c) : undefined)) };
+    const short: DatabaseHome = {
+      ...home,
+      readLive: (db, each) => home.readLive(db, async (c) => (c.length === sizes[0] && sizes.length > 1 ? each(c) : undefined)),
+    };
     await expect(exportShopDatabase(short, t.db, () => undefined)).rejects.toThrow('تعذر قراءة قاعدة البيانات كاملة');
 
     t.db.close();
@@ -419,7 +444,15 @@ describe('start-up open', () => {
       ['cut in half', (f) => truncateSync(f, Math.floor(readFileSync(f).length / 2 / 4096) * 4096), true],
       ['0 bytes', (f) => truncateSync(f, 0), true],
       ['quick_check failing', damageAPage, true],
-      ['another app\'s file', (f) => writeFileSync(f, foreignFile((raw) => raw.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY)'))), false],
+      [
+        "another app's file",
+        (f) =>
+          writeFileSync(
+            f,
+            foreignFile((raw) => raw.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY)')),
+          ),
+        false,
+      ],
     ];
     for (const [name, damage, recorded] of cases) {
       writeFileSync(t.file, backup);
@@ -479,15 +512,23 @@ describe('a swap stopped at any step', () => {
 
   it.each([
     ['after the marker, before the copy', 'restored', async (m: string) => writeFileSync(`${t.file}.swap`, m)],
-    ['after the spare took the live file\'s place', 'restored', async (m: string) => {
-      writeFileSync(`${t.file}.swap`, m);
-      await home.promoteSpare();
-    }],
+    [
+      "after the spare took the live file's place",
+      'restored',
+      async (m: string) => {
+        writeFileSync(`${t.file}.swap`, m);
+        await home.promoteSpare();
+      },
+    ],
     ['while the marker was written', 'old', async (m: string) => writeFileSync(`${t.file}.swap`, m.slice(0, 10))],
-    ['with a spare cut short', 'old', async (m: string) => {
-      writeFileSync(`${t.file}.swap`, m);
-      truncateSync(`${t.file}.restore`, 4096);
-    }],
+    [
+      'with a spare cut short',
+      'old',
+      async (m: string) => {
+        writeFileSync(`${t.file}.swap`, m);
+        truncateSync(`${t.file}.restore`, 4096);
+      },
+    ],
     ['before the marker', 'old', async () => undefined],
   ] as const)('%s, opens the %s shop whole and clears what the swap left', async (_, expected, stop) => {
     const { old, restored, marker } = await stagedSwap();

@@ -6,7 +6,15 @@
 // in Node) is behind DatabaseHome.
 import type { Db } from './db';
 import { BooksError } from './errors';
-import { checkCandidate, hasSqliteHeader, MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE, quickCheckDatabase, type RestoreVerdict, type WriteTrial } from './restore-check';
+import {
+  checkCandidate,
+  hasSqliteHeader,
+  MSG_FILE_DAMAGED,
+  MSG_NOT_OUR_DATABASE,
+  quickCheckDatabase,
+  type RestoreVerdict,
+  type WriteTrial,
+} from './restore-check';
 import { MARKER_TABLE, prepareAppDatabase } from './schema';
 
 /** The next chunk of a file being read, or undefined at its end. */

@@ -1,6 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDb, type TestDb } from './test-db';
-import { BooksError, DATABASE_ERROR, DUPLICATE_ERROR, isDuplicate, isRefusal, MSG_OPERATION_FAILED, MSG_STORAGE_FULL, speaksToUser, STORAGE_FULL_ERROR, uniqueClash, userFacingError } from './errors';
+import {
+  BooksError,
+  DATABASE_ERROR,
+  DUPLICATE_ERROR,
+  isDuplicate,
+  isRefusal,
+  MSG_OPERATION_FAILED,
+  MSG_STORAGE_FULL,
+  speaksToUser,
+  STORAGE_FULL_ERROR,
+  uniqueClash,
+  userFacingError,
+} from './errors';
 
 let t: TestDb | undefined;
 afterEach(() => {
@@ -22,9 +34,24 @@ const named = (name: string, message: string, extra: object = {}) => Object.assi
 describe('userFacingError', () => {
   it.each([
     ['a full quota on OPFS', named('QuotaExceededError', 'The quota has been exceeded.'), MSG_STORAGE_FULL, STORAGE_FULL_ERROR],
-    ['SQLITE_FULL from the WASM engine', named('SQLite3Error', 'SQLITE_FULL: sqlite3 result code 13: database or disk is full', { resultCode: 13 }), MSG_STORAGE_FULL, STORAGE_FULL_ERROR],
-    ['a disk I/O error behind which the quota ran out', new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error', { cause: named('QuotaExceededError', 'quota') }), MSG_STORAGE_FULL, STORAGE_FULL_ERROR],
-    ['a disk I/O error of another cause', named('SQLite3Error', 'SQLITE_IOERR: sqlite3 result code 10: disk I/O error', { resultCode: 10 }), MSG_OPERATION_FAILED, DATABASE_ERROR],
+    [
+      'SQLITE_FULL from the WASM engine',
+      named('SQLite3Error', 'SQLITE_FULL: sqlite3 result code 13: database or disk is full', { resultCode: 13 }),
+      MSG_STORAGE_FULL,
+      STORAGE_FULL_ERROR,
+    ],
+    [
+      'a disk I/O error behind which the quota ran out',
+      new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error', { cause: named('QuotaExceededError', 'quota') }),
+      MSG_STORAGE_FULL,
+      STORAGE_FULL_ERROR,
+    ],
+    [
+      'a disk I/O error of another cause',
+      named('SQLite3Error', 'SQLITE_IOERR: sqlite3 result code 10: disk I/O error', { resultCode: 10 }),
+      MSG_OPERATION_FAILED,
+      DATABASE_ERROR,
+    ],
     ['a programming fault', new TypeError("Cannot read properties of undefined (reading 'id')"), MSG_OPERATION_FAILED, DATABASE_ERROR],
     ['a thrown text', 'SQLITE_BUSY', MSG_OPERATION_FAILED, DATABASE_ERROR],
   ])('%s', (_case, error, message, name) => {
@@ -44,7 +71,7 @@ describe('userFacingError', () => {
     expect(speaksToUser(sentence)).toBe(false);
   });
 
-  it('tells a refusal\'s kind by its name alone, as it arrives from the worker', () => {
+  it("tells a refusal's kind by its name alone, as it arrives from the worker", () => {
     const gone = new BooksError('الحساب غير موجود ', 'account-missing');
     // the worker sends name and message only
     const arrived = Object.assign(new Error(gone.message), { name: gone.name });
@@ -60,9 +87,13 @@ describe('userFacingError', () => {
     db.run("INSERT INTO once (x) VALUES ('a')");
     const pages = db.get<{ page_count: number }>('PRAGMA page_count')!.page_count;
     db.exec(`PRAGMA max_page_count = ${pages + 1}`);
-    const full = userFacingError(caught(() => db.transaction(() => {
-      for (let i = 0; i < 100; i++) db.run('INSERT INTO filler (x) VALUES (?)', ['x'.repeat(4000)]);
-    })));
+    const full = userFacingError(
+      caught(() =>
+        db.transaction(() => {
+          for (let i = 0; i < 100; i++) db.run('INSERT INTO filler (x) VALUES (?)', ['x'.repeat(4000)]);
+        }),
+      ),
+    );
     expect([full.message, full.name, speaksToUser(full)]).toEqual([MSG_STORAGE_FULL, STORAGE_FULL_ERROR, true]);
     expect(db.get<{ n: number }>('SELECT COUNT(*) AS n FROM filler')!.n).toBe(0);
 

@@ -168,9 +168,7 @@ describe('postSaleLine', () => {
   });
 
   it('takes a given rate in place of the table', () => {
-    expect(postSaleLine(t.db, line({ price: '10', unitFactor: '1', currency: 'غير موجودة' }), NOW, 3).valuewithcurrency).toBe(
-      3.3333333333333335,
-    );
+    expect(postSaleLine(t.db, line({ price: '10', unitFactor: '1', currency: 'غير موجودة' }), NOW, 3).valuewithcurrency).toBe(3.3333333333333335);
   });
 
   it.each([

@@ -1,7 +1,19 @@
 // The writers every movement of money or stock goes through. Callers run them inside one
 // transaction per business action; every change is relative to the row as it is then.
 import type { Db, Row } from './db';
-import { combineDecimals, floatText, MONEY_DIGITS, partsFloat, productFloat, quotientFloat, stockRoundDigits, textParts, tryParseExact, type Decimal, type TextParts } from '../kit/numbers';
+import {
+  combineDecimals,
+  floatText,
+  MONEY_DIGITS,
+  partsFloat,
+  productFloat,
+  quotientFloat,
+  stockRoundDigits,
+  textParts,
+  tryParseExact,
+  type Decimal,
+  type TextParts,
+} from '../kit/numbers';
 import { localMidnightSeconds, nowSeconds, type LocalDay } from '../kit/dates';
 import { BooksError } from './errors';
 import { MSG_INVALID_VALUE } from '../kit/numbers';
@@ -51,9 +63,7 @@ export function requireRate(db: Db, currency: string): number {
  * deleted one. 0 when there is none.
  */
 export function maxInvoiceId(db: Db): number {
-  const row = db.get<{ m: number | null }>(
-    'SELECT MAX(COALESCE((SELECT MAX(id) FROM invoice), 0), COALESCE((SELECT MAX(idd) FROM salery), 0)) AS m',
-  );
+  const row = db.get<{ m: number | null }>('SELECT MAX(COALESCE((SELECT MAX(id) FROM invoice), 0), COALESCE((SELECT MAX(idd) FROM salery), 0)) AS m');
   return Math.trunc(Number(row?.m ?? 0));
 }
 
@@ -220,10 +230,7 @@ export function postSaleLine(db: Db, line: SaleLineInput, now: Date = new Date()
 export function adjustCurrencyBox(db: Db, currency: string, income: boolean, amount: number): void {
   if (!Number.isFinite(amount)) throw new BooksError(MSG_INVALID_VALUE);
   const change = income ? amount : -amount;
-  db.run('INSERT INTO currencies (name, amount) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET amount = amount + excluded.amount', [
-    currency,
-    change,
-  ]);
+  db.run('INSERT INTO currencies (name, amount) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET amount = amount + excluded.amount', [currency, change]);
 }
 
 /** Inserts an account movement dated local midnight of the day (today when none); returns its id. */

@@ -6,7 +6,7 @@ const one = (_db: Db) => 1;
 const two = (_db: Db, n: number) => n * 2;
 
 describe('checkedBooks', () => {
-  it('puts every area\'s functions in one table under their own names', () => {
+  it("puts every area's functions in one table under their own names", () => {
     const table = checkedBooks({ core: { one }, sales: { two } });
     expect(table).toEqual({ one, two });
   });

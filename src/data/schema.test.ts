@@ -42,7 +42,11 @@ const INDEXES: [string, string, string[]][] = [
   // made at every open, outside the versioned schema
   ['idx_profileaccount_idd_date', 'profileaccount', ['idd:0:BINARY', 'date:0:BINARY']],
   ['idx_invoice_date_id', 'invoice', ['date:1:BINARY', 'id:1:BINARY']],
-  ['idx_salery_name_date', 'salery', ['name:0:BINARY', 'date:0:BINARY', 'id:0:BINARY', 'clas:0:BINARY', 'quantity:0:BINARY', 'valuewithcurrency:0:BINARY', 'buywithcurrency:0:BINARY']],
+  [
+    'idx_salery_name_date',
+    'salery',
+    ['name:0:BINARY', 'date:0:BINARY', 'id:0:BINARY', 'clas:0:BINARY', 'quantity:0:BINARY', 'valuewithcurrency:0:BINARY', 'buywithcurrency:0:BINARY'],
+  ],
 ];
 
 // column "name type notnull pk", in declared order; other features read and write these by name
@@ -50,15 +54,7 @@ const COLUMNS: Record<string, string[]> = {
   [MARKER_TABLE]: ['id INTEGER 0 1'],
   account: ['id INTEGER 0 1', 'name TEXT 1 0', 'currency TEXT 1 0', 'value REAL 1 0', 'iscustomer BOOLEAN 0 0', 'address TEXT 0 0', 'phone  1 0'],
   profileaccount: ['id INTEGER 0 1', 'idd INTEGER 1 0', 'name TEXT 0 0', 'push REAL 1 0', 'value REAL 1 0', 'date INTEGER 1 0'],
-  invoice: [
-    'id INTEGER 0 1',
-    'idaccount INTEGER 0 0',
-    'idpush INTEGER 0 0',
-    'name TEXT 1 0',
-    'currency TEXT 1 0',
-    'value REAL 1 0',
-    'date INTEGER 1 0',
-  ],
+  invoice: ['id INTEGER 0 1', 'idaccount INTEGER 0 0', 'idpush INTEGER 0 0', 'name TEXT 1 0', 'currency TEXT 1 0', 'value REAL 1 0', 'date INTEGER 1 0'],
   rl: ['id INTEGER 0 1', 's REAL 1 0', 's1 REAL 1 0'],
   salery: [
     'id INTEGER 0 1',
@@ -86,23 +82,8 @@ const COLUMNS: Record<string, string[]> = {
     'unitdefault TEXT 0 0',
   ],
   currencies: ['id INTEGER 0 1', 'name TEXT 1 0', 'amount REAL 1 0'],
-  units: [
-    'id INTEGER 0 1',
-    'idd INTEGER 0 0',
-    'name TEXT 0 0',
-    'sal REAL 1 0',
-    'barcode TEXT 0 0',
-    'unitchange REAL 1 0',
-    'unitforfirst REAL 1 0',
-  ],
-  expenses: [
-    'id INTEGER 0 1',
-    'title TEXT 1 0',
-    'total_amount REAL 1 0',
-    'period_type TEXT 1 0',
-    'start_date INTEGER 1 0',
-    'end_date INTEGER 1 0',
-  ],
+  units: ['id INTEGER 0 1', 'idd INTEGER 0 0', 'name TEXT 0 0', 'sal REAL 1 0', 'barcode TEXT 0 0', 'unitchange REAL 1 0', 'unitforfirst REAL 1 0'],
+  expenses: ['id INTEGER 0 1', 'title TEXT 1 0', 'total_amount REAL 1 0', 'period_type TEXT 1 0', 'start_date INTEGER 1 0', 'end_date INTEGER 1 0'],
   setting: ['name TEXT 1 1', 'value TEXT 0 0'],
   daily_expense_allocations: ['id INTEGER 0 1', 'expense_id INTEGER 0 0', 'log_date INTEGER 1 0', 'daily_cost REAL 1 0'],
   currency: ['id INTEGER 0 1', 'name TEXT 1 0', 'value REAL 1 0'],
@@ -244,7 +225,11 @@ describe('opening an existing file', () => {
     t = openTestDb();
     t.db.run("INSERT INTO profileaccount (idd, name, push, value, date) VALUES (3, 'دفعة', 1, 0, 100)");
     t.db.exec('DROP INDEX idx_profileaccount_idd_date');
-    const plan = () => t!.db.all<{ detail: string }>('EXPLAIN QUERY PLAN SELECT * FROM profileaccount WHERE idd = 3 ORDER BY date DESC, id DESC').map((r) => r.detail).join();
+    const plan = () =>
+      t!.db
+        .all<{ detail: string }>('EXPLAIN QUERY PLAN SELECT * FROM profileaccount WHERE idd = 3 ORDER BY date DESC, id DESC')
+        .map((r) => r.detail)
+        .join();
     expect(plan()).toMatch(/SCAN profileaccount/);
     const db = t.reopen();
     expect(pragma(db, 'user_version')).toBe(1);

@@ -36,7 +36,7 @@ describe('text settings', () => {
     ['a leading zero stays', 'phone', '0791234567'],
     ['the custom paper label with its emoji and variation selector', 'saved_paper_format', 'حجم مخصص \u{1F6E0}\u{FE0F}'],
     ['an empty text', 'name', ''],
-    ['quotes and SQL are data', 'name', "o'hara\"; DROP TABLE setting;--"],
+    ['quotes and SQL are data', 'name', 'o\'hara"; DROP TABLE setting;--'],
   ])('stores the value exactly: %s', (_why, key, value) => {
     t = openTestDb();
     writeSetting(t.db, key, value);

@@ -1,15 +1,7 @@
 // Configuration lives in the database only: table `setting` and row 1 of `numberafterd`.
 import type { Db } from './db';
 
-export type SettingKey =
-  | 'path'
-  | 'saved_paper_format'
-  | 'custom_paper_width'
-  | 'custom_paper_height'
-  | 'name'
-  | 'phone'
-  | 'selected_currency'
-  | (string & {});
+export type SettingKey = 'path' | 'saved_paper_format' | 'custom_paper_width' | 'custom_paper_height' | 'name' | 'phone' | 'selected_currency' | (string & {});
 
 /** The value of a key as text; "" when the key is absent or its value is NULL. */
 export function readSetting(db: Db, key: SettingKey): string {

@@ -16,7 +16,16 @@ import {
   type SwapMarker,
 } from './database-life';
 import { quickCheckDatabase, type RestoreVerdict, type WriteTrial } from './restore-check';
-import { idbShopRecord, installPool, keepUnreadablePoolFiles, poolHoldsDatabase, readSwapMarker, resumePool, scanLiveFacts, wasmDatabaseHome } from './wasm-home';
+import {
+  idbShopRecord,
+  installPool,
+  keepUnreadablePoolFiles,
+  poolHoldsDatabase,
+  readSwapMarker,
+  resumePool,
+  scanLiveFacts,
+  wasmDatabaseHome,
+} from './wasm-home';
 
 const MSG_BACKUP_STOPPED = 'تم إلغاء النسخ';
 
@@ -68,7 +77,13 @@ export function appDatabase(choice: OpenChoice = {}): Promise<Db> {
   if (db) return Promise.resolve(db);
   if (!opening) {
     opening = (async () => {
-      if (!home && !choice.allowNew && (await readSwapMarker().catch(() => null)) === null && (await poolHoldsDatabase()) === false && (await idbShopRecord.exists()))
+      if (
+        !home &&
+        !choice.allowNew &&
+        (await readSwapMarker().catch(() => null)) === null &&
+        (await poolHoldsDatabase()) === false &&
+        (await idbShopRecord.exists())
+      )
         throw new MissingShopError();
       return openShopDatabase((await databaseHome()).home, idbShopRecord, choice);
     })().then(
@@ -133,7 +148,10 @@ export const databaseCalls = {
    * Writes the image into the file (a handle the page passed over), a chunk at a time; `goOn`
    * hears the progress and may stop it, which leaves the file unwritten.
    */
-  async writeDatabaseTo(file: FileSystemFileHandle, goOn?: (written: number, total: number) => boolean | Promise<boolean>): Promise<{ size: number; sound: boolean }> {
+  async writeDatabaseTo(
+    file: FileSystemFileHandle,
+    goOn?: (written: number, total: number) => boolean | Promise<boolean>,
+  ): Promise<{ size: number; sound: boolean }> {
     const h = (await databaseHome()).home;
     const out = await file.createWritable();
     try {

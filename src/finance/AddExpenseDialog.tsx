@@ -98,16 +98,16 @@ export function AddExpenseDialog({ ctl: dialog }: { ctl: DialogControl<void> }) 
       </IonSelect>
       {period === PERIOD_CUSTOM && (
         <CheckedField
-            className="fin-input fin-ltr"
-            label="اقصى عدد 360 يوماً"
-            labelPlacement="stacked"
-            number
-            value={days}
-            error={errors.days}
-            onChange={form.daysTyped}
-          >
-            <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
-          </CheckedField>
+          className="fin-input fin-ltr"
+          label="اقصى عدد 360 يوماً"
+          labelPlacement="stacked"
+          number
+          value={days}
+          error={errors.days}
+          onChange={form.daysTyped}
+        >
+          <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
+        </CheckedField>
       )}
       <IonButton className="fin-main-button" style={{ '--background': brandHeader } as React.CSSProperties} disabled={busy} onClick={() => void form.save()}>
         إضافة

@@ -136,9 +136,7 @@ function CashBoxBody() {
             <div key={b.id} className="fin-card cash-card">
               <IonIcon icon={walletOutline} aria-hidden="true" className="cash-icon" />
               <span className="cash-name">{b.name}</span>
-              <Ltr className="cash-amount">
-                {fmt.amountFormat(Number(b.amount))}
-              </Ltr>
+              <Ltr className="cash-amount">{fmt.amountFormat(Number(b.amount))}</Ltr>
             </div>
           ))}
         </div>

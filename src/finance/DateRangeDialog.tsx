@@ -11,20 +11,7 @@ import { rangeProblem, yearChoices, type DayRange } from './report-period';
 import { Ltr } from '../kit/LeftToRight';
 import { useIsShown } from '../kit/latest';
 
-export const MONTHS = [
-  'كانون الثاني',
-  'شباط',
-  'آذار',
-  'نيسان',
-  'أيار',
-  'حزيران',
-  'تموز',
-  'آب',
-  'أيلول',
-  'تشرين الأول',
-  'تشرين الثاني',
-  'كانون الأول',
-] as const;
+export const MONTHS = ['كانون الثاني', 'شباط', 'آذار', 'نيسان', 'أيار', 'حزيران', 'تموز', 'آب', 'أيلول', 'تشرين الأول', 'تشرين الثاني', 'كانون الأول'] as const;
 
 function DateWheelPicker({ ctl, isStart, date }: { ctl: DialogControl<LocalDay>; isStart: boolean; date: LocalDay }) {
   const [year, setYear] = useState(date.year);
@@ -102,12 +89,16 @@ function DateRangeBody({ ctl, initial }: { ctl: DialogControl<DayRange>; initial
       <button type="button" className="fin-date-row" onClick={() => void openDateWheelPicker(true)}>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <span>البداية:</span>
-        <b><Ltr>{dayText(range.start)}</Ltr></b>
+        <b>
+          <Ltr>{dayText(range.start)}</Ltr>
+        </b>
       </button>
       <button type="button" className="fin-date-row" onClick={() => void openDateWheelPicker(false)}>
         <IonIcon icon={repeatOutline} aria-hidden="true" />
         <span>النهاية:</span>
-        <b><Ltr>{dayText(range.end)}</Ltr></b>
+        <b>
+          <Ltr>{dayText(range.end)}</Ltr>
+        </b>
       </button>
       <div className="fin-dialog-buttons">
         <IonButton fill="clear" onClick={() => ctl.finish()}>

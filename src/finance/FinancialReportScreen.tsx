@@ -65,7 +65,9 @@ function ReportCard({ row, fmt }: { row: ReportRow; fmt: AmountFormatter }) {
             <div key={label} className="report-line">
               <IonIcon icon={icon} aria-hidden="true" />
               <span>{label}</span>
-              <b><Ltr>{fmt.amountFormat(value)}</Ltr></b>
+              <b>
+                <Ltr>{fmt.amountFormat(value)}</Ltr>
+              </b>
             </div>
           ))}
         </div>
@@ -120,10 +122,15 @@ function ReportBody() {
               {periodText(period)}
             </div>
           </div>
-          <MenuButton label="الفترة الزمنية" icon={calendarNumberOutline} entries={PERIODS} onSelect={(key: PeriodKey) => {
+          <MenuButton
+            label="الفترة الزمنية"
+            icon={calendarNumberOutline}
+            entries={PERIODS}
+            onSelect={(key: PeriodKey) => {
               blurred();
               void ctl.periodPicked(key);
-            }} />
+            }}
+          />
         </div>
         <table className="report-totals">
           <tbody>

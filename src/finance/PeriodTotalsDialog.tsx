@@ -31,11 +31,15 @@ export function PeriodSumsPanel({ sums, onClose }: { sums: PeriodSums; onClose?(
       <div className="fin-sums-cols">
         <div>
           <span>المصاريف : </span>
-          <b><Ltr>{fmt.amountFormat(Math.abs(sums.sum_negative))}</Ltr></b>
+          <b>
+            <Ltr>{fmt.amountFormat(Math.abs(sums.sum_negative))}</Ltr>
+          </b>
         </div>
         <div>
           <span>الإيرادات : </span>
-          <b><Ltr>{fmt.amountFormat(sums.sum_positive)}</Ltr></b>
+          <b>
+            <Ltr>{fmt.amountFormat(sums.sum_positive)}</Ltr>
+          </b>
         </div>
       </div>
       {onClose && (
@@ -72,9 +76,15 @@ export function PeriodTotalsDialog({ ctl }: { ctl: DialogControl<void> }) {
   return (
     <div className="fin-dialog" dir="rtl">
       <h2 className="fin-dialog-title fin-amber fin-small-title">تنويه: يرجى التأكد من صحة البيانات المدخلة قبل الحفظ.</h2>
-      <p className="fin-amber">مثال حساب سنة كاملة: <Ltr>2026</Ltr></p>
-      <p className="fin-amber">مثال حساب شهر كامل محدد: <Ltr>2026-05</Ltr></p>
-      <p className="fin-amber">مثال حساب يوم كامل محدد: <Ltr>2026-05-04</Ltr></p>
+      <p className="fin-amber">
+        مثال حساب سنة كاملة: <Ltr>2026</Ltr>
+      </p>
+      <p className="fin-amber">
+        مثال حساب شهر كامل محدد: <Ltr>2026-05</Ltr>
+      </p>
+      <p className="fin-amber">
+        مثال حساب يوم كامل محدد: <Ltr>2026-05-04</Ltr>
+      </p>
       <IonInput
         className={`fin-input fin-ltr${error ? ' ion-invalid ion-touched' : ''}`}
         errorText={error ?? undefined}

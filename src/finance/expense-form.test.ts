@@ -95,7 +95,12 @@ describe('the new expense dialog', () => {
     typeIn(form);
     await form.save();
     expect(saving.calls).toBe(0);
-    expect({ amount: !!form.state.errors.amount, start: !!form.state.errors.start, days: !!form.state.errors.days }).toEqual({ amount: false, start: false, days: false, ...errors });
+    expect({ amount: !!form.state.errors.amount, start: !!form.state.errors.start, days: !!form.state.errors.days }).toEqual({
+      amount: false,
+      start: false,
+      days: false,
+      ...errors,
+    });
     expect(noted.toasts).toEqual(toasts);
   });
 

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { localMidnightSeconds } from '../kit/dates';
-import { padPeriodText, parsePeriodText, parseStartDate, periodLabel, validateAmount, validateDays, validatePeriodText, validateStartDate } from './expense-rules';
+import {
+  padPeriodText,
+  parsePeriodText,
+  parseStartDate,
+  periodLabel,
+  validateAmount,
+  validateDays,
+  validatePeriodText,
+  validateStartDate,
+} from './expense-rules';
 
 describe('entry form checks', () => {
   it.each([

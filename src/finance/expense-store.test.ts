@@ -65,7 +65,7 @@ describe('saving an entry', () => {
     expect(cash()).toEqual({ دينار: 100 });
   });
 
-  it('an expense in a second currency is stored in the first one, while that currency\'s cash moves by the typed amount', () => {
+  it("an expense in a second currency is stored in the first one, while that currency's cash moves by the typed amount", () => {
     const s = save({ currency: 'ليرة', amount: '3000' });
     expect(s.total_amount).toBe(-2);
     expect(allocations(s.id).map((a) => a.daily_cost)).toEqual([-2]);
@@ -166,7 +166,8 @@ describe('listing and sums', () => {
 
   it('reads pages of 200', () => {
     db.transaction(() => {
-      for (let i = 0; i < 450; i++) db.run("INSERT INTO expenses (title, total_amount, period_type, start_date, end_date) VALUES ('x', -1, 'يومي', ?, ?)", [i, i]);
+      for (let i = 0; i < 450; i++)
+        db.run("INSERT INTO expenses (title, total_amount, period_type, start_date, end_date) VALUES ('x', -1, 'يومي', ?, ?)", [i, i]);
     });
     expect([0, 200, 400, 600].map((o) => listExpenses(db, '=', o).length)).toEqual([200, 200, 50, 0]);
   });

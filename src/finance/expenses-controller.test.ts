@@ -146,7 +146,12 @@ describe('deleting an entry', () => {
     const finished: boolean[] = [];
     let open = true;
     const ctl = new ExpenseDeletion(
-      { books: { deleteExpenseWithReversal: deleting.call }, currencyNames: () => ['دينار', 'ليرة'], isShown: () => open, finish: (d) => void finished.push(d) },
+      {
+        books: { deleteExpenseWithReversal: deleting.call },
+        currencyNames: () => ['دينار', 'ليرة'],
+        isShown: () => open,
+        finish: (d) => void finished.push(d),
+      },
       row,
     );
     return { ctl, row, deleting, finished, close: () => (open = false) };

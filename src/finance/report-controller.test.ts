@@ -12,7 +12,14 @@ import type { DayRange } from './report-period';
 import { ReportController, type ReportDeps } from './report-controller';
 import { EXPORT_WORKBOOK, SORT_LABELS, SORT_QUANTITY_ASC, zeroTotals, type ReportRow, type ReportTotals } from './report-rules';
 import { reportState, setReportState } from './report-state';
-import { loadAllTimeSalesReport, loadSalesReport, querySalesReportByText, querySalesReportByTextInRange, SEARCH_BY_CATEGORY, SEARCH_BY_PRODUCT } from './report-store';
+import {
+  loadAllTimeSalesReport,
+  loadSalesReport,
+  querySalesReportByText,
+  querySalesReportByTextInRange,
+  SEARCH_BY_CATEGORY,
+  SEARCH_BY_PRODUCT,
+} from './report-store';
 
 vi.mock('../kit/overlays', async () => (await import('../kit/test-overlays')).overlaysDouble());
 
@@ -22,7 +29,12 @@ eachTestDb((d) => {
   posFixture(db);
   // today: two cartons of cola (profit 4.8) and ten pieces (profit 2.5); a bag of cake (profit 1)
   postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [cartonLine('5.4', '2'), pieceLine('0.5', '10')] });
-  postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [{ ...pieceLine('2', '1'), productId: '2', name: 'كعك', clas: 'حلويات', buy: '1', unitName: 'كيس' }] });
+  postCashSale(db, {
+    customerName: '',
+    accountId: -1,
+    currency: 'دينار',
+    lines: [{ ...pieceLine('2', '1'), productId: '2', name: 'كعك', clas: 'حلويات', buy: '1', unitName: 'كيس' }],
+  });
   setReportState({ totals: zeroTotals(), reportSearchMode: SEARCH_BY_PRODUCT });
 });
 
@@ -42,7 +54,8 @@ function openReport(over: Partial<ReportDeps> = {}, books: Partial<ReportDeps['b
       ...books,
     },
     pickRange: async () => undefined,
-    exportWorkbook: async (rows: readonly ReportRow[], totals: ReportTotals) => void events.push(`export ${rows.map((r) => r.name).join(',')} ${totals.salesTotal}`),
+    exportWorkbook: async (rows: readonly ReportRow[], totals: ReportTotals) =>
+      void events.push(`export ${rows.map((r) => r.name).join(',')} ${totals.salesTotal}`),
     beep: () => void events.push('beep'),
     ...over,
   };

@@ -12,7 +12,7 @@ describe('report periods', () => {
     expect(periodText({ key: 'all' })).toBe('جميع الأيام');
   });
 
-  it('offers a real range of years, the edited date\'s own included', () => {
+  it("offers a real range of years, the edited date's own included", () => {
     const now = new Date(2027, 0, 3);
     expect(yearChoices(2027, now)).toEqual([2017, 2018, 2019, 2020, 2021, 2022, 2023, 2024, 2025, 2026, 2027, 2028]);
     expect(yearChoices(2010, now)[0]).toBe(2010);

@@ -58,4 +58,3 @@ export function rangeProblem(r: DayRange): string | null {
   if (!realDay(r.start) || !realDay(r.end)) return MSG_RANGE_BAD_DATE;
   return key(r.start) > key(r.end) ? MSG_RANGE_ORDER : null;
 }
-

@@ -139,7 +139,14 @@ describe('the reads match the plain grouped queries, line for line', () => {
     for (let i = 0; i < 400; i++) {
       const month = 1 + next(5);
       const quantity = (next(40) - 5) / 10; // returns too, and tenths that do not add up exactly
-      line(names[next(names.length)], classes[next(classes.length)], quantity, (1 + next(300)) / 100, (1 + next(200)) / 100, midnight(1) - 86400 * 30 * (5 - month) + 86400 * next(28));
+      line(
+        names[next(names.length)],
+        classes[next(classes.length)],
+        quantity,
+        (1 + next(300)) / 100,
+        (1 + next(200)) / 100,
+        midnight(1) - 86400 * 30 * (5 - month) + 86400 * next(28),
+      );
     }
     for (const clas of ['ب', 'أ', 'ج']) line('ملح', clas, 1, 0.3, 0.1, localMidnightSeconds(day(3, 3)));
   });

@@ -8,10 +8,6 @@ const EMOJI = /(\u{1F6E0})\u{FE0F}?/u;
 export function EmojiText({ text }: { text: string }) {
   const parts = text.split(EMOJI);
   return (
-    <>
-      {parts.map((part, i) =>
-        i % 2 === 1 ? <img key={i} className="kit-emoji" src={PICTURES[part]} alt={`${part}\u{FE0F}`} draggable={false} /> : part,
-      )}
-    </>
+    <>{parts.map((part, i) => (i % 2 === 1 ? <img key={i} className="kit-emoji" src={PICTURES[part]} alt={`${part}\u{FE0F}`} draggable={false} /> : part))}</>
   );
 }

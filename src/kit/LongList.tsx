@@ -46,9 +46,11 @@ function useScroller(el: HTMLElement | null): HTMLElement | null {
       setScroller(own ?? el.parentElement);
       return;
     }
-    void lookup.read(() => content.getScrollElement()).then((s) => {
-      if (s.current) setScroller(s.value);
-    });
+    void lookup
+      .read(() => content.getScrollElement())
+      .then((s) => {
+        if (s.current) setScroller(s.value);
+      });
     return () => lookup.drop();
   }, [el]);
   return scroller;

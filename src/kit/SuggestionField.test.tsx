@@ -22,7 +22,13 @@ function heldSource(delayMs = 0, trim = false) {
   return { source, asked, answer: (text: string, rows: string[]) => asked.find((a) => a.text === text)!.answer.resolve(rows) };
 }
 
-function Harness(p: { source: SuggestionSource<string>; picked?: string[]; handle?: Ref<SuggestionFieldHandle<string>>; enterPicksFirst?: boolean; afterChoice?: 'blur' }) {
+function Harness(p: {
+  source: SuggestionSource<string>;
+  picked?: string[];
+  handle?: Ref<SuggestionFieldHandle<string>>;
+  enterPicksFirst?: boolean;
+  afterChoice?: 'blur';
+}) {
   const [value, setValue] = useState('');
   return (
     <>

@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  formatDay,
-  formatTime,
-  localMidnightSeconds,
-  nextDay,
-  nowSeconds,
-  parseDay,
-  stampForFileName,
-  todayLocal,
-  type LocalDay,
-} from './dates';
+import { formatDay, formatTime, localMidnightSeconds, nextDay, nowSeconds, parseDay, stampForFileName, todayLocal, type LocalDay } from './dates';
 
 // Run under TZ=Europe/Berlin and TZ=Asia/Amman as well: each day below is a daylight-saving
 // change somewhere, so every one of them is a 23- or 25-hour day, or a day whose midnight is

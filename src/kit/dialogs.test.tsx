@@ -227,7 +227,7 @@ describe('dialog layer', () => {
     expect(pageSaw).toEqual([`before${turn}`]);
   });
 
-  it("a refusal closes with its dialog, and a dialog opened later is not covered by an earlier one; a success outlives its dialog", async () => {
+  it('a refusal closes with its dialog, and a dialog opened later is not covered by an earlier one; a success outlives its dialog', async () => {
     render(<OverlayHost />);
     const toasts = () => [...document.querySelectorAll('.kit-toasts-top > *, .kit-toasts-centre > *')].map((t) => t.textContent?.replace('×', '').trim());
     act(() => toastError('قبل الحوار', 3));

@@ -40,7 +40,11 @@ export interface SheetButton<T> {
 
 /** Shows an action sheet; completes with the chosen button's value, or undefined when dismissed. */
 export function openActionSheet<T>(buttons: readonly SheetButton<T>[], opts: { key?: string; className?: string } = {}): Promise<T | undefined> {
-  return stack.open<T>((ctl) => buttons.map((b) => ({ text: b.text, role: b.role, handler: () => ctl.finish(b.value) })), { key: 'menu', ...opts, kind: 'sheet' });
+  return stack.open<T>((ctl) => buttons.map((b) => ({ text: b.text, role: b.role, handler: () => ctl.finish(b.value) })), {
+    key: 'menu',
+    ...opts,
+    kind: 'sheet',
+  });
 }
 
 /**
@@ -122,7 +126,13 @@ function HostedDialog({ entry, shown, dismissing }: { entry: StackEntry; shown: 
     );
   }
   return (
-    <IonModal ref={overlay as never} isOpen backdropDismiss={entry.backdropDismiss && !entry.refuseBack} className={`kit-layer kit-modal ${entry.className}`} {...events}>
+    <IonModal
+      ref={overlay as never}
+      isOpen
+      backdropDismiss={entry.backdropDismiss && !entry.refuseBack}
+      className={`kit-layer kit-modal ${entry.className}`}
+      {...events}
+    >
       {body}
     </IonModal>
   );

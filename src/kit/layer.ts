@@ -60,7 +60,12 @@ export const stack = createDialogStack({
 
 function dropClosedEntries() {
   if (!rawReplace) return;
-  const open = new Set(stack.entries().filter((e) => e.ctl.isOpen()).map((e) => markFor(e.id)));
+  const open = new Set(
+    stack
+      .entries()
+      .filter((e) => e.ctl.isOpen())
+      .map((e) => markFor(e.id)),
+  );
   live = live.filter((e) => open.has(e.mark));
   const mark = markOf(current);
   if (mark === undefined || !mark.startsWith(`${LOAD}:`) || isLive(mark)) return;

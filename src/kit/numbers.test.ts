@@ -45,30 +45,14 @@ describe('exact text in', () => {
     expect(plainText(tryParseExact(text)!)).toBe(plain);
   });
 
-  it.each([
-    '',
-    '.',
-    '-',
-    '+',
-    '1abc',
-    '0x10',
-    'Infinity',
-    '-Infinity',
-    'NaN',
-    ' 5',
-    '5 ',
-    '1,000',
-    '1e',
-    'e5',
-    '5..',
-    '--5',
-    '١٢',
-    '1e99999999999999999999',
-  ])('refuses %j', (text) => {
-    expect(tryParseExact(text)).toBeNull();
-    expect(() => parseExact(text)).toThrow(NumberFormatError);
-    expect(() => parseExact(text)).toThrow(`${text} is not a valid format`);
-  });
+  it.each(['', '.', '-', '+', '1abc', '0x10', 'Infinity', '-Infinity', 'NaN', ' 5', '5 ', '1,000', '1e', 'e5', '5..', '--5', '١٢', '1e99999999999999999999'])(
+    'refuses %j',
+    (text) => {
+      expect(tryParseExact(text)).toBeNull();
+      expect(() => parseExact(text)).toThrow(NumberFormatError);
+      expect(() => parseExact(text)).toThrow(`${text} is not a valid format`);
+    },
+  );
 });
 
 describe('readTypedAmount', () => {
@@ -167,7 +151,7 @@ describe('floating-point text', () => {
     expect(toFloat(parseExact('2.675'))).toBe(2.675);
   });
 
-  it('reads a text to its decimal\'s float, and refuses what the decimal refuses', () => {
+  it("reads a text to its decimal's float, and refuses what the decimal refuses", () => {
     for (const t of ['0', '-0', '+7', '5.', '.5', '1464.45', '0.30000000000000004', '123456789012345678901234567890', '1e400', '-1e400', '1e-400', '2.5E+2']) {
       expect(Object.is(toFloat(t), parseExact(t).toNumber()), t).toBe(true);
     }
@@ -216,9 +200,36 @@ describe('combineDecimals', () => {
 describe('reading numbers from their digits, as the decimals would', () => {
   // texts of every shape the till sees, and the edges of the fast reading
   const TEXTS = [
-    '0', '-0', '+0', '0.0', '00.500', '5.', '.5', '-.5', '+7', '1.25', '10.50', '100', '1500', '0.05', '0.001',
-    '999999999999999', '999999999999999.9', '1000000000000000', '123456789012345', '1234567890123456', '0.1234567890123456',
-    '12345678.9012345', '1e3', '1.5e-3', '-2.5E+2', '150e-1', '7e30', '7e31', '3.3333333333333335', '0.30000000000000004',
+    '0',
+    '-0',
+    '+0',
+    '0.0',
+    '00.500',
+    '5.',
+    '.5',
+    '-.5',
+    '+7',
+    '1.25',
+    '10.50',
+    '100',
+    '1500',
+    '0.05',
+    '0.001',
+    '999999999999999',
+    '999999999999999.9',
+    '1000000000000000',
+    '123456789012345',
+    '1234567890123456',
+    '0.1234567890123456',
+    '12345678.9012345',
+    '1e3',
+    '1.5e-3',
+    '-2.5E+2',
+    '150e-1',
+    '7e30',
+    '7e31',
+    '3.3333333333333335',
+    '0.30000000000000004',
   ];
   const INVALID = ['', '.', '-', '+', '1.2.3', '1,5', '0x10', '1e', 'abc', ' 1', 'Infinity', '١٢'];
 
@@ -244,7 +255,7 @@ describe('reading numbers from their digits, as the decimals would', () => {
 
   // a seeded walk over prices, counts, factors and rates as the shop types them
   let seed = 7;
-  const rnd = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296);
+  const rnd = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
   const typed = () => {
     const whole = String(Math.floor(rnd() * 10 ** Math.floor(rnd() * 9)));
     const fraction = rnd() < 0.6 ? `.${String(Math.floor(rnd() * 10 ** 4)).padStart(Math.ceil(rnd() * 4), '0')}` : '';
@@ -271,16 +282,25 @@ describe('reading numbers from their digits, as the decimals would', () => {
   });
 
   it('sums products exactly, small ones as whole numbers and large ones through the decimals', () => {
-    const decimalSum = (pairs: (readonly [string, string])[]) =>
-      pairs.reduce((s, [a, b]) => s.plus(parseExact(a).times(parseExact(b))), new Decimal(0));
+    const decimalSum = (pairs: (readonly [string, string])[]) => pairs.reduce((s, [a, b]) => s.plus(parseExact(a).times(parseExact(b))), new Decimal(0));
     for (let i = 0; i + 20 <= CASES.length; i += 20) {
       const pairs = CASES.slice(i, i + 20).map(([a, b]) => [a, b] as const);
       const sum = sumOfProducts(pairs.map(([a, b]) => [textParts(a)!, textParts(b)!] as const));
       expect(sum.eq(decimalSum(pairs)), pairs.join()).toBe(true);
     }
-    const big: [string, string][] = [['999999999999999', '999999999999999'], ['0.000000000001', '3']];
+    const big: [string, string][] = [
+      ['999999999999999', '999999999999999'],
+      ['0.000000000001', '3'],
+    ];
     expect(plainText(sumOfProducts(big.map(([a, b]) => [textParts(a)!, textParts(b)!] as const)))).toBe(plainText(decimalSum(big)));
-    expect(plainText(sumOfProducts([[textParts('0.1')!, textParts('3')!], [textParts('0.2')!, textParts('1')!]]))).toBe('0.5');
+    expect(
+      plainText(
+        sumOfProducts([
+          [textParts('0.1')!, textParts('3')!],
+          [textParts('0.2')!, textParts('1')!],
+        ]),
+      ),
+    ).toBe('0.5');
   });
 
   // what a sale keeps of a sum or a difference as parts: the decimal's value, text, float and size
@@ -297,7 +317,12 @@ describe('reading numbers from their digits, as the decimals would', () => {
       const parts = wholeSumOfProducts(pairs);
       if (parts) asTheDecimal(parts, sumOfProducts(pairs), CASES.slice(i, i + 20).join());
     }
-    expect(wholeSumOfProducts([[textParts('0.50')!, textParts('2')!], [textParts('0.25')!, textParts('4')!]])).toEqual({ whole: 2, scale: 0, integerDigits: 1, negative: false });
+    expect(
+      wholeSumOfProducts([
+        [textParts('0.50')!, textParts('2')!],
+        [textParts('0.25')!, textParts('4')!],
+      ]),
+    ).toEqual({ whole: 2, scale: 0, integerDigits: 1, negative: false });
     expect(wholeSumOfProducts([[textParts('0')!, textParts('7.5')!]])).toEqual({ whole: 0, scale: 0, integerDigits: 0, negative: false });
     expect(wholeSumOfProducts([[textParts('123456789012.345')!, textParts('7.5')!]])).toBeNull();
     expect(wholeSumOfProducts([[textParts('1e-12')!, textParts('1e-12')!]])).toBeNull();
@@ -305,7 +330,11 @@ describe('reading numbers from their digits, as the decimals would', () => {
 
   it('subtracts exactly as the decimals do, or leaves it to them', () => {
     for (const [a, b] of CASES) {
-      for (const [x, y] of [[a, b], [b, a], [a, a]]) {
+      for (const [x, y] of [
+        [a, b],
+        [b, a],
+        [a, a],
+      ]) {
         const parts = partsDifference(textParts(x)!, textParts(y)!);
         if (parts) asTheDecimal(parts, parseExact(x).minus(parseExact(y)), `${x} - ${y}`);
       }
@@ -322,7 +351,7 @@ describe('against the exact decimals, over a generated table', () => {
   // anywhere, exponents either way, zeros of every shape, and up to 20 significant digits
   let seed = 20260104;
   const rnd = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;
-  const pick = <T,>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
+  const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)];
   const digitRun = (n: number) => Array.from({ length: n }, () => String(Math.floor(rnd() * 10))).join('');
   function generated(): string {
     const sign = pick(['', '', '-', '+']);
@@ -351,7 +380,7 @@ describe('against the exact decimals, over a generated table', () => {
     return f === 0 ? 0 : f;
   };
 
-  it('reads every text to its decimal\'s value, scale and sign, a zero as zero', () => {
+  it("reads every text to its decimal's value, scale and sign, a zero as zero", () => {
     for (const t of TEXTS) {
       const d = parseExact(t);
       const p = textParts(t);
@@ -384,7 +413,7 @@ describe('against the exact decimals, over a generated table', () => {
     }
   });
 
-  it('writes a product at every scale with its nearest double\'s last digit', () => {
+  it("writes a product at every scale with its nearest double's last digit", () => {
     expect(plainText(combineDecimals('0.08333333333333333', '0.08333333333333333', false))).toBe('0.006944444444444444');
     for (let scale = 0; scale <= 60; scale++) {
       const a = `0.${'0'.repeat(Math.max(0, scale - 17))}${'1234567890123456789'.slice(0, Math.min(scale, 17))}`;

@@ -265,7 +265,10 @@ export function partsFloat(p: TextParts): number {
 export function quotientFloat(x: TextParts, y: TextParts): number {
   if (y.whole === 0) throw new RangeError('zero can not be used as denominator');
   // xd * 10^ys of exact doubles rounds once, to the double that reading its text gives
-  const f = exactFloats(x) && exactFloats(y) ? (x.whole * POWERS_OF_TEN[y.scale]) / (y.whole * POWERS_OF_TEN[x.scale]) : quotientOfParts({ digits: digitsOf(x), scale: x.scale }, { digits: digitsOf(y), scale: y.scale });
+  const f =
+    exactFloats(x) && exactFloats(y)
+      ? (x.whole * POWERS_OF_TEN[y.scale]) / (y.whole * POWERS_OF_TEN[x.scale])
+      : quotientOfParts({ digits: digitsOf(x), scale: x.scale }, { digits: digitsOf(y), scale: y.scale });
   return f === 0 ? 0 : f;
 }
 

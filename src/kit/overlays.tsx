@@ -133,10 +133,15 @@ function ToastBox({ toast }: { toast: Toast }) {
       onClick={close}
     >
       <span className="kit-toast-text">{toast.message}</span>
-      <button type="button" aria-label="إغلاق الرسالة" className="kit-toast-close" onClick={(e) => {
-        e.stopPropagation();
-        close();
-      }}>
+      <button
+        type="button"
+        aria-label="إغلاق الرسالة"
+        className="kit-toast-close"
+        onClick={(e) => {
+          e.stopPropagation();
+          close();
+        }}
+      >
         ×
       </button>
     </div>
@@ -173,7 +178,13 @@ export function OverlayHost() {
       </div>
       <div className="kit-snacks">
         {snacks.map((s) => (
-          <div key={s.id} role="status" className="kit-snack" dir="rtl" style={s.background ? { background: s.background, color: inkOn(s.background) } : undefined}>
+          <div
+            key={s.id}
+            role="status"
+            className="kit-snack"
+            dir="rtl"
+            style={s.background ? { background: s.background, color: inkOn(s.background) } : undefined}
+          >
             {s.message}
           </div>
         ))}

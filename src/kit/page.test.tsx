@@ -17,12 +17,30 @@ describe('visits of a kept page', () => {
   // each walk: the events in order, then the visit, whether the body is there, and each event's meaning
   const walks: [string, VisitEvent[], number, boolean, VisitChange[]][] = [
     ['first shown', [enter(false)], 0, true, ['none']],
-    ['a page over it, then back to it: the same visit shown again', [enter(false), leave(false), left, enter(true)], 0, true, ['none', 'none', 'none', 'again']],
+    [
+      'a page over it, then back to it: the same visit shown again',
+      [enter(false), leave(false), left, enter(true)],
+      0,
+      true,
+      ['none', 'none', 'none', 'again'],
+    ],
     ['gone back from: emptied out of sight', [enter(false), leave(true), left], 0, false, ['none', 'none', 'none']],
     ['gone back from, then opened again: a new visit', [enter(false), leave(true), left, enter(false)], 1, true, ['none', 'none', 'none', 'fresh']],
     ['opened forward while still kept: a new visit', [enter(false), leave(false), left, enter(false)], 1, true, ['none', 'none', 'none', 'fresh']],
-    ['two visits, each left back', [enter(false), leave(true), left, enter(false), leave(true), left, enter(false)], 2, true, ['none', 'none', 'none', 'fresh', 'none', 'none', 'fresh']],
-    ['a leave forward after a leave back was cut short keeps the body', [enter(false), leave(true), leave(false), left], 0, true, ['none', 'none', 'none', 'none']],
+    [
+      'two visits, each left back',
+      [enter(false), leave(true), left, enter(false), leave(true), left, enter(false)],
+      2,
+      true,
+      ['none', 'none', 'none', 'fresh', 'none', 'none', 'fresh'],
+    ],
+    [
+      'a leave forward after a leave back was cut short keeps the body',
+      [enter(false), leave(true), leave(false), left],
+      0,
+      true,
+      ['none', 'none', 'none', 'none'],
+    ],
   ];
   it.each(walks)('%s', (_name, events, visit, body, changes) => {
     let s: VisitState = firstVisit;

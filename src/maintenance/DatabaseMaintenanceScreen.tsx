@@ -118,12 +118,7 @@ function MaintenanceBody() {
               setOptions((o) => ({ ...o, [key]: !o[key] }));
             };
             return (
-              <div
-                key={title}
-                className={`mt-option${key ? '' : ' mt-fixed'}${key && checked ? ' mt-checked' : ''}`}
-                onClick={toggle}
-                role="presentation"
-              >
+              <div key={title} className={`mt-option${key ? '' : ' mt-fixed'}${key && checked ? ' mt-checked' : ''}`} onClick={toggle} role="presentation">
                 <IonCheckbox
                   checked={checked}
                   disabled={!key || isRunning}

@@ -113,7 +113,7 @@ describe('maintenance purge', () => {
     expect(ids(t.db, 'invoice')).toEqual([]);
   });
 
-  it('leaves purgeData to its caller\'s transaction', () => {
+  it("leaves purgeData to its caller's transaction", () => {
     shop(t.db);
     const before = snapshot(t.db);
     expect(() =>
@@ -146,8 +146,11 @@ const report: PeriodReport = (db, lastDay, firstDay) => {
 };
 
 function allocation(db: Db, day: number, cost: number) {
-  const e = db.run("INSERT INTO expenses (title, total_amount, period_type, start_date, end_date) VALUES ('x', ?, 'يوم', ?, ?)", [cost, day, day])
-    .lastInsertRowid;
+  const e = db.run("INSERT INTO expenses (title, total_amount, period_type, start_date, end_date) VALUES ('x', ?, 'يوم', ?, ?)", [
+    cost,
+    day,
+    day,
+  ]).lastInsertRowid;
   db.run('INSERT INTO daily_expense_allocations (expense_id, log_date, daily_cost) VALUES (?, ?, ?)', [e, day, cost]);
 }
 

@@ -55,7 +55,10 @@ describe('the confirmation of the year closing', () => {
   });
 
   it('says nothing once the page was left while the closing ran', async () => {
-    const { ctl } = confirmPage(async () => 'closed', () => false);
+    const { ctl } = confirmPage(
+      async () => 'closed',
+      () => false,
+    );
     await press();
     expect(ctl.finish).not.toHaveBeenCalled();
     expect(shown()).toEqual([]);

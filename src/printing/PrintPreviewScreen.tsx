@@ -131,13 +131,25 @@ function PrintPreview() {
               <IonIcon icon={shareSocialOutline} />
             </button>
             <span className="preview-copies-label">النسخ: </span>
-            <button type="button" className="preview-bar-button" aria-label="إنقاص النسخ" disabled={copies < 2} onClick={() => setCopies((c) => Math.max(1, c - 1))}>
+            <button
+              type="button"
+              className="preview-bar-button"
+              aria-label="إنقاص النسخ"
+              disabled={copies < 2}
+              onClick={() => setCopies((c) => Math.max(1, c - 1))}
+            >
               <IonIcon icon={removeOutline} />
             </button>
             <span className="preview-copies" aria-live="polite" aria-label={`عدد النسخ ${copies}`}>
               {copies}
             </span>
-            <button type="button" className="preview-bar-button" aria-label="زيادة النسخ" disabled={copies >= MAX_COPIES} onClick={() => setCopies((c) => Math.min(MAX_COPIES, c + 1))}>
+            <button
+              type="button"
+              className="preview-bar-button"
+              aria-label="زيادة النسخ"
+              disabled={copies >= MAX_COPIES}
+              onClick={() => setCopies((c) => Math.min(MAX_COPIES, c + 1))}
+            >
               <IonIcon icon={addOutline} />
             </button>
             <span className="preview-gap" />

@@ -104,7 +104,11 @@ describe('paper settings page', () => {
   it.each([
     ['nothing saved', { label: '', width: '', height: '' }, initialSelection],
     ['a label that is no longer offered', { label: 'Letter', width: '', height: '' }, initialSelection],
-    ['a known label', { label: LABEL_ROLL_58, width: '9.0', height: '' }, { ...initialSelection, formatName: LABEL_ROLL_58, format: paperFormatChoices.get(LABEL_ROLL_58)! }],
+    [
+      'a known label',
+      { label: LABEL_ROLL_58, width: '9.0', height: '' },
+      { ...initialSelection, formatName: LABEL_ROLL_58, format: paperFormatChoices.get(LABEL_ROLL_58)! },
+    ],
   ])('selects for %s', (_why, saved, want) => {
     expect(selectionFromSaved(saved)).toEqual(want);
   });
@@ -123,8 +127,16 @@ describe('paper settings page', () => {
     const custom = { ...initialSelection, formatName: LABEL_CUSTOM };
     expect(saveRequestFor({ ...custom, widthText: '', heightText: '' })).toBeNull();
     expect(saveRequestFor({ ...custom, widthText: '8', heightText: '0' })).toBeNull();
-    expect(saveRequestFor({ ...custom, widthText: '8', heightText: '20.' })).toMatchObject({ label: LABEL_CUSTOM, widthCm: 8, heightCm: 20, format: { width: 226.77165354330708, height: 566.9291338582677, marginTop: 0 } });
-    expect(saveRequestFor({ ...initialSelection, formatName: LABEL_ROLL_58, widthText: 'x' })).toEqual({ label: LABEL_ROLL_58, format: paperFormatChoices.get(LABEL_ROLL_58) });
+    expect(saveRequestFor({ ...custom, widthText: '8', heightText: '20.' })).toMatchObject({
+      label: LABEL_CUSTOM,
+      widthCm: 8,
+      heightCm: 20,
+      format: { width: 226.77165354330708, height: 566.9291338582677, marginTop: 0 },
+    });
+    expect(saveRequestFor({ ...initialSelection, formatName: LABEL_ROLL_58, widthText: 'x' })).toEqual({
+      label: LABEL_ROLL_58,
+      format: paperFormatChoices.get(LABEL_ROLL_58),
+    });
     expect(sizeFieldError('')).toBe('أدخل مقاسًا صحيحًا');
     expect(sizeFieldError('12')).toBeNull();
   });

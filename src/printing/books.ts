@@ -6,7 +6,6 @@ import { floatText } from '../kit/numbers';
 import { LABEL_CUSTOM, MAX_CUSTOM_CM, paperFormatChoices } from './paper';
 import { MSG_PAPER_NOT_SAVED, MSG_STORE_NAME_REQUIRED, MSG_STORE_PHONE_REQUIRED } from './messages';
 
-
 export interface SavedPaperSettings {
   /** `saved_paper_format`, "" when none */
   label: string;

@@ -27,12 +27,25 @@ function sale(id: number, names: string[], shop = 'بقالة الأمل'): Rece
 const receipts: [ReceiptRequest, string][] = [
   [sale(1, ['ﻻفتة', 'Pepsi بيبسي 330ml'], '\uFE8D\uFE8D'), LABEL_ROLL_80],
   [sale(2, ['دار', 'لافتة كبيرة', 'حليب (1 لتر)']), LABEL_ROLL_58],
-  [sale(3, Array.from({ length: 40 }, (_, i) => `صنف رقم ${i + 1} لا`)), LABEL_A4],
+  [
+    sale(
+      3,
+      Array.from({ length: 40 }, (_, i) => `صنف رقم ${i + 1} لا`),
+    ),
+    LABEL_A4,
+  ],
   [sale(1, ['ﻻفتة', 'Pepsi بيبسي 330ml']), LABEL_ROLL_80],
 ];
 
 const build = (req: ReceiptRequest, label: string, fonts: FontSource) =>
-  buildReceiptPdf(req, { paper: paperFormatChoices.get(label)!, shopPhone: '0791234567', decimalPlaces: 2, now: new Date(2025, 2, 7, 9, 5, 3), fonts, pdfKit: browserPdfKit });
+  buildReceiptPdf(req, {
+    paper: paperFormatChoices.get(label)!,
+    shopPhone: '0791234567',
+    decimalPlaces: 2,
+    now: new Date(2025, 2, 7, 9, 5, 3),
+    fonts,
+    pdfKit: browserPdfKit,
+  });
 
 describe('kept receipt fonts', () => {
   it('give every receipt the very bytes that freshly parsed fonts give', async () => {

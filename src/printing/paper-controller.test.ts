@@ -39,7 +39,13 @@ describe('the paper settings page', () => {
     const { ctl, papers } = openPage();
     expect(ctl.state.loading).toBe(true);
     await ctl.load();
-    expect([ctl.state.loading, ctl.state.sel.formatName, ctl.state.sel.widthText, ctl.state.sel.heightText, papers.length]).toEqual([false, LABEL_CUSTOM, '12.0', '20.0', 1]);
+    expect([ctl.state.loading, ctl.state.sel.formatName, ctl.state.sel.widthText, ctl.state.sel.heightText, papers.length]).toEqual([
+      false,
+      LABEL_CUSTOM,
+      '12.0',
+      '20.0',
+      1,
+    ]);
   });
 
   it('a saved choice that arrives after the page was left is not applied', async () => {

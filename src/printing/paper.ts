@@ -29,7 +29,6 @@ export const paperFormatChoices: ReadonlyMap<string, PageFormat> = new Map([
   [LABEL_CUSTOM, format(283.46456692913387, 425.1968503937008, 0, 0)],
 ]);
 
-
 export const DEFAULT_CUSTOM_WIDTH_CM = 10;
 export const DEFAULT_CUSTOM_HEIGHT_CM = 15;
 /** No paper is a metre wide or long: a bigger size is a typing slip. */

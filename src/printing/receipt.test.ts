@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { buildReceiptPdf, type ReceiptRequest } from './receipt';
 import { browserPdfKit, fileFonts, readPdf } from './node-kit';
-import { LABEL_A4, LABEL_A5, LABEL_CUSTOM, LABEL_ROLL_110, LABEL_ROLL_58, LABEL_ROLL_80, customPaperFormat, paperFormatChoices, type PageFormat } from './paper';
+import {
+  LABEL_A4,
+  LABEL_A5,
+  LABEL_CUSTOM,
+  LABEL_ROLL_110,
+  LABEL_ROLL_58,
+  LABEL_ROLL_80,
+  customPaperFormat,
+  paperFormatChoices,
+  type PageFormat,
+} from './paper';
 import { receiptContext, receiptDateText } from './layout/receipt-body';
 
 const paper = (label: string) => paperFormatChoices.get(label)!;
@@ -45,7 +55,20 @@ describe('buildReceiptPdf', () => {
     expect(Number.isFinite(r.pages[0].height)).toBe(true);
     expect(r.pages[0].height).toBeGreaterThan(200);
     const text = r.pages[0].text;
-    for (const piece of ['بقالة الأمل', 'فاتورة مبيعات', 'رقم الفاتورة: 57', '2025-03-07 | 9:5:3', 'الأسم: أحمد علي', 'المجموع الإجمالي:', 'المدفوع:', 'الرصيد القديم:', 'الرصيد الحالي:', 'للتواصل:', '0791234567', 'صنف رقم 3']) {
+    for (const piece of [
+      'بقالة الأمل',
+      'فاتورة مبيعات',
+      'رقم الفاتورة: 57',
+      '2025-03-07 | 9:5:3',
+      'الأسم: أحمد علي',
+      'المجموع الإجمالي:',
+      'المدفوع:',
+      'الرصيد القديم:',
+      'الرصيد الحالي:',
+      'للتواصل:',
+      '0791234567',
+      'صنف رقم 3',
+    ]) {
       expect(text).toContain(piece);
     }
     expect(bare(text)).toContain(bare('شكراً لزيارتكم'));
@@ -110,7 +133,13 @@ describe('buildReceiptPdf', () => {
 
   it('prints the defaults of a header without keys, and 0 for item numbers that are not numbers', async () => {
     const r = await build(
-      sale({ header: {}, items: [{ name: null, qty: 'abc', price: undefined, total: Number.NaN }, { name: 'ماء', qty: 'Infinity', price: '2', total: '1e400' }] }),
+      sale({
+        header: {},
+        items: [
+          { name: null, qty: 'abc', price: undefined, total: Number.NaN },
+          { name: 'ماء', qty: 'Infinity', price: '2', total: '1e400' },
+        ],
+      }),
       paper(LABEL_ROLL_80),
     );
     const text = r.pages[0].text;
@@ -135,7 +164,11 @@ describe('buildReceiptPdf', () => {
   });
 
   it('writes amounts and quantities with the shop decimal places', async () => {
-    const r = await build(sale({ items: [{ name: 'سكر', qty: '1.25', price: '3.333', total: 4.16625 }], total: 4.16625, paid: 4.16625 }), paper(LABEL_ROLL_80), { decimalPlaces: 0 });
+    const r = await build(
+      sale({ items: [{ name: 'سكر', qty: '1.25', price: '3.333', total: 4.16625 }], total: 4.16625, paid: 4.16625 }),
+      paper(LABEL_ROLL_80),
+      { decimalPlaces: 0 },
+    );
     expect(r.pages[0].text).toContain('4 1 3 سكر');
     expect(r.pages[0].text).toContain('المجموع الإجمالي: 4 دينار');
   });
@@ -155,7 +188,9 @@ describe('buildReceiptPdf', () => {
 
   it('fails when a font cannot be loaded', async () => {
     const broken = { regular: fileFonts.regular, bold: () => Promise.reject(new Error('no font')) };
-    await expect(buildReceiptPdf(sale(), { paper: paper(LABEL_ROLL_80), fonts: broken, pdfKit: browserPdfKit, shopPhone: '', decimalPlaces: 2 })).rejects.toThrow('no font');
+    await expect(
+      buildReceiptPdf(sale(), { paper: paper(LABEL_ROLL_80), fonts: broken, pdfKit: browserPdfKit, shopPhone: '', decimalPlaces: 2 }),
+    ).rejects.toThrow('no font');
   });
 });
 

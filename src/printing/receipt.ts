@@ -66,10 +66,19 @@ function draw(doc: PdfDoc, op: DrawOp, dx: number, dy: number): void {
       doc.rect(op.x + dx, op.y + dy, op.w, op.h).fill(op.color);
       break;
     case 'line':
-      doc.moveTo(op.x1 + dx, op.y1 + dy).lineTo(op.x2 + dx, op.y2 + dy).lineWidth(op.width).strokeColor(op.color).stroke();
+      doc
+        .moveTo(op.x1 + dx, op.y1 + dy)
+        .lineTo(op.x2 + dx, op.y2 + dy)
+        .lineWidth(op.width)
+        .strokeColor(op.color)
+        .stroke();
       break;
     case 'text':
-      doc.font(FONT_NAME[op.font]).fontSize(op.size).fillColor('#000000').text(op.text, op.x + dx, op.y + dy, { lineBreak: false });
+      doc
+        .font(FONT_NAME[op.font])
+        .fontSize(op.size)
+        .fillColor('#000000')
+        .text(op.text, op.x + dx, op.y + dy, { lineBreak: false });
       break;
   }
 }

@@ -16,7 +16,17 @@ import './products.css';
 
 export const CATEGORY_SEARCH_DELAY_MS = 500;
 
-function CategoryDialog({ ctl, isNew, initial, onNameChange }: { ctl: DialogControl<boolean>; isNew: boolean; initial: string; onNameChange: (n: string) => void }) {
+function CategoryDialog({
+  ctl,
+  isNew,
+  initial,
+  onNameChange,
+}: {
+  ctl: DialogControl<boolean>;
+  isNew: boolean;
+  initial: string;
+  onNameChange: (n: string) => void;
+}) {
   const isShown = useIsShown(ctl.isOpen);
   const [name, setName] = useState(initial);
   const { submit } = useSubmit();
@@ -105,10 +115,10 @@ export function CategoriesScreen() {
 
   function openCategoryDialog(isNew: boolean, name?: string) {
     if (name !== undefined) lastName.current = name;
-    void openDialog<boolean>(
-      (ctl) => <CategoryDialog ctl={ctl} isNew={isNew} initial={lastName.current} onNameChange={(n) => (lastName.current = n)} />,
-      { className: 'products-dialog-small', key: 'category' },
-    ).then((saved) => {
+    void openDialog<boolean>((ctl) => <CategoryDialog ctl={ctl} isNew={isNew} initial={lastName.current} onNameChange={(n) => (lastName.current = n)} />, {
+      className: 'products-dialog-small',
+      key: 'category',
+    }).then((saved) => {
       // a save shows the whole list again; the search text stays in its field
       if (saved) setFound(null);
     });
@@ -118,7 +128,14 @@ export function CategoriesScreen() {
   return (
     <ProductsPage title="الأصناف">
       <div className="pd-categories-search">
-        <IonInput className="products-field" label="بحث" labelPlacement="floating" fill="outline" value={search} onIonInput={(e) => onSearchChanged(e.detail.value ?? '')} />
+        <IonInput
+          className="products-field"
+          label="بحث"
+          labelPlacement="floating"
+          fill="outline"
+          value={search}
+          onIonInput={(e) => onSearchChanged(e.detail.value ?? '')}
+        />
         <IonButton fill="clear" aria-label="عرض كل الأصناف" onClick={() => void showAll()}>
           <IonIcon slot="icon-only" icon={closeOutline} />
         </IonButton>

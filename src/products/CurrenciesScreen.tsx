@@ -21,7 +21,17 @@ import { useSubmit } from '../kit/submit';
 import { EmptyState } from '../kit/EmptyState';
 import { useIsShown } from '../kit/latest';
 
-function CurrencyDialog({ ctl, position, row, firstBeingAdded }: { ctl: DialogControl<void>; position: number; row: CurrencyRow | null; firstBeingAdded: boolean }) {
+function CurrencyDialog({
+  ctl,
+  position,
+  row,
+  firstBeingAdded,
+}: {
+  ctl: DialogControl<void>;
+  position: number;
+  row: CurrencyRow | null;
+  firstBeingAdded: boolean;
+}) {
   const isShown = useIsShown(ctl.isOpen);
   const [name, setName] = useState(row ? row.name : '');
   const [value, setValue] = useState(row ? floatText(Number(row.value)) : firstBeingAdded ? '1' : '');

@@ -62,7 +62,12 @@ export function PriceChangeScreen() {
   async function applyPriceChange(c: PriceChoice, text: string) {
     const done = await submit(
       async () => {
-        await books().products.applyBulkPriceChange({ column: c.priceKind === 'شراء' ? 'buy' : 'sal', increase: c.direction === 'increase', method: c.calcMethod, value: text });
+        await books().products.applyBulkPriceChange({
+          column: c.priceKind === 'شراء' ? 'buy' : 'sal',
+          increase: c.direction === 'increase',
+          method: c.calcMethod,
+          value: text,
+        });
         return true;
       },
       { onError: (e) => showToast(`فشل التعديل ${reasonOf(e)}`, RED, 3) },
@@ -113,7 +118,13 @@ export function PriceChangeScreen() {
         placeholder={pct ? '0' : '0.00'}
         value={value}
         onChange={setValue}
-        end={pct ? <span slot="end" className="pd-price-percent">%</span> : undefined}
+        end={
+          pct ? (
+            <span slot="end" className="pd-price-percent">
+              %
+            </span>
+          ) : undefined
+        }
       />
       <IonButton expand="block" className="pd-price-save" onClick={submitPriceChange}>
         حفظ التعديلات

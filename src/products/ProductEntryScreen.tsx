@@ -12,16 +12,7 @@ import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, RED, showMessageDialog, showToast, toastError, toastSuccess } from '../kit/overlays';
 import type { ProductRow, ScannedProduct } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
-import {
-  buildEntryRow,
-  changeEntryUnit,
-  sortUnits,
-  startingUnitForPick,
-  toSaveRows,
-  withPickedRow,
-  withScannedRow,
-  type EntryRow,
-} from './entry-rows';
+import { buildEntryRow, changeEntryUnit, sortUnits, startingUnitForPick, toSaveRows, withPickedRow, withScannedRow, type EntryRow } from './entry-rows';
 import { BarMenu, NumberField, ProductsPage } from './fields';
 import { PATHS } from './paths';
 import { ProductSuggestionField } from './ProductSuggestionField';
@@ -37,7 +28,6 @@ import { Ltr } from '../kit/LeftToRight';
 import { EmptyState } from '../kit/EmptyState';
 
 export type EntryMode = 'receipt' | 'query-edit' | 'query-view';
-
 
 export const ENTRY_SEARCH_DELAY_MS = 200;
 export const MSG_ENTRIES_SAVED = 'تم حفظ المنتجات';
@@ -260,10 +250,16 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
             if (e.key === 'Enter') void onEntrySubmitted(typedText(e));
           }}
         >
-          <IonButton slot="end" fill="clear" aria-label="مسح الباركود بالكاميرا" title="مسح الباركود بالكاميرا" onClick={(e) => {
-            e.stopPropagation();
-            void toggleEntryScanner();
-          }}>
+          <IonButton
+            slot="end"
+            fill="clear"
+            aria-label="مسح الباركود بالكاميرا"
+            title="مسح الباركود بالكاميرا"
+            onClick={(e) => {
+              e.stopPropagation();
+              void toggleEntryScanner();
+            }}
+          >
             <IonIcon slot="icon-only" icon={barcodeOutline} />
           </IonButton>
         </IonInput>
@@ -290,12 +286,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
               )}
             />
           </div>
-          <IonButton
-            color="danger"
-            expand="block"
-            size="small"
-            onClick={closeSearchBox}
-          >
+          <IonButton color="danger" expand="block" size="small" onClick={closeSearchBox}>
             إغلاق
           </IonButton>
         </div>

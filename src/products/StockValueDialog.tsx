@@ -21,13 +21,13 @@ export async function showStockValueDialog(isShown: () => boolean = () => true):
     () => (
       <dl className="pd-stock-value">
         <div>
-          <dt>إجمالي الشراء:  </dt>
+          <dt>إجمالي الشراء: </dt>
           <dd>
             <Ltr>{f.amountFormat(Math.abs(totals.totalBuy))}</Ltr>
           </dd>
         </div>
         <div>
-          <dt>إجمالي البيع:  </dt>
+          <dt>إجمالي البيع: </dt>
           <dd>
             <Ltr>{f.amountFormat(totals.totalSal)}</Ltr>
           </dd>

@@ -1,12 +1,5 @@
 // Store functions of this area that the screens call through the database worker.
-import {
-  insertCategory,
-  listCategories,
-  searchCategories,
-  suggestCategoryNames,
-  suggestProductDetails,
-  suggestUnitNames,
-} from './category-store';
+import { insertCategory, listCategories, searchCategories, suggestCategoryNames, suggestProductDetails, suggestUnitNames } from './category-store';
 import { insertCurrency, listCurrencies, saveDecimalPlaces, suggestCurrencyNames, updateCurrencyRate } from './currency-store';
 import { saveProductEntries } from './entry-store';
 import { addProduct, saveNewProduct } from './new-product-store';

@@ -78,7 +78,7 @@ function CameraPermissionDialog({ ctl, blockedAtStart }: { ctl: DialogControl<bo
       <div className="pd-dialog-badge" aria-hidden="true">
         <IonIcon icon={cameraOutline} />
       </div>
-      <h2 className="pd-dialog-title">إذن الوصول للكاميرا  </h2>
+      <h2 className="pd-dialog-title">إذن الوصول للكاميرا </h2>
       <p className="pd-dialog-text">يتطلب إذن الوصول للكاميرا لقراءة الباركود</p>
       {blocked && (
         <p className="pd-dialog-text pd-permission-blocked" role="note">

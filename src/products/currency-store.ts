@@ -15,11 +15,9 @@ export interface CurrencyRow {
   value: number;
 }
 
-
 export function listCurrencies(db: Db): CurrencyRow[] {
   return db.all<CurrencyRow>('SELECT * FROM currency ORDER BY id');
 }
-
 
 /** A typed rate: digits with at most one point, above 0. */
 export function readRate(text: string): number {
@@ -65,7 +63,5 @@ export function saveDecimalPlaces(db: Db, places: number): number {
 }
 
 export function suggestCurrencyNames(db: Db, prefix: string): string[] {
-  return db
-    .all<{ name: string }>('SELECT DISTINCT name FROM currency WHERE name LIKE ? ORDER BY name ASC LIMIT 7', [`${prefix}%`])
-    .map((r) => String(r.name));
+  return db.all<{ name: string }>('SELECT DISTINCT name FROM currency WHERE name LIKE ? ORDER BY name ASC LIMIT 7', [`${prefix}%`]).map((r) => String(r.name));
 }

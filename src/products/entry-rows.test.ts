@@ -10,13 +10,30 @@ let t: TestDb;
 afterEach(() => t?.dispose());
 
 const product = (p: Partial<ProductRow> = {}): ProductRow => ({
-  id: 7, name: 'حليب', clas: null, buy: 12, quantity: 1.23456, quantityadded: 2, detail: null, forcequantity: 1, unitdefault: 'علبة', ...p,
+  id: 7,
+  name: 'حليب',
+  clas: null,
+  buy: 12,
+  quantity: 1.23456,
+  quantityadded: 2,
+  detail: null,
+  forcequantity: 1,
+  unitdefault: 'علبة',
+  ...p,
 });
-const unit = (id: number, name: string, unitforfirst: number, sal = 1): UnitRow => ({ id, idd: 7, name, sal, barcode: null, unitchange: unitforfirst, unitforfirst });
+const unit = (id: number, name: string, unitforfirst: number, sal = 1): UnitRow => ({
+  id,
+  idd: 7,
+  name,
+  sal,
+  barcode: null,
+  unitchange: unitforfirst,
+  unitforfirst,
+});
 const units = [unit(3, 'كرتونة', 12, 15), unit(1, 'علبة', 1, 1.5), unit(2, 'طبلية', 120, 140)];
 
 describe('entry cards', () => {
-  it('builds a card with units by size, prices and stock in the fields\' float text', () => {
+  it("builds a card with units by size, prices and stock in the fields' float text", () => {
     const sorted = sortUnits(units);
     expect(sorted.map((u) => u.name)).toEqual(['علبة', 'كرتونة', 'طبلية']);
     const view = buildEntryRow(1, product(), sorted, sorted[1], 2, true);
@@ -48,7 +65,10 @@ describe('entry cards', () => {
   it('never compounds the quantity when units are switched back and forth', () => {
     t = openTestDb();
     writeDecimalPlaces(t.db, 2);
-    const id = putProduct(t.db, { name: 'حليب', quantity: 0 }, [{ name: 'علبة', sal: 1 }, { name: 'كرتونة', sal: 10, unitforfirst: 12 }]);
+    const id = putProduct(t.db, { name: 'حليب', quantity: 0 }, [
+      { name: 'علبة', sal: 1 },
+      { name: 'كرتونة', sal: 10, unitforfirst: 12 },
+    ]);
     const sorted = sortUnits(unitsOfProduct(t.db, id));
     let row = buildEntryRow(1, findProductById(t.db, id)[0], sorted, sorted[0], 2, false);
     row = { ...row, quantity: '2.5' };

@@ -46,7 +46,14 @@ export function startingUnitForPick(product: ProductRow, sortedUnits: UnitRow[])
   return sortedUnits.find((u) => u.name === product.unitdefault) ?? sortedUnits[0];
 }
 
-export function buildEntryRow(key: number, product: ProductRow, sortedUnits: UnitRow[], start: UnitRow | undefined, places: number, readOnly: boolean): EntryRow {
+export function buildEntryRow(
+  key: number,
+  product: ProductRow,
+  sortedUnits: UnitRow[],
+  start: UnitRow | undefined,
+  places: number,
+  readOnly: boolean,
+): EntryRow {
   return {
     key,
     id: Number(product.id),

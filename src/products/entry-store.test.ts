@@ -28,7 +28,17 @@ describe('saveProductEntries', () => {
     const s = shop();
     const rows: EntrySaveRow[] = [
       // a scanned carton of 12 with 2 typed
-      { id: s.milk, name: 'حليب', quantity: '2', unitFactor: 12, buy: '1.2', units: [{ id: s.milkUnits[0], sal: '1.75' }, { id: s.milkUnits[1], sal: '18' }] },
+      {
+        id: s.milk,
+        name: 'حليب',
+        quantity: '2',
+        unitFactor: 12,
+        buy: '1.2',
+        units: [
+          { id: s.milkUnits[0], sal: '1.75' },
+          { id: s.milkUnits[1], sal: '18' },
+        ],
+      },
       { id: s.rice, name: 'أرز', quantity: '1.23456', unitFactor: '1', buy: '2.675', units: [{ id: s.riceUnits[0], sal: '.5' }] },
     ];
     saveProductEntries(t.db, 'receipt', rows);
@@ -47,30 +57,57 @@ describe('saveProductEntries', () => {
 
   it('adds both cards of one product when they agree on the prices', () => {
     const s = shop();
-    const card = (quantity: string, unitFactor: number): EntrySaveRow => ({ id: s.milk, name: 'حليب', quantity, unitFactor, buy: '1.10', units: [{ id: s.milkUnits[0], sal: '2' }] });
+    const card = (quantity: string, unitFactor: number): EntrySaveRow => ({
+      id: s.milk,
+      name: 'حليب',
+      quantity,
+      unitFactor,
+      buy: '1.10',
+      units: [{ id: s.milkUnits[0], sal: '2' }],
+    });
     saveProductEntries(t.db, 'receipt', [card('1', 12), card('3', 1)]);
     expect(product(s.milk)).toMatchObject({ quantity: 20, quantityadded: 23, buy: 1.1 });
   });
 
   it.each<[string, (s: ReturnType<typeof shop>) => EntrySaveRow[], string]>([
     ['an empty quantity', (s) => [{ id: s.rice, name: 'أرز', quantity: '', unitFactor: 1, buy: '1', units: [] }], msgBadQuantity('أرز')],
-    ['a lone minus, after a good card', (s) => [
-      { id: s.rice, name: 'أرز', quantity: '4', unitFactor: 1, buy: '1', units: [] },
-      { id: s.milk, name: 'حليب', quantity: '-', unitFactor: 1, buy: '1', units: [] },
-    ], msgBadQuantity('حليب')],
-    ['an empty sale price', (s) => [{ id: s.rice, name: 'أرز', quantity: '1', unitFactor: 1, buy: '1', units: [{ id: s.riceUnits[0], sal: '' }] }], 'سعر البيع غير صالح: أرز'],
-    ['two cards of one product with different buy prices', (s) => [
-      { id: s.milk, name: 'حليب', quantity: '1', unitFactor: 1, buy: '1', units: [] },
-      { id: s.milk, name: 'حليب', quantity: '1', unitFactor: 12, buy: '2', units: [] },
-    ], msgConflictingCards('حليب')],
-    ['two cards of one product with different unit prices', (s) => [
-      { id: s.milk, name: 'حليب', quantity: '1', unitFactor: 1, buy: '1', units: [{ id: s.milkUnits[0], sal: '2' }] },
-      { id: s.milk, name: 'حليب', quantity: '1', unitFactor: 12, buy: '1', units: [{ id: s.milkUnits[0], sal: '3' }] },
-    ], msgConflictingCards('حليب')],
-    ['a product deleted since its card was added', (s) => [
-      { id: s.rice, name: 'أرز', quantity: '4', unitFactor: 1, buy: '1', units: [] },
-      { id: 999, name: 'محذوف', quantity: '1', unitFactor: 1, buy: '1', units: [] },
-    ], msgProductGone('محذوف')],
+    [
+      'a lone minus, after a good card',
+      (s) => [
+        { id: s.rice, name: 'أرز', quantity: '4', unitFactor: 1, buy: '1', units: [] },
+        { id: s.milk, name: 'حليب', quantity: '-', unitFactor: 1, buy: '1', units: [] },
+      ],
+      msgBadQuantity('حليب'),
+    ],
+    [
+      'an empty sale price',
+      (s) => [{ id: s.rice, name: 'أرز', quantity: '1', unitFactor: 1, buy: '1', units: [{ id: s.riceUnits[0], sal: '' }] }],
+      'سعر البيع غير صالح: أرز',
+    ],
+    [
+      'two cards of one product with different buy prices',
+      (s) => [
+        { id: s.milk, name: 'حليب', quantity: '1', unitFactor: 1, buy: '1', units: [] },
+        { id: s.milk, name: 'حليب', quantity: '1', unitFactor: 12, buy: '2', units: [] },
+      ],
+      msgConflictingCards('حليب'),
+    ],
+    [
+      'two cards of one product with different unit prices',
+      (s) => [
+        { id: s.milk, name: 'حليب', quantity: '1', unitFactor: 1, buy: '1', units: [{ id: s.milkUnits[0], sal: '2' }] },
+        { id: s.milk, name: 'حليب', quantity: '1', unitFactor: 12, buy: '1', units: [{ id: s.milkUnits[0], sal: '3' }] },
+      ],
+      msgConflictingCards('حليب'),
+    ],
+    [
+      'a product deleted since its card was added',
+      (s) => [
+        { id: s.rice, name: 'أرز', quantity: '4', unitFactor: 1, buy: '1', units: [] },
+        { id: 999, name: 'محذوف', quantity: '1', unitFactor: 1, buy: '1', units: [] },
+      ],
+      msgProductGone('محذوف'),
+    ],
     ['a unit of 0 first units', (s) => [{ id: s.milk, name: 'حليب', quantity: '3', unitFactor: 0, buy: '1', units: [] }], msgBadUnit('حليب')],
     ['no cards', () => [], MSG_NO_ROWS],
   ])('refuses %s and changes nothing', (_case, rows, message) => {

@@ -100,14 +100,19 @@ export function saveProductEntries(db: Db, mode: EntrySaveMode, rows: EntrySaveR
     for (const p of prepared) {
       const changed =
         mode === 'changes'
-          ? db.run(
-              `UPDATE product SET quantity = ROUND(quantity + ?,${n}),quantityadded = ROUND(quantityadded + ?,${n}), buy = ?, detail = ? WHERE id = ?`,
-              [p.quantity, p.quantity, p.buy, p.detail, p.id],
-            )
-          : db.run(
-              `UPDATE product SET quantity = ROUND(quantity + ?,${n}),quantityadded = ROUND(quantityadded + ?,${n}), buy = ? WHERE id = ?`,
-              [p.quantity, p.quantity, p.buy, p.id],
-            );
+          ? db.run(`UPDATE product SET quantity = ROUND(quantity + ?,${n}),quantityadded = ROUND(quantityadded + ?,${n}), buy = ?, detail = ? WHERE id = ?`, [
+              p.quantity,
+              p.quantity,
+              p.buy,
+              p.detail,
+              p.id,
+            ])
+          : db.run(`UPDATE product SET quantity = ROUND(quantity + ?,${n}),quantityadded = ROUND(quantityadded + ?,${n}), buy = ? WHERE id = ?`, [
+              p.quantity,
+              p.quantity,
+              p.buy,
+              p.id,
+            ]);
       if (changed.changes !== 1) throw new BooksError(msgProductGone(p.name));
       for (const u of p.units) db.run('UPDATE units SET sal = ? WHERE id = ? AND idd = ?', [u.sal, u.id, p.id]);
     }

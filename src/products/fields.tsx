@@ -46,7 +46,9 @@ export const PRODUCTS_MENU = [
 ] as const;
 
 export function BarMenu({ onSelect }: { onSelect: (key: (typeof PRODUCTS_MENU)[number]['key']) => void }) {
-  return <MenuButton label="خيارات" menu iconStyle={{ color: '#fff' }} popoverClassName="products-bar-menu" scroll entries={PRODUCTS_MENU} onSelect={onSelect} />;
+  return (
+    <MenuButton label="خيارات" menu iconStyle={{ color: '#fff' }} popoverClassName="products-bar-menu" scroll entries={PRODUCTS_MENU} onSelect={onSelect} />
+  );
 }
 
 export interface ProductsPageProps {

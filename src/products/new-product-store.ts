@@ -26,10 +26,16 @@ export function addProduct(db: Db, form: NewProductForm): number {
       const rows = newProductRows(form, storedDecimalPlaces(db));
       if (rows.category !== null) insertCategory(db, rows.category, true);
       const p = rows.product;
-      const id = db.run(
-        'INSERT INTO product (name, clas, detail, quantity, quantityadded, buy, forcequantity, unitdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        [p.name, p.clas, p.detail, p.quantity, p.quantityadded, p.buy, p.forcequantity, p.unitdefault],
-      ).lastInsertRowid;
+      const id = db.run('INSERT INTO product (name, clas, detail, quantity, quantityadded, buy, forcequantity, unitdefault) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+        p.name,
+        p.clas,
+        p.detail,
+        p.quantity,
+        p.quantityadded,
+        p.buy,
+        p.forcequantity,
+        p.unitdefault,
+      ]).lastInsertRowid;
       for (const u of rows.units) {
         db.run('INSERT INTO units (name, idd, barcode, unitchange, unitforfirst, sal) VALUES (?, ?, ?, ?, ?, ?)', [
           u.name,

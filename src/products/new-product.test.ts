@@ -122,7 +122,7 @@ describe('addProduct', () => {
     expect(t.db.all('SELECT name FROM units')).toEqual([{ name: 'قطعة' }]);
   });
 
-  it('answers the screen\'s save with the categories when the product named one', () => {
+  it("answers the screen's save with the categories when the product named one", () => {
     t = openTestDb();
     expect(saveNewProduct(t.db, form({ name: 'أ', category: 'ألبان' }))).toEqual({ id: 1, categories: [{ id: 1, name: 'ألبان' }] });
     expect(saveNewProduct(t.db, form({ name: 'ب', category: '' }))).toEqual({ id: 2, categories: null });
@@ -138,7 +138,11 @@ describe('addProduct', () => {
 
   it.each([
     ['a barcode another product carries', form({ name: 'جديد', category: 'جديدة', units: [{ barcode: '111' }] }), MSG_BARCODE_TAKEN],
-    ['the same barcode on two of its units', form({ name: 'جديد', category: 'جديدة', units: [{ barcode: '555' }, { name: 'كرتونة', factor: '6', sal: '1', barcode: ' 555' }] }), MSG_BARCODE_TAKEN],
+    [
+      'the same barcode on two of its units',
+      form({ name: 'جديد', category: 'جديدة', units: [{ barcode: '555' }, { name: 'كرتونة', factor: '6', sal: '1', barcode: ' 555' }] }),
+      MSG_BARCODE_TAKEN,
+    ],
     ['a name another product has', form({ name: 'زيت زيتون ', category: 'جديدة' }), MSG_NAME_TAKEN],
   ])('rolls back everything on %s: no product, unit or category row is added', (_case, f, message) => {
     t = openTestDb();
@@ -171,10 +175,22 @@ describe('checkNewProduct', () => {
 
 describe('fieldErrors', () => {
   it.each<[string, FormPatch, Record<string, string>]>([
-    ['blank fields', { name: '  ', quantity: '', threshold: ' ', buy: '', units: [{ sal: '' }] }, { name: 'ضع اسماً', quantity: 'ضع الكمية', threshold: 'ضع حد النفاذ', buy: 'ضع سعر الشراء', sal1: 'ضع سعر البيع' }],
-    ['lone points', { name: 'أ', quantity: '.', threshold: '.', buy: '.', units: [{ sal: '.' }] }, { quantity: 'أدخل كمية صحيحة', threshold: 'أدخل قيمة صحيحة', buy: 'أدخل سعراً صحيحاً', sal1: 'تأكد من القيمة المدخلة' }],
+    [
+      'blank fields',
+      { name: '  ', quantity: '', threshold: ' ', buy: '', units: [{ sal: '' }] },
+      { name: 'ضع اسماً', quantity: 'ضع الكمية', threshold: 'ضع حد النفاذ', buy: 'ضع سعر الشراء', sal1: 'ضع سعر البيع' },
+    ],
+    [
+      'lone points',
+      { name: 'أ', quantity: '.', threshold: '.', buy: '.', units: [{ sal: '.' }] },
+      { quantity: 'أدخل كمية صحيحة', threshold: 'أدخل قيمة صحيحة', buy: 'أدخل سعراً صحيحاً', sal1: 'تأكد من القيمة المدخلة' },
+    ],
     ['a buy price above the sale price', { name: 'أ', buy: '12', units: [{ sal: '10' }] }, { buy: 'سعر الشراء أغلى من البيع' }],
-    ['a factor of 0 or an empty price on a named unit', { name: 'أ', units: [{}, { name: 'ب', factor: '0', sal: '' }, { name: 'ج', factor: '', sal: '.' }] }, { factor2: 'تأكد من القيمة المدخلة', sal2: 'ضع سعر البيع', factor3: 'ضع معامل التحويل', sal3: 'تأكد من القيمة المدخلة' }],
+    [
+      'a factor of 0 or an empty price on a named unit',
+      { name: 'أ', units: [{}, { name: 'ب', factor: '0', sal: '' }, { name: 'ج', factor: '', sal: '.' }] },
+      { factor2: 'تأكد من القيمة المدخلة', sal2: 'ضع سعر البيع', factor3: 'ضع معامل التحويل', sal3: 'تأكد من القيمة المدخلة' },
+    ],
     ['a value too large to keep', { name: 'أ', quantity: '1'.padEnd(17, '0') }, { quantity: 'أدخل كمية صحيحة' }],
   ])('%s', (_case, patch, errors) => {
     expect(fieldErrors(form(patch))).toEqual(errors);

@@ -9,7 +9,11 @@ afterEach(() => t?.dispose());
 
 function shop() {
   t = openTestDb();
-  putProduct(t.db, { name: 'أ', buy: 8 }, [{ name: 'حبة', sal: 10 }, { name: 'علبة', sal: 55, unitforfirst: 6 }, { name: 'كرتونة', sal: 100, unitforfirst: 12 }]);
+  putProduct(t.db, { name: 'أ', buy: 8 }, [
+    { name: 'حبة', sal: 10 },
+    { name: 'علبة', sal: 55, unitforfirst: 6 },
+    { name: 'كرتونة', sal: 100, unitforfirst: 12 },
+  ]);
   putProduct(t.db, { name: 'ب', buy: 0.4 }, [{ name: 'حبة', sal: 5 }]);
 }
 const buys = () => t.db.all<{ buy: number }>('SELECT buy FROM product ORDER BY id').map((r) => r.buy);

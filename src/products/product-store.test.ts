@@ -140,7 +140,10 @@ describe('stockValueTotals', () => {
   it('sums stock at buy price and at the first unit price; a product without units adds no sale value', () => {
     t = openTestDb();
     expect(stockValueTotals(t.db)).toEqual({ totalBuy: 0, totalSal: 0 });
-    putProduct(t.db, { name: 'أ', quantity: 10, buy: 2 }, [{ name: 'حبة', sal: 3 }, { name: 'كرتونة', sal: 30, unitforfirst: 12 }]);
+    putProduct(t.db, { name: 'أ', quantity: 10, buy: 2 }, [
+      { name: 'حبة', sal: 3 },
+      { name: 'كرتونة', sal: 30, unitforfirst: 12 },
+    ]);
     putProduct(t.db, { name: 'ب', quantity: -4, buy: 1 }, [{ name: 'حبة', sal: 5 }]);
     putProduct(t.db, { name: 'ج', quantity: 7, buy: 1 }, []);
     expect(stockValueTotals(t.db)).toEqual({ totalBuy: 23, totalSal: 10 });

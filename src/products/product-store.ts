@@ -88,9 +88,7 @@ export function findProductByBarcode(db: Db, code: string): ScannedProduct | nul
 
 /** Empty when no sale line refers to the product, else one name. */
 export function saleLineNamesOfProduct(db: Db, productId: number): string[] {
-  return db
-    .all<{ name: string }>('SELECT DISTINCT name FROM salery WHERE idproduct = ? ORDER BY name ASC LIMIT 1', [productId])
-    .map((r) => r.name);
+  return db.all<{ name: string }>('SELECT DISTINCT name FROM salery WHERE idproduct = ? ORDER BY name ASC LIMIT 1', [productId]).map((r) => r.name);
 }
 
 /** Products at or below their out-of-stock threshold, newest first. */

@@ -38,12 +38,35 @@ function NumberField({
   placeholder?: string;
   onTap?(e: React.MouseEvent<HTMLIonInputElement>): void;
 }) {
-  return <CheckedField label={label} number value={value} error={error ?? null} readonly={readonly} placeholder={placeholder} onTap={onTap} onChange={(t) => onChange?.(t)} />;
+  return (
+    <CheckedField
+      label={label}
+      number
+      value={value}
+      error={error ?? null}
+      readonly={readonly}
+      placeholder={placeholder}
+      onTap={onTap}
+      onChange={(t) => onChange?.(t)}
+    />
+  );
 }
 
 // the line editor
 
-function LineEditor({ ctl, line, price, quantity, rate }: { ctl: DialogControl<LineEditOutcome>; line: CartLine; price: number; quantity: number; rate: Decimal | null }) {
+function LineEditor({
+  ctl,
+  line,
+  price,
+  quantity,
+  rate,
+}: {
+  ctl: DialogControl<LineEditOutcome>;
+  line: CartLine;
+  price: number;
+  quantity: number;
+  rate: Decimal | null;
+}) {
   const [tab, setTab] = useState<'quantity' | 'wholesale' | 'remove'>('quantity');
   const [qty, setQty] = useState(floatText(quantity));
   const [wholesale, setWholesale] = useState(floatText(price));
@@ -82,9 +105,11 @@ function LineEditor({ ctl, line, price, quantity, rate }: { ctl: DialogControl<L
             <div className="wholesale-box">
               <IonIcon icon={pricetagOutline} aria-hidden="true" />
               <div>
-                <div>سعر الجملة  (خصم 2%):</div>
+                <div>سعر الجملة (خصم 2%):</div>
                 <div className="wholesale-hint">يمكنك تغيير السعر إدخله في الحقل</div>
-                <b><Ltr>{wholesaleSuggestion(price)}</Ltr></b>
+                <b>
+                  <Ltr>{wholesaleSuggestion(price)}</Ltr>
+                </b>
               </div>
             </div>
             <NumberField label="تعديل سعر الجملة يدوياً" placeholder="ضع السعر هنا" value={wholesale} onChange={setWholesale} onTap={() => setWholesale('')} />
@@ -131,7 +156,11 @@ function DeleteConfirm({ ctl, question, confirm }: { ctl: DialogControl<void>; q
       </p>
       {paid !== null && (
         <p>
-          {MSG_PAID_SO_FAR} <b><Ltr>{fmt.amountFormat(paid)}</Ltr></b> {currency}
+          {MSG_PAID_SO_FAR}{' '}
+          <b>
+            <Ltr>{fmt.amountFormat(paid)}</Ltr>
+          </b>{' '}
+          {currency}
         </p>
       )}
       <div className="sales-dialog-buttons spread">

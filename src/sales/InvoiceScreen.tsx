@@ -44,7 +44,11 @@ function pageDeps(isShown: () => boolean, nav: SaleNav): InvoicePageDeps {
 }
 
 function InvoiceBody({ invoiceKey }: { invoiceKey: InvoiceKey }) {
-  const { ctl, state: s, handlers } = useSaleScreen(
+  const {
+    ctl,
+    state: s,
+    handlers,
+  } = useSaleScreen(
     (isShown, nav) => new InvoicePageController(invoiceKey, pageDeps(isShown, nav)),
     invoiceKey,
     // drawn once with its progress indicator before the data arrives

@@ -46,9 +46,7 @@ const InvoiceListRow = memo(function InvoiceListRow({ row, fmt, onOpen }: { row:
         </span>
       </span>
       <span className="invoice-row-end">
-        <Ltr className="invoice-row-amount">
-          {fmt.amountFormat(Number.parseFloat(String(row.value)))}
-        </Ltr>
+        <Ltr className="invoice-row-amount">{fmt.amountFormat(Number.parseFloat(String(row.value)))}</Ltr>
         <span className="invoice-row-currency">{row.currency ?? ''}</span>
       </span>
     </button>
@@ -92,12 +90,7 @@ export function InvoicesListScreen() {
       <AppBar title={TITLE_INVOICES} />
       <IonContent className="invoices-content">
         <div className="invoices-search">
-          <CheckedField
-            label="بحث"
-            value={searchText}
-            error={null}
-            onChange={setSearchText}
-          />
+          <CheckedField label="بحث" value={searchText} error={null} onChange={setSearchText} />
         </div>
         {list.loading ? (
           <ListSpinner label="جاري التحميل" />
@@ -111,14 +104,9 @@ export function InvoicesListScreen() {
               rowHeight={INVOICE_ROW_HEIGHT}
               renderRow={(row) => <InvoiceListRow row={row} fmt={fmt} onOpen={open} />}
               onEndReached={() => void list.loadMore()}
-              empty={
-                list.settled &&
-                (searchText !== '' ? <EmptyState searched text="لا توجد فواتير تطابق البحث" /> : <EmptyState text="لا توجد فواتير بعد" />)
-              }
+              empty={list.settled && (searchText !== '' ? <EmptyState searched text="لا توجد فواتير تطابق البحث" /> : <EmptyState text="لا توجد فواتير بعد" />)}
             />
-            {list.loadingMore && (
-              <ListSpinner label="جاري التحميل" />
-            )}
+            {list.loadingMore && <ListSpinner label="جاري التحميل" />}
           </>
         )}
       </IonContent>

@@ -41,7 +41,11 @@ function screenDeps(isShown: () => boolean, push: (path: string) => void, pos: (
 
 export function PointOfSaleScreen({ index, active }: { index: number; active: boolean }) {
   const { push } = useNav();
-  const { ctl, state: s, handlers } = useSaleScreen(
+  const {
+    ctl,
+    state: s,
+    handlers,
+  } = useSaleScreen(
     (isShown, nav) => {
       const made: PosController = new PosController(screenDeps(isShown, nav.push, () => made));
       return made;
@@ -95,11 +99,7 @@ export function PointOfSaleScreen({ index, active }: { index: number; active: bo
       </div>
       {s.scannerVisible && active && <SaleCamera entry={ctl.entry} />}
       <div className={`pos-cart ${s.scannerVisible ? 'with-scanner' : ''}`} aria-label="السلة">
-        {lines.length === 0 ? (
-          <div className="pos-cart-empty">السلة فارغة</div>
-        ) : (
-          <CartLineList lines={lines} showErrors={s.showErrors} handlers={handlers} />
-        )}
+        {lines.length === 0 ? <div className="pos-cart-empty">السلة فارغة</div> : <CartLineList lines={lines} showErrors={s.showErrors} handlers={handlers} />}
       </div>
       <div className="pos-actions">
         <CashSaveTiles onSave={(mode) => void ctl.saveCash(mode)} />

@@ -103,17 +103,39 @@ export function SaleCamera({ entry }: { entry: ProductEntry }) {
 }
 
 /** "بنود", "كمية" and "مجموع" of a cart. */
-export function CartSummary({ count, quantity, total, currency, fmt }: { count: number; quantity: Decimal; total: Decimal; currency: string; fmt: AmountFormatter }) {
+export function CartSummary({
+  count,
+  quantity,
+  total,
+  currency,
+  fmt,
+}: {
+  count: number;
+  quantity: Decimal;
+  total: Decimal;
+  currency: string;
+  fmt: AmountFormatter;
+}) {
   return (
     <div className="pos-summary" aria-label="المجموع">
       <div>
-        بنود: <b><Ltr>{fmt.amountFormat(count)}</Ltr></b>
+        بنود:{' '}
+        <b>
+          <Ltr>{fmt.amountFormat(count)}</Ltr>
+        </b>
       </div>
       <div>
-        كمية: <b><Ltr>{fmt.amountFormat(quantity.toNumber())}</Ltr></b>
+        كمية:{' '}
+        <b>
+          <Ltr>{fmt.amountFormat(quantity.toNumber())}</Ltr>
+        </b>
       </div>
       <div className="pos-summary-total">
-        مجموع: <b><Ltr>{fmt.amountFormat(total.toNumber())}</Ltr></b> {currency}
+        مجموع:{' '}
+        <b>
+          <Ltr>{fmt.amountFormat(total.toNumber())}</Ltr>
+        </b>{' '}
+        {currency}
       </div>
     </div>
   );
@@ -135,15 +157,7 @@ export interface DebtLinesProps {
 }
 
 /** The four lines of a credit dialog; "—" where a figure cannot be worked out. */
-export function DebtLines({
-  invoiceDebt,
-  oldDebt,
-  remaining,
-  invoiceTotal,
-  invoiceCurrency,
-  accountCurrency,
-  fmt,
-}: DebtLinesProps) {
+export function DebtLines({ invoiceDebt, oldDebt, remaining, invoiceTotal, invoiceCurrency, accountCurrency, fmt }: DebtLinesProps) {
   const show = (d: Decimal | undefined) => <Ltr>{d ? fmt.amountFormat(d.toNumber()) : '—'}</Ltr>;
   return (
     <div className="credit-lines">
@@ -166,7 +180,19 @@ export function DebtLines({
 }
 
 /** "بيع آجل" as both credit dialogs draw it: their own fields, the debt lines, "إلغاء" and "حفظ" (both off while `locked`). */
-export function CreditSaleFrame({ children, debts, locked, onCancel, onSave }: { children: ReactNode; debts: DebtLinesProps; locked: boolean; onCancel(): void; onSave(): void }) {
+export function CreditSaleFrame({
+  children,
+  debts,
+  locked,
+  onCancel,
+  onSave,
+}: {
+  children: ReactNode;
+  debts: DebtLinesProps;
+  locked: boolean;
+  onCancel(): void;
+  onSave(): void;
+}) {
   return (
     <div className="sales-dialog" role="dialog" aria-label="بيع آجل">
       <h2>بيع آجل</h2>

@@ -1,7 +1,18 @@
 // The edits of a cart's lines that the point of sale and the invoice page share. Every change
 // recomputes the totals; a change of unit needs a usable rate of the sale's currency.
 import type { Decimal } from '../kit/numbers';
-import { cartIsValid, cartTotals, changeLineUnit, editLinePrice, editLineQuantity, editLineTotal, sellsNothing, usableRate, type Cart, type CartLine } from './cart';
+import {
+  cartIsValid,
+  cartTotals,
+  changeLineUnit,
+  editLinePrice,
+  editLineQuantity,
+  editLineTotal,
+  sellsNothing,
+  usableRate,
+  type Cart,
+  type CartLine,
+} from './cart';
 
 export interface CartEditMessages {
   badRate(): void;
@@ -31,7 +42,10 @@ export function linesRefused(lines: readonly CartLine[], screen: { set(patch: { 
 }
 
 /** As linesRefused, and a cart without a line is refused as well. */
-export function cartRefused(lines: readonly CartLine[], screen: { set(patch: { showErrors: boolean }): void; say: SaveRefusalMessages & { emptyCart(): void } }): boolean {
+export function cartRefused(
+  lines: readonly CartLine[],
+  screen: { set(patch: { showErrors: boolean }): void; say: SaveRefusalMessages & { emptyCart(): void } },
+): boolean {
   if (linesRefused(lines, screen)) return true;
   if (lines.length > 0) return false;
   screen.say.emptyCart();

@@ -185,7 +185,15 @@ describe('totals and currencies', () => {
     expect(convertCartCurrency([line()], null, d('1'))).toBeNull();
     expect(convertCartCurrency([line()], d('1'), d('0'))).toBeNull();
     expect(convertCartCurrency([], null, d('1'))).toEqual([]);
-    expect(rateOf([{ name: 'دينار', value: 1 }, { name: 'ليرة', value: 1500 }], 'ليرة')!.toFixed()).toBe('1500');
+    expect(
+      rateOf(
+        [
+          { name: 'دينار', value: 1 },
+          { name: 'ليرة', value: 1500 },
+        ],
+        'ليرة',
+      )!.toFixed(),
+    ).toBe('1500');
     expect(rateOf([], 'ليرة')).toBeNull();
   });
 });

@@ -84,7 +84,6 @@ export function invoiceLinesForPosting(lines: readonly CartLine[]): PostedLine[]
   return linesForPosting(lines).map((l, i) => ({ ...l, productId: (lines[i] as Partial<InvoiceLine>).idproduct ?? l.productId }));
 }
 
-
 /**
  * The purchase price of one sold unit in the sale currency: the stored buy is per first unit
  * in the first currency.
@@ -179,7 +178,12 @@ export function invoiceCreditFigures(
 }
 
 /** The part already paid, in the invoice currency: what the credit dialog opens with. */
-export function paidSoFar(movement: { push: number } | null, accountCurrency: string, invoiceCurrency: string, rateOf: (name: string) => Decimal | null): Decimal {
+export function paidSoFar(
+  movement: { push: number } | null,
+  accountCurrency: string,
+  invoiceCurrency: string,
+  rateOf: (name: string) => Decimal | null,
+): Decimal {
   if (!movement) return new Decimal(0);
   return convertAmount(exactOf(movement.push) ?? new Decimal(0), accountCurrency, invoiceCurrency, rateOf);
 }

@@ -3,7 +3,16 @@
 import { speaksToUser } from '../data/errors';
 import { RED } from '../kit/colors';
 import { reasonOf } from '../kit/overlays';
-import { MSG_ACCOUNT_NOT_FOUND, MSG_CASH_FAILED, MSG_DELETED, MSG_DELETE_FAILED, MSG_FAILED, MSG_LOAD_FAILED, MSG_NO_ACCOUNT_LINKED, MSG_SAVED } from './messages';
+import {
+  MSG_ACCOUNT_NOT_FOUND,
+  MSG_CASH_FAILED,
+  MSG_DELETED,
+  MSG_DELETE_FAILED,
+  MSG_FAILED,
+  MSG_LOAD_FAILED,
+  MSG_NO_ACCOUNT_LINKED,
+  MSG_SAVED,
+} from './messages';
 import { saleMessages, whileShown, type MessageOutlets } from './sale-messages';
 
 const RED_70 = 'rgba(244, 67, 54, 0.7)';

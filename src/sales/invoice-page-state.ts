@@ -65,7 +65,10 @@ export interface InvoiceDialogs {
   /** which invoice, and the paid part (null for a cash invoice) in the account's currency; "نعم" runs `confirm` */
   confirmDelete(question: DeleteQuestion, confirm: () => Promise<boolean>): Promise<void>;
   /** "حفظ" runs `save`; the dialog closes with its result, or undefined when left */
-  credit(opening: CreditOpening, save: (paid: string, paymentCurrency: string) => Promise<InvoiceCreditResult | undefined>): Promise<InvoiceCreditResult | undefined>;
+  credit(
+    opening: CreditOpening,
+    save: (paid: string, paymentCurrency: string) => Promise<InvoiceCreditResult | undefined>,
+  ): Promise<InvoiceCreditResult | undefined>;
   saved(info: SavedInvoiceInfo): Promise<'print' | 'share' | undefined>;
   lineEditor(line: CartLine, price: number, quantity: number, rate: Decimal | null): Promise<LineEditOutcome | undefined>;
 }

@@ -40,7 +40,10 @@ function booksOn(db: Db): InvoiceBooks {
 }
 
 /** A page over the test database; every toast, message, receipt and dialog noted in order. */
-function openPage(id: number, over: { dialogs?: Partial<InvoiceDialogs>; receipts?: Partial<InvoicePageDeps['receipts']>; books?: Partial<InvoiceBooks> } = {}) {
+function openPage(
+  id: number,
+  over: { dialogs?: Partial<InvoiceDialogs>; receipts?: Partial<InvoicePageDeps['receipts']>; books?: Partial<InvoiceBooks> } = {},
+) {
   const events: string[] = [];
   /** the kind of each toast, in order */
   const kinds: number[] = [];
@@ -104,7 +107,16 @@ function openPage(id: number, over: { dialogs?: Partial<InvoiceDialogs>; receipt
   return { page, events, kinds, receipts, open: () => openMessages };
 }
 
-const piece = (price: string, quantity: string) => ({ productId: '1', name: 'كولا', clas: 'مشروبات', buy: '0.25', unitName: 'قطعة', quantity, unitFactor: '1', price });
+const piece = (price: string, quantity: string) => ({
+  productId: '1',
+  name: 'كولا',
+  clas: 'مشروبات',
+  buy: '0.25',
+  unitName: 'قطعة',
+  quantity,
+  unitFactor: '1',
+  price,
+});
 const stock = () => db.get<{ quantity: number }>('SELECT quantity FROM product WHERE id = 1')!.quantity;
 
 describe('the cash re-save', () => {
@@ -116,12 +128,7 @@ describe('the cash re-save', () => {
     const first = page.saveCash('print');
     const second = page.saveCash('quick'); // a second press while the first runs
     await Promise.all([first, second]);
-    expect(events.filter((e) => !e.startsWith('snack'))).toEqual([
-      'message جاري الحفظ والطباعة إنتظر قليلاً أحمد',
-      'toast نجح الحفظ',
-      'receipt',
-      'preview 1',
-    ]);
+    expect(events.filter((e) => !e.startsWith('snack'))).toEqual(['message جاري الحفظ والطباعة إنتظر قليلاً أحمد', 'toast نجح الحفظ', 'receipt', 'preview 1']);
     expect(open()).toBe(0);
     expect([page.state.busy, stock()]).toEqual([false, 94]);
     expect(receipts[0]).toMatchObject({ accountCurrency: 'دينار', invoiceCurrency: 'دينار', total: 12, paid: 12, currentBalance: 10, oldBalance: 10 });
@@ -140,7 +147,9 @@ describe('the cash re-save', () => {
     expect(snapshot(db)).toEqual(before);
     expect(page.state.busy).toBe(false);
 
-    db.run("INSERT INTO product (id, name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (1, 'كولا', 'مشروبات', 0.25, 95, 100, '', 0, 'قطعة')");
+    db.run(
+      "INSERT INTO product (id, name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (1, 'كولا', 'مشروبات', 0.25, 95, 100, '', 0, 'قطعة')",
+    );
     events.length = 0;
     await page.saveCash('print');
     expect(events).toEqual(['message جاري الحفظ والطباعة إنتظر قليلاً ', 'toast نجح الحفظ', 'toast تم حفظ الفاتورة لكن تعذر إنشاء ملف الفاتورة']);
@@ -167,8 +176,16 @@ describe('the cash re-save', () => {
 
 describe('refusals before any save', () => {
   it.each<[string, () => void, (p: InvoicePageController) => Promise<void>]>([
-    ['a cash re-save', () => void postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('2', '5')] }), (p) => p.saveCash('quick')],
-    ['a credit re-save', () => void postCreditSale(db, { accountId: 1, currency: 'دينار', paid: '0', lines: [piece('2', '5')] }), (p) => p.prepareInvoiceCredit()],
+    [
+      'a cash re-save',
+      () => void postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('2', '5')] }),
+      (p) => p.saveCash('quick'),
+    ],
+    [
+      'a credit re-save',
+      () => void postCreditSale(db, { accountId: 1, currency: 'دينار', paid: '0', lines: [piece('2', '5')] }),
+      (p) => p.prepareInvoiceCredit(),
+    ],
   ])('%s of a line of quantity 0 says so and writes nothing', async (_case, sold, save) => {
     sold();
     const { page, events, kinds } = openPage(1, { dialogs: { credit: async () => (events.push('dialog'), undefined) } });
@@ -241,7 +258,11 @@ describe('the credit re-save and the deletion', () => {
     expect([stock(), tableRows(db, 'invoice').length, tableRows(db, 'profileaccount').length]).toEqual([100, 0, 0]);
     const before = snapshot(db);
     await other.page.askDeleteInvoice();
-    expect(other.events).toEqual(['confirm 1 أحمد 150000.0 ليرة, paid 0 دينار', 'message جاري حذف الفاتورة', 'toast فشل حذف الفاتورة 1 الفاتورة غير موجودة، ربما تم حذفها']);
+    expect(other.events).toEqual([
+      'confirm 1 أحمد 150000.0 ليرة, paid 0 دينار',
+      'message جاري حذف الفاتورة',
+      'toast فشل حذف الفاتورة 1 الفاتورة غير موجودة، ربما تم حذفها',
+    ]);
     expect(snapshot(db)).toEqual(before);
   });
 });
@@ -269,7 +290,20 @@ describe('opening and editing', () => {
 
   it('the line editor sets a price against the purchase price in the same currency and unit', () => {
     // buy 0.25 a piece in dinar: a carton of 12 in lira at 1500 costs 4500
-    const line = { key: 1, name: 'كولا', id: '1', clas: '', buy: '0.25', units: [], selected_unit: 'كرتونة', quantityunit: '12', sal: '5000', quantity: '1', allquantity: '5000', saldiscount: 0 };
+    const line = {
+      key: 1,
+      name: 'كولا',
+      id: '1',
+      clas: '',
+      buy: '0.25',
+      units: [],
+      selected_unit: 'كرتونة',
+      quantityunit: '12',
+      sal: '5000',
+      quantity: '1',
+      allquantity: '5000',
+      saldiscount: 0,
+    };
     const lira = new Decimal(1500);
     expect(lineEditRefusals(line, '4499', '1', lira)).toEqual([MSG_PRICE_BELOW_BUY]);
     expect(lineEditRefusals(line, '4500', '2', lira)).toEqual([]);
@@ -298,7 +332,14 @@ describe('the credit dialog of a re-save', () => {
   }
   const shown = (form: InvoiceCreditForm, currencies = listCurrencies(db)) => {
     const v = form.view(currencies);
-    return { paid: v.paidText, error: v.paidError, locked: v.locked, debt: v.invoiceDebt?.toFixed(), old: v.oldDebt?.toFixed(), remaining: v.remaining?.toFixed() };
+    return {
+      paid: v.paidText,
+      error: v.paidError,
+      locked: v.locked,
+      debt: v.invoiceDebt?.toFixed(),
+      old: v.oldDebt?.toFixed(),
+      remaining: v.remaining?.toFixed(),
+    };
   };
 
   it('opens with the part paid so far in the invoice currency; a payment typed in another currency converts the debts', async () => {
@@ -313,7 +354,12 @@ describe('the credit dialog of a re-save', () => {
       form.paidTyped('');
       seen.push(shown(form).paid);
       // without the lira's rate nothing can be converted
-      seen.push(shown(form, listCurrencies(db).filter((c) => c.name !== 'ليرة')).remaining);
+      seen.push(
+        shown(
+          form,
+          listCurrencies(db).filter((c) => c.name !== 'ليرة'),
+        ).remaining,
+      );
       return undefined;
     });
     expect(seen).toEqual([
@@ -376,8 +422,18 @@ describe('the statement arrow beside the account', () => {
   const onAccount = () => void postCreditSale(db, { accountId: 1, currency: 'دينار', paid: '0', lines: [piece('2', '5')] });
   it.each([
     ['an invoice on an account', onAccount, () => undefined, ['statement 1']],
-    ['an invoice without an account', () => void postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('2', '5')] }), () => undefined, [`toast ${MSG_NO_ACCOUNT_LINKED}`]],
-    ['an account renamed since the page opened', onAccount, () => db.run("UPDATE account SET name = 'أحمد علي' WHERE id = 1"), [`toast ${MSG_ACCOUNT_NOT_FOUND}`]],
+    [
+      'an invoice without an account',
+      () => void postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('2', '5')] }),
+      () => undefined,
+      [`toast ${MSG_NO_ACCOUNT_LINKED}`],
+    ],
+    [
+      'an account renamed since the page opened',
+      onAccount,
+      () => db.run("UPDATE account SET name = 'أحمد علي' WHERE id = 1"),
+      [`toast ${MSG_ACCOUNT_NOT_FOUND}`],
+    ],
   ])('%s', async (_case, sale: () => void, meanwhile: () => void, expected) => {
     sale();
     const { page, events } = openPage(1);

@@ -57,14 +57,17 @@ export class InvoiceSaves {
       this.behind(page.deps.message(message), async () => {
         if (!this.cartReady()) return;
         const lines = frozenLines(page);
-        let r;
+        let r: Awaited<ReturnType<typeof page.deps.books.applyInvoiceEdit>>;
         try {
           r = await page.deps.books.applyInvoiceEdit({ key: page.key, savedLineIds: page.state.savedLineIds, lines });
         } catch (e) {
           page.say.cashFailed(e);
           return;
         }
-        this.committed(r.savedLines.map((l) => l.id), r.value);
+        this.committed(
+          r.savedLines.map((l) => l.id),
+          r.value,
+        );
         page.say.saved();
         const total = Number(r.value);
         sale = {
@@ -94,7 +97,7 @@ export class InvoiceSaves {
       const lines = frozenLines(page);
       const total = cartTotals(page.state.cart.lines)!.total;
       const close = page.deps.message(MSG_PREPARING_ACCOUNT + String(page.state.account?.name ?? ''));
-      let info;
+      let info: Awaited<ReturnType<typeof page.deps.books.invoiceCreditInfo>>;
       try {
         info = await page.deps.books.invoiceCreditInfo(page.key);
       } catch (e) {
@@ -137,7 +140,10 @@ export class InvoiceSaves {
             paid: amount.toFixed(),
             paymentCurrency,
           });
-          this.committed(r.savedLines.map((l) => l.id), r.value);
+          this.committed(
+            r.savedLines.map((l) => l.id),
+            r.value,
+          );
           page.set({ account: r.account });
           return r;
         } catch (e) {

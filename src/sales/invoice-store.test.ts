@@ -4,15 +4,7 @@ import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
 import { localMidnightSeconds, nowSeconds } from '../kit/dates';
 import { editLineQuantity } from './cart';
 import { invoiceLinesForPosting, type InvoiceLine } from './invoice-cart';
-import {
-  applyInvoiceCreditEdit,
-  applyInvoiceEdit,
-  invoiceKeyOf,
-  loadInvoiceForEdit,
-  reverseInvoice,
-  searchInvoices,
-  type InvoiceKey,
-} from './invoice-store';
+import { applyInvoiceCreditEdit, applyInvoiceEdit, invoiceKeyOf, loadInvoiceForEdit, reverseInvoice, searchInvoices, type InvoiceKey } from './invoice-store';
 import { MSG_INVOICE_CHANGED, MSG_INVOICE_MISSING, MSG_NO_MOVEMENT, MSG_NOT_CREDIT } from './messages';
 import { postCashSale, postCreditSale } from './sale-store';
 import { cartonLine as carton, pieceLine as piece, posFixture as fixture } from './pos-test-kit';
@@ -136,7 +128,20 @@ describe('cash re-save', () => {
     expect([stock(1), cash()]).toEqual([70, { دينار: 115 }]);
     expect(tableRows(db, 'invoice')).toMatchObject([{ id: 1, value: 75 }]);
     expect(tableRows(db, 'salery')).toEqual([
-      { id: 3, idd: 1, name: 'كولا', quantity: 30, quantityunit: 2.5, value: 30, idproduct: 1, valuewithcurrency: 2.5, buywithcurrency: 0.25, clas: 'مشروبات', nameunit: 'كرتونة', date: DAY_LATER },
+      {
+        id: 3,
+        idd: 1,
+        name: 'كولا',
+        quantity: 30,
+        quantityunit: 2.5,
+        value: 30,
+        idproduct: 1,
+        valuewithcurrency: 2.5,
+        buywithcurrency: 0.25,
+        clas: 'مشروبات',
+        nameunit: 'كرتونة',
+        date: DAY_LATER,
+      },
     ]);
   });
   it('keeps the cash row to the money digits: 10.8 → 16.2 is 16.2, not 16.200000000000003', () => {
@@ -207,7 +212,14 @@ describe('credit re-save', () => {
     const page = openPage(1);
     setQuantity(page, '6');
     const r = creditResave(page, '50');
-    expect(r).toMatchObject({ value: '120', paidInAccountCurrency: '50', totalInAccountCurrency: '120', paidInInvoiceCurrency: '50', oldBalance: 10, newBalance: 80 });
+    expect(r).toMatchObject({
+      value: '120',
+      paidInAccountCurrency: '50',
+      totalInAccountCurrency: '120',
+      paidInInvoiceCurrency: '50',
+      oldBalance: 10,
+      newBalance: 80,
+    });
     expect(tableRows(db, 'profileaccount')).toEqual([{ id: 1, idd: 1, name: 'فاتورة مبيعات رقم: 1', push: 50, value: 120, date: DAY_LATER }]);
     expect(tableRows(db, 'invoice')).toMatchObject([{ id: 1, value: 120, idpush: 1, idaccount: 1 }]);
     expect([stock(1), cash(), balance(1)]).toEqual([94, { دينار: 50 }, 80]);
@@ -260,7 +272,14 @@ describe('another currency, there and back', () => {
     expect(page.lines[0]).toMatchObject({ sal: '75000.0', quantity: '2.0' });
     page.lines = page.lines.map((l) => ({ ...l, sal: '90000', allquantity: '180000' }));
     const r = creditResave(page, '50', 'دينار');
-    expect(r).toMatchObject({ value: '180000', totalInAccountCurrency: '120', paidInAccountCurrency: '50', paidInInvoiceCurrency: '75000', oldBalance: 10, newBalance: 80 });
+    expect(r).toMatchObject({
+      value: '180000',
+      totalInAccountCurrency: '120',
+      paidInAccountCurrency: '50',
+      paidInInvoiceCurrency: '75000',
+      oldBalance: 10,
+      newBalance: 80,
+    });
     expect(tableRows(db, 'profileaccount')).toMatchObject([{ id: 1, value: 120, push: 50 }]);
     expect([cash(), balance(1)]).toEqual([{ دينار: 150, ليرة: 5000 }, 80]);
 
@@ -281,21 +300,41 @@ describe('a refused or failed write changes nothing', () => {
   const none = () => undefined;
   // [case, what happened before the press, the press, the refusal]
   const cases: [string, (page: Page) => void, (page: Page) => unknown, string][] = [
-    ['a cash re-save whose second line’s product was deleted', none, (p) => {
-      p.lines = [...p.lines, { ...p.lines[0], key: 9, id: '-1', idproduct: '99', name: 'قديم' }];
-      return cashResave(p);
-    }, 'منتج في الفاتورة لم يعد موجوداً: قديم'],
+    [
+      'a cash re-save whose second line’s product was deleted',
+      none,
+      (p) => {
+        p.lines = [...p.lines, { ...p.lines[0], key: 9, id: '-1', idproduct: '99', name: 'قديم' }];
+        return cashResave(p);
+      },
+      'منتج في الفاتورة لم يعد موجوداً: قديم',
+    ],
     ['a cash re-save from a page whose invoice was saved from another page', () => void cashResave(openPage(1)), cashResave, MSG_INVOICE_CHANGED],
     ['a re-save of an invoice deleted meanwhile', (p) => void reverseInvoice(db, p.key), cashResave, MSG_INVOICE_MISSING],
-    ['an invoice currency that lost its rate', () => void db.run("UPDATE currency SET value = 0 WHERE name = 'دينار'"), cashResave, 'سعر صرف العملة غير موجود أو غير صالح'],
-    ['an emptied cart', none, (p) => {
-      p.lines = [];
-      return cashResave(p);
-    }, 'لم تضع منتجات'],
-    ['a quantity that is not a number', none, (p) => {
-      setQuantity(p, 'Infinity');
-      return cashResave(p);
-    }, 'القيمة غير صالحة'],
+    [
+      'an invoice currency that lost its rate',
+      () => void db.run("UPDATE currency SET value = 0 WHERE name = 'دينار'"),
+      cashResave,
+      'سعر صرف العملة غير موجود أو غير صالح',
+    ],
+    [
+      'an emptied cart',
+      none,
+      (p) => {
+        p.lines = [];
+        return cashResave(p);
+      },
+      'لم تضع منتجات',
+    ],
+    [
+      'a quantity that is not a number',
+      none,
+      (p) => {
+        setQuantity(p, 'Infinity');
+        return cashResave(p);
+      },
+      'القيمة غير صالحة',
+    ],
   ];
 
   it.each(cases)('%s', (_name, meanwhile, act, message) => {
@@ -341,11 +380,18 @@ describe('the invoices list', () => {
     const first = searchInvoices(db, '', 200, 0);
     expect(first).toHaveLength(200);
     expect(first.slice(0, 3).map((r) => r.id)).toEqual([451, 450, 449]);
-    expect(searchInvoices(db, '', 200, 400).map((r) => r.id).slice(-2)).toEqual([1, 452]);
+    expect(
+      searchInvoices(db, '', 200, 400)
+        .map((r) => r.id)
+        .slice(-2),
+    ).toEqual([1, 452]);
     expect(searchInvoices(db, '', 200, 400)).toHaveLength(52);
     expect(searchInvoices(db, '', 400, 0)).toHaveLength(400);
     // read along an index: no sort of the whole table for a page
-    const plan = db.all<{ detail: string }>('EXPLAIN QUERY PLAN SELECT * FROM invoice ORDER BY date DESC, id DESC LIMIT 200').map((r) => r.detail).join();
+    const plan = db
+      .all<{ detail: string }>('EXPLAIN QUERY PLAN SELECT * FROM invoice ORDER BY date DESC, id DESC LIMIT 200')
+      .map((r) => r.detail)
+      .join();
     expect(plan).toMatch(/USING INDEX idx_invoice_date_id/);
     expect(plan).not.toMatch(/TEMP B-TREE/);
   });

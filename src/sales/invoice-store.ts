@@ -119,10 +119,10 @@ export function setInvoiceValue(db: Db, invoiceId: number, value: string): numbe
 function moveCashBox(db: Db, currency: string, from: number, to: Decimal) {
   const change = to.minus(exactOf(from) ?? 0);
   if (change.isZero()) return;
-  db.run(
-    `INSERT INTO currencies (name, amount) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET amount = ROUND(amount + excluded.amount, ${MONEY_DIGITS})`,
-    [currency, storedReal(change.toNumber())],
-  );
+  db.run(`INSERT INTO currencies (name, amount) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET amount = ROUND(amount + excluded.amount, ${MONEY_DIGITS})`, [
+    currency,
+    storedReal(change.toNumber()),
+  ]);
 }
 
 export interface LoadedInvoice {
@@ -318,4 +318,3 @@ export function reverseInvoice(db: Db, key: InvoiceKey): ReversedInvoice {
     return { id: key.id, cashCurrency, cashTaken };
   });
 }
-

@@ -89,13 +89,16 @@ describe('cash sale from the tab', () => {
   it('a receipt that cannot be built never undoes the sale; the next save builds a new one', async () => {
     let fail = true;
     const built: number[] = [];
-    const h = shop.harness({}, {
-      async build(r) {
-        built.push(Number(r.header.id));
-        if (fail) throw new Error('font');
-        return {};
+    const h = shop.harness(
+      {},
+      {
+        async build(r) {
+          built.push(Number(r.header.id));
+          if (fail) throw new Error('font');
+          return {};
+        },
       },
-    });
+    );
     await cartOf(h, '111');
     await h.pos.saveCash('print');
     expect(tableRows(shop.db, 'invoice')).toHaveLength(1);

@@ -176,7 +176,15 @@ describe('credit sale from the tab', () => {
 describe('what the credit dialog shows', () => {
   const figures = (h: ReturnType<typeof shop.harness>) => {
     const v = h.pos.creditForm.view(h.deps.currencyList())!;
-    return { paid: v.paidText, error: v.paidError, readonly: v.paidReadonly, locked: v.locked, debt: v.invoiceDebt?.toFixed(), old: v.oldDebt?.toFixed(), remaining: v.remaining?.toFixed() };
+    return {
+      paid: v.paidText,
+      error: v.paidError,
+      readonly: v.paidReadonly,
+      locked: v.locked,
+      debt: v.invoiceDebt?.toFixed(),
+      old: v.oldDebt?.toFixed(),
+      remaining: v.remaining?.toFixed(),
+    };
   };
 
   it('the debts follow the paid part in the account currency; the dialog locks while its sale posts, and closes with it', async () => {

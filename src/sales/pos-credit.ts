@@ -170,7 +170,7 @@ export class CreditSale {
     const tab = this.tab;
     tab.set({ phase: 'saving-credit' });
     const close = showSavingDialog(tab.deps);
-    let result;
+    let result: Awaited<ReturnType<typeof tab.deps.books.postCreditSale>>;
     try {
       result = await tab.deps.books.postCreditSale({
         accountId: Number(account.id),

@@ -121,7 +121,11 @@ export type AccountPick = { id: number; name: string } & Partial<AccountRow>;
  * dialog first. `typedName` when that dialog closed without an account; undefined when the tab
  * closed meanwhile or `stillWanted` says the pick no longer counts.
  */
-export async function chooseCustomer(tab: Tab, row: AccountPick, stillWanted: () => boolean = () => true): Promise<{ account: AccountRow } | { typedName: string } | undefined> {
+export async function chooseCustomer(
+  tab: Tab,
+  row: AccountPick,
+  stillWanted: () => boolean = () => true,
+): Promise<{ account: AccountRow } | { typedName: string } | undefined> {
   let account: AccountRow;
   if (Number(row.id) === -1) {
     const made = await tab.deps.addAccount();

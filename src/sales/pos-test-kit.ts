@@ -17,8 +17,12 @@ export const WITH_PROGRESS = '(with progress)';
 
 export function posFixture(db: Db) {
   db.run("INSERT INTO currency (name, value) VALUES ('دينار', 1), ('ليرة', 1500)");
-  db.run("INSERT INTO product (id, name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (1, 'كولا', 'مشروبات', 0.25, 100, 100, '', 0, 'قطعة')");
-  db.run("INSERT INTO product (id, name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (2, 'كعك', 'حلويات', 1, 20, 20, '', 0, 'كيس')");
+  db.run(
+    "INSERT INTO product (id, name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (1, 'كولا', 'مشروبات', 0.25, 100, 100, '', 0, 'قطعة')",
+  );
+  db.run(
+    "INSERT INTO product (id, name, clas, buy, quantity, quantityadded, detail, forcequantity, unitdefault) VALUES (2, 'كعك', 'حلويات', 1, 20, 20, '', 0, 'كيس')",
+  );
   db.run(`INSERT INTO units (id, idd, name, sal, barcode, unitchange, unitforfirst) VALUES
     (1, 1, 'قطعة', 0.5, '111', 1, 1), (2, 1, 'كرتونة', 5.4, '222', 12, 12), (3, 2, 'كيس', 2, '333', 1, 1)`);
   db.run(`INSERT INTO account (id, name, currency, value, iscustomer, address, phone) VALUES

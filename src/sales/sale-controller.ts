@@ -19,7 +19,12 @@ export abstract class SaleController<S extends SaleScreenState, M extends CartEd
   constructor(initial: () => S, say: (shown: () => boolean) => M) {
     this.store = createStore<S>(initial);
     this.say = say(() => this.shown);
-    this.edits = new CartEdits(this.store, (patch) => this.set(patch as Partial<S>), () => this.cartRate(), this.say);
+    this.edits = new CartEdits(
+      this.store,
+      (patch) => this.set(patch as Partial<S>),
+      () => this.cartRate(),
+      this.say,
+    );
   }
 
   /** The sale currency's rate as it stands now; null when it has none that can be used. */

@@ -28,8 +28,34 @@ describe('cash sale', () => {
     expect(tableRows(db, 'currencies')).toEqual([{ id: 1, name: 'دينار', amount: 6.9 }]);
     expect(tableRows(db, 'invoice')).toEqual([{ id: 1, idaccount: -1, idpush: -1, name: 'زبون', currency: 'دينار', value: 6.9, date: SEC }]);
     expect(tableRows(db, 'salery')).toEqual([
-      { id: 1, idd: 1, name: 'كولا', quantity: 12, quantityunit: 1, value: 5.4, idproduct: 1, valuewithcurrency: 0.45, buywithcurrency: 0.25, clas: 'مشروبات', nameunit: 'كرتونة', date: DAY },
-      { id: 2, idd: 1, name: 'كولا', quantity: 3, quantityunit: 3, value: 0.5, idproduct: 1, valuewithcurrency: 0.5, buywithcurrency: 0.25, clas: 'مشروبات', nameunit: 'قطعة', date: DAY },
+      {
+        id: 1,
+        idd: 1,
+        name: 'كولا',
+        quantity: 12,
+        quantityunit: 1,
+        value: 5.4,
+        idproduct: 1,
+        valuewithcurrency: 0.45,
+        buywithcurrency: 0.25,
+        clas: 'مشروبات',
+        nameunit: 'كرتونة',
+        date: DAY,
+      },
+      {
+        id: 2,
+        idd: 1,
+        name: 'كولا',
+        quantity: 3,
+        quantityunit: 3,
+        value: 0.5,
+        idproduct: 1,
+        valuewithcurrency: 0.5,
+        buywithcurrency: 0.25,
+        clas: 'مشروبات',
+        nameunit: 'قطعة',
+        date: DAY,
+      },
     ]);
     expect(stock(1)).toBe(85);
     expect(tableRows(db, 'profileaccount')).toEqual([]);
@@ -44,7 +70,10 @@ describe('cash sale', () => {
     expect(tableRows(db, 'invoice')).toEqual([{ id: 1, idaccount: 1, idpush: -1, name: 'أحمد', currency: 'ليرة', value: 16200, date: SEC }]);
     expect(tableRows(db, 'salery')).toMatchObject([{ quantity: 24, quantityunit: 2, value: 8100, valuewithcurrency: 0.45, buywithcurrency: 0.25 }]);
     expect(stock(1)).toBe(76);
-    expect(tableRows(db, 'account')).toMatchObject([{ id: 1, value: 10 }, { id: 2, value: 0 }]);
+    expect(tableRows(db, 'account')).toMatchObject([
+      { id: 1, value: 10 },
+      { id: 2, value: 0 },
+    ]);
     expect(tableRows(db, 'profileaccount')).toEqual([]);
   });
 
@@ -74,7 +103,10 @@ describe('credit sale', () => {
     expect(tableRows(db, 'profileaccount')).toEqual([{ id: 1, idd: 1, name: 'فاتورة مبيعات رقم: 1', push: 30, value: 100, date: DAY }]);
     expect(tableRows(db, 'currencies')).toEqual([{ id: 1, name: 'دينار', amount: 30 }]);
     expect(tableRows(db, 'invoice')).toEqual([{ id: 1, idaccount: 1, idpush: 1, name: 'أحمد', currency: 'دينار', value: 100, date: SEC }]);
-    expect(tableRows(db, 'account')).toMatchObject([{ id: 1, value: 80 }, { id: 2, value: 0 }]);
+    expect(tableRows(db, 'account')).toMatchObject([
+      { id: 1, value: 80 },
+      { id: 2, value: 0 },
+    ]);
     expect(tableRows(db, 'salery')).toMatchObject([{ idd: 1, quantity: 4, quantityunit: 4, value: 25, valuewithcurrency: 25, nameunit: 'قطعة' }]);
     expect(stock(1)).toBe(96);
   });
@@ -86,7 +118,10 @@ describe('credit sale', () => {
     // the paid part lands in the cash row of the account's currency, as the movement's push
     expect(tableRows(db, 'currencies')).toEqual([{ id: 1, name: 'دينار', amount: 20 }]);
     expect(tableRows(db, 'invoice')).toEqual([{ id: 1, idaccount: 1, idpush: 1, name: 'أحمد', currency: 'ليرة', value: 150000, date: SEC }]);
-    expect(tableRows(db, 'account')).toMatchObject([{ id: 1, value: 90 }, { id: 2, value: 0 }]);
+    expect(tableRows(db, 'account')).toMatchObject([
+      { id: 1, value: 90 },
+      { id: 2, value: 0 },
+    ]);
     expect(tableRows(db, 'salery')).toMatchObject([{ quantity: 24, quantityunit: 2, value: 75000, valuewithcurrency: 75000 / 1500 / 12 }]);
   });
 
@@ -95,7 +130,10 @@ describe('credit sale', () => {
     const r = postCreditSale(db, { accountId: 1, currency: 'ليرة', paid: '0', lines: [piece('100', '1')] }, NOW);
     expect(r).toMatchObject({ totalInAccountCurrency: '0.0666666667', paidInAccountCurrency: '0', oldBalance: 10, newBalance: 10.0666666667 });
     expect(tableRows(db, 'profileaccount')).toEqual([{ id: 1, idd: 1, name: 'فاتورة مبيعات رقم: 1', push: 0, value: 0.0666666667, date: DAY }]);
-    expect(tableRows(db, 'account')).toMatchObject([{ id: 1, value: 10.0666666667 }, { id: 2, value: 0 }]);
+    expect(tableRows(db, 'account')).toMatchObject([
+      { id: 1, value: 10.0666666667 },
+      { id: 2, value: 0 },
+    ]);
     // the opening 10 has no movement: bring the statement to the balance first, as a paid-up account would be
     db.run("INSERT INTO profileaccount (idd, name, push, value, date) VALUES (1, 'رصيد سابق', 0, 10, 0)");
     const before = snapshot(db);
@@ -115,7 +153,10 @@ describe('credit sale', () => {
     db.run('UPDATE account SET value = value - 4 WHERE id = 1');
     const r = postCreditSale(db, { accountId: 1, currency: 'دينار', paid: '0', lines: [piece('10', '1')] }, NOW);
     expect([r.oldBalance, r.newBalance]).toEqual([6, 16]);
-    expect(tableRows(db, 'account')).toMatchObject([{ id: 1, value: 16 }, { id: 2, value: 0 }]);
+    expect(tableRows(db, 'account')).toMatchObject([
+      { id: 1, value: 16 },
+      { id: 2, value: 0 },
+    ]);
     expect(tableRows(db, 'currencies')).toEqual([{ id: 1, name: 'دينار', amount: 0 }]);
   });
 
@@ -147,22 +188,63 @@ describe('figures too long for whole numbers', () => {
 
 describe('a failed sale changes nothing', () => {
   const cases: [string, (db: Db) => unknown, string | RegExp][] = [
-    ['an unknown sale currency', (d) => postCashSale(d, { customerName: '', accountId: -1, currency: 'يورو', lines: [piece('1', '1')] }, NOW), 'سعر صرف العملة غير موجود أو غير صالح'],
-    ['a unit factor of 0 on the second line', (d) => postCashSale(d, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('1', '1'), { ...carton('5'), unitFactor: '0' }] }, NOW), 'القيمة غير صالحة'],
-    ['a product deleted meanwhile', (d) => postCashSale(d, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('1', '1'), { ...piece('1', '1'), productId: '99', name: 'قديم' }] }, NOW), 'منتج في الفاتورة لم يعد موجوداً: قديم'],
+    [
+      'an unknown sale currency',
+      (d) => postCashSale(d, { customerName: '', accountId: -1, currency: 'يورو', lines: [piece('1', '1')] }, NOW),
+      'سعر صرف العملة غير موجود أو غير صالح',
+    ],
+    [
+      'a unit factor of 0 on the second line',
+      (d) => postCashSale(d, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('1', '1'), { ...carton('5'), unitFactor: '0' }] }, NOW),
+      'القيمة غير صالحة',
+    ],
+    [
+      'a product deleted meanwhile',
+      (d) =>
+        postCashSale(
+          d,
+          { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('1', '1'), { ...piece('1', '1'), productId: '99', name: 'قديم' }] },
+          NOW,
+        ),
+      'منتج في الفاتورة لم يعد موجوداً: قديم',
+    ],
     ['an empty cart', (d) => postCashSale(d, { customerName: '', accountId: -1, currency: 'دينار', lines: [] }, NOW), MSG_EMPTY_CART],
-    ['a price out of bounds', (d) => postCashSale(d, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('1e400', '1')] }, NOW), 'القيمة غير صالحة'],
-    ['Infinity as quantity', (d) => postCashSale(d, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('1', 'Infinity')] }, NOW), 'القيمة غير صالحة'],
-    ['a cash sale to a deleted account', (d) => postCashSale(d, { customerName: 'x', accountId: 77, currency: 'دينار', lines: [piece('1', '1')] }, NOW), MSG_ACCOUNT_MISSING],
-    ['a credit sale to a deleted account', (d) => postCreditSale(d, { accountId: 77, currency: 'دينار', paid: '0', lines: [piece('1', '1')] }, NOW), MSG_ACCOUNT_MISSING],
+    [
+      'a price out of bounds',
+      (d) => postCashSale(d, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('1e400', '1')] }, NOW),
+      'القيمة غير صالحة',
+    ],
+    [
+      'Infinity as quantity',
+      (d) => postCashSale(d, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('1', 'Infinity')] }, NOW),
+      'القيمة غير صالحة',
+    ],
+    [
+      'a cash sale to a deleted account',
+      (d) => postCashSale(d, { customerName: 'x', accountId: 77, currency: 'دينار', lines: [piece('1', '1')] }, NOW),
+      MSG_ACCOUNT_MISSING,
+    ],
+    [
+      'a credit sale to a deleted account',
+      (d) => postCreditSale(d, { accountId: 77, currency: 'دينار', paid: '0', lines: [piece('1', '1')] }, NOW),
+      MSG_ACCOUNT_MISSING,
+    ],
     ['a credit sale with an empty cart', (d) => postCreditSale(d, { accountId: 1, currency: 'دينار', paid: '0', lines: [] }, NOW), MSG_EMPTY_CART],
     ...['', '1a', '-1', '1.0', '\u0661'].map((id): [string, (db: Db) => unknown, string] => [
       `a product id of ${JSON.stringify(id)}`,
       (d) => postCashSale(d, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('1', '1'), { ...piece('1', '1'), productId: id }] }, NOW),
       'القيمة غير صالحة',
     ]),
-    ['a credit sale with a factor of 0', (d) => postCreditSale(d, { accountId: 1, currency: 'دينار', paid: '1', lines: [piece('1', '1'), { ...carton('5'), unitFactor: '0' }] }, NOW), 'القيمة غير صالحة'],
-    ['a credit sale in an unknown currency', (d) => postCreditSale(d, { accountId: 1, currency: 'يورو', paid: '0', lines: [piece('1', '1')] }, NOW), 'سعر صرف العملة غير موجود أو غير صالح'],
+    [
+      'a credit sale with a factor of 0',
+      (d) => postCreditSale(d, { accountId: 1, currency: 'دينار', paid: '1', lines: [piece('1', '1'), { ...carton('5'), unitFactor: '0' }] }, NOW),
+      'القيمة غير صالحة',
+    ],
+    [
+      'a credit sale in an unknown currency',
+      (d) => postCreditSale(d, { accountId: 1, currency: 'يورو', paid: '0', lines: [piece('1', '1')] }, NOW),
+      'سعر صرف العملة غير موجود أو غير صالح',
+    ],
     ['an empty paid part', (d) => postCreditSale(d, { accountId: 1, currency: 'دينار', paid: '', lines: [piece('1', '1')] }, NOW), 'القيمة غير صالحة'],
     ['a negative paid part', (d) => postCreditSale(d, { accountId: 1, currency: 'دينار', paid: '-5', lines: [piece('1', '1')] }, NOW), 'القيمة غير صالحة'],
   ];
@@ -177,7 +259,9 @@ describe('a failed sale changes nothing', () => {
   it('an account whose currency lost its rate refuses the credit sale', () => {
     db.run("INSERT INTO account (id, name, currency, value, iscustomer, address, phone) VALUES (3, 'قديم', 'مارك', 0, 1, '', '0793')");
     const before = snapshot(db);
-    expect(() => postCreditSale(db, { accountId: 3, currency: 'دينار', paid: '0', lines: [piece('1', '1')] }, NOW)).toThrow('سعر صرف العملة غير موجود أو غير صالح');
+    expect(() => postCreditSale(db, { accountId: 3, currency: 'دينار', paid: '0', lines: [piece('1', '1')] }, NOW)).toThrow(
+      'سعر صرف العملة غير موجود أو غير صالح',
+    );
     expect(snapshot(db)).toEqual(before);
   });
 });
@@ -197,7 +281,7 @@ describe('point-of-sale reads', () => {
     expect(defaultSaleCurrency(db)).toBe('ليرة');
   });
 
-  it('opens the sales page with the next invoice number and the tabs\' currency in one read', () => {
+  it("opens the sales page with the next invoice number and the tabs' currency in one read", () => {
     expect(openPointOfSale(db)).toEqual({ nextInvoiceNumber: 1, saleCurrency: 'دينار' });
     postCashSale(db, { customerName: '', accountId: -1, currency: 'دينار', lines: [piece('1', '1')] }, NOW);
     db.run("INSERT INTO setting (name, value) VALUES ('selected_currency', 'ليرة')");

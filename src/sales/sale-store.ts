@@ -258,7 +258,14 @@ export function postCreditSale(db: Db, input: CreditSaleInput, now: Date = new D
     adjustCurrencyBox(db, accountCurrency, true, paidInFloat);
     const invoiceId = insertInvoice(
       db,
-      { id: n, name: String(account.name), value: same ? totalInFloat : amountFloat(total), currency: input.currency, idaccount: account.id, idpush: movementId },
+      {
+        id: n,
+        name: String(account.name),
+        value: same ? totalInFloat : amountFloat(total),
+        currency: input.currency,
+        idaccount: account.id,
+        idpush: movementId,
+      },
       now,
     );
     addToAccountBalance(db, account.id, amountFloat(debtIn));

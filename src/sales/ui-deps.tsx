@@ -75,7 +75,15 @@ export const productLookupPath = PATHS.lookup;
 
 /** The camera scanner view of the sale screen: at most one detection a second. */
 export function SaleScanner({ onDetect }: { onDetect(code: string): void }) {
-  return <BarcodeScanner className="sales-scanner" onDetect={(code) => { performance.mark('scan-detected'); onDetect(code); }} />;
+  return (
+    <BarcodeScanner
+      className="sales-scanner"
+      onDetect={(code) => {
+        performance.mark('scan-detected');
+        onDetect(code);
+      }}
+    />
+  );
 }
 
 /** What every sale screen's controller takes from the app. */

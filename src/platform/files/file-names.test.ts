@@ -26,7 +26,32 @@ describe('safeExportFileName', () => {
   });
 
   it('never gives an empty or dot-only name, a control, a reserved sign or white space, whatever it is given', () => {
-    const pool = ['a', 'ب', '1', '.', ' ', '\t', '/', '\\', ':', '*', '?', '"', '<', '>', '|', '\u0000', '\u001f', '\u007f', '\u0085', '\u200e', '\u202e', '\u2066', '\u00a0', '-'];
+    const pool = [
+      'a',
+      'ب',
+      '1',
+      '.',
+      ' ',
+      '\t',
+      '/',
+      '\\',
+      ':',
+      '*',
+      '?',
+      '"',
+      '<',
+      '>',
+      '|',
+      '\u0000',
+      '\u001f',
+      '\u007f',
+      '\u0085',
+      '\u200e',
+      '\u202e',
+      '\u2066',
+      '\u00a0',
+      '-',
+    ];
     let seed = 7;
     const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
     for (let i = 0; i < 2000; i++) {

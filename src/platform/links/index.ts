@@ -48,9 +48,7 @@ export function usableChatFormat(format: string | null | undefined): string {
 export function chatLink(phone: string, text: string, format?: string | null): string | null {
   const p = chatPhone(phone);
   if (!p) return null;
-  return usableChatFormat(format)
-    .replace('{phone}', encodeURIComponent(p))
-    .replace('{text}', encodeURIComponent(text));
+  return usableChatFormat(format).replace('{phone}', encodeURIComponent(p)).replace('{text}', encodeURIComponent(text));
 }
 
 export const webLinkLauncher: LinkLauncher = {

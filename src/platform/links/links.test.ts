@@ -20,9 +20,7 @@ describe('phone links', () => {
   it('keeps a leading + only', () => expect(dialablePhone('00+962 7')).toBe('009627'));
 
   it('puts digits only and the encoded message into the chat link', () => {
-    expect(chatLink(' +962 79 123 ', 'السلام عليكم & أهلا?')).toBe(
-      `https://wa.me/96279123?text=${encodeURIComponent('السلام عليكم & أهلا?')}`,
-    );
+    expect(chatLink(' +962 79 123 ', 'السلام عليكم & أهلا?')).toBe(`https://wa.me/96279123?text=${encodeURIComponent('السلام عليكم & أهلا?')}`);
     expect(chatLink('0791', 'hi', 'whatsapp://send?phone={phone}&text={text}')).toBe('whatsapp://send?phone=0791&text=hi');
     // a format that is not a web or chat-app link falls back to the default
     expect(chatLink('0791', 'hi', 'javascript:alert(1)//{phone}')).toBe('https://wa.me/0791?text=hi');

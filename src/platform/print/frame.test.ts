@@ -6,7 +6,10 @@ const page = (w: number, h: number): RasterPage => ({ png: new Uint8Array(), wid
 
 describe('printFrameHtml', () => {
   it('repeats the pages collated, each sheet the size of its page in points', () => {
-    const html = printFrameHtml({ name: 'فاتورة مبيعات-5', pages: [page(226.7716535433071, 400), page(226.7716535433071, 120.5)], copies: 3 }, ['blob:a', 'blob:b']);
+    const html = printFrameHtml({ name: 'فاتورة مبيعات-5', pages: [page(226.7716535433071, 400), page(226.7716535433071, 120.5)], copies: 3 }, [
+      'blob:a',
+      'blob:b',
+    ]);
     expect([...html.matchAll(/src="(blob:\w)"/g)].map((m) => m[1])).toEqual(['blob:a', 'blob:b', 'blob:a', 'blob:b', 'blob:a', 'blob:b']);
     expect(html).toContain('@page s0 { size: 226.7717pt 400pt; margin: 0; }');
     expect(html).toContain('@page s1 { size: 226.7717pt 120.5pt; margin: 0; }');

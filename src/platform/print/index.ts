@@ -39,7 +39,11 @@ function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob> {
 }
 
 /** Draws every page at `scaleFor(page size)` and hands each canvas to `take`. */
-async function drawPages<T>(pdf: Uint8Array, scaleFor: (w: number, h: number) => number, take: (c: HTMLCanvasElement, w: number, h: number) => Promise<T>): Promise<T[]> {
+async function drawPages<T>(
+  pdf: Uint8Array,
+  scaleFor: (w: number, h: number) => number,
+  take: (c: HTMLCanvasElement, w: number, h: number) => Promise<T>,
+): Promise<T[]> {
   const lib = await loadPdfJs();
   // pdfjs takes the buffer it is given: hand it a copy, the caller keeps its bytes
   const task = lib.getDocument({ data: pdf.slice() });
@@ -98,7 +102,11 @@ export const webPrintService: PrintService = {
 
   previewImages(pdf, cssWidth) {
     const dpr = Math.min(3, Math.max(1, window.devicePixelRatio || 1));
-    return drawPages(pdf, (w) => (cssWidth * dpr) / w, (canvas) => canvasBlob(canvas));
+    return drawPages(
+      pdf,
+      (w) => (cssWidth * dpr) / w,
+      (canvas) => canvasBlob(canvas),
+    );
   },
 
   async print(job) {

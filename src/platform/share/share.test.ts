@@ -9,7 +9,13 @@ function browserWithShare(outcome: () => Promise<void>) {
   vi.stubGlobal('navigator', { share: vi.fn(outcome), canShare: () => true });
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:x', revokeObjectURL: () => undefined }));
   vi.stubGlobal('document', {
-    createElement: () => ({ click() { clicks.push(this.download); }, remove() {}, download: '' }),
+    createElement: () => ({
+      click() {
+        clicks.push(this.download);
+      },
+      remove() {},
+      download: '',
+    }),
     body: { appendChild: () => undefined },
   });
   return clicks;
