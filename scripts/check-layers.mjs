@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const SOURCE = /\.(ts|tsx)$/;
+// where the toast functions (and the screens' own toast step) take their kind
+const TOAST_KIND_ARG = { showToast: 2, toastError: 1, toastSuccess: 1, toast: 2 };
 const UI_PACKAGES = /^(react|react-dom|react-router|react-router-dom|ionicons|zustand\/react)(\/|$)|^@ionic\//;
 const DOM_GLOBALS = new Set(['document', 'window', 'localStorage', 'sessionStorage', 'HTMLElement', 'customElements']);
 // SQL as this code writes it: keywords in capitals (prose such as "Select a day" is not SQL)
@@ -80,7 +82,12 @@ function parse(file) {
   };
   const line = (node) => sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
   let routeElements = 0;
+  const toastKinds = [];
   const visit = (node) => {
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text in TOAST_KIND_ARG) {
+      const kind = node.arguments[TOAST_KIND_ARG[node.expression.text]];
+      if (kind && ts.isNumericLiteral(kind)) toastKinds.push({ line: line(node), kind: kind.text });
+    }
     if ((ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) && ts.isIdentifier(node.tagName) && node.tagName.text === 'Route') routeElements++;
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const named = node.importClause?.namedBindings;
@@ -138,7 +145,7 @@ function parse(file) {
     ts.forEachChild(node, visit);
   };
   visit(sf);
-  return { imports, domUses, sql, numberFields, routeElements, inlineLtr, declared, isOpenCalls };
+  return { imports, domUses, sql, numberFields, routeElements, inlineLtr, declared, isOpenCalls, toastKinds };
 }
 
 /** Every cycle of the graph, each once, as a list of files that starts at its smallest. */
@@ -347,6 +354,12 @@ export function checkLayers(root) {
   for (const [f, p] of parsed) {
     if (!f.endsWith('.tsx')) continue;
     for (const s of p.sql) faults.push(`SQL in a screen file: ${rel(f)}:${s.line} "${s.text}"`);
+  }
+
+  // a toast's kind by its name (TOAST_TOP, TOAST_TOP_ALT, TOAST_CENTRED), never a bare number
+  for (const [f, p] of parsed) {
+    if (rel(f).startsWith('src/kit/') || /\.test\.tsx?$/.test(f)) continue;
+    for (const t of p.toastKinds) faults.push(`a toast kind as a bare number (${t.kind}), not the kit's TOAST_ name: ${rel(f)}:${t.line}`);
   }
 
   // a number, date or name inside Arabic text goes through the kit's island, which also keeps it on one line

@@ -294,6 +294,19 @@ describe('check-layers', () => {
     ]);
   });
 
+  it('finds a toast kind written as a bare number outside the kit', () => {
+    const faults = checkLayers(
+      tree({
+        ...clean,
+        'kit/overlays.tsx':
+          'export const TOAST_TOP = 1;\nexport const showToast = (m: string, c: string, k: number) => [m, c, k];\nexport const ok = () => showToast("a", "b", 1);\n',
+        'things/say.ts':
+          "import { showToast, TOAST_TOP } from '../kit/overlays';\nexport const a = () => showToast('x', 'red', 3);\nexport const b = () => showToast('x', 'red', TOAST_TOP);\n",
+      }),
+    );
+    expect(faults).toEqual(["a toast kind as a bare number (3), not the kit's TOAST_ name: src/things/say.ts:2"]);
+  });
+
   it('passes the app itself', () => {
     expect(checkLayers(join(__dirname, '..'))).toEqual([]);
   });

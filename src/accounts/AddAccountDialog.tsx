@@ -10,7 +10,7 @@ import { books } from '../core/books-client';
 import { app } from '../core/store';
 import { brandHeader } from '../kit/colors';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { toastError } from '../kit/overlays';
+import { toastError, TOAST_TOP_ALT } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
 import type { CreatedAccount } from './account-store';
 import { ContactNameField } from './ContactNameField';
@@ -87,7 +87,7 @@ function AddAccountDialog({ ctl, currency: startCurrency, onNameTyped }: DialogP
     // once the account is made, further taps (the closing animation) do nothing
     if (!isShown()) return;
     if (name.trim() === '') {
-      toastError(MSG_NO_NAME, 2);
+      toastError(MSG_NO_NAME, TOAST_TOP_ALT);
       return;
     }
     if (phone.trim() === '') {

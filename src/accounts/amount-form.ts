@@ -4,7 +4,7 @@ import { MSG_OPERATION_FAILED, speaksToUser } from '../data/errors';
 import { ScreenController } from '../kit/controller';
 import { formatDay } from '../kit/dates';
 import { plainText, readTypedAmount } from '../kit/numbers';
-import { reasonOf, RED, showToast, toastSuccess } from '../kit/overlays';
+import { reasonOf, RED, showToast, toastSuccess, TOAST_CENTRED } from '../kit/overlays';
 import { submitGuard } from '../kit/submit';
 import { convertToAccountCurrency, validateAmountText, validateMovementDate, type EntryKind } from './amounts';
 import { MSG_AMOUNT_ADDED } from './messages';
@@ -127,10 +127,10 @@ export class AmountForm extends ScreenController<AmountFormState> {
         onError: (e) => {
           if (speaksToUser(e)) {
             // a refusal the user can mend here: a rate, a date, an amount
-            showToast(reasonOf(e), RED, 3);
+            showToast(reasonOf(e), RED, TOAST_CENTRED);
           } else {
             this.deps.finish(false);
-            showToast(MSG_OPERATION_FAILED, RED, 3);
+            showToast(MSG_OPERATION_FAILED, RED, TOAST_CENTRED);
           }
         },
       },

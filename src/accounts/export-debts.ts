@@ -1,7 +1,7 @@
 // "ملف اكسل لكافة الديون": every unsettled balance into a workbook saved in the user's folder.
 import { books } from '../core/books-client';
 import { app, keptFolder } from '../core/store';
-import { showMessageDialog, toastError } from '../kit/overlays';
+import { showMessageDialog, toastError, TOAST_TOP_ALT } from '../kit/overlays';
 import { saveExportAndTell } from '../kit/save-export';
 import type { SavedFile } from '../platform/files/save-to-folder';
 import { EXPORT_LIMIT } from './account-store';
@@ -24,7 +24,7 @@ export async function exportAccountsExcel(stillShown: () => boolean): Promise<Sa
     const count = await books().accounts.countAccounts();
     if (count > EXPORT_LIMIT) {
       if (!stillShown()) return undefined;
-      toastError(`عدد السجلات هو ${count} سيتم تجهيز 30000 الف سجل منها`, 2);
+      toastError(`عدد السجلات هو ${count} سيتم تجهيز 30000 الف سجل منها`, TOAST_TOP_ALT);
       await sleep(3000);
     }
     bytes = await buildDebtsWorkbook(rows, totals, app().decimalPlaces);

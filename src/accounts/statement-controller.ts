@@ -6,7 +6,7 @@ import { linkedInvoiceOf, type LinkedInvoice } from '../core/invoice-link';
 import { ScreenController } from '../kit/controller';
 import { latestRead } from '../kit/latest';
 import { ltr } from '../kit/ltr';
-import { reasonOf, RED, showSnackBar, showToast, toastError } from '../kit/overlays';
+import { reasonOf, RED, showSnackBar, showToast, toastError, TOAST_CENTRED } from '../kit/overlays';
 import { emptyPagedView, PagedList, type PagedView } from '../kit/paging';
 import { submitGuard } from '../kit/submit';
 import type { AccountRow } from './account-store';
@@ -133,7 +133,7 @@ export class StatementController extends ScreenController<StatementState> {
     const figures = this.state.figures;
     if (!this.state.account || !figures) return;
     if (figures.remaining !== 0) {
-      showToast(MSG_REMAINING_LEFT, RED, 3);
+      showToast(MSG_REMAINING_LEFT, RED, TOAST_CENTRED);
       return;
     }
     const deleted = await this.guard.submit(
@@ -141,7 +141,7 @@ export class StatementController extends ScreenController<StatementState> {
         await this.deps.books.deleteAccountHistory(this.accountId);
         return true;
       },
-      { onError: (e) => showToast(reasonOf(e), RED, 3) },
+      { onError: (e) => showToast(reasonOf(e), RED, TOAST_CENTRED) },
     );
     if (deleted && this.shown) this.list.start([]);
   }
@@ -153,7 +153,7 @@ export class StatementController extends ScreenController<StatementState> {
       if (!read.current) return;
       const invoice = read.value;
       if (!invoice) {
-        showToast(MSG_NO_LINKED_INVOICE, RED, 3);
+        showToast(MSG_NO_LINKED_INVOICE, RED, TOAST_CENTRED);
         return;
       }
       const linked = linkedInvoiceOf(invoice);

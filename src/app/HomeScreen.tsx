@@ -11,7 +11,7 @@ import { MSG_ADD_CURRENCY_FIRST, TILE_ACCOUNTS, TILE_SALES, tileRows } from '../
 import { SettingsMenu } from './SettingsMenu';
 import { preloadSalesPages, startSalesOpening } from '../sales/register';
 import { tileImage } from '../core/images';
-import { RED, showToast } from '../kit/overlays';
+import { RED, showToast, TOAST_CENTRED } from '../kit/overlays';
 import { brandHeader } from '../kit/colors';
 import { useSubmit } from '../kit/submit';
 
@@ -46,7 +46,7 @@ export function HomeScreen() {
     void submit(async () => {
       if (tile.title === TILE_SALES) setApp({ currentInvoiceNumber: (await startSalesOpening(() => books().sales.openPointOfSale())).nextInvoiceNumber });
       if ((tile.title === TILE_SALES || tile.title === TILE_ACCOUNTS) && app().currencyList.length === 0) {
-        showToast(MSG_ADD_CURRENCY_FIRST, RED, 3);
+        showToast(MSG_ADD_CURRENCY_FIRST, RED, TOAST_CENTRED);
         return;
       }
       const path = tilePaths[tile.title];

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, checkmarkOutline, closeCircle, saveOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
+import { reasonOf, toastError, toastSuccess, TOAST_TOP_ALT } from '../kit/overlays';
 import { cancelActiveBackup, MSG_BACKUP_OF_DAMAGED, writeBackupFile } from './backup';
 import { ProgressCard } from './ProgressCard';
 import { ltr } from '../kit/ltr';
@@ -28,7 +28,7 @@ function BackupDialog({ ctl, name }: { ctl: DialogControl<void>; name: string })
         setProgress(1);
         ctl.finish();
         if (saved.sound) toastSuccess(`${MSG_BACKUP_SAVED}: ${ltr(saved.name)}`);
-        else toastError(`${MSG_BACKUP_OF_DAMAGED}: ${ltr(saved.name)}`, 2);
+        else toastError(`${MSG_BACKUP_OF_DAMAGED}: ${ltr(saved.name)}`, TOAST_TOP_ALT);
       },
       (e) => {
         if (isShown()) setErrorText(reasonOf(e));

@@ -3,7 +3,7 @@
 // offered to the share sheet. An image that failed quick_check is saved too, and says so.
 import * as Comlink from 'comlink';
 import { books } from '../core/books-client';
-import { app, setApp } from '../core/store';
+import { app, BACKUP_TO_SAVED_FOLDER, setApp } from '../core/store';
 import { safeExportFileName } from '../platform/files/file-names';
 import { FolderPermissionError, userFolders } from '../platform/files';
 import { MSG_FOLDER_CANCELLED, webCanShare, type ShareCheck } from '../platform/files/save-to-folder';
@@ -85,7 +85,7 @@ export async function writeBackupFile(name: string, onProgress: (fraction: numbe
   const session = new AbortController();
   activeBackupSession = session;
   try {
-    if (app().backupMode !== 0) setApp({ savedFolderUri: null });
+    if (app().backupMode !== BACKUP_TO_SAVED_FOLDER) setApp({ savedFolderUri: null });
     const fileName = `${safeExportFileName(name)}.db`;
     const folders = userFolders();
     if (!folders.canPickFolder()) {

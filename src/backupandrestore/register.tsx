@@ -1,11 +1,11 @@
 // The backup and restore entries of the home menu.
 import type { MenuActions } from '../core/area';
-import { setApp } from '../core/store';
-import { reasonOf, toastError } from '../kit/overlays';
+import { BACKUP_TO_NEW_FOLDER, BACKUP_TO_SAVED_FOLDER, setApp, type BackupMode } from '../core/store';
+import { reasonOf, toastError, TOAST_TOP_ALT } from '../kit/overlays';
 
 const dialogs = () => import('./pages');
 
-async function startBackup(mode: 0 | 2): Promise<void> {
+async function startBackup(mode: BackupMode): Promise<void> {
   setApp({ backupMode: mode });
   // the worker folds the journal into the file before it copies it
   const d = await dialogs();
@@ -17,14 +17,14 @@ function startRestore(): void {
     () =>
       void dialogs()
         .then((d) => d.restoreFromFile())
-        .catch((e) => toastError(reasonOf(e), 2)),
+        .catch((e) => toastError(reasonOf(e), TOAST_TOP_ALT)),
     200,
   );
 }
 
 export const backupMenu: MenuActions = {
-  backup: () => startBackup(0),
-  changebackup: () => startBackup(2),
+  backup: () => startBackup(BACKUP_TO_SAVED_FOLDER),
+  changebackup: () => startBackup(BACKUP_TO_NEW_FOLDER),
   restore: startRestore,
 };
 
@@ -43,6 +43,6 @@ export function checkShopSoon(check: () => Promise<boolean>, delayMs = CHECK_AFT
       const choice = await d.showDamagedShopDialog();
       if (choice === 'backup') await startBackup(0);
       else if (choice === 'restore') startRestore();
-    })().catch((e) => toastError(reasonOf(e), 2));
+    })().catch((e) => toastError(reasonOf(e), TOAST_TOP_ALT));
   }, delayMs);
 }

@@ -6,7 +6,7 @@ import * as Comlink from 'comlink';
 import { books } from '../core/books-client';
 import type { CopyMessage } from '../data/database-life';
 import type { RestoreVerdict } from '../data/restore-check';
-import { GREEN, reasonOf, showToast, toastError } from '../kit/overlays';
+import { GREEN, reasonOf, showToast, toastError, TOAST_TOP_ALT, TOAST_CENTRED } from '../kit/overlays';
 import { filePicker } from '../platform/files/pick';
 import { restarter } from '../platform/restart';
 import { backupName } from './backup';
@@ -26,11 +26,11 @@ export async function restoreFromFile(isShown: () => boolean = () => true): Prom
   try {
     verdict = await books().database.checkRestoreFile(file);
   } catch {
-    if (isShown()) toastError(MSG_FILE_UNREADABLE, 2);
+    if (isShown()) toastError(MSG_FILE_UNREADABLE, TOAST_TOP_ALT);
     return 'refused';
   }
   if (!verdict.ok) {
-    if (isShown()) for (const m of verdict.messages) toastError(m, 2);
+    if (isShown()) for (const m of verdict.messages) toastError(m, TOAST_TOP_ALT);
     return 'refused';
   }
   if (!isShown() || !(await confirmRestore(file.name, verdict.lastInvoiceDate))) return 'cancelled';
@@ -46,15 +46,15 @@ export async function restoreFromFile(isShown: () => boolean = () => true): Prom
   try {
     const outcome = await work;
     if (!outcome.ok) {
-      if (isShown()) for (const m of outcome.messages) toastError(m, 2);
+      if (isShown()) for (const m of outcome.messages) toastError(m, TOAST_TOP_ALT);
       return 'refused';
     }
   } catch (e) {
-    if (isShown()) toastError(`${MSG_RESTORE_FAILED}: ${reasonOf(e)}`, 2);
+    if (isShown()) toastError(`${MSG_RESTORE_FAILED}: ${reasonOf(e)}`, TOAST_TOP_ALT);
     return 'failed';
   }
   await askForPersistentStorage();
-  showToast(MSG_RESTORED, GREEN, 3);
+  showToast(MSG_RESTORED, GREEN, TOAST_CENTRED);
   setTimeout(() => restarter().restart(), 3000);
   return 'restored';
 }

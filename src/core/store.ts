@@ -6,6 +6,11 @@ import { initialPaperFormat, type PageFormat } from './page-format';
 import { DEFAULT_DECIMAL_PLACES } from '../data/settings';
 import type { KeptFolder } from '../platform/files/save-to-folder';
 
+/** The two backups of the home menu, by the numbers they have always had. */
+export const BACKUP_TO_SAVED_FOLDER = 0;
+export const BACKUP_TO_NEW_FOLDER = 2;
+export type BackupMode = typeof BACKUP_TO_SAVED_FOLDER | typeof BACKUP_TO_NEW_FOLDER;
+
 export interface HomeTile {
   image: string;
   title: string;
@@ -23,8 +28,8 @@ export interface AppValues {
   cameraGranted: boolean;
   decimalPlaces: number;
   currentInvoiceNumber: number;
-  /** 0 keeps the saved backup folder, 2 asks for a new one */
-  backupMode: number;
+  /** BACKUP_TO_SAVED_FOLDER keeps the saved backup folder, BACKUP_TO_NEW_FOLDER asks for a new one */
+  backupMode: BackupMode;
   /** whether the browser keeps the site's storage; null until asked */
   storagePersisted: boolean | null;
 }
@@ -40,7 +45,7 @@ export const initialValues: AppValues = {
   cameraGranted: false,
   decimalPlaces: DEFAULT_DECIMAL_PLACES,
   currentInvoiceNumber: -1,
-  backupMode: 0,
+  backupMode: BACKUP_TO_SAVED_FOLDER,
   storagePersisted: null,
 };
 

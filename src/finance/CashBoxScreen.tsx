@@ -9,7 +9,7 @@ import { openDialog, type DialogControl } from '../kit/dialogs';
 import { useIsShown, useLatestRead } from '../kit/latest';
 import { useSubmit } from '../kit/submit';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf, RED, showToast, toastError, toastSuccess } from '../kit/overlays';
+import { reasonOf, RED, showToast, toastError, toastSuccess, TOAST_CENTRED } from '../kit/overlays';
 import type { CashBoxRow } from './cash-box-store';
 import { readCashAmount } from './cash-box-store';
 import { FinancePage } from './FinancePage';
@@ -107,7 +107,7 @@ function CashBoxBody() {
 
   async function showCashBoxEntryDialog() {
     if (app().currencyList.length === 0) {
-      showToast(MSG_NO_CURRENCIES, RED, 3);
+      showToast(MSG_NO_CURRENCIES, RED, TOAST_CENTRED);
       return;
     }
     const done = await openDialog<boolean>((ctl) => <CashBoxEntryDialog ctl={ctl} />, { key: 'cash-box-entry', backdropDismiss: true });

@@ -3,7 +3,7 @@
 import { ScreenController } from '../kit/controller';
 import { formatDay } from '../kit/dates';
 import { latestRead } from '../kit/latest';
-import { reasonOf, RED, showToast, toastError, toastSuccess } from '../kit/overlays';
+import { reasonOf, RED, showToast, toastError, toastSuccess, TOAST_CENTRED } from '../kit/overlays';
 import { emptyPagedView, PagedList, type PagedView } from '../kit/paging';
 import { submitGuard } from '../kit/submit';
 import type { ExpenseRow, SignFilter } from './expense-store';
@@ -92,7 +92,7 @@ export class ExpensesController extends ScreenController<ExpensesState> {
 
   private hasCurrencies(): boolean {
     if (this.deps.currencyNames().length > 0) return true;
-    showToast(MSG_NO_CURRENCIES, RED, 3);
+    showToast(MSG_NO_CURRENCIES, RED, TOAST_CENTRED);
     return false;
   }
 

@@ -4,7 +4,7 @@
 import { ScreenController } from '../kit/controller';
 import { todayLocal, type LocalDay } from '../kit/dates';
 import { latestRead } from '../kit/latest';
-import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
+import { reasonOf, RED, showToast, toastError, TOAST_TOP_ALT } from '../kit/overlays';
 import { submitGuard } from '../kit/submit';
 import { MSG_UNKNOWN_BARCODE } from './messages';
 import { firstDayOf, type DayRange, type Period, type PeriodKey } from './report-period';
@@ -138,7 +138,7 @@ export class ReportController extends ScreenController<ReportScreenState> {
       if (!answer.current) return;
       const found = answer.value;
       if (!found) {
-        showToast(MSG_UNKNOWN_BARCODE, RED, 2);
+        showToast(MSG_UNKNOWN_BARCODE, RED, TOAST_TOP_ALT);
         return;
       }
       setReportState({ reportSearchMode: SEARCH_BY_PRODUCT });

@@ -41,13 +41,20 @@ function remove<K extends keyof OverlayState>(key: K, id: number) {
   overlays.setState((s) => ({ [key]: (s[key] as { id: number }[]).filter((x) => x.id !== id) }) as Partial<OverlayState>);
 }
 
+/** A toast at the top centre that closes after 3 s. */
+export const TOAST_TOP = 1;
+/** The callers' second top kind: the same place and life as TOAST_TOP. */
+export const TOAST_TOP_ALT = 2;
+/** A toast in the centre that stays until the user closes it. */
+export const TOAST_CENTRED = 3;
+
 /**
- * A transient message. Kinds 1 and 2 stand at the top centre and close after 3 s; any other
- * kind stands in the centre until the user closes it.
+ * A transient message. TOAST_TOP and TOAST_TOP_ALT stand at the top centre and close after 3 s;
+ * any other kind (TOAST_CENTRED) stands in the centre until the user closes it.
  */
 export function showToast(message: string, color: string, kind: number): void {
   const id = nextId++;
-  const centred = kind !== 1 && kind !== 2;
+  const centred = kind !== TOAST_TOP && kind !== TOAST_TOP_ALT;
   const dialog = color === RED ? (topDialog() ?? null) : null;
   // a new toast replaces the centred one shown, so refusals never pile up in the middle;
   // those at the top close by themselves
@@ -72,8 +79,8 @@ stack.subscribe(() => {
   if (overlays.getState().toasts.some(stale)) overlays.setState((s) => ({ toasts: s.toasts.filter((t) => !stale(t)) }));
 });
 
-export const toastError = (message: string, kind = 1) => showToast(message, RED, kind);
-export const toastSuccess = (message: string, kind = 1) => showToast(message, GREEN, kind);
+export const toastError = (message: string, kind = TOAST_TOP) => showToast(message, RED, kind);
+export const toastSuccess = (message: string, kind = TOAST_TOP) => showToast(message, GREEN, kind);
 
 /** A message at the bottom for a few seconds (4 s unless told), on dark grey unless told. */
 export function showSnackBar(message: string, ms = 4000, background?: string): void {

@@ -2,7 +2,7 @@
 import { IonButton } from '@ionic/react';
 import { books } from '../core/books-client';
 import { openDialog, type DialogControl } from '../kit/dialogs';
-import { GREEN, showSnackBar, toastError } from '../kit/overlays';
+import { GREEN, showSnackBar, toastError, TOAST_TOP_ALT } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
 import { MSG_YEAR_EMPTY } from './upkeep-store';
 import { useIsShown } from '../kit/latest';
@@ -18,7 +18,7 @@ export function YearClosingConfirmPage({ ctl }: { ctl: DialogControl<void> }) {
     const outcome = await run.submit(() => books().maintenance.startYearClosing());
     if (outcome === undefined || !isShown()) return;
     if (outcome === 'empty') {
-      toastError(MSG_YEAR_EMPTY, 2);
+      toastError(MSG_YEAR_EMPTY, TOAST_TOP_ALT);
       ctl.finish();
       return;
     }

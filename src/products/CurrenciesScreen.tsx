@@ -9,7 +9,7 @@ import { isDuplicate } from '../data/errors';
 import { app, setApp, useApp } from '../core/store';
 import { tileImage } from '../core/images';
 import { floatText } from '../kit/numbers';
-import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
+import { reasonOf, toastError, toastSuccess, TOAST_TOP_ALT } from '../kit/overlays';
 import type { CurrencyRow } from './currency-store';
 import { showDefaultCurrencyDialog } from './DefaultCurrencyDialog';
 import { openDialog, type DialogControl } from '../kit/dialogs';
@@ -48,7 +48,7 @@ function CurrencyDialog({
         return true;
       },
       // a name that exists already: nothing is written and the dialog stays
-      { onError: (e) => !isDuplicate(e) && toastError(reasonOf(e), 2) },
+      { onError: (e) => !isDuplicate(e) && toastError(reasonOf(e), TOAST_TOP_ALT) },
     );
     if (saved) ctl.finish();
   }
@@ -89,7 +89,7 @@ function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; cur
     if (err || busy || !isShown()) return;
     const typed = Number.parseInt(text, 10);
     setText('');
-    const places = await submit(() => books().products.saveDecimalPlaces(typed), { onError: (e) => toastError(`فشلت العملية${reasonOf(e)}`, 2) });
+    const places = await submit(() => books().products.saveDecimalPlaces(typed), { onError: (e) => toastError(`فشلت العملية${reasonOf(e)}`, TOAST_TOP_ALT) });
     if (places === undefined) return;
     setApp({ decimalPlaces: places });
     ctl.finish(places);

@@ -5,7 +5,7 @@ import { readableShade } from '../kit/colors';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { books } from '../core/books-client';
-import { GREEN, reasonOf, RED, showSnackBar, showToast } from '../kit/overlays';
+import { GREEN, reasonOf, RED, showSnackBar, showToast, TOAST_CENTRED } from '../kit/overlays';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { NumberField, ProductsPage } from './fields';
 import { confirmationLines, type PriceChoice } from './screen-rules';
@@ -70,9 +70,9 @@ export function PriceChangeScreen() {
         });
         return true;
       },
-      { onError: (e) => showToast(`فشل التعديل ${reasonOf(e)}`, RED, 3) },
+      { onError: (e) => showToast(`فشل التعديل ${reasonOf(e)}`, RED, TOAST_CENTRED) },
     );
-    if (done) showToast('تم التعديل بنجاح', GREEN, 3);
+    if (done) showToast('تم التعديل بنجاح', GREEN, TOAST_CENTRED);
   }
 
   function submitPriceChange() {

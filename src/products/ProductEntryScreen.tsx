@@ -9,7 +9,7 @@ import { books } from '../core/books-client';
 import { useNav } from '../core/nav';
 import { app, useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf, RED, showMessageDialog, showToast, toastError, toastSuccess } from '../kit/overlays';
+import { reasonOf, RED, showMessageDialog, showToast, toastError, toastSuccess, TOAST_CENTRED } from '../kit/overlays';
 import type { ProductRow, ScannedProduct } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
 import { buildEntryRow, changeEntryUnit, sortUnits, startingUnitForPick, toSaveRows, withPickedRow, withScannedRow, type EntryRow } from './entry-rows';
@@ -189,7 +189,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   async function save() {
     const snapshot = rowsRef.current;
     if (snapshot.length === 0) {
-      showToast(MSG_NO_ROWS, RED, 3);
+      showToast(MSG_NO_ROWS, RED, TOAST_CENTRED);
       return;
     }
     const saved = await submit(
@@ -197,7 +197,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
         await books().products.saveProductEntries(mode === 'receipt' ? 'receipt' : 'changes', toSaveRows(snapshot, mode === 'receipt' ? 'receipt' : 'changes'));
         return true;
       },
-      { message: 'جاري الحفظ', onError: (e) => showToast(`فشل الحفظ ${reasonOf(e)}`, RED, 3) },
+      { message: 'جاري الحفظ', onError: (e) => showToast(`فشل الحفظ ${reasonOf(e)}`, RED, TOAST_CENTRED) },
     );
     // cards added while the save ran stay
     if (!saved) return;

@@ -6,7 +6,7 @@ import { useNav } from '../core/nav';
 import { app, setApp } from '../core/store';
 import { tileImage } from '../core/images';
 import { MSG_ADD_CURRENCY_FIRST } from '../core/tiles';
-import { reasonOf, RED, showToast, toastError } from '../kit/overlays';
+import { reasonOf, RED, showToast, toastError, TOAST_CENTRED } from '../kit/overlays';
 import { ProductsPage } from './fields';
 import { PATHS } from './paths';
 import searchImg from './img/search.svg';
@@ -47,7 +47,7 @@ export function ProductsHubScreen() {
   function guarded(path: string) {
     return () => {
       if (app().currencyList.length === 0) {
-        showToast(MSG_ADD_CURRENCY_FIRST, RED, 3);
+        showToast(MSG_ADD_CURRENCY_FIRST, RED, TOAST_CENTRED);
         return;
       }
       push(path);

@@ -2,7 +2,7 @@
 // unit's choices, the field messages, a unit's barcode from the camera, and the save that leaves
 // the form ready for the next product.
 import { ScreenController } from '../kit/controller';
-import { reasonOf, RED, showToast } from '../kit/overlays';
+import { reasonOf, RED, showToast, TOAST_TOP_ALT, TOAST_TOP } from '../kit/overlays';
 import { submitGuard } from '../kit/submit';
 import type { CategoryRow } from './category-store';
 import { checkNewProduct, emptyNewProductForm, unitChoicesAfter, type FieldErrors, type NewProductForm, type UnitChoices, type UnitForm } from './new-product';
@@ -93,7 +93,7 @@ export class AddProductController extends ScreenController<AddProductState> {
         if (!check.ok) {
           if ('refusal' in check) {
             this.set({ errors: {} });
-            showToast(check.refusal, RED, 2);
+            showToast(check.refusal, RED, TOAST_TOP_ALT);
           } else {
             this.set({ errors: check.fields, errorsShown: this.state.errorsShown + 1 });
           }
@@ -103,12 +103,12 @@ export class AddProductController extends ScreenController<AddProductState> {
         const saved = await this.deps.books.saveNewProduct(f);
         const next = formAfterSave(f);
         this.set({ form: next, choices: choicesOf(next) });
-        showToast(MSG_PRODUCT_ADDED, ADDED_COLOR, 1);
+        showToast(MSG_PRODUCT_ADDED, ADDED_COLOR, TOAST_TOP);
         // a new category may have come with the product
         if (saved.categories) this.deps.categoriesChanged(saved.categories);
         return true;
       },
-      { onError: (e) => showToast(reasonOf(e), RED, 2) },
+      { onError: (e) => showToast(reasonOf(e), RED, TOAST_TOP_ALT) },
     );
     // after the save's guard has let go, or the focus would go back to the button
     if (saved && this.shown) this.deps.readyForNext();

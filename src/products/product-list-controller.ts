@@ -4,7 +4,7 @@
 import { ScreenController } from '../kit/controller';
 import { floatText, readTypedAmount } from '../kit/numbers';
 import { latestRead } from '../kit/latest';
-import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError, toastSuccess } from '../kit/overlays';
+import { GREEN, reasonOf, RED, showMessageDialog, showToast, toastError, toastSuccess, TOAST_CENTRED, TOAST_TOP_ALT } from '../kit/overlays';
 import { PAGE_SIZE } from '../kit/paging';
 import { submitGuard } from '../kit/submit';
 import { MSG_THRESHOLD_SAVED } from './messages';
@@ -214,9 +214,9 @@ export class ProductActions extends ScreenController<{ text: string; error: stri
           this.deps.list.thresholdSet(this.id, value);
           this.deps.finish(value);
           toastSuccess(MSG_THRESHOLD_SAVED);
-        } else showToast(MSG_EDIT_FAILED, RED, 3);
+        } else showToast(MSG_EDIT_FAILED, RED, TOAST_CENTRED);
       },
-      { onError: (e) => this.shown && showToast(`${MSG_EDIT_FAILED}${reasonOf(e)}`, RED, 3) },
+      { onError: (e) => this.shown && showToast(`${MSG_EDIT_FAILED}${reasonOf(e)}`, RED, TOAST_CENTRED) },
     );
   }
 
@@ -228,10 +228,10 @@ export class ProductActions extends ScreenController<{ text: string; error: stri
         if (!question.isShown()) return;
         question.finish(true);
         this.deps.finish();
-        if (outcome === 'sold') showToast(MSG_SOLD_NOT_DELETED, RED, 3);
-        else showToast(MSG_PRODUCT_DELETED, GREEN, 2);
+        if (outcome === 'sold') showToast(MSG_SOLD_NOT_DELETED, RED, TOAST_CENTRED);
+        else showToast(MSG_PRODUCT_DELETED, GREEN, TOAST_TOP_ALT);
       },
-      { onError: (e) => question.isShown() && showToast(`${MSG_DELETE_FAILED}${reasonOf(e)}`, RED, 3) },
+      { onError: (e) => question.isShown() && showToast(`${MSG_DELETE_FAILED}${reasonOf(e)}`, RED, TOAST_CENTRED) },
     );
   }
 }

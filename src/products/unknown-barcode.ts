@@ -1,7 +1,7 @@
 // "Not in the product list" after a scan. The scanner reads a barcode every second while it is
 // held in front of the camera, so the same unknown barcode is told once until another is read.
 import { useRef } from 'react';
-import { RED, showToast } from '../kit/overlays';
+import { RED, showToast, TOAST_CENTRED } from '../kit/overlays';
 
 export const MSG_UNKNOWN_BARCODE = 'المنتج غير موجود في قائمة المنتجات';
 
@@ -14,6 +14,6 @@ export function useUnknownBarcodeNotice(): (code: string | null) => void {
     }
     if (last.current === code) return;
     last.current = code;
-    showToast(MSG_UNKNOWN_BARCODE, RED, 3);
+    showToast(MSG_UNKNOWN_BARCODE, RED, TOAST_CENTRED);
   };
 }

@@ -8,7 +8,7 @@ import { useRef, useState } from 'react';
 import { app, useApp } from '../core/store';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { AmountFormatter, Decimal, floatText } from '../kit/numbers';
-import { RED, showToast } from '../kit/overlays';
+import { RED, showToast, TOAST_TOP_ALT } from '../kit/overlays';
 import type { CartLine } from './cart';
 import { lineEditRefusals, wholesaleSuggestion } from './invoice-cart';
 import { MSG_DELETE_QUESTION, MSG_PAID_SO_FAR } from './messages';
@@ -78,7 +78,7 @@ function LineEditor({
   function save() {
     const refusals = lineEditRefusals(line, wholesale, qty, rate);
     if (refusals.length) {
-      refusals.forEach((t) => showToast(t, RED, 2));
+      refusals.forEach((t) => showToast(t, RED, TOAST_TOP_ALT));
       return;
     }
     ctl.finish({ action: 'save', price: wholesale.trim(), quantity: qty.trim() });

@@ -2,7 +2,7 @@
 // Nothing is shown once the page has closed.
 import { speaksToUser } from '../data/errors';
 import { RED } from '../kit/colors';
-import { reasonOf } from '../kit/overlays';
+import { reasonOf, TOAST_CENTRED, TOAST_TOP_ALT } from '../kit/overlays';
 import {
   MSG_ACCOUNT_NOT_FOUND,
   MSG_CASH_FAILED,
@@ -26,16 +26,16 @@ export function invoiceMessages(out: MessageOutlets, shown: () => boolean) {
   const { toast } = whileShown(out, shown);
   return {
     ...saleMessages(out, shown),
-    loadFailed: (e: unknown) => toast(`${MSG_LOAD_FAILED}: ${reasonOf(e)}`, RED, 3),
-    saved: () => toast(MSG_SAVED, GREEN_90, 3),
-    cashFailed: (e: unknown) => toast(why(e) ? `${MSG_CASH_FAILED}\n${why(e)}` : MSG_CASH_FAILED, RED_70, 3),
-    creditFailed: (e: unknown) => toast(why(e) ? `${MSG_FAILED}${why(e)}` : MSG_FAILED.trim(), RED, 3),
-    refused: (e: unknown) => toast(reasonOf(e), RED, 3),
-    deleted: (id: number) => toast(MSG_DELETED + id, DELETE_GREEN, 2),
-    deleteFailed: (id: number, e: unknown) => toast(`${MSG_DELETE_FAILED}${id}${why(e) ? ` ${why(e)}` : ''}`, RED, 3),
-    noAccount: () => toast(MSG_NO_ACCOUNT_LINKED, RED, 2),
-    accountNotFound: () => toast(MSG_ACCOUNT_NOT_FOUND, RED, 2),
-    lineEdit: (texts: string[]) => texts.forEach((t) => toast(t, RED, 2)),
+    loadFailed: (e: unknown) => toast(`${MSG_LOAD_FAILED}: ${reasonOf(e)}`, RED, TOAST_CENTRED),
+    saved: () => toast(MSG_SAVED, GREEN_90, TOAST_CENTRED),
+    cashFailed: (e: unknown) => toast(why(e) ? `${MSG_CASH_FAILED}\n${why(e)}` : MSG_CASH_FAILED, RED_70, TOAST_CENTRED),
+    creditFailed: (e: unknown) => toast(why(e) ? `${MSG_FAILED}${why(e)}` : MSG_FAILED.trim(), RED, TOAST_CENTRED),
+    refused: (e: unknown) => toast(reasonOf(e), RED, TOAST_CENTRED),
+    deleted: (id: number) => toast(MSG_DELETED + id, DELETE_GREEN, TOAST_TOP_ALT),
+    deleteFailed: (id: number, e: unknown) => toast(`${MSG_DELETE_FAILED}${id}${why(e) ? ` ${why(e)}` : ''}`, RED, TOAST_CENTRED),
+    noAccount: () => toast(MSG_NO_ACCOUNT_LINKED, RED, TOAST_TOP_ALT),
+    accountNotFound: () => toast(MSG_ACCOUNT_NOT_FOUND, RED, TOAST_TOP_ALT),
+    lineEdit: (texts: string[]) => texts.forEach((t) => toast(t, RED, TOAST_TOP_ALT)),
   };
 }
 

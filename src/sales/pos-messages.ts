@@ -4,7 +4,7 @@ import { isRefusal, MSG_OPERATION_FAILED, speaksToUser } from '../data/errors';
 import { GREEN, RED } from '../kit/colors';
 import { ltr } from '../kit/ltr';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf } from '../kit/overlays';
+import { reasonOf, TOAST_CENTRED, TOAST_TOP, TOAST_TOP_ALT } from '../kit/overlays';
 import {
   ACCOUNT_MISSING,
   MSG_ACCOUNT_MISSING,
@@ -38,15 +38,15 @@ export function tabMessages(out: MessageOutlets, shown: () => boolean, decimalPl
     /** a scan while a line is invalid: ignored without a word, the camera reads on every second */
     invalidScan: (): void => undefined,
     /** a scan that gave no code */
-    noCode: () => toast(MSG_INVALID_VALUES, RED, 3),
-    cashFailed: (e: unknown) => toast(cashFailureText(e), RED_70, 3),
+    noCode: () => toast(MSG_INVALID_VALUES, RED, TOAST_CENTRED),
+    cashFailed: (e: unknown) => toast(cashFailureText(e), RED_70, TOAST_CENTRED),
     quickSaved: (invoiceId: number, total: number, currency: string) =>
-      toast(quickSavedText(invoiceId, ltr(new AmountFormatter(decimalPlaces()).amountFormat(total)), currency), GREEN, 1),
-    creditFailed: (e: unknown) => toast(creditFailureText(e), RED, 3),
-    accountMissing: () => toast(MSG_FAILED + MSG_ACCOUNT_MISSING, RED, 3),
-    statementNeedsCustomer: () => toast(MSG_STATEMENT_NEEDS_CUSTOMER, RED, 2),
-    statementNoAccount: () => toast(MSG_STATEMENT_NO_ACCOUNT, RED, 2),
-    statementFailed: (e: unknown) => toast(reasonOf(e), RED, 1),
+      toast(quickSavedText(invoiceId, ltr(new AmountFormatter(decimalPlaces()).amountFormat(total)), currency), GREEN, TOAST_TOP),
+    creditFailed: (e: unknown) => toast(creditFailureText(e), RED, TOAST_CENTRED),
+    accountMissing: () => toast(MSG_FAILED + MSG_ACCOUNT_MISSING, RED, TOAST_CENTRED),
+    statementNeedsCustomer: () => toast(MSG_STATEMENT_NEEDS_CUSTOMER, RED, TOAST_TOP_ALT),
+    statementNoAccount: () => toast(MSG_STATEMENT_NO_ACCOUNT, RED, TOAST_TOP_ALT),
+    statementFailed: (e: unknown) => toast(reasonOf(e), RED, TOAST_TOP),
   };
 }
 

@@ -1,7 +1,7 @@
 // The toasts and snack bars that both sale screens (a point-of-sale tab, the invoice page) show
 // alike, with their colours and kinds. Nothing is shown once the screen has closed.
 import { RED } from '../kit/colors';
-import { reasonOf } from '../kit/overlays';
+import { reasonOf, TOAST_TOP_ALT, TOAST_TOP, TOAST_CENTRED } from '../kit/overlays';
 import {
   MSG_BAD_RATE,
   MSG_CART_FULL,
@@ -38,18 +38,18 @@ export function whileShown(out: MessageOutlets, shown: () => boolean) {
 export function saleMessages(out: MessageOutlets, shown: () => boolean) {
   const { toast, snack } = whileShown(out, shown);
   return {
-    invalidValues: (kind = 2) => toast(MSG_INVALID_VALUES, RED, kind),
-    badRate: () => toast(MSG_BAD_RATE, RED, 2),
-    cartFull: () => toast(MSG_CART_FULL, RED, 2),
-    emptyCart: () => toast(MSG_EMPTY_CART, RED, 2),
-    quantityZero: () => toast(MSG_QUANTITY_ZERO, RED, 2),
-    putName: () => toast(MSG_PUT_NAME, RED, 1),
-    notFound: () => toast(MSG_NOT_FOUND, RED, 3),
-    readFailed: (e: unknown) => toast(`${MSG_READ_FAILED}: ${reasonOf(e)}`, RED, 1),
+    invalidValues: (kind = TOAST_TOP_ALT) => toast(MSG_INVALID_VALUES, RED, kind),
+    badRate: () => toast(MSG_BAD_RATE, RED, TOAST_TOP_ALT),
+    cartFull: () => toast(MSG_CART_FULL, RED, TOAST_TOP_ALT),
+    emptyCart: () => toast(MSG_EMPTY_CART, RED, TOAST_TOP_ALT),
+    quantityZero: () => toast(MSG_QUANTITY_ZERO, RED, TOAST_TOP_ALT),
+    putName: () => toast(MSG_PUT_NAME, RED, TOAST_TOP),
+    notFound: () => toast(MSG_NOT_FOUND, RED, TOAST_CENTRED),
+    readFailed: (e: unknown) => toast(`${MSG_READ_FAILED}: ${reasonOf(e)}`, RED, TOAST_TOP),
     lineRemoved: () => snack(MSG_LINE_REMOVED, 2000),
-    receiptFailed: () => toast(MSG_RECEIPT_FAILED, RED, 3),
-    previewFailed: () => toast(MSG_PREVIEW_FAILED, RED, 3),
-    shareFailed: () => toast(MSG_SHARE_FAILED, RED, 3),
+    receiptFailed: () => toast(MSG_RECEIPT_FAILED, RED, TOAST_CENTRED),
+    previewFailed: () => toast(MSG_PREVIEW_FAILED, RED, TOAST_CENTRED),
+    shareFailed: () => toast(MSG_SHARE_FAILED, RED, TOAST_CENTRED),
     shareCancelled: () => snack(MSG_SHARE_CANCELLED, 4000),
   };
 }
