@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
+import { callWorker, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
 import { addCustomer, addProduct, KAAK, reloadHome } from './shop';
 import { openWorkbook } from '../src/kit/test-workbook';
 import { ltr } from '../src/kit/ltr';
@@ -29,7 +29,7 @@ interface Account {
 /** A shop with currencies; the page is reloaded so that start-up reads them. */
 async function shopWithCurrencies(ctx: BrowserContext): Promise<Page> {
   const page = await openApp(ctx, h.url);
-  for (const c of CURRENCIES) await callBooks(page, 'products.insertCurrency', c.name, String(c.value));
+  for (const c of CURRENCIES) await callWorker(page, 'products.insertCurrency', c.name, String(c.value));
   await reloadHome(page);
   return page;
 }
@@ -87,7 +87,7 @@ describe('accounts', () => {
     // the new account's statement opens at once
     await page.locator('.statement-page').filter({ visible: true }).waitFor();
     await expect.poll(() => remaining(page).textContent()).toBe('0');
-    const [created] = await callBooks<Account[]>(page, 'accounts.queryAccountsPage', 0, 0);
+    const [created] = await callWorker<Account[]>(page, 'accounts.queryAccountsPage', 0, 0);
     expect(created).toMatchObject({ name: 'أبو خالد الحسن', value: 0, currency: 'دينار', phone: '0791234567', iscustomer: 1 });
 
     // a debt typed in ليرة at 1500 is booked as 100 دينار
@@ -105,7 +105,7 @@ describe('accounts', () => {
     expect(await page.getByTestId('total-push').filter({ visible: true }).textContent()).toBe('40');
     const names = await page.locator('.movement-card .movement-name').filter({ visible: true }).allTextContents();
     expect(names).toEqual(['دفعة نقدية', 'بضاعة الشهر']);
-    expect((await callBooks<{ value: number }>(page, 'accounts.readAccount', created.id)).value).toBe(60);
+    expect((await callWorker<{ value: number }>(page, 'accounts.readAccount', created.id)).value).toBe(60);
     await settle(page);
     await screenshot(page, 'statement');
 
@@ -208,14 +208,14 @@ describe('accounts', () => {
       }) as typeof window.open;
     });
     const page = await shopWithCurrencies(ctx);
-    const { id } = await callBooks<{ id: number }>(page, 'accounts.createAccount', {
+    const { id } = await callWorker<{ id: number }>(page, 'accounts.createAccount', {
       name: 'سامي',
       phone: ' +962 79-123 4567 ',
       address: '',
       currency: 'ليرة',
       isCustomer: true,
     });
-    await callBooks(page, 'accounts.addAmountMovement', { accountId: id, kind: 2, currency: 'ليرة', amount: '1250000', note: '', day: '2026-05-20' });
+    await callWorker(page, 'accounts.addAmountMovement', { accountId: id, kind: 2, currency: 'ليرة', amount: '1250000', note: '', day: '2026-05-20' });
     await openAccounts(page);
     const card = page.locator('.account-card').filter({ visible: true });
     await expect.poll(() => card.locator('.account-value').textContent()).toBe('1,250,000');
@@ -237,7 +237,7 @@ describe('accounts', () => {
   it('refuses a used name or phone, keeps the typed texts, and the search opens a statement or the add dialog', async () => {
     const ctx = await h.freshContext();
     const page = await shopWithCurrencies(ctx);
-    await callBooks(page, 'accounts.createAccount', { name: 'سامي', phone: '0780000000', address: '', currency: 'دينار', isCustomer: true });
+    await callWorker(page, 'accounts.createAccount', { name: 'سامي', phone: '0780000000', address: '', currency: 'دينار', isCustomer: true });
     await openAccounts(page);
     await tap(page, 'حساب جديد');
     await modal(page).getByText('إضافة حساب جديد').waitFor();
@@ -251,7 +251,7 @@ describe('accounts', () => {
     await fill(page, 'رقم الهاتف', '0780000000');
     await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
     await page.getByRole('status').filter({ hasText: 'رقم الهاتف مسجل لحساب اَخر' }).waitFor();
-    expect(await callBooks(page, 'accounts.countAccounts')).toBe(1);
+    expect(await callWorker(page, 'accounts.countAccounts')).toBe(1);
     await modal(page).getByRole('button', { name: 'إلغاء' }).click();
     await modal(page).waitFor({ state: 'detached' });
 
@@ -280,14 +280,14 @@ describe('accounts', () => {
   it('refuses to delete a history with a remainder, deletes a settled one, edits the details and checks the date', async () => {
     const ctx = await h.freshContext();
     const page = await shopWithCurrencies(ctx);
-    const { id } = await callBooks<{ id: number }>(page, 'accounts.createAccount', {
+    const { id } = await callWorker<{ id: number }>(page, 'accounts.createAccount', {
       name: 'أم محمد',
       phone: '0795555555',
       address: 'الزرقاء',
       currency: 'دينار',
       isCustomer: true,
     });
-    await callBooks(page, 'accounts.addAmountMovement', { accountId: id, kind: 2, currency: 'ليرة', amount: '45000', note: 'خضار', day: '2026-05-18' });
+    await callWorker(page, 'accounts.addAmountMovement', { accountId: id, kind: 2, currency: 'ليرة', amount: '45000', note: 'خضار', day: '2026-05-18' });
     await openAccounts(page);
     await page.locator('.account-card').filter({ visible: true }).click();
     await expect.poll(() => remaining(page).textContent()).toBe('30');
@@ -318,7 +318,7 @@ describe('accounts', () => {
 
     await menu('حذف جميع السجلات');
     await expect.poll(() => page.locator('.movement-card').filter({ visible: true }).count()).toBe(0);
-    expect((await callBooks<{ rows: unknown[] }>(page, 'accounts.openStatement', id)).rows).toEqual([]);
+    expect((await callWorker<{ rows: unknown[] }>(page, 'accounts.openStatement', id)).rows).toEqual([]);
 
     await menu('معلومات الحساب');
     await modal(page).getByText('إضافة حساب زبون جديد').waitFor();
@@ -331,7 +331,7 @@ describe('accounts', () => {
     await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
     await modal(page).waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('.statement-page ion-title').filter({ visible: true }).textContent()).toBe('أم محمد السعدي');
-    expect(await callBooks(page, 'accounts.readAccount', id)).toMatchObject({ name: 'أم محمد السعدي', address: 'الزرقاء - حي معصوم', value: 0 });
+    expect(await callWorker(page, 'accounts.readAccount', id)).toMatchObject({ name: 'أم محمد السعدي', address: 'الزرقاء - حي معصوم', value: 0 });
     await ctx.close();
   });
 
@@ -369,7 +369,7 @@ describe('accounts', () => {
     expect(await modal(page).getByLabel('رقم الهاتف', { exact: true }).inputValue()).toBe('0773333333');
     await modal(page).getByRole('button', { name: 'حفظ الحساب' }).click();
     await page.locator('.statement-page').filter({ visible: true }).waitFor();
-    expect(await callBooks(page, 'accounts.findAccountByName', 'منى خليل')).toMatchObject({ phone: '0773333333', currency: 'دينار' });
+    expect(await callWorker(page, 'accounts.findAccountByName', 'منى خليل')).toMatchObject({ phone: '0773333333', currency: 'دينار' });
     await ctx.close();
   });
 
@@ -377,7 +377,7 @@ describe('accounts', () => {
     const ctx = await h.freshContext();
     const page = await shopWithCurrencies(ctx);
     await page.evaluate(async () => {
-      const books = (window as unknown as { __books: Record<string, Record<string, (...a: unknown[]) => Promise<{ id: number }>>> }).__books;
+      const books = (window as unknown as { __worker: Record<string, Record<string, (...a: unknown[]) => Promise<{ id: number }>>> }).__worker;
       const calls = [];
       for (let i = 0; i < 450; i++)
         calls.push(books.accounts.createAccount({ name: `زبون ${i}`, phone: `07${i}`, address: '', currency: 'دينار', isCustomer: true }));
@@ -385,8 +385,8 @@ describe('accounts', () => {
       for (let i = 0; i < 201; i++)
         await books.accounts.addAmountMovement({ accountId: first.id, kind: 2, currency: 'دينار', amount: '1', note: `حركة ${i}`, day: '2026-05-20' });
     });
-    const firstPage = await callBooks<{ name: string }[]>(page, 'accounts.queryAccountsPage', 0, 0);
-    const lastPage = await callBooks<{ name: string }[]>(page, 'accounts.queryAccountsPage', 400, 0);
+    const firstPage = await callWorker<{ name: string }[]>(page, 'accounts.queryAccountsPage', 0, 0);
+    const lastPage = await callWorker<{ name: string }[]>(page, 'accounts.queryAccountsPage', 400, 0);
     expect(lastPage).toHaveLength(50);
     const lastName = lastPage[lastPage.length - 1].name;
     await openAccounts(page);
@@ -561,7 +561,7 @@ describe('dialogs opened again and again', () => {
     await burst('حفظ الحساب');
     await page.locator('.statement-page').filter({ visible: true }).waitFor();
     await settle(page);
-    expect(await callBooks(page, 'accounts.countAccounts')).toBe(1);
+    expect(await callWorker(page, 'accounts.countAccounts')).toBe(1);
     expect(await page.getByRole('status').filter({ hasText: 'الأسم مسجل لحساب اَخر' }).count()).toBe(0);
 
     await addAmount(page, 'دفعة منه', 'ليرة', '15000');
@@ -569,9 +569,9 @@ describe('dialogs opened again and again', () => {
     await burst('إضافة');
     await expect.poll(() => remaining(page).textContent()).toBe('-10');
     await page.waitForTimeout(1000);
-    const [made] = await callBooks<Account[]>(page, 'accounts.queryAccountsPage', 0, 0);
-    expect((await callBooks<{ rows: unknown[] }>(page, 'accounts.openStatement', made.id)).rows.length).toBe(1);
-    expect(await callBooks(page, 'tests.salesCashBox')).toEqual([{ id: 1, name: 'ليرة', amount: 15000 }]);
+    const [made] = await callWorker<Account[]>(page, 'accounts.queryAccountsPage', 0, 0);
+    expect((await callWorker<{ rows: unknown[] }>(page, 'accounts.openStatement', made.id)).rows.length).toBe(1);
+    expect(await callWorker(page, 'tests.salesCashBox')).toEqual([{ id: 1, name: 'ليرة', amount: 15000 }]);
     await ctx.close();
   });
 
@@ -635,7 +635,7 @@ describe('dialogs opened again and again', () => {
     await add.getByRole('button', { name: 'حفظ الحساب' }).click();
     await expect.poll(() => add.count()).toBe(0);
     expect(await name.inputValue()).toBe('ليلى');
-    expect(await callBooks(page, 'accounts.countAccounts')).toBe(3);
+    expect(await callWorker(page, 'accounts.countAccounts')).toBe(3);
     expect(errors).toEqual([]);
     await ctx.close();
   });
@@ -644,9 +644,9 @@ describe('dialogs opened again and again', () => {
 /** Three unsettled accounts (one of them named like a formula) and a settled one. */
 async function seedDebts(page: Page) {
   const make = (name: string, phone: string, address: string, isCustomer = true) =>
-    callBooks<{ id: number }>(page, 'accounts.createAccount', { name, phone, address, currency: 'دينار', isCustomer });
+    callWorker<{ id: number }>(page, 'accounts.createAccount', { name, phone, address, currency: 'دينار', isCustomer });
   const entry = (accountId: number, kind: 1 | 2, amount: string) =>
-    callBooks(page, 'accounts.addAmountMovement', { accountId, kind, currency: 'دينار', amount, note: '', day: '2026-05-20' });
+    callWorker(page, 'accounts.addAmountMovement', { accountId, kind, currency: 'دينار', amount, note: '', day: '2026-05-20' });
   const a = await make('أبو خالد', '0791234567', 'عمان');
   const b = await make('=HYPERLINK("http://example.com","x")', '0792222222', '');
   const c = await make('مورد الخضار', '0793333333', 'سوق الخضار', false);

@@ -2,7 +2,7 @@
 // on top and nothing else: the page under it, its address and what was typed on it stay.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callBooks, openApp, screenshot, startHarness, tap, type AppHarness } from './harness';
+import { callWorker, openApp, screenshot, startHarness, tap, type AppHarness } from './harness';
 import { COLA_BARCODE, discoverScreens, PHONE, seedShop, settle } from './screens';
 import { MSG_MAINTENANCE_WAIT } from '../src/maintenance/DatabaseMaintenanceScreen';
 
@@ -266,8 +266,8 @@ describe('the system back and Escape', () => {
     await page.getByRole('button', { name: 'نعم، ابدأ الصيانة' }).waitFor();
     await settle(page);
     // the worker is kept busy, so the run is still under way while back is pressed
-    await callBooks(page, 'tests.connectionSettings');
-    const held = page.evaluate(() => (window as unknown as { __books: { holdWorker(ms: number): Promise<void> } }).__books.holdWorker(4000));
+    await callWorker(page, 'tests.connectionSettings');
+    const held = page.evaluate(() => (window as unknown as { __worker: { holdWorker(ms: number): Promise<void> } }).__worker.holdWorker(4000));
     await page.getByRole('button', { name: 'نعم، ابدأ الصيانة' }).click();
     await page.getByText('جاري صيانة قاعدة البيانات...').waitFor();
     await back(page);

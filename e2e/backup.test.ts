@@ -4,7 +4,7 @@ import { copyFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
-import { callBooks, OUT, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
+import { callWorker, OUT, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
 import { ltr } from '../src/kit/ltr';
 
 let h: AppHarness;
@@ -30,7 +30,7 @@ async function menu(page: Page, entry: string) {
 }
 
 const account = (name: string, phone: string) => ({ name, phone, address: '', currency: 'دينار', isCustomer: true });
-const accountNames = async (page: Page) => (await callBooks<{ name: string }[]>(page, 'accounts.queryAccountsPage', 0, 0)).map((a) => a.name).sort();
+const accountNames = async (page: Page) => (await callWorker<{ name: string }[]>(page, 'accounts.queryAccountsPage', 0, 0)).map((a) => a.name).sort();
 
 async function backupToFile(page: Page, name: string): Promise<string> {
   const download = page.waitForEvent('download');
@@ -57,8 +57,8 @@ describe('backup and restore', () => {
   it('backs up, and a restore brings the backed-up shop back after the restart', async () => {
     const ctx = await downloadsContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
-    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'accounts.createAccount', account('سامي', '0791111111'));
 
     const file = await backupToFile(page, 'backup-roundtrip.db');
     const copy = new Database(file, { readonly: true });
@@ -75,7 +75,7 @@ describe('backup and restore', () => {
     edit.close();
     renameSync(file, picked);
 
-    await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
+    await callWorker(page, 'accounts.createAccount', account('هاني', '0792222222'));
     expect(await accountNames(page)).toEqual(['سامي', 'هاني']);
 
     // the restore asks first: which file, how recent, and that the shop's data will be replaced
@@ -104,8 +104,8 @@ describe('backup and restore', () => {
   it('refuses a file that is not a sound copy and changes nothing', async () => {
     const ctx = await downloadsContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
-    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'accounts.createAccount', account('سامي', '0791111111'));
     const junk = join(OUT, 'junk.db');
     writeFileSync(junk, randomBytes(20000));
     await restoreFrom(page, junk);
@@ -174,7 +174,7 @@ describe('backup into a folder', () => {
       return { files: out.sort(), pickerCalls: (window as unknown as { pickerCalls: number }).pickerCalls };
     });
     expect(saved).toEqual({ files: ['2026-05-20-09-30-15(1).db', '2026-05-20-09-30-15(2).db', '2026-05-20-09-30-15.db'], pickerCalls: 3 });
-    expect(await callBooks(page, 'core.readSetting', 'path')).toMatch(/^folder-\d+$/);
+    expect(await callWorker(page, 'core.readSetting', 'path')).toMatch(/^folder-\d+$/);
     await ctx.close();
   });
 });
@@ -183,10 +183,10 @@ describe('database maintenance', () => {
   it('purges after the confirmation and keeps accounts that still owe', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
-    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
-    const { id } = await callBooks<{ id: number }>(page, 'accounts.createAccount', account('هاني', '0792222222'));
-    await callBooks(page, 'accounts.addAmountMovement', { accountId: id, kind: 1, amount: '5', currency: 'دينار', note: '', day: '2026-05-20' });
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'accounts.createAccount', account('سامي', '0791111111'));
+    const { id } = await callWorker<{ id: number }>(page, 'accounts.createAccount', account('هاني', '0792222222'));
+    await callWorker(page, 'accounts.addAmountMovement', { accountId: id, kind: 1, amount: '5', currency: 'دينار', note: '', day: '2026-05-20' });
     await menu(page, 'صيانة قاعدة البيانات');
     await visibleText(page, 'تنظيف وتحسين البيانات');
     await screenshot(page, 'maintenance');
@@ -249,8 +249,8 @@ describe('the database on this device', () => {
   it('offers the backup instead of an empty shop when the database file is damaged', async () => {
     const ctx = await downloadsContext();
     let page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
-    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'accounts.createAccount', account('سامي', '0791111111'));
     const file = await backupToFile(page, 'backup-before-damage.db');
     await page.close();
 
@@ -285,7 +285,7 @@ describe('the database on this device', () => {
   it('starts a new empty shop over a missing one only when the user says so', async () => {
     const ctx = await h.freshContext();
     let page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
     await page.close();
     page = await damageDatabaseFile(ctx);
     await page.goto(h.url);
@@ -296,14 +296,14 @@ describe('the database on this device', () => {
     await page.getByRole('button', { name: 'بدء متجر جديد فارغ' }).click();
     await page.getByRole('button', { name: 'نعم، ابدأ متجرًا جديدًا فارغًا' }).click();
     await waitForHome(page);
-    expect(await callBooks(page, 'products.listCurrencies')).toEqual([]);
+    expect(await callWorker(page, 'products.listCurrencies')).toEqual([]);
     await ctx.close();
   });
 
   it('opens when another address of the app is loaded in the same tab', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
     for (const address of [`${h.url}?from=link`, `${h.url}#again`, h.url]) {
       await page.goto(address);
       await waitForHome(page);
@@ -312,14 +312,14 @@ describe('the database on this device', () => {
     // and back through the browser's history, which may bring a page back from its cache
     await page.goBack();
     await waitForHome(page);
-    expect((await callBooks<{ name: string }[]>(page, 'products.listCurrencies')).map((c) => c.name)).toEqual(['دينار']);
+    expect((await callWorker<{ name: string }[]>(page, 'products.listCurrencies')).map((c) => c.name)).toEqual(['دينار']);
     await ctx.close();
   });
 
   it('lets go of the database while the page is kept in the back/forward cache, and takes it back when shown', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
     const held = (p: Page) => p.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0);
     expect(await held(page)).toBe(1);
     await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
@@ -327,12 +327,12 @@ describe('the database on this device', () => {
 
     // meanwhile another page of the app opens the same database
     const other = await openApp(ctx, h.url);
-    await callBooks(other, 'products.insertCurrency', 'ليرة', '1500');
+    await callWorker(other, 'products.insertCurrency', 'ليرة', '1500');
     await other.close();
 
     await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
     await expect.poll(() => held(page), { timeout: 10000 }).toBe(1);
-    expect((await callBooks<{ name: string }[]>(page, 'products.listCurrencies')).map((c) => c.name).sort()).toEqual(['دينار', 'ليرة']);
+    expect((await callWorker<{ name: string }[]>(page, 'products.listCurrencies')).map((c) => c.name).sort()).toEqual(['دينار', 'ليرة']);
     expect(await page.getByText('التطبيق مفتوح في نافذة أخرى').count()).toBe(0);
     await ctx.close();
   });
@@ -433,10 +433,10 @@ describe('a damaged database file', () => {
   ] as const)('with its %s damaged leads to the choices, the file kept as it is until the user chooses (%s)', async (edit, choice) => {
     const ctx = await downloadsContext();
     let page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
-    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'accounts.createAccount', account('سامي', '0791111111'));
     const file = await backupToFile(page, `backup-before-${edit.replace(' ', '-')}.db`);
-    await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
+    await callWorker(page, 'accounts.createAccount', account('هاني', '0792222222'));
     await page.close();
 
     page = await editDatabaseFile(ctx, edit);
@@ -474,8 +474,8 @@ describe('a damaged database file', () => {
   it('too big to check at every start: the check after start-up says so in red and offers the backup and the restore', async () => {
     const ctx = await downloadsContext();
     let page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
-    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'accounts.createAccount', account('سامي', '0791111111'));
     const big = grownBackup(await backupToFile(page, 'backup-small.db'), 'backup-big.db', 66);
     expect(statSync(big).size).toBeGreaterThan(64 * 1048576);
     await restoreConfirmed(page, big);
@@ -505,10 +505,10 @@ describe('a restore stopped by a closed page', () => {
   it('opens the old shop or the restored one, whole, at the next start', async () => {
     const ctx = await downloadsContext();
     let page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
-    await callBooks(page, 'accounts.createAccount', account('سامي', '0791111111'));
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'accounts.createAccount', account('سامي', '0791111111'));
     const big = grownBackup(await backupToFile(page, 'backup-for-close.db'), 'backup-for-close-big.db', 40);
-    await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
+    await callWorker(page, 'accounts.createAccount', account('هاني', '0792222222'));
     // one whole restore's time, then closes spread over it
     const t = Date.now();
     await restoreConfirmed(page, big);
@@ -523,7 +523,7 @@ describe('a restore stopped by a closed page', () => {
     await visibleText(page, 'تمت الإستعادة', 60000);
     await page.waitForEvent('load', { timeout: 15000 });
     await waitForHome(page);
-    await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
+    await callWorker(page, 'accounts.createAccount', account('هاني', '0792222222'));
     const seen: string[] = [];
     for (const share of [0, 0.2, 0.35, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1.2]) {
       const wait = Math.round(whole * share);
@@ -551,7 +551,7 @@ describe('a restore stopped by a closed page', () => {
       const names = await accountNames(page);
       expect([['سامي'], ['سامي', 'هاني']], `closed after ${wait} ms`).toContainEqual(names);
       seen.push(`${wait} ms: ${swapping ? 'mid-swap, ' : ''}${names.length === 1 ? 'restored' : 'old'}`);
-      if (names.length === 1) await callBooks(page, 'accounts.createAccount', account('هاني', '0792222222'));
+      if (names.length === 1) await callWorker(page, 'accounts.createAccount', account('هاني', '0792222222'));
       expect(await page.getByText('تعذر').count()).toBe(0);
     }
     console.log(`a whole restore ${whole} ms; closed at ${seen.join('; ')}`);
@@ -567,9 +567,9 @@ describe('small dialogs of the home menu', () => {
   it('the calculator and the converter give the right results', async () => {
     const ctx = await h.freshContext();
     let page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
-    await callBooks(page, 'products.insertCurrency', 'ليرة', '1500');
-    await callBooks(page, 'core.writeSetting', 'selected_currency', 'دينار');
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'products.insertCurrency', 'ليرة', '1500');
+    await callWorker(page, 'core.writeSetting', 'selected_currency', 'دينار');
     await page.reload();
     await waitForHome(page);
 

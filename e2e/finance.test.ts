@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
+import { callWorker, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
 import { addCurrencies, addProduct, DINAR_AND_LIRA, reloadHome, unit } from './shop';
 import { openWorkbook } from '../src/kit/test-workbook';
 import { CAMERA_BARCODE, ensureFakeCamera, fakeCameraArgs } from './fixtures/fake-camera';
@@ -106,8 +106,8 @@ describe('cash box, expenses and the financial report', () => {
     await back(page);
 
     // a cash sale of 4 pieces, then the report shows it
-    const item = await callBooks<{ product: { id: number } }>(page, 'products.findProductByBarcode', '7001');
-    await callBooks(page, 'sales.postCashSale', {
+    const item = await callWorker<{ product: { id: number } }>(page, 'products.findProductByBarcode', '7001');
+    await callWorker(page, 'sales.postCashSale', {
       customerName: '',
       accountId: -1,
       currency: 'دينار',
@@ -139,8 +139,8 @@ describe('cash box, expenses and the financial report', () => {
   });
 
   async function sell(page: Page, barcode: string, quantity: string, price: string, buy: string) {
-    const item = await callBooks<{ product: { id: number; name: string; clas: string } }>(page, 'products.findProductByBarcode', barcode);
-    await callBooks(page, 'sales.postCashSale', {
+    const item = await callWorker<{ product: { id: number; name: string; clas: string } }>(page, 'products.findProductByBarcode', barcode);
+    await callWorker(page, 'sales.postCashSale', {
       customerName: '',
       accountId: -1,
       currency: 'دينار',
@@ -260,7 +260,7 @@ describe('cash box, expenses and the financial report', () => {
     const page = await shop(ctx);
     const today = new Date();
     const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
-    await callBooks(page, 'finance.saveExpenseWithAllocations', {
+    await callWorker(page, 'finance.saveExpenseWithAllocations', {
       title: 'نقل',
       kind: 'مصروف',
       startDate: `${month}-01`,
@@ -268,7 +268,7 @@ describe('cash box, expenses and the financial report', () => {
       amount: '3000',
       period: 'شهري',
     });
-    await callBooks(page, 'finance.saveExpenseWithAllocations', {
+    await callWorker(page, 'finance.saveExpenseWithAllocations', {
       title: 'عمولة',
       kind: 'إيراد',
       startDate: `${month}-02`,
@@ -306,7 +306,7 @@ describe('cash box, expenses and the financial report', () => {
     await modal(page).getByRole('button', { name: 'حذف' }).click();
     await visibleText(page, 'تم الحذف بنجاح');
     await expect.poll(() => cards(page, '.expense-card').count()).toBe(0);
-    const box = await callBooks<{ name: string; amount: number }[]>(page, 'finance.listCashBox');
+    const box = await callWorker<{ name: string; amount: number }[]>(page, 'finance.listCashBox');
     expect(box).toEqual([
       { id: expect.any(Number), name: 'دينار', amount: 7 },
       { id: expect.any(Number), name: 'ليرة', amount: 0 },
@@ -317,7 +317,7 @@ describe('cash box, expenses and the financial report', () => {
   it('draws only the cards in sight of a report of many products', async () => {
     const ctx = await h.freshContext();
     const page = await shop(ctx);
-    const item = await callBooks<{ product: { id: number } }>(page, 'products.findProductByBarcode', '7001');
+    const item = await callWorker<{ product: { id: number } }>(page, 'products.findProductByBarcode', '7001');
     const lines = Array.from({ length: 250 }, (_, i) => ({
       productId: String(item.product.id),
       name: `صنف ${String(i).padStart(3, '0')}`,
@@ -328,7 +328,7 @@ describe('cash box, expenses and the financial report', () => {
       unitFactor: '1',
       price: String(2 + i / 100),
     }));
-    await callBooks(page, 'sales.postCashSale', { customerName: '', accountId: -1, currency: 'دينار', lines });
+    await callWorker(page, 'sales.postCashSale', { customerName: '', accountId: -1, currency: 'دينار', lines });
     await openTile(page, 'التقارير المالية');
     const shown = () => cards(page, '.report-card').count();
     await expect.poll(() => names(page).then((n) => n[0])).toBe('صنف 249');
@@ -347,7 +347,7 @@ describe('cash box, expenses and the financial report', () => {
     const ctx = await h.freshContext();
     const page = await shop(ctx);
     await page.evaluate(async () => {
-      const b = (window as unknown as { __books: Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>> }).__books;
+      const b = (window as unknown as { __worker: Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>> }).__worker;
       for (let i = 0; i < 230; i++) {
         const day = String((i % 28) + 1).padStart(2, '0');
         await b.finance.saveExpenseWithAllocations({

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { callBooksInPage } from './books-call';
+import { callWorkerInPage } from './worker-call';
 import { findChromium, LAUNCH_ARGS } from './chromium';
 
 export const OUT = join(process.cwd(), 'e2e', 'out');
@@ -95,6 +95,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * calls and the tests' own (the worker loads those on the first ask), as 'group.name'
  * ('sales.postCashSale', 'tests.saleRecord') or by the name alone.
  */
-export async function callBooks<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return callBooksInPage<T>(page, name, args);
+export async function callWorker<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return callWorkerInPage<T>(page, name, args);
 }

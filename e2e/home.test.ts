@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callBooks, openApp, screenshot, startHarness, waitForHome, type AppHarness } from './harness';
+import { callWorker, openApp, screenshot, startHarness, waitForHome, type AppHarness } from './harness';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -78,7 +78,7 @@ describe('home screen', () => {
     await screenshot(page, 'home-support-no-number');
     await notSet.waitFor({ state: 'detached', timeout: 6000 });
 
-    await callBooks(page, 'core.writeSetting', 'support_phone', '962790000000');
+    await callWorker(page, 'core.writeSetting', 'support_phone', '962790000000');
     // the chat service stands in for itself: the test has no network
     await ctx.route('https://wa.me/**', (r) => r.fulfill({ body: 'chat' }));
     const chat = ctx.waitForEvent('page');
@@ -91,22 +91,22 @@ describe('home screen', () => {
   it('keeps its data across a reload, and a second tab is told the app is open elsewhere', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'core.writeSetting', 'name', 'بقالة الأمل');
+    await callWorker(page, 'core.writeSetting', 'name', 'بقالة الأمل');
     const second = await ctx.newPage();
     await second.goto(h.url);
     await second.getByText('التطبيق مفتوح في نافذة أخرى').waitFor();
     await second.close();
     await page.reload();
     await waitForHome(page);
-    expect(await callBooks(page, 'core.readSetting', 'name')).toBe('بقالة الأمل');
-    expect(await callBooks(page, 'core.readSetting', 'phone')).toBe('');
+    expect(await callWorker(page, 'core.readSetting', 'name')).toBe('بقالة الأمل');
+    expect(await callWorker(page, 'core.readSetting', 'phone')).toBe('');
     await ctx.close();
   });
 
   it('opens the database in the browser with the connection settings and the whole schema', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    const info = await callBooks<Record<string, unknown>>(page, 'tests.connectionSettings');
+    const info = await callWorker<Record<string, unknown>>(page, 'tests.connectionSettings');
     // synchronous NORMAL is 1, temp_store MEMORY is 2
     expect(info).toMatchObject({ foreign_keys: 1, synchronous: 1, temp_store: 2, cache_size: -80000, user_version: 1 });
     expect(info.tables).toHaveLength(15);
@@ -135,7 +135,7 @@ describe('home screen', () => {
     await waitForHome(page);
     expect(await page.locator('.home-tile').filter({ visible: true }).count()).toBe(8);
     // each area's code is a chunk of its own: the service worker holds them all
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
     await page.reload();
     await waitForHome(page);
     const screens: [string, string][] = [
@@ -161,7 +161,7 @@ describe('home screen', () => {
     // fill the little room left, until the database cannot grow
     for (const size of [100000, 4000]) {
       for (let i = 0; i < 400; i++) {
-        const refused = await callBooks(page, 'core.writeSetting', `filler${size}-${i}`, 'x'.repeat(size)).then(
+        const refused = await callWorker(page, 'core.writeSetting', `filler${size}-${i}`, 'x'.repeat(size)).then(
           () => null,
           (e: Error) => e.message,
         );
@@ -183,7 +183,7 @@ describe('home screen', () => {
     await page.getByText('مساحة التخزين في الجهاز ممتلئة ولم يتم حفظ أي شيء').filter({ visible: true }).first().waitFor();
     await screenshot(page, 'storage-full');
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(h.url).origin });
-    expect(await callBooks(page, 'products.listCurrencies')).toEqual([]);
+    expect(await callWorker(page, 'products.listCurrencies')).toEqual([]);
     await ctx.close();
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
+import { callWorker, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
 import { addCustomer, addProduct, reloadHome, unit } from './shop';
 
 let h: AppHarness;
@@ -13,7 +13,7 @@ afterAll(async () => {
 
 /** A currency, a product sold by the piece and by the carton, then a reload so start-up reads them. */
 async function shop(page: Page) {
-  await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+  await callWorker(page, 'products.insertCurrency', 'دينار', '1');
   await addProduct(page, {
     name: 'كولا',
     quantity: '100',
@@ -25,8 +25,8 @@ async function shop(page: Page) {
   await reloadHome(page);
 }
 
-const stock = async (page: Page) => (await callBooks<{ quantity: number }[]>(page, 'products.findProductById', 1))[0].quantity;
-const cash = (page: Page) => callBooks<{ name: string; amount: number }[]>(page, 'tests.salesCashBox');
+const stock = async (page: Page) => (await callWorker<{ quantity: number }[]>(page, 'products.findProductById', 1))[0].quantity;
+const cash = (page: Page) => callWorker<{ name: string; amount: number }[]>(page, 'tests.salesCashBox');
 const invoicePage = (page: Page) => page.locator('.invoice-page').filter({ visible: true });
 
 async function openInvoicesList(page: Page) {
@@ -79,7 +79,7 @@ describe('invoices', () => {
     await visibleText(page, 'نجح الحفظ');
     expect(await stock(page)).toBe(64);
     expect(await cash(page)).toEqual([{ id: 1, name: 'دينار', amount: 16.2 }]);
-    const sale = await callBooks<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'tests.saleRecord', 1);
+    const sale = await callWorker<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'tests.saleRecord', 1);
     expect(sale.invoice).toMatchObject({ id: 1, value: 16.2, idpush: -1 });
     expect(sale.lines).toMatchObject([{ quantity: 36, quantityunit: 3, value: 5.4, nameunit: 'كرتونة' }]);
 
@@ -125,7 +125,7 @@ describe('invoices', () => {
     expect(await page.locator('.invoice-row').filter({ visible: true }).count()).toBe(0);
     expect(await stock(page)).toBe(100);
     expect(await cash(page)).toEqual([{ id: 1, name: 'دينار', amount: 0 }]);
-    expect((await callBooks<{ invoice: unknown }>(page, 'tests.saleRecord', 1)).invoice).toBeNull();
+    expect((await callWorker<{ invoice: unknown }>(page, 'tests.saleRecord', 1)).invoice).toBeNull();
     await ctx.close();
   });
 
@@ -136,7 +136,7 @@ describe('invoices', () => {
     await shop(page);
     const { id } = await addCustomer(page);
     const lines = [{ productId: '1', name: 'كولا', clas: 'مشروبات', buy: '0.25', unitName: 'قطعة', quantity: '5', unitFactor: '1', price: '20' }];
-    await callBooks(page, 'sales.postCreditSale', { accountId: id, currency: 'دينار', paid: '30', lines });
+    await callWorker(page, 'sales.postCreditSale', { accountId: id, currency: 'دينار', paid: '30', lines });
 
     await page.getByRole('button', { name: 'الحسابات' }).filter({ visible: true }).click();
     await page.locator('.account-card, [data-account]').filter({ hasText: 'أحمد' }).filter({ visible: true }).first().click();
@@ -162,7 +162,7 @@ describe('invoices', () => {
     const saved = page.getByRole('alertdialog', { name: 'تمت الهمة' });
     await saved.waitFor();
     await saved.getByText('رقم الفاتورة: 1').waitFor();
-    const sale = await callBooks<{ invoice: unknown; movement: unknown; account: unknown }>(page, 'tests.saleRecord', 1);
+    const sale = await callWorker<{ invoice: unknown; movement: unknown; account: unknown }>(page, 'tests.saleRecord', 1);
     expect(sale.invoice).toMatchObject({ value: 120, idpush: 1 });
     expect(sale.movement).toMatchObject({ value: 120, push: 50 });
     expect(sale.account).toMatchObject({ value: 70 });
@@ -178,7 +178,7 @@ describe('invoices', () => {
     await page.setViewportSize({ width: 360, height: 740 });
     await shop(page);
     await page.evaluate(async () => {
-      const books = (window as unknown as { __books: Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>> }).__books;
+      const books = (window as unknown as { __worker: Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>> }).__worker;
       const line = { productId: '1', name: 'كولا', clas: 'مشروبات', buy: '0.25', unitName: 'قطعة', quantity: '1', unitFactor: '1', price: '0.5' };
       for (let i = 1; i <= 210; i++)
         await books.sales.postCashSale({ customerName: i % 10 === 0 ? 'سامر' : 'زبون', accountId: -1, currency: 'دينار', lines: [line] });

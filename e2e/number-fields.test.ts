@@ -2,7 +2,7 @@
 // the converter's emptied amount shows 0, and a whole-number field shows a typed point and refuses it.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { callBooks, openApp, screenshot, startHarness, tap, type AppHarness } from './harness';
+import { callWorker, openApp, screenshot, startHarness, tap, type AppHarness } from './harness';
 import { addCurrencies, addProduct, DINAR_AND_LIRA, KAAK, reloadHome } from './shop';
 
 let h: AppHarness;
@@ -67,7 +67,7 @@ describe('number fields', () => {
 
     await tap(page, 'حفظ سريع');
     await expect.poll(() => screen.locator('.cart-line').count()).toBe(0);
-    const sale = await callBooks<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'tests.saleRecord', 1);
+    const sale = await callWorker<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'tests.saleRecord', 1);
     expect(sale.invoice).toMatchObject({ id: 1, value: 3.75 });
     expect(sale.lines).toMatchObject([{ name: 'كعك', quantity: 2.5, value: 1.5 }]);
     expect((await messages(page)).filter((m) => !m.includes('تم حفظ الفاتورة'))).toEqual([]);
@@ -159,10 +159,10 @@ describe('number fields', () => {
     await screenshot(page, 'number-fields-places');
     await d.getByRole('button', { name: 'موافق' }).click();
     await page.waitForTimeout(300);
-    expect(await callBooks(page, 'core.loadStartupData')).toMatchObject({ decimalPlaces: 2 });
+    expect(await callWorker(page, 'core.loadStartupData')).toMatchObject({ decimalPlaces: 2 });
     await places.fill('3');
     await d.getByRole('button', { name: 'موافق' }).click();
     await d.waitFor({ state: 'detached' });
-    expect(await callBooks(page, 'core.loadStartupData')).toMatchObject({ decimalPlaces: 3 });
+    expect(await callWorker(page, 'core.loadStartupData')).toMatchObject({ decimalPlaces: 3 });
   });
 });

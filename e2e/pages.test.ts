@@ -2,7 +2,7 @@
 // is meant to keep, and a page left behind neither reads nor complains.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
+import { callWorker, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
 import { settle, seedShop } from './screens';
 import { addCustomer, addProduct, COLA, reloadHome } from './shop';
 
@@ -148,12 +148,12 @@ describe('page life', () => {
 
 /** A currency, cola and a customer; one cash sale and one credit sale of 5 pieces at 20 (30 paid). */
 async function invoiceShop(page: Page): Promise<{ accountId: number }> {
-  await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+  await callWorker(page, 'products.insertCurrency', 'دينار', '1');
   await addProduct(page, COLA);
   const { id } = await addCustomer(page);
   const lines = [{ productId: '1', name: 'كولا', clas: 'مشروبات', buy: '0.25', unitName: 'قطعة', quantity: '5', unitFactor: '1', price: '20' }];
-  await callBooks(page, 'sales.postCashSale', { customerName: 'زبون', accountId: -1, currency: 'دينار', lines });
-  await callBooks(page, 'sales.postCreditSale', { accountId: id, currency: 'دينار', paid: '30', lines });
+  await callWorker(page, 'sales.postCashSale', { customerName: 'زبون', accountId: -1, currency: 'دينار', lines });
+  await callWorker(page, 'sales.postCreditSale', { accountId: id, currency: 'دينار', paid: '30', lines });
   await reloadHome(page);
   return { accountId: id };
 }
@@ -215,7 +215,7 @@ describe('an invoice page left behind', () => {
     await page.goBack();
     await settle(page);
     await expect.poll(() => inv.locator('.cart-line').getByLabel('الكمية').inputValue()).toBe('4');
-    expect((await callBooks<{ invoice: { value: number } }>(page, 'tests.saleRecord', 1)).invoice.value).toBe(80);
+    expect((await callWorker<{ invoice: { value: number } }>(page, 'tests.saleRecord', 1)).invoice.value).toBe(80);
 
     // deleted: the page closes onto the list, which no longer holds it
     await inv.getByRole('button', { name: 'قائمة الفاتورة' }).click();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callBooks, openApp, screenshot, startHarness, tap, waitForHome, type AppHarness } from './harness';
+import { callWorker, openApp, screenshot, startHarness, tap, waitForHome, type AppHarness } from './harness';
 import { readPdf } from '../src/printing/node-kit';
 
 let h: AppHarness;
@@ -64,7 +64,7 @@ describe('paper settings', () => {
     await page.getByRole('button', { name: 'حفظ مقاس الورق' }).filter({ visible: true }).click();
     await page.getByRole('status').filter({ hasText: 'تم حفظ مقاس الورق بنجاح' }).waitFor();
     await screenshot(page, 'printing-paper-saved');
-    expect(await callBooks(page, 'core.readSetting', 'saved_paper_format')).toBe(ROLL_58);
+    expect(await callWorker(page, 'core.readSetting', 'saved_paper_format')).toBe(ROLL_58);
     expect(await sampleReceiptSizes(page)).toHaveLength(1);
     expect((await sampleReceiptSizes(page))[0][0]).toBe(164.40944881889766);
 
@@ -86,7 +86,7 @@ describe('paper settings', () => {
     await page.getByRole('button', { name: 'حفظ مقاس الورق' }).filter({ visible: true }).click();
     await page.getByRole('status').filter({ hasText: 'تعذر الحفظ. تأكد من إدخال المقاس الصحيح.' }).waitFor();
     await expect.poll(() => page.getByText('أدخل مقاسًا صحيحًا').filter({ visible: true }).count()).toBe(2);
-    expect(await callBooks(page, 'core.readSetting', 'saved_paper_format')).toBe('');
+    expect(await callWorker(page, 'core.readSetting', 'saved_paper_format')).toBe('');
     await screenshot(page, 'printing-paper-custom-refused');
 
     const width = sizeInput(page, 'العرض (سم)');
@@ -102,9 +102,9 @@ describe('paper settings', () => {
     await height.fill('20');
     await page.getByRole('button', { name: 'حفظ مقاس الورق' }).filter({ visible: true }).click();
     await page.getByRole('status').filter({ hasText: 'تم حفظ مقاس الورق بنجاح' }).waitFor();
-    expect(await callBooks(page, 'core.readSetting', 'custom_paper_width')).toBe('8.0');
-    expect(await callBooks(page, 'core.readSetting', 'custom_paper_height')).toBe('20.0');
-    expect(await callBooks(page, 'core.readSetting', 'saved_paper_format')).toBe(CUSTOM);
+    expect(await callWorker(page, 'core.readSetting', 'custom_paper_width')).toBe('8.0');
+    expect(await callWorker(page, 'core.readSetting', 'custom_paper_height')).toBe('20.0');
+    expect(await callWorker(page, 'core.readSetting', 'saved_paper_format')).toBe(CUSTOM);
     expect(await sampleReceiptSizes(page)).toEqual([[226.77165354330708, 566.9291338582677]]);
     await screenshot(page, 'printing-paper-custom');
     await ctx.close();
@@ -159,8 +159,8 @@ describe('store data', () => {
     await screenshot(page, 'printing-store-filled');
     await dialog.getByRole('button', { name: 'حفظ' }).click();
     await page.locator('ion-modal.store-info-modal').waitFor({ state: 'hidden' });
-    expect(await callBooks(page, 'core.readSetting', 'name')).toBe(' بقالة الأمل');
-    expect(await callBooks(page, 'core.readSetting', 'phone')).toBe('0791234567');
+    expect(await callWorker(page, 'core.readSetting', 'name')).toBe(' بقالة الأمل');
+    expect(await callWorker(page, 'core.readSetting', 'phone')).toBe('0791234567');
 
     await openMenuEntry(page, 'معلومات الفاتورة');
     const again = page.locator('ion-modal.store-info-modal').filter({ visible: true });
@@ -171,7 +171,7 @@ describe('store data', () => {
     await again.getByLabel('اسم المتجر').fill('غيره');
     await again.getByRole('button', { name: 'إلغاء' }).click();
     await page.locator('ion-modal.store-info-modal').waitFor({ state: 'hidden' });
-    expect(await callBooks(page, 'core.readSetting', 'name')).toBe(' بقالة الأمل');
+    expect(await callWorker(page, 'core.readSetting', 'name')).toBe(' بقالة الأمل');
     await ctx.close();
   });
 });
@@ -180,8 +180,8 @@ describe('print preview', () => {
   it('shows a receipt, changes the copies, prints them collated on the paper size and shares the file', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'printing.saveStoreInfo', 'بقالة الأمل', '0791234567');
-    await callBooks(page, 'printing.savePaperChoice', 'طابعة فواتير (80mm)');
+    await callWorker(page, 'printing.saveStoreInfo', 'بقالة الأمل', '0791234567');
+    await callWorker(page, 'printing.savePaperChoice', 'طابعة فواتير (80mm)');
     // start-up takes the saved paper
     await page.reload();
     await waitForHome(page);
@@ -292,12 +292,12 @@ describe('print preview', () => {
     const page = await openApp(ctx, h.url);
     const unit = (name: string, barcode: string, sal: string) => ({ name, barcode, factor: '', sal });
     const none = { name: '', barcode: '', factor: '', sal: '' };
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
     for (const [name, barcode, sal] of [
       ['حليب طازج', '111', '1.25'],
       ['خبز عربي', '222', '0.5'],
     ]) {
-      await callBooks(page, 'products.addProduct', {
+      await callWorker(page, 'products.addProduct', {
         name,
         quantity: '50',
         threshold: '0',
@@ -308,8 +308,8 @@ describe('print preview', () => {
         defaultUnit: 'قطعة',
       });
     }
-    await callBooks(page, 'printing.saveStoreInfo', 'بقالة الأمل', '0791234567');
-    await callBooks(page, 'printing.savePaperChoice', 'طابعة فواتير (80mm)');
+    await callWorker(page, 'printing.saveStoreInfo', 'بقالة الأمل', '0791234567');
+    await callWorker(page, 'printing.savePaperChoice', 'طابعة فواتير (80mm)');
     await page.reload();
     await waitForHome(page);
     await page.getByRole('button', { name: 'المبيعات' }).filter({ visible: true }).click();
@@ -340,7 +340,7 @@ describe('print preview', () => {
       await preview.locator('ion-back-button[aria-label="رجوع"]').click();
       await screen.locator('.pos-cart-empty').waitFor();
     }
-    expect(await callBooks<{ invoice: unknown }>(page, 'tests.saleRecord', 2)).toMatchObject({ invoice: { id: 2, value: 0.5 } });
+    expect(await callWorker<{ invoice: unknown }>(page, 'tests.saleRecord', 2)).toMatchObject({ invoice: { id: 2, value: 0.5 } });
     await ctx.close();
   });
 

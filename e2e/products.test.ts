@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { callBooks, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
+import { callWorker, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
 import { CAMERA_BARCODE, ensureFakeCamera, fakeCameraArgs } from './fixtures/fake-camera';
 
 let h: AppHarness;
@@ -180,7 +180,7 @@ describe('products, stock and currencies', () => {
 
     await addCurrency(page, 'دولار', '0.709');
     await visibleText(page, '0.709');
-    expect(await callBooks(page, 'products.listCurrencies')).toEqual([
+    expect(await callWorker(page, 'products.listCurrencies')).toEqual([
       { id: 1, name: 'دينار', value: 1 },
       { id: 2, name: 'دولار', value: 0.709 },
     ]);
@@ -250,13 +250,13 @@ describe('products, stock and currencies', () => {
     expect(await field(page, 'اسم المنتج').inputValue()).toBe('');
     expect(await field(page, 'اسم الوحدة الأولى').inputValue()).toBe('علبة');
 
-    const [product] = await callBooks<{ id: number; quantity: number; forcequantity: number; unitdefault: string; clas: string }[]>(
+    const [product] = await callWorker<{ id: number; quantity: number; forcequantity: number; unitdefault: string; clas: string }[]>(
       page,
       'products.searchProductsByName',
       'حليب',
     );
     expect(product).toMatchObject({ quantity: 5, forcequantity: 10, unitdefault: 'كرتونة', clas: 'ألبان' });
-    const units = await callBooks<{ name: string; barcode: string; unitforfirst: number; sal: number }[]>(page, 'products.unitsOfProduct', product.id);
+    const units = await callWorker<{ name: string; barcode: string; unitforfirst: number; sal: number }[]>(page, 'products.unitsOfProduct', product.id);
     expect(units.map(({ name, barcode, unitforfirst, sal }) => ({ name, barcode, unitforfirst, sal }))).toEqual([
       { name: 'علبة', barcode: '6281000000011', unitforfirst: 1, sal: 2.5 },
       { name: 'كرتونة', barcode: CAMERA_BARCODE, unitforfirst: 12, sal: 28 },
@@ -275,7 +275,7 @@ describe('products, stock and currencies', () => {
     await typeInto(page, 'الكمية', '50');
     await page.getByRole('button', { name: 'إضافة منتج جديد' }).filter({ visible: true }).click();
     await page.getByRole('status').filter({ hasText: 'تمت الإضافة' }).last().waitFor();
-    expect(await callBooks<unknown[]>(page, 'products.listProducts')).toHaveLength(2);
+    expect(await callWorker<unknown[]>(page, 'products.listProducts')).toHaveLength(2);
     await goBack(page);
   });
 
@@ -351,7 +351,7 @@ describe('products, stock and currencies', () => {
     await screenshot(page, 'products-stock-receipt');
     await page.getByRole('button', { name: 'حفظ', exact: true }).filter({ visible: true }).click();
     await card.first().waitFor({ state: 'detached' });
-    const [milk] = await callBooks<{ quantity: number; quantityadded: number }[]>(page, 'products.searchProductsByName', 'حليب');
+    const [milk] = await callWorker<{ quantity: number; quantityadded: number }[]>(page, 'products.searchProductsByName', 'حليب');
     expect(milk).toMatchObject({ quantity: 29, quantityadded: 29 });
     await goBack(page);
     await goBack(page);
@@ -397,7 +397,7 @@ describe('camera permission', () => {
     const ctx = await h.freshContext();
     await browserCameraPermission(ctx, mode);
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
     await openProductsHub(page);
     await page
       .getByRole('button', { name: /تغيير لمنتج باستخدام البحث/ })
@@ -447,7 +447,7 @@ describe('camera permission', () => {
 
 /** A product through the same store call the form makes. */
 async function putProduct(page: Page, name: string, patch: Record<string, unknown> = {}) {
-  return callBooks<number>(page, 'products.addProduct', {
+  return callWorker<number>(page, 'products.addProduct', {
     name,
     quantity: '4',
     threshold: '3',
@@ -471,8 +471,8 @@ describe('product actions, prices, categories and settings', () => {
   beforeAll(async () => {
     ctx = await h.freshContext();
     page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
-    await callBooks(page, 'products.insertCurrency', 'دولار', '0.7');
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'products.insertCurrency', 'دولار', '0.7');
     // start-up read the lists before these rows existed
     await page.reload();
     await page.getByRole('button', { name: 'المبيعات' }).first().waitFor();
@@ -510,7 +510,7 @@ describe('product actions, prices, categories and settings', () => {
     await screenshot(page, 'products-actions-dialog');
     await d.getByRole('button', { name: 'حفظ' }).click();
     await d.waitFor({ state: 'detached' });
-    const [sugar] = await callBooks<{ id: number; forcequantity: number }[]>(page, 'products.searchProductsByName', 'سكر');
+    const [sugar] = await callWorker<{ id: number; forcequantity: number }[]>(page, 'products.searchProductsByName', 'سكر');
     expect(sugar.forcequantity).toBe(4.5);
 
     await page.locator('.pd-product-row').filter({ visible: true, hasText: 'أرز' }).click();
@@ -529,7 +529,7 @@ describe('product actions, prices, categories and settings', () => {
     await tap(page, 'تأكيد الحذف');
     await page.getByRole('status').filter({ hasText: 'تم الحذف' }).waitFor();
     expect(await page.locator('.pd-product-row').filter({ visible: true }).locator('.pd-product-row-name').allTextContents()).toEqual(['سكر']);
-    expect(await callBooks(page, 'products.searchProductsByName', 'أرز')).toEqual([]);
+    expect(await callWorker(page, 'products.searchProductsByName', 'أرز')).toEqual([]);
   });
 
   it('tells once that a scanned barcode is not in the product list, and leaves the list as it was', async () => {
@@ -544,7 +544,7 @@ describe('product actions, prices, categories and settings', () => {
     // the camera keeps reading the same barcode every second; it is told once
     await page.waitForTimeout(2500);
     expect(await page.getByRole('alert').filter({ hasText: 'المنتج غير موجود في قائمة المنتجات' }).count()).toBe(1);
-    const all = await callBooks<unknown[]>(page, 'products.listProducts');
+    const all = await callWorker<unknown[]>(page, 'products.listProducts');
     expect(await page.locator('.pd-product-row').filter({ visible: true }).count()).toBe(all.length);
     await page.getByRole('alert').getByRole('button', { name: 'إغلاق' }).click();
   });
@@ -569,9 +569,9 @@ describe('product actions, prices, categories and settings', () => {
     await screenshot(page, 'products-query');
     await page.getByRole('button', { name: 'حفظ', exact: true }).filter({ visible: true }).click();
     await card.waitFor({ state: 'detached' });
-    const [sugar] = await callBooks<{ id: number; detail: string; quantity: number }[]>(page, 'products.searchProductsByName', 'سكر');
+    const [sugar] = await callWorker<{ id: number; detail: string; quantity: number }[]>(page, 'products.searchProductsByName', 'سكر');
     expect(sugar).toMatchObject({ detail: 'كيس 1 كغ', quantity: 4 });
-    expect((await callBooks<{ sal: number }[]>(page, 'products.unitsOfProduct', sugar.id)).map((u) => u.sal)).toEqual([11.5]);
+    expect((await callWorker<{ sal: number }[]>(page, 'products.unitsOfProduct', sugar.id)).map((u) => u.sal)).toEqual([11.5]);
   });
 
   it('raises every buy price by 12.5 % after the confirmation, and refuses a 100 % decrease', async () => {
@@ -603,7 +603,7 @@ describe('product actions, prices, categories and settings', () => {
     await screenshot(page, 'products-price-confirm');
     await d.getByRole('button', { name: 'اعتماد وحفظ' }).dblclick();
     await page.getByRole('alert').filter({ hasText: 'تم التعديل بنجاح' }).waitFor();
-    const [sugar] = await callBooks<{ buy: number }[]>(page, 'products.searchProductsByName', 'سكر');
+    const [sugar] = await callWorker<{ buy: number }[]>(page, 'products.searchProductsByName', 'سكر');
     expect(sugar.buy).toBe(8 * 1.125);
     await page.getByRole('alert').getByRole('button', { name: 'إغلاق' }).click();
 
@@ -612,7 +612,7 @@ describe('product actions, prices, categories and settings', () => {
     await tap(page, 'حفظ التعديلات');
     await dialog(page).getByRole('button', { name: 'اعتماد وحفظ' }).click();
     await page.getByRole('alert').filter({ hasText: 'فشل التعديل لا يمكن تخفيض الأسعار بنسبة 100% أو أكثر' }).waitFor();
-    expect((await callBooks<{ buy: number }[]>(page, 'products.searchProductsByName', 'سكر'))[0].buy).toBe(8 * 1.125);
+    expect((await callWorker<{ buy: number }[]>(page, 'products.searchProductsByName', 'سكر'))[0].buy).toBe(8 * 1.125);
     await page.getByRole('alert').getByRole('button', { name: 'إغلاق' }).click();
     await goBack(page);
   });
@@ -643,7 +643,7 @@ describe('product actions, prices, categories and settings', () => {
     expect(await page.locator('.kit-toast').count()).toBe(0);
     await page.mouse.click(10, 10);
     await dialog(page).waitFor({ state: 'detached' });
-    expect(await callBooks(page, 'products.listCategories')).toEqual([
+    expect(await callWorker(page, 'products.listCategories')).toEqual([
       { id: 2, name: 'منظفات' },
       { id: 1, name: 'مشروبات' },
     ]);
@@ -660,7 +660,7 @@ describe('product actions, prices, categories and settings', () => {
       .getByRole('button', { name: /العملات وقيمتها/ })
       .filter({ visible: true })
       .click();
-    const before = await callBooks(page, 'products.listCurrencies');
+    const before = await callWorker(page, 'products.listCurrencies');
     await page.getByRole('button', { name: 'إضافة', exact: true }).filter({ visible: true }).first().click();
     const d = dialog(page);
     await d.getByLabel('اسم العملة').fill('دولار');
@@ -669,7 +669,7 @@ describe('product actions, prices, categories and settings', () => {
     await page.waitForTimeout(500);
     expect(await d.getByLabel('اسم العملة').inputValue()).toBe('دولار');
     expect(await page.locator('.kit-toast').count()).toBe(0);
-    expect(await callBooks(page, 'products.listCurrencies')).toEqual(before);
+    expect(await callWorker(page, 'products.listCurrencies')).toEqual(before);
     await page.mouse.click(10, 10);
     await d.waitFor({ state: 'detached' });
     await goBack(page);
@@ -689,7 +689,7 @@ describe('product actions, prices, categories and settings', () => {
     await d.getByLabel('عدد الأرقام بعد الفاصلة').fill('3');
     await d.getByRole('button', { name: 'موافق' }).click();
     await d.waitFor({ state: 'detached' });
-    expect(await callBooks(page, 'core.loadStartupData')).toMatchObject({ decimalPlaces: 3 });
+    expect(await callWorker(page, 'core.loadStartupData')).toMatchObject({ decimalPlaces: 3 });
 
     await tap(page, 'اختيار اول عملة تظهر في المبيعات والعملاء');
     d = dialog(page);
@@ -701,7 +701,7 @@ describe('product actions, prices, categories and settings', () => {
     await screenshot(page, 'products-default-currency');
     await d.getByRole('button', { name: 'حفظ' }).click();
     await d.waitFor({ state: 'detached' });
-    expect(await callBooks(page, 'core.readSetting', 'selected_currency')).toBe('دولار');
+    expect(await callWorker(page, 'core.readSetting', 'selected_currency')).toBe('دولار');
     await page.goto(h.url);
     await waitForHome(page);
 
@@ -721,9 +721,9 @@ describe('a long product list', () => {
   it('draws only the rows in sight and scrolls to the last of 1,500 products', async () => {
     const ctx = await h.freshContext();
     const page = await openApp(ctx, h.url);
-    await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
     await page.evaluate(async () => {
-      const books = (window as unknown as { __books: Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>> }).__books;
+      const books = (window as unknown as { __worker: Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>> }).__worker;
       const none = { name: '', barcode: '', factor: '', sal: '' };
       const calls = [];
       for (let i = 1; i <= 1500; i++) {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeBarcodeVideo, fakeCameraFlags } from './fixtures/barcode-video';
-import { OUT, callBooks, openApp, screenshot, startHarness, tap, visibleText, type AppHarness } from './harness';
+import { OUT, callWorker, openApp, screenshot, startHarness, tap, visibleText, type AppHarness } from './harness';
 import { addCurrencies, addCustomer, addProduct, COLA, COLA_BARCODE, DINAR_AND_LIRA, KAAK, reloadHome, unit } from './shop';
 
 const SCANNED = COLA_BARCODE;
@@ -192,14 +192,14 @@ describe('point of sale', () => {
     expect(await tabScreen(page, 1).locator('.cart-line').count()).toBe(1);
     // innerText drops the line breaks while the tab is still hidden: wait for it to show
     await expect.poll(() => summary(page, 1).innerText()).toBe(tab1Summary);
-    const cash = await callBooks<{ name: string; amount: number }[]>(page, 'tests.salesCashBox');
+    const cash = await callWorker<{ name: string; amount: number }[]>(page, 'tests.salesCashBox');
     expect(cash).toEqual([{ id: 1, name: 'دينار', amount: 13.5 }]);
-    const sale = await callBooks<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'tests.saleRecord', 1);
+    const sale = await callWorker<{ invoice: Record<string, unknown>; lines: Record<string, unknown>[] }>(page, 'tests.saleRecord', 1);
     expect(sale.invoice).toMatchObject({ id: 1, idaccount: -1, idpush: -1, currency: 'دينار', value: 13.5 });
     expect(sale.lines).toMatchObject([
       { name: 'كعكة عيد', quantity: 3, quantityunit: 3, value: 4.5, valuewithcurrency: 4.5, buywithcurrency: 3, nameunit: 'علبة' },
     ]);
-    const [cake] = await callBooks<{ quantity: number }[]>(page, 'products.findProductById', 3);
+    const [cake] = await callWorker<{ quantity: number }[]>(page, 'products.findProductById', 3);
     expect(cake.quantity).toBe(2);
     await ctx.close();
   });
@@ -268,17 +268,17 @@ describe('point of sale', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'sales-saved-dialog');
 
-    const accounts = await callBooks<{ id: number; name: string; value: number }[]>(page, 'accounts.queryAccountsPage', 0, 0);
+    const accounts = await callWorker<{ id: number; name: string; value: number }[]>(page, 'accounts.queryAccountsPage', 0, 0);
     const saeed = accounts.find((a) => a.name === 'سعيد')!;
-    const sale = await callBooks<{ invoice: unknown; lines: unknown[]; movement: unknown; account: unknown }>(page, 'tests.saleRecord', 1);
+    const sale = await callWorker<{ invoice: unknown; lines: unknown[]; movement: unknown; account: unknown }>(page, 'tests.saleRecord', 1);
     expect(sale.invoice).toMatchObject({ id: 1, name: 'سعيد', idaccount: saeed.id, idpush: 1, currency: 'دينار', value: 100 });
     expect(sale.movement).toMatchObject({ id: 1, idd: saeed.id, name: 'فاتورة مبيعات رقم: 1', value: 100, push: 30 });
     expect(sale.account).toMatchObject({ name: 'سعيد', value: 70 });
     expect(sale.lines).toMatchObject([
       { idd: 1, name: 'كعك', quantity: 5, quantityunit: 5, value: 20, valuewithcurrency: 20, buywithcurrency: 1, nameunit: 'كيس' },
     ]);
-    expect(await callBooks(page, 'tests.salesCashBox')).toEqual([{ id: 1, name: 'دينار', amount: 30 }]);
-    const [cake] = await callBooks<{ quantity: number }[]>(page, 'products.findProductById', 2);
+    expect(await callWorker(page, 'tests.salesCashBox')).toEqual([{ id: 1, name: 'دينار', amount: 30 }]);
+    const [cake] = await callWorker<{ quantity: number }[]>(page, 'products.findProductById', 2);
     expect(cake.quantity).toBe(15);
     expect(accounts.find((a) => a.name === 'أحمد')!.value).toBe(0);
 
@@ -320,7 +320,7 @@ describe('point of sale', () => {
       await refusal.getByRole('button', { name: 'إغلاق الرسالة' }).click();
     }
     expect(await page.getByRole('dialog', { name: 'بيع آجل' }).count()).toBe(0);
-    expect((await callBooks<{ invoice: unknown }>(page, 'tests.saleRecord', 1)).invoice).toBeNull();
+    expect((await callWorker<{ invoice: unknown }>(page, 'tests.saleRecord', 1)).invoice).toBeNull();
     expect(await screen.locator('.cart-line').count()).toBe(1);
     await ctx.close();
   });
@@ -358,7 +358,7 @@ describe('point of sale', () => {
     expect(await page.getByRole('tab', { name: 'نقطة البيع 1' }).getAttribute('aria-selected')).toBe('true');
     for (const n of [1, 2, 3]) expect(await tabScreen(page, n).locator('.cart-line').count()).toBe(0);
     expect(await tabScreen(page, 1).getByLabel('الأسم').inputValue()).toBe('');
-    expect((await callBooks<{ invoice: unknown }>(page, 'tests.saleRecord', 1)).invoice).toBeNull();
+    expect((await callWorker<{ invoice: unknown }>(page, 'tests.saleRecord', 1)).invoice).toBeNull();
     await ctx.close();
   });
 
@@ -378,11 +378,11 @@ describe('point of sale', () => {
     await tap(page, 'حفظ ومشاركة');
     expect((await download).suggestedFilename()).toBe('فاتورة مبيعات-1.pdf');
     await expect.poll(() => screen.locator('.cart-line').count()).toBe(0);
-    const sale = await callBooks<{ invoice: unknown; lines: unknown[] }>(page, 'tests.saleRecord', 1);
+    const sale = await callWorker<{ invoice: unknown; lines: unknown[] }>(page, 'tests.saleRecord', 1);
     expect(sale.invoice).toMatchObject({ id: 1, idaccount: -1, idpush: -1, currency: 'ليرة', value: 16200 });
     expect(sale.lines).toMatchObject([{ quantity: 24, quantityunit: 2, value: 8100, valuewithcurrency: 0.45, nameunit: 'كرتونة' }]);
-    expect(await callBooks(page, 'tests.salesCashBox')).toEqual([{ id: 1, name: 'ليرة', amount: 16200 }]);
-    const [cola] = await callBooks<{ quantity: number }[]>(page, 'products.findProductById', 1);
+    expect(await callWorker(page, 'tests.salesCashBox')).toEqual([{ id: 1, name: 'ليرة', amount: 16200 }]);
+    const [cola] = await callWorker<{ quantity: number }[]>(page, 'products.findProductById', 1);
     expect(cola.quantity).toBe(76);
     await ctx.close();
   });
@@ -397,7 +397,7 @@ describe('point of sale', () => {
     await searchAndPick(page, 1, 'كعك', 'كعك');
     await tap(page, 'حفظ وطباعة');
     await page.locator('ion-title').filter({ hasText: 'فاتورة مبيعات-1' }).filter({ visible: true }).waitFor();
-    const sale = await callBooks<{ invoice: unknown }>(page, 'tests.saleRecord', 1);
+    const sale = await callWorker<{ invoice: unknown }>(page, 'tests.saleRecord', 1);
     expect(sale.invoice).toMatchObject({ id: 1, name: 'أحمد', idaccount: 1, idpush: -1, value: 2 });
     await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').filter({ visible: true }).last().click();
     await screen.locator('.pos-cart-empty').waitFor();

@@ -2,7 +2,7 @@
 // added later are walked too), and checks each as a finger and an eye meet it.
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { callBooks, screenshot, waitForHome } from './harness';
+import { callWorker, screenshot, waitForHome } from './harness';
 import { addCurrencies, addProduct, COLA, COLA_BARCODE, DINAR_AND_LIRA, reloadHome, unit } from './shop';
 
 export const PHONE = { width: 360, height: 740, name: 'phone' } as const;
@@ -30,8 +30,8 @@ export async function seedShop(page: Page): Promise<void> {
     units: [unit('كيس', '333', '', '2')],
     defaultUnit: 'كيس',
   });
-  await callBooks(page, 'accounts.createAccount', { name: CUSTOMER, phone: '0791', address: '', currency: 'دينار', isCustomer: true });
-  await callBooks(page, 'printing.saveStoreInfo', 'بقالة الأمل', '0791234567');
+  await callWorker(page, 'accounts.createAccount', { name: CUSTOMER, phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+  await callWorker(page, 'printing.saveStoreInfo', 'بقالة الأمل', '0791234567');
   await reloadHome(page);
 }
 
@@ -39,9 +39,9 @@ const CUSTOMER = 'أبو أحمد الطحّان';
 
 /** Two sales (one on the customer's account), a payment and an expense: rows for the invoices, the statement, the report and the expenses. */
 export async function seedBooks(page: Page): Promise<void> {
-  const customer = await callBooks<{ id: number }>(page, 'accounts.findAccountByName', CUSTOMER);
+  const customer = await callWorker<{ id: number }>(page, 'accounts.findAccountByName', CUSTOMER);
   const line = async (barcode: string, quantity: string, price: string) => {
-    const { product } = await callBooks<{ product: { id: number; name: string; clas: string; buy: string } }>(page, 'products.findProductByBarcode', barcode);
+    const { product } = await callWorker<{ product: { id: number; name: string; clas: string; buy: string } }>(page, 'products.findProductByBarcode', barcode);
     return {
       productId: String(product.id),
       name: product.name,
@@ -53,15 +53,15 @@ export async function seedBooks(page: Page): Promise<void> {
       price,
     };
   };
-  await callBooks(page, 'sales.postCashSale', {
+  await callWorker(page, 'sales.postCashSale', {
     customerName: '',
     accountId: -1,
     currency: 'دينار',
     lines: [await line(COLA_BARCODE, '3', '0.5'), await line('333', '1', '2')],
   });
-  await callBooks(page, 'sales.postCreditSale', { accountId: customer.id, currency: 'دينار', paid: '1', lines: [await line('333', '4', '2')] });
-  await callBooks(page, 'accounts.addAmountMovement', { accountId: customer.id, kind: 1, currency: 'دينار', amount: '2.5', note: 'دفعة', day: '2026-05-20' });
-  await callBooks(page, 'finance.saveExpenseWithAllocations', {
+  await callWorker(page, 'sales.postCreditSale', { accountId: customer.id, currency: 'دينار', paid: '1', lines: [await line('333', '4', '2')] });
+  await callWorker(page, 'accounts.addAmountMovement', { accountId: customer.id, kind: 1, currency: 'دينار', amount: '2.5', note: 'دفعة', day: '2026-05-20' });
+  await callWorker(page, 'finance.saveExpenseWithAllocations', {
     title: 'كهرباء',
     kind: 'مصروف',
     startDate: '2026-05-01',

@@ -1,6 +1,6 @@
 // A shop put in through the books' own calls, as the forms make them, before a test opens its screens.
 import type { Page } from 'playwright-core';
-import { callBooks, waitForHome } from './harness';
+import { callWorker, waitForHome } from './harness';
 
 export interface TestUnit {
   name: string;
@@ -41,17 +41,17 @@ export const KAAK: TestProduct = { name: 'كعك', quantity: '20', category: 'ح
 
 /** The product form's store call: no reorder threshold and no detail unless given. Resolves with the product's id. */
 export function addProduct(page: Page, p: TestProduct): Promise<number> {
-  return callBooks<number>(page, 'products.addProduct', { threshold: '0', detail: '', ...p, units: [...p.units, noUnit, noUnit, noUnit].slice(0, 3) });
+  return callWorker<number>(page, 'products.addProduct', { threshold: '0', detail: '', ...p, units: [...p.units, noUnit, noUnit, noUnit].slice(0, 3) });
 }
 
 /** Currencies by name and rate, in the order given. */
 export async function addCurrencies(page: Page, ...rates: [name: string, rate: string][]): Promise<void> {
-  for (const [name, rate] of rates) await callBooks(page, 'products.insertCurrency', name, rate);
+  for (const [name, rate] of rates) await callWorker(page, 'products.insertCurrency', name, rate);
 }
 
 /** A customer in dinars, as the add-account dialog makes one. Resolves with the account's id. */
 export function addCustomer(page: Page, name = 'أحمد'): Promise<{ id: number }> {
-  return callBooks<{ id: number }>(page, 'accounts.createAccount', { name, phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+  return callWorker<{ id: number }>(page, 'accounts.createAccount', { name, phone: '0791', address: '', currency: 'دينار', isCustomer: true });
 }
 
 /** The two currencies most tests sell in. */

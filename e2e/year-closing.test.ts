@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callBooks, openApp, screenshot, startHarness, tap, visibleText, type AppHarness } from './harness';
+import { callWorker, openApp, screenshot, startHarness, tap, visibleText, type AppHarness } from './harness';
 import { settle } from './screens';
 import { addCurrencies, addCustomer, addProduct, KAAK } from './shop';
 
@@ -20,7 +20,7 @@ interface ClosingRows {
   saleLines: number;
   accounts: number;
 }
-const rows = (page: Page) => callBooks<ClosingRows>(page, 'tests.closingRows');
+const rows = (page: Page) => callWorker<ClosingRows>(page, 'tests.closingRows');
 
 const confirmCard = (page: Page) => page.locator('ion-modal .yc-card');
 const toasts = (page: Page) => page.locator('.kit-toast');
@@ -43,7 +43,7 @@ describe('year closing', () => {
     await addCurrencies(page, ['دينار', '1']);
     const id = await addProduct(page, KAAK);
     await addCustomer(page, 'سامي'); // a settled account: the closing's purge takes it
-    await callBooks(page, 'sales.postCashSale', {
+    await callWorker(page, 'sales.postCashSale', {
       customerName: '',
       accountId: -1,
       currency: 'دينار',

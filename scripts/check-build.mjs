@@ -1,10 +1,10 @@
-// The app that is served carries none of the browser tests' hooks: no `window.__books`, no
+// The app that is served carries none of the browser tests' hooks: no `window.__worker`, no
 // test-only worker calls. Run by `npm test` on the production build in dist/ (or the folder given).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = process.argv[2] ?? 'dist';
-const HOOKS = ['__books', 'loadTestBooks', 'connectionSettings'];
+const HOOKS = ['__worker', 'loadTestCalls', 'connectionSettings'];
 const faults = [];
 const walk = (dir) => {
   for (const name of readdirSync(dir)) {

@@ -9,7 +9,7 @@ import '@fontsource/tajawal/latin-700.css';
 import '@fontsource/cairo/arabic-400.css';
 import './app/theme.css';
 import { createRoot } from 'react-dom/client';
-import { startBooksWorker } from './core/books-client';
+import { startWorker } from './core/worker-client';
 import { followPageCache } from './app/startup';
 import { earlyStart } from './app/early';
 import { boot, openElsewhereScreen } from './app/boot';
@@ -25,14 +25,14 @@ const early = earlyStart();
 const started = boot({
   acquireLock: () => early.locked,
   startBooks() {
-    const client = startBooksWorker();
+    const client = startWorker();
     // the browser tests set up and check data through the same calls the screens make
-    if (import.meta.env.MODE === 'e2e') (window as unknown as { __books: unknown }).__books = client;
+    if (import.meta.env.MODE === 'e2e') (window as unknown as { __worker: unknown }).__worker = client;
     followPageCache(client, () => root.render(openElsewhereScreen()));
     return { core: { loadStartupData: early.takeStartupRead }, database: client.database };
   },
   render: (el) => root.render(el),
-  afterStart: () => checkShopSoon(() => startBooksWorker().database.checkDatabase()),
+  afterStart: () => checkShopSoon(() => startWorker().database.checkDatabase()),
 });
 // the service worker (and its helper library) comes once the first screen is up, not before it
 if (import.meta.env.PROD) {

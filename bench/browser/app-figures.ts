@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { DEFAULT_APP_DIST, addShopOfOne, buildApp, callBooks, serveApp, waitForHome } from './app';
+import { DEFAULT_APP_DIST, addShopOfOne, buildApp, callWorker, serveApp, waitForHome } from './app';
 
 export interface LoadedFile {
   path: string;
@@ -109,7 +109,7 @@ export async function runAppFigures(opts: { appDist?: string; build?: boolean; l
 
     // a shop to open the screens on: a currency, a product, a customer; start-up reads them
     await addShopOfOne(page, { name: 'كعك', category: 'حلويات', barcode: '6251234567' });
-    await callBooks(page, 'accounts.createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+    await callWorker(page, 'accounts.createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
     await calls(page);
     await count('start-up to the home screen', async () => {
       await page.reload();

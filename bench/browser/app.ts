@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { preview } from 'vite';
-import { callBooksInPage } from '../../e2e/books-call';
+import { callWorkerInPage } from '../../e2e/worker-call';
 import { LAUNCH_ARGS, findChromium } from '../../e2e/chromium';
 
 export const REPO = fileURLToPath(new URL('../..', import.meta.url));
@@ -89,15 +89,15 @@ export async function serveApp(outDir: string, extraArgs: string[] = [], init: (
 }
 
 /** A worker call by 'group.name' (or the name alone), as the browser tests make it. */
-export async function callBooks<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return callBooksInPage<T>(page, name, args);
+export async function callWorker<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return callWorkerInPage<T>(page, name, args);
 }
 
 /** The benches' one-product shop: the currency دينار and a product of one unit (price 0.5) with this barcode. */
 export async function addShopOfOne(page: Page, product: { name: string; category: string; barcode: string }): Promise<void> {
-  await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+  await callWorker(page, 'products.insertCurrency', 'دينار', '1');
   const none = { name: '', barcode: '', factor: '', sal: '' };
-  await callBooks(page, 'products.addProduct', {
+  await callWorker(page, 'products.addProduct', {
     name: product.name,
     quantity: '1000',
     threshold: '0',

@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { DEFAULT_APP_DIST, REPO, buildApp, callBooks, serveApp, waitForHome } from './app';
+import { DEFAULT_APP_DIST, REPO, buildApp, callWorker, serveApp, waitForHome } from './app';
 import { tapUntil } from './taps';
 
 const OUT = join(REPO, 'bench', 'out');
@@ -62,9 +62,9 @@ type Books = Record<string, Record<string, (...a: unknown[]) => Promise<unknown>
 const productName = (i: number) => `منتج رقم ${String(i).padStart(5, '0')}`;
 
 async function fillShop(page: Page, run: Required<Pick<ListsRun, 'products' | 'accounts' | 'invoices' | 'movements'>>): Promise<void> {
-  await callBooks(page, 'products.insertCurrency', 'دينار', '1');
+  await callWorker(page, 'products.insertCurrency', 'دينار', '1');
   await page.evaluate(async (r) => {
-    const books = (window as unknown as { __books: Books }).__books;
+    const books = (window as unknown as { __worker: Books }).__worker;
     const none = { name: '', barcode: '', factor: '', sal: '' };
     for (let i = 1; i <= r.products; i++) {
       await books.products.addProduct({

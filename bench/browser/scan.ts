@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { stats, type Stats } from '../lib/posting-bench';
 import { fakeCameraFlags, writeBarcodeVideo } from '../../e2e/fixtures/barcode-video';
-import { DEFAULT_APP_DIST, REPO, addShopOfOne, buildApp, callBooks, serveApp, waitForHome } from './app';
+import { DEFAULT_APP_DIST, REPO, addShopOfOne, buildApp, callWorker, serveApp, waitForHome } from './app';
 import { tapUntil } from './taps';
 import { holdWorkers } from './throttle';
 
@@ -104,7 +104,7 @@ export async function runScanToLine(run: ScanRun): Promise<ScanFigures> {
       await page.goto(url);
       await waitForHome(page);
       await addShopOfOne(page, { name: 'كولا', category: 'مشروبات', barcode: SCANNED });
-      await callBooks(page, 'accounts.createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
+      await callWorker(page, 'accounts.createAccount', { name: 'أحمد', phone: '0791', address: '', currency: 'دينار', isCustomer: true });
       // start-up reads the currencies
       await page.reload();
       await waitForHome(page);

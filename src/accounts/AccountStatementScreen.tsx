@@ -7,7 +7,7 @@ import { MenuButton } from '../kit/MenuButton';
 import { calendarOutline, checkmarkCircleOutline, hourglassOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
 import { useApp } from '../core/store';
 import { tileImage } from '../core/images';
@@ -70,10 +70,10 @@ export function AccountStatementScreen() {
     () =>
       new StatementController(Number.parseInt(String(idParam ?? ''), 10), {
         books: {
-          openStatement: (id) => books().accounts.openStatement(id),
-          queryStatementPage: (id, offset) => books().accounts.queryStatementPage(id, offset),
-          deleteAccountHistory: (id) => books().accounts.deleteAccountHistory(id),
-          findInvoiceByMovement: (id) => books().accounts.findInvoiceByMovement(id),
+          openStatement: (id) => worker().accounts.openStatement(id),
+          queryStatementPage: (id, offset) => worker().accounts.queryStatementPage(id, offset),
+          deleteAccountHistory: (id) => worker().accounts.deleteAccountHistory(id),
+          findInvoiceByMovement: (id) => worker().accounts.findInvoiceByMovement(id),
         },
         back: () => nav.current.back(),
         addAmount: showAddAmountDialog,

@@ -7,7 +7,7 @@ import { MenuButton } from '../kit/MenuButton';
 import { callOutline, logoWhatsapp, closeOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
 import { useApp } from '../core/store';
 import { tileImage } from '../core/images';
@@ -88,9 +88,9 @@ export function AccountsScreen() {
       new AccountsController(
         {
           books: {
-            queryAccountsPage: (offset, filter) => books().accounts.queryAccountsPage(offset, filter),
-            debtTotalsByCurrency: () => books().accounts.debtTotalsByCurrency(),
-            readSetting: (key) => books().core.readSetting(key),
+            queryAccountsPage: (offset, filter) => worker().accounts.queryAccountsPage(offset, filter),
+            debtTotalsByCurrency: () => worker().accounts.debtTotalsByCurrency(),
+            readSetting: (key) => worker().core.readSetting(key),
           },
           openStatement: (row) => nav.current.push(accountStatementFor(row)),
           addAccount: showAddAccountDialog,

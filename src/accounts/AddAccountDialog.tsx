@@ -6,7 +6,7 @@ import { CheckedField } from '../kit/fields';
 import { ChoiceChips, type Choice } from '../kit/ChoiceChips';
 import { callOutline, locationOutline, personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { app } from '../core/store';
 import { brandHeader } from '../kit/colors';
 import { openDialog, type DialogControl } from '../kit/dialogs';
@@ -44,7 +44,7 @@ export function initialAccountCurrency(selected: string, names: readonly string[
 export async function showAddAccountDialog(): Promise<AddAccountOutcome> {
   let selected = '';
   try {
-    selected = await books().core.readSetting('selected_currency');
+    selected = await worker().core.readSetting('selected_currency');
   } catch {
     selected = '';
   }
@@ -95,7 +95,7 @@ function AddAccountDialog({ ctl, currency: startCurrency, onNameTyped }: DialogP
       return;
     }
     setPhoneError(null);
-    const account = await submit(() => books().accounts.createAccount({ name, phone, address, currency, isCustomer }), { message: MSG_SAVING_ACCOUNT });
+    const account = await submit(() => worker().accounts.createAccount({ name, phone, address, currency, isCustomer }), { message: MSG_SAVING_ACCOUNT });
     if (account) ctl.finish(account);
   }
 

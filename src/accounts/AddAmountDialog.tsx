@@ -3,7 +3,7 @@
 import { IonInput, IonRadio, IonRadioGroup } from '../kit/ion';
 import { useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { app, useApp } from '../core/store';
 import { useController } from '../kit/controller';
 import { useIsShown } from '../kit/latest';
@@ -47,7 +47,7 @@ function AddAmountDialog({ accountId, accountCurrency, ctl: dialog }: AmountDial
     () =>
       new AmountForm(
         {
-          books: { addAmountMovement: (e) => books().accounts.addAmountMovement(e) },
+          books: { addAmountMovement: (e) => worker().accounts.addAmountMovement(e) },
           rateOf,
           isShown,
           finish: (saved) => dialog.finish(saved),

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { CheckedField } from '../kit/fields';
 import { chevronDownOutline, personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { useSubmit } from '../kit/submit';
 import { type AccountRow } from './account-store';
@@ -40,7 +40,7 @@ function EditAccountDialog({ account, ctl }: { account: AccountRow; ctl: DialogC
       return;
     }
     // the new name or phone belongs to another account: nothing stored, the dialog stays
-    const row = await submit(() => books().accounts.updateAccountInfo({ id: account.id, name, phone, address }), { message: MSG_SAVING_ACCOUNT });
+    const row = await submit(() => worker().accounts.updateAccountInfo({ id: account.id, name, phone, address }), { message: MSG_SAVING_ACCOUNT });
     if (row) ctl.finish(row);
   }
 

@@ -1,7 +1,7 @@
 // Customer and supplier accounts (worker side). A balance is in the account's own currency:
 // positive is owed to the shop, negative is owed by the shop.
 import type { Db } from '../data/db';
-import { BooksError, uniqueClash } from '../data/errors';
+import { RefusalError, uniqueClash } from '../data/errors';
 import { MSG_INVALID_VALUE } from '../kit/numbers';
 import { currencyRate } from './deps';
 import {
@@ -132,7 +132,7 @@ function withClashMessages<T>(fn: () => T): T {
     return fn();
   } catch (e) {
     const msg = uniqueClashMessage(e);
-    if (msg) throw new BooksError(msg);
+    if (msg) throw new RefusalError(msg);
     throw e;
   }
 }
@@ -146,9 +146,9 @@ export function createAccount(db: Db, input: NewAccount): CreatedAccount {
     currency: input.currency,
     isCustomer: input.isCustomer !== false,
   };
-  if (a.name === '') throw new BooksError(MSG_NO_NAME);
-  if (a.phone === '') throw new BooksError(MSG_PHONE_REQUIRED);
-  if (!a.currency || currencyRate(db, a.currency) === null) throw new BooksError(MSG_NO_CURRENCY);
+  if (a.name === '') throw new RefusalError(MSG_NO_NAME);
+  if (a.phone === '') throw new RefusalError(MSG_PHONE_REQUIRED);
+  if (!a.currency || currencyRate(db, a.currency) === null) throw new RefusalError(MSG_NO_CURRENCY);
   const id = withClashMessages(() => db.transaction(() => insertAccount(db, a)));
   return { name: a.name, value: '0', id, currency: a.currency };
 }
@@ -165,14 +165,14 @@ export function updateAccountInfo(db: Db, info: AccountInfo): AccountRow {
   const name = info.name.trim();
   const phone = info.phone.trim();
   const address = info.address.trim();
-  if (name === '') throw new BooksError(MSG_NAME_REQUIRED);
-  if (phone === '') throw new BooksError(MSG_PHONE_REQUIRED);
-  if (address === '') throw new BooksError(MSG_ADDRESS_REQUIRED);
+  if (name === '') throw new RefusalError(MSG_NAME_REQUIRED);
+  if (phone === '') throw new RefusalError(MSG_PHONE_REQUIRED);
+  if (address === '') throw new RefusalError(MSG_ADDRESS_REQUIRED);
   return withClashMessages(() =>
     db.transaction(() => {
       const changed = db.run('UPDATE account SET name = ?, address = ?, phone = ? WHERE id = ?', [name, address, phone, info.id]).changes;
       const row = changed ? readAccount(db, info.id) : undefined;
-      if (!row) throw new BooksError(MSG_NO_ACCOUNT);
+      if (!row) throw new RefusalError(MSG_NO_ACCOUNT);
       return row;
     }),
   );
@@ -180,6 +180,6 @@ export function updateAccountInfo(db: Db, info: AccountInfo): AccountRow {
 
 /** Writes an account's stored balance; returns the rows changed. */
 export function writeAccountValue(db: Db, id: number, value: number): number {
-  if (!Number.isFinite(value)) throw new BooksError(MSG_INVALID_VALUE);
+  if (!Number.isFinite(value)) throw new RefusalError(MSG_INVALID_VALUE);
   return db.run('UPDATE account SET value = ? WHERE id = ?', [value, id]).changes;
 }

@@ -1,5 +1,5 @@
 // "ملف اكسل لكافة الديون": every unsettled balance into a workbook saved in the user's folder.
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { app, keptFolder } from '../core/store';
 import { showMessageDialog, toastError, TOAST_TOP_ALT } from '../kit/overlays';
 import { saveExportAndTell } from '../kit/save-export';
@@ -19,9 +19,9 @@ export async function exportAccountsExcel(stillShown: () => boolean): Promise<Sa
   let bytes: Uint8Array;
   const closeMessage = showMessageDialog(MSG_PREPARING_DEBTS);
   try {
-    const rows = await books().accounts.queryNonZeroAccounts();
-    const totals = await books().accounts.debtTotalsByCurrency();
-    const count = await books().accounts.countAccounts();
+    const rows = await worker().accounts.queryNonZeroAccounts();
+    const totals = await worker().accounts.debtTotalsByCurrency();
+    const count = await worker().accounts.countAccounts();
     if (count > EXPORT_LIMIT) {
       if (!stillShown()) return undefined;
       toastError(`عدد السجلات هو ${count} سيتم تجهيز 30000 الف سجل منها`, TOAST_TOP_ALT);

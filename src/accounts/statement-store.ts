@@ -1,7 +1,7 @@
 // An account's movements (table profileaccount) and the writes that follow from them: the
 // statement pages and figures, payments and debts, and the deletion of a settled history.
 import type { Db, Row } from '../data/db';
-import { addAccountMovement, adjustCurrencyBox, BooksError, requireRate, addToAccountBalance } from '../data/ledger';
+import { addAccountMovement, adjustCurrencyBox, RefusalError, requireRate, addToAccountBalance } from '../data/ledger';
 import { MONEY_DIGITS, plainText, readTypedAmount } from '../kit/numbers';
 import { readAccount, writeAccountValue, type AccountRow } from './account-store';
 import { convertToAccountCurrency, parseMovementDay, type EntryKind } from './amounts';
@@ -107,13 +107,13 @@ export interface AmountPosted {
  */
 export function addAmountMovement(db: Db, e: AmountEntry): AmountPosted {
   const amount = readTypedAmount(e.amount ?? '');
-  if (!amount || amount.isNegative()) throw new BooksError(MSG_AMOUNT_INVALID);
+  if (!amount || amount.isNegative()) throw new RefusalError(MSG_AMOUNT_INVALID);
   const day = parseMovementDay(e.day);
-  if (!day) throw new BooksError(MSG_DATE_FORMAT);
-  if (e.kind !== 1 && e.kind !== 2) throw new BooksError('نوع الحركة غير معروف');
+  if (!day) throw new RefusalError(MSG_DATE_FORMAT);
+  if (e.kind !== 1 && e.kind !== 2) throw new RefusalError('نوع الحركة غير معروف');
   return db.transaction(() => {
     const account = readAccount(db, e.accountId);
-    if (!account) throw new BooksError(MSG_NO_ACCOUNT);
+    if (!account) throw new RefusalError(MSG_NO_ACCOUNT);
     const same = e.currency === account.currency;
     const converted = convertToAccountCurrency(
       amount,
@@ -122,7 +122,7 @@ export function addAmountMovement(db: Db, e: AmountEntry): AmountPosted {
       same ? 1 : requireRate(db, e.currency),
       same ? 1 : requireRate(db, account.currency),
     );
-    if (!converted) throw new BooksError(MSG_AMOUNT_INVALID);
+    if (!converted) throw new RefusalError(MSG_AMOUNT_INVALID);
     const text = plainText(converted);
     const value = e.kind === 2 ? text : '0';
     const push = e.kind === 1 ? text : '0';
@@ -141,7 +141,7 @@ export function addAmountMovement(db: Db, e: AmountEntry): AmountPosted {
  */
 export function deleteAccountHistory(db: Db, accountId: number): number {
   return db.transaction(() => {
-    if (statementTotals(db, accountId).remaining !== 0) throw new BooksError(MSG_REMAINING_LEFT);
+    if (statementTotals(db, accountId).remaining !== 0) throw new RefusalError(MSG_REMAINING_LEFT);
     db.run('DELETE FROM invoice WHERE idaccount = ?', [accountId]);
     const deleted = db.run('DELETE FROM profileaccount WHERE idd = ?', [accountId]).changes;
     // with no movement left the balance rule says 0; clear a drift smaller than a cent's cent

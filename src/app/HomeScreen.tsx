@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { Page } from '../kit/page';
 import { imageOutline, menuOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
 import { tilePaths } from './routes';
 import { app, setApp, useApp, type HomeTile } from '../core/store';
@@ -44,7 +44,7 @@ export function HomeScreen() {
 
   function openHomeTile(tile: HomeTile) {
     void submit(async () => {
-      if (tile.title === TILE_SALES) setApp({ currentInvoiceNumber: (await startSalesOpening(() => books().sales.openPointOfSale())).nextInvoiceNumber });
+      if (tile.title === TILE_SALES) setApp({ currentInvoiceNumber: (await startSalesOpening(() => worker().sales.openPointOfSale())).nextInvoiceNumber });
       if ((tile.title === TILE_SALES || tile.title === TILE_ACCOUNTS) && app().currencyList.length === 0) {
         showToast(MSG_ADD_CURRENCY_FIRST, RED, TOAST_CENTRED);
         return;

@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../kit/ion';
 import { calculatorOutline, closeOutline, imageOutline, walletOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { initialCalc, pressKey, type CalcKey } from './calculator';
 import { convertAmount } from './convert';
 import { tileImage } from '../core/images';
@@ -28,7 +28,7 @@ function OkButton({ ctl }: { ctl: DialogControl<void> }) {
 /** A setting the dialog opens with; a failed read gives "" and the dialog opens anyway. */
 async function settingOrEmpty(name: string): Promise<string> {
   try {
-    return await books().core.readSetting(name);
+    return await worker().core.readSetting(name);
   } catch {
     return '';
   }

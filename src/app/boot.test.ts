@@ -8,7 +8,7 @@ import { setPlatform } from '../platform';
 import { fakeOrientationLock } from '../platform/orientation';
 import { fakeCameraPermission } from '../platform/permission';
 import { openTestDb } from '../data/test-db';
-import { loadStartupData } from './books';
+import { loadStartupData } from './worker-calls';
 import { writeSetting } from '../data/settings';
 import type { Db } from '../data/db';
 

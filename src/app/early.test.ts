@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const reads: string[] = [];
 let lockAnswer = true;
 let answers: (() => Promise<unknown>)[] = [];
-vi.mock('../core/books-client', () => ({
-  startBooksWorker: () => ({
+vi.mock('../core/worker-client', () => ({
+  startWorker: () => ({
     core: {
       loadStartupData: () => {
         reads.push('read');

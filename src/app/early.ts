@@ -3,7 +3,7 @@
 // meanwhile. The main bundle takes over the same lock answer, worker and read.
 import type { StartupData } from './startup';
 import { acquireDatabaseLock } from './db-lock';
-import { startBooksWorker } from '../core/books-client';
+import { startWorker } from '../core/worker-client';
 
 export interface EarlyStart {
   /** whether this tab holds the database */
@@ -17,7 +17,7 @@ let early: EarlyStart | null = null;
 export function earlyStart(): EarlyStart {
   if (early) return early;
   // the worker's code and SQLite load meanwhile; the database is opened only once the lock is held
-  const client = startBooksWorker();
+  const client = startWorker();
   const locked = acquireDatabaseLock();
   let first: Promise<StartupData | null> | null = locked.then((held) => (held ? client.core.loadStartupData() : null));
   // start-up awaits it and shows its failure; until then it is not an unhandled rejection

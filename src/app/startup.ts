@@ -1,5 +1,5 @@
 // Start-up: read the books once, set the process-wide values, then show the app.
-import type { loadStartupData } from './books';
+import type { loadStartupData } from './worker-calls';
 import { setApp, type AppValues } from '../core/store';
 import { homeTileList } from '../core/tiles';
 import { paperFormatFromSettings, initialPaperFormat } from '../printing/paper';

@@ -1,5 +1,5 @@
 // The support entry of the home menu: a chat with the shop's support number, when one is set.
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { CHAT_LINK_SETTING, chatLink, chatPhone, linkLauncher, MSG_CHAT_FAILED, openWhatsAppChat } from '../platform/links';
 import { showSnackBar } from '../kit/overlays';
 
@@ -10,13 +10,13 @@ export const SUPPORT_WEB_MESSAGE = 'السلام عليكم الدعم الفن�
 export const MSG_NO_SUPPORT_PHONE = 'لا يوجد رقم محدد للدعم الفني';
 
 export async function openSupportChat(isShown: () => boolean = () => true): Promise<void> {
-  const phone = await books().core.readSetting(SUPPORT_PHONE_SETTING);
+  const phone = await worker().core.readSetting(SUPPORT_PHONE_SETTING);
   // a deployment without a number (or with one that has no digit) says so rather than nothing
   if (!phone || !chatPhone(phone)) {
     if (isShown()) showSnackBar(MSG_NO_SUPPORT_PHONE, 4000);
     return;
   }
-  const format = await books().core.readSetting(CHAT_LINK_SETTING);
+  const format = await worker().core.readSetting(CHAT_LINK_SETTING);
   try {
     await openWhatsAppChat(SUPPORT_MESSAGE, phone, format);
   } catch {

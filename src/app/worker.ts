@@ -1,10 +1,10 @@
 /// <reference lib="webworker" />
 // The database worker: one connection to "velno_cashier.db" on OPFS, one call at a time.
 import * as Comlink from 'comlink';
-import { bookAreas, type WorkerApi } from './books';
+import { workerAreas, type WorkerApi } from './worker-calls';
 import { trialWrites } from './restore-trial';
 import { callQueue } from '../data/call-queue';
-import { checkedBooks, type BookArea, type BoundArea } from '../data/registry';
+import { checkedCalls, type CallArea, type BoundArea } from '../data/registry';
 import { appDatabase, databaseCalls, setWriteTrial } from '../data/worker-database';
 
 setWriteTrial(trialWrites);
@@ -35,10 +35,10 @@ type Group = Record<string, Call>;
 
 // A name registered twice stops the app here, at start: every call, the first one
 // (openDatabase) included, fails with the reason, and the start-up screen shows the failure.
-const fileCalls = databaseCalls as unknown as BookArea;
+const fileCalls = databaseCalls as unknown as CallArea;
 let registryFault: Error | null = null;
 try {
-  checkedBooks({ ...bookAreas, database: fileCalls });
+  checkedCalls({ ...workerAreas, database: fileCalls });
 } catch (e) {
   registryFault = e instanceof Error ? e : new Error(String(e));
   console.error(registryFault);
@@ -50,7 +50,7 @@ const refused = (fault: Error) => () =>
   });
 
 /** An area's functions, each one call of the queue on the open database. */
-function bindArea<T extends BookArea>(fns: T): BoundArea<T> & Comlink.ProxyMarked {
+function bindArea<T extends CallArea>(fns: T): BoundArea<T> & Comlink.ProxyMarked {
   const group: Group = {};
   for (const [name, fn] of Object.entries(fns)) {
     group[name] = registryFault ? refused(registryFault) : (...args: unknown[]) => queue.run(async () => fn(await appDatabase(), ...args));
@@ -68,13 +68,13 @@ for (const [name, fn] of Object.entries(databaseCalls)) {
 }
 
 const api: WorkerApi & Record<string, unknown> = {
-  core: bindArea(bookAreas.core),
-  products: bindArea(bookAreas.products),
-  accounts: bindArea(bookAreas.accounts),
-  printing: bindArea(bookAreas.printing),
-  sales: bindArea(bookAreas.sales),
-  finance: bindArea(bookAreas.finance),
-  maintenance: bindArea(bookAreas.maintenance),
+  core: bindArea(workerAreas.core),
+  products: bindArea(workerAreas.products),
+  accounts: bindArea(workerAreas.accounts),
+  printing: bindArea(workerAreas.printing),
+  sales: bindArea(workerAreas.sales),
+  finance: bindArea(workerAreas.finance),
+  maintenance: bindArea(workerAreas.maintenance),
   database: Comlink.proxy(database as unknown as typeof databaseCalls),
 };
 
@@ -85,13 +85,13 @@ const api: WorkerApi & Record<string, unknown> = {
  */
 if (import.meta.env.MODE === 'e2e') {
   let testBooksLoaded: Promise<Record<string, string>> | null = null;
-  api.loadTestBooks = () =>
+  api.loadTestCalls = () =>
     (testBooksLoaded ??= (async () => {
       if (registryFault) return refused(registryFault)() as Promise<never>;
-      const { testBooks } = await import('../../e2e/test-books');
-      const areas: Record<string, BookArea> = { ...bookAreas, database: fileCalls, tests: testBooks };
-      checkedBooks(areas);
-      api.tests = bindArea(testBooks);
+      const { testCalls } = await import('../../e2e/test-calls');
+      const areas: Record<string, CallArea> = { ...workerAreas, database: fileCalls, tests: testCalls };
+      checkedCalls(areas);
+      api.tests = bindArea(testCalls);
       const groupOf: Record<string, string> = {};
       for (const [group, fns] of Object.entries(areas)) for (const name of Object.keys(fns)) groupOf[name] = group;
       return groupOf;

@@ -2,7 +2,7 @@
 // one buffer), saved under a safe name into the user's folder (a free name on a clash), then
 // offered to the share sheet. An image that failed quick_check is saved too, and says so.
 import * as Comlink from 'comlink';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { app, BACKUP_TO_SAVED_FOLDER, setApp } from '../core/store';
 import { safeExportFileName } from '../platform/files/file-names';
 import { FolderPermissionError, userFolders } from '../platform/files';
@@ -37,9 +37,9 @@ export interface BackupDeps {
 }
 
 const webDeps = (): BackupDeps => ({
-  exportDatabase: () => books().database.exportDatabase(),
-  writeDatabaseTo: (file, goOn) => books().database.writeDatabaseTo(file, Comlink.proxy(goOn)),
-  writeSetting: (k, v) => books().core.writeSetting(k, v),
+  exportDatabase: () => worker().database.exportDatabase(),
+  writeDatabaseTo: (file, goOn) => worker().database.writeDatabaseTo(file, Comlink.proxy(goOn)),
+  writeSetting: (k, v) => worker().core.writeSetting(k, v),
   canShare: webCanShare,
 });
 

@@ -3,7 +3,7 @@
 // dialog shows its progress; the app restarts 3 s later. The file is handed over as it is, never
 // read whole into memory.
 import * as Comlink from 'comlink';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import type { CopyMessage } from '../data/database-life';
 import type { RestoreVerdict } from '../data/restore-check';
 import { GREEN, reasonOf, showToast, toastError, TOAST_TOP_ALT, TOAST_CENTRED } from '../kit/overlays';
@@ -24,7 +24,7 @@ export async function restoreFromFile(isShown: () => boolean = () => true): Prom
   if (!file) return 'none';
   let verdict: RestoreVerdict;
   try {
-    verdict = await books().database.checkRestoreFile(file);
+    verdict = await worker().database.checkRestoreFile(file);
   } catch {
     if (isShown()) toastError(MSG_FILE_UNREADABLE, TOAST_TOP_ALT);
     return 'refused';
@@ -35,7 +35,7 @@ export async function restoreFromFile(isShown: () => boolean = () => true): Prom
   }
   if (!isShown() || !(await confirmRestore(file.name, verdict.lastInvoiceDate))) return 'cancelled';
   let send: (m: CopyMessage) => void = () => undefined;
-  const work = books().database.restoreDatabase(
+  const work = worker().database.restoreDatabase(
     file,
     Comlink.proxy((m: CopyMessage) => send(m)),
   );

@@ -7,7 +7,7 @@ import { SearchField, type SuggestionKind } from './SearchField';
 
 vi.mock('../kit/ion', async () => ({ IonInput: (await import('../kit/test-ion-input')).FakeIonInput }));
 const searchSuggestions = vi.fn<(kind: string, text: string, key: string) => Promise<Row[]>>();
-vi.mock('./books-client', () => ({ books: () => ({ accounts: { searchSuggestions } }) }));
+vi.mock('./worker-client', () => ({ worker: () => ({ accounts: { searchSuggestions } }) }));
 
 function Harness({ kind, log }: { kind: SuggestionKind; log: string[] }) {
   const [value, setValue] = useState('');

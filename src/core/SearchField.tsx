@@ -6,7 +6,7 @@ import { addCircleOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import type { Row } from '../data/db';
 import { SuggestionField, type SuggestionSource } from '../kit/SuggestionField';
-import { books } from './books-client';
+import { worker } from './worker-client';
 import type { SuggestionKind } from './search-sources';
 import './search-field.css';
 
@@ -16,7 +16,7 @@ export type { SuggestionKind };
 export async function querySuggestions(kind: SuggestionKind, text: string, displayKey: string): Promise<Row[]> {
   if (text === '') return [];
   try {
-    return await books().accounts.searchSuggestions(kind, text, displayKey);
+    return await worker().accounts.searchSuggestions(kind, text, displayKey);
   } catch {
     return [];
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callQueue } from './call-queue';
-import { BooksError, DUPLICATE_ERROR, MSG_OPERATION_FAILED, MSG_STORAGE_FULL, STORAGE_FULL_ERROR } from './errors';
+import { RefusalError, DUPLICATE_ERROR, MSG_OPERATION_FAILED, MSG_STORAGE_FULL, STORAGE_FULL_ERROR } from './errors';
 import { deferred } from '../kit/test-deferred';
 
 const quiet = () => callQueue(() => undefined);
@@ -54,7 +54,7 @@ describe('callQueue', () => {
   });
 
   it.each([
-    ['a refusal keeps its sentence and its kind', () => new BooksError('الاسم مسجل لمنتج آخر', 'name'), 'BooksError:name', 'الاسم مسجل لمنتج آخر'],
+    ['a refusal keeps its sentence and its kind', () => new RefusalError('الاسم مسجل لمنتج آخر', 'name'), 'RefusalError:name', 'الاسم مسجل لمنتج آخر'],
     [
       'an engine error becomes the failed operation',
       () => Object.assign(new Error('SQLITE_ERROR: no such table'), { code: 'SQLITE_ERROR' }),

@@ -5,7 +5,7 @@
 // finds the marker finishes the swap. The engine's storage (OPFS pool in the browser, a folder
 // in Node) is behind DatabaseHome.
 import type { Db } from './db';
-import { BooksError } from './errors';
+import { RefusalError } from './errors';
 import {
   checkCandidate,
   hasSqliteHeader,
@@ -472,18 +472,18 @@ export async function exportShopDatabase(
   checkpointDatabase(db);
   const pageSize = Number(firstValue(db, 'PRAGMA page_size'));
   const pages = Number(firstValue(db, 'PRAGMA page_count'));
-  if (!(pages > 0)) throw new BooksError(MSG_BACKUP_EMPTY);
+  if (!(pages > 0)) throw new RefusalError(MSG_BACKUP_EMPTY);
   const sound = quickCheckDatabase(db);
   let size = 0;
   await home.readLive(db, async (chunk) => {
     if (size === 0) {
-      if (!hasSqliteHeader(chunk)) throw new BooksError(MSG_BACKUP_INCOMPLETE);
+      if (!hasSqliteHeader(chunk)) throw new RefusalError(MSG_BACKUP_INCOMPLETE);
       chunk[18] = 1;
       chunk[19] = 1;
     }
     size += chunk.length;
     await each(chunk, pages * pageSize);
   });
-  if (size !== pages * pageSize) throw new BooksError(MSG_BACKUP_INCOMPLETE);
+  if (size !== pages * pageSize) throw new RefusalError(MSG_BACKUP_INCOMPLETE);
   return { sound, size };
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDb, type TestDb } from './test-db';
 import {
-  BooksError,
+  RefusalError,
   DATABASE_ERROR,
   DUPLICATE_ERROR,
   isDuplicate,
@@ -63,7 +63,7 @@ describe('userFacingError', () => {
   });
 
   it('keeps a refusal of the books and any Arabic sentence as they are', () => {
-    const refusal = new BooksError('الحساب غير موجود ');
+    const refusal = new RefusalError('الحساب غير موجود ');
     expect(userFacingError(refusal)).toBe(refusal);
     const sentence = new Error('تعذر الحفظ. تأكد من إدخال المقاس الصحيح.');
     expect(userFacingError(sentence)).toBe(sentence);
@@ -72,12 +72,12 @@ describe('userFacingError', () => {
   });
 
   it("tells a refusal's kind by its name alone, as it arrives from the worker", () => {
-    const gone = new BooksError('الحساب غير موجود ', 'account-missing');
+    const gone = new RefusalError('الحساب غير موجود ', 'account-missing');
     // the worker sends name and message only
     const arrived = Object.assign(new Error(gone.message), { name: gone.name });
     expect([isRefusal(arrived), isRefusal(arrived, 'account-missing'), isRefusal(arrived, 'other'), speaksToUser(arrived)]).toEqual([true, true, false, true]);
     expect(userFacingError(gone)).toBe(gone);
-    expect([isRefusal(new BooksError('x')), isRefusal(new BooksError('x'), 'account-missing'), isRefusal(new Error('x'))]).toEqual([true, false, false]);
+    expect([isRefusal(new RefusalError('x')), isRefusal(new RefusalError('x'), 'account-missing'), isRefusal(new Error('x'))]).toEqual([true, false, false]);
   });
 
   it('reads the real engine: a database that cannot grow is full, a unique clash is a failed operation told apart as a duplicate', () => {

@@ -6,18 +6,18 @@
  * one refusal from another without reading its text; it travels in the name, which crosses
  * the worker.
  */
-export class BooksError extends Error {
+export class RefusalError extends Error {
   constructor(message: string, kind?: string) {
     super(message);
-    this.name = kind ? `BooksError:${kind}` : 'BooksError';
+    this.name = kind ? `RefusalError:${kind}` : 'RefusalError';
   }
 }
 
 /** A refusal of the books (of this kind, when one is given), here or from the worker. */
 export function isRefusal(e: unknown, kind?: string): e is Error {
   if (!(e instanceof Error)) return false;
-  if (kind !== undefined) return e.name === `BooksError:${kind}`;
-  return e.name === 'BooksError' || e.name.startsWith('BooksError:');
+  if (kind !== undefined) return e.name === `RefusalError:${kind}`;
+  return e.name === 'RefusalError' || e.name.startsWith('RefusalError:');
 }
 
 export const MSG_STORAGE_FULL = 'مساحة التخزين في الجهاز ممتلئة ولم يتم حفظ أي شيء';

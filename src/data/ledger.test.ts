@@ -4,7 +4,7 @@ import { formatTime, localMidnightSeconds, nowSeconds } from '../kit/dates';
 import * as numbers from '../kit/numbers';
 import { MSG_INVALID_VALUE } from '../kit/numbers';
 import {
-  BooksError,
+  RefusalError,
   MSG_BAD_RATE,
   addAccountMovement,
   adjustCurrencyBox,
@@ -67,7 +67,7 @@ function refused(fn: () => unknown, message: string) {
   } catch (e) {
     error = e;
   }
-  expect(error).toBeInstanceOf(BooksError);
+  expect(error).toBeInstanceOf(RefusalError);
   expect((error as Error).message).toBe(message);
   expect(snapshot(t.db)).toEqual(before);
 }

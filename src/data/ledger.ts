@@ -15,25 +15,25 @@ import {
   type TextParts,
 } from '../kit/numbers';
 import { localMidnightSeconds, nowSeconds, type LocalDay } from '../kit/dates';
-import { BooksError } from './errors';
+import { RefusalError } from './errors';
 import { MSG_INVALID_VALUE } from '../kit/numbers';
 import { exactTextFloat } from '../kit/number-text';
 
-export { BooksError };
+export { RefusalError };
 
 export const MSG_BAD_RATE = 'سعر صرف العملة غير موجود أو غير صالح';
 
 /** The exact decimal of a typed text, or a refusal the user can read. */
 function typedDecimal(text: string): Decimal {
   const d = tryParseExact(text.trim());
-  if (!d) throw new BooksError(MSG_INVALID_VALUE);
+  if (!d) throw new RefusalError(MSG_INVALID_VALUE);
   return d;
 }
 
 /** A text (or number) to be stored in a REAL column: a finite number, or a refusal. */
 export function storedReal(v: string | number): number {
   const n = typeof v === 'number' ? v : textFloat(v);
-  if (!Number.isFinite(n)) throw new BooksError(MSG_INVALID_VALUE);
+  if (!Number.isFinite(n)) throw new RefusalError(MSG_INVALID_VALUE);
   return n;
 }
 
@@ -53,7 +53,7 @@ export function currencyRate(db: Db, name: string): number | null {
 /** The rate of a currency, refused when missing or not above 0. */
 export function requireRate(db: Db, currency: string): number {
   const rate = currencyRate(db, currency);
-  if (rate === null || !Number.isFinite(rate) || rate <= 0) throw new BooksError(MSG_BAD_RATE);
+  if (rate === null || !Number.isFinite(rate) || rate <= 0) throw new RefusalError(MSG_BAD_RATE);
   return rate;
 }
 
@@ -129,9 +129,9 @@ function pricePerFirstUnit(price: Decimal, rate: number, factor: Decimal): numbe
     v = combineDecimals(base, factor, true).toNumber();
   } catch {
     // the quotient overflowed to a text that is not a number
-    throw new BooksError(MSG_INVALID_VALUE);
+    throw new RefusalError(MSG_INVALID_VALUE);
   }
-  if (!Number.isFinite(v)) throw new BooksError(MSG_INVALID_VALUE);
+  if (!Number.isFinite(v)) throw new RefusalError(MSG_INVALID_VALUE);
   return v;
 }
 
@@ -148,10 +148,10 @@ function lineFiguresOfDecimals(priceText: string, countText: string, factorText:
   const price = typedDecimal(priceText);
   const count = typedDecimal(countText);
   const factor = typedDecimal(factorText);
-  if (factor.lte(0)) throw new BooksError(MSG_INVALID_VALUE);
+  if (factor.lte(0)) throw new RefusalError(MSG_INVALID_VALUE);
   const stock = count.times(factor).toNumber();
   const figures = { stock, count: count.toNumber(), price: price.toNumber(), valuewithcurrency: 0 };
-  if (![figures.stock, figures.price, figures.count].every(Number.isFinite)) throw new BooksError(MSG_INVALID_VALUE);
+  if (![figures.stock, figures.price, figures.count].every(Number.isFinite)) throw new RefusalError(MSG_INVALID_VALUE);
   figures.valuewithcurrency = pricePerFirstUnit(price, rate, factor);
   return figures;
 }
@@ -201,7 +201,7 @@ function momentDay(now: Date): number {
 /** One sold line: the stock goes down by count x unit factor and a sale line is written. */
 export function postSaleLine(db: Db, line: SaleLineInput, now: Date = new Date(), rate?: number): PostedSaleLine {
   const r = rate ?? requireRate(db, line.currency);
-  if (!(r > 0) || !Number.isFinite(r)) throw new BooksError(MSG_BAD_RATE);
+  if (!(r > 0) || !Number.isFinite(r)) throw new RefusalError(MSG_BAD_RATE);
   const priceText = line.price.trim();
   const countText = line.quantity.trim();
   const factorText = line.unitFactor.trim();
@@ -228,7 +228,7 @@ export function postSaleLine(db: Db, line: SaleLineInput, now: Date = new Date()
 
 /** Adds to (income) or takes from the cash held in one currency; creates the row when missing. */
 export function adjustCurrencyBox(db: Db, currency: string, income: boolean, amount: number): void {
-  if (!Number.isFinite(amount)) throw new BooksError(MSG_INVALID_VALUE);
+  if (!Number.isFinite(amount)) throw new RefusalError(MSG_INVALID_VALUE);
   const change = income ? amount : -amount;
   db.run('INSERT INTO currencies (name, amount) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET amount = amount + excluded.amount', [currency, change]);
 }

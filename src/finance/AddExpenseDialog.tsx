@@ -5,7 +5,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonSelect, IonSelectOption } from '../kit/ion';
 import { calendarOutline, cashOutline, swapVerticalOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { app } from '../core/store';
 import type { Row } from '../data/db';
 import { brandHeader, brandColor95 } from '../kit/colors';
@@ -25,7 +25,7 @@ export function AddExpenseDialog({ ctl: dialog }: { ctl: DialogControl<void> }) 
   const form = useController(
     () =>
       new ExpenseForm({
-        books: { saveExpenseWithAllocations: (e) => books().finance.saveExpenseWithAllocations(e) },
+        books: { saveExpenseWithAllocations: (e) => worker().finance.saveExpenseWithAllocations(e) },
         currencyNames,
         isShown,
       }),

@@ -2,7 +2,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { app, useApp } from '../core/store';
 import { tileImage } from '../core/images';
 import { openDialog, type DialogControl } from '../kit/dialogs';
@@ -35,7 +35,7 @@ function CashBoxEntryDialog({ ctl }: { ctl: DialogControl<boolean> }) {
     }
     setError(null);
     const done = await submit(async () => {
-      await books().finance.applyCashBoxEntry(currency, income, amount);
+      await worker().finance.applyCashBoxEntry(currency, income, amount);
       return true;
     });
     if (done && isShown()) {
@@ -90,7 +90,7 @@ function CashBoxBody() {
   const reloadCashBox = useCallback(async () => {
     setLoading(true);
     try {
-      const answer = await latest.read(() => books().finance.listCashBox());
+      const answer = await latest.read(() => worker().finance.listCashBox());
       if (answer.current) {
         setBalances(answer.value);
         setLoading(false);

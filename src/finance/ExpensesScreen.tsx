@@ -5,7 +5,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonInput } from '../kit/ion';
 import { closeCircleOutline, ellipsisVertical } from 'ionicons/icons';
 import { useStore } from 'zustand';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { app } from '../core/store';
 import { tileImage } from '../core/images';
 import { brandColor95 } from '../kit/colors';
@@ -43,7 +43,7 @@ function DeleteExpenseDialog({ ctl: dialog, row }: { ctl: DialogControl<boolean>
     () =>
       new ExpenseDeletion(
         {
-          books: { deleteExpenseWithReversal: (id, currency) => books().finance.deleteExpenseWithReversal(id, currency) },
+          books: { deleteExpenseWithReversal: (id, currency) => worker().finance.deleteExpenseWithReversal(id, currency) },
           currencyNames,
           isShown,
           finish: (deleted) => dialog.finish(deleted),
@@ -79,8 +79,8 @@ function ExpensesBody() {
     () =>
       new ExpensesController({
         books: {
-          listExpenses: (sign, offset, search) => books().finance.listExpenses(sign, offset, search),
-          sumExpensesAndIncome: (day) => books().finance.sumExpensesAndIncome(day),
+          listExpenses: (sign, offset, search) => worker().finance.listExpenses(sign, offset, search),
+          sumExpensesAndIncome: (day) => worker().finance.sumExpensesAndIncome(day),
         },
         currencyNames,
         addExpense: () => openDialog<void>((d) => <AddExpenseDialog ctl={d} />, { key: 'add-expense', backdropDismiss: true }),

@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useApp } from '../core/store';
 import { useIsShown } from '../kit/latest';
 import { useController } from '../kit/controller';
@@ -87,11 +87,11 @@ function ReportBody() {
     () =>
       new ReportController({
         books: {
-          loadSalesReport: (last, first) => books().finance.loadSalesReport(last, first),
-          loadAllTimeSalesReport: (today) => books().finance.loadAllTimeSalesReport(today),
-          querySalesReportByText: (text, mode) => books().finance.querySalesReportByText(text, mode),
-          querySalesReportByTextInRange: (last, text, first, mode) => books().finance.querySalesReportByTextInRange(last, text, first, mode),
-          findProductByBarcode: (code) => books().products.findProductByBarcode(code),
+          loadSalesReport: (last, first) => worker().finance.loadSalesReport(last, first),
+          loadAllTimeSalesReport: (today) => worker().finance.loadAllTimeSalesReport(today),
+          querySalesReportByText: (text, mode) => worker().finance.querySalesReportByText(text, mode),
+          querySalesReportByTextInRange: (last, text, first, mode) => worker().finance.querySalesReportByTextInRange(last, text, first, mode),
+          findProductByBarcode: (code) => worker().products.findProductByBarcode(code),
         },
         pickRange: showDateRangeDialog,
         exportWorkbook: exportFinancialReportExcel,

@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonInput } from '../kit/ion';
 import { calendarOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useApp } from '../core/store';
 import type { DialogControl } from '../kit/dialogs';
 import { AmountFormatter } from '../kit/numbers';
@@ -66,7 +66,7 @@ export function PeriodTotalsDialog({ ctl }: { ctl: DialogControl<void> }) {
     if (bad) return;
     const label = padded.trim();
     try {
-      const answer = await latest.read(() => books().finance.sumExpensesAndIncome(label));
+      const answer = await latest.read(() => worker().finance.sumExpensesAndIncome(label));
       if (answer.current && isShown()) setSums({ label, ...answer.value });
     } catch (e) {
       toastError(reasonOf(e));

@@ -1,7 +1,7 @@
 // The cash held in each currency (worker side): read, and manual income or withdrawal.
 import type { Db } from '../data/db';
 import { adjustCurrencyBox } from '../data/ledger';
-import { BooksError } from '../data/errors';
+import { RefusalError } from '../data/errors';
 import { readTypedAmount } from '../kit/numbers';
 import { MSG_CASH_AMOUNT } from './messages';
 
@@ -24,6 +24,6 @@ export function readCashAmount(text: string): number | null {
 /** Adds (income) or takes out the typed amount in one relative change of the currency's row. */
 export function applyCashBoxEntry(db: Db, currency: string, income: boolean, amountText: string): void {
   const amount = readCashAmount(amountText);
-  if (amount === null || currency === '') throw new BooksError(MSG_CASH_AMOUNT);
+  if (amount === null || currency === '') throw new RefusalError(MSG_CASH_AMOUNT);
   adjustCurrencyBox(db, currency, income, amount);
 }

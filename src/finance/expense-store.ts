@@ -2,7 +2,7 @@
 // currency, signed; its period is spread as one equal share per calendar day.
 import type { Db } from '../data/db';
 import { adjustCurrencyBox, requireRate } from '../data/ledger';
-import { BooksError } from '../data/errors';
+import { RefusalError } from '../data/errors';
 import { combineDecimals, roundMoney, toFloat } from '../kit/numbers';
 import { localMidnightSeconds, type LocalDay } from '../kit/dates';
 import { PAGE_SIZE } from '../kit/page-size';
@@ -46,7 +46,7 @@ const SIGN_CONDITIONS: Record<SignFilter, string | null> = {
 
 /** One page of entries, newest start day first; the search text is a title prefix. */
 export function listExpenses(db: Db, signFilter: SignFilter, offset: number, searchText = ''): ExpenseRow[] {
-  if (!Object.hasOwn(SIGN_CONDITIONS, signFilter)) throw new BooksError('عامل التصفية غير صالح');
+  if (!Object.hasOwn(SIGN_CONDITIONS, signFilter)) throw new RefusalError('عامل التصفية غير صالح');
   const conditions: string[] = [];
   const args: string[] = [];
   const text = searchText.trim();
@@ -84,7 +84,7 @@ export interface SavedExpense {
 }
 
 const fail = (message: string | null): never => {
-  throw new BooksError(message ?? MSG_BAD_PERIOD_TYPE);
+  throw new RefusalError(message ?? MSG_BAD_PERIOD_TYPE);
 };
 
 function storedPeriod(e: NewExpense, start: LocalDay): { periodType: string; days: number } {
@@ -149,7 +149,7 @@ export function deleteExpense(db: Db, id: number): number {
 
 function firstCurrencyName(db: Db): string {
   const row = db.get<{ name: string }>('SELECT name FROM currency ORDER BY id LIMIT 1');
-  if (!row) throw new BooksError('لم تضع عملات بعد اذهب لقسم المنتجات ثم عملات');
+  if (!row) throw new RefusalError('لم تضع عملات بعد اذهب لقسم المنتجات ثم عملات');
   return row.name;
 }
 
@@ -160,7 +160,7 @@ function firstCurrencyName(db: Db): string {
 export function deleteExpenseWithReversal(db: Db, id: number, currency: string): { deleted: number; change: number } {
   return db.transaction(() => {
     const row = db.get<{ total_amount: number }>('SELECT total_amount FROM expenses WHERE id = ?', [id]);
-    if (!row) throw new BooksError(MSG_EXPENSE_GONE);
+    if (!row) throw new RefusalError(MSG_EXPENSE_GONE);
     const firstRate = requireRate(db, firstCurrencyName(db));
     const chosenRate = requireRate(db, currency);
     const inFirst = combineDecimals(row.total_amount, firstRate, true);
@@ -168,7 +168,7 @@ export function deleteExpenseWithReversal(db: Db, id: number, currency: string):
     // given back in it returns exactly what it took (10 at 1.41 is 10, not 9.999999999999998)
     const x = toFloat(roundMoney(combineDecimals(inFirst, chosenRate, false)));
     const deleted = deleteExpense(db, id);
-    if (deleted !== 1) throw new BooksError(MSG_EXPENSE_GONE);
+    if (deleted !== 1) throw new RefusalError(MSG_EXPENSE_GONE);
     adjustCurrencyBox(db, currency, x < 0, Math.abs(x));
     return { deleted, change: -x };
   });
@@ -177,7 +177,7 @@ export function deleteExpenseWithReversal(db: Db, id: number, currency: string):
 /** The income and expense totals of the entries that start in a year, month or day. */
 export function sumExpensesAndIncome(db: Db, periodText: string): { sum_positive: number; sum_negative: number } {
   const bounds = parsePeriodText(periodText);
-  if (!bounds) throw new BooksError(MSG_PERIOD_BAD);
+  if (!bounds) throw new RefusalError(MSG_PERIOD_BAD);
   const row = db.get<{ sum_positive: number | null; sum_negative: number | null }>(
     `SELECT SUM(CASE WHEN total_amount > 0 THEN total_amount ELSE 0 END) AS sum_positive,
             SUM(CASE WHEN total_amount < 0 THEN total_amount ELSE 0 END) AS sum_negative

@@ -4,7 +4,7 @@ import { IonCheckbox, IonSpinner } from '../kit/ion';
 import { BackButton } from '../kit/BackButton';
 import { brushOutline, gridOutline, serverOutline, warning } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { brandColor30 } from '../kit/colors';
 import { openDialog, useBackRefusal } from '../kit/dialogs';
 import { useIsShown, useLatestRead } from '../kit/latest';
@@ -73,7 +73,7 @@ function MaintenanceBody() {
     if (run.busy) return;
     try {
       if (!(await confirmMaintenance())) return;
-      const answer = await run.submit(() => latest.read(async () => await books().maintenance.runMaintenance(options)), {
+      const answer = await run.submit(() => latest.read(async () => await worker().maintenance.runMaintenance(options)), {
         onError: (e) => showSnackBar(MSG_MAINTENANCE_ROLLED_BACK + reasonOf(e), 4000, '#D32F2F'),
       });
       if (!answer?.current) return;

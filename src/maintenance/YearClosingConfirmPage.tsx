@@ -1,6 +1,6 @@
 // The confirmation over the archive page: dims it, and starts the closing on "تأكيد البدء".
 import { IonButton } from '@ionic/react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { GREEN, showSnackBar, toastError, TOAST_TOP_ALT } from '../kit/overlays';
 import { useSubmit } from '../kit/submit';
@@ -15,7 +15,7 @@ export function YearClosingConfirmPage({ ctl }: { ctl: DialogControl<void> }) {
   const run = useSubmit();
 
   async function startYearClosing() {
-    const outcome = await run.submit(() => books().maintenance.startYearClosing());
+    const outcome = await run.submit(() => worker().maintenance.startYearClosing());
     if (outcome === undefined || !isShown()) return;
     if (outcome === 'empty') {
       toastError(MSG_YEAR_EMPTY, TOAST_TOP_ALT);

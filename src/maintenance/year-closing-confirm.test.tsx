@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBooks, type BooksClient } from '../core/books-client';
+import { setWorker, type WorkerClient } from '../core/worker-client';
 import { OverlayHost } from '../kit/overlays';
 
 vi.mock('@ionic/react', () => ({
@@ -27,7 +27,7 @@ afterEach(() => {
 
 function confirmPage(answer: () => Promise<'closed' | 'empty'>, stillShown = () => true) {
   const startYearClosing = vi.fn(answer);
-  setBooks({ maintenance: { startYearClosing } } as unknown as BooksClient);
+  setWorker({ maintenance: { startYearClosing } } as unknown as WorkerClient);
   const ctl = { finish: vi.fn(), isOpen: vi.fn(stillShown) };
   render(
     <>

@@ -5,7 +5,7 @@ import { EmojiText } from '../kit/EmojiText';
 import { documentTextOutline, optionsOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { setApp } from '../core/store';
 import { useController } from '../kit/controller';
 import { Page } from '../kit/page';
@@ -38,8 +38,8 @@ function PaperSettings() {
     () =>
       new PaperController({
         books: {
-          readPaperSettings: () => books().printing.readPaperSettings(),
-          savePaperChoice: (label, widthCm, heightCm) => books().printing.savePaperChoice(label, widthCm, heightCm),
+          readPaperSettings: () => worker().printing.readPaperSettings(),
+          savePaperChoice: (label, widthCm, heightCm) => worker().printing.savePaperChoice(label, widthCm, heightCm),
         },
         applyPaper: (paperFormat) => setApp({ paperFormat }),
         // the messages stand under the size fields: bring them into sight

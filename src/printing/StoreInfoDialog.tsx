@@ -4,7 +4,7 @@ import { IonSpinner } from '../kit/ion';
 import { CheckedField } from '../kit/fields';
 import { callOutline, storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { tileImage } from '../core/images';
 import { app, setApp } from '../core/store';
 import { openDialog, type DialogControl } from '../kit/dialogs';
@@ -37,7 +37,7 @@ function StoreInfoForm({ ctl }: { ctl: DialogControl<void> }) {
     const typedPhone = phone;
     const saved = await submit(
       async () => {
-        await books().printing.saveStoreInfo(typedName, typedPhone);
+        await worker().printing.saveStoreInfo(typedName, typedPhone);
         return true;
       },
       // nothing was stored: the dialog stays with what was typed

@@ -4,7 +4,7 @@ import { IonFooter, IonInput, IonSpinner } from '../kit/ion';
 import { barcodeOutline, scanOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
 import { setApp } from '../core/store';
 import { useController, useLatest } from '../kit/controller';
@@ -43,7 +43,7 @@ export function AddProductScreen() {
   const ctl = useController(
     () =>
       new AddProductController({
-        books: { saveNewProduct: (f) => books().products.saveNewProduct(f) },
+        books: { saveNewProduct: (f) => worker().products.saveNewProduct(f) },
         categoriesChanged: (categoryList) => setApp({ categoryList }),
         scanBarcode: async (stillShown) => ((await ensureCameraAccess(stillShown)) ? scanOneBarcode(nav.current.push) : null),
         blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),

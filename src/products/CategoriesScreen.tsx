@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonFab, IonFabButton, IonInput } from '../kit/ion';
 import { closeOutline, textOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { isDuplicate } from '../data/errors';
 import { setApp, useApp } from '../core/store';
 import { tileImage } from '../core/images';
@@ -35,8 +35,8 @@ function CategoryDialog({
     if (name.trim() === '' || !isShown()) return;
     const list = await submit(
       async () => {
-        if (isNew) await books().products.insertCategory(name);
-        return books().products.listCategories();
+        if (isNew) await worker().products.insertCategory(name);
+        return worker().products.listCategories();
       },
       // a name that exists already: nothing is written and the dialog stays
       { onError: (e) => !isDuplicate(e) && toastError(reasonOf(e)) },
@@ -92,7 +92,7 @@ export function CategoriesScreen() {
     timer.current = setTimeout(async () => {
       timer.current = null;
       try {
-        const read = await reader.read(() => books().products.searchCategories(text));
+        const read = await reader.read(() => worker().products.searchCategories(text));
         if (read.current) setFound(read.value);
       } catch (e) {
         toastError(reasonOf(e));
@@ -104,7 +104,7 @@ export function CategoriesScreen() {
     setSearch('');
     if (timer.current) clearTimeout(timer.current);
     try {
-      const read = await reader.read(() => books().products.listCategories());
+      const read = await reader.read(() => worker().products.listCategories());
       if (!read.current) return;
       setApp({ categoryList: read.value });
       setFound(null);

@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonFab, IonFabButton, IonInput } from '../kit/ion';
 import { calculatorOutline, checkmarkDoneOutline, keypadOutline, locationOutline, textOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { isDuplicate } from '../data/errors';
 import { app, setApp, useApp } from '../core/store';
 import { tileImage } from '../core/images';
@@ -43,8 +43,8 @@ function CurrencyDialog({
     if (name === '' || value === '' || !isShown()) return;
     const saved = await submit(
       async () => {
-        if (isNew) await books().products.insertCurrency(name, value);
-        else await books().products.updateCurrencyRate(Number.parseInt(String(row!.id), 10), value);
+        if (isNew) await worker().products.insertCurrency(name, value);
+        else await worker().products.updateCurrencyRate(Number.parseInt(String(row!.id), 10), value);
         return true;
       },
       // a name that exists already: nothing is written and the dialog stays
@@ -89,7 +89,7 @@ function DecimalPlacesDialog({ ctl, current }: { ctl: DialogControl<number>; cur
     if (err || busy || !isShown()) return;
     const typed = Number.parseInt(text, 10);
     setText('');
-    const places = await submit(() => books().products.saveDecimalPlaces(typed), { onError: (e) => toastError(`فشلت العملية${reasonOf(e)}`, TOAST_TOP_ALT) });
+    const places = await submit(() => worker().products.saveDecimalPlaces(typed), { onError: (e) => toastError(`فشلت العملية${reasonOf(e)}`, TOAST_TOP_ALT) });
     if (places === undefined) return;
     setApp({ decimalPlaces: places });
     ctl.finish(places);
@@ -140,7 +140,7 @@ export function CurrenciesScreen() {
     });
     // saved or dismissed, the list is read again
     try {
-      setApp({ currencyList: await books().products.listCurrencies() });
+      setApp({ currencyList: await worker().products.listCurrencies() });
     } catch (e) {
       toastError(reasonOf(e));
     }

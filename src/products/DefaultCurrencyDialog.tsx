@@ -2,7 +2,7 @@
 import { IonButton } from '@ionic/react';
 import { IonSelect, IonSelectOption, IonSpinner } from '../kit/ion';
 import { useEffect, useRef, useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useApp } from '../core/store';
 import { reasonOf, toastError, toastSuccess } from '../kit/overlays';
 import { openDialog, type DialogControl } from '../kit/dialogs';
@@ -21,7 +21,7 @@ function DefaultCurrencyDialog({ ctl }: { ctl: DialogControl<void> }) {
     void (async () => {
       let stored = '';
       try {
-        stored = await books().core.readSetting('selected_currency');
+        stored = await worker().core.readSetting('selected_currency');
       } catch (e) {
         if (isShown()) toastError(reasonOf(e));
       }
@@ -37,7 +37,7 @@ function DefaultCurrencyDialog({ ctl }: { ctl: DialogControl<void> }) {
     if (!selected || saving.current) return;
     saving.current = true;
     try {
-      await books().core.writeSetting('selected_currency', selected);
+      await worker().core.writeSetting('selected_currency', selected);
       ctl.finish();
       toastSuccess(`${MSG_DEFAULT_CURRENCY_SAVED}: ${selected}`);
     } catch (e) {

@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { readableShade } from '../kit/colors';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { GREEN, reasonOf, RED, showSnackBar, showToast, TOAST_CENTRED } from '../kit/overlays';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { NumberField, ProductsPage } from './fields';
@@ -62,7 +62,7 @@ export function PriceChangeScreen() {
   async function applyPriceChange(c: PriceChoice, text: string) {
     const done = await submit(
       async () => {
-        await books().products.applyBulkPriceChange({
+        await worker().products.applyBulkPriceChange({
           column: c.priceKind === 'شراء' ? 'buy' : 'sal',
           increase: c.direction === 'increase',
           method: c.calcMethod,

@@ -5,7 +5,7 @@ import { IonFooter, IonInput, IonSelect, IonSelectOption } from '../kit/ion';
 import { typedText } from '../kit/typed-text';
 import { barcodeOutline, close, informationCircleOutline, keypadOutline, syncCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
 import { app, useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
@@ -129,7 +129,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
     debounce.current = setTimeout(async () => {
       debounce.current = null;
       try {
-        const read = await search.read(() => books().products.searchProductsByName(text));
+        const read = await search.read(() => worker().products.searchProductsByName(text));
         if (read.current) setResults(read.value);
       } catch (e) {
         toastError(reasonOf(e));
@@ -173,7 +173,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
   async function addPickedProductRow(product: ProductRow) {
     try {
       // every picked product counts (no later pick drops it), unless the screen has closed
-      const sorted = sortUnits(await books().products.unitsOfProduct(product.id));
+      const sorted = sortUnits(await worker().products.unitsOfProduct(product.id));
       if (!isShown()) return;
       const start = startingUnitForPick(product, sorted);
       setRows((r) => withPickedRow(r, buildEntryRow(nextKey(), product, sorted, start, app().decimalPlaces, readOnly)));
@@ -194,7 +194,10 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
     }
     const saved = await submit(
       async () => {
-        await books().products.saveProductEntries(mode === 'receipt' ? 'receipt' : 'changes', toSaveRows(snapshot, mode === 'receipt' ? 'receipt' : 'changes'));
+        await worker().products.saveProductEntries(
+          mode === 'receipt' ? 'receipt' : 'changes',
+          toSaveRows(snapshot, mode === 'receipt' ? 'receipt' : 'changes'),
+        );
         return true;
       },
       { message: 'جاري الحفظ', onError: (e) => showToast(`فشل الحفظ ${reasonOf(e)}`, RED, TOAST_CENTRED) },

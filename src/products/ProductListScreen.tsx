@@ -6,7 +6,7 @@ import { ListSpinner } from '../kit/ListSpinner';
 import { typedText } from '../kit/typed-text';
 import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
 import { useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
@@ -84,8 +84,8 @@ function ProductActionsDialog({
       new ProductActions(
         {
           books: {
-            setStockThreshold: (productId, value) => books().products.setStockThreshold(productId, value),
-            deleteProductIfUnsold: (productId) => books().products.deleteProductIfUnsold(productId),
+            setStockThreshold: (productId, value) => worker().products.setStockThreshold(productId, value),
+            deleteProductIfUnsold: (productId) => worker().products.deleteProductIfUnsold(productId),
           },
           list,
           isShown,
@@ -167,9 +167,9 @@ function ProductList() {
     () =>
       new ProductListController({
         books: {
-          listProducts: (offset, limit) => books().products.listProducts(offset, limit),
-          searchProductsByName: (text) => books().products.searchProductsByName(text),
-          findProductsByCategory: (text) => books().products.findProductsByCategory(text),
+          listProducts: (offset, limit) => worker().products.listProducts(offset, limit),
+          searchProductsByName: (text) => worker().products.searchProductsByName(text),
+          findProductsByCategory: (text) => worker().products.findProductsByCategory(text),
         },
         openAddProduct: () => nav.current.push(PATHS.add),
         showStockValue: showStockValueDialog,

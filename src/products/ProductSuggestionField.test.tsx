@@ -7,8 +7,8 @@ import { ProductSuggestionField, SUGGESTION_DELAY_MS } from './ProductSuggestion
 vi.mock('../kit/ion', async () => ({ IonInput: (await import('../kit/test-ion-input')).FakeIonInput }));
 const asked: string[] = [];
 const query = (name: string) => async (text: string) => (asked.push(`${name} ${text}`), [`${text}1`, `${text}2`]);
-vi.mock('../core/books-client', () => ({
-  books: () => ({
+vi.mock('../core/worker-client', () => ({
+  worker: () => ({
     products: {
       suggestCategoryNames: query('categories'),
       suggestProductDetails: query('details'),

@@ -2,7 +2,7 @@
 // currency names) that start with what was typed. Its label picks the source.
 import { informationCircleOutline, pricetagsOutline, textOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { selectAllOnTap } from '../kit/fields';
 import { SuggestionField, type SuggestionSource } from '../kit/SuggestionField';
 
@@ -20,7 +20,7 @@ function sourceOf(label: string): { query: Query; icon: string } {
 /** The stored texts that start with the (trimmed) typed text, asked once per pause in typing. */
 export function productSuggestions(label: string): SuggestionSource<string> {
   const { query } = sourceOf(label);
-  return { suggest: (text) => books().products[query](text), delayMs: SUGGESTION_DELAY_MS, trim: true };
+  return { suggest: (text) => worker().products[query](text), delayMs: SUGGESTION_DELAY_MS, trim: true };
 }
 
 export interface ProductSuggestionFieldProps {

@@ -1,7 +1,7 @@
 // The entry to the products section: six tiles, one per screen.
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
 import { app, setApp } from '../core/store';
 import { tileImage } from '../core/images';
@@ -56,7 +56,7 @@ export function ProductsHubScreen() {
 
   async function openCategories() {
     try {
-      const read = await reader.read(() => books().products.listCategories());
+      const read = await reader.read(() => worker().products.listCategories());
       if (!read.current) return;
       setApp({ categoryList: read.value });
     } catch (e) {

@@ -1,6 +1,6 @@
 // Stock-taking: the products at or below their out-of-stock threshold, to reorder.
 import { useEffect, useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
@@ -24,7 +24,7 @@ export function StockTakingScreen() {
   useEffect(() => {
     void (async () => {
       try {
-        const read = await reader.read(() => books().products.listLowStockProducts());
+        const read = await reader.read(() => worker().products.listLowStockProducts());
         if (!read.current) return;
         lowStockList = read.value;
         setRows(lowStockList);

@@ -1,5 +1,5 @@
 // The stock value notice: stock at buy price and at sale price.
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { app } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
 import { reasonOf, toastError } from '../kit/overlays';
@@ -10,7 +10,7 @@ import { Ltr } from '../kit/LeftToRight';
 export async function showStockValueDialog(isShown: () => boolean = () => true): Promise<void> {
   let totals: { totalBuy: number; totalSal: number };
   try {
-    totals = await books().products.stockValueTotals();
+    totals = await worker().products.stockValueTotals();
   } catch (e) {
     if (isShown()) toastError(reasonOf(e));
     return;

@@ -3,7 +3,7 @@
 import type { Db } from '../data/db';
 import { readDecimalPlaces, writeDecimalPlaces } from '../data/settings';
 import { readTypedAmount } from '../kit/numbers';
-import { BooksError } from '../data/errors';
+import { RefusalError } from '../data/errors';
 import { currencyRate } from '../data/ledger';
 import { MSG_BAD_CURRENCY_VALUE, MSG_BAD_PLACES, MSG_NO_CURRENCY_NAME } from './messages';
 
@@ -23,7 +23,7 @@ export function listCurrencies(db: Db): CurrencyRow[] {
 export function readRate(text: string): number {
   const t = String(text ?? '');
   const d = /^\d*\.?\d*$/.test(t) ? readTypedAmount(t) : null;
-  if (!d || !d.gt(0)) throw new BooksError(MSG_BAD_CURRENCY_VALUE);
+  if (!d || !d.gt(0)) throw new RefusalError(MSG_BAD_CURRENCY_VALUE);
   return d.toNumber();
 }
 
@@ -37,7 +37,7 @@ function firstCurrencyId(db: Db): number | null {
  * whatever was typed. A name that exists already fails on the table's unique name.
  */
 export function insertCurrency(db: Db, name: string, valueText: string): number {
-  if (String(name ?? '') === '') throw new BooksError(MSG_NO_CURRENCY_NAME);
+  if (String(name ?? '') === '') throw new RefusalError(MSG_NO_CURRENCY_NAME);
   return db.transaction(() => {
     const value = firstCurrencyId(db) === null ? 1 : readRate(valueText);
     return db.run('INSERT INTO currency (name, value) VALUES (?, ?)', [name, value]).lastInsertRowid;
@@ -55,7 +55,7 @@ export function updateCurrencyRate(db: Db, id: number, valueText: string): numbe
 
 /** Stores the number of decimal places (0..10) and answers the value read back. */
 export function saveDecimalPlaces(db: Db, places: number): number {
-  if (!Number.isInteger(places) || places < 0 || places > 10) throw new BooksError(MSG_BAD_PLACES);
+  if (!Number.isInteger(places) || places < 0 || places > 10) throw new RefusalError(MSG_BAD_PLACES);
   writeDecimalPlaces(db, places);
   const rows = readDecimalPlaces(db);
   const back = rows.length ? Number.parseInt(String(rows[0].numberafterd), 10) : Number.NaN;

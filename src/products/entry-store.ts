@@ -2,7 +2,7 @@
 // transaction; the typed count is in the card's chosen unit and is turned into first units here.
 import type { Db } from '../data/db';
 import { fixedText, readTypedAmount, stockRoundDigits, type Decimal } from '../kit/numbers';
-import { BooksError } from '../data/errors';
+import { RefusalError } from '../data/errors';
 import { storedDecimalPlaces } from './product-store';
 import { MSG_NO_ROWS } from './messages';
 
@@ -36,14 +36,14 @@ export const msgBadUnit = (name: string) => `معامل تحويل الوحدة 
 
 function amount(text: string | number, message: string): Decimal {
   const d = readTypedAmount(String(text));
-  if (!d) throw new BooksError(message);
+  if (!d) throw new RefusalError(message);
   return d;
 }
 
 /** A price as stored: fixed to the shop's decimal places; never negative. */
 function price(text: string, places: number, message: string): number {
   const d = amount(text, message);
-  if (d.isNegative()) throw new BooksError(message);
+  if (d.isNegative()) throw new RefusalError(message);
   return Number(fixedText(d, places));
 }
 
@@ -60,9 +60,9 @@ function prepare(row: EntrySaveRow, places: number): PreparedRow {
   const count = amount(row.quantity, msgBadQuantity(row.name));
   // a unit holds a positive number of first units; anything else would change the stock wrongly
   const factor = amount(row.unitFactor, msgBadUnit(row.name));
-  if (!factor.gt(0)) throw new BooksError(msgBadUnit(row.name));
+  if (!factor.gt(0)) throw new RefusalError(msgBadUnit(row.name));
   const quantity = Number(fixedText(count.times(factor), 3));
-  if (!Number.isFinite(quantity) || Math.abs(quantity) >= 1e15) throw new BooksError(msgBadQuantity(row.name));
+  if (!Number.isFinite(quantity) || Math.abs(quantity) >= 1e15) throw new RefusalError(msgBadQuantity(row.name));
   return {
     id: Math.trunc(Number(row.id)),
     name: row.name,
@@ -86,14 +86,14 @@ function sameReplacements(a: PreparedRow, b: PreparedRow, mode: EntrySaveMode): 
  * the units' sale prices and (product changes) the description. All or nothing.
  */
 export function saveProductEntries(db: Db, mode: EntrySaveMode, rows: EntrySaveRow[]): void {
-  if (!rows.length) throw new BooksError(MSG_NO_ROWS);
+  if (!rows.length) throw new RefusalError(MSG_NO_ROWS);
   db.transaction(() => {
     const places = storedDecimalPlaces(db);
     const prepared = rows.map((r) => prepare(r, places));
     const seen = new Map<number, PreparedRow>();
     for (const p of prepared) {
       const first = seen.get(p.id);
-      if (first && !sameReplacements(first, p, mode)) throw new BooksError(msgConflictingCards(p.name));
+      if (first && !sameReplacements(first, p, mode)) throw new RefusalError(msgConflictingCards(p.name));
       if (!first) seen.set(p.id, p);
     }
     const n = stockRoundDigits;
@@ -113,7 +113,7 @@ export function saveProductEntries(db: Db, mode: EntrySaveMode, rows: EntrySaveR
               p.buy,
               p.id,
             ]);
-      if (changed.changes !== 1) throw new BooksError(msgProductGone(p.name));
+      if (changed.changes !== 1) throw new RefusalError(msgProductGone(p.name));
       for (const u of p.units) db.run('UPDATE units SET sal = ? WHERE id = ? AND idd = ?', [u.sal, u.id, p.id]);
     }
   });

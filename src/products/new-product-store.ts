@@ -1,6 +1,6 @@
 // Saving a new product with its units and category (worker side), all in one transaction.
 import type { Db } from '../data/db';
-import { BooksError } from '../data/errors';
+import { RefusalError } from '../data/errors';
 import { insertCategory, listCategories, type CategoryRow } from './category-store';
 import { checkNewProduct, newProductRows, uniqueFailureMessage, type NewProductForm } from './new-product';
 import { storedDecimalPlaces } from './product-store';
@@ -20,7 +20,7 @@ export function saveNewProduct(db: Db, form: NewProductForm): SavedNewProduct {
 /** Writes the product, then its units; returns the new product's id. */
 export function addProduct(db: Db, form: NewProductForm): number {
   const check = checkNewProduct(form);
-  if (!check.ok) throw new BooksError('refusal' in check ? check.refusal : Object.values(check.fields)[0]!);
+  if (!check.ok) throw new RefusalError('refusal' in check ? check.refusal : Object.values(check.fields)[0]!);
   try {
     return db.transaction(() => {
       const rows = newProductRows(form, storedDecimalPlaces(db));
@@ -50,7 +50,7 @@ export function addProduct(db: Db, form: NewProductForm): number {
     });
   } catch (e) {
     const mapped = uniqueFailureMessage(e);
-    if (mapped) throw new BooksError(mapped);
+    if (mapped) throw new RefusalError(mapped);
     throw e;
   }
 }

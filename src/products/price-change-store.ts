@@ -2,7 +2,7 @@
 // or a percentage, in one statement.
 import type { Db } from '../data/db';
 import { Decimal, MSG_INVALID_VALUE, readTypedAmount } from '../kit/numbers';
-import { BooksError } from '../data/errors';
+import { RefusalError } from '../data/errors';
 
 export type PriceColumn = 'buy' | 'sal';
 export type PriceMethod = 'amount' | 'percentage';
@@ -27,21 +27,21 @@ const TARGET: Record<PriceColumn, { table: string; column: string }> = {
 /** The one statement and its parameter; a change that would leave a price below 0 is refused. */
 export function bulkPriceStatement(db: Db, change: BulkPriceChange): { sql: string; param: number } {
   const target = TARGET[change.column];
-  if (!target) throw new BooksError(MSG_INVALID_VALUE);
+  if (!target) throw new RefusalError(MSG_INVALID_VALUE);
   const typed = readTypedAmount(String(change.value ?? ''));
-  if (!typed || typed.isNegative()) throw new BooksError(MSG_INVALID_VALUE);
+  if (!typed || typed.isNegative()) throw new RefusalError(MSG_INVALID_VALUE);
   const { table, column } = target;
   if (change.method === 'percentage') {
     const p = typed.div(100);
-    if (!change.increase && p.gte(1)) throw new BooksError(MSG_PERCENT_TOO_LARGE);
+    if (!change.increase && p.gte(1)) throw new RefusalError(MSG_PERCENT_TOO_LARGE);
     const factor = change.increase ? new Decimal(1).plus(p) : new Decimal(1).minus(p);
     return { sql: `UPDATE ${table} SET ${column} = CAST(${column} AS REAL) * ?`, param: factor.toNumber() };
   }
-  if (change.method !== 'amount') throw new BooksError(MSG_INVALID_VALUE);
+  if (change.method !== 'amount') throw new RefusalError(MSG_INVALID_VALUE);
   const amount = typed.toNumber();
   if (!change.increase) {
     const below = db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE CAST(${column} AS REAL) - ? < 0`, [amount]);
-    if (below && below.n > 0) throw new BooksError(MSG_BELOW_ZERO);
+    if (below && below.n > 0) throw new RefusalError(MSG_BELOW_ZERO);
   }
   return { sql: `UPDATE ${table} SET ${column} = CAST(${column} AS REAL) ${change.increase ? '+' : '-'} ?`, param: amount };
 }

@@ -3,7 +3,7 @@
 import type { Db } from '../data/db';
 import { clampDecimalPlaces, DEFAULT_DECIMAL_PLACES, readDecimalPlaces } from '../data/settings';
 import { latinDigits, MSG_INVALID_VALUE } from '../kit/numbers';
-import { BooksError } from '../data/errors';
+import { RefusalError } from '../data/errors';
 
 export interface ProductRow {
   id: number;
@@ -98,7 +98,7 @@ export function listLowStockProducts(db: Db): ProductRow[] {
 
 /** Sets the out-of-stock threshold; answers the rows changed (1, or 0 for an unknown id). */
 export function setStockThreshold(db: Db, productId: number, threshold: number): number {
-  if (typeof threshold !== 'number' || !Number.isFinite(threshold) || Math.abs(threshold) >= 1e15) throw new BooksError(MSG_INVALID_VALUE);
+  if (typeof threshold !== 'number' || !Number.isFinite(threshold) || Math.abs(threshold) >= 1e15) throw new RefusalError(MSG_INVALID_VALUE);
   return db.run('UPDATE product SET forcequantity = ? WHERE id = ?', [threshold, productId]).changes;
 }
 

@@ -1,7 +1,7 @@
 // What a screen with an inline scanner shares: turning the scanner on (the camera asked for
 // first) and turning a scanned code into its product.
 import { useState } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { reasonOf, toastError } from '../kit/overlays';
 import { ensureCameraAccess } from './camera-permission';
 import type { ScannedProduct } from './product-store';
@@ -29,7 +29,7 @@ export function useScanLookup(isShown: () => boolean) {
   return async function lookupScannedCode(code: string): Promise<ScannedProduct | null> {
     playScanBeep();
     try {
-      const found = await books().products.findProductByBarcode(code);
+      const found = await worker().products.findProductByBarcode(code);
       if (!isShown()) return null;
       unknownBarcode(found ? null : code);
       return found;
@@ -50,7 +50,7 @@ export function useTypedCodeLookup(isShown: () => boolean) {
     const code = text.trim();
     if (code === '') return null;
     try {
-      const found = await books().products.findProductByBarcode(code);
+      const found = await worker().products.findProductByBarcode(code);
       if (!isShown() || !found) return null;
       playScanBeep();
       return found;

@@ -7,7 +7,7 @@ import { ListSpinner } from '../kit/ListSpinner';
 import { openPopover } from '../kit/dialogs';
 import { ellipsisVertical, personOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
 import { Page, usePageRoute } from '../kit/page';
@@ -23,7 +23,7 @@ import { entryBooks, saleScreenDeps } from './ui-deps';
 import './invoices.css';
 
 function invoiceBooks(): InvoiceBooks {
-  const b = books();
+  const b = worker();
   return {
     loadInvoiceForEdit: (key) => b.sales.loadInvoiceForEdit(key),
     invoiceCreditInfo: (key) => b.sales.invoiceCreditInfo(key),

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/react';
 import { AppBar } from '../kit/AppBar';
 import { calendarOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
 import { useApp } from '../core/store';
 import { formatDay, formatTime } from '../kit/dates';
@@ -70,7 +70,7 @@ export function InvoicesListScreen() {
   const fmt = useMemo(() => new AmountFormatter(decimalPlaces), [decimalPlaces]);
   // the search text outlives the page: opening it again shows the last search, and the first load filters by it
   const [searchText, setSearchText] = useKeptText(SEARCH_TEXT);
-  const load = useCallback((offset: number, limit: number) => books().sales.searchInvoices(searchText, limit, offset), [searchText]);
+  const load = useCallback((offset: number, limit: number) => worker().sales.searchInvoices(searchText, limit, offset), [searchText]);
   const list = usePagedList<InvoiceRow>(load, failed, NEXT_PAGE_WAIT_MS);
   const { reload } = list;
 

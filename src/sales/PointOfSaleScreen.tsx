@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonSelect } from '../kit/ion';
 import { ellipsisVertical, personOutline } from 'ionicons/icons';
-import { books } from '../core/books-client';
+import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
 import { setApp, useApp } from '../core/store';
 import { openActionSheet } from '../kit/dialogs';
@@ -19,7 +19,7 @@ import { useSaleScreen } from './sale-screen';
 import { AccountNameField, addAccountFromSale, productLookupPath, entryBooks, saleScreenDeps } from './ui-deps';
 
 function posBooks(): PosBooks {
-  const b = books();
+  const b = worker();
   return {
     postCashSale: (input) => b.sales.postCashSale(input),
     postCreditSale: (input) => b.sales.postCreditSale(input),

@@ -2,7 +2,7 @@
 // and the deletion. Each write is one transaction that reads the invoice row, its sale lines
 // and its movement itself and reverses what is stored, never a figure the page kept.
 import type { Db } from '../data/db';
-import { BooksError, addToAccountBalance, currencyRate, readAccountBalance, requireRate, storedReal } from '../data/ledger';
+import { RefusalError, addToAccountBalance, currencyRate, readAccountBalance, requireRate, storedReal } from '../data/ledger';
 import { localMidnightSeconds, formatDay } from '../kit/dates';
 import { Decimal, MONEY_DIGITS, plainText, readTypedAmount, stockRoundDigits } from '../kit/numbers';
 import { exactOf, type SaleUnit } from './cart';
@@ -70,9 +70,9 @@ export function invoiceKeyOf(row: { id?: unknown; idaccount?: unknown; idpush?: 
 /** The stored invoice, refused when it is gone or no longer the one the page shows. */
 function storedInvoice(db: Db, key: InvoiceKey): InvoiceRow {
   const inv = db.get<InvoiceRow>('SELECT * FROM invoice WHERE id = ?', [key.id]);
-  if (!inv) throw new BooksError(MSG_INVOICE_MISSING);
+  if (!inv) throw new RefusalError(MSG_INVOICE_MISSING);
   if (intOf(inv.idaccount) !== key.idaccount || intOf(inv.idpush) !== key.idpush || String(inv.currency) !== key.currency) {
-    throw new BooksError(MSG_INVOICE_CHANGED);
+    throw new RefusalError(MSG_INVOICE_CHANGED);
   }
   return inv;
 }
@@ -86,7 +86,7 @@ function storedLines(db: Db, key: InvoiceKey, pageLineIds: readonly number[]): S
   const lines = saleLinesOfInvoice(db, key.id);
   const stored = lines.map((l) => l.id).sort((a, b) => a - b);
   const page = [...pageLineIds].map(Number).sort((a, b) => a - b);
-  if (stored.length !== page.length || stored.some((id, i) => id !== page[i])) throw new BooksError(MSG_INVOICE_CHANGED);
+  if (stored.length !== page.length || stored.some((id, i) => id !== page[i])) throw new RefusalError(MSG_INVOICE_CHANGED);
   return lines;
 }
 
@@ -105,7 +105,7 @@ export function restoreSaleLine(db: Db, line: SaleLineRow): boolean {
 }
 
 function restoreLines(db: Db, lines: readonly SaleLineRow[]) {
-  for (const l of lines) if (!restoreSaleLine(db, l)) throw new BooksError(MSG_INVOICE_CHANGED);
+  for (const l of lines) if (!restoreSaleLine(db, l)) throw new RefusalError(MSG_INVOICE_CHANGED);
 }
 
 export function setInvoiceValue(db: Db, invoiceId: number, value: string): number {
@@ -181,7 +181,7 @@ export function applyInvoiceEdit(db: Db, input: InvoiceEditInput, now: Date = ne
   return db.transaction(() => {
     const key = input.key;
     const invoice = storedInvoice(db, key);
-    if (key.idpush !== -1) throw new BooksError(MSG_INVOICE_CHANGED);
+    if (key.idpush !== -1) throw new RefusalError(MSG_INVOICE_CHANGED);
     const rate = requireRate(db, key.currency);
     restoreLines(db, storedLines(db, key, input.savedLineIds));
     postLines(db, key.id, key.currency, rate, input.lines, now);
@@ -232,15 +232,15 @@ function rateReader(db: Db) {
 export function applyInvoiceCreditEdit(db: Db, input: InvoiceCreditInput, now: Date = new Date()): InvoiceCreditResult {
   const total = saleTotal(input.lines);
   const paid = readTypedAmount(String(input.paid ?? ''));
-  if (!paid || paid.isNegative()) throw new BooksError('القيمة غير صالحة');
+  if (!paid || paid.isNegative()) throw new RefusalError('القيمة غير صالحة');
   return db.transaction(() => {
     const key = input.key;
     storedInvoice(db, key);
-    if (key.idpush === -1) throw new BooksError(MSG_NOT_CREDIT);
+    if (key.idpush === -1) throw new RefusalError(MSG_NOT_CREDIT);
     const account = findAccountById(db, key.idaccount);
-    if (!account) throw new BooksError(MSG_NO_LINKED_ACCOUNT);
+    if (!account) throw new RefusalError(MSG_NO_LINKED_ACCOUNT);
     const movement = findInvoiceMovement(db, account.id, key.idpush);
-    if (!movement) throw new BooksError(MSG_NO_MOVEMENT);
+    if (!movement) throw new RefusalError(MSG_NO_MOVEMENT);
     const rate = requireRate(db, key.currency);
     const accountCurrency = String(account.currency);
     const rates = rateReader(db);
@@ -314,7 +314,7 @@ export function reverseInvoice(db: Db, key: InvoiceKey): ReversedInvoice {
     db.run('DELETE FROM invoice WHERE id = ?', [key.id]);
     restoreLines(db, saleLinesOfInvoice(db, key.id));
     moveCashBox(db, cashCurrency, cashTaken, new Decimal(0));
-    if (db.get('SELECT id FROM invoice WHERE id = ? LIMIT 1', [key.id])) throw new BooksError(MSG_DELETE_LEFT);
+    if (db.get('SELECT id FROM invoice WHERE id = ? LIMIT 1', [key.id])) throw new RefusalError(MSG_DELETE_LEFT);
     return { id: key.id, cashCurrency, cashTaken };
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BooksError, userFacingError } from '../data/errors';
+import { RefusalError, userFacingError } from '../data/errors';
 import { cashFailureText, creditFailureText } from './pos-messages';
 import { ACCOUNT_MISSING, MSG_ACCOUNT_MISSING } from './messages';
 
@@ -8,10 +8,15 @@ const arrived = (e: Error) => Object.assign(new Error(e.message), { name: e.name
 
 describe('the tab words a failed save once', () => {
   it.each([
-    ['an account deleted meanwhile', new BooksError(MSG_ACCOUNT_MISSING, ACCOUNT_MISSING), 'فشلت العملية الحساب غير موجود ', 'فشلت العملية الحساب غير موجود '],
+    [
+      'an account deleted meanwhile',
+      new RefusalError(MSG_ACCOUNT_MISSING, ACCOUNT_MISSING),
+      'فشلت العملية الحساب غير موجود ',
+      'فشلت العملية الحساب غير موجود ',
+    ],
     [
       'a refusal of the books',
-      new BooksError('سعر صرف العملة غير موجود أو غير صالح'),
+      new RefusalError('سعر صرف العملة غير موجود أو غير صالح'),
       'فشلت العملية وتم التراجع عن التغييرات\nسعر صرف العملة غير موجود أو غير صالح',
       'فشلت العملية سعر صرف العملة غير موجود أو غير صالح',
     ],

@@ -21,7 +21,7 @@ import {
 } from '../kit/numbers';
 import { formatDay } from '../kit/dates';
 import {
-  BooksError,
+  RefusalError,
   addAccountMovement,
   adjustCurrencyBox,
   insertInvoice,
@@ -84,7 +84,7 @@ export interface CreditSaleResult {
 
 function amount(text: string): Decimal {
   const d = readTypedAmount(String(text ?? ''));
-  if (!d || d.isNegative()) throw new BooksError(MSG_INVALID_VALUE);
+  if (!d || d.isNegative()) throw new RefusalError(MSG_INVALID_VALUE);
   return d;
 }
 
@@ -104,7 +104,7 @@ const amountFloat = (a: SaleAmount): number => (a instanceof Decimal ? a.toNumbe
  */
 function amountParts(value: string): TextParts | null {
   const p = textParts(String(value ?? '').trim());
-  if (p && (p.negative || !belowMaxAmount(p))) throw new BooksError(MSG_INVALID_VALUE);
+  if (p && (p.negative || !belowMaxAmount(p))) throw new RefusalError(MSG_INVALID_VALUE);
   return p;
 }
 
@@ -119,7 +119,7 @@ export function saleTotal(lines: readonly SaleLine[]): Decimal {
 }
 
 function saleAmount(lines: readonly SaleLine[]): SaleAmount {
-  if (!Array.isArray(lines) || lines.length === 0) throw new BooksError(MSG_EMPTY_CART);
+  if (!Array.isArray(lines) || lines.length === 0) throw new RefusalError(MSG_EMPTY_CART);
   const sum = emptySum();
   let whole = true;
   for (const l of lines) {
@@ -130,7 +130,7 @@ function saleAmount(lines: readonly SaleLine[]): SaleAmount {
   }
   if (!whole) return saleTotalOfDecimals(lines);
   const total = sumParts(sum);
-  if (!belowMaxAmount(total)) throw new BooksError(MSG_INVALID_VALUE);
+  if (!belowMaxAmount(total)) throw new RefusalError(MSG_INVALID_VALUE);
   return total;
 }
 
@@ -147,7 +147,7 @@ function saleTotalOfDecimals(lines: readonly SaleLine[]): Decimal {
 }
 
 function belowMax(total: Decimal): Decimal {
-  if (!isBelowMaxAmount(total)) throw new BooksError(MSG_INVALID_VALUE);
+  if (!isBelowMaxAmount(total)) throw new RefusalError(MSG_INVALID_VALUE);
   return total;
 }
 
@@ -157,9 +157,9 @@ function productIdOf(text: string): number {
   // a loop, not a pattern: twenty a sale, and a pattern costs more than its line's figures
   for (let i = 0; i < t.length; i++) {
     const c = t.charCodeAt(i);
-    if (c < 48 || c > 57) throw new BooksError(MSG_INVALID_VALUE);
+    if (c < 48 || c > 57) throw new RefusalError(MSG_INVALID_VALUE);
   }
-  if (t.length === 0) throw new BooksError(MSG_INVALID_VALUE);
+  if (t.length === 0) throw new RefusalError(MSG_INVALID_VALUE);
   return Number.parseInt(t, 10);
 }
 
@@ -183,12 +183,12 @@ export function postLines(db: Db, invoiceId: number, currency: string, rate: num
       rate,
     );
     // a product deleted while it sat in the cart would leave a sale line of nothing
-    if (posted.stockChanged === 0) throw new BooksError(MSG_PRODUCT_MISSING + l.name);
+    if (posted.stockChanged === 0) throw new RefusalError(MSG_PRODUCT_MISSING + l.name);
   }
 }
 
 function saleCurrencyRate(db: Db, currency: string): number {
-  if (String(currency ?? '') === '') throw new BooksError(MSG_NO_SALE_CURRENCY);
+  if (String(currency ?? '') === '') throw new RefusalError(MSG_NO_SALE_CURRENCY);
   return requireRate(db, currency);
 }
 
@@ -203,7 +203,7 @@ export function postCashSale(db: Db, input: CashSaleInput, now: Date = new Date(
     let account: AccountRow | undefined;
     if (input.accountId !== -1) {
       account = findAccountById(db, input.accountId);
-      if (!account) throw new BooksError(MSG_ACCOUNT_MISSING, ACCOUNT_MISSING);
+      if (!account) throw new RefusalError(MSG_ACCOUNT_MISSING, ACCOUNT_MISSING);
     }
     adjustCurrencyBox(db, input.currency, true, totalFloat);
     const invoiceId = insertInvoice(
@@ -233,7 +233,7 @@ export function postCreditSale(db: Db, input: CreditSaleInput, now: Date = new D
   const paid = typedAmount(input.paid);
   return db.transaction(() => {
     const account = findAccountById(db, input.accountId);
-    if (!account) throw new BooksError(MSG_ACCOUNT_MISSING, ACCOUNT_MISSING);
+    if (!account) throw new RefusalError(MSG_ACCOUNT_MISSING, ACCOUNT_MISSING);
     const saleRate = saleCurrencyRate(db, input.currency);
     const accountCurrency = String(account.currency);
     const same = accountCurrency === input.currency;

@@ -13,7 +13,7 @@ import { playScanBeep } from '../products/scan-beep';
 import { buildReceiptPdf, openPrintPreview, receiptFileName, receiptTitle, type ReceiptRequest as PrintedReceipt } from '../printing/api';
 import { PDF_MIME } from '../printing/preview';
 import { sharer } from '../platform/share';
-import type { BooksClient } from '../core/books-client';
+import type { WorkerClient } from '../core/worker-client';
 import type { AccountFromSale } from './pos-tab';
 import type { EntryBooks, PosReceipts, SaleScreenDeps } from './sale-screen-state';
 
@@ -104,7 +104,7 @@ export function saleScreenDeps(isShown: () => boolean, push: (path: string) => v
 }
 
 /** The product-entry and statement reads of every sale screen, through the worker. */
-export function entryBooks(b: BooksClient): EntryBooks {
+export function entryBooks(b: WorkerClient): EntryBooks {
   return {
     saleItemByBarcode: (code) => b.sales.saleItemByBarcode(code),
     saleItemOfProduct: (id) => b.sales.saleItemOfProduct(id),

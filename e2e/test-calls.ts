@@ -1,5 +1,5 @@
 // Worker calls that only the browser tests make, to set up and check what the screens did.
-// The app never loads this registry; the tests ask the worker for it (`loadTestBooks`).
+// The app never loads this registry; the tests ask the worker for it (`loadTestCalls`).
 import type { Db } from '../src/data/db';
 import { saleRecord, salesCashBox } from '../src/sales/pos-store';
 
@@ -42,7 +42,7 @@ export function holdWorker(_db: Db, ms: number): void {
   }
 }
 
-export const testBooks = {
+export const testCalls = {
   connectionSettings,
   holdWorker,
   saleRecord,

@@ -2,9 +2,9 @@
 // unused @ts-expect-error, which fails the type check.
 import * as Comlink from 'comlink';
 import { describe, expect, it } from 'vitest';
-import type { BooksClient } from './books-client';
+import type { WorkerClient } from './worker-client';
 
-const calls = (client: BooksClient, file: Blob) => [
+const calls = (client: WorkerClient, file: Blob) => [
   // @ts-expect-error a bare callback cannot cross to the worker: it must be wrapped in Comlink.proxy
   client.database.restoreDatabase(file, () => undefined),
   client.database.restoreDatabase(

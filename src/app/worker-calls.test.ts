@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDb, snapshot, tableRows, type TestDb } from '../data/test-db';
 import { writeDecimalPlaces, writeSetting } from '../data/settings';
-import { bookAreas, loadStartupData } from './books';
-import { testBooks } from '../../e2e/test-books';
-import { checkedBooks } from '../data/registry';
+import { workerAreas, loadStartupData } from './worker-calls';
+import { testCalls } from '../../e2e/test-calls';
+import { checkedCalls } from '../data/registry';
 
 let t: TestDb;
 afterEach(() => t.dispose());
@@ -49,13 +49,13 @@ describe('loadStartupData', () => {
 
 describe('the worker registry', () => {
   it("gives each of the app's functions one area, and the tests' own calls clash with none", () => {
-    const app = checkedBooks(bookAreas);
+    const app = checkedCalls(workerAreas);
     expect(Object.keys(app)).toEqual(
       expect.arrayContaining(['loadStartupData', 'listCurrencies', 'listCategories', 'postCashSale', 'openStatement', 'savePaperChoice']),
     );
-    const withTests = checkedBooks({ ...bookAreas, tests: testBooks });
-    expect(Object.keys(withTests).length).toBe(Object.keys(app).length + Object.keys(testBooks).length);
+    const withTests = checkedCalls({ ...workerAreas, tests: testCalls });
+    expect(Object.keys(withTests).length).toBe(Object.keys(app).length + Object.keys(testCalls).length);
     // what only the tests call stays out of the app's table
-    for (const name of Object.keys(testBooks)) expect(app).not.toHaveProperty(name);
+    for (const name of Object.keys(testCalls)) expect(app).not.toHaveProperty(name);
   });
 });

@@ -2,7 +2,7 @@
 // area. Each function takes the Db first; the worker binds it, Node tests pass their own.
 import type { ProxyMarked } from 'comlink';
 import type { Db } from '../data/db';
-import type { BoundBooks } from '../data/registry';
+import type { BoundCalls } from '../data/registry';
 import type { databaseCalls } from '../data/worker-database';
 import { readSetting, settingsMap, writeSetting, loadDecimalPlaces } from '../data/settings';
 import { listCategories } from '../products/category-store';
@@ -29,8 +29,8 @@ export const coreBooks = {
   writeSetting,
 };
 
-/** The worker's functions, one group per area; `checkedBooks` refuses a name given twice. */
-export const bookAreas = {
+/** The worker's functions, one group per area; `checkedCalls` refuses a name given twice. */
+export const workerAreas = {
   core: coreBooks,
   products: productsBooks,
   accounts: accountsBooks,
@@ -40,10 +40,10 @@ export const bookAreas = {
   maintenance: maintenanceBooks,
 };
 
-export type Books = BoundBooks<typeof bookAreas>;
+export type WorkerCalls = BoundCalls<typeof workerAreas>;
 
 /**
  * What the worker exposes: each group is handed over as a proxy, so that the client reaches its
  * functions by name (`Comlink.Remote` of this type is the client's).
  */
-export type WorkerApi = { [G in keyof Books]: Books[G] & ProxyMarked } & { database: typeof databaseCalls & ProxyMarked };
+export type WorkerApi = { [G in keyof WorkerCalls]: WorkerCalls[G] & ProxyMarked } & { database: typeof databaseCalls & ProxyMarked };
