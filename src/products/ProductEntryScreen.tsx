@@ -198,13 +198,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
       )}
       <div className="pd-entry-cards">
         {rows.map((r) => (
-          <EntryCard
-            key={r.key}
-            row={r}
-            mode={mode}
-            onChange={(nr) => ctl.rowChanged(r.key, nr)}
-            onRemove={() => ctl.rowRemoved(r.key)}
-          />
+          <EntryCard key={r.key} row={r} mode={mode} onChange={(nr) => ctl.rowChanged(r.key, nr)} onRemove={() => ctl.rowRemoved(r.key)} />
         ))}
       </div>
     </ProductsPage>

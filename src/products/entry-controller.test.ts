@@ -104,7 +104,11 @@ describe('the entry search', () => {
   it('a failed search says why in red', async () => {
     vi.useFakeTimers();
     const { ctl } = openEntry('receipt', {
-      books: { searchProductsByName: () => Promise.reject(new Error('قاعدة البيانات مقفلة')), unitsOfProduct: async () => [], saveProductEntries: async () => {} },
+      books: {
+        searchProductsByName: () => Promise.reject(new Error('قاعدة البيانات مقفلة')),
+        unitsOfProduct: async () => [],
+        saveProductEntries: async () => {},
+      },
     });
     ctl.textTyped('ك');
     await vi.advanceTimersByTimeAsync(ENTRY_SEARCH_DELAY_MS);
@@ -164,7 +168,16 @@ describe('saving the cards', () => {
     ctl.scanned(scan('222'));
     ctl.scanned(scan('111'));
     const [cola, cake] = ctl.state.rows;
-    ctl.rowChanged(cola.key, { ...cola, quantity: '2', selected_unit: 'كرتونة', buy: '1.25', units: [{ ...cola.units[0], sal: '2' }, { ...cola.units[1], sal: '20' }] });
+    ctl.rowChanged(cola.key, {
+      ...cola,
+      quantity: '2',
+      selected_unit: 'كرتونة',
+      buy: '1.25',
+      units: [
+        { ...cola.units[0], sal: '2' },
+        { ...cola.units[1], sal: '20' },
+      ],
+    });
     ctl.rowChanged(cake.key, { ...cake, quantity: '3' });
   }
 
