@@ -4,15 +4,14 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonFooter, IonInput, IonSelect, IonSelectOption } from '../kit/ion';
 import { typedText } from '../kit/typed-text';
 import { barcodeOutline, close, informationCircleOutline, keypadOutline, syncCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
 import { app, useApp } from '../core/store';
 import { AmountFormatter } from '../kit/numbers';
-import { reasonOf, RED, showMessageDialog, showToast, toastError, toastSuccess, TOAST_CENTRED } from '../kit/overlays';
-import type { ProductRow, ScannedProduct } from './product-store';
 import { BarcodeScanner } from './BarcodeScanner';
-import { buildEntryRow, changeEntryUnit, sortUnits, startingUnitForPick, toSaveRows, withPickedRow, withScannedRow, type EntryRow } from './entry-rows';
+import { changeEntryUnit, type EntryRow } from './entry-rows';
+import { EntryController, type EntryMode } from './entry-controller';
 import { BarMenu, NumberField, ProductsPage } from './fields';
 import { PATHS } from './paths';
 import { ProductSuggestionField } from './ProductSuggestionField';
@@ -20,17 +19,10 @@ import { showStockValueDialog } from './StockValueDialog';
 import { useScanLookup, useScannerToggle, useTypedCodeLookup } from './scan-lookup';
 import './products.css';
 import { useFloating } from '../kit/dialogs';
-import { useIsShown, useLatestRead } from '../kit/latest';
+import { useController, useLatest } from '../kit/controller';
 import { LongList } from '../kit/LongList';
-import { useSubmit } from '../kit/submit';
-import { MSG_NO_ROWS } from './messages';
 import { Ltr } from '../kit/LeftToRight';
 import { EmptyState } from '../kit/EmptyState';
-
-export type EntryMode = 'receipt' | 'query-edit' | 'query-view';
-
-export const ENTRY_SEARCH_DELAY_MS = 200;
-export const MSG_ENTRIES_SAVED = 'تم حفظ المنتجات';
 
 function EntryCard({ row, mode, onChange, onRemove }: { row: EntryRow; mode: EntryMode; onChange: (r: EntryRow) => void; onRemove: () => void }) {
   const ro = mode === 'query-view';
@@ -92,147 +84,57 @@ function EntryCard({ row, mode, onChange, onRemove }: { row: EntryRow; mode: Ent
 }
 
 function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
-  const { push } = useNav();
-  const isShown = useIsShown();
+  const nav = useLatest(useNav());
   const places = useApp((v) => v.decimalPlaces);
-  const [rows, setRows] = useState<EntryRow[]>([]);
-  const [entryText, setEntryText] = useState('');
-  const [results, setResults] = useState<ProductRow[]>([]);
-  const [boxOpen, setBoxOpen] = useState(false);
+  const ctl = useController(
+    () =>
+      new EntryController(
+        {
+          books: {
+            searchProductsByName: (text) => worker().products.searchProductsByName(text),
+            unitsOfProduct: (id) => worker().products.unitsOfProduct(id),
+            saveProductEntries: (m, rows) => worker().products.saveProductEntries(m, rows),
+          },
+          decimalPlaces: () => app().decimalPlaces,
+          blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+          openAddProduct: () => nav.current.push(PATHS.add),
+          showStockValue: showStockValueDialog,
+        },
+        mode,
+      ),
+  );
+  const { rows, entryText, results, boxOpen, saving } = useStore(ctl.store);
+  const isShown = () => ctl.shown;
   const { scannerVisible, toggleScanner: toggleEntryScanner } = useScannerToggle(isShown);
-  const { busy: saving, submit } = useSubmit();
-  const search = useLatestRead();
-  const keyCounter = useRef(0);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
   const lookupScannedCode = useScanLookup(isShown);
   const lookupTypedCode = useTypedCodeLookup(isShown);
-  const readOnly = mode === 'query-view';
-
-  useEffect(
-    () => () => {
-      if (debounce.current) clearTimeout(debounce.current);
-    },
-    [],
-  );
-
-  function nextKey() {
-    keyCounter.current += 1;
-    return keyCounter.current;
-  }
-
-  function onEntryTextChanged(text: string) {
-    setEntryText(text);
-    setBoxOpen(text !== '');
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(async () => {
-      debounce.current = null;
-      try {
-        const read = await search.read(() => worker().products.searchProductsByName(text));
-        if (read.current) setResults(read.value);
-      } catch (e) {
-        toastError(reasonOf(e));
-      }
-    }, ENTRY_SEARCH_DELAY_MS);
-  }
-
-  function resetEntryField() {
-    const closeMessage = showMessageDialog('جاري تحميل  المنتجات');
-    try {
-      setEntryText('');
-      setResults([]);
-      setBoxOpen(false);
-    } finally {
-      closeMessage();
-    }
-  }
+  const readOnly = ctl.readOnly;
 
   async function addScannedProductRow(code: string) {
     const found = await lookupScannedCode(code);
-    if (found) addFoundRow(found);
+    if (found) ctl.scanned(found);
   }
 
   async function onEntrySubmitted(text: string) {
     const found = await lookupTypedCode(text);
-    if (!found) return;
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = null;
-    setBoxOpen(false);
-    setResults([]);
-    addFoundRow(found);
+    if (found) ctl.codeSubmitted(found);
   }
 
-  function addFoundRow(found: ScannedProduct) {
-    const sorted = sortUnits(found.units);
-    const start = sorted.find((u) => u.id === found.unit.id) ?? found.unit;
-    setRows((r) => withScannedRow(r, buildEntryRow(nextKey(), found.product, sorted, start, app().decimalPlaces, readOnly)));
-    setEntryText('');
-  }
-
-  async function addPickedProductRow(product: ProductRow) {
-    try {
-      // every picked product counts (no later pick drops it), unless the screen has closed
-      const sorted = sortUnits(await worker().products.unitsOfProduct(product.id));
-      if (!isShown()) return;
-      const start = startingUnitForPick(product, sorted);
-      setRows((r) => withPickedRow(r, buildEntryRow(nextKey(), product, sorted, start, app().decimalPlaces, readOnly)));
-    } catch (e) {
-      toastError(reasonOf(e));
-      return;
-    }
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    setBoxOpen(false);
-    setEntryText('');
-  }
-
-  async function save() {
-    const snapshot = rowsRef.current;
-    if (snapshot.length === 0) {
-      showToast(MSG_NO_ROWS, RED, TOAST_CENTRED);
-      return;
-    }
-    const saved = await submit(
-      async () => {
-        await worker().products.saveProductEntries(
-          mode === 'receipt' ? 'receipt' : 'changes',
-          toSaveRows(snapshot, mode === 'receipt' ? 'receipt' : 'changes'),
-        );
-        return true;
-      },
-      { message: 'جاري الحفظ', onError: (e) => showToast(`فشل الحفظ ${reasonOf(e)}`, RED, TOAST_CENTRED) },
-    );
-    // cards added while the save ran stay
-    if (!saved) return;
-    setRows((r) => r.filter((x) => !snapshot.includes(x)));
-    toastSuccess(MSG_ENTRIES_SAVED);
-  }
-
-  function onEntryMenuSelected(key: string) {
-    if (key === 'price') void showStockValueDialog(isShown);
-    else push(PATHS.add);
-  }
-
-  function closeSearchBox() {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    setBoxOpen(false);
-    setEntryText('');
-  }
   // the system back and Escape close the results, as their own button does
-  useFloating(boxOpen, closeSearchBox);
+  useFloating(boxOpen, () => ctl.closeBox());
 
   const f = new AmountFormatter(places);
   return (
     <ProductsPage
       title={title}
       pageClass={`pd-entry-page-${mode}`}
-      end={<BarMenu onSelect={onEntryMenuSelected} />}
+      end={<BarMenu onSelect={(key) => ctl.menuPicked(key)} />}
       footer={
         <IonFooter className="pd-entry-footer">
           {readOnly ? (
             <div className="pd-save-bar pd-save-bar-blank" aria-hidden="true" />
           ) : (
-            <button type="button" className="pd-save-bar" disabled={saving} onClick={() => void save()}>
+            <button type="button" className="pd-save-bar" disabled={saving} onClick={() => void ctl.save()}>
               حفظ
             </button>
           )}
@@ -246,8 +148,8 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
           labelPlacement="floating"
           fill="outline"
           value={entryText}
-          onClick={resetEntryField}
-          onIonInput={(e) => onEntryTextChanged(e.detail.value ?? '')}
+          onClick={() => ctl.fieldTapped()}
+          onIonInput={(e) => ctl.textTyped(e.detail.value ?? '')}
           enterkeyhint="search"
           onKeyDown={(e) => {
             if (e.key === 'Enter') void onEntrySubmitted(typedText(e));
@@ -282,27 +184,21 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
               estimateHeight={48}
               empty={<EmptyState className="pd-entry-search-empty" text="لا توجد منتجات مضافة بعد" />}
               renderRow={(p) => (
-                <button type="button" className="pd-entry-search-row" onClick={() => void addPickedProductRow(p)}>
+                <button type="button" className="pd-entry-search-row" onClick={() => void ctl.picked(p)}>
                   <span className="pd-entry-search-name">{p.name}</span>
                   <Ltr>{f.quantityFormat(p.quantity)}</Ltr>
                 </button>
               )}
             />
           </div>
-          <IonButton color="danger" expand="block" size="small" onClick={closeSearchBox}>
+          <IonButton color="danger" expand="block" size="small" onClick={() => ctl.closeBox()}>
             إغلاق
           </IonButton>
         </div>
       )}
       <div className="pd-entry-cards">
         {rows.map((r) => (
-          <EntryCard
-            key={r.key}
-            row={r}
-            mode={mode}
-            onChange={(nr) => setRows((all) => all.map((x) => (x.key === r.key ? nr : x)))}
-            onRemove={() => setRows((all) => all.filter((x) => x.key !== r.key))}
-          />
+          <EntryCard key={r.key} row={r} mode={mode} onChange={(nr) => ctl.rowChanged(r.key, nr)} onRemove={() => ctl.rowRemoved(r.key)} />
         ))}
       </div>
     </ProductsPage>
