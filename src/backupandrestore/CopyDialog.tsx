@@ -57,5 +57,7 @@ function CopyDialog({ ctl, label, run }: { ctl: DialogControl<boolean>; label: s
 
 /** True when the copy completed; false on "ERROR" or when the dialog was closed first. */
 export async function copyWithProgress(label: string, run: CopyRun): Promise<boolean> {
-  return (await openDialog<boolean>((ctl) => <CopyDialog ctl={ctl} label={label} run={run} />, { key: 'copy', backdropDismiss: false, refuseBack: true })) === true;
+  return (
+    (await openDialog<boolean>((ctl) => <CopyDialog ctl={ctl} label={label} run={run} />, { key: 'copy', backdropDismiss: false, refuseBack: true })) === true
+  );
 }
