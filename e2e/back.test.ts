@@ -267,7 +267,7 @@ describe('the system back and Escape', () => {
     await settle(page);
     // the worker is kept busy, so the run is still under way while back is pressed
     await callWorker(page, 'tests.connectionSettings');
-    const held = page.evaluate(() => (window as unknown as { __worker: { holdWorker(ms: number): Promise<void> } }).__worker.holdWorker(4000));
+    const held = callWorker(page, 'tests.holdWorker', 4000);
     await page.getByRole('button', { name: 'نعم، ابدأ الصيانة' }).click();
     await page.getByText('جاري صيانة قاعدة البيانات...').waitFor();
     await back(page);
