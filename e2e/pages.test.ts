@@ -105,8 +105,10 @@ const WALK: Walked[] = [
   fromMenu('استعلام وتغيير منتج'),
 ];
 
+/** Back to home: one back per page, and one more for each overlay still open on the way (a back closes it first). */
 async function goHome(page: Page, depth: number) {
-  for (let i = 0; i < depth; i++) {
+  const home = page.getByRole('button', { name: 'المبيعات' }).first();
+  for (let i = 0; i < depth + 3 && !(i >= depth && (await home.isVisible())); i++) {
     await page.goBack();
     await settle(page);
   }
