@@ -244,5 +244,22 @@ describe('dialog layer', () => {
     await done;
     await settle();
     expect(toasts()).toEqual(['تم الحفظ']);
+    // a refusal said as its dialog closes (the answer to its button) is the page's and stays
+    const second = openDialog<string>((ctl) => (
+      <button
+        type="button"
+        onClick={() => {
+          toastError('لايوجد بيانات', 3);
+          ctl.finish('x');
+        }}
+      >
+        ابدأ
+      </button>
+    ));
+    await settle();
+    fireEvent.click(screen.getByText('ابدأ'));
+    await second;
+    await settle();
+    expect(toasts()).toContain('لايوجد بيانات');
   });
 });

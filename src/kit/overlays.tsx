@@ -12,6 +12,8 @@ interface Toast {
   centred: boolean;
   /** a refusal's dialog (the one on top when it was shown): the toast closes with it */
   dialog: number | null;
+  /** the dialog stayed open past the turn the toast was shown in (a refusal said as its dialog closes is the page's) */
+  tied: boolean;
 }
 interface Snack {
   id: number;
@@ -58,7 +60,13 @@ export function showToast(message: string, color: string, kind: number): void {
   const dialog = color === RED ? (topDialog() ?? null) : null;
   // a new toast replaces the centred one shown, so refusals never pile up in the middle;
   // those at the top close by themselves
-  overlays.setState((s) => ({ toasts: [...s.toasts.filter((t) => !t.centred), { id, message, color, centred, dialog }] }));
+  overlays.setState((s) => ({ toasts: [...s.toasts.filter((t) => !t.centred), { id, message, color, centred, dialog, tied: false }] }));
+  if (dialog !== null) {
+    setTimeout(() => {
+      const open = stack.entries().some((e) => e.id === dialog && e.ctl.isOpen());
+      overlays.setState((s) => ({ toasts: s.toasts.map((t) => (t.id === id ? { ...t, tied: open, dialog: open ? dialog : null } : t)) }));
+    }, 0);
+  }
   if (!centred) setTimeout(() => remove('toasts', id), 3000);
 }
 
@@ -75,7 +83,8 @@ stack.subscribe(() => {
   const top = topDialog();
   if (top === shownTop) return;
   shownTop = top;
-  const stale = (t: Toast) => t.color === RED && t.dialog !== (top ?? null);
+  // a page's refusal is old once a dialog opens over it; a dialog's once that dialog has gone
+  const stale = (t: Toast) => t.color === RED && t.dialog !== (top ?? null) && (t.dialog === null || t.tied);
   if (overlays.getState().toasts.some(stale)) overlays.setState((s) => ({ toasts: s.toasts.filter((t) => !stale(t)) }));
 });
 
