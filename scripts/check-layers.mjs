@@ -345,6 +345,9 @@ export function checkLayers(root) {
     for (const i of p.imports) {
       if (OVERLAY_MODULE.test(i.spec))
         faults.push(`an Ionic overlay module outside src/kit/ (open it through src/kit/dialogs.tsx): ${rel(f)}:${i.line} ${i.spec}`);
+      if (/(^|\/)kit\/ion$/.test(i.spec) && i.names)
+        for (const n of i.names)
+          if (/^IonPicker/.test(n)) faults.push(`${n} outside src/kit/ (choose a day through pickDay in src/kit/DayWheels.tsx): ${rel(f)}:${i.line}`);
       if (!/^@ionic\//.test(i.spec) || !i.names) continue;
       for (const n of i.names) if (OVERLAY_NAMES.has(n)) faults.push(`${n} outside src/kit/ (open overlays through src/kit/dialogs.tsx): ${rel(f)}:${i.line}`);
     }

@@ -1,9 +1,9 @@
 // "تحديد الفترة الزمنية": a first and a last day for the report, each picked on three wheels.
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../kit/ion';
 import { calendarOutline, repeatOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { todayLocal, type LocalDay } from '../kit/dates';
+import { todayLocal } from '../kit/dates';
+import { pickDay } from '../kit/DayWheels';
 import { openDialog, type DialogControl } from '../kit/dialogs';
 import { toastError } from '../kit/overlays';
 import { dayText, monthLength } from './expense-rules';
@@ -13,63 +13,18 @@ import { useIsShown } from '../kit/latest';
 
 export const MONTHS = ['كانون الثاني', 'شباط', 'آذار', 'نيسان', 'أيار', 'حزيران', 'تموز', 'آب', 'أيلول', 'تشرين الأول', 'تشرين الثاني', 'كانون الأول'] as const;
 
-function DateWheelPicker({ ctl, isStart, date }: { ctl: DialogControl<LocalDay>; isStart: boolean; date: LocalDay }) {
-  const [year, setYear] = useState(date.year);
-  const [month, setMonth] = useState(date.month);
-  const [day, setDay] = useState(date.day);
-  const years = yearChoices(date.year);
-  const length = monthLength(year, month);
-  const shownDay = Math.min(day, length);
-  const days = Array.from({ length }, (_, i) => i + 1);
-  return (
-    <div className="fin-sheet" dir="rtl">
-      <div className="fin-sheet-head">
-        <IonButton fill="clear" onClick={() => ctl.finish()}>
-          إلغاء
-        </IonButton>
-        <b>{isStart ? 'إختر تاريخ البداية' : 'إختر تاريخ النهاية'}</b>
-        <IonButton fill="clear" onClick={() => ctl.finish({ year, month, day: shownDay })}>
-          حفظ
-        </IonButton>
-      </div>
-      <hr />
-      <IonPicker className="fin-wheels">
-        <IonPickerColumn aria-label="السنة" value={year} onIonChange={(e) => setYear(Number(e.detail.value))}>
-          {years.map((y) => (
-            <IonPickerColumnOption key={y} value={y}>
-              {String(y)}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-        <IonPickerColumn aria-label="الشهر" value={month} onIonChange={(e) => setMonth(Number(e.detail.value))}>
-          {MONTHS.map((m, i) => (
-            <IonPickerColumnOption key={m} value={i + 1}>
-              {m}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-        <IonPickerColumn aria-label="اليوم" value={shownDay} onIonChange={(e) => setDay(Number(e.detail.value))}>
-          {days.map((d) => (
-            <IonPickerColumnOption key={d} value={d}>
-              {String(d)}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
-    </div>
-  );
-}
-
 function DateRangeBody({ ctl, initial }: { ctl: DialogControl<DayRange>; initial: DayRange }) {
   const isShown = useIsShown(ctl.isOpen);
   const [range, setRange] = useState(initial);
 
   async function openDateWheelPicker(isStart: boolean) {
     const date = isStart ? range.start : range.end;
-    const picked = await openDialog<LocalDay>((c) => <DateWheelPicker ctl={c} isStart={isStart} date={date} />, {
-      key: 'date-wheels',
-      backdropDismiss: true,
-      className: 'fin-sheet-modal',
+    const picked = await pickDay({
+      title: isStart ? 'إختر تاريخ البداية' : 'إختر تاريخ النهاية',
+      date,
+      years: yearChoices(date.year),
+      months: MONTHS,
+      monthLength,
     });
     if (picked && isShown()) setRange((r) => (isStart ? { ...r, start: picked } : { ...r, end: picked }));
   }
