@@ -233,6 +233,20 @@ describe('cash box, expenses and the financial report', () => {
       .click();
     await page.waitForTimeout(300);
     await screenshot(page, 'finance-date-wheels');
+    // back closes the wheels only: the range dialog stays, and the wheels open again as they were left
+    await page.goBack();
+    await page.getByText('إختر تاريخ البداية').waitFor({ state: 'detached' });
+    await modal(page).getByText('تحديد الفترة الزمنية').waitFor();
+    await modal(page)
+      .getByRole('button', { name: /البداية/ })
+      .click();
+    await sheet.getByText('إختر تاريخ البداية').waitFor();
+    await sheet.locator('ion-picker-column[aria-label="الشهر"] ion-picker-column-option').filter({ hasText: 'شباط' }).click();
+    await sheet
+      .locator('ion-picker-column[aria-label="السنة"] ion-picker-column-option')
+      .filter({ hasText: String(year + 1) })
+      .click();
+    await page.waitForTimeout(300);
     await sheet.getByRole('button', { name: 'حفظ' }).click();
     await modal(page).getByText('تحديد الفترة الزمنية').waitFor();
     await modal(page).getByRole('button', { name: 'تطبيق الفلترة' }).click();
