@@ -1,7 +1,9 @@
 // The order of the overlay layer, apart from React and Ionic: which overlays are shown, which one
 // closes next. One modal moves at a time: two Ionic modals dismissed together leave the page
 // outlet aria-hidden, so a close waits until the one before it has finished. Panels drawn by a
-// page itself (a floating list) and guards have no animation: they open and close at once.
+// page itself (a floating list) and guards have no animation: they open and close at once. A
+// dialog that hands over (a save and its "done") gives its modal to the next dialog opened in the
+// same turn, which is shown in it at once: no leave and enter animations, one backdrop throughout.
 
 export interface DialogControl<T> {
   /** closes the dialog; its caller receives the value */
@@ -20,6 +22,11 @@ export interface DialogOptions {
   refuseBack?: boolean;
   /** said when the system back or Escape was refused */
   onBackRefused?(): void;
+  /**
+   * closed with a value, its caller has the value at once and the next dialog opened in the same
+   * turn takes its place in the same modal, with no animation; none opened, it closes as usual
+   */
+  handOver?: boolean;
 }
 
 /** How the host shows an overlay: an Ionic modal, popover or action sheet, or nothing of its own. */
@@ -36,6 +43,8 @@ export interface StackOptions extends DialogOptions {
 
 export interface StackEntry {
   readonly id: number;
+  /** the host's modal it is shown in: its own, or the one a dialog handed over to it */
+  readonly frame: number;
   readonly key: string | null;
   readonly kind: OverlayKind;
   readonly backdropDismiss: boolean;
@@ -56,6 +65,9 @@ interface Slot extends StackEntry {
   resolve(v: unknown): void;
   /** a present or dismiss of this modal is under way */
   moving: boolean;
+  /** closed, its modal kept for the dialog its caller opens next in this turn */
+  held: boolean;
+  frame: number;
 }
 
 export interface DialogStack {
@@ -95,6 +107,18 @@ export function createDialogStack(hooks: { opened?(id: number): void; closing?(i
     slot.closeRequested = true;
     slot.result = value;
     hooks.closing?.(slot.id);
+    if (slot.options.handOver && value !== undefined && slot.kind === 'modal' && slot.shown && !slot.moving) {
+      slot.held = true;
+      // the caller opens the next dialog in the microtasks of this turn, before anything is drawn
+      setTimeout(() => {
+        if (!slot.held) return;
+        slot.held = false;
+        pump();
+      }, 0);
+      slot.resolve(value);
+      changed();
+      return;
+    }
     pump();
   }
 
@@ -113,7 +137,7 @@ export function createDialogStack(hooks: { opened?(id: number): void; closing?(i
       s.shown = true;
     }
     if (!slots.some((s) => s.moving)) {
-      const closing = [...slots].reverse().find((s) => s.closeRequested && s.shown);
+      const closing = [...slots].reverse().find((s) => s.closeRequested && s.shown && !s.held);
       const waiting = slots.find((s) => !s.shown);
       if (closing) {
         closing.moving = true;
@@ -136,6 +160,7 @@ export function createDialogStack(hooks: { opened?(id: number): void; closing?(i
       const id = nextId++;
       const slot: Slot = {
         id,
+        frame: id,
         key,
         kind: opts.kind ?? 'modal',
         backdropDismiss: opts.backdropDismiss ?? true,
@@ -153,8 +178,17 @@ export function createDialogStack(hooks: { opened?(id: number): void; closing?(i
         result: undefined,
         resolve: resolve as Slot['resolve'],
         moving: false,
+        held: false,
       };
       made = slot.ctl as DialogControl<T>;
+      const giver = slot.kind === 'modal' ? slots.find((s) => s.held) : undefined;
+      if (giver) {
+        // shown in the modal of the dialog that handed over, which goes without a move of its own
+        giver.held = false;
+        slot.frame = giver.frame;
+        slot.shown = true;
+        slots = slots.filter((s) => s !== giver);
+      }
       slots = [...slots, slot];
       hooks.opened?.(id);
       pump();

@@ -1,29 +1,38 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { forwardRef, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Ionic's modal, reduced to its events: presents a moment after mounting, closes a moment
-// after dismiss(). Counts the modals moving at once.
-const moving = { now: 0, most: 0 };
+// after dismiss(). Counts the modals moving at once, and every present and dismiss.
+const moving = { now: 0, most: 0, presents: 0, dismisses: 0 };
 vi.mock('@ionic/react', () => {
   type Props = { children: ReactNode; onDidPresent(): void; onWillDismiss(): void; onDidDismiss(): void; className: string };
-  const IonModal = forwardRef<{ dismiss(): Promise<void> }, Props>(function IonModal(p, ref) {
-    useImperativeHandle(ref, () => ({
-      async dismiss() {
-        moving.now++;
-        moving.most = Math.max(moving.most, moving.now);
-        p.onWillDismiss();
-        await new Promise((r) => setTimeout(r, 20));
-        moving.now--;
-        p.onDidDismiss();
-      },
-    }));
+  const IonModal = forwardRef<HTMLDivElement & { dismiss(): Promise<void> }, Props>(function IonModal(p, ref) {
+    const el = useRef<HTMLDivElement>(null);
+    useImperativeHandle(ref, () =>
+      Object.assign(el.current!, {
+        async dismiss() {
+          moving.dismisses++;
+          moving.now++;
+          moving.most = Math.max(moving.most, moving.now);
+          p.onWillDismiss();
+          await new Promise((r) => setTimeout(r, 20));
+          moving.now--;
+          p.onDidDismiss();
+        },
+      }),
+    );
     useEffect(() => {
+      moving.presents++;
       const t = setTimeout(p.onDidPresent, 20);
       return () => clearTimeout(t);
     }, []);
-    return <div className={`modal ${p.className}`}>{p.children}</div>;
+    return (
+      <div ref={el} tabIndex={-1} className={`modal ${p.className}`}>
+        {p.children}
+      </div>
+    );
   });
   return { IonModal, IonPopover: IonModal, IonActionSheet: IonModal };
 });
@@ -55,7 +64,7 @@ beforeEach(() => {
   history.pushState({ page: `page${turn}` }, '');
   pageSaw = [];
   window.addEventListener('popstate', listen);
-  moving.most = 0;
+  Object.assign(moving, { most: 0, presents: 0, dismisses: 0 });
   render(<DialogHost />);
 });
 afterEach(async () => {
@@ -225,6 +234,64 @@ describe('dialog layer', () => {
     await settle();
     await settle();
     expect(pageSaw).toEqual([`before${turn}`]);
+  });
+
+  it('a dialog that hands over is followed in its own modal by the next one its caller opens, with no move between', async () => {
+    const saveThenDone = async () => {
+      const value = await openDialog<string>((ctl) => <Ask ctl={ctl} label="save" />, { handOver: true });
+      if (value === undefined) return 'left';
+      return openDialog<string>((ctl) => <Ask ctl={ctl} label="done" />, { refuseBack: true });
+    };
+    const flow = saveThenDone();
+    await settle();
+    Object.assign(moving, { presents: 0, dismisses: 0 });
+    act(() => screen.getByText('save').click());
+    // drawn in the same turn, in the one modal
+    await act(async () => undefined);
+    expect(screen.queryByText('save')).toBeNull();
+    expect(screen.getByText('done')).toBeTruthy();
+    expect(document.querySelectorAll('.modal')).toHaveLength(1);
+    expect(moving).toMatchObject({ presents: 0, dismisses: 0 });
+    expect(document.querySelector('.modal')?.contains(document.activeElement)).toBe(true);
+    // the next dialog keeps its own rules and its history entry
+    history.back();
+    await settle();
+    expect(screen.getByText('done')).toBeTruthy();
+    expect(pageSaw).toEqual([]);
+    act(() => screen.getByText('done').click());
+    await expect(flow).resolves.toBe('done!');
+    await settle();
+    expect(moving).toMatchObject({ presents: 0, dismisses: 1 });
+    expect(document.querySelectorAll('.modal')).toHaveLength(0);
+    await pageBackLeavesThePage();
+  });
+
+  it('a dialog that hands over closes as any other when nothing follows, or when left with no value', async () => {
+    for (const leave of [(ctl: { finish(v?: string): void }) => ctl.finish('kept'), (ctl: { finish(v?: string): void }) => ctl.finish()]) {
+      let control: { finish(v?: string): void } | null = null;
+      const asked = openDialog<string>(
+        (ctl) => {
+          control = ctl;
+          return <Ask ctl={ctl} label="alone" />;
+        },
+        { handOver: true },
+      );
+      await settle();
+      moving.dismisses = 0;
+      act(() => leave(control!));
+      await asked;
+      await settle();
+      expect(screen.queryByText('alone')).toBeNull();
+      expect(moving.dismisses).toBe(1);
+      // a dialog opened later has a modal of its own
+      const later = openDialog<string>((ctl) => <Ask ctl={ctl} label="later" />);
+      await settle();
+      expect(moving.presents).toBeGreaterThan(0);
+      closeAllDialogs();
+      await later;
+      await settle();
+    }
+    await pageBackLeavesThePage();
   });
 
   it('a refusal closes with its dialog, and a dialog opened later is not covered by an earlier one; a success outlives its dialog', async () => {

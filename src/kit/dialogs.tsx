@@ -92,6 +92,12 @@ function HostedDialog({ entry, shown, dismissing }: { entry: StackEntry; shown: 
   useEffect(() => {
     if (dismissing) void overlay.current?.dismiss();
   }, [dismissing]);
+  useEffect(() => {
+    // a dialog handed this modal takes the focus, as a present gives it, so that it is announced
+    const el = overlay.current;
+    if (entry.id === entry.frame || !el || el.contains(document.activeElement)) return;
+    (el.shadowRoot?.querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? el).focus({ preventScroll: true });
+  }, [entry.id, entry.frame]);
   if (!shown) return null;
   const events = {
     onDidPresent: () => stack.presented(entry.id),
@@ -111,8 +117,9 @@ function HostedDialog({ entry, shown, dismissing }: { entry: StackEntry; shown: 
       />
     );
   }
+  // a dialog handed this modal starts at its top, not where the one before it was scrolled
   const body = (
-    <div className={entry.kind === 'modal' ? 'kit-modal-body' : 'kit-popover-body'} dir="rtl">
+    <div key={entry.id} className={entry.kind === 'modal' ? 'kit-modal-body' : 'kit-popover-body'} dir="rtl">
       {entry.render(entry.ctl) as ReactNode}
     </div>
   );
@@ -146,7 +153,7 @@ export function DialogHost() {
       {entries
         .filter((e) => e.kind !== 'inline')
         .map((e) => (
-          <HostedDialog key={e.id} entry={e} shown={e.shown} dismissing={e.dismissing} />
+          <HostedDialog key={e.frame} entry={e} shown={e.shown} dismissing={e.dismissing} />
         ))}
     </>
   );

@@ -63,9 +63,12 @@ function CreditSaleDialog<R>({ form, dialog }: { form: CreditForm<R>; dialog: Di
   );
 }
 
-/** Opens the credit dialog over `form`; resolves with what it committed, or undefined when left. */
+/**
+ * Opens the credit dialog over `form`; resolves with what it committed, or undefined when left.
+ * A committed sale hands its modal over to "تمت الهمة", opened next in the same turn.
+ */
 export function openCreditDialog<R>(form: CreditForm<R>, key: string): Promise<R | undefined> {
-  return openDialog<R>((ctl) => <CreditSaleDialog form={form} dialog={ctl} />, { key, className: 'sales-modal' });
+  return openDialog<R>((ctl) => <CreditSaleDialog form={form} dialog={ctl} />, { key, className: 'sales-modal', handOver: true });
 }
 
 /** The dialogs of a point-of-sale tab; `pos` is the tab's controller, made with them. */
