@@ -190,16 +190,7 @@ function tillRows(t: ScanFigures): Row[] {
     [`till ${at}: scan -> line in the DOM, p95 (median)`, p95(t.inserted), '', '', '', null],
     [`till ${at}: "حفظ سريع" -> cart emptied on screen, p95 (median)`, p95(t.cashSave), '', '', '', null],
   ];
-  // the credit sale's target belongs to the quicker start, still to come
-  if (t.creditSave)
-    out.push([
-      `till ${at}: credit "حفظ" -> "تمت الهمة" shown, p95 (median)`,
-      p95(t.creditSave),
-      '',
-      '',
-      '<= 400 ms (start-up work)',
-      t.creditSave.median <= 400,
-    ]);
+  if (t.creditSave) out.push([`till ${at}: credit "حفظ" -> "تمت الهمة" shown, p95 (median)`, p95(t.creditSave), '', '', '<= 400 ms', t.creditSave.p95 <= 400]);
   return out;
 }
 
