@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { readArgs } from '../lib/cli';
 import { fullShopFile } from '../generate';
-import { buildApp, serveApp, waitForHome } from './app';
+import { buildApp, callWorker, serveApp, waitForHome } from './app';
 
 const MIB = 1048576;
 
@@ -63,6 +63,8 @@ export interface BrowserBackupFigures {
   plain: Step;
   restore: Step;
   backup: Step;
+  /** the worker's steps of both, in order, as [name, ms] */
+  steps: [string, number][];
 }
 
 /** The three steps on the app built in `appDist` (built first unless `build` is false). */
@@ -84,6 +86,28 @@ export async function runBrowserBackup(o: { db: string; appDist: string; build: 
     const { page } = app;
     await page.goto(app.url);
     await waitForHome(page);
+    const restore = await measured(async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await menu(page, 'استعادة نسخة احتياطية');
+      const c = await chooser;
+      const t = Date.now();
+      await c.setFiles(db);
+      // the question before the swap, answered at once
+      await page.locator('.br-confirm-yes').filter({ visible: true }).first().click({ timeout: 600_000 });
+      await page.getByText('اكتمل النسخ الاحتياطي').filter({ visible: true }).first().waitFor({ timeout: 600_000 });
+      return Date.now() - t;
+    });
+    // the worker's own steps, read before the app restarts
+    const restoreSteps = await callWorker<[string, number][]>(page, 'tests.backupSteps');
+    await page.waitForEvent('load', { timeout: 60_000 });
+    await waitForHome(page);
+    const backup = await measured(async () => {
+      const t = Date.now();
+      await menu(page, 'عمل نسخة احتياطية');
+      await page.getByText('تم حفظ النسخة الاحتياطية').filter({ visible: true }).first().waitFor({ timeout: 600_000 });
+      return Date.now() - t;
+    });
+    const backupSteps = await callWorker<[string, number][]>(page, 'tests.backupSteps');
     await page.evaluate(() => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -91,7 +115,8 @@ export async function runBrowserBackup(o: { db: string; appDist: string; build: 
       document.body.appendChild(input);
     });
     await page.setInputFiles('#bench-file', db);
-    // the plain floor: the picked file read in 1 MiB slices and written to a file of the site
+    // the plain floor: the picked file read in 1 MiB slices and written to a file of the site;
+    // last, so that the garbage it leaves is no part of the app's figures
     const plain = await measured(() =>
       page.evaluate(async () => {
         const file = (document.getElementById('bench-file') as HTMLInputElement).files![0];
@@ -106,24 +131,7 @@ export async function runBrowserBackup(o: { db: string; appDist: string; build: 
         return ms;
       }),
     );
-    const restore = await measured(async () => {
-      const chooser = page.waitForEvent('filechooser');
-      await menu(page, 'استعادة نسخة احتياطية');
-      const c = await chooser;
-      const t = Date.now();
-      await c.setFiles(db);
-      await page.getByText('اكتمل النسخ الاحتياطي').filter({ visible: true }).first().waitFor({ timeout: 600_000 });
-      return Date.now() - t;
-    });
-    await page.waitForEvent('load', { timeout: 60_000 });
-    await waitForHome(page);
-    const backup = await measured(async () => {
-      const t = Date.now();
-      await menu(page, 'عمل نسخة احتياطية');
-      await page.getByText('تم حفظ النسخة الاحتياطية').filter({ visible: true }).first().waitFor({ timeout: 600_000 });
-      return Date.now() - t;
-    });
-    return { mib: statSync(db).size / MIB, plain, restore, backup };
+    return { mib: statSync(db).size / MIB, plain, restore, backup, steps: [...restoreSteps, ...backupSteps] };
   } finally {
     await app.close();
   }
@@ -137,6 +145,7 @@ export function formatBrowserBackup(f: BrowserBackupFigures): string {
     row('plain read and write of the file', f.plain),
     row('restore through the menu (file to copy done)', f.restore),
     row('backup through the menu (tap to saved)', f.backup),
+    ...f.steps.map(([name, ms]) => `  ${name.padEnd(44)} ${String(ms).padStart(7)} ms`),
   ].join('\n');
 }
 

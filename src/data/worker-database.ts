@@ -13,14 +13,15 @@ import {
   type CopyMessage,
   type DatabaseHome,
   type RestoreOutcome,
-  type SwapMarker,
 } from './database-life';
+import { timedAsync } from './steps';
 import { quickCheckDatabase, type RestoreVerdict, type WriteTrial } from './restore-check';
 import {
   idbShopRecord,
   installPool,
   keepUnreadablePoolFiles,
   poolHoldsDatabase,
+  readLiveName,
   readSwapMarker,
   resumePool,
   scanLiveFacts,
@@ -51,10 +52,11 @@ async function databaseHome() {
     // unless a swap was under way (the live file is then being written from the spare)
     const swapping = (await readSwapMarker().catch(() => null)) !== null;
     if (!swapping) await keepUnreadablePoolFiles().catch(() => 0);
-    const facts = await scanLiveFacts().catch(() => null);
+    const liveName = await readLiveName();
+    const facts = await scanLiveFacts(liveName).catch(() => null);
     const sqlite3 = await sqliteLoaded.catch(() => sqlite3InitModule());
     const pool = await installPool(sqlite3);
-    home = { pool, home: wasmDatabaseHome(sqlite3, pool, facts) };
+    home = { pool, home: wasmDatabaseHome(sqlite3, pool, liveName, facts) };
   } else {
     await resumePool(home.pool);
   }
@@ -104,17 +106,15 @@ function closeLive() {
   d?.close();
 }
 
-/** The file last checked and left staged in the spare, with what the swap needs. */
-let staged: { key: string; marker: SwapMarker } | null = null;
+/** The file last checked and left staged in the spare. */
+let staged: string | null = null;
 const keyOf = (file: Blob) => (file instanceof File ? `${file.name}|${file.size}|${file.lastModified}` : null);
 
 async function stage(file: Blob): ReturnType<typeof stageCandidate> {
   const h = (await databaseHome()).home;
   staged = null;
   const verdict = await stageCandidate(h, blobChunks(file), writeTrial);
-  if (!verdict.ok) return verdict;
-  const key = keyOf(file);
-  if (key) staged = { key, marker: verdict.marker };
+  if (verdict.ok) staged = keyOf(file);
   return verdict;
 }
 
@@ -156,12 +156,17 @@ export const databaseCalls = {
     const out = await file.createWritable();
     try {
       let written = 0;
+      // one chunk is written while the next is read
+      let writing: Promise<void> = Promise.resolve();
       const r = await exportShopDatabase(h, await appDatabase(), async (chunk, total) => {
-        await out.write(chunk as BufferSource);
+        await writing;
+        writing = out.write(chunk as BufferSource);
+        writing.catch(() => undefined);
         written += chunk.length;
         if (goOn && !(await goOn(written, total))) throw new Error(MSG_BACKUP_STOPPED);
       });
-      await out.close();
+      await writing;
+      await timedAsync('backup: close', () => out.close());
       return r;
     } catch (e) {
       await out.abort().catch(() => undefined);
@@ -192,15 +197,14 @@ export const databaseCalls = {
     const h = (await databaseHome()).home;
     if (opening) await opening.catch(() => undefined);
     const key = keyOf(file);
-    let marker = staged && key === staged.key && h.hasSpare() ? staged.marker : undefined;
+    const checked = key !== null && key === staged && h.hasSpare();
     staged = null;
-    if (!marker) {
+    if (!checked) {
       const verdict = await stage(file);
       staged = null;
       if (!verdict.ok) return verdict;
-      marker = verdict.marker;
     }
-    await swapInSpare(h, { close: closeLive, reopen: async () => void (await appDatabase()) }, marker, (m) => void onCopy?.(m));
+    await swapInSpare(h, { close: closeLive, reopen: async () => void (await appDatabase()) }, (m) => void onCopy?.(m));
     return { ok: true };
   },
 };
