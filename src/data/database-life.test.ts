@@ -523,11 +523,7 @@ describe('a swap stopped at any step', () => {
   it.each([
     ['before the switch', 'old', async () => undefined],
     ['after the switch, before the old file went', 'restored', () => home.switchToSpare()],
-    [
-      'with a journal left beside the spare',
-      'old',
-      async () => writeFileSync(`${t.file}.restore-journal`, randomBytes(4096)),
-    ],
+    ['with a journal left beside the spare', 'old', async () => writeFileSync(`${t.file}.restore-journal`, randomBytes(4096))],
     // an earlier version noted the spare in a marker and then copied it over the live file
     ['after an earlier version wrote its marker', 'restored', async (m: string) => legacyMarker(m)],
     [

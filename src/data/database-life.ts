@@ -16,7 +16,7 @@ import {
   type WriteTrial,
 } from './restore-check';
 import { MARKER_TABLE, prepareAppDatabase } from './schema';
-import { timed, timedAsync } from './steps';
+import { noteStep, timed, timedAsync } from './steps';
 
 /** The next chunk of a file being read, or undefined at its end. */
 export type ChunkSource = () => Promise<Uint8Array | undefined>;
@@ -316,11 +316,7 @@ export type RestoreOutcome = { ok: true } | { ok: false; messages: string[] };
  * checked, and nothing writes it again until it is switched in; on a refusal it is removed. The
  * live file is never touched.
  */
-export async function stageCandidate(
-  home: DatabaseHome,
-  source: ChunkSource,
-  trial: WriteTrial,
-): Promise<RestoreVerdict> {
+export async function stageCandidate(home: DatabaseHome, source: ChunkSource, trial: WriteTrial): Promise<RestoreVerdict> {
   let size = 0;
   let first = true;
   let refused: string[] | null = null;
@@ -451,21 +447,21 @@ export async function exportShopDatabase(
   if (!(pages > 0)) throw new RefusalError(MSG_BACKUP_EMPTY);
   const sound = timed('backup: quick_check', () => quickCheckDatabase(db));
   let size = 0;
-  let reading = 0;
-  const t0 = performance.now();
-  await home.readLive(db, async (chunk) => {
-    if (size === 0) {
-      if (!hasSqliteHeader(chunk)) throw new RefusalError(MSG_BACKUP_INCOMPLETE);
-      chunk[18] = 1;
-      chunk[19] = 1;
-    }
-    size += chunk.length;
-    const t = performance.now();
-    await each(chunk, pages * pageSize);
-    reading += performance.now() - t;
-  });
-  performance.measure('velno:backup: written (each)', { start: t0, duration: reading });
-  performance.measure('velno:backup: copy whole', { start: t0 });
+  let waiting = 0;
+  await timedAsync('backup: copy', () =>
+    home.readLive(db, async (chunk) => {
+      if (size === 0) {
+        if (!hasSqliteHeader(chunk)) throw new RefusalError(MSG_BACKUP_INCOMPLETE);
+        chunk[18] = 1;
+        chunk[19] = 1;
+      }
+      size += chunk.length;
+      const t = performance.now();
+      await each(chunk, pages * pageSize);
+      waiting += performance.now() - t;
+    }),
+  );
+  noteStep('backup: copy, of it waiting on the destination', waiting);
   if (size !== pages * pageSize) throw new RefusalError(MSG_BACKUP_INCOMPLETE);
   return { sound, size };
 }

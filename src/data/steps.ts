@@ -20,6 +20,11 @@ export async function timedAsync<T>(name: string, body: () => Promise<T>): Promi
   }
 }
 
+/** A step whose time was added up by the caller. */
+export function noteStep(name: string, ms: number): void {
+  performance.measure(STEP_PREFIX + name, { start: performance.now() - ms, duration: ms });
+}
+
 /** The steps measured so far, in order, as [name, ms]; the timeline is emptied of them. */
 export function takeSteps(): [string, number][] {
   const out = performance
