@@ -356,6 +356,26 @@ describe('the database on this device', () => {
     expect(await page.getByText('التطبيق مفتوح في نافذة أخرى').count()).toBe(0);
     await ctx.close();
   });
+
+  it('takes back the restored shop when another page restored one while it was in the back/forward cache', async () => {
+    const ctx = await downloadsContext();
+    const page = await openApp(ctx, h.url);
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
+    const backup = await backupToFile(page, 'backup-for-bfcache.db');
+    await callWorker(page, 'products.insertCurrency', 'ليرة', '1500');
+    await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+
+    const other = await openApp(ctx, h.url);
+    await restoreConfirmed(other, backup);
+    await visibleText(other, 'اكتمل النسخ الاحتياطي', 60000);
+    await other.close();
+
+    await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+    await expect
+      .poll(async () => (await callWorker<{ name: string }[]>(page, 'products.listCurrencies')).map((c) => c.name), { timeout: 10000 })
+      .toEqual(['دينار']);
+    await ctx.close();
+  });
 });
 
 /** A copy of a backup grown to about `mib` MiB with sale lines, still a sound copy of this app. */

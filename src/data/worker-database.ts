@@ -1,6 +1,6 @@
 // The database worker's one connection and the calls that act on the file as a whole:
 // open, close for the page's back/forward cache, export for a backup, restore, the whole check.
-import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
 import type { Db } from './db';
 import {
@@ -30,7 +30,7 @@ import {
 
 const MSG_BACKUP_STOPPED = 'تم إلغاء النسخ';
 
-let home: { pool: SAHPoolUtil; home: DatabaseHome } | null = null;
+let home: { pool: SAHPoolUtil; sqlite3: Sqlite3Static; home: DatabaseHome } | null = null;
 let db: Db | null = null;
 let opening: Promise<Db> | null = null;
 
@@ -56,9 +56,11 @@ async function databaseHome() {
     const facts = await scanLiveFacts(liveName).catch(() => null);
     const sqlite3 = await sqliteLoaded.catch(() => sqlite3InitModule());
     const pool = await installPool(sqlite3);
-    home = { pool, home: wasmDatabaseHome(sqlite3, pool, liveName, facts) };
-  } else {
+    home = { pool, sqlite3, home: wasmDatabaseHome(sqlite3, pool, liveName, facts) };
+  } else if (home.pool.isPaused()) {
     await resumePool(home.pool);
+    // another page may have restored meanwhile, and named the pool's other file live
+    home.home = wasmDatabaseHome(home.sqlite3, home.pool, await readLiveName());
   }
   return home;
 }
@@ -128,6 +130,8 @@ export const databaseCalls = {
   /** Closes the database and lets go of the pool's files, so that another page may open them. */
   async closeDatabase(): Promise<void> {
     closeLive();
+    // another page may write the spare meanwhile: a restore after this checks its file again
+    staged = null;
     if (home && !home.pool.isPaused()) home.pool.pauseVfs();
   },
 
