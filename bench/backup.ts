@@ -2,7 +2,7 @@
 // chunked copy of the same file: time and peak memory growth (the process's resident
 // high-water mark, reset before each step). The backup reads the live database page image in
 // chunks, checks it and writes it to its destination; the restore streams the backup into a
-// spare file, checks it there, and copies it over the live file behind the swap marker.
+// spare file, checks it there, and switches it in for the live file.
 //   npx tsx bench/backup.ts [--db bench/out/shop.db | --scale 0.05] [--rounds 3]
 import { closeSync, copyFileSync, mkdtempSync, openAsBlob, openSync, readFileSync, readSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -107,7 +107,7 @@ export function formatBackup(f: BackupFigures): string {
     `database ${f.mib.toFixed(1)} MiB; memory target <= ${(f.mib / 2 + 64).toFixed(0)} MiB (0.5x + 64), time target <= 1.3x the plain copy`,
     row('plain chunked copy of the file', f.plain),
     row('backup: checkpoint, quick_check, page image', f.backup),
-    row('restore: spare, checks, marker, copy, check', f.restore),
+    row('restore: spare, checks, switch', f.restore),
   ].join('\n');
 }
 

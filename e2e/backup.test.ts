@@ -42,6 +42,8 @@ async function backupToFile(page: Page, name: string): Promise<string> {
 
 async function restoreFrom(page: Page, file: string) {
   const chooser = page.waitForEvent('filechooser');
+  // a page closed before the picker opens rejects the wait too; the menu's tap says so first
+  chooser.catch(() => undefined);
   await menu(page, 'استعادة نسخة احتياطية');
   await (await chooser).setFiles(file);
 }
@@ -205,27 +207,45 @@ describe('database maintenance', () => {
   });
 });
 
+/** The pool's name of the live database: a restore names the pool's other file live. */
+function livePoolName(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const velno = await (await navigator.storage.getDirectory()).getDirectoryHandle('velno');
+    return velno
+      .getFileHandle('live.txt')
+      .then((f) => f.getFile())
+      .then(
+        (f) => f.text(),
+        () => '/velno_cashier.db',
+      );
+  });
+}
+
 /** From a page of the site that does not start the app, overwrites the first 8 KB of the database's pool file. */
 async function damageDatabaseFile(ctx: BrowserContext): Promise<Page> {
   const page = await ctx.newPage();
   await page.goto(`${h.url}manifest.webmanifest`);
-  const damaged = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const pool = await (await root.getDirectoryHandle('velno')).getDirectoryHandle('.opaque');
-    const names: string[] = [];
-    for await (const [name, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
-      const head = new Uint8Array(await (await handle.getFile()).slice(0, 64).arrayBuffer());
-      const path = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
-      if (path !== '/velno_cashier.db') continue;
-      const w = await handle.createWritable({ keepExistingData: true });
-      const noise = crypto.getRandomValues(new Uint8Array(8192));
-      noise[0] = 0x7f; // not a name the pool gives
-      await w.write({ type: 'write', position: 0, data: noise });
-      await w.close();
-      names.push(name);
-    }
-    return names.length;
-  });
+  const damaged = await page.evaluate(
+    async (live) => {
+      const root = await navigator.storage.getDirectory();
+      const velno = await root.getDirectoryHandle('velno');
+      const pool = await velno.getDirectoryHandle('.opaque');
+      const names: string[] = [];
+      for await (const [name, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const head = new Uint8Array(await (await handle.getFile()).slice(0, 64).arrayBuffer());
+        const path = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
+        if (path !== live) continue;
+        const w = await handle.createWritable({ keepExistingData: true });
+        const noise = crypto.getRandomValues(new Uint8Array(8192));
+        noise[0] = 0x7f; // not a name the pool gives
+        await w.write({ type: 'write', position: 0, data: noise });
+        await w.close();
+        names.push(name);
+      }
+      return names.length;
+    },
+    await livePoolName(page),
+  );
   expect(damaged).toBe(1);
   return page;
 }
@@ -336,6 +356,26 @@ describe('the database on this device', () => {
     expect(await page.getByText('التطبيق مفتوح في نافذة أخرى').count()).toBe(0);
     await ctx.close();
   });
+
+  it('takes back the restored shop when another page restored one while it was in the back/forward cache', async () => {
+    const ctx = await downloadsContext();
+    const page = await openApp(ctx, h.url);
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
+    const backup = await backupToFile(page, 'backup-for-bfcache.db');
+    await callWorker(page, 'products.insertCurrency', 'ليرة', '1500');
+    await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+
+    const other = await openApp(ctx, h.url);
+    await restoreConfirmed(other, backup);
+    await visibleText(other, 'اكتمل النسخ الاحتياطي', 60000);
+    await other.close();
+
+    await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+    await expect
+      .poll(async () => (await callWorker<{ name: string }[]>(page, 'products.listCurrencies')).map((c) => c.name), { timeout: 10000 })
+      .toEqual(['دينار']);
+    await ctx.close();
+  });
 });
 
 /** A copy of a backup grown to about `mib` MiB with sale lines, still a sound copy of this app. */
@@ -364,30 +404,34 @@ type PoolEdit = 'first page' | 'half' | 'empty' | 'a middle page';
 async function editDatabaseFile(ctx: BrowserContext, edit: PoolEdit): Promise<Page> {
   const page = await ctx.newPage();
   await page.goto(`${h.url}manifest.webmanifest`);
-  const done = await page.evaluate(async (edit) => {
-    const DATA = 4096;
-    const root = await navigator.storage.getDirectory();
-    const pool = await (await root.getDirectoryHandle('velno')).getDirectoryHandle('.opaque');
-    for await (const [, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
-      const file = await handle.getFile();
-      const head = new Uint8Array(await file.slice(0, 64).arrayBuffer());
-      if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/velno_cashier.db') continue;
-      const size = file.size - DATA;
-      const w = await handle.createWritable({ keepExistingData: true });
-      if (edit === 'first page') await w.write({ type: 'write', position: DATA, data: crypto.getRandomValues(new Uint8Array(4096)) });
-      else if (edit === 'half') await w.truncate(DATA + Math.floor(size / 2 / 4096) * 4096);
-      else if (edit === 'empty') await w.truncate(DATA);
-      else {
-        const h = new Uint8Array(await file.slice(DATA, DATA + 100).arrayBuffer());
-        const pageSize = (h[16] << 8) | h[17];
-        // the b-tree header of a page in the middle
-        await w.write({ type: 'write', position: DATA + Math.floor(size / pageSize / 2) * pageSize, data: new Uint8Array(64).fill(0xa5) });
+  const done = await page.evaluate(
+    async ([edit, live]) => {
+      const DATA = 4096;
+      const root = await navigator.storage.getDirectory();
+      const velno = await root.getDirectoryHandle('velno');
+      const pool = await velno.getDirectoryHandle('.opaque');
+      for await (const [, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const file = await handle.getFile();
+        const head = new Uint8Array(await file.slice(0, 64).arrayBuffer());
+        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== live) continue;
+        const size = file.size - DATA;
+        const w = await handle.createWritable({ keepExistingData: true });
+        if (edit === 'first page') await w.write({ type: 'write', position: DATA, data: crypto.getRandomValues(new Uint8Array(4096)) });
+        else if (edit === 'half') await w.truncate(DATA + Math.floor(size / 2 / 4096) * 4096);
+        else if (edit === 'empty') await w.truncate(DATA);
+        else {
+          const h = new Uint8Array(await file.slice(DATA, DATA + 100).arrayBuffer());
+          const pageSize = (h[16] << 8) | h[17];
+          // the b-tree header of a page in the middle
+          await w.write({ type: 'write', position: DATA + Math.floor(size / pageSize / 2) * pageSize, data: new Uint8Array(64).fill(0xa5) });
+        }
+        await w.close();
+        return true;
       }
-      await w.close();
-      return true;
-    }
-    return false;
-  }, edit);
+      return false;
+    },
+    [edit, await livePoolName(page)] as const,
+  );
   expect(done).toBe(true);
   return page;
 }
@@ -410,18 +454,22 @@ function keptFiles(page: Page): Promise<string[]> {
 }
 
 /** The digest of the live database's bytes, as the pool keeps them after its own header. */
-function liveDigest(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const pool = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('velno')).getDirectoryHandle('.opaque');
-    for await (const [, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
-      const file = await handle.getFile();
-      const head = new Uint8Array(await file.slice(0, 64).arrayBuffer());
-      if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/velno_cashier.db') continue;
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.slice(4096).arrayBuffer()));
-      return Array.from(digest.slice(0, 8)).join('.');
-    }
-    return 'none';
-  });
+async function liveDigest(page: Page): Promise<string> {
+  return page.evaluate(
+    async (live) => {
+      const velno = await (await navigator.storage.getDirectory()).getDirectoryHandle('velno');
+      const pool = await velno.getDirectoryHandle('.opaque');
+      for await (const [, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const file = await handle.getFile();
+        const head = new Uint8Array(await file.slice(0, 64).arrayBuffer());
+        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== live) continue;
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.slice(4096).arrayBuffer()));
+        return Array.from(digest.slice(0, 8)).join('.');
+      }
+      return 'none';
+    },
+    await livePoolName(page),
+  );
 }
 
 describe('a damaged database file', () => {
@@ -509,25 +557,28 @@ describe('a restore stopped by a closed page', () => {
     await callWorker(page, 'accounts.createAccount', account('سامي', '0791111111'));
     const big = grownBackup(await backupToFile(page, 'backup-for-close.db'), 'backup-for-close-big.db', 40);
     await callWorker(page, 'accounts.createAccount', account('هاني', '0792222222'));
-    // one whole restore's time, then closes spread over it
-    const t = Date.now();
-    await restoreConfirmed(page, big);
-    const picked = Date.now() - t;
-    await page.getByText('نسخ ملف').filter({ visible: true }).first().waitFor({ timeout: 60000 });
-    const checked = Date.now() - t;
-    // the copy dialog's done state: the swap is over
-    await visibleText(page, 'اكتمل النسخ الاحتياطي', 60000);
-    // from the yes to the copy's end
-    const whole = Date.now() - t - picked;
-    console.log({ picked, checked, whole });
-    await visibleText(page, 'تمت الإستعادة', 60000);
-    await page.waitForEvent('load', { timeout: 15000 });
-    await waitForHome(page);
+    // one whole restore's time, from the pick to the copy's end, then closes spread over it; the
+    // second is timed, the first loads what a restore needs
+    let whole = 0;
+    for (const round of [1, 2]) {
+      const t = Date.now();
+      await restoreConfirmed(page, big);
+      const picked = Date.now() - t;
+      await page.getByText('نسخ ملف').filter({ visible: true }).first().waitFor({ timeout: 60000 });
+      // the copy dialog's done state: the swap is over
+      await visibleText(page, 'اكتمل النسخ الاحتياطي', 60000);
+      whole = Date.now() - t;
+      console.log({ round, picked, whole });
+      await visibleText(page, 'تمت الإستعادة', 60000);
+      await page.waitForEvent('load', { timeout: 15000 });
+      await waitForHome(page);
+    }
     await callWorker(page, 'accounts.createAccount', account('هاني', '0792222222'));
     const seen: string[] = [];
-    for (const share of [0, 0.2, 0.35, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1.2]) {
+    for (const share of [0, 0.2, 0.35, 0.5, 0.6, 0.7, 0.8, 0.85, 0.9, 0.95, 1, 1.2]) {
       const wait = Math.round(whole * share);
-      await restoreConfirmed(page, big);
+      // a close before the question, or before the yes, stops the restore there
+      const restoring = restoreConfirmed(page, big).catch(() => undefined);
       await page.waitForTimeout(wait);
       // the page's process dies at once, its worker with it (a closed tab may let the worker
       // run on for a moment; a killed one does not)
@@ -535,29 +586,33 @@ describe('a restore stopped by a closed page', () => {
       const crashed = page.waitForEvent('crash', { timeout: 10000 });
       void cdp.send('Page.crash').catch(() => undefined);
       await crashed;
+      await restoring;
       await page.close({ runBeforeUnload: false }).catch(() => undefined);
-      // what the closed page left, looked at before the app starts again
+      // what the closed page left, looked at before the app starts again: a checked copy staged
+      // beside the shop has the pool's other name
       page = await ctx.newPage();
       await page.goto(`${h.url}manifest.webmanifest`);
-      const swapping = await page.evaluate(async () => {
-        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('velno');
-        return dir.getFileHandle('swap.json').then(
-          () => true,
-          () => false,
-        );
+      const staged = await page.evaluate(async () => {
+        const pool = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('velno')).getDirectoryHandle('.opaque');
+        const names = new Set<string>();
+        for await (const [, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+          const head = new Uint8Array(await (await handle.getFile()).slice(0, 64).arrayBuffer());
+          names.add(new TextDecoder().decode(head.subarray(0, head.indexOf(0))));
+        }
+        return names.has('/velno_cashier.db') && names.has('/velno_cashier.db.restore');
       });
       await page.goto(h.url);
       await waitForHome(page);
       const names = await accountNames(page);
       expect([['سامي'], ['سامي', 'هاني']], `closed after ${wait} ms`).toContainEqual(names);
-      seen.push(`${wait} ms: ${swapping ? 'mid-swap, ' : ''}${names.length === 1 ? 'restored' : 'old'}`);
+      seen.push(`${wait} ms: ${staged ? 'staged, ' : ''}${names.length === 1 ? 'restored' : 'old'}`);
       if (names.length === 1) await callWorker(page, 'accounts.createAccount', account('هاني', '0792222222'));
       expect(await page.getByText('تعذر').count()).toBe(0);
     }
     console.log(`a whole restore ${whole} ms; closed at ${seen.join('; ')}`);
     expect(seen.some((s) => s.includes('old'))).toBe(true);
-    // and some closes fell inside the swap, which the next start finished
-    expect(seen.some((s) => s.includes('mid-swap'))).toBe(true);
+    // and some closes left the checked copy staged beside the shop, which the next start removed
+    expect(seen.some((s) => s.includes('staged'))).toBe(true);
     expect(seen.some((s) => s.includes('restored'))).toBe(true);
     await ctx.close();
   }, 300_000);

@@ -2,6 +2,7 @@
 // The app never loads this registry; the tests ask the worker for it (`loadTestCalls`).
 import type { Db } from '../src/data/db';
 import { saleRecord, salesCashBox } from '../src/sales/pos-store';
+import { takeSteps } from '../src/data/steps';
 
 /** The connection's settings and the schema's shape, as the engine reports them. */
 export function connectionSettings(db: Db) {
@@ -42,8 +43,14 @@ export function holdWorker(_db: Db, ms: number): void {
   }
 }
 
+/** The backup's and restore's steps timed so far in the worker, as [name, ms]. */
+export function backupSteps(_db: Db): [string, number][] {
+  return takeSteps();
+}
+
 export const testCalls = {
   connectionSettings,
+  backupSteps,
   holdWorker,
   saleRecord,
   salesCashBox,

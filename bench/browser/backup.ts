@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { readArgs } from '../lib/cli';
 import { fullShopFile } from '../generate';
-import { buildApp, serveApp, waitForHome } from './app';
+import { buildApp, callWorker, serveApp, waitForHome } from './app';
 
 const MIB = 1048576;
 
@@ -35,7 +35,11 @@ function chromiumProcesses(): { browser: number[]; renderers: number[] } {
 
 const kb = (pid: number, field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
 
-async function measured(fn: () => Promise<number>): Promise<Step> {
+async function measured(page: Page, fn: () => Promise<number>): Promise<Step> {
+  // the garbage of the step before is no part of this one's figures
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
   const procs = chromiumProcesses();
   const all = [...procs.browser, ...procs.renderers];
   const before = new Map(all.map((p) => [p, kb(p, 'VmRSS')]));
@@ -50,6 +54,31 @@ async function menu(page: Page, entry: string) {
   await page.locator('.settings-menu ion-item').filter({ hasText: entry }).first().click();
 }
 
+/** The picked file read in 1 MiB slices and written to a file of the site, in the page. */
+async function plainCopy(page: Page, db: string): Promise<Step> {
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.id = 'bench-file';
+    document.body.appendChild(input);
+  });
+  await page.setInputFiles('#bench-file', db);
+  return measured(page, () =>
+    page.evaluate(async () => {
+      const file = (document.getElementById('bench-file') as HTMLInputElement).files![0];
+      const t = performance.now();
+      const target = await (await navigator.storage.getDirectory()).getFileHandle('plain-copy.db', { create: true });
+      const w = await target.createWritable();
+      for (let at = 0; at < file.size; at += 1048576) await w.write(await file.slice(at, at + 1048576).arrayBuffer());
+      await w.close();
+      const ms = performance.now() - t;
+      await (await navigator.storage.getDirectory()).removeEntry('plain-copy.db');
+      document.getElementById('bench-file')!.remove();
+      return ms;
+    }),
+  );
+}
+
 export interface Step {
   ms: number;
   /** peak resident growth of the page's processes, bytes */
@@ -60,9 +89,14 @@ export interface Step {
 
 export interface BrowserBackupFigures {
   mib: number;
+  /** the quicker of the two plain copies */
   plain: Step;
+  /** both plain copies' ms, before the app's steps and after */
+  plainRuns: number[];
   restore: Step;
   backup: Step;
+  /** the worker's steps of both, in order, as [name, ms] */
+  steps: [string, number][];
 }
 
 /** The three steps on the app built in `appDist` (built first unless `build` is false). */
@@ -84,46 +118,40 @@ export async function runBrowserBackup(o: { db: string; appDist: string; build: 
     const { page } = app;
     await page.goto(app.url);
     await waitForHome(page);
-    await page.evaluate(() => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.id = 'bench-file';
-      document.body.appendChild(input);
-    });
-    await page.setInputFiles('#bench-file', db);
-    // the plain floor: the picked file read in 1 MiB slices and written to a file of the site
-    const plain = await measured(() =>
-      page.evaluate(async () => {
-        const file = (document.getElementById('bench-file') as HTMLInputElement).files![0];
-        const t = performance.now();
-        const target = await (await navigator.storage.getDirectory()).getFileHandle('plain-copy.db', { create: true });
-        const w = await target.createWritable();
-        for (let at = 0; at < file.size; at += 1048576) await w.write(await file.slice(at, at + 1048576).arrayBuffer());
-        await w.close();
-        const ms = performance.now() - t;
-        await (await navigator.storage.getDirectory()).removeEntry('plain-copy.db');
-        document.getElementById('bench-file')!.remove();
-        return ms;
-      }),
-    );
-    const restore = await measured(async () => {
+    const plainBefore = await plainCopy(page, db);
+    const restore = await measured(page, async () => {
       const chooser = page.waitForEvent('filechooser');
       await menu(page, 'استعادة نسخة احتياطية');
       const c = await chooser;
       const t = Date.now();
       await c.setFiles(db);
+      // the question before the swap, answered at once
+      await page.locator('.br-confirm-yes').filter({ visible: true }).first().click({ timeout: 600_000 });
       await page.getByText('اكتمل النسخ الاحتياطي').filter({ visible: true }).first().waitFor({ timeout: 600_000 });
       return Date.now() - t;
     });
+    // the worker's own steps, read before the app restarts
+    const restoreSteps = await callWorker<[string, number][]>(page, 'tests.backupSteps');
     await page.waitForEvent('load', { timeout: 60_000 });
     await waitForHome(page);
-    const backup = await measured(async () => {
+    const backup = await measured(page, async () => {
       const t = Date.now();
       await menu(page, 'عمل نسخة احتياطية');
       await page.getByText('تم حفظ النسخة الاحتياطية').filter({ visible: true }).first().waitFor({ timeout: 600_000 });
       return Date.now() - t;
     });
-    return { mib: statSync(db).size / MIB, plain, restore, backup };
+    const backupSteps = await callWorker<[string, number][]>(page, 'tests.backupSteps');
+    // the plain floor, once before and once after the app's steps (the disk is busier after):
+    // the quicker one counts
+    const plainAfter = await plainCopy(page, db);
+    return {
+      mib: statSync(db).size / MIB,
+      plain: plainBefore.ms <= plainAfter.ms ? plainBefore : plainAfter,
+      plainRuns: [plainBefore.ms, plainAfter.ms],
+      restore,
+      backup,
+      steps: [...restoreSteps, ...backupSteps],
+    };
   } finally {
     await app.close();
   }
@@ -135,8 +163,10 @@ export function formatBrowserBackup(f: BrowserBackupFigures): string {
   return [
     `database ${f.mib.toFixed(1)} MiB; memory target <= ${(f.mib / 2 + 64).toFixed(0)} MiB (0.5x + 64), time target <= 1.3x the plain copy`,
     row('plain read and write of the file', f.plain),
+    `  (plain copies before and after the app's steps: ${f.plainRuns.map((ms) => `${ms.toFixed(0)} ms`).join(', ')})`,
     row('restore through the menu (file to copy done)', f.restore),
     row('backup through the menu (tap to saved)', f.backup),
+    ...f.steps.map(([name, ms]) => `  ${name.padEnd(44)} ${String(ms).padStart(7)} ms`),
   ].join('\n');
 }
 

@@ -14,15 +14,16 @@ const home = {
   ...plain,
   writeSpare: (next: Parameters<typeof plain.writeSpare>[0]) => (step('spare'), plain.writeSpare(next)),
   openSpare: () => (step('checks'), plain.openSpare()),
-  writeMarker: (text: string) => (step('marker'), plain.writeMarker(text)),
-  promoteSpare: (onBytes?: (n: number) => void) => (step('copy'), plain.promoteSpare(onBytes)),
-  dropMarker: () => (step('after copy'), plain.dropMarker()),
+  switchToSpare: () => (step('switch'), plain.switchToSpare()),
 };
 const record = memoryShopRecord(true);
 let db = await openShopDatabase(home, record);
 const live = {
   close: () => db.close(),
-  reopen: async () => void (db = await openShopDatabase(home, record)),
+  reopen: async () => {
+    step('reopen');
+    db = await openShopDatabase(home, record);
+  },
 };
 process.send?.('ready');
 for (let i = 0; ; i++) {

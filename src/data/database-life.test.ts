@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Db } from './db';
 import {
+  BlockHasher,
   blobChunks,
   DamagedShopError,
   exportShopDatabase,
@@ -299,7 +300,7 @@ describe('restore checks', () => {
     expect(staged.ok).toBe(true);
     const spare = readFileSync(`${t.file}.restore`);
     expect([spare[18], spare[19]]).toEqual([1, 1]);
-    if (staged.ok) expect(staged.marker.size).toBe(spare.length);
+    expect(spare.length).toBe(wal.length);
     expect([wal[18], wal[19]]).toEqual([2, 2]); // the caller's bytes stay as they were
   });
 
@@ -346,16 +347,21 @@ describe('backup and restore', () => {
     expect(t.db.all('SELECT idd, push FROM profileaccount')).toEqual([{ idd: 1, push: 5 }]);
   });
 
-  it('keep the live database when the swap fails before it touched the live file', async () => {
+  it('keep the live database when the switch fails, and the next start clears the spare', async () => {
     const backup = await backupOf(t.db);
     t.db.run("INSERT INTO account (name, currency, value, iscustomer, address, phone) VALUES ('جديد', 'دينار', 0, 1, '', '0792')");
     const after = snapshot(t.db);
-    const failing: DatabaseHome = { ...home, promoteSpare: async () => Promise.reject(new Error('disk full')) };
+    const plain = home;
+    const failing: DatabaseHome = { ...home, switchToSpare: async () => Promise.reject(new Error('disk full')) };
     const sent: CopyMessage[] = [];
     home = failing;
     await expect(restoreShopDatabase(failing, liveOf(), source(backup), trialWrites, (m) => sent.push(m))).rejects.toThrow('disk full');
     expect(snapshot(t.db)).toEqual(after);
-    expect(sent.at(-1)).toBe('ERROR');
+    expect(sent).toEqual(['ERROR']);
+    t.db.close();
+    home = plain;
+    t.db = await openShopDatabase(home, memoryShopRecord(true));
+    expect(snapshot(t.db)).toEqual(after);
     expect(leftovers()).toEqual({ spare: false, marker: false });
   });
 
@@ -507,29 +513,45 @@ describe('a swap stopped at any step', () => {
     const staged = await stageCandidate(home, source(backup), trialWrites);
     if (!staged.ok) throw new Error('not staged');
     t.db.close();
-    return { old, restored, marker: JSON.stringify(staged.marker) };
+    // what an earlier version wrote before it copied the spare over the live file
+    const hasher = new BlockHasher();
+    await hasher.add(new Uint8Array(readFileSync(`${t.file}.restore`)));
+    return { old, restored, marker: JSON.stringify({ size: hasher.size, hash: await hasher.hex() }) };
   }
+  const legacyMarker = (m: string) => writeFileSync(`${t.file}.swap`, m);
 
   it.each([
-    ['after the marker, before the copy', 'restored', async (m: string) => writeFileSync(`${t.file}.swap`, m)],
+    ['before the switch', 'old', async () => undefined],
+    ['after the switch, before the old file went', 'restored', () => home.switchToSpare()],
+    ['with a journal left beside the spare', 'old', async () => writeFileSync(`${t.file}.restore-journal`, randomBytes(4096))],
+    // an earlier version noted the spare in a marker and then copied it over the live file
+    ['after an earlier version wrote its marker', 'restored', async (m: string) => legacyMarker(m)],
     [
-      "after the spare took the live file's place",
+      "after an earlier version's copy stopped half way",
       'restored',
       async (m: string) => {
-        writeFileSync(`${t.file}.swap`, m);
-        await home.promoteSpare();
+        legacyMarker(m);
+        truncateSync(t.file, 8192);
       },
     ],
-    ['while the marker was written', 'old', async (m: string) => writeFileSync(`${t.file}.swap`, m.slice(0, 10))],
     [
-      'with a spare cut short',
+      "after an earlier version's copy, before its marker went",
+      'restored',
+      async (m: string) => {
+        legacyMarker(m);
+        writeFileSync(t.file, readFileSync(`${t.file}.restore`));
+        rmSync(`${t.file}.restore`);
+      },
+    ],
+    ["while an earlier version's marker was written", 'old', async (m: string) => legacyMarker(m.slice(0, 10))],
+    [
+      "with an earlier version's spare cut short",
       'old',
       async (m: string) => {
-        writeFileSync(`${t.file}.swap`, m);
+        legacyMarker(m);
         truncateSync(`${t.file}.restore`, 4096);
       },
     ],
-    ['before the marker', 'old', async () => undefined],
   ] as const)('%s, opens the %s shop whole and clears what the swap left', async (_, expected, stop) => {
     const { old, restored, marker } = await stagedSwap();
     await stop(marker);
@@ -537,5 +559,6 @@ describe('a swap stopped at any step', () => {
     expect(snapshot(t.db)).toEqual(expected === 'old' ? old : restored);
     expect(quickCheckDatabase(t.db)).toBe(true);
     expect(leftovers()).toEqual({ spare: false, marker: false });
+    expect(existsSync(`${t.file}.restore-journal`)).toBe(false);
   });
 });

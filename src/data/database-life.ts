@@ -1,8 +1,8 @@
 // The shop's one database file on this device: opened the same way at start-up and after a
 // restore, copied for a backup, and replaced only by a file that passed every check. A restore
-// streams the picked file into a spare file beside the live one, checks it there, notes the swap
-// in a small marker file, and only then copies the spare over the live file; a start-up that
-// finds the marker finishes the swap. The engine's storage (OPFS pool in the browser, a folder
+// streams the picked file into a spare file beside the live one and checks it there; the spare
+// then becomes the live file in one atomic step, so the file the shop opens is the very file
+// that was checked, never a copy of it. The engine's storage (OPFS pool in the browser, a folder
 // in Node) is behind DatabaseHome.
 import type { Db } from './db';
 import { RefusalError } from './errors';
@@ -16,6 +16,7 @@ import {
   type WriteTrial,
 } from './restore-check';
 import { MARKER_TABLE, prepareAppDatabase } from './schema';
+import { noteStep, timed, timedAsync } from './steps';
 
 /** The next chunk of a file being read, or undefined at its end. */
 export type ChunkSource = () => Promise<Uint8Array | undefined>;
@@ -48,16 +49,15 @@ export interface DatabaseHome {
   /** Reads the whole file, chunk by chunk, in order. */
   readFile(which: 'live' | 'spare', each: (chunk: Uint8Array) => Promise<void>): Promise<void>;
   /**
-   * Puts the spare's bytes in the live file's place (the live database is closed). May stop
-   * half way; run again, it finishes from the spare. The spare may be gone afterwards.
+   * Makes the spare the live file, in one step that a crash leaves either done or not begun, and
+   * durable before it returns (the live database is closed). What was the live file is then the
+   * spare, or gone.
    */
-  promoteSpare(onBytes?: (n: number) => void): Promise<void>;
+  switchToSpare(): Promise<void>;
   /** Removes the spare file, if any. */
   dropSpare(): void;
-  /** The swap marker's text, null when there is none. */
+  /** The text of the swap marker an earlier version wrote before it copied a spare in; null when there is none. */
   readMarker(): Promise<string | null>;
-  /** Writes the marker whole and durably before it returns. */
-  writeMarker(text: string): Promise<void>;
   dropMarker(): Promise<void>;
   /** A whole image of the open live database (its journal folded in), chunk by chunk. */
   readLive(db: Db, each: (chunk: Uint8Array) => Promise<void>): Promise<void>;
@@ -231,6 +231,7 @@ async function hashOf(home: DatabaseHome, which: 'live' | 'spare'): Promise<{ si
 
 // ---- the swap ----
 
+/** What an earlier version noted before it copied a spare in. */
 export interface SwapMarker {
   size: number;
   hash: string;
@@ -245,43 +246,23 @@ function parseMarker(text: string): SwapMarker | null {
   }
 }
 
-/** Whether the live file opens and passes quick_check. */
-function liveIsSound(home: DatabaseHome): boolean {
-  // opening a missing file would make an empty one, which passes every check
-  if (!home.hasDatabase()) return false;
-  let db: Db | null = null;
-  try {
-    db = home.openLive(true);
-    return quickCheckDatabase(db);
-  } catch {
-    return false;
-  } finally {
-    db?.close();
-  }
-}
-
 /**
- * Finishes a swap that a crash or a closed page stopped. The marker is written only once the
- * spare is whole and checked, so: a spare that matches it is copied in (again); a live file that
- * matches it already took the spare's place; otherwise the copy never began and the old file is
- * whole. The marker goes only when the live file opens and passes quick_check.
+ * Clears what a restore that a crash or a closed page stopped left behind. The switch itself is
+ * one atomic step: a spare still here never became the live file and goes. An earlier version
+ * instead copied a checked spare over the live file after writing a marker: a spare that matches
+ * its marker is that checked file, and takes the live file's place now.
  */
 export async function finishSwap(home: DatabaseHome): Promise<void> {
   const text = await home.readMarker();
-  if (text === null) {
-    // a spare without a marker never began a swap
-    if (home.hasSpare()) home.dropSpare();
-    return;
+  if (text !== null) {
+    const marker = parseMarker(text);
+    if (marker && home.hasSpare()) {
+      const h = await hashOf(home, 'spare');
+      if (h && h.size === marker.size && h.hash === marker.hash) await home.switchToSpare();
+    }
+    await home.dropMarker();
   }
-  const marker = parseMarker(text);
-  const same = (h: { size: number; hash: string } | null) => !!marker && !!h && h.size === marker.size && h.hash === marker.hash;
-  if (marker && home.hasSpare() && same(await hashOf(home, 'spare'))) {
-    await home.promoteSpare();
-    if (!liveIsSound(home)) throw new DamagedShopError('restored copy failed quick_check');
-  } else if (marker && home.hasDatabase() && same(await hashOf(home, 'live'))) {
-    if (!liveIsSound(home)) throw new DamagedShopError('restored copy failed quick_check');
-  }
-  await home.dropMarker();
+  // also a journal whose file went before it
   home.dropSpare();
 }
 
@@ -289,16 +270,27 @@ export async function finishSwap(home: DatabaseHome): Promise<void> {
 export type CopyMessage = number | 'DONE' | 'ERROR';
 
 export const COPY_CHUNK = 1048576;
+/** Where each chunk is a trip to another process (a write into a saved file), fewer and larger ones are quicker. */
+export const BIG_CHUNK = 4 * COPY_CHUNK;
 
-/** Slices of a file or blob, at most one chunk at a time in memory. */
+/** Slices of a file or blob, the next one read while the caller takes this one: two chunks in memory at most. */
 export function blobChunks(blob: Blob, chunk = COPY_CHUNK): ChunkSource {
   let at = 0;
-  return async () => {
+  const read = () => {
     if (at >= blob.size) return undefined;
     const end = Math.min(blob.size, at + chunk);
-    const bytes = new Uint8Array(await blob.slice(at, end).arrayBuffer());
+    const bytes = blob.slice(at, end).arrayBuffer();
     at = end;
+    // a caller that stops early never takes it
+    bytes.catch(() => undefined);
     return bytes;
+  };
+  let ahead = read();
+  return async () => {
+    const bytes = ahead;
+    if (!bytes) return undefined;
+    ahead = read();
+    return new Uint8Array(await bytes);
   };
 }
 
@@ -321,14 +313,11 @@ export type RestoreOutcome = { ok: true } | { ok: false; messages: string[] };
 /**
  * Streams the candidate into the spare file (the header set to a rollback journal: a file on its
  * own has no WAL beside it), opens it there and runs the checks on it. On a pass the spare stays,
- * checked, with its size and hash; on a refusal it is removed. The live file is never touched.
+ * checked, and nothing writes it again until it is switched in; on a refusal it is removed. The
+ * live file is never touched.
  */
-export async function stageCandidate(
-  home: DatabaseHome,
-  source: ChunkSource,
-  trial: WriteTrial,
-): Promise<{ ok: true; marker: SwapMarker; lastInvoiceDate: number | null } | { ok: false; messages: string[] }> {
-  const hasher = new BlockHasher();
+export async function stageCandidate(home: DatabaseHome, source: ChunkSource, trial: WriteTrial): Promise<RestoreVerdict> {
+  let size = 0;
   let first = true;
   let refused: string[] | null = null;
   const next: ChunkSource = async () => {
@@ -344,11 +333,11 @@ export async function stageCandidate(
         chunk[19] = 1;
       }
     }
-    if (chunk) await hasher.add(chunk);
+    if (chunk) size += chunk.length;
     return chunk;
   };
   try {
-    await home.writeSpare(next);
+    await timedAsync('restore: file into the spare', () => home.writeSpare(next));
   } catch {
     home.dropSpare();
     return { ok: false, messages: refused ?? (first ? [MSG_NOT_OUR_DATABASE] : [MSG_FILE_DAMAGED, MSG_NOT_OUR_DATABASE]) };
@@ -362,12 +351,9 @@ export async function stageCandidate(
     home.dropSpare();
     return { ok: false, messages: refused };
   }
-  const verdict = checkSpare(home, hasher.size, trial);
-  if (!verdict.ok) {
-    home.dropSpare();
-    return verdict;
-  }
-  return { ok: true, marker: { size: hasher.size, hash: await hasher.hex() }, lastInvoiceDate: verdict.lastInvoiceDate };
+  const verdict = timed('restore: checks', () => checkSpare(home, size, trial));
+  if (!verdict.ok) home.dropSpare();
+  return verdict;
 }
 
 function checkSpare(home: DatabaseHome, size: number, trial: WriteTrial): RestoreVerdict {
@@ -405,37 +391,23 @@ export interface LiveDatabase {
 }
 
 /**
- * Swaps a staged, checked spare in: the marker first, then the live database is closed and the
- * spare copied over it, then the database opened again through the start-up path, which checks
- * the swapped file and removes the marker. A crash at any instant leaves the old shop or the
- * restored one, whole.
+ * Swaps a staged, checked spare in: the live database is closed, the spare switched in for it,
+ * the old file removed, and the database opened again through the start-up path. A crash at any
+ * instant leaves the old shop or the restored one, whole; the next start removes what is left.
  */
-export async function swapInSpare(home: DatabaseHome, live: LiveDatabase, marker: SwapMarker, send: (m: CopyMessage) => void = () => undefined): Promise<void> {
-  try {
-    await home.writeMarker(JSON.stringify(marker));
-  } catch (e) {
-    home.dropSpare();
-    send('ERROR');
-    throw e;
-  }
+export async function swapInSpare(home: DatabaseHome, live: LiveDatabase, send: (m: CopyMessage) => void = () => undefined): Promise<void> {
   live.close();
   try {
-    await home.promoteSpare(progressOf(marker.size, send));
-    if (!liveIsSound(home)) throw new DamagedShopError('restored copy failed quick_check');
+    await timedAsync('restore: switch', () => home.switchToSpare());
   } catch (e) {
+    // the shop stays as it was; the next start removes the spare
     send('ERROR');
-    if (home.hasSpare() && liveIsSound(home)) {
-      // the copy stopped before it touched the live file: the shop stays as it was
-      await home.dropMarker().catch(() => undefined);
-      home.dropSpare();
-    }
-    // otherwise the marker stays, and the next open finishes the swap from the spare
     await live.reopen().catch(() => undefined);
     throw e;
   }
-  await home.dropMarker();
-  home.dropSpare();
-  await live.reopen();
+  send(100);
+  timed('restore: drop the old file', () => home.dropSpare());
+  await timedAsync('restore: reopen', () => live.reopen());
   send('DONE');
 }
 
@@ -453,7 +425,7 @@ export async function restoreShopDatabase(
 ): Promise<RestoreOutcome> {
   const staged = await stageCandidate(home, source, trial);
   if (!staged.ok) return staged;
-  await swapInSpare(home, live, staged.marker, send);
+  await swapInSpare(home, live, send);
   return { ok: true };
 }
 
@@ -469,21 +441,27 @@ export async function exportShopDatabase(
   db: Db,
   each: (chunk: Uint8Array, total: number) => void | Promise<void>,
 ): Promise<{ sound: boolean; size: number }> {
-  checkpointDatabase(db);
+  timed('backup: checkpoint', () => checkpointDatabase(db));
   const pageSize = Number(firstValue(db, 'PRAGMA page_size'));
   const pages = Number(firstValue(db, 'PRAGMA page_count'));
   if (!(pages > 0)) throw new RefusalError(MSG_BACKUP_EMPTY);
-  const sound = quickCheckDatabase(db);
+  const sound = timed('backup: quick_check', () => quickCheckDatabase(db));
   let size = 0;
-  await home.readLive(db, async (chunk) => {
-    if (size === 0) {
-      if (!hasSqliteHeader(chunk)) throw new RefusalError(MSG_BACKUP_INCOMPLETE);
-      chunk[18] = 1;
-      chunk[19] = 1;
-    }
-    size += chunk.length;
-    await each(chunk, pages * pageSize);
-  });
+  let waiting = 0;
+  await timedAsync('backup: copy', () =>
+    home.readLive(db, async (chunk) => {
+      if (size === 0) {
+        if (!hasSqliteHeader(chunk)) throw new RefusalError(MSG_BACKUP_INCOMPLETE);
+        chunk[18] = 1;
+        chunk[19] = 1;
+      }
+      size += chunk.length;
+      const t = performance.now();
+      await each(chunk, pages * pageSize);
+      waiting += performance.now() - t;
+    }),
+  );
+  noteStep('backup: copy, of it waiting on the destination', waiting);
   if (size !== pages * pageSize) throw new RefusalError(MSG_BACKUP_INCOMPLETE);
   return { sound, size };
 }

@@ -66,24 +66,15 @@ export function nodeDatabaseHome(file: string): DatabaseHome {
       // the checkpoint before put every page into the file; nothing writes while this reads
       await readChunks(file, each);
     },
-    async promoteSpare(onBytes) {
-      // written over in place from the spare, as the browser's pool must (it cannot rename): a
-      // stop half way leaves a cut live file, and the spare to finish from
+    async switchToSpare() {
+      // the live file is closed, its journal folded in: what lies beside it is not the spare's
       for (const side of ['-wal', '-shm', '-journal']) rmSync(file + side, { force: true });
-      const fd = openSync(file, 'w');
-      try {
-        await readChunks(spare, async (chunk) => {
-          writeSync(fd, chunk);
-          onBytes?.(chunk.length);
-        });
-        fsyncSync(fd);
-      } finally {
-        closeSync(fd);
-      }
+      renameSync(spare, file);
+      fsyncDir(file);
     },
     dropSpare: () => {
-      rmSync(spare, { force: true });
       rmSync(`${spare}-journal`, { force: true });
+      rmSync(spare, { force: true });
     },
     async readMarker() {
       if (!existsSync(marker)) return null;
@@ -95,16 +86,6 @@ export function nodeDatabaseHome(file: string): DatabaseHome {
         closeSync(fd);
       }
       return new TextDecoder().decode(bytes);
-    },
-    async writeMarker(text) {
-      const fd = openSync(marker, 'w');
-      try {
-        writeSync(fd, text);
-        fsyncSync(fd);
-      } finally {
-        closeSync(fd);
-      }
-      fsyncDir(marker);
     },
     async dropMarker() {
       rmSync(marker, { force: true });

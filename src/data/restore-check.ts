@@ -3,6 +3,7 @@
 import { appColumns, checkCandidateSchema } from './candidate-schema';
 import type { Db } from './db';
 import { MARKER_TABLE, SCHEMA_VERSION } from './schema';
+import { timed } from './steps';
 
 export const MSG_FILE_DAMAGED = 'الملف  معطوب';
 export const MSG_NOT_OUR_DATABASE = 'هذا الملف ليس قاعدة فيلنو verev';
@@ -98,7 +99,7 @@ export function checkCandidate(db: Db, trial: WriteTrial): RestoreVerdict {
   try {
     // nothing in the file's schema may run code while it is read
     db.exec('PRAGMA trusted_schema = OFF');
-    const sound = quickCheckDatabase(db);
+    const sound = timed('restore: quick_check', () => quickCheckDatabase(db));
     const marked = hasMarkerTable(db);
     if (!sound || !marked) {
       const messages: string[] = [];
@@ -117,7 +118,7 @@ export function checkCandidate(db: Db, trial: WriteTrial): RestoreVerdict {
     if (!checkCandidateSchema(db)) return { ok: false, messages: [MSG_NOT_OUR_DATABASE] };
     // the writers run as on the shop's own connection, where the foreign keys are enforced
     db.exec('PRAGMA foreign_keys = ON');
-    if (!writesSucceed(db, trial)) return { ok: false, messages: [MSG_NOT_OUR_DATABASE] };
+    if (!timed('restore: trial', () => writesSucceed(db, trial))) return { ok: false, messages: [MSG_NOT_OUR_DATABASE] };
     return { ok: true, lastInvoiceDate: lastInvoiceDate(db) };
   } catch {
     return { ok: false, messages: [MSG_FILE_DAMAGED] };

@@ -2,6 +2,23 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { bindable, makeTransaction, type Db, type Row, type SqlParam } from './db';
 
+const raws = new WeakMap<Db, Database>();
+
+/**
+ * Runs `body` with a statement prepared on the connection itself, finalised after: for loops
+ * too hot for row objects, which read the engine's memory directly.
+ */
+export function withRawStatement(db: Db, sql: string, body: (st: PreparedStatement) => void): void {
+  const raw = raws.get(db);
+  if (!raw) throw new Error('not a connection of this engine');
+  const st = raw.prepare(sql);
+  try {
+    body(st);
+  } finally {
+    st.finalize();
+  }
+}
+
 export function wrapWasmDb(sqlite3: Sqlite3Static, raw: Database): Db {
   const cache = new Map<string, PreparedStatement>();
   const prepare = (sql: string) => {
@@ -25,7 +42,7 @@ export function wrapWasmDb(sqlite3: Sqlite3Static, raw: Database): Db {
   const execSql = (sql: string) => {
     raw.exec(sql);
   };
-  return {
+  const db: Db = {
     run(sql, params) {
       withStmt(sql, params, (st) => {
         while (st.step()) {
@@ -62,4 +79,6 @@ export function wrapWasmDb(sqlite3: Sqlite3Static, raw: Database): Db {
       raw.close();
     },
   };
+  raws.set(db, raw);
+  return db;
 }

@@ -2,14 +2,18 @@
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { get, set } from 'idb-keyval';
 import type { Db } from './db';
-import { COPY_CHUNK, type ChunkSource, type DatabaseHome, type LiveFacts, type ShopRecord } from './database-life';
-import { wrapWasmDb } from './wasm-db';
+import { BIG_CHUNK, type ChunkSource, type DatabaseHome, type LiveFacts, type ShopRecord } from './database-life';
+import { withRawStatement, wrapWasmDb } from './wasm-db';
 
 export const DATABASE_FILE = 'velno_cashier.db';
-const LIVE = `/${DATABASE_FILE}`;
-const SPARE = `/${DATABASE_FILE}.restore`;
+// The pool cannot rename a file, so the live database takes these two names in turn: a restore
+// writes and checks the one that is not live, then names it live in a small file of its own
+// beside the pool's files (written whole on close, so it names one or the other). Without that
+// file the live database has the first name, as every earlier version kept it.
+const NAMES = [`/${DATABASE_FILE}`, `/${DATABASE_FILE}.restore`] as const;
+const LIVE_NAME_FILE = 'live.txt';
 const SIDES = ['-wal', '-journal'];
-// the marker of a swap under way: a file of its own beside the pool's files, written whole on close
+// the marker an earlier version wrote before it copied a spare over the live file
 const MARKER_FILE = 'swap.json';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -37,6 +41,32 @@ async function poolFiles(): Promise<[string, FileSystemFileHandle][]> {
   return out;
 }
 
+async function velnoFile(name: string, create: boolean): Promise<FileSystemFileHandle> {
+  const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIR[0], { create });
+  return dir.getFileHandle(name, { create });
+}
+
+/** The pool's name of the live database. A file that cannot be read now is an error, never a guess. */
+export async function readLiveName(): Promise<string> {
+  let text: string;
+  try {
+    text = await (await (await velnoFile(LIVE_NAME_FILE, false)).getFile()).text();
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'NotFoundError') return NAMES[0];
+    throw e;
+  }
+  return NAMES.find((n) => n === text) ?? NAMES[0];
+}
+
+async function writeLiveName(name: string): Promise<void> {
+  // the writable fills a swap file that replaces the file only on close
+  const w = await (await velnoFile(LIVE_NAME_FILE, true)).createWritable();
+  await w.write(name);
+  await w.close();
+}
+
+const otherName = (live: string) => (live === NAMES[0] ? NAMES[1] : NAMES[0]);
+
 async function headerPath(file: FileSystemFileHandle): Promise<string> {
   const head = new Uint8Array(await (await file.getFile()).slice(0, HEADER_PATH_BYTES).arrayBuffer());
   const end = head.indexOf(0);
@@ -50,7 +80,8 @@ async function headerPath(file: FileSystemFileHandle): Promise<string> {
  */
 export async function poolHoldsDatabase(): Promise<boolean | null> {
   try {
-    for (const [, file] of await poolFiles()) if ((await headerPath(file)) === LIVE) return true;
+    const live = await readLiveName();
+    for (const [, file] of await poolFiles()) if ((await headerPath(file)) === live) return true;
     return false;
   } catch {
     return null;
@@ -58,14 +89,14 @@ export async function poolHoldsDatabase(): Promise<boolean | null> {
 }
 
 /** The live file as the pool keeps it, read before the pool is installed; null when it is not there. */
-export async function scanLiveFacts(): Promise<LiveFacts | null> {
+export async function scanLiveFacts(liveName: string): Promise<LiveFacts | null> {
   let live: File | null = null;
   let journal = false;
   for (const [, file] of await poolFiles()) {
     const path = await headerPath(file);
     const data = await file.getFile();
-    if (path === LIVE) live = data;
-    else if (SIDES.some((s) => path === LIVE + s) && data.size > HEADER_BYTES) journal = true;
+    if (path === liveName) live = data;
+    else if (SIDES.some((s) => path === liveName + s) && data.size > HEADER_BYTES) journal = true;
   }
   if (!live) return null;
   const size = Math.max(0, live.size - HEADER_BYTES);
@@ -73,17 +104,8 @@ export async function scanLiveFacts(): Promise<LiveFacts | null> {
   return { size, head, journal };
 }
 
-async function markerHandle(create: boolean): Promise<FileSystemFileHandle | null> {
-  try {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIR[0], { create });
-    return await dir.getFileHandle(MARKER_FILE, { create });
-  } catch {
-    return null;
-  }
-}
-
 export async function readSwapMarker(): Promise<string | null> {
-  const h = await markerHandle(false);
+  const h = await velnoFile(MARKER_FILE, false).catch(() => null);
   return h ? (await h.getFile()).text() : null;
 }
 
@@ -140,22 +162,29 @@ export async function resumePool(pool: SAHPoolUtil, waitMs = 4000): Promise<void
   }
 }
 
-/** The pages of an open database as SQLite reads them (its WAL included), about 1 MiB at a time. */
-function pageChunks(db: Db): ChunkSource {
+/** The pages of an open database as SQLite reads them (its WAL included), `BIG_CHUNK` at a time. */
+function pageChunks(sqlite3: Sqlite3Static, db: Db): ChunkSource {
+  const { capi, wasm } = sqlite3;
   const pageSize = Number(db.get<{ page_size: number }>('PRAGMA page_size')?.page_size);
   const pages = Number(db.get<{ page_count: number }>('PRAGMA page_count')?.page_count);
-  const per = Math.max(1, Math.floor(COPY_CHUNK / pageSize));
+  const per = Math.max(1, Math.floor(BIG_CHUNK / pageSize));
   let next = 1;
   return async () => {
     if (next > pages) return undefined;
-    const rows = db.all<{ data: Uint8Array }>('SELECT data FROM sqlite_dbpage WHERE pgno >= ? AND pgno < ? ORDER BY pgno', [next, next + per]);
-    next += per;
-    const chunk = new Uint8Array(rows.reduce((n, r) => n + r.data.length, 0));
-    let at = 0;
-    for (const r of rows) {
-      chunk.set(r.data, at);
-      at += r.data.length;
-    }
+    const last = Math.min(pages, next + per - 1);
+    const chunk = new Uint8Array((last - next + 1) * pageSize);
+    // one page a statement: the table finds a page by its number, but scans every page for a range
+    withRawStatement(db, 'SELECT data FROM sqlite_dbpage WHERE pgno = ?', (st) => {
+      for (let at = 0; next <= last; next++, at += pageSize) {
+        capi.sqlite3_bind_int(st, 1, next);
+        if (capi.sqlite3_step(st) !== capi.SQLITE_ROW) throw new Error(`page ${next} not read`);
+        const n = capi.sqlite3_column_bytes(st, 0);
+        if (n !== pageSize) throw new Error(`page ${next} of ${n} bytes`);
+        const p = Number(capi.sqlite3_column_blob(st, 0));
+        chunk.set(wasm.heap8u().subarray(p, p + n), at);
+        capi.sqlite3_reset(st);
+      }
+    });
     return chunk;
   };
 }
@@ -165,11 +194,13 @@ async function eachChunk(next: ChunkSource, each: (chunk: Uint8Array) => Promise
 }
 
 /**
- * `facts` is what the storage said of the live file before the pool was installed; it holds
- * only until the pool first writes a whole file.
+ * `liveName` is the pool's name of the live database (`readLiveName`); `facts` what the storage
+ * said of the live file before the pool was installed, which holds only until a restore.
  */
-export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil, facts: LiveFacts | null = null): DatabaseHome {
+export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil, liveName: string, facts: LiveFacts | null = null): DatabaseHome {
   let startFacts = facts;
+  let live = liveName;
+  const spare = () => otherName(live);
   const openPoolDb = (name: string) => wrapWasmDb(sqlite3, new pool.OpfsSAHPoolDb(name));
   const withDb = async (name: string, body: (db: Db) => Promise<void>) => {
     const db = openPoolDb(name);
@@ -179,11 +210,14 @@ export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil, fact
       db.close();
     }
   };
+  const dropSides = (name: string) => {
+    for (const side of SIDES) pool.unlink(name + side);
+  };
   const home: DatabaseHome = {
-    hasDatabase: () => pool.getFileNames().includes(LIVE),
+    hasDatabase: () => pool.getFileNames().includes(live),
     liveFacts: () => startFacts,
     openLive(inspect = false) {
-      const raw = new pool.OpfsSAHPoolDb(LIVE);
+      const raw = new pool.OpfsSAHPoolDb(live);
       const db = wrapWasmDb(sqlite3, raw);
       try {
         // set first so that WAL takes effect without shared memory
@@ -197,38 +231,32 @@ export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil, fact
       return db;
     },
     async writeSpare(next) {
-      await pool.importDb(SPARE, async () => next());
+      // a journal left by an earlier spare is not this file's
+      dropSides(spare());
+      await pool.importDb(spare(), async () => next());
     },
-    hasSpare: () => pool.getFileNames().includes(SPARE),
-    openSpare: () => openPoolDb(SPARE),
-    readFile: (which, each) => withDb(which === 'live' ? LIVE : SPARE, (db) => eachChunk(pageChunks(db), each)),
-    readLive: (db, each) => eachChunk(pageChunks(db), each),
-    async promoteSpare(onBytes) {
-      // the pool cannot rename a file: the live file is written from the spare, page by page; a
-      // stop half way leaves a live file the pool drops at its next start, and the spare
+    hasSpare: () => pool.getFileNames().includes(spare()),
+    openSpare: () => openPoolDb(spare()),
+    readFile: (which, each) => withDb(which === 'live' ? live : spare(), (db) => eachChunk(pageChunks(sqlite3, db), each)),
+    readLive: (db, each) => eachChunk(pageChunks(sqlite3, db), each),
+    async switchToSpare() {
+      const next = spare();
+      if (!pool.getFileNames().includes(next)) throw new Error('no spare to switch to');
       startFacts = null;
-      for (const side of SIDES) pool.unlink(LIVE + side);
-      await withDb(SPARE, async (spare) => {
-        const next = pageChunks(spare);
-        await pool.importDb(LIVE, async () => {
-          const c = await next();
-          if (c) onBytes?.(c.length);
-          return c;
-        });
-      });
+      try {
+        await writeLiveName(next);
+      } catch (e) {
+        // a write that failed at its very end may still have named the spare
+        if ((await readLiveName().catch(() => null)) !== next) throw e;
+      }
+      live = next;
     },
     dropSpare() {
-      pool.unlink(SPARE);
-      for (const side of SIDES) pool.unlink(SPARE + side);
+      // its journal first: a journal may never outlive its file, to be read beside a new one
+      dropSides(spare());
+      pool.unlink(spare());
     },
     readMarker: readSwapMarker,
-    async writeMarker(text) {
-      const h = await markerHandle(true);
-      if (!h) throw new Error('cannot write the swap marker');
-      const w = await h.createWritable();
-      await w.write(text);
-      await w.close();
-    },
     async dropMarker() {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIR[0], { create: true });
       await dir.removeEntry(MARKER_FILE).catch(() => undefined);
@@ -241,17 +269,17 @@ export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil, fact
         const kept = await (await navigator.storage.getDirectory()).getDirectoryHandle(KEPT_DIR, { create: true });
         for (const [, file] of await poolFiles()) {
           const path = await headerPath(file);
-          if (path !== LIVE && !SIDES.some((s) => path === LIVE + s)) continue;
+          if (path !== live && !SIDES.some((s) => path === live + s)) continue;
           const data = await file.getFile();
-          const target = await kept.getFileHandle(`${DATABASE_FILE.replace(/\.db$/, '')}-damaged-${stamp}.db${path.slice(LIVE.length)}`, { create: true });
+          const target = await kept.getFileHandle(`${DATABASE_FILE.replace(/\.db$/, '')}-damaged-${stamp}.db${path.slice(live.length)}`, { create: true });
           const w = await target.createWritable();
           await data.slice(HEADER_BYTES).stream().pipeTo(w);
         }
       } finally {
         await resumePool(pool);
       }
-      pool.unlink(LIVE);
-      for (const side of SIDES) pool.unlink(LIVE + side);
+      dropSides(live);
+      pool.unlink(live);
     },
   };
   return home;

@@ -1,6 +1,6 @@
 // The database worker's one connection and the calls that act on the file as a whole:
 // open, close for the page's back/forward cache, export for a backup, restore, the whole check.
-import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
 import type { Db } from './db';
 import {
@@ -13,14 +13,15 @@ import {
   type CopyMessage,
   type DatabaseHome,
   type RestoreOutcome,
-  type SwapMarker,
 } from './database-life';
+import { timedAsync } from './steps';
 import { quickCheckDatabase, type RestoreVerdict, type WriteTrial } from './restore-check';
 import {
   idbShopRecord,
   installPool,
   keepUnreadablePoolFiles,
   poolHoldsDatabase,
+  readLiveName,
   readSwapMarker,
   resumePool,
   scanLiveFacts,
@@ -29,7 +30,7 @@ import {
 
 const MSG_BACKUP_STOPPED = 'تم إلغاء النسخ';
 
-let home: { pool: SAHPoolUtil; home: DatabaseHome } | null = null;
+let home: { pool: SAHPoolUtil; sqlite3: Sqlite3Static; home: DatabaseHome } | null = null;
 let db: Db | null = null;
 let opening: Promise<Db> | null = null;
 
@@ -51,12 +52,15 @@ async function databaseHome() {
     // unless a swap was under way (the live file is then being written from the spare)
     const swapping = (await readSwapMarker().catch(() => null)) !== null;
     if (!swapping) await keepUnreadablePoolFiles().catch(() => 0);
-    const facts = await scanLiveFacts().catch(() => null);
+    const liveName = await readLiveName();
+    const facts = await scanLiveFacts(liveName).catch(() => null);
     const sqlite3 = await sqliteLoaded.catch(() => sqlite3InitModule());
     const pool = await installPool(sqlite3);
-    home = { pool, home: wasmDatabaseHome(sqlite3, pool, facts) };
-  } else {
+    home = { pool, sqlite3, home: wasmDatabaseHome(sqlite3, pool, liveName, facts) };
+  } else if (home.pool.isPaused()) {
     await resumePool(home.pool);
+    // another page may have restored meanwhile, and named the pool's other file live
+    home.home = wasmDatabaseHome(home.sqlite3, home.pool, await readLiveName());
   }
   return home;
 }
@@ -104,17 +108,15 @@ function closeLive() {
   d?.close();
 }
 
-/** The file last checked and left staged in the spare, with what the swap needs. */
-let staged: { key: string; marker: SwapMarker } | null = null;
+/** The file last checked and left staged in the spare. */
+let staged: string | null = null;
 const keyOf = (file: Blob) => (file instanceof File ? `${file.name}|${file.size}|${file.lastModified}` : null);
 
 async function stage(file: Blob): ReturnType<typeof stageCandidate> {
   const h = (await databaseHome()).home;
   staged = null;
   const verdict = await stageCandidate(h, blobChunks(file), writeTrial);
-  if (!verdict.ok) return verdict;
-  const key = keyOf(file);
-  if (key) staged = { key, marker: verdict.marker };
+  if (verdict.ok) staged = keyOf(file);
   return verdict;
 }
 
@@ -128,6 +130,8 @@ export const databaseCalls = {
   /** Closes the database and lets go of the pool's files, so that another page may open them. */
   async closeDatabase(): Promise<void> {
     closeLive();
+    // another page may write the spare meanwhile: a restore after this checks its file again
+    staged = null;
     if (home && !home.pool.isPaused()) home.pool.pauseVfs();
   },
 
@@ -156,12 +160,17 @@ export const databaseCalls = {
     const out = await file.createWritable();
     try {
       let written = 0;
+      // one chunk is written while the next is read
+      let writing: Promise<void> = Promise.resolve();
       const r = await exportShopDatabase(h, await appDatabase(), async (chunk, total) => {
-        await out.write(chunk as BufferSource);
+        await writing;
+        writing = out.write(chunk as BufferSource);
+        writing.catch(() => undefined);
         written += chunk.length;
         if (goOn && !(await goOn(written, total))) throw new Error(MSG_BACKUP_STOPPED);
       });
-      await out.close();
+      await writing;
+      await timedAsync('backup: close', () => out.close());
       return r;
     } catch (e) {
       await out.abort().catch(() => undefined);
@@ -192,15 +201,14 @@ export const databaseCalls = {
     const h = (await databaseHome()).home;
     if (opening) await opening.catch(() => undefined);
     const key = keyOf(file);
-    let marker = staged && key === staged.key && h.hasSpare() ? staged.marker : undefined;
+    const checked = key !== null && key === staged && h.hasSpare();
     staged = null;
-    if (!marker) {
+    if (!checked) {
       const verdict = await stage(file);
       staged = null;
       if (!verdict.ok) return verdict;
-      marker = verdict.marker;
     }
-    await swapInSpare(h, { close: closeLive, reopen: async () => void (await appDatabase()) }, marker, (m) => void onCopy?.(m));
+    await swapInSpare(h, { close: closeLive, reopen: async () => void (await appDatabase()) }, (m) => void onCopy?.(m));
     return { ok: true };
   },
 };

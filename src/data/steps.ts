@@ -1,0 +1,36 @@
+// The steps of a backup or a restore on the performance timeline, so that a bench can tell
+// where the time goes (`performance.getEntriesByType('measure')`).
+export const STEP_PREFIX = 'velno:';
+
+export function timed<T>(name: string, body: () => T): T {
+  const start = performance.now();
+  try {
+    return body();
+  } finally {
+    performance.measure(STEP_PREFIX + name, { start });
+  }
+}
+
+export async function timedAsync<T>(name: string, body: () => Promise<T>): Promise<T> {
+  const start = performance.now();
+  try {
+    return await body();
+  } finally {
+    performance.measure(STEP_PREFIX + name, { start });
+  }
+}
+
+/** A step whose time was added up by the caller. */
+export function noteStep(name: string, ms: number): void {
+  performance.measure(STEP_PREFIX + name, { start: performance.now() - ms, duration: ms });
+}
+
+/** The steps measured so far, in order, as [name, ms]; the timeline is emptied of them. */
+export function takeSteps(): [string, number][] {
+  const out = performance
+    .getEntriesByType('measure')
+    .filter((e) => e.name.startsWith(STEP_PREFIX))
+    .map((e): [string, number] => [e.name.slice(STEP_PREFIX.length), Math.round(e.duration)]);
+  performance.clearMeasures();
+  return out;
+}
