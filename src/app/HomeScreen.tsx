@@ -2,14 +2,14 @@ import type React from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { Page } from '../kit/page';
 import { imageOutline, menuOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
 import { tilePaths } from './routes';
 import { app, setApp, useApp, type HomeTile } from '../core/store';
 import { MSG_ADD_CURRENCY_FIRST, TILE_ACCOUNTS, TILE_SALES, tileRows } from '../core/tiles';
 import { SettingsMenu } from './SettingsMenu';
-import { preloadSalesPages, startSalesOpening } from '../sales/register';
+import { startSalesOpening } from '../sales/register';
 import { tileImage } from '../core/images';
 import { RED, showToast, TOAST_CENTRED } from '../kit/overlays';
 import { brandHeader } from '../kit/colors';
@@ -33,14 +33,6 @@ export function HomeScreen() {
   const { push } = useNav();
   // a second tap while the first one still reads opens nothing more
   const { submit } = useSubmit();
-
-  useEffect(() => {
-    // the point of sale's code comes while the home screen is idle, so the first sale does not wait for it
-    const whenIdle = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 300));
-    const stop = window.cancelIdleCallback ?? window.clearTimeout;
-    const id = whenIdle(() => void preloadSalesPages().catch(() => undefined));
-    return () => stop(id);
-  }, []);
 
   function openHomeTile(tile: HomeTile) {
     void submit(async () => {
