@@ -28,7 +28,7 @@ export interface AppFigures {
   buildSeconds: number | null;
 }
 
-/** Runs in the page before the app: notes worker calls, long tasks and when the home tiles appear. */
+/** Runs in the page before the app: notes worker calls, long tasks and the frame at which the home tiles show. */
 function instrument(): void {
   const w = window as unknown as { __calls: string[]; __tasks: { start: number; duration: number }[]; __homeAt: number };
   w.__calls = [];
@@ -44,12 +44,12 @@ function instrument(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver((_records, observer) => {
-    if (document.querySelector('.home-tile')) {
-      w.__homeAt = Date.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
+  // a tile drawn: the app may be in the page before it is shown
+  const look = () => {
+    if (Array.from(document.querySelectorAll<HTMLElement>('.home-tile')).some((e) => e.offsetParent !== null)) w.__homeAt = Date.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls.splice(0));
