@@ -1,7 +1,7 @@
 import type React from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { Page } from '../kit/page';
-import { imageOutline, menuOutline } from 'ionicons/icons';
+import { imageOutline, menuOutline } from './home-icons';
 import { useState } from 'react';
 import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
