@@ -1,7 +1,7 @@
 import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { Page } from '../kit/page';
-import { imageOutline, menuOutline } from './home-icons';
+import { imageOutline } from './home-icons';
 import { useState } from 'react';
 import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
@@ -55,10 +55,10 @@ export function HomeScreen() {
           </IonButtons>
           <IonTitle className="home-title">فيلنو verev</IonTitle>
           <IonButtons slot="end">
-            {/* keeps the title centred against the menu button */}
-            <IonButton disabled style={{ visibility: 'hidden' }} aria-hidden="true">
-              <IonIcon icon={menuOutline} />
-            </IonButton>
+            {/* keeps the title centred against the menu button: the box of a toolbar's icon
+                button, drawn as nothing (a hidden button of its own cost the start as much as the
+                menu's) */}
+            <span className="home-title-balance" aria-hidden="true" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
