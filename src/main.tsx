@@ -8,6 +8,7 @@ import '@fontsource/tajawal/latin-400.css';
 import '@fontsource/tajawal/latin-700.css';
 import '@fontsource/cairo/arabic-400.css';
 import './app/theme.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { startWorker } from './core/worker-client';
 import { followPageCache } from './app/startup';
@@ -15,8 +16,15 @@ import { earlyStart } from './app/early';
 import { boot, openElsewhereScreen } from './app/boot';
 import { checkShopSoon } from './backupandrestore/register';
 import { setTapPrompt } from './platform/files';
+import type { ReactElement } from 'react';
 
 const root = createRoot(document.getElementById('root')!);
+// the page's own start-up screen stays until the first thing the app shows is in the page
+const firstPaint = document.getElementById('first-paint');
+function show(el: ReactElement) {
+  flushSync(() => root.render(el));
+  firstPaint?.remove();
+}
 // a folder asked for long after its tap needs one more: the kit's prompt asks, loaded when needed
 setTapPrompt(<T,>(step: () => Promise<T>) => import('./kit/tap-prompt').then((m) => m.askForTap(step)));
 
@@ -28,10 +36,11 @@ const started = boot({
     const client = startWorker();
     // the browser tests set up and check data through the same calls the screens make
     if (import.meta.env.MODE === 'e2e') (window as unknown as { __worker: unknown }).__worker = client;
-    followPageCache(client, () => root.render(openElsewhereScreen()));
+    followPageCache(client, () => show(openElsewhereScreen()));
     return { core: { loadStartupData: early.takeStartupRead }, database: client.database };
   },
-  render: (el) => root.render(el),
+  render: show,
+  mount: (el) => root.render(el),
   afterStart: () => checkShopSoon(() => startWorker().database.checkDatabase()),
 });
 // the service worker (and its helper library) comes once the first screen is up, not before it

@@ -28,7 +28,7 @@ export interface AppFigures {
   buildSeconds: number | null;
 }
 
-/** Runs in the page before the app: notes worker calls, long tasks and when the home tiles appear. */
+/** Runs in the page before the app: notes worker calls, long tasks and when a home tile is shown. */
 function instrument(): void {
   const w = window as unknown as { __calls: string[]; __tasks: { start: number; duration: number }[]; __homeAt: number };
   w.__calls = [];
@@ -44,12 +44,14 @@ function instrument(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // a tile that is drawn, not only in the page: the app is mounted hidden while start-up reads
   new MutationObserver((_records, observer) => {
-    if (document.querySelector('.home-tile')) {
+    const tile = document.querySelector<HTMLElement>('.home-tile');
+    if (tile && tile.offsetParent !== null) {
       w.__homeAt = Date.now();
       observer.disconnect();
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
 }
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls.splice(0));

@@ -35,11 +35,15 @@ export interface StartRun {
 }
 
 // put into every page before its own scripts (as text: tsx would name the function with a helper
-// the page does not have): notes the frame at which the sales tile shows
+// the page does not have): says on the console at which frame the sales tile shows. The driver
+// listens for that line rather than asking the page: a question evaluated in the page while it
+// starts puts the driver's own script on the page's thread, and into the app's start (whose load
+// event comes early, before its bundle) more than into the bare page's
+const HOME_NOTE = 'velno-bench-home ';
 const WATCH_HOME = `(() => {
   const look = () => {
     const shown = Array.from(document.querySelectorAll('button')).some((b) => b.offsetParent !== null && (b.textContent || '').includes('المبيعات'));
-    if (shown) window.__home = performance.now();
+    if (shown) console.log('${HOME_NOTE}' + performance.now());
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -49,10 +53,10 @@ const WATCH_HOME = `(() => {
 async function reloadToHome(page: Page, url?: string): Promise<number> {
   // a page behind the other one gets its frames late
   await page.bringToFront();
-  if (url) await page.goto(url);
-  else await page.reload();
-  await page.waitForFunction(() => (window as unknown as { __home?: number }).__home !== undefined, null, { timeout: 60000, polling: 50 });
-  return page.evaluate(() => (window as unknown as { __home: number }).__home);
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(HOME_NOTE), timeout: 60000 });
+  if (url) await page.goto(url, { waitUntil: 'commit' });
+  else await page.reload({ waitUntil: 'commit' });
+  return Number((await shown).text().slice(HOME_NOTE.length));
 }
 
 export function buildBare(): void {

@@ -1,15 +1,15 @@
 import type React from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { Page } from '../kit/page';
-import { imageOutline, menuOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { imageOutline } from './home-icons';
+import { useState } from 'react';
 import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
 import { tilePaths } from './routes';
 import { app, setApp, useApp, type HomeTile } from '../core/store';
 import { MSG_ADD_CURRENCY_FIRST, TILE_ACCOUNTS, TILE_SALES, tileRows } from '../core/tiles';
 import { SettingsMenu } from './SettingsMenu';
-import { preloadSalesPages, startSalesOpening } from '../sales/register';
+import { startSalesOpening } from '../sales/register';
 import { tileImage } from '../core/images';
 import { RED, showToast, TOAST_CENTRED } from '../kit/overlays';
 import { brandHeader } from '../kit/colors';
@@ -34,14 +34,6 @@ export function HomeScreen() {
   // a second tap while the first one still reads opens nothing more
   const { submit } = useSubmit();
 
-  useEffect(() => {
-    // the point of sale's code comes while the home screen is idle, so the first sale does not wait for it
-    const whenIdle = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 300));
-    const stop = window.cancelIdleCallback ?? window.clearTimeout;
-    const id = whenIdle(() => void preloadSalesPages().catch(() => undefined));
-    return () => stop(id);
-  }, []);
-
   function openHomeTile(tile: HomeTile) {
     void submit(async () => {
       if (tile.title === TILE_SALES) setApp({ currentInvoiceNumber: (await startSalesOpening(() => worker().sales.openPointOfSale())).nextInvoiceNumber });
@@ -63,10 +55,10 @@ export function HomeScreen() {
           </IonButtons>
           <IonTitle className="home-title">فيلنو verev</IonTitle>
           <IonButtons slot="end">
-            {/* keeps the title centred against the menu button */}
-            <IonButton disabled style={{ visibility: 'hidden' }} aria-hidden="true">
-              <IonIcon icon={menuOutline} />
-            </IonButton>
+            {/* keeps the title centred against the menu button: the box of a toolbar's icon
+                button, drawn as nothing (a hidden button of its own cost the start as much as the
+                menu's) */}
+            <span className="home-title-balance" aria-hidden="true" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

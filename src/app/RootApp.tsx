@@ -1,20 +1,30 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { HomeScreen } from './HomeScreen';
 import { shellPage, type AppRoute } from '../core/area';
 import { appRoutes } from './routes';
 import { DialogHost } from '../kit/dialogs';
 import { OverlayHost } from '../kit/overlays';
+import { preloadSalesPages } from '../sales/register';
 
 setupIonicReact({ mode: 'md', animated: true });
 
 const routes: AppRoute[] = [{ path: '/', component: shellPage(HomeScreen) }, ...appRoutes];
 
-export function RootApp() {
+/** The app; hidden, it is mounted but not drawn (start-up is still reading). */
+export function RootApp({ hidden = false }: { hidden?: boolean }) {
+  useEffect(() => {
+    if (hidden) return;
+    // the point of sale's code comes while the home screen is idle, so the first sale does not wait for it
+    const whenIdle = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 300));
+    const stop = window.cancelIdleCallback ?? window.clearTimeout;
+    const id = whenIdle(() => void preloadSalesPages().catch(() => undefined));
+    return () => stop(id);
+  }, [hidden]);
   return (
-    <IonApp>
+    <IonApp style={hidden ? { display: 'none' } : undefined}>
       <IonReactRouter>
         <IonRouterOutlet>
           {routes.map(({ path, component: Page }) => (

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { menuOutline } from 'ionicons/icons';
+import { menuOutline } from './home-icons';
 import type React from 'react';
 import { openPopover } from '../kit/dialogs';
 import type { MenuKey } from '../core/menu-items';

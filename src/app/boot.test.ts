@@ -11,6 +11,8 @@ import { openTestDb } from '../data/test-db';
 import { loadStartupData } from './worker-calls';
 import { writeSetting } from '../data/settings';
 import type { Db } from '../data/db';
+import { deferred } from '../kit/test-deferred';
+import type { StartupData } from './startup';
 
 const addCurrencyRow = (db: Db, name: string, value: number) => db.run('INSERT INTO currency (name, value) VALUES (?, ?)', [name, value]);
 
@@ -98,5 +100,29 @@ describe('boot', () => {
     expect(r.shown.map((e) => e.type)).toEqual([MissingShopScreen]);
     expect((r.shown[0].props as { damaged: boolean }).damaged).toBe(damaged);
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['the read answers', true, 'started', RootApp],
+    ['the read fails', false, 'failed', StartupFailure],
+  ] as const)('mounts the app out of sight while the books are read, and shows only what start-up ends in, when %s', async (_, answers, outcome, last) => {
+    setPlatform({ orientation: fakeOrientationLock(), cameraPermission: fakeCameraPermission('granted') });
+    const read = deferred<StartupData>();
+    const mounted: ReactElement[] = [];
+    const r = recorder();
+    const booting = boot({
+      acquireLock: async () => true,
+      startBooks: () => ({ core: { loadStartupData: () => read.promise } }),
+      render: r.render,
+      mount: (el) => mounted.push(el),
+    });
+    await new Promise((res) => setTimeout(res, 0));
+    expect(mounted.map((e) => [e.type, (e.props as { hidden?: boolean }).hidden])).toEqual([[RootApp, true]]);
+    expect(r.shown).toEqual([]);
+    if (answers) read.resolve({ settings: {}, categories: [], currencies: [], decimalPlaces: 2 });
+    else read.reject(new Error('SQLITE_CANTOPEN'));
+    expect(await booting).toBe(outcome);
+    expect(r.shown.map((e) => [e.type, (e.props as { hidden?: boolean }).hidden])).toEqual([[last, undefined]]);
+    expect(mounted).toHaveLength(1);
   });
 });

@@ -13,7 +13,10 @@ export const MSG_DATABASE_FAILED = 'تعذر فتح قاعدة البيانات'
 export interface BootDeps {
   acquireLock(): Promise<boolean>;
   startBooks(): StartupSteps & { database?: Partial<MissingShopBooks['database']> };
+  /** Shows el in place of whatever the page shows. */
   render(el: ReactElement): void;
+  /** Mounts el out of sight, the start-up screen still shown; a later render shows it. */
+  mount?(el: ReactElement): void;
   /** Runs once the app is shown, off its start. */
   afterStart?(): void;
 }
@@ -26,8 +29,12 @@ export async function boot(deps: BootDeps): Promise<'started' | 'elsewhere' | 'f
     return 'elsewhere';
   }
   const books = deps.startBooks();
+  const starting = runStartup(books);
+  // the app's first render runs while the worker reads, out of sight; the read's answer then only
+  // fills in its values. It is shown only once start-up has gone through
+  deps.mount?.(<RootApp hidden />);
   try {
-    await runStartup(books);
+    await starting;
   } catch (e) {
     // a shop recorded here whose database is gone: offer its backup, create nothing
     // or whose database file cannot serve as the books: the same choices, the file kept as it is

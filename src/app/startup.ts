@@ -59,16 +59,21 @@ export interface StartupSteps {
 /** Everything before the first screen. Throws when the database cannot be read. */
 export async function runStartup(books: StartupSteps): Promise<void> {
   setApp({ homeTiles: [...homeTileList] });
-  const data = await books.core.loadStartupData();
+  const read = books.core.loadStartupData();
+  // asked while the books are read: neither waits for them
+  const camera = platform()
+    .cameraPermission.status()
+    .then(
+      (s) => s === 'granted',
+      () => false,
+    );
+  const portrait = platform().orientation.lockPortrait();
+  // a failed read ends start-up here; the lock's answer is not waited for then
+  portrait.catch(() => undefined);
+  const data = await read;
   setApp(deriveStartupValues(data));
   // the shop's only copy lives in the site's storage: ask the browser to keep it
   void askForPersistentStorage().catch(() => undefined);
-  let granted = false;
-  try {
-    granted = (await platform().cameraPermission.status()) === 'granted';
-  } catch {
-    granted = false;
-  }
-  setApp({ cameraGranted: granted });
-  await platform().orientation.lockPortrait();
+  setApp({ cameraGranted: await camera });
+  await portrait;
 }
