@@ -39,6 +39,28 @@ export function wrapWasmDb(sqlite3: Sqlite3Static, raw: Database): Db {
       st.reset(true);
     }
   };
+  const { capi, wasm } = sqlite3;
+  // a cell as the statement's own get gives it, without its checks on every cell
+  const cell = (p: number, i: number): unknown => {
+    switch (capi.sqlite3_column_type(p, i)) {
+      case capi.SQLITE_NULL:
+        return null;
+      case capi.SQLITE_FLOAT:
+        return capi.sqlite3_column_double(p, i);
+      case capi.SQLITE_TEXT:
+        return capi.sqlite3_column_text(p, i);
+      case capi.SQLITE_INTEGER: {
+        if (!(wasm as { bigIntEnabled?: boolean }).bigIntEnabled) return capi.sqlite3_column_double(p, i);
+        const v = capi.sqlite3_column_int64(p, i) as unknown as bigint;
+        return v >= Number.MIN_SAFE_INTEGER && v <= Number.MAX_SAFE_INTEGER ? Number(v) : v;
+      }
+      default: {
+        const n = capi.sqlite3_column_bytes(p, i);
+        const at = Number(capi.sqlite3_column_blob(p, i));
+        return n ? wasm.heap8u().slice(at, at + n) : new Uint8Array(0);
+      }
+    }
+  };
   const execSql = (sql: string) => {
     raw.exec(sql);
   };
@@ -65,7 +87,7 @@ export function wrapWasmDb(sqlite3: Sqlite3Static, raw: Database): Db {
         while (st.step()) {
           names ??= st.getColumnNames([]);
           const row: Record<string, unknown> = {};
-          for (let i = 0; i < names.length; i++) row[names[i]] = st.get(i);
+          for (let i = 0; i < names.length; i++) row[names[i]] = cell(st.pointer as number, i);
           rows.push(row as T);
         }
         return rows;
