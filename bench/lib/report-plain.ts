@@ -12,8 +12,7 @@ const SUMS = `SUM(quantity * 1.0) AS quantity,
 const PLAIN = `SELECT name, clas, ${SUMS} FROM salery`;
 
 /** One plain pass over the same lines: the three sums, no grouping (the floor of reading them). */
-export const FLOOR = `SELECT SUM(quantity * 1.0) AS quantity, SUM((valuewithcurrency * 1.0) * (quantity * 1.0)) AS value,
-  SUM((buywithcurrency * 1.0) * (quantity * 1.0)) AS buy FROM salery`;
+export const FLOOR = `SELECT SUM(quantity) AS quantity, SUM(valuewithcurrency * quantity) AS value, SUM(buywithcurrency * quantity) AS buy FROM salery`;
 
 export type SearchColumn = 'name' | 'clas';
 

@@ -17,11 +17,13 @@ const SEARCH_COLUMNS: Record<ReportSearchMode, 'name' | 'clas'> = {
 /** Any mode but the product search (inherited names like "toString" included) searches by category. */
 const searchColumn = (mode: ReportSearchMode): 'name' | 'clas' => (Object.hasOwn(SEARCH_COLUMNS, mode) ? SEARCH_COLUMNS[mode] : 'clas');
 
-const SUMS = `SUM(quantity * 1.0) AS quantity,
-  SUM((valuewithcurrency * 1.0) * (quantity * 1.0)) AS total_value,
-  SUM((buywithcurrency * 1.0) * (quantity * 1.0)) AS total_buy,
-  SUM((valuewithcurrency * 1.0) * (quantity * 1.0)) / NULLIF(SUM(quantity * 1.0), 0) AS average_sale_price,
-  SUM((buywithcurrency * 1.0) * (quantity * 1.0)) / NULLIF(SUM(quantity * 1.0), 0) AS average_buy_price`;
+// The columns are REAL: SQLite hands every stored value back as a double, integral ones too, so
+// the sums need no conversion of their own (the same rows as with one, a multiplication less each).
+const SUMS = `SUM(quantity) AS quantity,
+  SUM(valuewithcurrency * quantity) AS total_value,
+  SUM(buywithcurrency * quantity) AS total_buy,
+  SUM(valuewithcurrency * quantity) / NULLIF(SUM(quantity), 0) AS average_sale_price,
+  SUM(buywithcurrency * quantity) / NULLIF(SUM(quantity), 0) AS average_buy_price`;
 
 const SELECT = `SELECT name, clas, ${SUMS} FROM salery`;
 
