@@ -674,7 +674,8 @@ describe('a swap marker left by an earlier version', () => {
       for await (const [, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
         const data = await handle.getFile();
         const head = new Uint8Array(await data.slice(0, 64).arrayBuffer());
-        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) === '/velno_cashier.db.restore') return Array.from(new Uint8Array(await data.slice(4096).arrayBuffer()));
+        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) === '/velno_cashier.db.restore')
+          return Array.from(new Uint8Array(await data.slice(4096).arrayBuffer()));
       }
       return null;
     });
@@ -696,7 +697,12 @@ describe('a swap marker left by an earlier version', () => {
   };
 
   it.each([
-    ['matches the spare: the swap it began is finished', async (spare: Uint8Array) => JSON.stringify(await hashed(spare)), ['سامي'], '/velno_cashier.db.restore'],
+    [
+      'matches the spare: the swap it began is finished',
+      async (spare: Uint8Array) => JSON.stringify(await hashed(spare)),
+      ['سامي'],
+      '/velno_cashier.db.restore',
+    ],
     [
       'does not match it: the spare goes, the shop stays',
       async (spare: Uint8Array) => JSON.stringify({ ...(await hashed(spare)), hash: '0'.repeat(64) }),

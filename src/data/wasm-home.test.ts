@@ -9,7 +9,7 @@ function poolFile(path: string, body: Uint8Array) {
   const header = new Uint8Array(4096);
   header.set(new TextEncoder().encode(path));
   header[4000] = 0x5a; // the pool's flags and digest lie further on
-  const file = new File([header, body], 'opaque');
+  const file = new File([header, body as Uint8Array<ArrayBuffer>], 'opaque');
   return readPoolFile([`f${path.length}-${body.length}`, { getFile: async () => file } as unknown as FileSystemFileHandle]);
 }
 
@@ -30,11 +30,57 @@ async function survey(live: string | Error, files: [string, number][] | null): P
 describe('the pool as read before it is installed', () => {
   it.each([
     ['the live file alone', LIVE, [[LIVE, 8192]], true, { size: 8192, journal: false, head: 100 }],
-    ['a WAL with frames beside it', LIVE, [[LIVE, 8192], [`${LIVE}-wal`, 500]], true, { size: 8192, journal: true, head: 100 }],
-    ['a rollback journal beside it', LIVE, [[LIVE, 8192], [`${LIVE}-journal`, 1]], true, { size: 8192, journal: true, head: 100 }],
-    ['an empty WAL beside it', LIVE, [[LIVE, 8192], [`${LIVE}-wal`, 0]], true, { size: 8192, journal: false, head: 100 }],
-    ["the spare's WAL, not the live file's", LIVE, [[LIVE, 8192], [SPARE, 4096], [`${SPARE}-wal`, 900]], true, { size: 8192, journal: false, head: 100 }],
-    ['the spare named live', SPARE, [[LIVE, 8192], [SPARE, 4096]], true, { size: 4096, journal: false, head: 100 }],
+    [
+      'a WAL with frames beside it',
+      LIVE,
+      [
+        [LIVE, 8192],
+        [`${LIVE}-wal`, 500],
+      ],
+      true,
+      { size: 8192, journal: true, head: 100 },
+    ],
+    [
+      'a rollback journal beside it',
+      LIVE,
+      [
+        [LIVE, 8192],
+        [`${LIVE}-journal`, 1],
+      ],
+      true,
+      { size: 8192, journal: true, head: 100 },
+    ],
+    [
+      'an empty WAL beside it',
+      LIVE,
+      [
+        [LIVE, 8192],
+        [`${LIVE}-wal`, 0],
+      ],
+      true,
+      { size: 8192, journal: false, head: 100 },
+    ],
+    [
+      "the spare's WAL, not the live file's",
+      LIVE,
+      [
+        [LIVE, 8192],
+        [SPARE, 4096],
+        [`${SPARE}-wal`, 900],
+      ],
+      true,
+      { size: 8192, journal: false, head: 100 },
+    ],
+    [
+      'the spare named live',
+      SPARE,
+      [
+        [LIVE, 8192],
+        [SPARE, 4096],
+      ],
+      true,
+      { size: 4096, journal: false, head: 100 },
+    ],
     ['a file shorter than its header', LIVE, [[LIVE, 40]], true, { size: 40, journal: false, head: 40 }],
     ['only the other file', LIVE, [[SPARE, 4096]], false, null],
     ['no files', LIVE, [], false, null],
