@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
-import { copyFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 import { callWorker, OUT, openApp, screenshot, startHarness, tap, visibleText, waitForHome, type AppHarness } from './harness';
 import { ltr } from '../src/kit/ltr';
+import { BlockHasher } from '../src/data/database-life';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -647,6 +648,90 @@ describe('small dialogs of the home menu', () => {
     await visibleText(page, 'بعد التحويل: 3,000 ليرة');
     await screenshot(page, 'converter');
     await tap(page, 'موافق');
+    await ctx.close();
+  });
+});
+
+describe('a swap marker left by an earlier version', () => {
+  /** Stages `file` as a checked spare beside the shop, as a restore's check does, then closes the page. */
+  async function stageSpare(page: Page, file: string) {
+    const bytes = Array.from(readFileSync(file));
+    const verdict = await page.evaluate(async (b) => {
+      const w = (window as unknown as { __worker: { database: { checkRestoreFile(f: Blob): Promise<{ ok: boolean }> } } }).__worker;
+      return w.database.checkRestoreFile(new Blob([new Uint8Array(b)]));
+    }, bytes);
+    expect(verdict.ok).toBe(true);
+    await page.close();
+  }
+
+  /** From a page that does not start the app: the spare's bytes as the pool keeps them, and a marker written beside the pool. */
+  async function writeMarker(ctx: BrowserContext, marker: (spare: Uint8Array) => Promise<string>) {
+    const page = await ctx.newPage();
+    await page.goto(`${h.url}manifest.webmanifest`);
+    const spare = await page.evaluate(async () => {
+      const velno = await (await navigator.storage.getDirectory()).getDirectoryHandle('velno');
+      const pool = await velno.getDirectoryHandle('.opaque');
+      for await (const [, handle] of (pool as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const data = await handle.getFile();
+        const head = new Uint8Array(await data.slice(0, 64).arrayBuffer());
+        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) === '/velno_cashier.db.restore')
+          return Array.from(new Uint8Array(await data.slice(4096).arrayBuffer()));
+      }
+      return null;
+    });
+    expect(spare).not.toBeNull();
+    const text = await marker(new Uint8Array(spare!));
+    await page.evaluate(async (t) => {
+      const velno = await (await navigator.storage.getDirectory()).getDirectoryHandle('velno');
+      const w = await (await velno.getFileHandle('swap.json', { create: true })).createWritable();
+      await w.write(t);
+      await w.close();
+    }, text);
+    return page;
+  }
+
+  const hashed = async (bytes: Uint8Array) => {
+    const h = new BlockHasher();
+    await h.add(bytes);
+    return { size: h.size, hash: await h.hex() };
+  };
+
+  it.each([
+    [
+      'matches the spare: the swap it began is finished',
+      async (spare: Uint8Array) => JSON.stringify(await hashed(spare)),
+      ['سامي'],
+      '/velno_cashier.db.restore',
+    ],
+    [
+      'does not match it: the spare goes, the shop stays',
+      async (spare: Uint8Array) => JSON.stringify({ ...(await hashed(spare)), hash: '0'.repeat(64) }),
+      ['سامي', 'هاني'],
+      '/velno_cashier.db',
+    ],
+    ['was cut while written: the spare goes, the shop stays', async () => '{"size": 12', ['سامي', 'هاني'], '/velno_cashier.db'],
+  ] as const)('a marker that %s', async (_, marker, names, live) => {
+    const ctx = await downloadsContext();
+    let page = await openApp(ctx, h.url);
+    await callWorker(page, 'products.insertCurrency', 'دينار', '1');
+    await callWorker(page, 'accounts.createAccount', account('سامي', '0791111111'));
+    const backup = await backupToFile(page, 'backup-for-marker.db');
+    await callWorker(page, 'accounts.createAccount', account('هاني', '0792222222'));
+    await stageSpare(page, backup);
+    page = await writeMarker(ctx, marker);
+    await page.goto(h.url);
+    await waitForHome(page);
+    expect(await accountNames(page)).toEqual(names);
+    expect(await livePoolName(page)).toBe(live);
+    const markerLeft = await page.evaluate(async () => {
+      const velno = await (await navigator.storage.getDirectory()).getDirectoryHandle('velno');
+      return velno.getFileHandle('swap.json').then(
+        () => true,
+        () => false,
+      );
+    });
+    expect(markerLeft).toBe(false);
+    expect(await page.getByText('تعذر').count()).toBe(0);
     await ctx.close();
   });
 });

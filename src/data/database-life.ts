@@ -16,7 +16,7 @@ import {
   type WriteTrial,
 } from './restore-check';
 import { MARKER_TABLE, prepareAppDatabase } from './schema';
-import { noteStep, timed, timedAsync } from './steps';
+import { noteStep, START_PREFIX, startStep, timed, timedAsync } from './steps';
 
 /** The next chunk of a file being read, or undefined at its end. */
 export type ChunkSource = () => Promise<Uint8Array | undefined>;
@@ -142,9 +142,9 @@ export async function openShopDatabase(
   opts: { allowNew?: boolean; keepDamaged?: boolean; checkBytes?: number } = {},
 ): Promise<Db> {
   const { allowNew = false, keepDamaged = false, checkBytes = CHECK_AT_OPEN_BYTES } = opts;
-  await finishSwap(home);
+  await startStep('finish swap', () => finishSwap(home));
   if (keepDamaged && home.hasDatabase()) await home.keepLiveAside();
-  const known = await record.exists();
+  const known = await startStep('record', () => record.exists());
   if (!home.hasDatabase()) {
     if (!allowNew && known) throw new MissingShopError();
   } else {
@@ -155,24 +155,24 @@ export async function openShopDatabase(
     }
   }
   if (home.hasDatabase()) {
-    const probe = home.openLive(true);
+    const probe = timed('probe open', () => home.openLive(true), START_PREFIX);
     let found: string | null;
     try {
-      found = damageInDatabase(probe, home.liveFacts()?.size ?? null, checkBytes);
+      found = timed('probe check', () => damageInDatabase(probe, home.liveFacts()?.size ?? null, checkBytes), START_PREFIX);
     } finally {
       probe.close();
     }
     if (found) throw new DamagedShopError(found);
   }
-  const db = home.openLive();
+  const db = timed('live open', () => home.openLive(), START_PREFIX);
   try {
-    prepareAppDatabase(db);
+    timed('prepare', () => prepareAppDatabase(db), START_PREFIX);
   } catch (e) {
     db.close();
     throw e;
   }
   try {
-    await record.mark();
+    await startStep('mark', () => record.mark());
   } catch {
     // the note is a safeguard; the shop works without it
   }

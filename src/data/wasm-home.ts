@@ -67,41 +67,75 @@ async function writeLiveName(name: string): Promise<void> {
 
 const otherName = (live: string) => (live === NAMES[0] ? NAMES[1] : NAMES[0]);
 
-async function headerPath(file: FileSystemFileHandle): Promise<string> {
-  const head = new Uint8Array(await (await file.getFile()).slice(0, HEADER_PATH_BYTES).arrayBuffer());
-  const end = head.indexOf(0);
-  return new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end));
+/** A file of the pool as it lies, read before the pool is installed. */
+interface PoolFile {
+  handle: FileSystemFileHandle;
+  name: string;
+  data: File;
+  /** the name the pool gives it, from its header */
+  path: string;
+  /** the first 100 bytes after the pool's header (fewer for a shorter file) */
+  head: Uint8Array;
+}
+
+/** One file of the pool: its header and the database's first bytes, read in one go. */
+export async function readPoolFile([name, handle]: [string, FileSystemFileHandle]): Promise<PoolFile> {
+  const data = await handle.getFile();
+  const bytes = new Uint8Array(await data.slice(0, HEADER_BYTES + 100).arrayBuffer());
+  const named = bytes.subarray(0, HEADER_PATH_BYTES);
+  const end = named.indexOf(0);
+  const path = new TextDecoder().decode(named.subarray(0, end < 0 ? named.length : end));
+  return { handle, name, data, path, head: bytes.slice(HEADER_BYTES) };
+}
+
+/** Every file of the pool, read all at once (each one is a trip to the browser's storage). */
+const readPoolFiles = async (): Promise<PoolFile[]> => Promise.all((await poolFiles()).map(readPoolFile));
+
+/**
+ * What start-up needs of the pool before it is installed, each file read once: the old version's
+ * swap marker, the live name (or why it cannot be read now) and the pool's files (null when they
+ * cannot be read now: another page of the app still holds them).
+ */
+export interface PoolSurvey {
+  marker: string | null;
+  live: { name: string } | { error: unknown };
+  files: PoolFile[] | null;
+}
+
+export async function surveyPool(): Promise<PoolSurvey> {
+  const [marker, live, files] = await Promise.all([
+    readSwapMarker().catch(() => null),
+    readLiveName().then(
+      (name) => ({ name }),
+      (error: unknown) => ({ error }),
+    ),
+    readPoolFiles().catch(() => null),
+  ]);
+  return { marker, live, files };
+}
+
+/** The live name the survey read; a file that could not be read is an error, never a guess. */
+export function surveyedLiveName(s: PoolSurvey): string {
+  if ('error' in s.live) throw s.live.error;
+  return s.live.name;
 }
 
 /**
  * Whether the pool holds the database file, read without installing the pool (installing it
- * clears files whose header it cannot read); null when the files cannot be read now (another
- * page of the app still holds them).
+ * clears files whose header it cannot read); null when the files cannot be read now.
  */
-export async function poolHoldsDatabase(): Promise<boolean | null> {
-  try {
-    const live = await readLiveName();
-    for (const [, file] of await poolFiles()) if ((await headerPath(file)) === live) return true;
-    return false;
-  } catch {
-    return null;
-  }
+export function poolHoldsDatabase(s: PoolSurvey): boolean | null {
+  if ('error' in s.live || !s.files) return null;
+  const live = s.live.name;
+  return s.files.some((f) => f.path === live);
 }
 
 /** The live file as the pool keeps it, read before the pool is installed; null when it is not there. */
-export async function scanLiveFacts(liveName: string): Promise<LiveFacts | null> {
-  let live: File | null = null;
-  let journal = false;
-  for (const [, file] of await poolFiles()) {
-    const path = await headerPath(file);
-    const data = await file.getFile();
-    if (path === liveName) live = data;
-    else if (SIDES.some((s) => path === liveName + s) && data.size > HEADER_BYTES) journal = true;
-  }
+export function liveFactsOf(s: PoolSurvey, liveName: string): LiveFacts | null {
+  const live = s.files?.find((f) => f.path === liveName);
   if (!live) return null;
-  const size = Math.max(0, live.size - HEADER_BYTES);
-  const head = new Uint8Array(await live.slice(HEADER_BYTES, HEADER_BYTES + 100).arrayBuffer());
-  return { size, head, journal };
+  const journal = s.files!.some((f) => SIDES.some((side) => f.path === liveName + side) && f.data.size > HEADER_BYTES);
+  return { size: Math.max(0, live.data.size - HEADER_BYTES), head: live.head, journal };
 }
 
 export async function readSwapMarker(): Promise<string | null> {
@@ -110,11 +144,10 @@ export async function readSwapMarker(): Promise<string | null> {
 }
 
 /** Copies every pool file whose header the pool could not read into a folder of its own, untouched. */
-export async function keepUnreadablePoolFiles(): Promise<number> {
+export async function keepUnreadablePoolFiles(s: PoolSurvey): Promise<number> {
   let kept = 0;
-  for (const [name, file] of await poolFiles()) {
-    const data = await file.getFile();
-    if (data.size <= 4096 || (await headerPath(file)).startsWith('/')) continue;
+  for (const { name, data, path } of s.files ?? []) {
+    if (data.size <= 4096 || path.startsWith('/')) continue;
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(KEPT_DIR, { create: true });
     const target = await dir.getFileHandle(name, { create: true });
     if ((await target.getFile()).size === data.size) continue; // kept at an earlier start
@@ -195,10 +228,18 @@ async function eachChunk(next: ChunkSource, each: (chunk: Uint8Array) => Promise
 
 /**
  * `liveName` is the pool's name of the live database (`readLiveName`); `facts` what the storage
- * said of the live file before the pool was installed, which holds only until a restore.
+ * said of the live file before the pool was installed, which holds only until a restore; `marker`
+ * the swap marker as start-up just read it (nothing else writes one), taken by the first look.
  */
-export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil, liveName: string, facts: LiveFacts | null = null): DatabaseHome {
+export function wasmDatabaseHome(
+  sqlite3: Sqlite3Static,
+  pool: SAHPoolUtil,
+  liveName: string,
+  facts: LiveFacts | null = null,
+  marker?: string | null,
+): DatabaseHome {
   let startFacts = facts;
+  let startMarker = marker;
   let live = liveName;
   const spare = () => otherName(live);
   const openPoolDb = (name: string) => wrapWasmDb(sqlite3, new pool.OpfsSAHPoolDb(name));
@@ -256,7 +297,11 @@ export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil, live
       dropSides(spare());
       pool.unlink(spare());
     },
-    readMarker: readSwapMarker,
+    async readMarker() {
+      const known = startMarker;
+      startMarker = undefined;
+      return known !== undefined ? known : readSwapMarker();
+    },
     async dropMarker() {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIR[0], { create: true });
       await dir.removeEntry(MARKER_FILE).catch(() => undefined);
@@ -267,10 +312,8 @@ export function wasmDatabaseHome(sqlite3: Sqlite3Static, pool: SAHPoolUtil, live
       try {
         const stamp = Date.now();
         const kept = await (await navigator.storage.getDirectory()).getDirectoryHandle(KEPT_DIR, { create: true });
-        for (const [, file] of await poolFiles()) {
-          const path = await headerPath(file);
+        for (const { path, data } of await readPoolFiles()) {
           if (path !== live && !SIDES.some((s) => path === live + s)) continue;
-          const data = await file.getFile();
           const target = await kept.getFileHandle(`${DATABASE_FILE.replace(/\.db$/, '')}-damaged-${stamp}.db${path.slice(live.length)}`, { create: true });
           const w = await target.createWritable();
           await data.slice(HEADER_BYTES).stream().pipeTo(w);

@@ -14,18 +14,20 @@ import {
   type DatabaseHome,
   type RestoreOutcome,
 } from './database-life';
-import { timedAsync } from './steps';
+import { startStep, timedAsync } from './steps';
 import { quickCheckDatabase, type RestoreVerdict, type WriteTrial } from './restore-check';
 import {
   idbShopRecord,
   installPool,
   keepUnreadablePoolFiles,
+  liveFactsOf,
   poolHoldsDatabase,
   readLiveName,
-  readSwapMarker,
   resumePool,
-  scanLiveFacts,
+  surveyedLiveName,
+  surveyPool,
   wasmDatabaseHome,
+  type PoolSurvey,
 } from './wasm-home';
 
 const MSG_BACKUP_STOPPED = 'تم إلغاء النسخ';
@@ -43,20 +45,20 @@ export function setWriteTrial(trial: WriteTrial): void {
 }
 
 // SQLite's WASM compiles while the page is still starting; the pool is installed only when asked
-const sqliteLoaded = sqlite3InitModule();
+const sqliteLoaded = startStep('sqlite load', () => sqlite3InitModule());
 sqliteLoaded.catch(() => undefined);
 
-async function databaseHome() {
+/** The pool, installed once; `survey` is the pool as start-up has just read it, when it has. */
+async function databaseHome(survey?: PoolSurvey) {
   if (!home) {
+    const s = survey ?? (await startStep('survey', surveyPool));
     // installing the pool clears a file whose header it cannot read: it is copied aside first,
     // unless a swap was under way (the live file is then being written from the spare)
-    const swapping = (await readSwapMarker().catch(() => null)) !== null;
-    if (!swapping) await keepUnreadablePoolFiles().catch(() => 0);
-    const liveName = await readLiveName();
-    const facts = await scanLiveFacts(liveName).catch(() => null);
-    const sqlite3 = await sqliteLoaded.catch(() => sqlite3InitModule());
-    const pool = await installPool(sqlite3);
-    home = { pool, sqlite3, home: wasmDatabaseHome(sqlite3, pool, liveName, facts) };
+    if (s.marker === null) await startStep('keep unreadable', () => keepUnreadablePoolFiles(s)).catch(() => 0);
+    const liveName = surveyedLiveName(s);
+    const sqlite3 = await startStep('sqlite wait', () => sqliteLoaded.catch(() => sqlite3InitModule()));
+    const pool = await startStep('install', () => installPool(sqlite3));
+    home = { pool, sqlite3, home: wasmDatabaseHome(sqlite3, pool, liveName, liveFactsOf(s, liveName), s.marker) };
   } else if (home.pool.isPaused()) {
     await resumePool(home.pool);
     // another page may have restored meanwhile, and named the pool's other file live
@@ -81,15 +83,18 @@ export function appDatabase(choice: OpenChoice = {}): Promise<Db> {
   if (db) return Promise.resolve(db);
   if (!opening) {
     opening = (async () => {
-      if (
-        !home &&
-        !choice.allowNew &&
-        (await readSwapMarker().catch(() => null)) === null &&
-        (await poolHoldsDatabase()) === false &&
-        (await idbShopRecord.exists())
-      )
-        throw new MissingShopError();
-      return openShopDatabase((await databaseHome()).home, idbShopRecord, choice);
+      let record = idbShopRecord;
+      let survey: PoolSurvey | undefined;
+      if (!home) {
+        // the note in IndexedDB is asked for while the pool's files are read; nothing writes it before the open ends
+        const known = idbShopRecord.exists();
+        known.catch(() => undefined);
+        record = { ...idbShopRecord, exists: () => known };
+        survey = await startStep('survey', surveyPool);
+        if (!choice.allowNew && survey.marker === null && poolHoldsDatabase(survey) === false && (await known)) throw new MissingShopError();
+      }
+      const h = await startStep('home', () => databaseHome(survey));
+      return startStep('open', () => openShopDatabase(h.home, record, choice));
     })().then(
       (d) => (db = d),
       (e) => {
