@@ -40,7 +40,9 @@ const started = boot({
     return { core: { loadStartupData: early.takeStartupRead }, database: client.database };
   },
   render: show,
-  mount: (el) => root.render(el),
+  // at once, in one piece: a render left to run in slices is thrown away and made again whole
+  // when the read's answer comes before it ends (a cheap phone's usual case)
+  mount: (el) => flushSync(() => root.render(el)),
   afterStart: () => checkShopSoon(() => startWorker().database.checkDatabase()),
 });
 // the service worker (and its helper library) comes once the first screen is up, not before it

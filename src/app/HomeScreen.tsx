@@ -1,7 +1,8 @@
 import type React from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Page } from '../kit/page';
 import { imageOutline } from './home-icons';
+import { HomeIcon } from './HomeIcon';
 import { useState } from 'react';
 import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
@@ -21,7 +22,7 @@ function TilePicture({ tile }: { tile: HomeTile }) {
   if (broken || !src) {
     return (
       <div className="home-tile-placeholder" aria-hidden="true">
-        <IonIcon icon={imageOutline} />
+        <HomeIcon icon={imageOutline} />
       </div>
     );
   }
@@ -50,16 +51,17 @@ export function HomeScreen() {
     <Page>
       <IonHeader>
         <IonToolbar style={{ '--background': brandHeader } as React.CSSProperties}>
-          <IonButtons slot="start">
+          {/* the toolbar's sides as plain boxes with the look of Ionic's button groups (theme.css) */}
+          <div slot="start" className="home-bar-side">
             <SettingsMenu />
-          </IonButtons>
+          </div>
           <IonTitle className="home-title">فيلنو verev</IonTitle>
-          <IonButtons slot="end">
+          <div slot="end" className="home-bar-side">
             {/* keeps the title centred against the menu button: the box of a toolbar's icon
                 button, drawn as nothing (a hidden button of its own cost the start as much as the
                 menu's) */}
             <span className="home-title-balance" aria-hidden="true" />
-          </IonButtons>
+          </div>
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-content">

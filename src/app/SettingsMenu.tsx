@@ -1,9 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { menuOutline } from './home-icons';
 import type React from 'react';
 import { openPopover } from '../kit/dialogs';
 import type { MenuKey } from '../core/menu-items';
 import { useNav } from '../core/nav';
+import { HomeIcon } from './HomeIcon';
 
 export function SettingsMenu() {
   const { push } = useNav();
@@ -18,9 +19,12 @@ export function SettingsMenu() {
     });
     if (key !== undefined) await actOnMenuKey(key, push);
   }
+  // a plain button drawn as a toolbar's icon button (theme.css): the Ionic button and icon were
+  // the largest part of the start's first render; the ripple and focus ring are Ionic's own
   return (
-    <IonButton aria-label="القائمة" aria-haspopup="menu" onClick={(e) => void open(e)}>
-      <IonIcon slot="icon-only" icon={menuOutline} style={{ color: 'white' }} />
-    </IonButton>
+    <button type="button" className="home-menu-button ion-activatable ion-focusable" aria-label="القائمة" aria-haspopup="menu" onClick={(e) => void open(e)}>
+      <HomeIcon icon={menuOutline} />
+      <IonRippleEffect type="unbounded" />
+    </button>
   );
 }
