@@ -3,7 +3,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonFooter, IonInput, IonSelect, IonSelectOption } from '../kit/ion';
 import { typedText } from '../kit/typed-text';
-import { barcodeOutline, close, informationCircleOutline, keypadOutline, syncCircleOutline } from 'ionicons/icons';
+import { close, informationCircleOutline, keypadOutline, syncCircleOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
@@ -12,7 +12,7 @@ import { AmountFormatter } from '../kit/numbers';
 import { BarcodeScanner } from './BarcodeScanner';
 import { changeEntryUnit, type EntryRow } from './entry-rows';
 import { EntryController, type EntryMode } from './entry-controller';
-import { BarMenu, NumberField, ProductsPage } from './fields';
+import { BarMenu, CameraScanButton, NumberField, ProductsPage } from './fields';
 import { PATHS } from './paths';
 import { ProductSuggestionField } from './ProductSuggestionField';
 import { showStockValueDialog } from './StockValueDialog';
@@ -155,18 +155,7 @@ function EntryScreen({ mode, title }: { mode: EntryMode; title: string }) {
             if (e.key === 'Enter') void onEntrySubmitted(typedText(e));
           }}
         >
-          <IonButton
-            slot="end"
-            fill="clear"
-            aria-label="مسح الباركود بالكاميرا"
-            title="مسح الباركود بالكاميرا"
-            onClick={(e) => {
-              e.stopPropagation();
-              void toggleEntryScanner();
-            }}
-          >
-            <IonIcon slot="icon-only" icon={barcodeOutline} />
-          </IonButton>
+          <CameraScanButton onScan={() => void toggleEntryScanner()} />
         </IonInput>
         {scannerVisible && <BarcodeScanner className="pd-barcode-scanner-wide" onDetect={(code) => void addScannedProductRow(code)} />}
       </div>

@@ -4,7 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonInput, IonItem, IonList, IonLabel } from '../kit/ion';
 import { ListSpinner } from '../kit/ListSpinner';
 import { typedText } from '../kit/typed-text';
-import { barcodeOutline, calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
+import { calendarOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { worker } from '../core/worker-client';
 import { useNav } from '../core/nav';
@@ -15,7 +15,7 @@ import type { ProductRow } from './product-store';
 import { ProductActions, ProductListController, type DeleteQuestion } from './product-list-controller';
 import { BarcodeScanner } from './BarcodeScanner';
 import { openDialog, openPopover, type DialogControl } from '../kit/dialogs';
-import { BarMenu, ProductsFrame } from './fields';
+import { BarMenu, CameraScanButton, ProductsFrame } from './fields';
 import { CheckedField } from '../kit/fields';
 import { useController, useLatest } from '../kit/controller';
 import { useIsShown } from '../kit/latest';
@@ -219,18 +219,7 @@ function ProductList() {
             if (e.key === 'Enter') void onProductListCodeSubmitted(typedText(e));
           }}
         >
-          <IonButton
-            slot="end"
-            fill="clear"
-            aria-label="مسح الباركود بالكاميرا"
-            title="مسح الباركود بالكاميرا"
-            onClick={(e) => {
-              e.stopPropagation();
-              void toggleProductListScanner();
-            }}
-          >
-            <IonIcon slot="icon-only" icon={barcodeOutline} />
-          </IonButton>
+          <CameraScanButton onScan={() => void toggleProductListScanner()} />
         </IonInput>
         <IonInput
           className="products-field"

@@ -1,5 +1,6 @@
 // Entry fields of the product screens: number fields with the input filter, and the page frame.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { barcodeOutline } from 'ionicons/icons';
 import { Page } from '../kit/page';
 import { MenuButton } from '../kit/MenuButton';
 import { AppBar } from '../kit/AppBar';
@@ -79,5 +80,23 @@ export function ProductsFrame({ title, children, end, footer, contentClass, tool
       <IonContent className={`products-content ${contentClass ?? ''}`}>{children}</IonContent>
       {footer}
     </>
+  );
+}
+
+/** The camera button at the end of a code field; a tap opens or closes the scanner, not the field's own tap. */
+export function CameraScanButton({ onScan }: { onScan: () => void }) {
+  return (
+    <IonButton
+      slot="end"
+      fill="clear"
+      aria-label="مسح الباركود بالكاميرا"
+      title="مسح الباركود بالكاميرا"
+      onClick={(e) => {
+        e.stopPropagation();
+        onScan();
+      }}
+    >
+      <IonIcon slot="icon-only" icon={barcodeOutline} />
+    </IonButton>
   );
 }
