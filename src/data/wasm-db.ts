@@ -61,6 +61,11 @@ export function wrapWasmDb(sqlite3: Sqlite3Static, raw: Database): Db {
       }
     }
   };
+  const rowOf = (st: PreparedStatement, names: readonly string[]): Record<string, unknown> => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = cell(st.pointer as number, i);
+    return row;
+  };
   const execSql = (sql: string) => {
     raw.exec(sql);
   };
@@ -77,7 +82,7 @@ export function wrapWasmDb(sqlite3: Sqlite3Static, raw: Database): Db {
       };
     },
     get<T = Row>(sql: string, params?: readonly SqlParam[]) {
-      return withStmt(sql, params, (st) => (st.step() ? (st.get({}) as T) : undefined));
+      return withStmt(sql, params, (st) => (st.step() ? (rowOf(st, st.getColumnNames([])) as T) : undefined));
     },
     all<T = Row>(sql: string, params?: readonly SqlParam[]) {
       return withStmt(sql, params, (st) => {
@@ -86,9 +91,7 @@ export function wrapWasmDb(sqlite3: Sqlite3Static, raw: Database): Db {
         let names: string[] | null = null;
         while (st.step()) {
           names ??= st.getColumnNames([]);
-          const row: Record<string, unknown> = {};
-          for (let i = 0; i < names.length; i++) row[names[i]] = cell(st.pointer as number, i);
-          rows.push(row as T);
+          rows.push(rowOf(st, names) as T);
         }
         return rows;
       });
