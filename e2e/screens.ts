@@ -93,6 +93,16 @@ async function openMenu(page: Page) {
 /** Lets a page transition or a dialog's opening finish. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(700);
+  // On a loaded machine a page can still be sliding in after that, with the one under it still in sight.
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))) &&
+        [...document.querySelectorAll('ion-router-outlet')].every((o) => o.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1),
+      null,
+      { timeout: 10000, polling: 50 },
+    )
+    .catch(() => undefined);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
