@@ -21,8 +21,11 @@ import type { ReactElement } from 'react';
 const root = createRoot(document.getElementById('root')!);
 // the page's own start-up screen stays until the first thing the app shows is in the page
 const firstPaint = document.getElementById('first-paint');
+// at once, in one piece: a render left to run in slices is thrown away and made again whole
+// when the read's answer comes before it ends (a cheap phone's usual case)
+const mount = (el: ReactElement) => flushSync(() => root.render(el));
 function show(el: ReactElement) {
-  flushSync(() => root.render(el));
+  mount(el);
   firstPaint?.remove();
 }
 // a folder asked for long after its tap needs one more: the kit's prompt asks, loaded when needed
@@ -40,9 +43,7 @@ const started = boot({
     return { core: { loadStartupData: early.takeStartupRead }, database: client.database };
   },
   render: show,
-  // at once, in one piece: a render left to run in slices is thrown away and made again whole
-  // when the read's answer comes before it ends (a cheap phone's usual case)
-  mount: (el) => flushSync(() => root.render(el)),
+  mount,
   afterStart: () => checkShopSoon(() => startWorker().database.checkDatabase()),
 });
 // the service worker (and its helper library) comes once the first screen is up, not before it

@@ -1,6 +1,6 @@
 // Our own drawn images, served and precached by the build. The home screen's pictures come
 // inside the first script: at start each picture fetched on its own cost the page's thread more
-// than its bytes do.
+// than its bytes do. The build reads each list as written, so the home's names stand in both.
 const home = import.meta.glob('../../asset/{invoice2,market,customer,products,static1,product1,static2,wallet}.png', {
   eager: true,
   query: '?inline',

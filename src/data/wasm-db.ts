@@ -40,6 +40,7 @@ export function wrapWasmDb(sqlite3: Sqlite3Static, raw: Database): Db {
     }
   };
   const { capi, wasm } = sqlite3;
+  const bigInts = !!(wasm as { bigIntEnabled?: boolean }).bigIntEnabled;
   // a cell as the statement's own get gives it, without its checks on every cell
   const cell = (p: number, i: number): unknown => {
     switch (capi.sqlite3_column_type(p, i)) {
@@ -50,7 +51,7 @@ export function wrapWasmDb(sqlite3: Sqlite3Static, raw: Database): Db {
       case capi.SQLITE_TEXT:
         return capi.sqlite3_column_text(p, i);
       case capi.SQLITE_INTEGER: {
-        if (!(wasm as { bigIntEnabled?: boolean }).bigIntEnabled) return capi.sqlite3_column_double(p, i);
+        if (!bigInts) return capi.sqlite3_column_double(p, i);
         const v = capi.sqlite3_column_int64(p, i) as unknown as bigint;
         return v >= Number.MIN_SAFE_INTEGER && v <= Number.MAX_SAFE_INTEGER ? Number(v) : v;
       }
@@ -63,7 +64,8 @@ export function wrapWasmDb(sqlite3: Sqlite3Static, raw: Database): Db {
   };
   const rowOf = (st: PreparedStatement, names: readonly string[]): Record<string, unknown> => {
     const row: Record<string, unknown> = {};
-    for (let i = 0; i < names.length; i++) row[names[i]] = cell(st.pointer as number, i);
+    const p = st.pointer as number;
+    for (let i = 0; i < names.length; i++) row[names[i]] = cell(p, i);
     return row;
   };
   const execSql = (sql: string) => {

@@ -41,10 +41,15 @@ async function poolFiles(): Promise<[string, FileSystemFileHandle][]> {
   return out;
 }
 
+/** The folder the pool's own folder lies in, where the app keeps its small files beside it. */
+const velnoDir = async (create: boolean) => (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIR[0], { create });
+
 async function velnoFile(name: string, create: boolean): Promise<FileSystemFileHandle> {
-  const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIR[0], { create });
-  return dir.getFileHandle(name, { create });
+  return (await velnoDir(create)).getFileHandle(name, { create });
 }
+
+/** Whether the pool's name `path` is a journal of the database named `name`. */
+const isJournalOf = (path: string, name: string) => SIDES.some((side) => path === name + side);
 
 /** The pool's name of the live database. A file that cannot be read now is an error, never a guess. */
 export async function readLiveName(): Promise<string> {
@@ -134,7 +139,7 @@ export function poolHoldsDatabase(s: PoolSurvey): boolean | null {
 export function liveFactsOf(s: PoolSurvey, liveName: string): LiveFacts | null {
   const live = s.files?.find((f) => f.path === liveName);
   if (!live) return null;
-  const journal = s.files!.some((f) => SIDES.some((side) => f.path === liveName + side) && f.data.size > HEADER_BYTES);
+  const journal = s.files!.some((f) => isJournalOf(f.path, liveName) && f.data.size > HEADER_BYTES);
   return { size: Math.max(0, live.data.size - HEADER_BYTES), head: live.head, journal };
 }
 
@@ -147,7 +152,7 @@ export async function readSwapMarker(): Promise<string | null> {
 export async function keepUnreadablePoolFiles(s: PoolSurvey): Promise<number> {
   let kept = 0;
   for (const { name, data, path } of s.files ?? []) {
-    if (data.size <= 4096 || path.startsWith('/')) continue;
+    if (data.size <= HEADER_BYTES || path.startsWith('/')) continue;
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(KEPT_DIR, { create: true });
     const target = await dir.getFileHandle(name, { create: true });
     if ((await target.getFile()).size === data.size) continue; // kept at an earlier start
@@ -303,7 +308,7 @@ export function wasmDatabaseHome(
       return known !== undefined ? known : readSwapMarker();
     },
     async dropMarker() {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIR[0], { create: true });
+      const dir = await velnoDir(true);
       await dir.removeEntry(MARKER_FILE).catch(() => undefined);
     },
     async keepLiveAside() {
@@ -313,7 +318,7 @@ export function wasmDatabaseHome(
         const stamp = Date.now();
         const kept = await (await navigator.storage.getDirectory()).getDirectoryHandle(KEPT_DIR, { create: true });
         for (const { path, data } of await readPoolFiles()) {
-          if (path !== live && !SIDES.some((s) => path === live + s)) continue;
+          if (path !== live && !isJournalOf(path, live)) continue;
           const target = await kept.getFileHandle(`${DATABASE_FILE.replace(/\.db$/, '')}-damaged-${stamp}.db${path.slice(live.length)}`, { create: true });
           const w = await target.createWritable();
           await data.slice(HEADER_BYTES).stream().pipeTo(w);

@@ -53,7 +53,7 @@ async function databaseHome(survey?: PoolSurvey) {
   if (!home) {
     const s = survey ?? (await startStep('survey', surveyPool));
     // installing the pool clears a file whose header it cannot read: it is copied aside first,
-    // unless a swap was under way (the live file is then being written from the spare)
+    // unless an earlier version's swap was under way (its live file was being written from the spare)
     if (s.marker === null) await startStep('keep unreadable', () => keepUnreadablePoolFiles(s)).catch(() => 0);
     const liveName = surveyedLiveName(s);
     const sqlite3 = await startStep('sqlite wait', () => sqliteLoaded.catch(() => sqlite3InitModule()));
